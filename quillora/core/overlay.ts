@@ -1,0 +1,87 @@
+// Process-wide overlay: snackbars, modal dialogs and banners drawn over any screen by the overlay
+// host at the root of the app. Plain state, so controllers can raise them without React.
+import type { ReactNode } from 'react';
+import { Controller } from './controller';
+
+export type SnackbarEntry = {
+  kind: 'snackbar';
+  id: number;
+  title: string;
+  message: string;
+  background?: string;
+  color?: string;
+};
+export type DialogEntry = {
+  kind: 'dialog';
+  id: number;
+  /** Draws the dialog's box; `close` removes it. */
+  render: (close: () => void) => ReactNode;
+  /** A tap on the barrier closes the dialog only when true. */
+  dismissible: boolean;
+  onClose?: () => void;
+};
+export type BannerEntry = { kind: 'banner'; id: number; title: string; body: string; onPress?: () => void };
+export type OverlayEntry = SnackbarEntry | DialogEntry | BannerEntry;
+
+export const SNACKBAR_MS = 3000;
+
+export class Overlay extends Controller {
+  entries: OverlayEntry[] = [];
+  private nextId = 1;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  snackbar(title: string, message: string, colors: { background?: string; color?: string } = {}) {
+    const id = this.nextId++;
+    this.add({ kind: 'snackbar', id, title, message, ...colors });
+    this.closeAfter(id, SNACKBAR_MS);
+    return id;
+  }
+
+  dialog(render: DialogEntry['render'], opts: { dismissible?: boolean; onClose?: () => void } = {}) {
+    const id = this.nextId++;
+    this.add({ kind: 'dialog', id, render, dismissible: opts.dismissible ?? false, onClose: opts.onClose });
+    return { id, close: () => this.close(id) };
+  }
+
+  banner(title: string, body: string, ms: number, onPress?: () => void) {
+    const id = this.nextId++;
+    this.add({ kind: 'banner', id, title, body, onPress });
+    this.closeAfter(id, ms);
+    return id;
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  close(id: number) {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    const timer = this.timers.get(id);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(id);
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notify();
+    if (entry.kind === 'dialog') entry.onClose?.();
+  }
+
+  /** Drops everything (a test's clean-up, or a full reset of the app). */
+  clear() {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.entries = [];
+    this.notify();
+  }
+
+  private add(entry: OverlayEntry) {
+    this.entries = [...this.entries, entry];
+    this.notify();
+  }
+
+  private closeAfter(id: number, ms: number) {
+    this.timers.set(
+      id,
+      setTimeout(() => this.close(id), ms),
+    );
+  }
+}

@@ -1,0 +1,89 @@
+// The controller registry: one instance per class, found by class. Permanent entries live for the
+// whole process; the others belong to the route that registered them and go when it leaves.
+import type { Globals } from '../globals';
+import type { PlatformAdapters } from '../platform/types';
+import type { Navigator } from './navigator';
+import type { Overlay } from './overlay';
+import type { Locale } from './locale';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerClass<T> = abstract new (...args: any[]) => T;
+
+type Entry = { instance: object; permanent: boolean; owner?: string };
+
+export class ControllerNotFound extends Error {
+  constructor(name: string) {
+    super(`No ${name} is registered`);
+    this.name = 'ControllerNotFound';
+  }
+}
+
+export type RegistryParts = {
+  settings: Globals;
+  platform: PlatformAdapters;
+  navigator: Navigator;
+  overlay: Overlay;
+  locale: Locale;
+};
+
+export class Registry {
+  readonly settings: Globals;
+  readonly platform: PlatformAdapters;
+  readonly navigator: Navigator;
+  readonly overlay: Overlay;
+  readonly locale: Locale;
+  private entries = new Map<Function, Entry>();
+
+  constructor(parts: RegistryParts) {
+    this.settings = parts.settings;
+    this.platform = parts.platform;
+    this.navigator = parts.navigator;
+    this.overlay = parts.overlay;
+    this.locale = parts.locale;
+  }
+
+  /** Registers for the whole process; an existing entry of the same class is replaced. */
+  putPermanent<T extends object>(instance: T): T {
+    this.entries.set(instance.constructor, { instance, permanent: true });
+    return instance;
+  }
+
+  /**
+   * Offers an instance: when one of its class is registered already, the offered one is dropped and
+   * the registered one, with its state, comes back. `owner` names the route that registered it.
+   */
+  findOrPut<T extends object>(instance: T, owner?: string): T {
+    const existing = this.entries.get(instance.constructor);
+    if (existing) return existing.instance as T;
+    this.entries.set(instance.constructor, { instance, permanent: false, owner });
+    return instance;
+  }
+
+  find<T>(cls: ControllerClass<T>): T {
+    const entry = this.entries.get(cls);
+    if (!entry) throw new ControllerNotFound(cls.name);
+    return entry.instance as T;
+  }
+
+  tryFind<T>(cls: ControllerClass<T>): T | undefined {
+    return this.entries.get(cls)?.instance as T | undefined;
+  }
+
+  isRegistered(cls: ControllerClass<unknown>): boolean {
+    return this.entries.has(cls);
+  }
+
+  /** Drops one non-permanent controller (a reset); permanent ones stay. */
+  delete(cls: ControllerClass<unknown>): boolean {
+    const entry = this.entries.get(cls);
+    if (!entry || entry.permanent) return false;
+    return this.entries.delete(cls);
+  }
+
+  /** Called when a route leaves the stack: releases what it registered. */
+  releaseOwner(owner: string): void {
+    for (const [cls, entry] of this.entries) {
+      if (!entry.permanent && entry.owner === owner) this.entries.delete(cls);
+    }
+  }
+}

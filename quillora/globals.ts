@@ -1,0 +1,66 @@
+// Process-wide settings. They live for the whole process and are not persisted; what survives a
+// restart lives in the box store.
+import type { TextStyle } from 'react-native';
+import { DEFAULT_BUILD_SETTINGS, type BasePair, type BuildSettings } from './buildConfig';
+
+export const primcolor = '#F7D05B';
+export const seccolor = '#C89628';
+
+/** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */
+export const gradian = {
+  colors: [primcolor, seccolor] as const,
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
+
+export const fontFamily = 'alfont';
+
+export const semibold: TextStyle = { fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.3 };
+
+/** "-1" means none for every account value, before and after registration. */
+export const NONE = '-1';
+
+export class Globals {
+  NewBaseUrl: string;
+  NewBaseUrlIm: string;
+  readonly appVersion: string;
+  readonly deviceKeySuffix: string;
+  userId = NONE;
+  userEmail = NONE;
+  userName = NONE;
+  userPhone = NONE;
+  deviceKey = NONE;
+  showDeleteAccount = false;
+  currentFirstAr = '';
+  currentFirstEn = '';
+  currentSecondAr = '';
+  currentSecondEn = '';
+  currentThirdAr = '';
+  currentThirdEn = '';
+
+  constructor(readonly build: BuildSettings = DEFAULT_BUILD_SETTINGS) {
+    this.appVersion = build.appVersion;
+    this.deviceKeySuffix = build.deviceKeySuffix;
+    this.NewBaseUrl = build.primary.api;
+    this.NewBaseUrlIm = build.primary.site;
+  }
+
+  private useBases(pair: BasePair) {
+    this.NewBaseUrl = pair.api;
+    this.NewBaseUrlIm = pair.site;
+  }
+
+  usePrimary() {
+    this.useBases(this.build.primary);
+  }
+
+  useRegional() {
+    this.useBases(this.build.regional);
+  }
+
+  /** Country "2" is served by the primary deployment, every other one by the regional. */
+  useDeploymentFor(countryId: string) {
+    if (countryId === '2') this.usePrimary();
+    else this.useRegional();
+  }
+}

@@ -1,0 +1,103 @@
+// One interface per platform facility. Each has an Expo implementation (which also serves the web
+// build) and a scriptable fake for tests; business code only ever sees these types.
+
+export type Unsubscribe = () => void;
+
+export type Position = { latitude: number; longitude: number };
+
+/** Mirrors the permission states the location service reports. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export type LocationAdapter = {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  getLastKnownPosition(): Promise<Position | null>;
+  getCurrentPosition(): Promise<Position>;
+  /** Position updates; the callback runs for every new fix until unsubscribed. */
+  watchPosition(onPosition: (p: Position) => void): Unsubscribe;
+  /** Service switched on or off by the customer. */
+  onServiceStatus(onChange: (enabled: boolean) => void): Unsubscribe;
+  /** Opens the device's location settings; true when they could be opened. */
+  openLocationSettings(): Promise<boolean>;
+};
+
+export type PushMessage = {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+};
+
+export type PushAdapter = {
+  initializeApp(): Promise<void>;
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onMessage(handler: (m: PushMessage) => void): Unsubscribe;
+  onMessageOpenedApp(handler: (m: PushMessage) => void): Unsubscribe;
+  getInitialMessage(): Promise<PushMessage | null>;
+};
+
+/** Rejects with a DeviceIdError when the platform cannot give the identifier. */
+export type DeviceIdAdapter = { getDeviceId(): Promise<string> };
+
+export class DeviceIdError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DeviceIdError';
+  }
+}
+
+export type UrlLauncherAdapter = {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application; false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+};
+
+export type ImageSource = 'camera' | 'gallery';
+export type ImagePickerAdapter = {
+  /** A local file path, or null when the customer cancelled. */
+  pick(source: ImageSource): Promise<string | null>;
+};
+
+export type LaunchScreenAdapter = { hold(): Promise<void>; release(): Promise<void> };
+export type OrientationAdapter = { lockPortrait(): Promise<void> };
+export type NotificationSoundAdapter = { play(): Promise<void> };
+export type LifecycleAdapter = { onResume(handler: () => void): Unsubscribe };
+export type AppExitAdapter = { exit(): void };
+
+/** The raw key-value storage beneath the box store (AsyncStorage on every platform). */
+export type KeyValueBackend = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+};
+
+export type FilesAdapter = {
+  documentsDirectory(): Promise<string>;
+  /** The whole content of a local file; rejects when it cannot be read. */
+  readBytes(path: string): Promise<Uint8Array>;
+};
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+export type HttpAdapter = { fetch: FetchFn };
+
+export type PlatformAdapters = {
+  location: LocationAdapter;
+  push: PushAdapter;
+  deviceId: DeviceIdAdapter;
+  urlLauncher: UrlLauncherAdapter;
+  imagePicker: ImagePickerAdapter;
+  launchScreen: LaunchScreenAdapter;
+  orientation: OrientationAdapter;
+  notificationSound: NotificationSoundAdapter;
+  lifecycle: LifecycleAdapter;
+  appExit: AppExitAdapter;
+  storage: KeyValueBackend;
+  files: FilesAdapter;
+  http: HttpAdapter;
+};
