@@ -1,0 +1,110 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+import { Locale, currentLocale, setCurrentLocale } from '../../core/locale';
+import { tr, translate } from '../i18n';
+import { Messages } from '../translations';
+
+const en = Messages.en_US as Record<string, string>;
+const ar = Messages.ar_SA as Record<string, string>;
+
+describe('translation table', () => {
+  it('holds the same 118 keys, in the same order, in both languages, none empty', () => {
+    expect(Object.keys(Messages)).toEqual(['en_US', 'ar_SA']);
+    expect(Object.keys(en)).toHaveLength(118);
+    expect(Object.keys(ar)).toEqual(Object.keys(en));
+    for (const table of [en, ar]) {
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('keeps the trailing blank of texts that screens join further text to, in both languages', () => {
+    for (const key of ['grocery', 'soryyouhave2', 'isyourAddress', 'youarenotinthesameloc']) {
+      expect(en[key]).toMatch(/\S $/);
+      expect(ar[key]).toMatch(/\S $/);
+    }
+    const trailing = (t: Record<string, string>) =>
+      Object.keys(t).filter((k) => t[k].endsWith(' '));
+    expect(trailing(ar)).toEqual(trailing(en));
+  });
+
+  it('writes the Arabic currency units and the OK label as the shop uses them', () => {
+    expect([ar.unites, ar.unitessw, ar.ok]).toEqual(['د.ك', 'ريال', 'تم']);
+    expect([en.unites, en.unitessw, en.ok]).toEqual(['KWD', 'Ryal', 'Ok']);
+  });
+
+  it('gives Arabic texts in Arabic script', () => {
+    const latinOnly = Object.entries(ar).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
+    expect(latinOnly).toEqual([]);
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['start locale ar+US has no table and resolves by language', 'ar', 'US', 'cart', 'السلة'],
+    ['Arabic after a switch', 'ar', 'SA', 'ok', 'تم'],
+    ['English', 'en', 'US', 'cart', 'Cart'],
+    ['English with another country resolves by language', 'en', 'GB', 'unites', 'KWD'],
+    ['a language with no table shows the key', 'fr', 'FR', 'cart', 'cart'],
+    ['no fallback language for a missing key', 'ar', 'US', 'nosuchkey', 'nosuchkey'],
+    ['a missing key in English shows the key', 'en', 'US', 'nosuchkey', 'nosuchkey'],
+    ['an object prototype member is not a key', 'en', 'US', 'constructor', 'constructor'],
+    ['a country code alone does not pick a table', 'SA', 'ar', 'cart', 'cart'],
+  ])('%s', (_case, language, country, key, expected) => {
+    expect(translate(key, new Locale(language, country))).toBe(expected);
+  });
+
+  it('shows the key when there is no locale', () => {
+    expect(translate('cart', null)).toBe('cart');
+  });
+
+  it('tr follows the current locale as it switches', () => {
+    const saved = currentLocale();
+    const locale = new Locale('ar', 'US');
+    setCurrentLocale(locale);
+    try {
+      expect(tr('grocery')).toBe('البقالة ');
+      locale.set('en', 'US');
+      expect(tr('grocery')).toBe('Grocery ');
+    } finally {
+      setCurrentLocale(saved);
+    }
+  });
+});
+
+// Keys reach the lookup as literals in code; the compiler checks most of them, this also catches
+// casts, untyped call sites and a lookup from useTr() kept under another name. Test files are left
+// out: they look up missing keys on purpose.
+function keysUsedIn(source: string): string[] {
+  const names = ['tr', 'translate'];
+  for (const [, name] of source.matchAll(/\b(?:const|let)\s+(\w+)\s*=\s*useTr\(\)/g)) {
+    names.push(name);
+  }
+  const call = new RegExp(`\\b(?:${names.join('|')})\\(\\s*(['"\`])([^'"\`$\\\\]+)\\1`, 'g');
+  return [...source.matchAll(call)].map((m) => m[2]);
+}
+
+describe('keys used in code', () => {
+  it('are found in the ways views look them up', () => {
+    const fixture = [
+      'const t = useTr(); t(\'cart\'); t("emptycart");',
+      "tr('ok') + tr( `tax` ); translate('grocery', locale); tr(`a${b}`); notr('x');",
+    ].join('\n');
+    expect(keysUsedIn(fixture)).toEqual(['cart', 'emptycart', 'ok', 'tax', 'grocery']);
+  });
+
+  it('are all in the table', () => {
+    const root = join(__dirname, '..', '..');
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(path);
+        return /\.tsx?$/.test(entry.name) ? [path] : [];
+      });
+    const missing = sources(root).flatMap((file) =>
+      keysUsedIn(readFileSync(file, 'utf8'))
+        .filter((key) => !Object.prototype.hasOwnProperty.call(en, key))
+        .map((key) => `${file.slice(root.length + 1)}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Globals } from '../../globals';
+import { Locale } from '../../core/locale';
+import { RecordingNavigator } from '../../core/navigator';
+import { Overlay } from '../../core/overlay';
+import { Registry } from '../../core/registry';
+import { RegistryProvider } from '../../core/RegistryContext';
+import type { PlatformAdapters } from '../../platform/types';
+import { useTr } from '../useTr';
+
+function CartLabel({ onRender }: { onRender: () => void }) {
+  const tr = useTr();
+  onRender();
+  return <Text>{tr('cart') + tr('grocery')}</Text>;
+}
+
+it('redraws a view in the new language when the locale switches, and only then', async () => {
+  const locale = new Locale('ar', 'US');
+  const registry = new Registry({
+    settings: new Globals(),
+    platform: {} as PlatformAdapters,
+    navigator: new RecordingNavigator(),
+    overlay: new Overlay(),
+    locale,
+  });
+  const onRender = jest.fn();
+  await render(
+    <RegistryProvider registry={registry}>
+      <CartLabel onRender={onRender} />
+    </RegistryProvider>,
+  );
+  expect(screen.getByText('السلةالبقالة ')).toBeTruthy();
+
+  await act(() => locale.set('en', 'US'));
+  expect(screen.getByText('Cart' + 'Grocery ')).toBeTruthy();
+  const rendersAfterSwitch = onRender.mock.calls.length;
+
+  // A notify without a change of language leaves the view alone.
+  await act(() => locale.notify());
+  expect(onRender).toHaveBeenCalledTimes(rendersAfterSwitch);
+
+  await act(() => locale.set('ar', 'SA'));
+  expect(screen.getByText('السلةالبقالة ')).toBeTruthy();
+});

@@ -1,0 +1,19 @@
+// Gives a view the lookup for the app's current language and redraws the view when the language
+// switches, so every text it shows changes at once.
+import { useCallback } from 'react';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import { translate, type MessageKey } from './i18n';
+
+export type Translate = (key: MessageKey) => string;
+
+export function useTr(): Translate {
+  const { locale } = useRegistry();
+  const codes = useSelector(
+    locale,
+    (l) => ({ languageCode: l.languageCode, countryCode: l.countryCode }),
+    shallowEqual,
+  );
+  // A new function per language, so memoised children that take it redraw on a switch too.
+  return useCallback((key: MessageKey) => translate(key, codes), [codes]);
+}
