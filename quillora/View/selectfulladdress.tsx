@@ -1,0 +1,5 @@
+import { Placeholder } from './widgets/placeholder';
+
+export function Selectfulladdress() {
+  return <Placeholder name="Selectfulladdress" />;
+}

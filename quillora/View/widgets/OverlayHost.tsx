@@ -1,0 +1,93 @@
+// Draws the process-wide overlay over the whole app: snackbars and banners at the top, modal
+// dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogEntry, Overlay } from '../../core/overlay';
+import { useSelector } from '../../core/useController';
+import { semibold } from '../../globals';
+
+function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(t, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [t]);
+  const close = () => overlay.close(entry.id);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="overlay.dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={entry.dismissible ? close : undefined}
+        accessible={false}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View style={{ opacity: t, transform: [{ scale: t }], width: '85%', maxWidth: 420 }}>
+          {entry.render(close)}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
+  const entries = useSelector(overlay, (o) => o.entries);
+  const top = entries.filter((e) => e.kind !== 'dialog');
+  return (
+    <View style={styles.fill}>
+      {children}
+      {entries.map((e) =>
+        e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
+      )}
+      {top.length > 0 && (
+        <View style={styles.top} pointerEvents="box-none">
+          {top.map((e) =>
+            e.kind === 'snackbar' ? (
+              <View
+                key={e.id}
+                style={[styles.snack, e.background ? { backgroundColor: e.background } : null]}
+                testID="overlay.snackbar"
+                accessibilityRole="alert"
+              >
+                <Text style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
+                  {e.title}
+                </Text>
+                <Text style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
+                  {e.message}
+                </Text>
+              </View>
+            ) : e.kind === 'banner' ? (
+              <Pressable
+                key={e.id}
+                style={styles.snack}
+                testID="overlay.banner"
+                accessibilityRole="alert"
+                onPress={() => {
+                  overlay.close(e.id);
+                  e.onPress?.();
+                }}
+              >
+                <Text style={[semibold, styles.snackTitle]}>{e.title}</Text>
+                <Text style={[semibold, styles.snackText]}>{e.body}</Text>
+              </Pressable>
+            ) : null,
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+  top: { position: 'absolute', top: 8, start: 8, end: 8 },
+  snack: {
+    backgroundColor: 'rgba(40,40,40,0.92)',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 6,
+  },
+  snackTitle: { color: '#fff', fontSize: 14, textAlign: 'auto' },
+  snackText: { color: '#fff', textAlign: 'auto' },
+});

@@ -1,0 +1,115 @@
+// Fakes of the small facilities: each records what was asked of it and answers as scripted.
+import {
+  DeviceIdError,
+  type AppExitAdapter,
+  type DeviceIdAdapter,
+  type FilesAdapter,
+  type ImagePickerAdapter,
+  type ImageSource,
+  type LaunchScreenAdapter,
+  type LifecycleAdapter,
+  type NotificationSoundAdapter,
+  type OrientationAdapter,
+  type UrlLauncherAdapter,
+} from '../types';
+import type { CallLog } from './calls';
+
+export class FakeDeviceId implements DeviceIdAdapter {
+  id = 'fake-device';
+  failure: DeviceIdError | null = null;
+  async getDeviceId() {
+    if (this.failure) throw this.failure;
+    return this.id;
+  }
+  fail(code: string, message: string) {
+    this.failure = new DeviceIdError(code, message);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncherAdapter {
+  opened: string[] = [];
+  canOpenAnswer = true;
+  async canOpen() {
+    return this.canOpenAnswer;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+    return this.canOpenAnswer;
+  }
+}
+
+export class FakeImagePicker implements ImagePickerAdapter {
+  /** Answers in turn; null is a cancelled pick. */
+  answers: (string | null)[] = [];
+  asked: ImageSource[] = [];
+  async pick(source: ImageSource) {
+    this.asked.push(source);
+    return this.answers.length ? (this.answers.shift() ?? null) : null;
+  }
+}
+
+export class FakeLaunchScreen implements LaunchScreenAdapter {
+  held = false;
+  constructor(private log?: CallLog) {}
+  async hold() {
+    this.log?.add('launchScreen.hold');
+    this.held = true;
+  }
+  async release() {
+    this.log?.add('launchScreen.release');
+    this.held = false;
+  }
+}
+
+export class FakeOrientation implements OrientationAdapter {
+  locked = false;
+  /** Lets a test hold the lock request open, to show nobody waits for it. */
+  pending: Promise<void> = Promise.resolve();
+  constructor(private log?: CallLog) {}
+  lockPortrait() {
+    this.log?.add('orientation.lockPortrait');
+    return this.pending.then(() => {
+      this.locked = true;
+      this.log?.add('orientation.locked');
+    });
+  }
+}
+
+export class FakeNotificationSound implements NotificationSoundAdapter {
+  played = 0;
+  async play() {
+    this.played++;
+  }
+}
+
+export class FakeLifecycle implements LifecycleAdapter {
+  private handlers = new Set<() => void>();
+  onResume(handler: () => void) {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  resume() {
+    for (const h of [...this.handlers]) h();
+  }
+}
+
+export class FakeAppExit implements AppExitAdapter {
+  exited = 0;
+  exit() {
+    this.exited++;
+  }
+}
+
+export class FakeFiles implements FilesAdapter {
+  files = new Map<string, Uint8Array>();
+  constructor(private log?: CallLog) {}
+  async documentsDirectory() {
+    this.log?.add('files.documentsDirectory');
+    return '/fake/documents';
+  }
+  async readBytes(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+}

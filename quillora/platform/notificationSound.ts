@@ -1,0 +1,17 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { NotificationSoundAdapter } from './types';
+
+let player: AudioPlayer | null = null;
+
+export const expoNotificationSound: NotificationSoundAdapter = {
+  async play() {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      player ??= createAudioPlayer(require('../../assets/notification.wav'));
+      await player.seekTo(0);
+      player.play();
+    } catch {
+      // A sound that cannot play (muted browser tab, no audio device) is not worth an error.
+    }
+  },
+};
