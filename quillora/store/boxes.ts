@@ -1,0 +1,184 @@
+// Every box and key the app keeps between runs, with the form of its value. Code that reads or
+// writes the store names these constants; nobody spells a box or a key by hand.
+import {
+  anyMap,
+  integer,
+  listOf,
+  mapWith,
+  nullable,
+  text,
+  textOrNumber,
+  type Shape,
+  type StoredMap,
+} from './shapes';
+
+export type KeySpec<B extends string, T> = {
+  readonly box: B;
+  readonly key: string;
+  readonly shape: Shape<T>;
+};
+
+function keyOf<B extends string, T>(box: B, key: string, shape: Shape<T>): KeySpec<B, T> {
+  return { box, key, shape };
+}
+
+export const MYDATA = 'mydata';
+export const LANG = 'lang';
+export const SHOW_OPENLOC = 'showOpenloc';
+export const COUNTRY_CASH = 'countryCash';
+
+/** The division cache of one country: fullAddressCash2 for the country with id "2". */
+export type FullAddressCashBox = `fullAddressCash${string}`;
+export function fullAddressCashBox(countryId: string): FullAddressCashBox {
+  return `fullAddressCash${countryId}`;
+}
+
+/** One stored cart line, with its members in the order the cart writes them. */
+export type CartLineMap = {
+  image?: string | null;
+  id?: string | null;
+  /** Older lines may hold a number here; readers take its text form. */
+  name?: string | number | null;
+  namear?: string | null;
+  price: string;
+  quantity?: string | null;
+  shop_id?: string | null;
+  numincart: number;
+  firstid?: string | null;
+  firstar?: string | null;
+  firsten?: string | null;
+  secid?: string | null;
+  secar?: string | null;
+  secen?: string | null;
+  thirdid?: string | null;
+  thirden?: string | null;
+  thirdar?: string | null;
+};
+
+const textOrNull = nullable(text);
+
+// A member missing from a stored line reads as null, so only price and numincart must be there.
+export const cartLineShape: Shape<CartLineMap> = mapWith<CartLineMap>(
+  'cart line',
+  {
+    image: textOrNull,
+    id: textOrNull,
+    name: nullable(textOrNumber),
+    namear: textOrNull,
+    price: text,
+    quantity: textOrNull,
+    shop_id: textOrNull,
+    numincart: integer,
+    firstid: textOrNull,
+    firstar: textOrNull,
+    firsten: textOrNull,
+    secid: textOrNull,
+    secar: textOrNull,
+    secen: textOrNull,
+    thirdid: textOrNull,
+    thirden: textOrNull,
+    thirdar: textOrNull,
+  },
+  [
+    'image',
+    'id',
+    'name',
+    'namear',
+    'quantity',
+    'shop_id',
+    'firstid',
+    'firstar',
+    'firsten',
+    'secid',
+    'secar',
+    'secen',
+    'thirdid',
+    'thirden',
+    'thirdar',
+  ],
+);
+
+/** What the checkout stores for one delivery address, each member as typed. */
+export type CheckoutAddress = {
+  street: string;
+  avenu: string;
+  building: string;
+  floor: string;
+  appartment: string;
+  note: string;
+};
+
+const checkoutAddressShape = mapWith<CheckoutAddress>('checkout address', {
+  street: text,
+  avenu: text,
+  building: text,
+  floor: text,
+  appartment: text,
+  note: text,
+});
+
+/** A cached server answer: the list in `data` and the server's stamp `time`. */
+export type ServerListCache = { data: StoredMap[]; time?: string | number | null };
+
+const serverListCacheShape = mapWith<ServerListCache>(
+  'cached server list',
+  { data: listOf(anyMap), time: nullable(textOrNumber) },
+  ['time'],
+);
+
+/** An address entry of the history: three texts, first to third level. */
+const addressEntries = listOf(listOf(text, 3));
+
+export const mydataKeys = {
+  opened: keyOf(MYDATA, 'opened', text),
+  selectedid: keyOf(MYDATA, 'selectedid', text),
+  id: keyOf(MYDATA, 'id', text),
+  flage: keyOf(MYDATA, 'flage', text),
+  name_ar: keyOf(MYDATA, 'name_ar', text),
+  name_en: keyOf(MYDATA, 'name_en', text),
+  firstlevel_ar: keyOf(MYDATA, 'firstlevel_ar', text),
+  firstlevel_en: keyOf(MYDATA, 'firstlevel_en', text),
+  secondlevel_ar: keyOf(MYDATA, 'secondlevel_ar', text),
+  secondlevel_en: keyOf(MYDATA, 'secondlevel_en', text),
+  thirdlevel_ar: keyOf(MYDATA, 'thirdlevel_ar', text),
+  thirdlevel_en: keyOf(MYDATA, 'thirdlevel_en', text),
+  lastselectedfulladdress: keyOf(MYDATA, 'lastselectedfulladdress', text),
+  lastselectedsecaddress: keyOf(MYDATA, 'lastselectedsecaddress', text),
+  lastselectedthirdaddress: keyOf(MYDATA, 'lastselectedthirdaddress', text),
+  selectedaddrss: keyOf(MYDATA, 'selectedaddrss', addressEntries),
+  historyaddressar: keyOf(MYDATA, 'historyaddressar', addressEntries),
+  historyaddressen: keyOf(MYDATA, 'historyaddressen', addressEntries),
+  cart: keyOf(MYDATA, 'cart', listOf(cartLineShape)),
+  fcmtok: keyOf(MYDATA, 'fcmtok', text),
+  phoneauth: keyOf(MYDATA, 'phoneauth', text),
+  lastemail: keyOf(MYDATA, 'lastemail', text),
+  lastname: keyOf(MYDATA, 'lastname', text),
+  lastphone: keyOf(MYDATA, 'lastphone', text),
+} as const;
+
+/** The checkout's address fields for one delivery address: key "12*40*310". */
+export function checkoutAddressKey(
+  firstid: string,
+  secid: string,
+  thirdid: string,
+): KeySpec<typeof MYDATA, CheckoutAddress> {
+  return keyOf(MYDATA, `${firstid}*${secid}*${thirdid}`, checkoutAddressShape);
+}
+
+export const langKeys = {
+  /** "US" for English, "SA" for Arabic. */
+  lang: keyOf(LANG, 'lang', text),
+} as const;
+
+export const showOpenlocKeys = {
+  /** "true" or "false": the customer's "don't show again" choice. */
+  hide: keyOf(SHOW_OPENLOC, 'hide', text),
+} as const;
+
+export const countryCashKeys = {
+  data: keyOf(COUNTRY_CASH, 'data', serverListCacheShape),
+} as const;
+
+export function fullAddressCashKeys(countryId: string) {
+  return { data: keyOf(fullAddressCashBox(countryId), 'data', serverListCacheShape) } as const;
+}

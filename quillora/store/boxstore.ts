@@ -1,0 +1,197 @@
+// The box store: named boxes of key-value pairs over the platform's key-value storage.
+//
+// Layout in the storage: one item per box and key, named "box:<box>:<key>" (the box name
+// percent-encoded, so a ":" in it cannot run into the key), holding the value as JSON. Writing
+// the cart therefore rewrites the cart only, not the whole box.
+//
+// Opening a box loads the stored texts of all its keys, so `get` is synchronous after an awaited
+// `open`: the screens read their values while they build. Values are decoded and checked against
+// their key's form at each `get`, which hands every reader a fresh copy and reports a bad value
+// to the one reader that needs it, while the other keys of the box stay readable.
+//
+// `put` and `delete` change the box in memory at once and return a promise that settles when
+// the storage holds the change. Changes to one key reach the storage in the order they were
+// made, each waiting for the one before, so the last write wins even when an earlier one is slow.
+import type { KeyValueBackend } from '../platform/types';
+import type { KeySpec } from './boxes';
+import { BoxOpenError, StoredValueError, StoreWriteError, UnstorableValueError } from './errors';
+import type { StoredValue } from './shapes';
+
+/** What one key holds in memory: its stored JSON text, or why it could not be read. */
+type Slot = { text: string } | { unreadable: string };
+
+function storageKey(box: string, key: string): string {
+  return `${boxPrefix(box)}${key}`;
+}
+
+function boxPrefix(box: string): string {
+  return `box:${encodeURIComponent(box)}:`;
+}
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+export class Box<B extends string = string> {
+  private slots: Map<string, Slot>;
+  private pending = new Map<string, Promise<void>>();
+
+  constructor(
+    readonly name: B,
+    private readonly backend: KeyValueBackend,
+    loaded: Map<string, Slot>,
+  ) {
+    this.slots = loaded;
+  }
+
+  /** The value of a key in its form; undefined when never written or deleted. */
+  get<T>(spec: KeySpec<B, T>): T | undefined {
+    this.check(spec);
+    const slot = this.slots.get(spec.key);
+    if (slot === undefined) return undefined;
+    if ('unreadable' in slot) throw new StoredValueError(this.name, spec.key, slot.unreadable);
+    let value: unknown;
+    try {
+      value = JSON.parse(slot.text);
+    } catch (e) {
+      throw new StoredValueError(this.name, spec.key, `not valid JSON (${describe(e)})`);
+    }
+    const problem = spec.shape.problem(value);
+    if (problem !== null) {
+      throw new StoredValueError(this.name, spec.key, `not a ${spec.shape.name}: ${problem}`);
+    }
+    return value as T;
+  }
+
+  has(spec: KeySpec<B, unknown>): boolean {
+    this.check(spec);
+    return this.slots.has(spec.key);
+  }
+
+  /**
+   * Replaces the value of a key. Throws UnstorableValueError at once, changing nothing, when the
+   * value would not read back in its key's form (a NaN count, say, which JSON turns into null).
+   */
+  put<T extends StoredValue>(spec: KeySpec<B, T>, value: T): Promise<void> {
+    this.check(spec);
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      throw new UnstorableValueError(this.name, spec.key, describe(e));
+    }
+    const problem = text === undefined ? 'nothing to store' : spec.shape.problem(JSON.parse(text));
+    if (problem !== null) throw new UnstorableValueError(this.name, spec.key, problem);
+    this.slots.set(spec.key, { text });
+    return this.enqueue(spec.key, () =>
+      this.backend.setItem(storageKey(this.name, spec.key), text),
+    );
+  }
+
+  delete(spec: KeySpec<B, unknown>): Promise<void> {
+    this.check(spec);
+    return this.remove(spec.key);
+  }
+
+  /** Removes every key of this box, unreadable ones included; other boxes are untouched. */
+  async clear(): Promise<void> {
+    await Promise.all([...this.slots.keys()].map((key) => this.remove(key)));
+  }
+
+  /** Settles once every change made so far has reached the storage (or failed). */
+  async whenWritten(): Promise<void> {
+    await Promise.all([...this.pending.values()]);
+  }
+
+  /** The keys this box holds, readable or not. */
+  get keys(): readonly string[] {
+    return [...this.slots.keys()];
+  }
+
+  private remove(key: string): Promise<void> {
+    this.slots.delete(key);
+    return this.enqueue(key, () => this.backend.removeItem(storageKey(this.name, key)));
+  }
+
+  private enqueue(key: string, op: () => Promise<void>): Promise<void> {
+    const before = this.pending.get(key) ?? Promise.resolve();
+    const run = before.then(op).catch((e: unknown) => {
+      throw new StoreWriteError(this.name, key, e);
+    });
+    // The chain itself never rejects: a failed write must not stop the writes after it.
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+    return run;
+  }
+
+  private check(spec: KeySpec<string, unknown>): void {
+    if (spec.box !== this.name) {
+      throw new Error(`Key ${spec.box}/${spec.key} used on box ${this.name}`);
+    }
+  }
+}
+
+export class BoxStore {
+  private opened = new Map<string, Promise<Box>>();
+  private directory: string | null = null;
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  /**
+   * Called at start-up with the documents directory. The storage beneath chooses its own place,
+   * so the path is only recorded; it is deliberately not part of the item names, because the
+   * directory's path can change between installs and updates and the data must not be orphaned.
+   */
+  init(documentsDirectory: string): void {
+    this.directory = documentsDirectory;
+  }
+
+  get documentsDirectory(): string | null {
+    return this.directory;
+  }
+
+  /** Opens a box, loading its keys; a box that is open (or opening) already is given again. */
+  open<B extends string>(name: B): Promise<Box<B>> {
+    const known = this.opened.get(name);
+    if (known !== undefined) return known as Promise<Box<B>>;
+    const box = this.load(name);
+    this.opened.set(name, box);
+    // A failed open is not remembered, so the next use tries again.
+    box.catch(() => {
+      if (this.opened.get(name) === box) this.opened.delete(name);
+    });
+    return box;
+  }
+
+  private async load<B extends string>(name: B): Promise<Box<B>> {
+    const prefix = boxPrefix(name);
+    let names: readonly string[];
+    try {
+      names = await this.backend.getAllKeys();
+    } catch (e) {
+      throw new BoxOpenError(name, e);
+    }
+    const slots = new Map<string, Slot>();
+    await Promise.all(
+      names
+        .filter((item) => item.startsWith(prefix))
+        .map(async (item) => {
+          const key = item.slice(prefix.length);
+          try {
+            const text = await this.backend.getItem(item);
+            if (text !== null) slots.set(key, { text });
+          } catch (e) {
+            // One unreadable item must not keep the rest of the box from opening.
+            slots.set(key, { unreadable: `could not be fetched (${describe(e)})` });
+          }
+        }),
+    );
+    return new Box(name, this.backend, slots);
+  }
+}
