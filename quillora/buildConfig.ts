@@ -38,7 +38,9 @@ function checkBase(name: string, value: string, mustEndWithApi: boolean, product
     throw new BuildSettingsError(`${name} must be an http(s) address: "${value}"`);
   }
   if (mustEndWithApi ? !value.endsWith('/api/') : !value.endsWith('/')) {
-    throw new BuildSettingsError(`${name} must end with "${mustEndWithApi ? '/api/' : '/'}": "${value}"`);
+    throw new BuildSettingsError(
+      `${name} must end with "${mustEndWithApi ? '/api/' : '/'}": "${value}"`,
+    );
   }
   // A production client talks to the service over HTTPS only; plain HTTP is allowed for a
   // stand-in server on this machine.
@@ -72,7 +74,9 @@ export function resolveBuildSettings(env: Env, production: boolean): BuildSettin
   checkBase('QUILLORA_REGIONAL_API', settings.regional.api, true, production);
   checkBase('QUILLORA_REGIONAL_SITE', settings.regional.site, false, production);
   if (!/^\d+$/.test(settings.appVersion)) {
-    throw new BuildSettingsError(`QUILLORA_APP_VERSION must be a decimal integer: "${settings.appVersion}"`);
+    throw new BuildSettingsError(
+      `QUILLORA_APP_VERSION must be a decimal integer: "${settings.appVersion}"`,
+    );
   }
   if (!/^\d{5}$/.test(settings.deviceKeySuffix)) {
     throw new BuildSettingsError(

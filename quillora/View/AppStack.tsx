@@ -1,5 +1,8 @@
 // The screen stack: the start gate first, then the screens it and the named routes lead to.
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { StackParams } from '../core/reactNavigator';
 import { categoriesArgs, SCREEN } from '../core/routes';
 import { Categorylist } from './categorylist';

@@ -20,7 +20,13 @@ export type DialogEntry = {
   dismissible: boolean;
   onClose?: () => void;
 };
-export type BannerEntry = { kind: 'banner'; id: number; title: string; body: string; onPress?: () => void };
+export type BannerEntry = {
+  kind: 'banner';
+  id: number;
+  title: string;
+  body: string;
+  onPress?: () => void;
+};
 export type OverlayEntry = SnackbarEntry | DialogEntry | BannerEntry;
 
 export const SNACKBAR_MS = 3000;
@@ -37,9 +43,18 @@ export class Overlay extends Controller {
     return id;
   }
 
-  dialog(render: DialogEntry['render'], opts: { dismissible?: boolean; onClose?: () => void } = {}) {
+  dialog(
+    render: DialogEntry['render'],
+    opts: { dismissible?: boolean; onClose?: () => void } = {},
+  ) {
     const id = this.nextId++;
-    this.add({ kind: 'dialog', id, render, dismissible: opts.dismissible ?? false, onClose: opts.onClose });
+    this.add({
+      kind: 'dialog',
+      id,
+      render,
+      dismissible: opts.dismissible ?? false,
+      onClose: opts.onClose,
+    });
     return { id, close: () => this.close(id) };
   }
 

@@ -5,8 +5,8 @@ import type { PlatformAdapters } from '../platform/types';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { Locale } from './locale';
+import type { BoxStore } from '../store/boxstore';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 type Entry = { instance: object; permanent: boolean; owner?: string };
@@ -24,6 +24,7 @@ export type RegistryParts = {
   navigator: Navigator;
   overlay: Overlay;
   locale: Locale;
+  store: BoxStore;
 };
 
 export class Registry {
@@ -32,6 +33,7 @@ export class Registry {
   readonly navigator: Navigator;
   readonly overlay: Overlay;
   readonly locale: Locale;
+  readonly store: BoxStore;
   private entries = new Map<Function, Entry>();
 
   constructor(parts: RegistryParts) {
@@ -40,6 +42,7 @@ export class Registry {
     this.navigator = parts.navigator;
     this.overlay = parts.overlay;
     this.locale = parts.locale;
+    this.store = parts.store;
   }
 
   /** Registers for the whole process; an existing entry of the same class is replaced. */

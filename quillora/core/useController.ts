@@ -1,25 +1,29 @@
 // Binds a view to one value of a controller: the view redraws only when that value changes, so a
 // tap that changes one product's count does not redraw every other card.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
+
+class LastValue<V> {
+  private filled = false;
+  private value: V | undefined;
+
+  keep(next: V, isEqual: (a: V, b: V) => boolean): V {
+    if (this.filled && isEqual(this.value as V, next)) return this.value as V;
+    this.filled = true;
+    this.value = next;
+    return next;
+  }
+}
 
 export function useSelector<C extends Controller, V>(
   controller: C,
   select: (c: C) => V,
   isEqual: (a: V, b: V) => boolean = Object.is,
 ): V {
-  const cache = useRef<{ value: V } | null>(null);
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const getSnapshot = useCallback(() => {
-    const next = selectRef.current(controller);
-    const prev = cache.current;
-    if (prev && isEqual(prev.value, next)) return prev.value;
-    cache.current = { value: next };
-    return next;
-    // isEqual is expected to be stable (a module-level function)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  // The last value handed out: an equal new value gives back the old one, so a selector that
+  // builds a fresh array or object does not redraw the view on every notify.
+  const [memo] = useState(() => new LastValue<V>());
+  const getSnapshot = () => memo.keep(select(controller), isEqual);
   return useSyncExternalStore(controller.subscribe, getSnapshot, getSnapshot);
 }
 

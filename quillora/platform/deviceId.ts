@@ -6,7 +6,10 @@ import { DeviceIdError, type DeviceIdAdapter } from './types';
 export const expoDeviceId: DeviceIdAdapter = {
   async getDeviceId() {
     try {
-      const id = Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
+      const id =
+        Platform.OS === 'android'
+          ? Application.getAndroidId()
+          : await Application.getIosIdForVendorAsync();
       if (!id) throw new DeviceIdError('unavailable', 'The device identifier is not available');
       return id;
     } catch (e) {

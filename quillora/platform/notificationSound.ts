@@ -6,7 +6,6 @@ let player: AudioPlayer | null = null;
 export const expoNotificationSound: NotificationSoundAdapter = {
   async play() {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       player ??= createAudioPlayer(require('../../assets/notification.wav'));
       await player.seekTo(0);
       player.play();

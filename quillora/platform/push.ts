@@ -17,8 +17,14 @@ type Remote = { data?: Record<string, unknown>; notification?: { title?: string;
 
 function toMessage(m: Remote): PushMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  return { data, notification: m.notification ? { title: m.notification.title, body: m.notification.body } : undefined };
+  for (const [k, v] of Object.entries(m.data ?? {}))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return {
+    data,
+    notification: m.notification
+      ? { title: m.notification.title, body: m.notification.body }
+      : undefined,
+  };
 }
 
 export const expoPush: PushAdapter = {

@@ -11,7 +11,10 @@ const listeners = new Set<Listener>();
 
 function parse(raw: string): PushMessage | null {
   try {
-    const v = JSON.parse(raw) as { data?: Record<string, unknown>; notification?: { title?: string; body?: string } };
+    const v = JSON.parse(raw) as {
+      data?: Record<string, unknown>;
+      notification?: { title?: string; body?: string };
+    };
     const data: Record<string, string> = {};
     for (const [k, x] of Object.entries(v.data ?? {})) data[k] = String(x);
     return { data, notification: v.notification };

@@ -1,13 +1,13 @@
 // Draws the process-wide overlay over the whole app: snackbars and banners at the top, modal
 // dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogEntry, Overlay } from '../../core/overlay';
 import { useSelector } from '../../core/useController';
 import { semibold } from '../../globals';
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(t, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [t]);
@@ -20,7 +20,9 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
         accessible={false}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View style={{ opacity: t, transform: [{ scale: t }], width: '85%', maxWidth: 420 }}>
+        <Animated.View
+          style={{ opacity: t, transform: [{ scale: t }], width: '85%', maxWidth: 420 }}
+        >
           {entry.render(close)}
         </Animated.View>
       </View>
@@ -79,7 +81,15 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  center: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   top: { position: 'absolute', top: 8, start: 8, end: 8 },
   snack: {
     backgroundColor: 'rgba(40,40,40,0.92)',

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { installedHttpOverrides } from '../apirequests/httpOverrides';
+import { DEFAULT_BUILD_SETTINGS } from '../buildConfig';
+import { FullAddressController } from '../Controller/full_address_controller';
+import { LocationController } from '../Controller/location_controller';
+import { main } from '../main';
+import { createFakePlatform } from '../platform/fakes/platform';
+
+function start() {
+  const platform = createFakePlatform();
+  // The lock request never finishes: start-up must not wait for it.
+  platform.orientation.pending = new Promise(() => {});
+  let app: ReactElement | null = null;
+  const started = main({
+    platform,
+    build: DEFAULT_BUILD_SETTINGS,
+    runApp: (element) => {
+      platform.log.add('runApp');
+      app = element;
+    },
+  });
+  return { platform, started, app: () => app };
+}
+
+describe('start-up', () => {
+  it('brings the platform up in order and runs the app without waiting for the portrait lock', async () => {
+    const { platform, started } = start();
+    const registry = await started;
+    expect(platform.log.entries).toEqual([
+      'launchScreen.hold',
+      'files.documentsDirectory',
+      'push.initializeApp',
+      'push.setBackgroundMessageHandler',
+      'orientation.lockPortrait',
+      'runApp',
+    ]);
+    expect(platform.orientation.locked).toBe(false);
+    expect(platform.push.backgroundHandler).not.toBeNull();
+    expect(registry.store.documentsDirectory).toBe('/fake/documents');
+    expect(installedHttpOverrides().connectionTimeoutMs).toBe(30_000);
+    expect(registry.settings.NewBaseUrl).toBe(DEFAULT_BUILD_SETTINGS.primary.api);
+  });
+
+  it('shows the start gate in Arabic with both permanent controllers registered', async () => {
+    const { platform, started, app } = start();
+    const registry = await started;
+    await render(app()!);
+    expect(await screen.findByTestId('waitlogin.logo')).toBeTruthy();
+    expect(registry.find(LocationController)).toBeInstanceOf(LocationController);
+    expect(registry.find(FullAddressController).selectedFirst).toBe('-1');
+    expect(registry.locale.tag).toBe('ar_US');
+    expect(platform.log.entries).toContain('launchScreen.release');
+  });
+});

@@ -1,0 +1,97 @@
+// The process entry: brings the platform up in a fixed order, then runs the root application.
+import { NavigationContainer } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { installHttpOverrides, MyHttpOverrides } from './apirequests/httpOverrides';
+import type { BuildSettings } from './buildConfig';
+import { embeddedBuildSettings } from './buildSettings';
+import { InitialBinding } from './Controller/binding_controller';
+import { setCurrentLocale } from './core/locale';
+import { ReactNavigator } from './core/reactNavigator';
+import { RegistryProvider } from './core/RegistryContext';
+import { createRegistry } from './core/createRegistry';
+import type { Registry } from './core/registry';
+import { useSelector } from './core/useController';
+import type { PlatformAdapters, PushMessage } from './platform/types';
+import { AppStack } from './View/AppStack';
+import { appFontFamily, appTheme } from './View/theme';
+import { OverlayHost } from './View/widgets/OverlayHost';
+
+export const APP_TITLE = 'Quillora';
+
+/** Messages that arrive while the app is not in the foreground need no work of ours. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+export type MainDeps = {
+  runApp: (app: ReactElement) => void;
+  platform: PlatformAdapters;
+  build?: BuildSettings;
+  /** Platform bindings; React Native has them up before any of our code runs. */
+  bindings?: () => Promise<void>;
+};
+
+export async function main(deps: MainDeps): Promise<Registry> {
+  const { platform } = deps;
+  await (deps.bindings ?? (async () => {}))();
+  await platform.launchScreen.hold();
+  installHttpOverrides(new MyHttpOverrides());
+  const documents = await platform.files.documentsDirectory();
+  await platform.push.initializeApp();
+  platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const registry = createRegistry({ platform, build: deps.build ?? embeddedBuildSettings() });
+  await registry.store.init(documents);
+  // The lock is asked for and not waited on: a platform without one (a desktop browser) must not
+  // hold up the start.
+  platform.orientation.lockPortrait().catch(() => {});
+  deps.runApp(<MyApp registry={registry} />);
+  return registry;
+}
+
+export function MyApp({ registry }: { registry: Registry }) {
+  // Once, before the home screen: the locale the records read, and the permanent controllers.
+  useState(() => {
+    setCurrentLocale(registry.locale);
+    new InitialBinding().dependencies(registry);
+    return true;
+  });
+  const isRTL = useSelector(registry.locale, (l) => l.isRTL);
+  const navigator = registry.navigator as ReactNavigator;
+  const { ref, onReady, onStateChange } = navigator;
+  const direction = isRTL ? 'rtl' : 'ltr';
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
+  return (
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={[styles.root, { direction }]} {...webDir} testID="app.root">
+          <View style={styles.column}>
+            <OverlayHost overlay={registry.overlay}>
+              <NavigationContainer
+                ref={ref}
+                theme={appTheme}
+                direction={direction}
+                onReady={onReady}
+                onStateChange={onStateChange}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppStack />
+              </NavigationContainer>
+            </OverlayHost>
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </RegistryProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#EDEDED', alignItems: 'center' },
+  // On a wide browser window the app keeps a phone-width column.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 520,
+    backgroundColor: '#fff',
+    ...(appFontFamily ? { fontFamily: appFontFamily } : null),
+  },
+});
