@@ -1,0 +1,143 @@
+import { DioClient } from '../apirequests';
+import { ApiError, type ApiErrorKind } from '../errors';
+import { PositionSource } from '../position';
+import { ApiResponse } from '../response';
+import { makeRegistry, recordingFetch } from './helpers';
+
+const BASE = 'https://shop.test/api/';
+
+async function failure(promise: Promise<unknown>): Promise<ApiErrorKind> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiError) return e.kind;
+    throw e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('the device position', () => {
+  it('comes from the source registered in the registry, read at each call', async () => {
+    const { fetch, seen } = recordingFetch();
+    const registry = makeRegistry({ fetch, apiBase: BASE });
+    let position: { latitude: number; longitude: number } | null = null;
+    registry.putPermanent(new PositionSource(() => position));
+
+    await new DioClient(registry).getemailphonreq();
+    position = { latitude: 29.3759, longitude: 48 };
+    await new DioClient(registry).getemailphonreq();
+
+    expect(seen[0].headers).toEqual({ Accept: 'application/json' });
+    expect(seen[1].headers).toEqual({ Accept: 'application/json', lat: '29.3759', long: '48.0' });
+  });
+
+  it('is left out when a coordinate is not a finite number', async () => {
+    const { fetch, seen } = recordingFetch();
+    const registry = makeRegistry({ fetch, apiBase: BASE });
+    const client = new DioClient(registry, { position: () => ({ latitude: NaN, longitude: 46 }) });
+    await client.getlocation();
+    expect(seen[0].url).toBe(`${BASE}location?lat=&long=`);
+    expect(seen[0].headers).not.toHaveProperty('lat');
+  });
+});
+
+describe('joinrequest', () => {
+  const shop = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
+  const ad = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+  it('sends both pictures as file parts named by their base names', async () => {
+    const { fetch, seen } = recordingFetch();
+    const registry = makeRegistry({
+      fetch,
+      apiBase: BASE,
+      files: { '/data/user/0/cache/ImagePicker/shop "1".jpg': shop, 'file:///tmp/ad.png': ad },
+    });
+    await new DioClient(registry).joinrequest(
+      'joining_requests?name=x',
+      '/data/user/0/cache/ImagePicker/shop "1".jpg',
+      'file:///tmp/ad.png',
+    );
+    const sent = seen[0];
+    expect(sent.url).toBe(`${BASE}joining_requests?name=x`);
+    expect(sent.headers.Accept).toBe('application/json');
+    const contentType = sent.headers['Content-Type'];
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    // Node's own multipart parser reads the body back.
+    type Parts = { keys(): IterableIterator<string>; get(name: string): File | null };
+    const form = (await new Response(sent.body as unknown as BodyInit, {
+      headers: { 'Content-Type': contentType },
+    }).formData()) as unknown as Parts;
+    expect([...form.keys()]).toEqual(['image', 'advertisement_image']);
+    const image = form.get('image') as File;
+    const advertisement = form.get('advertisement_image') as File;
+    expect(image.name).toBe('shop "1".jpg');
+    expect(advertisement.name).toBe('ad.png');
+    expect(image.type).toBe('application/octet-stream');
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(shop);
+    expect(new Uint8Array(await advertisement.arrayBuffer())).toEqual(ad);
+  });
+
+  it('sends nothing when a picture cannot be read', async () => {
+    const { fetch, seen } = recordingFetch();
+    const registry = makeRegistry({ fetch, apiBase: BASE, files: { '/a.jpg': shop } });
+    const client = new DioClient(registry);
+    expect(await failure(client.joinrequest('joining_requests?', '/a.jpg', '/gone.jpg'))).toBe(
+      'unreadableFile',
+    );
+    expect(await failure(client.joinrequest('joining_requests?', '/gone.jpg', '/a.jpg'))).toBe(
+      'unreadableFile',
+    );
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('failures before or around the transport', () => {
+  it('refuses a next-page link that is no http(s) address, without sending', async () => {
+    const { fetch, seen } = recordingFetch();
+    const client = new DioClient(makeRegistry({ fetch, apiBase: BASE }));
+    expect(await failure(client.getProductsMenu(true, 'null', '5', '9'))).toBe('badLink');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('turns a transport that throws into no connection', async () => {
+    const fetch = () => {
+      throw new TypeError('Network request failed');
+    };
+    const client = new DioClient(makeRegistry({ fetch, apiBase: BASE }));
+    expect(await failure(client.getdomains())).toBe('noConnection');
+  });
+});
+
+describe('ApiResponse', () => {
+  const response = (body: string | Uint8Array, contentType: string, status = 200) =>
+    new ApiResponse({
+      status,
+      headers: { 'content-type': contentType, 'x-extra': '1' },
+      bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
+    });
+
+  it('parses JSON decoded by its charset', () => {
+    const r = response('{"name_ar":"خضار"}', 'application/json; charset=utf-8');
+    expect(r.json()).toEqual({ name_ar: 'خضار' });
+    expect(r.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(r.headers.get('missing')).toBeNull();
+  });
+
+  it.each([
+    ['badJson', () => response('<html>', 'text/html; charset=utf-8').json()],
+    ['badJson', () => response('', 'application/json').json()],
+    [
+      'badCharset',
+      () => response(new Uint8Array([0x7b, 0xc3]), 'application/json; charset=utf-8').json(),
+    ],
+    ['badStatus', () => response('{}', 'application/json', 500).requireStatus(200)],
+  ])('fails with %s', (kind, act) => {
+    expect(act).toThrow(expect.objectContaining({ kind }) as ApiError);
+  });
+
+  it('accepts any of the expected statuses', () => {
+    const r = response('{}', 'application/json', 401);
+    expect(r.requireStatus(200, 401)).toBe(r);
+    expect(r.isStatus(200)).toBe(false);
+  });
+});
