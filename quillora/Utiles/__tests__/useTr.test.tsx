@@ -1,12 +1,8 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Globals } from '../../globals';
 import { Locale } from '../../core/locale';
-import { RecordingNavigator } from '../../core/navigator';
-import { Overlay } from '../../core/overlay';
-import { Registry } from '../../core/registry';
 import { RegistryProvider } from '../../core/RegistryContext';
-import type { PlatformAdapters } from '../../platform/types';
+import { createTestRegistry } from '../../testing/registry';
 import { useTr } from '../useTr';
 
 function CartLabel({ onRender }: { onRender: () => void }) {
@@ -17,13 +13,7 @@ function CartLabel({ onRender }: { onRender: () => void }) {
 
 it('redraws a view in the new language when the locale switches, and only then', async () => {
   const locale = new Locale('ar', 'US');
-  const registry = new Registry({
-    settings: new Globals(),
-    platform: {} as PlatformAdapters,
-    navigator: new RecordingNavigator(),
-    overlay: new Overlay(),
-    locale,
-  });
+  const registry = createTestRegistry({ locale });
   const onRender = jest.fn();
   await render(
     <RegistryProvider registry={registry}>

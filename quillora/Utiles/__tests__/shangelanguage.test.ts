@@ -1,0 +1,104 @@
+import {
+  MyHttpOverrides,
+  installHttpOverrides,
+  installedHttpOverrides,
+} from '../../apirequests/httpOverrides';
+import type { FetchFn } from '../../platform/types';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { BoxOpenError } from '../../store/errors';
+import { BoxStore } from '../../store/boxstore';
+import { LANG, langKeys } from '../../store/boxes';
+import { MemoryBackend } from '../../store/memoryBackend';
+import { createTestRegistry } from '../../testing/registry';
+import { updateLanguage } from '../shangelanguage';
+
+type Sent = { method?: string; path: string; query: Record<string, string>; localeAtSend: string };
+
+function setUp(answer: FetchFn = async () => new Response('{}', { status: 200 })) {
+  const sent: Sent[] = [];
+  const storage = new MemoryBackend();
+  let localeTag = () => '';
+  const fetch: FetchFn = (input, init) => {
+    const url = new URL(input);
+    sent.push({
+      method: init?.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      localeAtSend: localeTag(),
+    });
+    return answer(input, init);
+  };
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch, storage }) });
+  registry.settings.userId = '77';
+  localeTag = () => registry.locale.tag;
+  return { registry, sent, storage };
+}
+
+async function storedLang(storage: MemoryBackend) {
+  // A fresh store over the same storage: what the next start would read.
+  const box = await new BoxStore(storage).open(LANG);
+  return box.get(langKeys.lang);
+}
+
+describe('updateLanguage', () => {
+  // A short connection time-out, so a request that never ends fails within the test.
+  const installed = installedHttpOverrides();
+  beforeAll(() => installHttpOverrides(new MyHttpOverrides({ connectionTimeoutMs: 10 })));
+  afterAll(() => installHttpOverrides(installed));
+
+  it('stores the country part, switches the locale, then tells the server the language', async () => {
+    const { registry, sent, storage } = setUp();
+
+    await updateLanguage(registry, 'en', 'US');
+    expect(registry.locale.tag).toBe('en_US');
+    expect(await storedLang(storage)).toBe('US');
+
+    await updateLanguage(registry, 'ar', 'SA');
+    expect(registry.locale.tag).toBe('ar_SA');
+    expect(await storedLang(storage)).toBe('SA');
+
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/api/change_app_language',
+        query: { user_id: '77', app_lang: 'en' },
+        localeAtSend: 'en_US',
+      },
+      {
+        method: 'POST',
+        path: '/api/change_app_language',
+        query: { user_id: '77', app_lang: 'ar' },
+        localeAtSend: 'ar_SA',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server error', async () => new Response('oops', { status: 500 })],
+    ['a request that never ends', () => new Promise<Response>(() => {})],
+  ])('keeps the switch and raises nothing on %s', async (_case, answer) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { registry, sent, storage } = setUp(answer as FetchFn);
+      await expect(updateLanguage(registry, 'en', 'US')).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sent).toHaveLength(1);
+      expect(registry.locale.tag).toBe('en_US');
+      expect(await storedLang(storage)).toBe('US');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('leaves the language as it was and sends nothing when the choice cannot be stored', async () => {
+    const { registry, sent, storage } = setUp();
+    storage.failList = new Error('disk unavailable');
+
+    await expect(updateLanguage(registry, 'en', 'US')).rejects.toBeInstanceOf(BoxOpenError);
+    expect(registry.locale.tag).toBe('ar_US');
+    expect(sent).toEqual([]);
+  });
+});
