@@ -1,0 +1,166 @@
+// A product of a shop's catalogue and, with its count, a cart line. The cart is stored as the maps
+// that `tojson` gives, and a line is built back from such a map after a restart.
+import { isarabic } from '../Utiles/utiles';
+import type { CartLineMap } from '../store/boxes';
+import { mapOf, RecordError, textForm, textOf, type JsonMap } from './decode';
+
+/** The delivery address a line was added for: ids and names of its three levels. */
+export type LineAddress = {
+  firstid: string | null;
+  firstar: string | null;
+  firsten: string | null;
+  secid: string | null;
+  secar: string | null;
+  secen: string | null;
+  thirdid: string | null;
+  thirdar: string | null;
+  thirden: string | null;
+};
+
+const ADDRESS_MEMBERS = [
+  'firstid',
+  'firstar',
+  'firsten',
+  'secid',
+  'secar',
+  'secen',
+  'thirdid',
+  'thirdar',
+  'thirden',
+] as const;
+
+export type ProductFields = LineAddress & {
+  image: string;
+  id: string;
+  name: string;
+  namear: string;
+  price: string;
+  shop_id: string;
+  numincart?: number;
+};
+
+const RECORD = 'productclass';
+
+/** ".5" reads "0.5" and "5." reads "5.0", so the price parses and shows as a number. */
+function normalisePrice(price: string): string {
+  let p = price;
+  if (p.startsWith('.')) p = `0${p}`;
+  if (p.endsWith('.')) p = `${p}0`;
+  return p;
+}
+
+/** A stored member that must be text or null; a missing member reads as null. */
+function storedText(map: JsonMap, member: string): string | null {
+  const value = map[member];
+  if (value === undefined || value === null || typeof value === 'string') return value ?? null;
+  throw new RecordError(RECORD, member, `is a ${typeof value}, not a text or null`);
+}
+
+export class productclass {
+  readonly image: string;
+  readonly id: string;
+  /** English name. */
+  readonly name: string;
+  /** Arabic name. */
+  readonly namear: string;
+  readonly price: string;
+  /** The line's stock ceiling; every product gets "10000". */
+  readonly quantity: string;
+  readonly shop_id: string;
+  /** Count in the cart; 0 for a product that is not in it. */
+  numincart: number;
+  readonly firstid: string | null;
+  readonly firstar: string | null;
+  readonly firsten: string | null;
+  readonly secid: string | null;
+  readonly secar: string | null;
+  readonly secen: string | null;
+  readonly thirdid: string | null;
+  readonly thirdar: string | null;
+  readonly thirden: string | null;
+
+  constructor(fields: ProductFields) {
+    this.image = fields.image;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.namear = fields.namear;
+    this.price = normalisePrice(fields.price);
+    this.quantity = '10000';
+    this.shop_id = fields.shop_id;
+    this.numincart = fields.numincart ?? 0;
+    this.firstid = fields.firstid;
+    this.firstar = fields.firstar;
+    this.firsten = fields.firsten;
+    this.secid = fields.secid;
+    this.secar = fields.secar;
+    this.secen = fields.secen;
+    this.thirdid = fields.thirdid;
+    this.thirdar = fields.thirdar;
+    this.thirden = fields.thirden;
+  }
+
+  /** Catalogue form: a product object of the server, with the shop and address the caller has. */
+  static fromJson(json: unknown, shopId: string, address: LineAddress): productclass {
+    const obj = mapOf(RECORD, json);
+    return new productclass({
+      ...address,
+      shop_id: shopId,
+      id: textOf(RECORD, obj, 'id'),
+      name: textOf(RECORD, obj, 'name_en'),
+      namear: textOf(RECORD, obj, 'name_ar'),
+      price: textOf(RECORD, obj, 'price'),
+      image: textOf(RECORD, obj, 'image'),
+    });
+  }
+
+  /** Stored form: one map of the stored cart. Fails without a price or with a count not whole. */
+  static fromStored(stored: unknown): productclass {
+    const map = mapOf(RECORD, stored);
+    const { numincart, price } = map;
+    if (typeof numincart !== 'number' || !Number.isInteger(numincart)) {
+      throw new RecordError(RECORD, 'numincart', 'is not an integer');
+    }
+    if (typeof price !== 'string') throw new RecordError(RECORD, 'price', 'is not a text');
+    const text = (member: string) => textForm(RECORD, member, storedText(map, member));
+    storedText(map, 'quantity'); // checked like the others, then replaced by "10000"
+    const address = {} as Record<(typeof ADDRESS_MEMBERS)[number], string | null>;
+    for (const member of ADDRESS_MEMBERS) address[member] = storedText(map, member);
+    return new productclass({
+      ...address,
+      image: text('image'),
+      id: text('id'),
+      name: textForm(RECORD, 'name', map.name),
+      namear: text('namear'),
+      price,
+      shop_id: text('shop_id'),
+      numincart,
+    });
+  }
+
+  /** The stored cart map, members in this order (note thirden before thirdar). */
+  tojson(): CartLineMap {
+    return {
+      image: this.image,
+      id: this.id,
+      name: this.name,
+      namear: this.namear,
+      price: this.price,
+      quantity: this.quantity,
+      shop_id: this.shop_id,
+      numincart: this.numincart,
+      firstid: this.firstid,
+      firstar: this.firstar,
+      firsten: this.firsten,
+      secid: this.secid,
+      secar: this.secar,
+      secen: this.secen,
+      thirdid: this.thirdid,
+      thirden: this.thirden,
+      thirdar: this.thirdar,
+    };
+  }
+
+  getname(): string {
+    return isarabic() ? this.namear : this.name;
+  }
+}
