@@ -47,10 +47,16 @@ export function textOf(record: string, obj: JsonMap, member: string, path = ''):
   return textForm(record, path + member, obj[member]);
 }
 
-export function listOf(record: string, obj: JsonMap, member: string): readonly unknown[] {
+export function listOf(
+  record: string,
+  obj: JsonMap,
+  member: string,
+  path = '',
+): readonly unknown[] {
   const value = obj[member];
-  if (!Array.isArray(value))
-    throw new RecordError(record, member, `is ${kindOf(value)}, not a list`);
+  if (!Array.isArray(value)) {
+    throw new RecordError(record, path + member, `is ${kindOf(value)}, not a list`);
+  }
   return value;
 }
 
