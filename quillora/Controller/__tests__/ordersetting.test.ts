@@ -1,0 +1,84 @@
+import { isApiError } from '../../apirequests/errors';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
+import { createTestRegistry } from '../../testing/registry';
+import { RecordError } from '../../Model/decode';
+import { ordersetting } from '../ordersetting';
+
+type Answer = { status: number; body: string } | Error;
+
+function settingsWith(...answers: Answer[]) {
+  const urls: string[] = [];
+  const fetch: FetchFn = async (url) => {
+    urls.push(url);
+    const answer = answers.shift()!;
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body, {
+      status: answer.status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+  };
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+  const settings = registry.findOrPut(new ordersetting(registry));
+  const notified = jest.fn();
+  settings.subscribe(notified);
+  return { registry, settings, notified, urls };
+}
+
+const answer = (data: unknown, status = 200) => ({ status, body: JSON.stringify({ data }) });
+
+describe('ordersetting', () => {
+  it('starts with nothing required and is shared through find-or-register', () => {
+    const { registry, settings } = settingsWith();
+    expect([settings.isEmailRequired, settings.isMobileRequired]).toEqual([false, false]);
+    expect(registry.findOrPut(new ordersetting(registry))).toBe(settings);
+  });
+
+  it.each([
+    [{ email: 'required', mobile: 'required' }, true, true],
+    [{ email: 'required', mobile: 'optional' }, true, false],
+    [{ email: 'Required', mobile: 'required ' }, false, false],
+    [{ email: true, mobile: null }, false, false],
+    [{}, false, false],
+  ])('answer %j sets e-mail %p and mobile %p, then notifies', async (data, email, mobile) => {
+    const { settings, notified, urls } = settingsWith(answer(data));
+    await settings.getemailphonereq();
+    expect([settings.isEmailRequired, settings.isMobileRequired]).toEqual([email, mobile]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(urls[0]).toMatch(/get_orders_settings$/);
+  });
+
+  it('keeps the flags on another status, and still notifies', async () => {
+    const { settings, notified } = settingsWith(
+      answer({ email: 'required', mobile: 'required' }),
+      answer({ email: 'no', mobile: 'no' }, 500),
+    );
+    await settings.getemailphonereq();
+    await settings.getemailphonereq();
+    expect([settings.isEmailRequired, settings.isMobileRequired]).toEqual([true, true]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a transport failure', new TypeError('Network request failed'), (e: unknown) => isApiError(e)],
+    [
+      'a body that is no JSON',
+      { status: 200, body: '<html>' },
+      (e: unknown) => isApiError(e, 'badJson'),
+    ],
+    ['data that is no map', answer(null), (e: unknown) => e instanceof RecordError],
+  ])(
+    'lets %s reach the caller, changing nothing and telling no one',
+    async (_label, failure, isExpected) => {
+      const { settings, notified } = settingsWith(
+        answer({ email: 'required', mobile: 'required' }),
+        failure,
+      );
+      await settings.getemailphonereq();
+      const error = await settings.getemailphonereq().catch((e: unknown) => e);
+      expect(isExpected(error)).toBe(true);
+      expect([settings.isEmailRequired, settings.isMobileRequired]).toEqual([true, true]);
+      expect(notified).toHaveBeenCalledTimes(1);
+    },
+  );
+});

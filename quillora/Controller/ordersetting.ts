@@ -1,0 +1,33 @@
+// Whether an order must carry an e-mail address and a mobile number, as the server sets it. One
+// instance is shared by the address, checkout, contact and join-request screens through the
+// registry's find-or-register.
+import { DioClient } from '../apirequests/apirequests';
+import { Controller } from '../core/controller';
+import type { Registry } from '../core/registry';
+import { isJsonMap, RecordError } from '../Model/decode';
+
+export class ordersetting extends Controller {
+  isEmailRequired = false;
+  isMobileRequired = false;
+
+  constructor(private readonly registry: Registry) {
+    super();
+  }
+
+  /**
+   * Asks the server. An answer other than 200 leaves both flags as they were; either way the
+   * listeners are told. A failed call, or a 200 answer that is no JSON or has no `data` map,
+   * rejects with its typed error (ApiError, RecordError), changing nothing and telling no one.
+   */
+  async getemailphonereq(): Promise<void> {
+    const response = await new DioClient(this.registry).getemailphonreq();
+    if (response.status === 200) {
+      const answer = response.json();
+      const data = isJsonMap(answer) ? answer.data : undefined;
+      if (!isJsonMap(data)) throw new RecordError('ordersetting', 'data', 'is not a map');
+      this.isEmailRequired = data.email === 'required';
+      this.isMobileRequired = data.mobile === 'required';
+    }
+    this.notify();
+  }
+}
