@@ -1,0 +1,63 @@
+// One-time codes sent over WhatsApp or by e-mail. Only a salted hash is stored; a code expires,
+// and a few wrong tries use it up, so a code cannot be guessed by trying them all.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { ServerContext } from './context';
+
+export type CodeChannel = 'whatsapp' | 'email';
+
+const LIFETIME_MS = 10 * 60 * 1000;
+export const MAX_ATTEMPTS = 5;
+
+const hashOf = (salt: string, code: string) =>
+  createHash('sha256').update(`${salt}:${code}`).digest('hex');
+
+/** Makes a new code for the target, replacing any earlier one, and gives the plain code. */
+export function issueCode(
+  ctx: ServerContext,
+  userId: number,
+  channel: CodeChannel,
+  target: string,
+): string {
+  const code = String(randomInt(1000, 10000));
+  const salt = randomBytes(16).toString('hex');
+  const now = ctx.now().getTime();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND channel = ? AND target = ?')
+      .run(userId, channel, target);
+    ctx.db
+      .prepare(
+        'INSERT INTO codes(user_id, channel, target, salt, hash, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, channel, target, salt, hashOf(salt, code), now + LIFETIME_MS);
+  })();
+  return code;
+}
+
+type CodeRow = { id: number; salt: string; hash: string; attempts: number; expires_at: number };
+
+/** Whether `code` is the live code of the target; a match uses the code up, a miss counts a try. */
+export function checkCode(
+  ctx: ServerContext,
+  userId: number,
+  channel: CodeChannel,
+  target: string,
+  code: string,
+): boolean {
+  const row = ctx.db
+    .prepare(
+      `SELECT id, salt, hash, attempts, expires_at FROM codes
+       WHERE user_id = ? AND channel = ? AND target = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, channel, target) as CodeRow | undefined;
+  if (!row || row.expires_at < ctx.now().getTime() || row.attempts >= MAX_ATTEMPTS) return false;
+  const expected = Buffer.from(row.hash, 'hex');
+  const given = Buffer.from(hashOf(row.salt, code.trim()), 'hex');
+  if (code.trim() !== '' && timingSafeEqual(expected, given)) {
+    ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+    return true;
+  }
+  ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  return false;
+}

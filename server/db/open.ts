@@ -1,0 +1,56 @@
+// Opens (and on first use creates and seeds) the database of one deployment.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Deployment } from '../deployments';
+import { seedDatabase } from '../seed';
+import { SCHEMA, SCHEMA_VERSION } from './schema';
+
+export type Db = Database.Database;
+
+export class DatabaseError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DatabaseError';
+  }
+}
+
+/** The database file of a deployment inside a data folder. */
+export function databasePath(dataDir: string, deployment: Deployment): string {
+  return join(dataDir, `${deployment}.sqlite`);
+}
+
+export function openDatabase(deployment: Deployment, dataDir?: string): Db {
+  let db: Db;
+  const file = dataDir === undefined ? ':memory:' : databasePath(dataDir, deployment);
+  try {
+    if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true });
+    db = new Database(file);
+  } catch (cause) {
+    throw new DatabaseError(`Cannot open the ${deployment} database at ${file}`, { cause });
+  }
+  try {
+    if (dataDir !== undefined) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
+      { value: string } | undefined;
+    if (seeded === undefined) {
+      seedDatabase(db, deployment);
+    } else if (seeded.value !== SCHEMA_VERSION) {
+      // Stored orders and accounts are never thrown away to make room for a new schema.
+      throw new DatabaseError(
+        `The ${deployment} database at ${file} has schema ${seeded.value}, this server needs ${SCHEMA_VERSION}; move the file away to start afresh.`,
+      );
+    }
+    return db;
+  } catch (cause) {
+    db.close();
+    if (cause instanceof DatabaseError) throw cause;
+    throw new DatabaseError(
+      `The ${deployment} database at ${file} cannot be used: ${String(cause)}`,
+      { cause },
+    );
+  }
+}

@@ -1,0 +1,79 @@
+// The device account: registration by device key, language, push token, contact messages and
+// account deletion.
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, type ServerContext, type UserRow } from '../context';
+import { invalid, notFound } from '../errors';
+import { bodyParams, queryParams } from '../params';
+import { serviceTime } from '../pricing';
+
+const accountJson = (user: UserRow) => ({
+  id: user.id,
+  email: user.email,
+  name: user.name,
+  mobile: user.mobile,
+});
+
+// Addresses are checked loosely, the way a form would: something@something.something.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/assign_device_key_to_user', async (request, reply) => {
+    const deviceKey = bodyParams(request.body).required('device_key', 200);
+    const known = ctx.db.prepare('SELECT * FROM users WHERE device_key = ?').get(deviceKey) as
+      UserRow | undefined;
+    if (known) return { message: 'Device registered', data: accountJson(known) };
+    const created = ctx.db
+      .prepare('INSERT INTO users(device_key, created_at) VALUES (?, ?)')
+      .run(deviceKey, serviceTime(ctx.now()));
+    const user = ctx.db
+      .prepare('SELECT * FROM users WHERE id = ?')
+      .get(created.lastInsertRowid) as UserRow;
+    // A device seen for the first time is answered 401 together with its new account.
+    return reply.code(401).send({ message: 'New device', data: accountJson(user) });
+  });
+
+  app.post('/api/change_app_language', async (request) => {
+    const params = queryParams(request.raw.url ?? '');
+    const user = requireUser(ctx, params);
+    const lang = params.oneOf('app_lang', ['en', 'ar'] as const);
+    ctx.db.prepare('UPDATE users SET app_lang = ? WHERE id = ?').run(lang, user.id);
+    return { message: 'Language changed', data: { app_lang: lang } };
+  });
+
+  app.post('/api/fcm', async (request) => {
+    const params = bodyParams(request.body);
+    const user = requireUser(ctx, params);
+    const token = params.required('fcm', 4096);
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens(user_id, token, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
+      )
+      .run(user.id, token, serviceTime(ctx.now()));
+    return { message: 'Token saved' };
+  });
+
+  app.post('/api/send_message', async (request) => {
+    const params = bodyParams(request.body);
+    const email = params.text('email', 255).trim();
+    if (email !== '' && !EMAIL.test(email))
+      throw invalid('email', 'The email field must be an e-mail address.');
+    const name = params.required('name', 255);
+    const mobile = params.required('mobile', 32);
+    const message = params.required('message_text', 5000);
+    ctx.db
+      .prepare(
+        'INSERT INTO contact_messages(email, name, mobile, message_text, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(email, name, mobile, message, serviceTime(ctx.now()));
+    return { message: 'Message sent' };
+  });
+
+  app.post('/api/delete-account', async (request) => {
+    const deviceKey = bodyParams(request.body).required('device_key', 200);
+    const deleted = ctx.db.prepare('DELETE FROM users WHERE device_key = ?').run(deviceKey);
+    if (deleted.changes === 0) throw notFound('Unknown device.');
+    return { message: 'Account deleted' };
+  });
+}

@@ -1,0 +1,121 @@
+// A shop owner's request to join: the details in the query, the two pictures as file parts.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { basename } from 'node:path';
+
+import type { ServerContext } from '../context';
+import { HttpError, invalid } from '../errors';
+import { queryParams, type Params } from '../params';
+import { serviceTime } from '../pricing';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PARTS = ['image', 'advertisement_image'] as const;
+type PartName = (typeof PARTS)[number];
+type Picture = { name: string; bytes: Buffer };
+
+const isUnset = (value: string | undefined) =>
+  value === undefined || ['', 'null', '-1'].includes(value.trim());
+
+function readDivision(
+  ctx: ServerContext,
+  params: Params,
+  field: string,
+  level: number,
+  parent: number | null,
+): number | null {
+  if (isUnset(params.optional(field))) return null;
+  const id = params.integer(field);
+  const row = ctx.db
+    .prepare('SELECT parent_id, country_id FROM divisions WHERE id = ? AND level = ?')
+    .get(id, level) as { parent_id: number | null; country_id: number } | undefined;
+  if (!row || (parent !== null && row.parent_id !== parent))
+    throw invalid(field, `The ${field} field names no such division.`);
+  return id;
+}
+
+function readDetails(ctx: ServerContext, params: Params) {
+  const hasTax = params.oneOf('has_tax', ['0', '1'] as const);
+  const countryText = params.optional('country_id');
+  let countryId: number | null = null;
+  if (!isUnset(countryText)) {
+    countryId = params.integer('country_id');
+    if (!ctx.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId))
+      throw invalid('country_id', 'Unknown country.');
+  }
+  const first = readDivision(ctx, params, 'first_level_id', 1, null);
+  const second = readDivision(ctx, params, 'second_level_id', 2, first);
+  const third = readDivision(ctx, params, 'third_level_id', 3, second);
+  if ((second !== null && first === null) || (third !== null && second === null)) {
+    throw invalid('first_level_id', 'A division needs the divisions above it.');
+  }
+  return {
+    has_tax: hasTax,
+    tax_value: params.decimal('tax_value'),
+    delivery_policy: params.oneOf('delivery_policy', ['1', '2'] as const),
+    name_ar: params.text('name_ar'),
+    name_en: params.text('name_en'),
+    address_ar: params.required('address_ar'),
+    address_en: params.required('address_en'),
+    description_ar: params.text('description_ar', 2000),
+    description_en: params.text('description_en', 2000),
+    delivery_type: params.oneOf('delivery_type', ['1', '2'] as const),
+    delivery_cost: params.decimal('delivery_cost'),
+    mobile: params.required('mobile', 32),
+    country_id: countryId,
+    first_level_id: first,
+    second_level_id: second,
+    third_level_id: third,
+    minimum_amount: params.decimal('minimum_amount'),
+  };
+}
+
+async function readPictures(request: FastifyRequest): Promise<Record<PartName, Picture>> {
+  if (!request.isMultipart())
+    throw new HttpError(415, 'The join request must be multipart/form-data.');
+  const pictures: Partial<Record<PartName, Picture>> = {};
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20 },
+    })) {
+      if (part.type !== 'file') continue;
+      const name = PARTS.find((p) => p === part.fieldname);
+      const bytes = await part.toBuffer();
+      if (name === undefined) continue;
+      if (pictures[name]) throw invalid(name, `The ${name} part is given more than once.`);
+      // The client names each part by its full local path; only the file's own name is kept.
+      pictures[name] = { name: basename(part.filename.replace(/\\/g, '/')) || name, bytes };
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413)
+      throw new HttpError(413, `A picture may hold at most ${MAX_PICTURE_BYTES} bytes.`);
+    throw new HttpError(400, 'The multipart body is malformed.');
+  }
+  for (const name of PARTS) {
+    if (!pictures[name] || pictures[name].bytes.length === 0)
+      throw invalid(name, `The ${name} picture is required.`);
+  }
+  return pictures as Record<PartName, Picture>;
+}
+
+export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/joining_requests', async (request) => {
+    // The body is read whole before the details are judged, so no upload is left half-read.
+    const pictures = await readPictures(request);
+    const details = readDetails(ctx, queryParams(request.raw.url ?? ''));
+    const stored = ctx.db
+      .prepare(
+        `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        JSON.stringify(details),
+        pictures.image.name,
+        pictures.image.bytes,
+        pictures.advertisement_image.name,
+        pictures.advertisement_image.bytes,
+        serviceTime(ctx.now()),
+      );
+    return { message: 'Request received', data: { id: Number(stored.lastInsertRowid) } };
+  });
+}

@@ -1,0 +1,57 @@
+// Phone verification by a code sent over WhatsApp.
+import type { FastifyInstance } from 'fastify';
+
+import { checkCode, issueCode } from '../codes';
+import { phoneDigits, requireUser, type ServerContext } from '../context';
+import { invalid } from '../errors';
+import { bodyParams, queryParams, type Params } from '../params';
+import { serviceTime } from '../pricing';
+
+/** A phone number as typed: 6 to 15 digits, with optional blanks, dashes and a leading +. */
+export function readPhone(params: Params, field: string): string {
+  const phone = params.required(field, 32).trim();
+  const digits = phoneDigits(phone);
+  if (!/^\+?[\d\s-]+$/.test(phone) || digits.length < 6 || digits.length > 15) {
+    throw invalid(field, `The ${field} field must be a phone number.`);
+  }
+  return phone;
+}
+
+export function isVerified(ctx: ServerContext, userId: number, phone: string): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM verified_numbers WHERE user_id = ? AND phone = ?')
+    .get(userId, phoneDigits(phone));
+}
+
+export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/send_code', async (request) => {
+    const params = bodyParams(request.body);
+    const phone = readPhone(params, 'phone');
+    const user = requireUser(ctx, params);
+    if (isVerified(ctx, user.id, phone))
+      return { code: 'empty', message: 'The number is already verified' };
+    const digits = phoneDigits(phone);
+    const code = issueCode(ctx, user.id, 'whatsapp', digits);
+    ctx.outbox.sentWhatsapp(digits, code, ctx.now());
+    // The code itself goes to WhatsApp only, never into the answer.
+    return { code: 'sent', message: 'A code was sent over WhatsApp' };
+  });
+
+  app.post('/api/verify_user_mobile_number', async (request, reply) => {
+    const params = queryParams(request.raw.url ?? '');
+    const user = requireUser(ctx, params);
+    const phone = readPhone(params, 'mobile');
+    const code = params.text('code', 16);
+    const digits = phoneDigits(phone);
+    if (!checkCode(ctx, user.id, 'whatsapp', digits, code)) {
+      return reply.code(450).send({ message: 'Wrong Code' });
+    }
+    ctx.db
+      .prepare(
+        'INSERT OR REPLACE INTO verified_numbers(user_id, phone, verified_at) VALUES (?, ?, ?)',
+      )
+      .run(user.id, digits, serviceTime(ctx.now()));
+    ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(phone, user.id);
+    return { message: 'The number is verified' };
+  });
+}
