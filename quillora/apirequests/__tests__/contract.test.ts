@@ -2,8 +2,8 @@
 // DioClient over real HTTP against the stand-in server: what the server received for every
 // operation (method, path, exact query text, headers, bodies, file parts).
 import { startStandInServer, type ReceivedRequest, type StandInServer } from '../../../server/app';
+import { LocationController } from '../../Controller/location_controller';
 import { DioClient } from '../apirequests';
-import { PositionSource } from '../position';
 import { encodeQueryComponent, type Pairs } from '../query';
 import { makeRegistry, type TestFiles } from './helpers';
 import { nodeFetch } from './nodeFetch';
@@ -27,7 +27,7 @@ const POSITION = { latitude: 24.7136, longitude: 46 };
 function client(opts: { position?: boolean; files?: TestFiles } = {}) {
   const registry = makeRegistry({ fetch: nodeFetch, apiBase: base, files: opts.files });
   registry.settings.userId = USER;
-  if (opts.position) registry.putPermanent(new PositionSource(() => POSITION));
+  if (opts.position) registry.putPermanent(new LocationController()).position = POSITION;
   return new DioClient(registry);
 }
 
