@@ -1,14 +1,10 @@
-// Where requests find the device position. The location controller registers one of these at
-// start-up, e.g. `registry.putPermanent(new PositionSource(() => location.position))`; without
-// one, requests go without a position.
+// Where requests find the device position: the one LocationController in the registry. Without it,
+// or before the location service has delivered, requests go without a position.
+import { LocationController } from '../Controller/location_controller';
 import type { Registry } from '../core/registry';
 import type { Position } from '../platform/types';
 
 export type ReadPosition = () => Position | null | undefined;
-
-export class PositionSource {
-  constructor(readonly read: ReadPosition) {}
-}
 
 /** A position counts only when both coordinates are finite numbers. */
 export function usablePosition(position: Position | null | undefined): Position | null {
@@ -18,5 +14,5 @@ export function usablePosition(position: Position | null | undefined): Position 
 }
 
 export function registeredPosition(registry: Registry): Position | null {
-  return usablePosition(registry.tryFind(PositionSource)?.read());
+  return usablePosition(registry.tryFind(LocationController)?.position);
 }

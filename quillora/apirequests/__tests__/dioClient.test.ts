@@ -1,6 +1,6 @@
 import { DioClient } from '../apirequests';
 import { ApiError, type ApiErrorKind } from '../errors';
-import { PositionSource } from '../position';
+import { LocationController } from '../../Controller/location_controller';
 import { ApiResponse } from '../response';
 import { makeRegistry, recordingFetch } from './helpers';
 
@@ -17,14 +17,13 @@ async function failure(promise: Promise<unknown>): Promise<ApiErrorKind> {
 }
 
 describe('the device position', () => {
-  it('comes from the source registered in the registry, read at each call', async () => {
+  it('comes from the registered LocationController, read at each call', async () => {
     const { fetch, seen } = recordingFetch();
     const registry = makeRegistry({ fetch, apiBase: BASE });
-    let position: { latitude: number; longitude: number } | null = null;
-    registry.putPermanent(new PositionSource(() => position));
+    const location = registry.putPermanent(new LocationController());
 
     await new DioClient(registry).getemailphonreq();
-    position = { latitude: 29.3759, longitude: 48 };
+    location.position = { latitude: 29.3759, longitude: 48 };
     await new DioClient(registry).getemailphonreq();
 
     expect(seen[0].headers).toEqual({ Accept: 'application/json' });
