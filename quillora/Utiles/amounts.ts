@@ -125,3 +125,77 @@ export function shortest(value: Decimal): string {
   const padded = digits.padStart(scale + 1, '0');
   return `${sign}${padded.slice(0, -scale)}.${padded.slice(-scale)}`;
 }
+
+// ---- the cart's amounts ----
+
+/** What an amount reads from a cart line. */
+export type PricedLine = {
+  readonly id: string;
+  readonly price: string;
+  readonly numincart: number;
+};
+
+/** What an amount reads from the shop's terms (all texts, as the shop record holds them). */
+export type ShopTerms = {
+  readonly has_tax: string;
+  readonly tax_value: string;
+  readonly delivery_type: string;
+  readonly delivery_cost: string;
+};
+
+/** count × unit price of one line. */
+export function lineTotal(line: PricedLine): Decimal {
+  return times(readAmount(line.price, `price of product ${line.id}`), line.numincart);
+}
+
+/** The sum of the line totals, in line order. */
+export function subtotalOf(lines: readonly PricedLine[]): Decimal {
+  return lines.reduce((sum, line) => add(sum, lineTotal(line)), ZERO);
+}
+
+/** Whether the shop charges delivery with a cost it sent ("null" is no cost at all). */
+export function chargesDelivery(shop: ShopTerms): boolean {
+  return shop.delivery_type === '1' && shop.delivery_cost !== 'null';
+}
+
+/** The tax on the subtotal only, unrounded; null when the shop charges none or names no rate. */
+export function taxOf(subtotal: Decimal, shop: ShopTerms): Decimal | null {
+  if (shop.has_tax !== '1' || shop.tax_value === 'null') return null;
+  return percentOf(subtotal, readAmount(shop.tax_value, 'tax_value'));
+}
+
+/** Subtotal, then delivery, then the tax as shown (already rounded to three decimals). */
+export function orderTotal(lines: readonly PricedLine[], shop: ShopTerms): Decimal {
+  const subtotal = subtotalOf(lines);
+  const delivery = chargesDelivery(shop) ? readAmount(shop.delivery_cost, 'delivery_cost') : ZERO;
+  const tax = taxOf(subtotal, shop);
+  const shownTax = tax === null ? ZERO : readAmount(fixed3(tax), 'tax');
+  return add(add(subtotal, delivery), shownTax);
+}
+
+/** The shop's terms, or an AmountError when no shop is known yet. */
+export function termsOf(shop: ShopTerms | null): ShopTerms {
+  if (shop === null) throw new AmountError('the shop of the cart', 'not known yet');
+  return shop;
+}
+
+/** The tax text without unit: "0" when the shop charges none. */
+export function taxText(lines: readonly PricedLine[], shop: ShopTerms | null): string {
+  const tax = taxOf(subtotalOf(lines), termsOf(shop));
+  return tax === null ? '0' : fixed3(tax);
+}
+
+/** Why the order total cannot be computed, or null when every amount will answer. */
+export function amountProblemOf(
+  lines: readonly PricedLine[],
+  shop: ShopTerms | null,
+): AmountError | null {
+  if (lines.length === 0) return null;
+  try {
+    orderTotal(lines, termsOf(shop));
+    return null;
+  } catch (e) {
+    if (e instanceof AmountError) return e;
+    throw e;
+  }
+}
