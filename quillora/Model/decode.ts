@@ -71,16 +71,3 @@ export function translationsOf(record: string, obj: JsonMap): { ar: JsonMap; en:
     en: mapOf(record, list[1], 'translations[1]'),
   };
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal text as a double, or null when the text is not a decimal number. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** Exactly three decimals, rounded to the nearest; an exact half rounds up (0.0625 gives 0.063). */
-export function threeDecimals(value: number): string {
-  return value.toFixed(3);
-}

@@ -1,6 +1,7 @@
 // A placed order from the order history, with its lines.
 import { isarabic } from '../Utiles/utiles';
-import { listOf, mapOf, parseDecimal, RecordError, textOf, threeDecimals } from './decode';
+import { add, fixed3, parseDecimal, type Decimal } from '../Utiles/amounts';
+import { listOf, mapOf, RecordError, textOf } from './decode';
 
 export class orderitem {
   constructor(
@@ -151,11 +152,11 @@ export class orderclass {
   /** The total with charged delivery added, three decimals ("12.500"). */
   gettotalwithdeliv(): string {
     const total = this.decimal('total_price', this.total_price);
-    if (this.delivery_type !== '1') return threeDecimals(total);
-    return threeDecimals(total + this.decimal('delivery_cost', this.delivery_cost));
+    if (this.delivery_type !== '1') return fixed3(total);
+    return fixed3(add(total, this.decimal('delivery_cost', this.delivery_cost)));
   }
 
-  private decimal(member: string, text: string): number {
+  private decimal(member: string, text: string): Decimal {
     const value = parseDecimal(text);
     if (value === null) throw new RecordError(RECORD, member, `"${text}" is not a decimal number`);
     return value;

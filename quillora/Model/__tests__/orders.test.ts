@@ -65,6 +65,9 @@ describe('orderclass', () => {
     ['1', '10', null, '10.000'],
     ['1', '.1', '.2', '0.300'],
     ['0', '0.0625', '1', '0.063'],
+    // A double holds 1.0005 a hair below its decimal value; the total still rounds its half up.
+    ['2', '1.0005', '1', '1.001'],
+    ['1', '1.0004', '0.0001', '1.001'],
   ])(
     'delivery_type %s, total %s, delivery %p: gettotalwithdeliv %s',
     (delivery_type, total_price, delivery_cost, total) => {
