@@ -1,7 +1,79 @@
-// Holds the device position that requests carry in their "lat"/"long" headers.
+// The process-wide holder of the device position. The start gate asks it once to get the position
+// going: the location service must be on (a dialog leads to the device's settings when it is off)
+// and the customer must allow it; then three sources keep the position up to date for the rest of
+// the process. Requests read `position` when they are built; nobody is notified when it moves.
 import { Controller } from '../core/controller';
-import type { Position } from '../platform/types';
+import type { Registry } from '../core/registry';
+import type { Position, Unsubscribe } from '../platform/types';
+import { SHOW_OPENLOC } from '../store/boxes';
+import { LocationDialogModel, type LocationDialogView } from './location_dialog';
+
+export const AFTER_DIALOG_MS = 1000;
+
+export const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));
 
 export class LocationController extends Controller {
   position: Position | null = null;
+  /** The fixed waits; tests replace it to run without the clock. */
+  wait: (ms: number) => Promise<void> = sleep;
+  private stopUpdates: Unsubscribe | null = null;
+
+  /**
+   * True when the position updates have been started, false otherwise (service off, permission
+   * refused, or any error of the location service, which is swallowed).
+   */
+  async determinePosition(registry: Registry, view: LocationDialogView): Promise<boolean> {
+    const location = registry.platform.location;
+    try {
+      const enabled = await location.isServiceEnabled();
+      let permission = await location.checkPermission();
+      // A permission refused for good is never asked again, so offering the settings is pointless.
+      if (!enabled && permission !== 'deniedForever') {
+        await this.openedServiceScreen(registry, view);
+        await this.wait(AFTER_DIALOG_MS);
+      }
+      if (!(await location.isServiceEnabled())) return false;
+      permission = await location.checkPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (permission === 'denied') return false;
+      }
+      if (permission === 'deniedForever') return false;
+      this.startUpdates(registry);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Shows the location dialog; false once it has closed. */
+  async openedServiceScreen(registry: Registry, view: LocationDialogView): Promise<boolean> {
+    const box = await registry.store.open(SHOW_OPENLOC);
+    const model = new LocationDialogModel(registry, box);
+    await model.show(view);
+    return false;
+  }
+
+  /** The last known position, the current one and the stream; the last delivery wins. */
+  private startUpdates(registry: Registry): void {
+    const location = registry.platform.location;
+    location
+      .getLastKnownPosition()
+      .then((p) => {
+        this.position = p;
+      })
+      .catch(() => {});
+    location
+      .getCurrentPosition()
+      .then((p) => {
+        this.position = p;
+      })
+      .catch(() => {});
+    // One stream for the whole process, however often the updates are asked for.
+    if (this.stopUpdates) return;
+    this.stopUpdates = location.watchPosition((p) => {
+      this.position = p;
+    });
+  }
 }

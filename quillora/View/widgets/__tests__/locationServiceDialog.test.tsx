@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { LocationController } from '../../../Controller/location_controller';
+import { RegistryProvider } from '../../../core/RegistryContext';
+import { Locale } from '../../../core/locale';
+import { SHOW_OPENLOC, showOpenlocKeys } from '../../../store/boxes';
+import { createTestRegistry } from '../../../testing/registry';
+import { locationServiceDialog } from '../locationServiceDialog';
+import { OverlayHost } from '../OverlayHost';
+
+async function openDialog(language: 'ar' | 'en' = 'en') {
+  const registry = createTestRegistry({
+    locale: new Locale(language, language === 'en' ? 'US' : 'SA'),
+  });
+  registry.platform.location.serviceEnabled = false;
+  const controller = new LocationController();
+  controller.wait = async () => {};
+  await render(
+    <RegistryProvider registry={registry}>
+      <OverlayHost overlay={registry.overlay}>{null}</OverlayHost>
+    </RegistryProvider>,
+  );
+  let result: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    result = controller.determinePosition(registry, locationServiceDialog);
+    // Past the dialog's opening animation.
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  return { registry, result, location: registry.platform.location };
+}
+
+describe('the location dialog', () => {
+  it('explains, offers "Do not show again", and the two pills; toggling twice stores "false"', async () => {
+    const { registry, result } = await openDialog();
+    // A tap on the barrier closes it (the overlay host draws the barrier).
+    expect(registry.overlay.entries).toMatchObject([{ kind: 'dialog', dismissible: true }]);
+    expect(screen.getByText(/For a better experience, please enable location access/)).toBeTruthy();
+    const row = screen.getByRole('checkbox', { name: 'Do not show again' });
+    expect(screen.getByRole('button', { name: 'Activation' })).toBeTruthy();
+    await fireEvent.press(row);
+    expect(row.props.accessibilityState).toEqual({ checked: true });
+    await fireEvent.press(row);
+    expect(row.props.accessibilityState).toEqual({ checked: false });
+    const box = await registry.store.open(SHOW_OPENLOC);
+    expect(box.get(showOpenlocKeys.hide)).toBe('false');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(screen.queryByTestId('locationdialog')).toBeNull();
+    expect(await result).toBe(false);
+  });
+
+  it('shows in Arabic while the app is in Arabic', async () => {
+    await openDialog('ar');
+    expect(screen.getByRole('button', { name: 'تفعيل' })).toBeTruthy();
+  });
+
+  it('"Activation" opens the settings and the dialog closes by itself once location is on', async () => {
+    const { location, result } = await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Activation' }));
+    expect(screen.getByTestId('locationdialog')).toBeTruthy();
+    await act(async () => location.setService(true));
+    expect(screen.queryByTestId('locationdialog')).toBeNull();
+    expect(await result).toBe(true);
+  });
+
+  it('closes on the back action', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => {} };
+    });
+    const { result } = await openDialog();
+    await act(async () => {
+      expect(handlers.at(-1)?.()).toBe(true);
+    });
+    expect(screen.queryByTestId('locationdialog')).toBeNull();
+    expect(await result).toBe(false);
+  });
+});
