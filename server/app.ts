@@ -109,13 +109,14 @@ function installRecorder(app: FastifyInstance, received: ReceivedRequest[]): voi
     };
     received.push(entry);
     // Listen alongside whoever reads the body later (the form parser, or the multipart reader,
-    // which reads the raw stream itself); paused, so no byte flows before that reader is there.
+    // which reads the raw stream itself). Paused first, so that adding the listener starts no
+    // flow: nothing is read (and an empty body does not end) before that reader is there.
     const chunks: Buffer[] = [];
+    raw.pause();
     raw.on('data', (chunk: Buffer) => chunks.push(chunk));
     raw.on('end', () => {
       entry.body = Buffer.concat(chunks);
     });
-    raw.pause();
     done();
   });
 }

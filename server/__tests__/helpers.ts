@@ -1,0 +1,88 @@
+// Shared helpers of the server tests: a server per test file and small HTTP helpers.
+import { startStandInServer, type StandInOptions, type StandInServer } from '../app';
+
+export type Answer = { status: number; headers: Headers; text: string; json: any };
+
+export type TestServer = { server: StandInServer; api: string; site: string };
+
+export async function startTestServer(opts: Partial<StandInOptions> = {}): Promise<TestServer> {
+  const server = await startStandInServer({ deployment: 'primary', dev: true, ...opts });
+  return { server, api: `${server.url}api/`, site: server.url };
+}
+
+export async function call(url: string, init?: RequestInit): Promise<Answer> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+export const formBody = (pairs: [string, string][]) =>
+  pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+
+export const queryOf = (pairs: [string, string][]) => formBody(pairs);
+
+export function postForm(url: string, pairs: [string, string][]): Promise<Answer> {
+  return call(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: formBody(pairs),
+  });
+}
+
+export function postJson(url: string, body: unknown): Promise<Answer> {
+  return call(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Registers a device and gives its account id. */
+export async function registerDevice(api: string, deviceKey: string): Promise<string> {
+  const answer = await postForm(`${api}assign_device_key_to_user`, [['device_key', deviceKey]]);
+  return String(answer.json.data.id);
+}
+
+/** Verifies a phone for the account the way the app does, reading the code from the dev outbox. */
+export async function verifyPhone(t: TestServer, userId: string, phone: string): Promise<void> {
+  const sent = await postForm(`${t.api}send_code`, [
+    ['phone', phone],
+    ['user_id', userId],
+  ]);
+  if (sent.json.code === 'empty') return;
+  const { json } = await call(`${t.site}__dev/last-code?phone=${encodeURIComponent(phone)}`);
+  const verified = await call(
+    `${t.api}verify_user_mobile_number?${queryOf([
+      ['user_id', userId],
+      ['mobile', phone],
+      ['code', json.whatsapp.code],
+    ])}`,
+    { method: 'POST' },
+  );
+  if (verified.status !== 200) throw new Error(`verification failed: ${verified.text}`);
+}
+
+/** Follows `next` links from a first page to the last; gives every page's answer. */
+export async function allPages(
+  first: string,
+  nextOf: (json: any) => string | null,
+  pairs = '',
+): Promise<any[]> {
+  const pages: any[] = [];
+  let url: string | null = first;
+  while (url !== null) {
+    const answer: Answer = await call(url);
+    if (answer.status !== 200) throw new Error(`page ${url} answered ${answer.status}`);
+    pages.push(answer.json);
+    const next = nextOf(answer.json);
+    url = next === null ? null : `${next}${pairs}`;
+    if (pages.length > 200) throw new Error('paging does not end');
+  }
+  return pages;
+}

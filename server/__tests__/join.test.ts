@@ -1,0 +1,89 @@
+// The merchant join request: details in the query, two pictures as file parts.
+import { call, queryOf, startTestServer, type TestServer } from './helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.server.close());
+
+const DETAILS: Record<string, string> = {
+  has_tax: '1',
+  tax_value: '5',
+  delivery_policy: '2',
+  name_ar: 'بقالة & أخوان',
+  name_en: 'Brothers Grocery',
+  address_ar: 'شارع الخليج',
+  address_en: 'Gulf Road',
+  description_ar: '',
+  description_en: '',
+  delivery_type: '2',
+  delivery_cost: '0.750',
+  mobile: '55501234',
+  country_id: '2',
+  first_level_id: '1',
+  second_level_id: '11',
+  third_level_id: '-1',
+  minimum_amount: '0',
+};
+
+function join(details: Record<string, string>, parts: Record<string, Uint8Array>) {
+  const form = new FormData();
+  for (const [name, bytes] of Object.entries(parts)) {
+    form.append(
+      name,
+      new Blob([bytes], { type: 'application/octet-stream' }),
+      `/data/user/0/cache/${name}.jpg`,
+    );
+  }
+  return call(`${t.api}joining_requests?${queryOf(Object.entries(details))}`, {
+    method: 'POST',
+    body: form,
+  });
+}
+
+const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+describe('joining_requests', () => {
+  it('accepts the details with both pictures', async () => {
+    const answer = await join(DETAILS, { image: picture, advertisement_image: picture });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.id).toEqual(expect.any(Number));
+    const recorded = t.server.received.at(-1)!;
+    expect(recorded.body.includes(Buffer.from(picture))).toBe(true);
+  });
+
+  it.each([
+    ['a missing advertising picture', DETAILS, { image: picture }],
+    ['an empty shop picture', DETAILS, { image: new Uint8Array(), advertisement_image: picture }],
+    [
+      'no address',
+      { ...DETAILS, address_en: '' },
+      { image: picture, advertisement_image: picture },
+    ],
+    [
+      'a second level outside the first',
+      { ...DETAILS, second_level_id: '21' },
+      { image: picture, advertisement_image: picture },
+    ],
+    [
+      'a delivery policy other than 1 or 2',
+      { ...DETAILS, delivery_policy: '3' },
+      { image: picture, advertisement_image: picture },
+    ],
+  ])('refuses %s with 422', async (_name, details, parts) => {
+    const answer = await join(details, parts);
+    expect(answer.status).toBe(422);
+    expect(typeof answer.json.message).toBe('string');
+  });
+
+  it('refuses a body that is not multipart with 415', async () => {
+    const answer = await call(`${t.api}joining_requests?${queryOf(Object.entries(DETAILS))}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'image=x',
+    });
+    expect(answer.status).toBe(415);
+    expect(typeof answer.json.message).toBe('string');
+  });
+});
