@@ -1,0 +1,151 @@
+import { isApiError } from '../apirequests/errors';
+import { scriptedFetch, type Answer } from '../Controller/__tests__/scriptedFetch';
+import { login } from '../globals';
+import { RecordError } from '../Model/decode';
+import { createFakePlatform } from '../platform/fakes/platform';
+import { LANG, langKeys, MYDATA, mydataKeys } from '../store/boxes';
+import { createTestRegistry } from '../testing/registry';
+
+const SUFFIX = '48213';
+const account = (data: Record<string, unknown>, status: number): Answer => ({
+  status,
+  json: { data },
+});
+const known = (id: unknown = 7) => account({ id, email: null, name: null, mobile: null }, 200);
+const fresh = (data: Record<string, unknown> = {}) =>
+  account({ id: 9, email: 'a@b.c', name: 'Sara', mobile: null, ...data }, 401);
+
+async function setup(answers: Answer[], stored: { lang?: string; phoneauth?: string } = {}) {
+  const { fetch, seen } = scriptedFetch({
+    assign_device_key_to_user: answers,
+    change_app_language: { json: {} },
+  });
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+  if (stored.lang) await (await registry.store.open(LANG)).put(langKeys.lang, stored.lang);
+  if (stored.phoneauth) {
+    await (await registry.store.open(MYDATA)).put(mydataKeys.phoneauth, stored.phoneauth);
+  }
+  const sentKeys = () =>
+    seen
+      .filter((s) => s.endpoint === 'assign_device_key_to_user')
+      .map((s) => new URLSearchParams(s.body).get('device_key'));
+  const languageSent = () =>
+    seen.filter((s) => s.endpoint === 'change_app_language').map((s) => new URL(s.url).search);
+  return { registry, settings: registry.settings, sentKeys, languageSent };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+describe('login', () => {
+  it('sends the device identifier followed by the suffix and keeps it as the device key', async () => {
+    const { registry, settings, sentKeys } = await setup([known()]);
+    await login(registry);
+    expect(sentKeys()).toEqual([`fake-device${SUFFIX}`]);
+    expect(settings.deviceKey).toBe(`fake-device${SUFFIX}`);
+  });
+
+  it('a known device (200) sets only userId, as text: the number 15 becomes "15"', async () => {
+    const { registry, settings } = await setup([known(15)]);
+    await login(registry);
+    expect(settings.userId).toBe('15');
+    expect([settings.userEmail, settings.userName, settings.userPhone]).toEqual(['-1', '-1', '-1']);
+  });
+
+  it('a new device (401) sets the account values; a later 200 keeps the e-mail', async () => {
+    const { registry, settings } = await setup([fresh(), known(15)], {
+      phoneauth: '0551234567',
+    });
+    await login(registry);
+    expect([settings.userId, settings.userEmail, settings.userName, settings.userPhone]).toEqual([
+      '9',
+      'a@b.c',
+      'Sara',
+      '0551234567',
+    ]);
+    await login(registry);
+    expect([settings.userId, settings.userEmail, settings.userName]).toEqual([
+      '15',
+      'a@b.c',
+      'Sara',
+    ]);
+  });
+
+  it.each([
+    ['no stored number', undefined, '-1'],
+    ['9 characters', '551234567', '-1'],
+    ['10 characters', '0551234567', '0551234567'],
+  ])('401 with %s stored under phoneauth gives its userPhone', async (_, phoneauth, phone) => {
+    const { registry, settings } = await setup([fresh({ email: null, name: null })], {
+      phoneauth,
+    });
+    await login(registry);
+    expect([settings.userEmail, settings.userName, settings.userPhone]).toEqual([
+      '-1',
+      '-1',
+      phone,
+    ]);
+  });
+
+  it.each([
+    ['nothing stored', undefined, 'en_US', '?user_id=7&app_lang=en'],
+    ['"US"', 'US', 'en_US', '?user_id=7&app_lang=en'],
+    ['"SA"', 'SA', 'ar_SA', '?user_id=7&app_lang=ar'],
+    ['any other text', 'FR', 'ar_SA', '?user_id=7&app_lang=ar'],
+  ])(
+    'with %s under lang applies its language and tells the server',
+    async (_, lang, tag, query) => {
+      const { registry, languageSent } = await setup([known(7)], { lang });
+      await login(registry);
+      await settle();
+      expect(registry.locale.tag).toBe(tag);
+      expect(languageSent()).toEqual([query]);
+    },
+  );
+
+  it('applies the language before a 401 registration ends', async () => {
+    const { registry } = await setup([fresh()]);
+    await login(registry);
+    expect(registry.locale.tag).toBe('en_US');
+  });
+
+  it('a platform failure shows the snackbar and registers with the suffix alone', async () => {
+    const { registry, settings, sentKeys } = await setup([known()]);
+    settings.deviceKey = 'earlier';
+    registry.platform.deviceId.fail('E_ID', 'no identifier here');
+    await login(registry);
+    expect(registry.overlay.entries).toMatchObject([
+      { kind: 'snackbar', title: 'E_IDerrror1', message: 'no identifier here' },
+    ]);
+    expect(sentKeys()).toEqual([SUFFIX]);
+    expect(settings.deviceKey).toBe('earlier');
+    expect(settings.userId).toBe('7');
+    registry.overlay.clear();
+  });
+
+  it('any other status changes nothing', async () => {
+    const { registry, settings } = await setup([{ status: 500, body: 'oops' }]);
+    await login(registry);
+    expect([settings.userId, settings.userEmail]).toEqual(['-1', '-1']);
+    expect(registry.locale.tag).toBe('ar_US');
+  });
+
+  it.each([
+    ['no connection', 'drop' as const, (e: unknown) => isApiError(e, 'noConnection')],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      (e: unknown) => isApiError(e, 'badJson'),
+    ],
+    ['no data', { status: 401, json: { message: 'x' } }, (e: unknown) => e instanceof RecordError],
+    ['an e-mail that is a number', fresh({ email: 5 }), (e: unknown) => e instanceof RecordError],
+    ['a mobile that is a map', fresh({ mobile: {} }), (e: unknown) => e instanceof RecordError],
+  ])('%s rejects with a typed error and changes no account value', async (_, answer, isTyped) => {
+    const { registry, settings } = await setup([answer]);
+    const error = await login(registry).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isTyped(error)).toBe(true);
+    expect([settings.userId, settings.userEmail, settings.userName]).toEqual(['-1', '-1', '-1']);
+  });
+});
