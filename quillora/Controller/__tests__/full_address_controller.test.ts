@@ -1,0 +1,247 @@
+import { isApiError } from '../../apirequests/errors';
+import { country } from '../../Model/country';
+import { RecordError } from '../../Model/decode';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { StoredValueError } from '../../store/errors';
+import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
+import { createTestRegistry } from '../../testing/registry';
+import { FullAddressController, type Triple } from '../full_address_controller';
+import { scriptedFetch, type Answer } from './scriptedFetch';
+
+const names = (en: string) => [{ name: `${en}-ar` }, { name: en }];
+const third = (id: number) => ({ id, translations: names(`T${id}`) });
+const second = (id: number, thirds: number[]) => ({
+  id,
+  first_level_id: Math.floor(id / 10),
+  translations: names(`S${id}`),
+  third_levels: thirds.map(third),
+});
+const first = (id: number, seconds: ReturnType<typeof second>[]) => ({
+  id,
+  country_id: 2,
+  translations: names(`F${id}`),
+  second_levels: seconds,
+});
+
+/** Two first levels: 1 > 11 > 101, 102 and 2 > 21 > 201. */
+const DIVISIONS = [first(1, [second(11, [101, 102])]), first(2, [second(21, [201])])];
+
+const countryOf = (id: string) =>
+  new country({
+    id,
+    flag: 'f.png',
+    name_ar: 'د',
+    name_en: 'C',
+    firstlevel_ar: '',
+    firstlevel_en: '',
+    secondlevel_ar: '',
+    secondlevel_en: '',
+    thirdlevel_ar: '',
+    thirdlevel_en: '',
+  });
+
+const divisionsAnswer = (data: unknown, time: unknown = 77): Answer => ({ json: { data, time } });
+
+type History = { ids: Triple[]; last?: Triple };
+
+async function setup(answers: Answer | Answer[], history?: History, countryId = '2') {
+  const { fetch, seen } = scriptedFetch({
+    get_administrative_divisions_for_country: answers,
+  });
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+  if (history) {
+    const box = await registry.store.open(MYDATA);
+    await box.put(mydataKeys.selectedaddrss, history.ids);
+    await box.put(
+      mydataKeys.historyaddressar,
+      history.ids.map((t) => t.map((id) => `ar${id}`)),
+    );
+    await box.put(
+      mydataKeys.historyaddressen,
+      history.ids.map((t) => t.map((id) => `en${id}`)),
+    );
+    if (history.last) {
+      await box.put(mydataKeys.lastselectedfulladdress, history.last[0]);
+      await box.put(mydataKeys.lastselectedsecaddress, history.last[1]);
+      await box.put(mydataKeys.lastselectedthirdaddress, history.last[2]);
+    }
+  }
+  const address = new FullAddressController();
+  address.selectedCountry = countryOf(countryId);
+  const redraws: boolean[] = [];
+  address.subscribe(() => redraws.push(address.loading));
+  const stamps = () =>
+    seen.map((s) => {
+      const q = new URL(s.url).searchParams;
+      return `${q.get('country_id')}:${q.get('m_first_level')}`;
+    });
+  return { registry, address, redraws, stamps };
+}
+
+const selection = (a: FullAddressController) => [
+  a.selectedFirst,
+  a.selectedSecond,
+  a.selectedThird,
+];
+
+describe('getFullAddress', () => {
+  it('a fresh install sends stamp "0", builds the divisions and caches the answer whole', async () => {
+    const { registry, address, stamps, redraws } = await setup(divisionsAnswer(DIVISIONS));
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0']);
+    expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
+    expect(address.divisions[0].second_levels[0].third_levels.map((t) => t.id)).toEqual([
+      '101',
+      '102',
+    ]);
+    const box = await registry.store.open(fullAddressCashBox('2'));
+    expect(box.get(fullAddressCashKeys('2').data)).toEqual({ data: DIVISIONS, time: 77 });
+    // No history: nothing selected, no labels.
+    expect(selection(address)).toEqual(['-1', '-1', '-1']);
+    expect([address.historyLabelsEn, address.historyIndex]).toEqual([[], -1]);
+    expect(redraws).toEqual([false]);
+  });
+
+  it('an answer with data null uses the cached list and does not rewrite the cache', async () => {
+    const { registry, address, stamps } = await setup([
+      divisionsAnswer(DIVISIONS, 77),
+      divisionsAnswer(null, 99),
+    ]);
+    await address.getFullAddress(registry);
+    address.divisions = [];
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0', '2:77']);
+    expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
+    const box = await registry.store.open(fullAddressCashBox('2'));
+    expect(box.get(fullAddressCashKeys('2').data)?.time).toBe(77);
+  });
+
+  it("keeps one cache box per country: switching back reuses the first country's stamp", async () => {
+    const { registry, address, stamps } = await setup([
+      divisionsAnswer(DIVISIONS, 77),
+      divisionsAnswer([first(5, [])], 12),
+      divisionsAnswer(null, 77),
+    ]);
+    await address.getFullAddress(registry);
+    address.selectedCountry = countryOf('8');
+    address.divisions = [];
+    await address.getFullAddress(registry);
+    address.selectedCountry = countryOf('2');
+    address.divisions = [];
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0', '8:0', '2:77']);
+    expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: 'down' }, null],
+    ['cannot be reached', 'drop' as const, (e: unknown) => isApiError(e, 'noConnection')],
+    [
+      'answers a list that cannot be built',
+      divisionsAnswer([{ id: 1, translations: [] }]),
+      (e: unknown) => e instanceof RecordError,
+    ],
+  ])(
+    'a server that %s leaves no divisions; loading goes back to false and listeners redraw',
+    async (_, answer, isTyped) => {
+      const { registry, address, redraws } = await setup(answer, { ids: [['1', '11', '101']] });
+      const outcome = await address.getFullAddress(registry).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      if (isTyped) {
+        expect(isTyped(outcome)).toBe(true);
+        expect(address.loadError).toBe(outcome);
+      } else {
+        expect(outcome).toBeNull();
+      }
+      expect(address.divisions).toEqual([]);
+      expect(address.historyIds).toEqual([]);
+      expect(address.loading).toBe(false);
+      expect(redraws).toEqual([false]);
+      // Nothing unusable was cached.
+      const box = await registry.store.open(fullAddressCashBox('2'));
+      expect(box.get(fullAddressCashKeys('2').data)).toBeUndefined();
+    },
+  );
+
+  it('is loading while the request runs', async () => {
+    const { registry, address } = await setup(divisionsAnswer(DIVISIONS));
+    const running = address.getFullAddress(registry);
+    expect(address.loading).toBe(true);
+    await running;
+    expect(address.loading).toBe(false);
+  });
+
+  it('an unreadable cache counts as none: the whole list is asked for and cached anew', async () => {
+    const { registry, address, stamps } = await setup(divisionsAnswer(DIVISIONS));
+    registry.platform.storage.corrupt('box:fullAddressCash2:data', '{"data": 5}');
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0']);
+    expect(address.divisions).toHaveLength(2);
+  });
+});
+
+describe('getaddress', () => {
+  it('drops a history entry whose third level vanished from all three lists, in stored order', async () => {
+    const { registry, address } = await setup(divisionsAnswer(DIVISIONS), {
+      ids: [
+        ['2', '21', '201'],
+        ['1', '11', '109'],
+        ['1', '11', '101'],
+      ],
+    });
+    await address.getFullAddress(registry);
+    expect(address.historyIds).toEqual([
+      ['2', '21', '201'],
+      ['1', '11', '101'],
+    ]);
+    expect(address.historyAr).toEqual([
+      ['ar2', 'ar21', 'ar201'],
+      ['ar1', 'ar11', 'ar101'],
+    ]);
+    expect(address.historyLabelsEn).toEqual(['en2,en21,en201', 'en1,en11,en101']);
+    expect(address.historyLabelsAr).toEqual(['ar2,ar21,ar201', 'ar1,ar11,ar101']);
+    expect(selection(address)).toEqual(['2', '21', '201']);
+    expect(address.historyIndex).toBe(0);
+  });
+
+  it.each([
+    ['the last used address (second entry) wins', ['1', '11', '101'], ['1', '11', '101']],
+    ['a last address that no longer exists is ignored', ['1', '11', '109'], ['2', '21', '201']],
+  ] as [string, Triple, string[]][])('%s while historyIndex is 0', async (_, last, selected) => {
+    const { registry, address } = await setup(divisionsAnswer(DIVISIONS), {
+      ids: [
+        ['2', '21', '201'],
+        ['1', '11', '101'],
+      ],
+      last,
+    });
+    await address.getFullAddress(registry);
+    expect(selection(address)).toEqual(selected);
+    expect(address.historyIndex).toBe(0);
+  });
+
+  it('keeps the three lists parallel when the stored name lists are shorter than the ids', async () => {
+    const { registry, address } = await setup(divisionsAnswer(DIVISIONS), {
+      ids: [['1', '11', '101']],
+    });
+    const box = await registry.store.open(MYDATA);
+    await box.put(mydataKeys.selectedaddrss, [
+      ['1', '11', '101'],
+      ['2', '21', '201'],
+    ]);
+    await address.getFullAddress(registry);
+    expect(address.historyIds).toEqual([['1', '11', '101']]);
+    expect(address.historyEn).toHaveLength(1);
+  });
+
+  it("an unreadable stored history rejects with the store's error and leaves the store as it was", async () => {
+    const { registry, address } = await setup(divisionsAnswer(DIVISIONS));
+    registry.platform.storage.corrupt('box:mydata:selectedaddrss', '[["1"]]');
+    const error = await address.getFullAddress(registry).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoredValueError);
+    expect(address.loading).toBe(false);
+    expect(registry.platform.storage.raw('box:mydata:selectedaddrss')).toBe('[["1"]]');
+  });
+});
