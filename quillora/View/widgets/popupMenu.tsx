@@ -1,0 +1,190 @@
+// A pop-up menu anchored under the field that opened it: 60 points below the field's top, at least
+// as wide as the screen less 20 points, rounded 10, raised. Its entries are 48 points high and sit
+// in a virtualised list, so a menu of hundreds of divisions opens and scrolls without delay.
+// Picking an entry reports its position; tapping outside closes the menu and reports nothing.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type View as ViewType,
+} from 'react-native';
+import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
+
+export const MENU_OFFSET = 60;
+export const ENTRY_HEIGHT = 48;
+const SCREEN_MARGIN = 10;
+/** The app keeps a phone-width column on a wide browser window. */
+const COLUMN_MAX_WIDTH = 520;
+/** How long to wait for the field's position before showing the menu at a fallback place. */
+const MEASURE_WAIT_MS = 100;
+
+type Anchor = { x: number; y: number; width: number };
+
+/**
+ * The open state of a menu opened from the field behind `fieldRef`. Opening measures the field;
+ * the menu shows once its place is known, or at a fallback place after a moment when the
+ * platform does not answer.
+ */
+export function useMenu(fieldRef: RefObject<ViewType | null>) {
+  const [isOpen, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [hasWaited, setWaited] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useCallback(() => {
+    setAnchor(null);
+    setWaited(false);
+    setOpen(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setWaited(true), MEASURE_WAIT_MS);
+    fieldRef.current?.measureInWindow?.((x, y, width) => setAnchor({ x, y, width }));
+  }, [fieldRef]);
+  const close = useCallback(() => setOpen(false), []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return { isOpen, anchor, isPlaced: anchor !== null || hasWaited, open, close };
+}
+
+export type PopupMenuProps = {
+  isOpen: boolean;
+  anchor: Anchor | null;
+  /** False until the field's place is known (or the wait for it is over). */
+  isPlaced: boolean;
+  count: number;
+  entryKey: (index: number) => string;
+  renderEntry: (index: number) => ReactNode;
+  entryLabel: (index: number) => string;
+  onPick: (index: number) => void;
+  onClose: () => void;
+  /** Names the menu and its entries: `<testID>.option.<entryKey>`. */
+  testID: string;
+};
+
+export function PopupMenu(props: PopupMenuProps) {
+  const { isOpen, anchor, isPlaced, count, onClose, testID } = props;
+  const { locale } = useRegistry();
+  const isRTL = useSelector(locale, (l) => l.isRTL);
+  const window = useWindowDimensions();
+
+  if (!isOpen) return null;
+  const place = menuPlace(anchor, count, window.width, window.height, isRTL);
+  const direction = isRTL ? 'rtl' : 'ltr';
+  // The menu is drawn outside the app's root view on the web, so it carries the direction itself.
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID={`${testID}.outside`}
+        />
+        <View
+          style={[styles.menu, place, { opacity: isPlaced ? 1 : 0 }]}
+          accessibilityRole="menu"
+          testID={`${testID}.menu`}
+        >
+          <MenuList {...props} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: PopupMenuProps) {
+  const indices = useMemo(() => range(count), [count]);
+  return (
+    <FlatList
+      data={indices}
+      keyExtractor={(i) => entryKey(i)}
+      getItemLayout={(_, index) => ({ length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index })}
+      initialNumToRender={14}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item: i }) => (
+        <Pressable
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          onPress={() => onPick(i)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entryLabel(i)}
+          testID={`${testID}.option.${entryKey(i)}`}
+        >
+          {renderEntry(i)}
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function range(count: number): number[] {
+  return Array.from({ length: count }, (_, i) => i);
+}
+
+/** Where the menu goes: under the field when it fits there, else moved up to stay on screen. */
+export function menuPlace(
+  anchor: Anchor | null,
+  count: number,
+  windowWidth: number,
+  windowHeight: number,
+  isRTL: boolean,
+) {
+  const column = Math.min(windowWidth, COLUMN_MAX_WIDTH);
+  const width = Math.max(anchor?.width ?? 0, column - 2 * SCREEN_MARGIN);
+  const centre = anchor ? anchor.x + anchor.width / 2 : windowWidth / 2;
+  const x = clamp(centre - width / 2, SCREEN_MARGIN, windowWidth - width - SCREEN_MARGIN);
+  const wanted = Math.max(count, 1) * ENTRY_HEIGHT + 10;
+  const room = windowHeight - 2 * SCREEN_MARGIN;
+  const height = Math.min(wanted, room);
+  const below = (anchor?.y ?? windowHeight * 0.2) + MENU_OFFSET;
+  const y = clamp(below, SCREEN_MARGIN, windowHeight - height - SCREEN_MARGIN);
+  // The field was measured in window coordinates, counted from the left edge; the menu is placed
+  // from the start edge, which is the right one in Arabic.
+  const start = isRTL ? windowWidth - x - width : x;
+  return { position: 'absolute' as const, top: y, start, width, maxHeight: height };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.max(min, Math.min(value, Math.max(min, max)));
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingVertical: 5,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 5,
+  },
+  entry: {
+    height: ENTRY_HEIGHT,
+    marginHorizontal: 5,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  pressed: { backgroundColor: '#F3F3F3' },
+});
