@@ -1,0 +1,225 @@
+/** @jest-environment node */
+// The country screen's work against both stand-in deployments over real HTTP.
+import { startStandInServer, type StandInServer } from '../../../server/app';
+import { nodeFetch } from '../../apirequests/__tests__/nodeFetch';
+import { RecordingNavigator } from '../../core/navigator';
+import { country } from '../../Model/country';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { BoxStore } from '../../store/boxstore';
+import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
+import { MemoryBackend } from '../../store/memoryBackend';
+import { createTestRegistry } from '../../testing/registry';
+import { FullAddressController } from '../full_address_controller';
+import { DELETED_ON_COUNTRY_CHOICE, SelectCountryState } from '../selectcountry_logic';
+import { countryJson } from './addressFixtures';
+
+let primary: StandInServer;
+let regional: StandInServer;
+
+beforeAll(async () => {
+  [primary, regional] = await Promise.all([
+    startStandInServer({ deployment: 'primary', port: 0, host: '127.0.0.1', dev: true }),
+    startStandInServer({ deployment: 'regional', port: 0, host: '127.0.0.1', dev: true }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([primary?.close(), regional?.close()]);
+});
+
+const bases = (s: StandInServer) => ({ api: `${s.url}api/`, site: s.url });
+
+function setUp(storage = new MemoryBackend()) {
+  const navigator = new RecordingNavigator();
+  const registry = createTestRegistry({
+    platform: createFakePlatform({ fetch: nodeFetch, storage }),
+    build: {
+      primary: bases(primary),
+      regional: bases(regional),
+      appVersion: '1',
+      deviceKeySuffix: '48213',
+    },
+    navigator,
+  });
+  const address = registry.putPermanent(new FullAddressController());
+  return { registry, address, navigator, storage, state: new SelectCountryState(registry) };
+}
+
+/** The box as the next start would read it. */
+async function reopen(storage: MemoryBackend, box: string) {
+  return new BoxStore(storage).open(box);
+}
+
+function countryRequests(server: StandInServer) {
+  return server.received
+    .filter((r) => r.url.includes('/api/get_countries'))
+    .map((r) => new URLSearchParams(r.url.split('?')[1]).get('m_country'));
+}
+
+async function fault(server: StandInServer, fault: object) {
+  await nodeFetch(`${server.url}__dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+beforeEach(() => {
+  primary.received.length = 0;
+  regional.received.length = 0;
+});
+
+describe('the country list', () => {
+  it('first run: asks with stamp "0" and caches the whole answer', async () => {
+    const { state, storage } = setUp();
+    await state.Getcountry();
+
+    expect(countryRequests(primary)).toEqual(['0']);
+    const answer = await (await nodeFetch(`${primary.url}api/get_countries?m_country=0`)).json();
+    const cached = (await reopen(storage, COUNTRY_CASH)).get(countryCashKeys.data);
+    expect(cached).toEqual(answer);
+    expect(state.countries.map((c) => c.id)).toEqual(answer.data.map((c: any) => String(c.id)));
+    expect(state).toMatchObject({ loaded: true, failed: false, selectedId: '-1' });
+  });
+
+  it('an unchanged list: sends the cached stamp and shows the cached countries in cached order', async () => {
+    const first = setUp();
+    await first.state.Getcountry();
+    const box = await first.registry.store.open(COUNTRY_CASH);
+    const cached = box.get(countryCashKeys.data)!;
+    // The cached order differs from the server's, to tell the two apart.
+    await box.put(countryCashKeys.data, { ...cached, data: [...cached.data].reverse() });
+
+    const { state } = setUp(first.storage);
+    await state.Getcountry();
+
+    expect(countryRequests(primary)).toEqual(['0', String(cached.time)]);
+    expect(state.countries.map((c) => c.id)).toEqual(
+      [...cached.data].reverse().map((c) => String(c.id)),
+    );
+    const after = (await reopen(first.storage, COUNTRY_CASH)).get(countryCashKeys.data)!;
+    expect(after.data.map((c) => c.id)).toEqual([...cached.data].reverse().map((c) => c.id));
+  });
+
+  it('an unreadable cache is asked for afresh with stamp "0"', async () => {
+    const storage = new MemoryBackend();
+    const first = setUp(storage);
+    await (
+      await first.registry.store.open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, { data: [{ id: 1 }], time: 99 });
+    const { state } = setUp(storage);
+    await state.Getcountry();
+    expect(countryRequests(primary)).toEqual(['0']);
+    expect(state.countries.length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['detected only', '8', null, '8'],
+    ['the remembered country wins over the detected one', '8', '2', '2'],
+    ['a detected country that is not offered', '99', null, '-1'],
+    ['a remembered country that is not offered', '8', '99', '-1'],
+    ['nothing detected or remembered', null, null, '-1'],
+  ])('preselection: %s', async (_case, detected, remembered, expected) => {
+    const { state, address } = setUp();
+    address.detectedCountry = detected;
+    if (remembered) address.selectedCountry = country.fromJson(countryJson(remembered, 'X', 'س'));
+    await state.Getcountry();
+    expect(state.selectedId).toBe(expected);
+  });
+
+  it.each([
+    ['no answer', { mode: 'drop' }],
+    ['an error status', { mode: 'status500' }],
+    ['an answer that is not JSON', { mode: 'malformed_json' }],
+  ])('%s: shows the retry with nothing to pick, and the retry loads the list', async (_c, mode) => {
+    const { state } = setUp();
+    await fault(primary, { path: 'get_countries', times: 1, ...mode });
+    await state.Getcountry();
+    expect(state).toMatchObject({ loaded: true, failed: true, countries: [], selectedId: '-1' });
+
+    await state.retry();
+    expect(state.failed).toBe(false);
+    expect(state.countries.length).toBeGreaterThan(2);
+  });
+});
+
+describe('going on with a country', () => {
+  async function chooseAndGoOn(id: string, storage = new MemoryBackend()) {
+    const set = setUp(storage);
+    await set.state.Getcountry();
+    set.state.select(set.state.countries.findIndex((c) => c.id === id));
+    await set.state.goOn();
+    return set;
+  }
+
+  it.each([
+    ['2', 'primary'],
+    ['8', 'regional'],
+    ['5', 'regional'],
+  ])('country %s: both bases and the registration go to the %s deployment', async (id, which) => {
+    const { registry } = await chooseAndGoOn(id);
+    const server = which === 'primary' ? primary : regional;
+    expect(registry.settings.NewBaseUrl).toBe(`${server.url}api/`);
+    expect(registry.settings.NewBaseUrlIm).toBe(server.url);
+    expect(server.received.some((r) => r.url.includes('assign_device_key_to_user'))).toBe(true);
+    expect(registry.settings.userId).not.toBe('-1');
+  });
+
+  it('stores the country, forgets the previous one, resets the address and opens the address screen', async () => {
+    const storage = new MemoryBackend();
+    // What the previous country left behind.
+    const before = await new BoxStore(storage).open(MYDATA);
+    await before.put(mydataKeys.selectedaddrss, [['1', '11', '101']]);
+    await before.put(mydataKeys.historyaddressar, [['أ', 'ب', 'ج']]);
+    await before.put(mydataKeys.historyaddressen, [['a', 'b', 'c']]);
+    await before.put(mydataKeys.lastselectedfulladdress, '1');
+    await before.put(mydataKeys.lastselectedsecaddress, '11');
+    await before.put(mydataKeys.lastselectedthirdaddress, '101');
+    await before.put(mydataKeys.phoneauth, '96512345678');
+    await before.put(mydataKeys.cart, []);
+    await before.put(mydataKeys.lastemail, 'a@b.c');
+
+    const { registry, address, navigator } = await chooseAndGoOn('8', storage);
+
+    const box = await reopen(storage, MYDATA);
+    for (const key of DELETED_ON_COUNTRY_CHOICE) expect(box.has(key)).toBe(false);
+    const removed = storage.landed.filter((w) => w.value === null).map((w) => w.key);
+    expect(removed).toEqual(DELETED_ON_COUNTRY_CHOICE.map((k) => `box:mydata:${k.key}`));
+    expect(box.get(mydataKeys.opened)).toBe('true');
+    expect(box.get(mydataKeys.selectedid)).toBe('8');
+    expect(box.get(mydataKeys.id)).toBe('8');
+    expect(box.get(mydataKeys.name_en)).toBe('Saudi Arabia');
+    expect(box.get(mydataKeys.firstlevel_en)).toBe(address.selectedCountry!.firstlevel_en);
+    expect(box.get(mydataKeys.lastemail)).toBe('a@b.c');
+
+    expect(address.selectedCountry?.id).toBe('8');
+    expect(address).toMatchObject({
+      selectedFirst: '-1',
+      selectedSecond: '-1',
+      selectedThird: '-1',
+      historyIndex: 0,
+      historyIds: [],
+      historyLabelsEn: [],
+    });
+    expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);
+    expect(registry.overlay.entries).toEqual([]);
+  });
+
+  it('a registration without an answer keeps the screen, tells the customer, and a second tap goes on', async () => {
+    const set = setUp();
+    await set.state.Getcountry();
+    set.state.select(set.state.countries.findIndex((c) => c.id === '2'));
+    await fault(primary, { path: 'assign_device_key_to_user', mode: 'drop', times: 1 });
+
+    await set.state.goOn();
+    expect(set.navigator.log).toEqual([]);
+    expect(set.registry.overlay.entries).toEqual([
+      expect.objectContaining({ kind: 'snackbar', message: 'حاول مرة أخرى لاحقًا' }),
+    ]);
+    expect((await reopen(set.storage, MYDATA)).get(mydataKeys.opened)).toBe('true');
+    set.registry.overlay.clear();
+
+    await set.state.goOn();
+    expect(set.navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);
+  });
+});

@@ -1,0 +1,214 @@
+// The country screen's state and work: the country list (cached with the server's stamp), the
+// preselection, the picker's choice and the go-on action that moves the customer to a country.
+import { DioClient } from '../apirequests/apirequests';
+import { Controller } from '../core/controller';
+import type { Registry } from '../core/registry';
+import { SCREEN } from '../core/routes';
+import { login } from '../globals';
+import { country } from '../Model/country';
+import { isJsonMap, RecordError, textForm } from '../Model/decode';
+import type { Box } from '../store/boxstore';
+import {
+  COUNTRY_CASH,
+  countryCashKeys,
+  MYDATA,
+  mydataKeys,
+  type ServerListCache,
+} from '../store/boxes';
+import { tr } from '../Utiles/i18n';
+import { updateLanguage } from '../Utiles/shangelanguage';
+import { FullAddressController } from './full_address_controller';
+
+/** What belonged to the previous country, deleted in this order when a country is chosen. */
+export const DELETED_ON_COUNTRY_CHOICE = [
+  mydataKeys.historyaddressar,
+  mydataKeys.historyaddressen,
+  mydataKeys.selectedaddrss,
+  mydataKeys.lastselectedthirdaddress,
+  mydataKeys.lastselectedsecaddress,
+  mydataKeys.lastselectedfulladdress,
+  mydataKeys.phoneauth,
+  mydataKeys.cart,
+] as const;
+
+/** A detected value counts only when the server gave one. */
+export function isSet(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== 'null';
+}
+
+export class SelectCountryState extends Controller {
+  /** The answer to the country request has been processed, whatever it was. */
+  loaded = false;
+  countries: country[] = [];
+  selectedId = '-1';
+  /** The list could not be had (no answer, an error status or bad data): offer to try again. */
+  failed = false;
+  /** The go-on action is running; a second tap waits for it to end. */
+  isGoingOn = false;
+
+  constructor(private readonly registry: Registry) {
+    super();
+  }
+
+  get selected(): country | undefined {
+    return this.countries.find((c) => c.id === this.selectedId);
+  }
+
+  /** Fills the list from the server (or the cache the server calls current) and preselects. */
+  async Getcountry(): Promise<void> {
+    const { list: cached, stamp, box } = await readCountryCache(this.registry);
+    try {
+      const response = await new DioClient(this.registry).getcountry(stamp);
+      if (response.status === 200) {
+        const body = response.json();
+        const fresh = isJsonMap(body) ? body.data : undefined;
+        if (fresh === undefined) throw new RecordError('country list', 'data', 'is missing');
+        const hasFresh = fresh !== null;
+        const list = hasFresh ? buildCountries(fresh) : cached;
+        // Cached only once every country could be built from it.
+        if (hasFresh && box) storeQuietly(box, body);
+        this.countries = list;
+        this.selectedId = this.preselection();
+      } else {
+        this.failed = true;
+      }
+    } catch {
+      // No answer, an answer that is not JSON, or a country that cannot be built: nothing shown
+      // from this answer, and the screen offers to ask again.
+      this.failed = true;
+    }
+    this.loaded = true;
+    this.notify();
+  }
+
+  /** Asks for the list again after a failure, from the placeholder on. */
+  retry(): Promise<void> {
+    this.loaded = false;
+    this.failed = false;
+    this.countries = [];
+    this.selectedId = '-1';
+    this.notify();
+    return this.Getcountry();
+  }
+
+  /** The picker's entry `index` of `countries`. */
+  select(index: number): void {
+    const picked = this.countries[index];
+    if (!picked) return;
+    this.selectedId = picked.id;
+    this.notify();
+  }
+
+  /**
+   * Moves the customer to the chosen country: stores it, chooses the deployment, forgets what
+   * belonged to the previous country, registers the device there and opens the address screen.
+   * When a step fails (the store, or a registration without an answer) the screen stays, the
+   * customer is told, and the button runs the whole action again.
+   */
+  async goOn(): Promise<void> {
+    const chosen = this.selected;
+    if (!chosen || this.isGoingOn) return;
+    const { registry } = this;
+    const address = registry.find(FullAddressController);
+    this.isGoingOn = true;
+    this.notify();
+    try {
+      const box = await registry.store.open(MYDATA);
+      await storeCountry(box, chosen, this.selectedId);
+      address.selectedCountry = chosen;
+      registry.settings.useDeploymentFor(chosen.id);
+      for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
+      await login(registry);
+      address.selectedFirst = '-1';
+      address.selectedSecond = '-1';
+      address.selectedThird = '-1';
+      address.historyIndex = 0;
+      address.historyIds = [];
+      address.historyAr = [];
+      address.historyEn = [];
+      address.historyLabelsAr = [];
+      address.historyLabelsEn = [];
+      registry.navigator.replaceAll(SCREEN.Selectfulladdress, 'slideUp');
+    } catch {
+      registry.overlay.snackbar('', tr('tryagain'));
+    } finally {
+      this.isGoingOn = false;
+      this.notify();
+    }
+  }
+
+  /** The remembered country wins over the detected one; neither counts unless it is offered. */
+  private preselection(): string {
+    const address = this.registry.find(FullAddressController);
+    let id = '-1';
+    if (isSet(address.detectedCountry)) id = String(address.detectedCountry);
+    if (address.selectedCountry) id = address.selectedCountry.id;
+    return this.countries.some((c) => c.id === id) ? id : '-1';
+  }
+}
+
+/** The country keys, in the order the start gate and the join request expect to find them. */
+async function storeCountry(box: Box<typeof MYDATA>, chosen: country, selectedId: string) {
+  const k = mydataKeys;
+  await box.put(k.opened, 'true');
+  await box.put(k.selectedid, selectedId);
+  await box.put(k.id, chosen.id);
+  await box.put(k.flage, chosen.flag);
+  await box.put(k.name_ar, chosen.name_ar);
+  await box.put(k.name_en, chosen.name_en);
+  await box.put(k.firstlevel_ar, chosen.firstlevel_ar);
+  await box.put(k.firstlevel_en, chosen.firstlevel_en);
+  await box.put(k.secondlevel_ar, chosen.secondlevel_ar);
+  await box.put(k.secondlevel_en, chosen.secondlevel_en);
+  await box.put(k.thirdlevel_ar, chosen.thirdlevel_ar);
+  await box.put(k.thirdlevel_en, chosen.thirdlevel_en);
+}
+
+function buildCountries(list: unknown): country[] {
+  if (!Array.isArray(list)) throw new RecordError('country list', 'data', 'is not a list');
+  return list.map((item) => country.fromJson(item));
+}
+
+/**
+ * The cached countries and the stamp to send. A cache that cannot be read or built is only a lost
+ * copy of the server's list: the stamp "0" then asks for the whole list again.
+ */
+async function readCountryCache(
+  registry: Registry,
+): Promise<{ list: country[]; stamp: string; box: Box<typeof COUNTRY_CASH> | null }> {
+  let box: Box<typeof COUNTRY_CASH> | null = null;
+  try {
+    box = await registry.store.open(COUNTRY_CASH);
+    const cached = box.get(countryCashKeys.data);
+    if (cached) {
+      return {
+        list: buildCountries(cached.data),
+        stamp: textForm('country list', 'time', cached.time),
+        box,
+      };
+    }
+  } catch {
+    // Unreadable (StoredValueError), not buildable (RecordError) or the box would not open.
+  }
+  return { list: [], stamp: '0', box };
+}
+
+/** The cache only saves a download; failing to write it must not fail the screen. */
+function storeQuietly(box: Box<typeof COUNTRY_CASH>, body: unknown): void {
+  try {
+    box.put(countryCashKeys.data, body as ServerListCache).catch(() => {});
+  } catch {
+    // The answer does not fit the cache's form (a `time` that is a map, say): not cached.
+  }
+}
+
+/** Switches to the other language; the customer is told when the choice cannot be kept. */
+export async function toggleLanguage(registry: Registry): Promise<void> {
+  const isArabic = registry.locale.languageCode === 'ar';
+  try {
+    if (isArabic) await updateLanguage(registry, 'en', 'US');
+    else await updateLanguage(registry, 'ar', 'SA');
+  } catch {
+    registry.overlay.snackbar('', tr('tryagain'));
+  }
+}
