@@ -1,0 +1,110 @@
+// The location check of the address screen: once the divisions are loaded, the place where the
+// server located the device is compared with the customer's choice. A saved address elsewhere is
+// reported (the customer may switch to the current location); a missing choice is offered the
+// detected place. Nothing is asked when the server places the device in another country.
+import type { Registry } from '../core/registry';
+import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
+import { tr } from '../Utiles/i18n';
+import { findPath, FullAddressController } from './full_address_controller';
+import { LocationController } from './location_controller';
+import { isSet } from './selectcountry_logic';
+
+/** The three divisions of an address, for the dialogs to name in the current language. */
+export type DivisionPath = { level1: fulladdress; level2: secondleve; level3: thirdlevel };
+
+export type LocationCheckDialogs = {
+  /** The device is not at the saved address; `saved` is that address. */
+  differentLocation(saved: DivisionPath): void;
+  /** Nothing (or not everything) is chosen; `detected` is where the device is. */
+  confirmAddress(detected: DivisionPath): void;
+};
+
+export const SNACKBAR_RED = '#F44336';
+
+/** Loads the divisions, then checks the location. Ends quietly when the load failed. */
+export async function getFulladdress(
+  registry: Registry,
+  dialogs: LocationCheckDialogs,
+): Promise<void> {
+  const address = registry.find(FullAddressController);
+  try {
+    await address.getFullAddress(registry);
+  } catch {
+    // The controller keeps the reason in `loadError`; the address screen offers to try again.
+    return;
+  }
+  checkLocation(registry, dialogs);
+}
+
+/** The comparison itself, on divisions already loaded. */
+export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs): void {
+  const address = registry.find(FullAddressController);
+  const { detectedCountry, selectedCountry } = address;
+  if (!isSet(detectedCountry) || String(detectedCountry) !== selectedCountry?.id) return;
+  const selected = [address.selectedFirst, address.selectedSecond, address.selectedThird];
+  const detected = [address.detectedFirst, address.detectedSecond, address.detectedThird];
+  if (selected.every((id) => id !== '-1')) {
+    // A level the server did not detect compares as the text "null", so it counts as a difference.
+    const differs = detected.some((id, i) => textOf(id) !== selected[i]);
+    if (hasPosition(registry) && differs) {
+      const saved = findPath(address.divisions, selected);
+      if (saved) dialogs.differentLocation(saved);
+      return;
+    }
+    // No position to go by, or the same place: the detected levels stand, without a word.
+    replaceWithDetected(address);
+    return;
+  }
+  if (detected.every(isSet)) {
+    const place = findPath(address.divisions, detected as string[]);
+    if (place) dialogs.confirmAddress(place);
+  }
+}
+
+/**
+ * "Current location" of the different-location dialog: true when the detected place is now the
+ * choice (the dialog closes); false when the server did not detect every level, in which case
+ * the customer is told that no shop delivers there and the dialog stays.
+ */
+export function chooseCurrentLocation(registry: Registry): boolean {
+  const address = registry.find(FullAddressController);
+  const { detectedFirst, detectedSecond, detectedThird } = address;
+  if (!isSet(detectedFirst) || !isSet(detectedSecond) || !isSet(detectedThird)) {
+    registry.overlay.snackbar('', tr('sorrynotgrocery'), {
+      background: SNACKBAR_RED,
+      color: '#FFFFFF',
+    });
+    return false;
+  }
+  address.selectedFirst = detectedFirst;
+  address.selectedSecond = detectedSecond;
+  address.selectedThird = detectedThird;
+  address.notify();
+  return true;
+}
+
+/** "Yes" of the confirm-address dialog: the detected place becomes the choice. */
+export function acceptDetectedAddress(registry: Registry): void {
+  const address = registry.find(FullAddressController);
+  replaceWithDetected(address);
+  address.notify();
+}
+
+function replaceWithDetected(address: FullAddressController): void {
+  if (isSet(address.detectedFirst)) address.selectedFirst = address.detectedFirst;
+  if (isSet(address.detectedSecond)) address.selectedSecond = address.detectedSecond;
+  if (isSet(address.detectedThird)) address.selectedThird = address.detectedThird;
+}
+
+function textOf(id: string | null): string {
+  return id === null ? 'null' : String(id);
+}
+
+function hasPosition(registry: Registry): boolean {
+  return registry.tryFind(LocationController)?.position != null;
+}
+
+/** The three names of an address joined with a bare comma, in the current language. */
+export function joinedNames(path: DivisionPath): string {
+  return [path.level1.getname(), path.level2.getname(), path.level3.getname()].join(',');
+}
