@@ -27,7 +27,7 @@ const DETAILS: Record<string, string> = {
   minimum_amount: '0',
 };
 
-function join(details: Record<string, string>, parts: Record<string, Uint8Array>) {
+function join(details: Record<string, string>, parts: Record<string, Uint8Array<ArrayBuffer>>) {
   const form = new FormData();
   for (const [name, bytes] of Object.entries(parts)) {
     form.append(

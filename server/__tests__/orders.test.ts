@@ -125,7 +125,7 @@ describe('store_order', () => {
     await verifyPhone(t, verified, PHONE);
   });
 
-  it.each([
+  it.each<[string, { quantity: number; query?: Record<string, string> }, string]>([
     ['a subtotal below the shop minimum', { quantity: 1 }, 'min order error'],
     [
       'a mobile not verified for the account',
@@ -227,7 +227,7 @@ describe('store_order', () => {
     expect(next.json.message).not.toBe('Sent code');
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a scheduled order at an immediate-only shop', { shop_id: '2', delivery_policy: '1' }],
     ['an immediate order at a closed shop', { shop_id: '3', delivery_policy: '2' }],
     [

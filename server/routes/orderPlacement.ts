@@ -7,7 +7,14 @@ import { phoneDigits, readMeta, requireUser, type ServerContext, type UserRow } 
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError, invalid } from '../errors';
 import type { Params } from '../params';
-import { orderAmounts, serviceTime, subtotal } from '../pricing';
+import {
+  decimalText,
+  isDecimal,
+  orderAmounts,
+  scaled,
+  serviceTime,
+  subtotalMilli,
+} from '../pricing';
 import type { ShopRow } from '../records';
 import { orderNumber, STATUS_TEXTS } from '../seed/activity';
 import { shopAt } from './shops';
@@ -186,7 +193,7 @@ function storeOrder(ctx: ServerContext, order: Order): { id: number; order_numbe
   const decimals = DEPLOYMENTS[ctx.deployment].decimals;
   const priced = order.lines.map((l) => ({
     ...l,
-    price: Number(l.product.price).toFixed(decimals),
+    price: decimalText(l.product.price, decimals),
   }));
   const amounts = orderAmounts(priced, order.shop, order.shop.area_delivery_cost);
   const now = serviceTime(ctx.now());
@@ -253,11 +260,10 @@ function storeOrder(ctx: ServerContext, order: Order): { id: number; order_numbe
 
 export function placeOrder(ctx: ServerContext, query: Params, body: Params): OrderAnswer {
   const order = readOrder(ctx, query, body);
-  const minimum = Number(order.shop.minimum_amount);
-  if (
-    Number.isFinite(minimum) &&
-    subtotal(order.lines.map((l) => ({ price: l.product.price, quantity: l.quantity }))) < minimum
-  ) {
+  const subtotal = subtotalMilli(
+    order.lines.map((l) => ({ price: l.product.price, quantity: l.quantity })),
+  );
+  if (isDecimal(order.shop.minimum_amount) && subtotal < scaled(order.shop.minimum_amount, 3)) {
     return {
       status: 200,
       body: { message: 'min order error', minimum_amount: order.shop.minimum_amount },

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { DEMO_DEVICE_KEY, DEPLOYMENTS, type Deployment } from '../deployments';
-import { orderAmounts, serviceTime } from '../pricing';
+import { decimalText, orderAmounts, serviceTime } from '../pricing';
 import { randomSource } from './catalogue';
 import type { SeededProduct } from './catalogueSeed';
 
@@ -114,7 +114,7 @@ function seedDemoAccount(db: Database, deployment: Deployment, products: SeededP
       quantity: 1 + Math.floor(random() * 3),
     })).filter((line, k, all) => all.findIndex((l) => l.product.id === line.product.id) === k);
     const priced = lines.map((l) => ({
-      price: Number(l.product.price).toFixed(settings.decimals),
+      price: decimalText(l.product.price, settings.decimals),
       quantity: l.quantity,
     }));
     const amounts = orderAmounts(priced, shop, shop.delivery_cost);

@@ -1,0 +1,101 @@
+// The pieces the endpoints rest on: the PNG encoder, the strict query/form readers, exact amounts.
+import { inflateSync } from 'node:zlib';
+
+import { HttpError } from '../errors';
+import { parsePairs, queryParams } from '../params';
+import { crc32, encodePng } from '../png';
+import { decimalText, orderAmounts } from '../pricing';
+
+describe('encodePng', () => {
+  it('uses the standard CRC-32', () => {
+    expect(crc32(Buffer.from('123456789', 'ascii'))).toBe(0xcbf43926);
+  });
+
+  it('writes the size and every pixel, row by row', () => {
+    const png = encodePng(3, 2, (x, y) => [x * 10, y * 20, 255]);
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([3, 2]);
+    const idatLength = png.readUInt32BE(33);
+    expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
+    const raw = inflateSync(png.subarray(41, 41 + idatLength));
+    expect([...raw]).toEqual([
+      0, 0, 0, 255, 10, 0, 255, 20, 0, 255, 0, 0, 20, 255, 10, 20, 255, 20, 20, 255,
+    ]);
+  });
+});
+
+describe('query and form readers', () => {
+  it.each([
+    [
+      'a=1&b=',
+      [
+        ['a', '1'],
+        ['b', ''],
+      ],
+    ],
+    [
+      'name=a%26b%3Dc%23d&x=two+blanks%20here',
+      [
+        ['name', 'a&b=c#d'],
+        ['x', 'two blanks here'],
+      ],
+    ],
+    [
+      'q=%D8%B2%D9%8A%D8%AA&&flag',
+      [
+        ['q', 'زيت'],
+        ['flag', ''],
+      ],
+    ],
+  ])('decodes %p', (text, pairs) => {
+    expect(parsePairs(text, 'query')).toEqual(pairs);
+  });
+
+  it.each(['a=%E0%A4', 'a=%zz', 'a=%'])('refuses the malformed escape in %p with 400', (text) => {
+    expect(() => parsePairs(text, 'query')).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  it('accepts a repeated pair only when both values agree', () => {
+    expect(queryParams('/x?a=1&a=1').present('a')).toBe('1');
+    expect(() => queryParams('/x?a=1&a=2').present('a')).toThrow(HttpError);
+  });
+});
+
+describe('order amounts', () => {
+  it.each([
+    // lines, tax terms, area cost → total (subtotal + tax), tax, delivery
+    [
+      [
+        ['1.250', 2],
+        ['0.750', 3],
+      ],
+      { has_tax: 1, tax_value: '15' },
+      '0.5',
+      ['5.463', '0.713', '0.500'],
+    ],
+    [[['.750', 4]], { has_tax: 0, tax_value: '15' }, null, ['3.000', null, null]],
+    [[['0.335', 3]], { has_tax: 1, tax_value: '5' }, '0', ['1.055', '0.050', '0']],
+    [[['12.25', 1]], { has_tax: 1, tax_value: 'abc' }, '15.00', ['12.250', null, '15.000']],
+  ] as const)('%j with %j and delivery %p', (lines, terms, cost, [total, tax, delivery]) => {
+    const amounts = orderAmounts(
+      lines.map(([price, quantity]) => ({ price, quantity })),
+      terms,
+      cost,
+    );
+    expect([amounts.totalPrice, amounts.taxValue, amounts.deliveryCost]).toEqual([
+      total,
+      tax,
+      delivery,
+    ]);
+  });
+
+  it('rewrites prices with the deployment’s decimals', () => {
+    expect([decimalText('.75', 3), decimalText('5.', 2), decimalText('1.2345', 3)]).toEqual([
+      '0.750',
+      '5.00',
+      '1.235',
+    ]);
+  });
+});
