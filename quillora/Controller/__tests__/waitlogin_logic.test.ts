@@ -1,0 +1,254 @@
+/** @jest-environment node */
+// The start gate against both deployments of the stand-in server, over real HTTP.
+import { startStandInServer, type StandInServer } from '../../../server/app';
+import { nodeFetch } from '../../apirequests/__tests__/nodeFetch';
+import type { BuildSettings } from '../../buildConfig';
+import { RecordingNavigator } from '../../core/navigator';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
+import { createTestRegistry } from '../../testing/registry';
+import { FullAddressController } from '../full_address_controller';
+import { LocationController } from '../location_controller';
+import { WaitloginGate } from '../waitlogin_logic';
+
+let primary: StandInServer;
+let regional: StandInServer;
+let build: BuildSettings;
+
+beforeAll(async () => {
+  [primary, regional] = await Promise.all(
+    (['primary', 'regional'] as const).map((deployment) =>
+      startStandInServer({ deployment, port: 0, host: '127.0.0.1', dev: true }),
+    ),
+  );
+  build = {
+    primary: { api: `${primary.url}api/`, site: primary.url },
+    regional: { api: `${regional.url}api/`, site: regional.url },
+    appVersion: '3',
+    deviceKeySuffix: '48213',
+  };
+});
+
+afterAll(async () => {
+  await Promise.all([primary?.close(), regional?.close()]);
+});
+
+const dev = (server: StandInServer, path: string, body: unknown, method = 'POST') =>
+  nodeFetch(`${server.url}__dev/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+afterEach(async () => {
+  await Promise.all([
+    dev(primary, 'version', { version: 1 }),
+    dev(primary, 'faults', {}, 'DELETE'),
+    dev(regional, 'faults', {}, 'DELETE'),
+  ]);
+});
+
+/** Paths the gate asked of each deployment, from the moment it was set up. */
+function watch() {
+  const from = { primary: primary.received.length, regional: regional.received.length };
+  const paths = (server: StandInServer, start: number) =>
+    server.received.slice(start).map((r) => r.url.split('?')[0].replace('/api/', ''));
+  return {
+    primary: () => paths(primary, from.primary),
+    regional: () => paths(regional, from.regional),
+    all: () => [...primary.received.slice(from.primary), ...regional.received.slice(from.regional)],
+  };
+}
+
+async function setup(stored: { selectedid?: string; id?: string; hide?: string } = {}) {
+  const registry = createTestRegistry({
+    platform: createFakePlatform({ fetch: nodeFetch }),
+    build,
+  });
+  registry.putPermanent(new LocationController()).wait = async () => {};
+  registry.putPermanent(new FullAddressController());
+  const mydata = await registry.store.open(MYDATA);
+  if (stored.selectedid) await mydata.put(mydataKeys.selectedid, stored.selectedid);
+  if (stored.id) await mydata.put(mydataKeys.id, stored.id);
+  if (stored.hide) {
+    await (await registry.store.open(SHOW_OPENLOC)).put(showOpenlocKeys.hide, stored.hide);
+  }
+  const gate = new WaitloginGate(registry, () => null);
+  const waits: number[] = [];
+  gate.wait = async (ms) => {
+    waits.push(ms);
+  };
+  const navigator = registry.navigator as RecordingNavigator;
+  return { registry, gate, waits, navigator, requests: watch() };
+}
+
+describe('a first run', () => {
+  it('asks the primary deployment for the version and the location, registers nothing, and opens the country screen with a fade', async () => {
+    const { registry, gate, navigator, requests } = await setup();
+    await gate.getData();
+    expect(requests.primary()).toEqual(['client/version', 'location']);
+    expect(requests.regional()).toEqual([]);
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    expect(registry.platform.log.entries[0]).toBe('launchScreen.release');
+    expect(registry.settings.userId).toBe('-1');
+  });
+
+  it('with location on and allowed waits 2 seconds before the version request, then sends the position', async () => {
+    const { registry, gate, waits, requests } = await setup();
+    let sentBeforeWait = -1;
+    gate.wait = async (ms) => {
+      sentBeforeWait = requests.all().length;
+      waits.push(ms);
+    };
+    await gate.getData();
+    expect([waits, sentBeforeWait]).toEqual([[2000], 0]);
+    const location = requests.all().find((r) => r.url.startsWith('/api/location'))!;
+    expect(location.url).toBe('/api/location?lat=29.3759&long=47.9774');
+    expect(location.headers).toMatchObject({ lat: '29.3759', long: '47.9774' });
+    // The server placed the device in Kuwait City, block 1.
+    expect(registry.find(FullAddressController)).toMatchObject({
+      detectedCountry: '2',
+      detectedFirst: '1',
+      detectedSecond: '11',
+      detectedThird: '101',
+    });
+  });
+
+  it('hide "true" skips the whole location step: no prompt, no wait, no position headers', async () => {
+    const { registry, gate, waits, requests } = await setup({ hide: 'true' });
+    await gate.getData();
+    expect(registry.platform.log.entries.filter((e) => e.startsWith('location.'))).toEqual([]);
+    expect(waits).toEqual([]);
+    expect(requests.all().some((r) => 'lat' in r.headers || 'long' in r.headers)).toBe(false);
+    expect(registry.find(LocationController).position).toBeNull();
+  });
+});
+
+describe('a returning customer', () => {
+  it.each([
+    ['"2" talks to the primary deployment', '2', 'primary'],
+    ['"8" talks to the regional deployment', '8', 'regional'],
+  ] as const)('with country %s after the gate', async (_, id, deployment) => {
+    const { registry, gate, navigator, requests } = await setup({ selectedid: id, id });
+    await gate.getData();
+    // The version, the location and the country list always come from the primary deployment.
+    expect(requests.primary().slice(0, 3)).toEqual(['client/version', 'location', 'get_countries']);
+    const [registeredWith, other] =
+      deployment === 'primary'
+        ? [requests.primary(), requests.regional()]
+        : [requests.regional(), requests.primary()];
+    expect(registeredWith).toContain('assign_device_key_to_user');
+    expect(other).not.toContain('assign_device_key_to_user');
+    expect(registry.settings.NewBaseUrl).toBe(build[deployment].api);
+    expect(registry.settings.NewBaseUrlIm).toBe(build[deployment].site);
+    expect(registry.find(FullAddressController).selectedCountry?.id).toBe(id);
+    expect(registry.settings.userId).not.toBe('-1');
+    expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+  });
+
+  it('whose country the server removed is not registered and opens the address screen on the primary bases', async () => {
+    const { registry, gate, navigator, requests } = await setup({ selectedid: '5', id: '99' });
+    await gate.getData();
+    expect(requests.primary()).toEqual(['client/version', 'location', 'get_countries']);
+    expect(requests.regional()).toEqual([]);
+    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
+    expect(registry.settings.userId).toBe('-1');
+    expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+  });
+});
+
+describe('the version check', () => {
+  it.each([
+    ['equal to appVersion lets the client go on', 3, 'waiting', ['replaceAll SelectCountry fade']],
+    ['one above appVersion shows the update view and nothing else', 4, 'update', []],
+  ])('a required version %s', async (_, version, view, log) => {
+    await dev(primary, 'version', { version });
+    const { gate, navigator, registry } = await setup();
+    await gate.getData();
+    expect(gate.view).toBe(view);
+    expect(navigator.log).toEqual(log);
+    gate.openStore();
+    expect(registry.platform.urlLauncher.opened).toEqual([
+      'https://play.google.com/store/apps/details?id=com.quillora.customer',
+    ]);
+  });
+
+  it.each([
+    ['a 500 answer', 'status500'],
+    ['a body that is not JSON', 'malformed_json'],
+  ])('never blocks on %s, and keeps showDeleteAccount', async (_, mode) => {
+    await dev(primary, 'version', { version: 99, delete_account_btn: '1' });
+    await dev(primary, 'faults', { path: 'client/version', mode, times: 1 });
+    const { gate, navigator, registry } = await setup();
+    await gate.getData();
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    expect(registry.settings.showDeleteAccount).toBe(false);
+  });
+
+  it('reads delete_account_btn "1" as offering account deletion', async () => {
+    await dev(primary, 'version', { version: 1, delete_account_btn: '1' });
+    const { gate, registry } = await setup();
+    await gate.getData();
+    expect(registry.settings.showDeleteAccount).toBe(true);
+    await dev(primary, 'version', { version: 1, delete_account_btn: '0' });
+  });
+
+  it('opens only web and store addresses', async () => {
+    const { gate, registry } = await setup();
+    for (const address of ['javascript:alert(1)', 'market://details?id=x', 'https://s.example/a']) {
+      gate.storeAddress = address;
+      gate.openStore();
+    }
+    expect(registry.platform.urlLauncher.opened).toEqual([
+      'market://details?id=x',
+      'https://s.example/a',
+    ]);
+  });
+});
+
+describe('without the server', () => {
+  it.each([
+    ['the version request', 'primary', '*'],
+    ['the registration', 'regional', 'assign_device_key_to_user'],
+  ] as const)(
+    'when %s fails without an answer the retry shows; a retry after the server is back goes on',
+    async (_, deployment, path) => {
+      const server = deployment === 'primary' ? primary : regional;
+      await dev(server, 'faults', { path, mode: 'drop' });
+      const { gate, navigator, registry, waits } = await setup({ selectedid: '8', id: '8' });
+      await gate.getData();
+      expect(gate.view).toBe('retry');
+      expect(navigator.log).toEqual([]);
+      await dev(server, 'faults', {}, 'DELETE');
+      gate.retry();
+      await waitFor(() => navigator.log.length > 0);
+      expect(gate.view).toBe('waiting');
+      expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+      expect(registry.settings.userId).not.toBe('-1');
+      // The location step ran only once.
+      expect(waits).toEqual([2000]);
+    },
+  );
+});
+
+describe('the final navigation', () => {
+  it('that fails shows the snackbar "error" with the error\'s text', async () => {
+    const { gate, registry, navigator } = await setup({ hide: 'true' });
+    navigator.replaceAll = () => {
+      throw new Error('no navigator yet');
+    };
+    await gate.getData();
+    expect(registry.overlay.entries).toMatchObject([
+      { kind: 'snackbar', title: 'error', message: 'no navigator yet' },
+    ]);
+    registry.overlay.clear();
+  });
+});
+
+async function waitFor(condition: () => boolean, ms = 5000) {
+  const until = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
