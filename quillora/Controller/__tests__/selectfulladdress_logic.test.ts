@@ -1,0 +1,312 @@
+import { DEFAULT_BUILD_SETTINGS } from '../../buildConfig';
+import { RecordingNavigator } from '../../core/navigator';
+import { SHOP_ROUTE } from '../../core/routes';
+import { fulladdress } from '../../Model/fulladdress';
+import { productclass } from '../../Model/productclass';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
+import { BoxStore } from '../../store/boxstore';
+import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
+import { MemoryBackend } from '../../store/memoryBackend';
+import { createTestRegistry } from '../../testing/registry';
+import { SelectCountryState } from '../selectcountry_logic';
+import {
+  addressScreenHooks,
+  cartOf,
+  changeCountry,
+  enter,
+  gotoshoplist,
+  initCartProducts,
+  newshopping,
+  pickFirst,
+  pickHistory,
+  pickSecond,
+  pickThird,
+  previusshop,
+  showsHistoryBar,
+} from '../selectfulladdress_logic';
+import { addressWithDivisions } from './addressFixtures';
+
+function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
+  const storage = opts.storage ?? new MemoryBackend();
+  const navigator = new RecordingNavigator();
+  navigator.replaceAll('Selectfulladdress', 'slideUp');
+  navigator.log.length = 0;
+  const registry = createTestRegistry({
+    platform: createFakePlatform({ fetch: opts.fetch, storage }),
+    navigator,
+  });
+  const address = addressWithDivisions(registry);
+  return { registry, address, navigator, storage };
+}
+
+const selection = (a: { selectedFirst: string; selectedSecond: string; selectedThird: string }) => [
+  a.selectedFirst,
+  a.selectedSecond,
+  a.selectedThird,
+];
+
+async function stored(storage: MemoryBackend) {
+  return new BoxStore(storage).open(MYDATA);
+}
+
+function line(id: string, at: [string, string, string], names = ['A1', 'A2', 'A3']) {
+  return new productclass({
+    image: 'p.png',
+    id,
+    name: `Product ${id}`,
+    namear: `منتج ${id}`,
+    price: '1.250',
+    shop_id: '4',
+    numincart: 2,
+    firstid: at[0],
+    firstar: `${names[0]}ع`,
+    firsten: names[0],
+    secid: at[1],
+    secar: `${names[1]}ع`,
+    secen: names[1],
+    thirdid: at[2],
+    thirdar: `${names[2]}ع`,
+    thirden: names[2],
+  });
+}
+
+describe('the level pickers', () => {
+  it('a higher level clears the levels below it', () => {
+    const { address } = setUp();
+    pickFirst(address, 0);
+    pickSecond(address, 0);
+    pickThird(address, 1);
+    expect(selection(address)).toEqual(['1', '11', '102']);
+
+    pickSecond(address, 1);
+    expect(selection(address)).toEqual(['1', '12', '-1']);
+    pickThird(address, 0);
+    pickFirst(address, 1);
+    expect(selection(address)).toEqual(['2', '-1', '-1']);
+  });
+
+  it('the history picker sets all three levels and its index', () => {
+    const { address } = setUp();
+    address.historyIds = [
+      ['1', '11', '101'],
+      ['2', '21', '201'],
+    ];
+    pickHistory(address, 1);
+    expect(selection(address)).toEqual(['2', '21', '201']);
+    expect(address.historyIndex).toBe(1);
+  });
+
+  it.each([
+    [['a'], false, false],
+    [['a', 'b'], false, true],
+    [['a', 'b'], true, false],
+  ])('history labels %j, loading %s: title bar shown %s', (labels, loading, shown) => {
+    const { address } = setUp();
+    address.historyLabelsAr = labels;
+    address.loading = loading;
+    expect(showsHistoryBar(address)).toBe(shown);
+  });
+});
+
+describe('gotoshoplist', () => {
+  it('a new address: remembered, named, the shop list opened, then put at the front of the history', async () => {
+    const { registry, address, navigator, storage } = setUp();
+    address.historyIds = [['1', '11', '101']];
+    address.historyAr = [['العاصمة', 'مدينة الكويت', 'قطعة 1']];
+    address.historyEn = [['Capital', 'Kuwait City', 'Block 1']];
+    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['2', '21', '201'];
+
+    await gotoshoplist(registry);
+
+    expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
+    expect(registry.settings).toMatchObject({
+      currentFirstEn: 'Hawalli',
+      currentSecondEn: 'Salmiya',
+      currentThirdEn: 'Block 1',
+      currentFirstAr: 'حولي',
+      currentSecondAr: 'السالمية',
+      currentThirdAr: 'قطعة 1',
+    });
+    const expectedIds = [
+      ['2', '21', '201'],
+      ['1', '11', '101'],
+    ];
+    expect(address.historyIds).toEqual(expectedIds);
+    expect(address.historyEn[0]).toEqual(['Hawalli', 'Salmiya', 'Block 1']);
+    const box = await stored(storage);
+    expect(box.get(mydataKeys.selectedaddrss)).toEqual(expectedIds);
+    expect(box.get(mydataKeys.historyaddressar)).toEqual(address.historyAr);
+    expect(box.get(mydataKeys.historyaddressen)).toEqual(address.historyEn);
+    expect(
+      selection({
+        selectedFirst: box.get(mydataKeys.lastselectedfulladdress)!,
+        selectedSecond: box.get(mydataKeys.lastselectedsecaddress)!,
+        selectedThird: box.get(mydataKeys.lastselectedthirdaddress)!,
+      }),
+    ).toEqual(['2', '21', '201']);
+  });
+
+  it('an address already in the history: the history and its stored lists stay as they are', async () => {
+    const { registry, address, storage } = setUp();
+    const history = [
+      ['1', '11', '101'],
+      ['2', '21', '201'],
+    ];
+    const box = await registry.store.open(MYDATA);
+    await box.put(mydataKeys.selectedaddrss, history);
+    address.historyIds = history.map((t) => [t[0], t[1], t[2]]);
+    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['2', '21', '201'];
+    const writesBefore = storage.landed.length;
+
+    await gotoshoplist(registry);
+
+    expect(address.historyIds).toEqual(history);
+    const written = storage.landed.slice(writesBefore).map((w) => w.key.replace('box:mydata:', ''));
+    expect(written.sort()).toEqual([
+      'lastselectedfulladdress',
+      'lastselectedsecaddress',
+      'lastselectedthirdaddress',
+    ]);
+  });
+
+  it('does not open the shop list a second time when it is on top', async () => {
+    const { registry, address, navigator } = setUp();
+    navigator.push(SHOP_ROUTE);
+    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '12', '103'];
+    await gotoshoplist(registry);
+    expect(navigator.routeNames()).toEqual(['Selectfulladdress', SHOP_ROUTE]);
+  });
+
+  it('30 different addresses give 30 entries, newest first, in memory and in the store', async () => {
+    const { registry, address, storage } = setUp();
+    const thirds = Array.from({ length: 30 }, (_, i) => ({
+      id: 500 + i,
+      translations: [{ name: `ق ${i}` }, { name: `B${i}` }],
+    }));
+    address.divisions = [
+      fulladdress.fromJson({
+        id: 9,
+        country_id: 2,
+        translations: [{ name: 'أ' }, { name: 'A' }],
+        second_levels: [
+          {
+            id: 90,
+            first_level_id: 9,
+            translations: [{ name: 'ب' }, { name: 'B' }],
+            third_levels: thirds,
+          },
+        ],
+      }),
+    ];
+    for (const t of thirds) {
+      [address.selectedFirst, address.selectedSecond, address.selectedThird] = [
+        '9',
+        '90',
+        String(t.id),
+      ];
+      await gotoshoplist(registry);
+    }
+    const newestFirst = thirds.map((t) => ['9', '90', String(t.id)]).reverse();
+    expect(address.historyIds).toEqual(newestFirst);
+    expect((await stored(storage)).get(mydataKeys.selectedaddrss)).toEqual(newestFirst);
+    expect((await stored(storage)).get(mydataKeys.historyaddressen)).toHaveLength(30);
+  });
+});
+
+describe('a cart filled for another address', () => {
+  async function withCartElsewhere() {
+    const set = setUp();
+    const cart = cartOf(set.registry);
+    await cart.addtocart(line('7', ['1', '11', '101'], ['Capital', 'Kuwait City', 'Block 1']));
+    await cart.addtocart(line('8', ['1', '11', '101']));
+    [set.address.selectedFirst, set.address.selectedSecond, set.address.selectedThird] = [
+      '2',
+      '21',
+      '201',
+    ];
+    return { ...set, cart };
+  }
+
+  it('"Enter" asks which address to shop at instead of opening the shops', async () => {
+    const { registry, navigator } = await withCartElsewhere();
+    const asked = jest.fn();
+    await enter(registry, asked);
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ id: '7', firstid: '1' }));
+    expect(navigator.log).toEqual([]);
+  });
+
+  it('"previusshop" switches to the cart\'s address, then opens its shops', async () => {
+    const { registry, address, navigator, cart, storage } = await withCartElsewhere();
+    await previusshop(registry, cart.lines[0]);
+    expect(selection(address)).toEqual(['1', '11', '101']);
+    expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
+    expect(registry.settings.currentSecondEn).toBe('Kuwait City');
+    expect(cart.lines.map((l) => l.id)).toEqual(['7', '8']);
+    expect((await stored(storage)).get(mydataKeys.cart)).toHaveLength(2);
+  });
+
+  it('"newshopping" empties the cart in memory and in the store, then opens the chosen address', async () => {
+    const { registry, address, navigator, cart, storage } = await withCartElsewhere();
+    const order: string[] = [];
+    cart.subscribe(() => order.push('cart notified'));
+    await newshopping(registry, () => order.push('dialog closed'));
+    expect(cart.lines).toEqual([]);
+    expect((await stored(storage)).get(mydataKeys.cart)).toEqual([]);
+    expect(order).toEqual(['cart notified', 'dialog closed']);
+    expect(selection(address)).toEqual(['2', '21', '201']);
+    expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
+    expect(address.historyIds[0]).toEqual(['2', '21', '201']);
+  });
+});
+
+describe('the start of the screen', () => {
+  it('restores the readable cart lines and tells the customer that one could not be restored', async () => {
+    const storage = new MemoryBackend();
+    const good = line('7', ['1', '11', '101']).tojson();
+    await (await new BoxStore(storage).open(MYDATA)).put(mydataKeys.cart, [good]);
+    storage.corrupt(
+      'box:mydata:cart',
+      JSON.stringify([good, { ...good, id: '9', numincart: 'two' }, { ...good, id: '10' }]),
+    );
+    const { registry } = setUp({ storage });
+
+    await initCartProducts(registry, addressScreenHooks);
+
+    expect(cartOf(registry).lines.map((l) => l.id)).toEqual(['7', '10']);
+    expect(registry.overlay.entries).toEqual([
+      expect.objectContaining({ kind: 'snackbar', title: 'السلة' }),
+    ]);
+    registry.overlay.clear();
+  });
+
+  it('starts the order history load beside the cart restore', async () => {
+    const { registry } = setUp();
+    const loadOrderHistory = jest.fn();
+    await initCartProducts(registry, { ...addressScreenHooks, loadOrderHistory });
+    expect(loadOrderHistory).toHaveBeenCalledWith(registry);
+    expect(registry.overlay.entries).toEqual([]);
+  });
+});
+
+describe('changing the country', () => {
+  it('drops the country cache and the divisions, and the next country request goes to the primary', async () => {
+    const asked: string[] = [];
+    const fetch: FetchFn = async (url) => {
+      asked.push(url);
+      return new Response(JSON.stringify({ data: [], time: 3 }), { status: 200 });
+    };
+    const { registry, address, navigator } = setUp({ fetch });
+    registry.settings.useDeploymentFor('8');
+    const cache = await registry.store.open(COUNTRY_CASH);
+    await cache.put(countryCashKeys.data, { data: [], time: 1 });
+
+    await changeCountry(registry);
+
+    expect(cache.has(countryCashKeys.data)).toBe(false);
+    expect(address.divisions).toEqual([]);
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    await new SelectCountryState(registry).Getcountry();
+    expect(asked).toEqual([`${DEFAULT_BUILD_SETTINGS.primary.api}get_countries?m_country=0`]);
+  });
+});
