@@ -1,26 +1,112 @@
-// The first screen of every run: the logo on white while the app gets ready.
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+// The first screen of every run: the logo on white while the start sequence gets the app ready.
+// When the server requires a newer client a white layer asks for the update; when the start could
+// not reach the server a layer of the same look offers to try again.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { WaitloginGate } from '../Controller/waitlogin_logic';
 import { useRegistry } from '../core/RegistryContext';
+import { useSelector } from '../core/useController';
+import { primcolor, semibold } from '../globals';
+import { useTr } from '../Utiles/useTr';
+import { locationServiceDialog } from './widgets/locationServiceDialog';
 
 export function Waitlogin() {
   const registry = useRegistry();
+  const [gate] = useState(() => new WaitloginGate(registry, locationServiceDialog));
+  const view = useSelector(gate, (g) => g.view);
+  const tr = useTr();
   useEffect(() => {
-    void registry.platform.launchScreen.release();
-  }, [registry]);
+    // Once per gate: a second run while the first is going is ignored by the gate itself.
+    void gate.getData();
+  }, [gate]);
   return (
-    <View style={styles.screen} testID="waitlogin.logo">
-      <Image
-        source={require('../../assets/logo.jpeg')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+    <View style={styles.screen} testID="waitlogin">
+      <View style={styles.logoBox} testID="waitlogin.logo">
+        <Image
+          source={require('../../assets/logo.jpeg')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      {view === 'update' ? (
+        <Layer
+          message={tr('pleaseupdate')}
+          label={tr('update')}
+          onPress={() => gate.openStore()}
+          testID="waitlogin.update"
+        />
+      ) : view === 'retry' ? (
+        <Layer
+          message={tr('tryagain')}
+          label={tr('ok')}
+          onPress={() => gate.retry()}
+          testID="waitlogin.retry"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Layer({
+  message,
+  label,
+  onPress,
+  testID,
+}: {
+  message: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.layer} testID={testID}>
+      <Text style={[semibold, styles.message]} accessibilityRole="header">
+        {message}
+      </Text>
+      <View style={styles.space} />
+      <Pressable
+        onPress={onPress}
+        style={styles.button}
+        testID={`${testID}.button`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <Text style={[semibold, styles.label]}>{label}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: '100%', margin: 20, maxWidth: 320, maxHeight: 320 },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  logoBox: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: '100%', maxWidth: 320, maxHeight: 320 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { color: primcolor, textAlign: 'center' },
+  space: { height: 20 },
+  button: {
+    width: 120,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderColor: primcolor,
+    borderRadius: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    alignItems: 'center',
+  },
+  label: { color: primcolor },
 });
