@@ -244,6 +244,18 @@ describe('store_order', () => {
   });
 });
 
+describe('the verified number', () => {
+  it.each(['+965 5550 1234', '0096555501234', '5550-1234'])(
+    'matches the order mobile written %p',
+    async (mobile) => {
+      const userId = await registerDevice(t.api, `writing-${mobile}`);
+      await verifyPhone(t, userId, PHONE);
+      const answer = await placeOrder({ userId, query: { mobile }, lines: [[products[0].id, 1]] });
+      expect([answer.status, answer.json.message]).toEqual([200, 'Order placed']);
+    },
+  );
+});
+
 describe('get_user_orders', () => {
   it('pages the demo history under data.next_page_url to its last page, in every status', async () => {
     const demo = await registerDevice(t.api, DEMO_DEVICE_KEY);

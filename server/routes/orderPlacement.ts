@@ -84,10 +84,16 @@ function readDeliveryDate(query: Params): string {
   return text;
 }
 
+/** The national significant number: no international prefix, dialling code or trunk zero. */
+function nationalNumber(phone: string, dialCode: string): string {
+  let digits = phoneDigits(phone).replace(/^00/, '');
+  if (dialCode !== '' && digits.startsWith(dialCode) && digits.length > dialCode.length + 6)
+    digits = digits.slice(dialCode.length);
+  return digits.replace(/^0+/, '');
+}
+
 function samePhone(a: string, b: string, dialCode: string): boolean {
-  const x = phoneDigits(a).replace(/^00/, '');
-  const y = phoneDigits(b).replace(/^00/, '');
-  return x === y || x === dialCode + y || y === dialCode + x;
+  return nationalNumber(a, dialCode) === nationalNumber(b, dialCode);
 }
 
 function hasVerifiedMobile(
