@@ -9,6 +9,10 @@ function toPermission(r: Location.LocationPermissionResponse): LocationPermissio
       ? 'whileInUse'
       : 'always';
   }
+  // A browser never asks again once the site is blocked (expo-location still reports that it
+  // can): that is a refusal for good. Not asked yet ("prompt") is an ordinary denied.
+  if (Platform.OS === 'web' && r.status === Location.PermissionStatus.DENIED)
+    return 'deniedForever';
   return r.canAskAgain ? 'denied' : 'deniedForever';
 }
 
@@ -25,7 +29,9 @@ export const expoLocation: LocationAdapter = {
     const l = await Location.getLastKnownPositionAsync();
     return l ? toPosition(l) : null;
   },
-  getCurrentPosition: async () => toPosition(await Location.getCurrentPositionAsync()),
+  // Best accuracy for the one fix asked for at start; the stream keeps the service's defaults.
+  getCurrentPosition: async () =>
+    toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })),
   watchPosition(onPosition) {
     let sub: Location.LocationSubscription | null = null;
     let stopped = false;
