@@ -42,6 +42,9 @@ export function queryText(rawUrl: string): string {
   return rawUrl.slice(q + 1, hash < 0 ? undefined : hash);
 }
 
+/** An e-mail address as the app's forms accept it: it begins like name@host.tld. */
+export const EMAIL_START = /^[^\s@]+@[A-Za-z0-9]+\.[A-Za-z]+/;
+
 const INTEGER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -227,6 +227,15 @@ describe('store_order', () => {
     expect(next.json.message).not.toBe('Sent code');
   });
 
+  it('takes an optional e-mail that is not an address as given, asking no code', async () => {
+    const answer = await placeOrder({
+      userId: verified,
+      query: { email: 'none' },
+      lines: [[products[0].id, 1]],
+    });
+    expect([answer.status, answer.json.message]).toEqual([200, 'Order placed']);
+  });
+
   it.each<[string, Record<string, string>]>([
     ['a scheduled order at an immediate-only shop', { shop_id: '2', delivery_policy: '1' }],
     ['an immediate order at a closed shop', { shop_id: '3', delivery_policy: '2' }],

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type ServerContext, type UserRow } from '../context';
 import { invalid, notFound } from '../errors';
-import { bodyParams, queryParams } from '../params';
+import { bodyParams, EMAIL_START, queryParams } from '../params';
 import { serviceTime } from '../pricing';
 
 const accountJson = (user: UserRow) => ({
@@ -13,9 +13,6 @@ const accountJson = (user: UserRow) => ({
   name: user.name,
   mobile: user.mobile,
 });
-
-// Addresses are checked loosely, the way a form would: something@something.something.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/assign_device_key_to_user', async (request, reply) => {
@@ -57,7 +54,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/api/send_message', async (request) => {
     const params = bodyParams(request.body);
     const email = params.text('email', 255).trim();
-    if (email !== '' && !EMAIL.test(email))
+    if (email !== '' && !EMAIL_START.test(email))
       throw invalid('email', 'The email field must be an e-mail address.');
     const name = params.required('name', 255);
     const mobile = params.required('mobile', 32);

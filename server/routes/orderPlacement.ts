@@ -6,7 +6,7 @@ import { checkCode, issueCode } from '../codes';
 import { phoneDigits, readMeta, requireUser, type ServerContext, type UserRow } from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError, invalid } from '../errors';
-import type { Params } from '../params';
+import { EMAIL_START, type Params } from '../params';
 import {
   decimalText,
   isDecimal,
@@ -23,8 +23,6 @@ const MAX_LINES = 200;
 const MAX_QUANTITY = 10000;
 const ITEM_FIELD = /^order_items\[(\d{1,4})\]\[(product_id|quantity)\]$/;
 const DELIVERY_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-// As lenient as the checkout form: the address must begin like name@host.tld.
-export const EMAIL_START = /^[^\s@]+@[A-Za-z0-9]+\.[A-Za-z]+/;
 
 type Line = { productId: number; quantity: number };
 type ProductRow = { id: number; name_ar: string; name_en: string; image: string; price: string };
@@ -136,9 +134,8 @@ function readOrder(ctx: ServerContext, query: Params, body: Params): Order {
   const emailRequired = readMeta(ctx, 'order_email') === 'required';
   const mobileRequired = readMeta(ctx, 'order_mobile') !== 'optional';
   const email = query.text('email').trim();
-  if ((emailRequired || email !== '') && !EMAIL_START.test(email)) {
+  if (emailRequired && !EMAIL_START.test(email))
     throw invalid('email', 'The email field must be an e-mail address.');
-  }
   const mobile = mobileRequired
     ? query.required('mobile', 32).trim()
     : query.text('mobile', 32).trim();
@@ -282,7 +279,8 @@ export function placeOrder(ctx: ServerContext, query: Params, body: Params): Ord
   if (!hasVerifiedMobile(ctx, order.user, order.fields.mobile, dialCode)) {
     return { status: 403, body: { message: 'whatsapp code' } };
   }
-  const email = order.fields.email.toLowerCase();
+  // Only a well-formed address is confirmed; where e-mail is optional, other texts are kept as given.
+  const email = EMAIL_START.test(order.fields.email) ? order.fields.email.toLowerCase() : '';
   if (email !== '' && email !== (order.user.confirmed_email ?? '').toLowerCase()) {
     if (order.code === '') {
       const code = issueCode(ctx, order.user.id, 'email', email);
