@@ -1,11 +1,135 @@
-import { expect, test } from '@playwright/test';
+// The start gate in the browser: a first run lands on the country screen, a returning one on the
+// address screen of its deployment; the update request; a start without the server offers a retry.
+import { expect, test, type Page, type Request } from '@playwright/test';
 
-test('the first screen is the start gate with the logo, laid out right to left', async ({
+// The web build's two deployments (the build's defaults, which the harness's server listens on).
+const PRIMARY = 'http://localhost:8801/';
+const REGIONAL = 'http://localhost:8802/';
+
+const countryScreen = (page: Page) =>
+  page.getByTestId('screen.selectcountry').or(page.getByTestId('placeholder.SelectCountry'));
+const addressScreen = (page: Page) =>
+  page
+    .getByTestId('screen.selectfulladdress')
+    .or(page.getByTestId('placeholder.Selectfulladdress'));
+
+/** API requests the page sends (preflights left out), as "primary:path" or "regional:path". */
+function recordApi(page: Page) {
+  const seen: { name: string; request: Request }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'OPTIONS') return;
+    const url = request.url();
+    const base = url.startsWith(PRIMARY) ? 'primary' : url.startsWith(REGIONAL) ? 'regional' : null;
+    if (!base || !url.includes('/api/')) return;
+    seen.push({ name: `${base}:${url.split('/api/')[1].split('?')[0]}`, request });
+  });
+  return seen;
+}
+
+/** Puts a chosen country into the box store the way the country screen leaves it. */
+async function storeCountry(page: Page, id: string) {
+  await page.evaluate((countryId) => {
+    localStorage.setItem('box:mydata:opened', JSON.stringify('true'));
+    localStorage.setItem('box:mydata:selectedid', JSON.stringify(countryId));
+    localStorage.setItem('box:mydata:id', JSON.stringify(countryId));
+  }, id);
+}
+
+async function setRequiredVersion(page: Page, version: number) {
+  const answer = await page.request.post(`${PRIMARY}__dev/version`, { data: { version } });
+  expect(answer.ok()).toBe(true);
+}
+
+test('a first run lands on the country screen; after a country is stored, the address screen', async ({
+  page,
+}) => {
+  const api = recordApi(page);
+  await page.goto('/');
+  await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
+  await expect(countryScreen(page)).toBeVisible();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: 'e2e/screenshots/start-first-run.png' });
+  // Nobody is registered before a country is chosen; the gate's own requests go to the primary.
+  const gate = api.map((a) => a.name).filter((n) => n !== 'primary:get_countries');
+  expect(gate).toEqual(['primary:client/version', 'primary:location']);
+
+  await storeCountry(page, '2');
+  api.length = 0;
+  await page.reload();
+  await expect(addressScreen(page)).toBeVisible();
+  const names = api.map((a) => a.name);
+  expect(names.slice(0, 4)).toEqual([
+    'primary:client/version',
+    'primary:location',
+    'primary:get_countries',
+    'primary:assign_device_key_to_user',
+  ]);
+  // No stored language: registration applies English.
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+  await page.screenshot({ path: 'e2e/screenshots/start-returning.png' });
+});
+
+test('a returning customer of another country registers with the regional deployment', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
-  await expect(page).toHaveTitle('Quillora');
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
-  await page.screenshot({ path: 'e2e/screenshots/waitlogin.png' });
+  await expect(countryScreen(page)).toBeVisible();
+  await storeCountry(page, '8');
+  const api = recordApi(page);
+  await page.reload();
+  await expect(addressScreen(page)).toBeVisible();
+  const names = api.map((a) => a.name);
+  expect(names.slice(0, 3)).toEqual([
+    'primary:client/version',
+    'primary:location',
+    'primary:get_countries',
+  ]);
+  expect(names).toContain('regional:assign_device_key_to_user');
+  expect(names).not.toContain('primary:assign_device_key_to_user');
+});
+
+test('with the position allowed, requests carry it and the server places the device', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 29.3759, longitude: 47.9774 },
+  });
+  const page = await context.newPage();
+  const api = recordApi(page);
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  const location = api.find((a) => a.name === 'primary:location')!.request;
+  expect(new URL(location.url()).search).toBe('?lat=29.3759&long=47.9774');
+  expect(location.headers()).toMatchObject({ lat: '29.3759', long: '47.9774' });
+  await context.close();
+});
+
+test('a client older than the server requires shows only the update request', async ({ page }) => {
+  await setRequiredVersion(page, 2);
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('waitlogin.update')).toBeVisible();
+    await expect(page.getByText('يرجى تحديث التطبيق')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/start-update.png' });
+    await page.waitForTimeout(500);
+    await expect(countryScreen(page)).toHaveCount(0);
+  } finally {
+    await setRequiredVersion(page, 1);
+  }
+});
+
+test('without the server the gate offers a retry, which goes on once the server is back', async ({
+  page,
+}) => {
+  const block = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(`${PRIMARY}api/**`, block);
+  await page.goto('/');
+  await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
+  await expect(page.getByText('حاول مرة أخرى لاحقًا')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  await page.unroute(`${PRIMARY}api/**`, block);
+  await page.getByRole('button', { name: 'تم' }).click();
+  await expect(countryScreen(page)).toBeVisible();
 });
