@@ -1,5 +1,222 @@
-import { Placeholder } from './widgets/placeholder';
+// The country screen: the language switch, the country picker with flags, and the go-on button
+// that grows into view once a country is picked.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SelectCountryState } from '../Controller/selectcountry_logic';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import type { country } from '../Model/country';
+import { semibold } from '../globals';
+import { useTr } from '../Utiles/useTr';
+import { ArrowForward, ChevronDown } from './widgets/glyphs';
+import { LanguageToggle } from './widgets/languageToggle';
+import { NetworkPicture } from './widgets/networkPicture';
+import { PopupMenu, useMenu } from './widgets/popupMenu';
+import { PulsingBox } from './widgets/pulse';
+import { RetryNotice } from './widgets/retryNotice';
+
+const GO_ON_SIZE = 45;
 
 export function SelectCountry() {
-  return <Placeholder name="SelectCountry" />;
+  const registry = useRegistry();
+  const [state] = useState(() => new SelectCountryState(registry));
+  useEffect(() => {
+    void registry.platform.launchScreen.release();
+    void state.Getcountry();
+  }, [registry, state]);
+  const view = useSelector(
+    state,
+    (s) => ({
+      loaded: s.loaded,
+      failed: s.failed,
+      countries: s.countries,
+      selectedId: s.selectedId,
+      isGoingOn: s.isGoingOn,
+    }),
+    shallowEqual,
+  );
+  const selected = view.countries.find((c) => c.id === view.selectedId);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen.selectcountry">
+      <View style={styles.top}>
+        <LanguageToggle variant="row" testID="country.language" />
+      </View>
+      <View style={styles.body}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        {!view.loaded ? (
+          <PulsingBox width={100} height={45} radius={20} testID="country.loading" />
+        ) : view.failed ? (
+          <RetryNotice onRetry={() => void state.retry()} testID="country.failed" />
+        ) : (
+          <CountryPicker
+            countries={view.countries}
+            selected={selected}
+            onPick={(i) => state.select(i)}
+          />
+        )}
+        <GoOnButton
+          isShown={selected !== undefined}
+          isBusy={view.isGoingOn}
+          onPress={() => void state.goOn()}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function CountryPicker({
+  countries,
+  selected,
+  onPick,
+}: {
+  countries: readonly country[];
+  selected: country | undefined;
+  onPick: (index: number) => void;
+}) {
+  const tr = useTr();
+  const fieldRef = useRef<View>(null);
+  const menu = useMenu(fieldRef);
+  const label = selected ? selected.getname() : tr('selectcountry');
+  return (
+    <View>
+      <Pressable
+        ref={fieldRef}
+        onPress={menu.open}
+        testID="country.picker"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        {selected && (
+          <NetworkPicture path={selected.flag} style={styles.fieldFlag} testID="country.flag" />
+        )}
+        <Text style={[semibold, styles.fieldText]} numberOfLines={1} testID="country.picker.label">
+          {label}
+        </Text>
+        <ChevronDown />
+      </Pressable>
+      <PopupMenu
+        isOpen={menu.isOpen}
+        anchor={menu.anchor}
+        isPlaced={menu.isPlaced}
+        count={countries.length}
+        entryKey={(i) => countries[i].id}
+        entryLabel={(i) => countries[i].getname()}
+        renderEntry={(i) => (
+          <>
+            <NetworkPicture path={countries[i].flag} style={styles.entryFlag} />
+            <Text style={[semibold, styles.entryText]} numberOfLines={1}>
+              {countries[i].getname()}
+            </Text>
+          </>
+        )}
+        onPick={(i) => {
+          menu.close();
+          onPick(i);
+        }}
+        onClose={menu.close}
+        testID="country"
+      />
+    </View>
+  );
+}
+
+/** Grows from nothing to 45 by 45 points over 200 ms once a country is picked. */
+function GoOnButton({
+  isShown,
+  isBusy,
+  onPress,
+}: {
+  isShown: boolean;
+  isBusy: boolean;
+  onPress: () => void;
+}) {
+  const tr = useTr();
+  const { locale } = useRegistry();
+  const isRTL = useSelector(locale, (l) => l.isRTL);
+  const [size] = useState(() => new Animated.Value(isShown ? GO_ON_SIZE : 0));
+  useEffect(() => {
+    Animated.timing(size, {
+      toValue: isShown ? GO_ON_SIZE : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [isShown, size]);
+  const border = size.interpolate({ inputRange: [0, 4, GO_ON_SIZE], outputRange: [0, 2, 2] });
+  return (
+    <Animated.View style={[styles.goOn, { width: size, height: size, borderWidth: border }]}>
+      {isShown && (
+        <Pressable
+          onPress={onPress}
+          disabled={isBusy}
+          testID="country.goOn"
+          accessibilityRole="button"
+          accessibilityLabel={tr('confirm2')}
+          accessibilityState={{ busy: isBusy, disabled: isBusy }}
+          style={styles.goOnPress}
+        >
+          {isBusy ? (
+            <ActivityIndicator size="small" color="#222" />
+          ) : (
+            <ArrowForward size={35} color="#222" isRTL={isRTL} />
+          )}
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 80,
+    gap: 18,
+  },
+  logo: { width: 150, height: 150, borderRadius: 30 },
+  field: {
+    height: 45,
+    minWidth: 220,
+    maxWidth: 340,
+    borderRadius: 20,
+    backgroundColor: '#EEEEEE',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingStart: 6,
+    paddingEnd: 14,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.75 },
+  fieldFlag: { width: 60, height: 45, marginStart: -6 },
+  fieldText: { flexShrink: 1, fontSize: 15, lineHeight: 15 * 1.3, color: '#222', paddingStart: 8 },
+  entryFlag: { width: 50, height: 40, borderRadius: 4, backgroundColor: '#BDBDBD' },
+  entryText: { flex: 1, fontSize: 15, lineHeight: 15 * 1.3, color: '#222', textAlign: 'auto' },
+  goOn: {
+    margin: 10,
+    borderRadius: 10,
+    borderColor: '#000',
+    backgroundColor: '#EEEEEE',
+    overflow: 'hidden',
+  },
+  goOnPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,230 @@
-import { Placeholder } from './widgets/placeholder';
+// The address screen: the history picker in the title bar, the language switch and the country,
+// the three level pickers and the way into the shops.
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FullAddressController } from '../Controller/full_address_controller';
+import { getFulladdress } from '../Controller/locationcheck';
+import {
+  changeCountry,
+  chosenPath,
+  enter,
+  pickFirst,
+  pickSecond,
+  pickThird,
+  showsCountryWarning,
+  showsHistoryBar,
+  startAddressScreen,
+} from '../Controller/selectfulladdress_logic';
+import type { Registry } from '../core/registry';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import { semibold } from '../globals';
+import { useTr } from '../Utiles/useTr';
+import { ArrowForward, Pin } from './widgets/glyphs';
+import { GradientButton } from './widgets/gradientButton';
+import { HistoryPicker } from './widgets/historyPicker';
+import { LanguageToggle } from './widgets/languageToggle';
+import { locationCheckDialogs } from './widgets/locationdialogs';
+import { NetworkPicture } from './widgets/networkPicture';
+import { showOtherAddressDialog } from './widgets/otherAddressDialog';
+import { BobUpmenu, type MenuItem } from './widgets/popUp_menu_Button';
+import { PulsingBox } from './widgets/pulse';
+import { RetryNotice } from './widgets/retryNotice';
+
+const NO_ITEMS: readonly MenuItem[] = [];
+
+/** Runs the screen's start once, and tells when the divisions' first load has ended. */
+function useAddressStart(registry: Registry) {
+  const [hasLoaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const loaded = startAddressScreen(registry, locationCheckDialogs(registry));
+    void loaded.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [registry]);
+  const retry = useCallback(() => {
+    void getFulladdress(registry, locationCheckDialogs(registry));
+  }, [registry]);
+  return { hasLoaded, retry };
+}
 
 export function Selectfulladdress() {
-  return <Placeholder name="Selectfulladdress" />;
+  const registry = useRegistry();
+  const address = registry.find(FullAddressController);
+  const tr = useTr();
+  const isRTL = useSelector(registry.locale, (l) => l.isRTL);
+  const { hasLoaded, retry } = useAddressStart(registry);
+  const view = useSelector(
+    address,
+    (a) => ({
+      loading: a.loading || !hasLoaded,
+      divisions: a.divisions,
+      country: a.selectedCountry,
+      first: a.selectedFirst,
+      second: a.selectedSecond,
+      third: a.selectedThird,
+      showsHistory: showsHistoryBar(a),
+      showsWarning: showsCountryWarning(a),
+    }),
+    shallowEqual,
+  );
+  const path = chosenPath(address);
+  const country = view.country;
+  // While loading, a level stays open as soon as the one above it is chosen; once loaded, only
+  // when the chosen division is one the server still has.
+  const showsSecond = view.loading ? view.first !== '-1' : path.level1 !== undefined;
+  const showsThird = view.loading ? view.second !== '-1' : path.level2 !== undefined;
+  const isComplete = !view.loading && path.level3 !== undefined;
+  const hasFailed = !view.loading && view.divisions.length === 0;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen.selectfulladdress">
+      <View style={[styles.titleBar, view.showsHistory ? styles.titleBarShown : styles.hidden]}>
+        {view.showsHistory && <HistoryPicker address={address} />}
+      </View>
+      <View style={styles.header}>
+        <LanguageToggle variant="tab" testID="address.language" />
+        {country && (
+          <Pressable
+            onPress={() => void changeCountry(registry)}
+            testID="address.country"
+            accessibilityRole="button"
+            accessibilityLabel={`${tr('selectcountry')}: ${country.getname()}`}
+            style={({ pressed }) => [styles.countryGroup, pressed && styles.pressed]}
+          >
+            <Text style={[semibold, styles.countryName]} numberOfLines={1}>
+              {country.getname()}
+            </Text>
+            <NetworkPicture path={country.flag} style={styles.countryFlag} />
+          </Pressable>
+        )}
+      </View>
+      {view.showsWarning && (
+        <Text style={[semibold, styles.warning]} testID="address.warning">
+          {tr('warningaddress')}
+        </Text>
+      )}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[semibold, styles.heading]} accessibilityRole="header">
+          {tr('selectfulladdress')}
+        </Text>
+        <View style={styles.card}>
+          <LevelLabel color="#F7D05B" text={country?.getFirstLevel() ?? ''} />
+          {view.loading ? (
+            <PulsingBox width="100%" height={45} testID="address.first.loading" />
+          ) : (
+            <BobUpmenu
+              label={path.level1?.getname() ?? tr('select')}
+              items={view.divisions}
+              isPrompt={path.level1 === undefined}
+              onSelected={(i) => pickFirst(address, i)}
+              testID="address.first"
+              accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
+            />
+          )}
+          {hasFailed && <RetryNotice onRetry={retry} testID="address.failed" />}
+          {showsSecond && (
+            <>
+              <LevelLabel color="#E0B23E" text={country?.getSecondLevel() ?? ''} />
+              <BobUpmenu
+                label={path.level2?.getname() ?? tr('select')}
+                items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
+                isPrompt={path.level2 === undefined}
+                onSelected={(i) => pickSecond(address, i)}
+                testID="address.second"
+                accessibilityLabel={country?.getSecondLevel() ?? tr('select')}
+              />
+            </>
+          )}
+          {showsThird && (
+            <>
+              <LevelLabel color="#C89628" text={country?.getThirdLevel() ?? ''} />
+              <BobUpmenu
+                label={path.level3?.getname() ?? tr('select')}
+                items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
+                isPrompt={path.level3 === undefined}
+                onSelected={(i) => pickThird(address, i)}
+                testID="address.third"
+                accessibilityLabel={country?.getThirdLevel() ?? tr('select')}
+              />
+            </>
+          )}
+        </View>
+        {isComplete && (
+          <View style={styles.enter}>
+            <GradientButton
+              label={tr('enter')}
+              icon={<ArrowForward size={30} color="#fff" isRTL={isRTL} />}
+              onPress={() => void enter(registry, (line) => showOtherAddressDialog(registry, line))}
+              testID="address.enter"
+            />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function LevelLabel({ color, text }: { color: string; text: string }) {
+  return (
+    <View style={styles.levelLabel}>
+      <Pin size={22} color={color} />
+      <Text style={[semibold, styles.levelText]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  titleBar: { backgroundColor: '#EEEEEE', justifyContent: 'center', overflow: 'hidden' },
+  titleBarShown: { height: 55 },
+  hidden: { height: 0 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingEnd: 14,
+    paddingVertical: 10,
+  },
+  countryGroup: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  countryName: { fontSize: 14, lineHeight: 14 * 1.3, color: '#222', flexShrink: 1 },
+  countryFlag: { width: 50, height: 30, borderRadius: 4 },
+  pressed: { opacity: 0.7 },
+  warning: {
+    color: '#E53935',
+    textAlign: 'center',
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  body: { paddingHorizontal: 10, paddingBottom: 40 },
+  heading: {
+    fontSize: 20,
+    lineHeight: 20 * 1.35,
+    color: '#222',
+    marginTop: 10,
+    marginBottom: 14,
+    marginHorizontal: 6,
+    textAlign: 'auto',
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingTop: 6,
+    paddingBottom: 18,
+    gap: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  levelLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  levelText: { fontSize: 13, lineHeight: 13 * 1.3, color: '#444' },
+  enter: { marginTop: 40, marginHorizontal: 4 },
+});

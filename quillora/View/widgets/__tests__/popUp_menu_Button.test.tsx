@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RegistryProvider } from '../../../core/RegistryContext';
+import { thirdlevel } from '../../../Model/fulladdress';
+import { createTestRegistry } from '../../../testing/registry';
+import { BobUpmenu } from '../popUp_menu_Button';
+
+async function showPicker(items: thirdlevel[], onSelected = jest.fn()) {
+  const registry = createTestRegistry();
+  registry.locale.set('en', 'US');
+  await render(
+    <RegistryProvider registry={registry}>
+      <BobUpmenu
+        label="Select"
+        items={items}
+        onSelected={onSelected}
+        isPrompt
+        testID="address.third"
+        accessibilityLabel="Block"
+      />
+    </RegistryProvider>,
+  );
+  return { registry, onSelected };
+}
+
+const menuEntries = () => screen.queryAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+
+describe('BobUpmenu', () => {
+  it('lists every item in order and reports the position of the picked one', async () => {
+    const items = [
+      new thirdlevel('310', 'قطعة ٣', 'Block 3'),
+      new thirdlevel('120', 'قطعة ١', 'Block 1'),
+    ];
+    const { onSelected } = await showPicker(items);
+    await fireEvent.press(screen.getByRole('button', { name: 'Block: Select' }));
+    expect(menuEntries()).toEqual(['Block 3', 'Block 1']);
+
+    await fireEvent.press(screen.getByTestId('address.third.option.120'));
+    expect(onSelected).toHaveBeenCalledWith(1);
+    expect(screen.queryByTestId('address.third.menu')).toBeNull();
+  });
+
+  it('after a language switch lists the names in the other language, same order and positions', async () => {
+    const items = [new thirdlevel('1', 'أ', 'A'), new thirdlevel('2', 'ب', 'B')];
+    const { registry, onSelected } = await showPicker(items);
+    await act(() => registry.locale.set('ar', 'SA'));
+    await fireEvent.press(screen.getByTestId('address.third'));
+    expect(menuEntries()).toEqual(['أ', 'ب']);
+    await fireEvent.press(screen.getByTestId('address.third.option.2'));
+    expect(onSelected).toHaveBeenCalledWith(1);
+  });
+
+  it('an empty list opens an empty menu; closing it reports nothing', async () => {
+    const { onSelected } = await showPicker([]);
+    await fireEvent.press(screen.getByTestId('address.third'));
+    expect(screen.getByTestId('address.third.menu')).toBeTruthy();
+    expect(menuEntries()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('address.third.outside'));
+    expect(screen.queryByTestId('address.third.menu')).toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('keeps a long list virtualised: only the first screens of entries are built', async () => {
+    const items = Array.from({ length: 600 }, (_, i) => new thirdlevel(`${i}`, `ق${i}`, `B${i}`));
+    await showPicker(items);
+    await fireEvent.press(screen.getByTestId('address.third'));
+    const built = menuEntries().length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+  });
+});

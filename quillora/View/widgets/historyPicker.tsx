@@ -1,0 +1,83 @@
+// The history picker of the address screen's title bar: the address shown is the history entry
+// at `historyIndex`; picking another entry makes it the choice at all three levels.
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FullAddressController } from '../../Controller/full_address_controller';
+import { pickHistory } from '../../Controller/selectfulladdress_logic';
+import { useRegistry } from '../../core/RegistryContext';
+import { shallowEqual, useSelector } from '../../core/useController';
+import { semibold } from '../../globals';
+import { useTr } from '../../Utiles/useTr';
+import { ChevronDown, Pin } from './glyphs';
+import { PopupMenu, useMenu } from './popupMenu';
+
+export function HistoryPicker({ address }: { address: FullAddressController }) {
+  const tr = useTr();
+  const { locale } = useRegistry();
+  const isArabic = useSelector(locale, (l) => l.languageCode === 'ar');
+  const view = useSelector(
+    address,
+    (a) => ({
+      labels: isArabic ? a.historyLabelsAr : a.historyLabelsEn,
+      count: a.loading ? 0 : a.historyLabelsAr.length,
+      index: a.historyIndex,
+    }),
+    shallowEqual,
+  );
+  const fieldRef = useRef<View>(null);
+  const menu = useMenu(fieldRef);
+  const label = view.labels[view.index] ?? '';
+  return (
+    <>
+      <Pressable
+        ref={fieldRef}
+        onPress={menu.open}
+        testID="address.history"
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('address')}: ${label}`}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Pin size={16} color="#C89628" />
+        <Text style={[semibold, styles.label]} numberOfLines={1} testID="address.history.label">
+          {label}
+        </Text>
+        <ChevronDown size={16} />
+      </Pressable>
+      <PopupMenu
+        isOpen={menu.isOpen}
+        anchor={menu.anchor}
+        isPlaced={menu.isPlaced}
+        count={view.count}
+        entryKey={(i) => String(i)}
+        entryLabel={(i) => view.labels[i] ?? ''}
+        renderEntry={(i) => (
+          <Text style={[semibold, styles.entry]} numberOfLines={1}>
+            {view.labels[i] ?? ''}
+          </Text>
+        )}
+        onPick={(i) => {
+          menu.close();
+          pickHistory(address, i);
+        }}
+        onClose={menu.close}
+        testID="address.history"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 35,
+    marginHorizontal: 10,
+    borderRadius: 18,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.75 },
+  label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.5, color: '#222', textAlign: 'auto' },
+  entry: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: '#222', textAlign: 'auto' },
+});

@@ -1,0 +1,91 @@
+// The two dialogs of the location check: the device is elsewhere than the saved address, or the
+// detected place is offered for a choice not yet made. Their titles name the divisions in the
+// current language, and follow a language switch while they are open.
+import {
+  acceptDetectedAddress,
+  chooseCurrentLocation,
+  joinedNames,
+  type DivisionPath,
+  type LocationCheckDialogs,
+} from '../../Controller/locationcheck';
+import type { Registry } from '../../core/registry';
+import { useTr } from '../../Utiles/useTr';
+import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+
+export function locationCheckDialogs(registry: Registry): LocationCheckDialogs {
+  return {
+    differentLocation: (saved) =>
+      showModalDialog(registry.overlay, (close) => (
+        <DifferentLocationDialog registry={registry} saved={saved} close={close} />
+      )),
+    confirmAddress: (detected) =>
+      showModalDialog(registry.overlay, (close) => (
+        <ConfirmAddressDialog registry={registry} detected={detected} close={close} />
+      )),
+  };
+}
+
+function DifferentLocationDialog({
+  registry,
+  saved,
+  close,
+}: {
+  registry: Registry;
+  saved: DivisionPath;
+  close: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <TwoButtonDialog
+      testID="dialog.differentLocation"
+      title={`${tr('youarenotinthesameloc')} (${joinedNames(saved)})`}
+      first={{
+        label: tr('currentlocation'),
+        color: dialogRed,
+        testID: 'dialog.differentLocation.current',
+        onPress: () => {
+          if (chooseCurrentLocation(registry)) close();
+        },
+      }}
+      second={{
+        label: tr('prevlocation'),
+        color: dialogPrimary,
+        testID: 'dialog.differentLocation.previous',
+        onPress: close,
+      }}
+    />
+  );
+}
+
+function ConfirmAddressDialog({
+  registry,
+  detected,
+  close,
+}: {
+  registry: Registry;
+  detected: DivisionPath;
+  close: () => void;
+}) {
+  const tr = useTr();
+  return (
+    <TwoButtonDialog
+      testID="dialog.confirmAddress"
+      title={`${tr('isyourAddress')} ${joinedNames(detected)}`}
+      first={{
+        label: tr('yes'),
+        color: dialogPrimary,
+        testID: 'dialog.confirmAddress.yes',
+        onPress: () => {
+          acceptDetectedAddress(registry);
+          close();
+        },
+      }}
+      second={{
+        label: tr('no'),
+        color: dialogRed,
+        testID: 'dialog.confirmAddress.no',
+        onPress: close,
+      }}
+    />
+  );
+}
