@@ -1,5 +1,7 @@
 // What differs between the two deployments of the service.
-import { PRIMARY_SHOPS, REGIONAL_SHOPS, type ShopSeed } from './seed/shops';
+import { PRIMARY_SHOPS } from './seed/primaryShops';
+import { REGIONAL_SHOPS } from './seed/regionalShops';
+import type { ShopSeed } from './seed/shops';
 
 export type Deployment = 'primary' | 'regional';
 
