@@ -40,6 +40,16 @@ async function setRequiredVersion(page: Page, version: number) {
   expect(answer.ok()).toBe(true);
 }
 
+test('the first screen is the start gate with the logo, laid out right to left', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
+  await expect(page).toHaveTitle('Quillora');
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: 'e2e/screenshots/waitlogin.png' });
+});
+
 test('a first run lands on the country screen; after a country is stored, the address screen', async ({
   page,
 }) => {
