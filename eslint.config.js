@@ -6,12 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
-      'dist/*',
-      'node_modules/*',
-      'server/data/*',
-      'test-results/*',
-      'playwright-report/*',
-      '.expo/*',
+      'dist/',
+      'node_modules/',
+      'server/data/',
+      'test-results/',
+      'playwright-report/',
+      '.expo/',
+      'e2e/screenshots/',
     ],
   },
 ]);

@@ -30,6 +30,8 @@ export class LocationDialogModel extends Controller {
       this.isOpen = true;
       const handle = this.registry.overlay.dialog((close) => view(this, close), {
         dismissible: true,
+        barrierOpacity: 0.54,
+        openMs: 300,
         onClose: () => {
           this.isOpen = false;
           this.stopListening?.();

@@ -6,9 +6,13 @@ import { FullAddressController } from '../Controller/full_address_controller';
 import { LocationController } from '../Controller/location_controller';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';
+import { MemoryBackend } from '../store/memoryBackend';
 
 function start() {
-  const platform = createFakePlatform();
+  // The customer chose not to be asked about location: the gate goes straight on (and, with no
+  // network here, ends on its retry view instead of waiting on timers).
+  const storage = new MemoryBackend({ 'box:showOpenloc:hide': JSON.stringify('true') });
+  const platform = createFakePlatform({ storage });
   // The lock request never finishes: start-up must not wait for it.
   platform.orientation.pending = new Promise(() => {});
   let app: ReactElement | null = null;
@@ -51,5 +55,6 @@ describe('start-up', () => {
     expect(registry.find(FullAddressController).selectedFirst).toBe('-1');
     expect(registry.locale.tag).toBe('ar_US');
     expect(platform.log.entries).toContain('launchScreen.release');
+    expect(platform.log.entries.filter((e) => e.startsWith('location.'))).toEqual([]);
   });
 });

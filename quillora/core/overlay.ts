@@ -18,6 +18,17 @@ export type DialogEntry = {
   render: (close: () => void) => ReactNode;
   /** A tap on the barrier closes the dialog only when true. */
   dismissible: boolean;
+  /** Opacity of the black barrier behind the box. */
+  barrierOpacity: number;
+  /** Length of the opening scale-and-fade. */
+  openMs: number;
+  onClose?: () => void;
+};
+
+export type DialogOptions = {
+  dismissible?: boolean;
+  barrierOpacity?: number;
+  openMs?: number;
   onClose?: () => void;
 };
 export type BannerEntry = {
@@ -43,16 +54,16 @@ export class Overlay extends Controller {
     return id;
   }
 
-  dialog(
-    render: DialogEntry['render'],
-    opts: { dismissible?: boolean; onClose?: () => void } = {},
-  ) {
+  /** A modal dialog; by default black at 50 % behind it, a 200 ms opening, no closing by a tap outside. */
+  dialog(render: DialogEntry['render'], opts: DialogOptions = {}) {
     const id = this.nextId++;
     this.add({
       kind: 'dialog',
       id,
       render,
       dismissible: opts.dismissible ?? false,
+      barrierOpacity: opts.barrierOpacity ?? 0.5,
+      openMs: opts.openMs ?? 200,
       onClose: opts.onClose,
     });
     return { id, close: () => this.close(id) };

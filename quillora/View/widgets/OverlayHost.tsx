@@ -9,13 +9,16 @@ import { semibold } from '../../globals';
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [t]);
+    Animated.timing(t, { toValue: 1, duration: entry.openMs, useNativeDriver: false }).start();
+  }, [t, entry.openMs]);
   const close = () => overlay.close(entry.id);
   return (
     <View style={StyleSheet.absoluteFill} testID="overlay.dialog">
       <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` },
+        ]}
         onPress={entry.dismissible ? close : undefined}
         accessible={false}
       />
@@ -80,7 +83,6 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: {
     position: 'absolute',
     top: 0,

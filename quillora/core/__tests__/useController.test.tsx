@@ -12,17 +12,20 @@ class Counts extends Controller {
 }
 
 const renders: Record<string, number> = {};
+const rendered = (id: string) => {
+  renders[id] = (renders[id] ?? 0) + 1;
+};
 
 function Cell({ c, id }: { c: Counts; id: string }) {
   const n = useSelector(c, (x) => x.counts[id]);
-  renders[id] = (renders[id] ?? 0) + 1;
+  rendered(id);
   return <Text testID={`cell.${id}`}>{n}</Text>;
 }
 
 function Pair({ c }: { c: Counts }) {
   // A fresh array on every call: equal contents must not redraw.
   const pair = useSelector(c, (x) => [x.counts.a, x.counts.b], shallowEqual);
-  renders.pair = (renders.pair ?? 0) + 1;
+  rendered('pair');
   return <Text>{pair.join('/')}</Text>;
 }
 
