@@ -1,6 +1,7 @@
 // Small line glyphs drawn with views, so every icon has the same stroke on phones and in the
-// browser without an icon font. Glyphs that point somewhere are mirrored in right-to-left layouts
-// by the caller passing `isRTL`.
+// browser without an icon font. Their strokes are drawn with physical sides (right, bottom) so
+// that the layout direction around them cannot turn them; a glyph that points somewhere is
+// mirrored as a whole in right-to-left layouts by the caller passing `isRTL`.
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 type GlyphProps = { size?: number; color?: ColorValue };
@@ -15,7 +16,7 @@ export function ChevronDown({ size = 18, color = '#555' }: GlyphProps) {
           width: arm,
           height: arm,
           borderBottomWidth: 2,
-          borderEndWidth: 2,
+          borderRightWidth: 2,
           borderColor: color,
           marginTop: -arm * 0.45,
           transform: [{ rotate: '45deg' }],
@@ -32,20 +33,31 @@ export function ArrowForward({
   isRTL = false,
 }: GlyphProps & { isRTL?: boolean }) {
   const head = size * 0.36;
-  // Drawn pointing to the end of a left-to-right line, then mirrored as a whole for Arabic.
+  const stroke = Math.max(2, size / 12);
+  // Drawn pointing right, then mirrored as a whole for Arabic.
   return (
     <View
-      style={[styles.row, { width: size, height: size, transform: [{ scaleX: isRTL ? -1 : 1 }] }]}
+      style={[styles.box, { width: size, height: size, transform: [{ scaleX: isRTL ? -1 : 1 }] }]}
       pointerEvents="none"
     >
-      <View style={{ width: size * 0.62, height: 2.5, borderRadius: 2, backgroundColor: color }} />
       <View
         style={{
+          position: 'absolute',
+          left: size * 0.12,
+          width: size * 0.74,
+          height: stroke,
+          borderRadius: stroke,
+          backgroundColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: size * 0.86 - head * 1.2,
           width: head,
           height: head,
-          marginStart: -head * 0.78,
-          borderTopWidth: 2.5,
-          borderEndWidth: 2.5,
+          borderTopWidth: stroke,
+          borderRightWidth: stroke,
           borderColor: color,
           transform: [{ rotate: '45deg' }],
         }}
@@ -85,7 +97,7 @@ export function Globe({ size = 18, color = '#222' }: GlyphProps) {
 export function Pin({ size = 22, color = '#C89628' }: GlyphProps) {
   const head = size * 0.72;
   return (
-    <View style={[styles.ltr, { width: size * 0.8, height: size }]} pointerEvents="none">
+    <View style={[styles.box, { width: size * 0.8, height: size }]} pointerEvents="none">
       <View
         style={{
           width: head,
@@ -93,7 +105,7 @@ export function Pin({ size = 22, color = '#C89628' }: GlyphProps) {
           marginBottom: size * 0.22,
           backgroundColor: color,
           borderRadius: head / 2,
-          borderBottomEndRadius: 0,
+          borderBottomRightRadius: 0,
           transform: [{ rotate: '45deg' }],
           alignItems: 'center',
           justifyContent: 'center',
@@ -133,7 +145,7 @@ export function ErrorMark({ size = 20, color = '#C62828' }: GlyphProps) {
 export function Refresh({ size = 22, color = '#222' }: GlyphProps) {
   const head = size * 0.3;
   return (
-    <View style={[styles.ltr, { width: size, height: size }]} pointerEvents="none">
+    <View style={[styles.box, { width: size, height: size }]} pointerEvents="none">
       <View
         style={{
           width: size * 0.8,
@@ -149,11 +161,11 @@ export function Refresh({ size = 22, color = '#222' }: GlyphProps) {
         style={{
           position: 'absolute',
           top: size * 0.08,
-          end: size * 0.12,
+          right: size * 0.12,
           width: head,
           height: head,
           borderTopWidth: 2,
-          borderEndWidth: 2,
+          borderRightWidth: 2,
           borderColor: color,
           transform: [{ rotate: '20deg' }],
         }}
@@ -162,10 +174,6 @@ export function Refresh({ size = 22, color = '#222' }: GlyphProps) {
   );
 }
 
-// Glyphs that are not mirrored draw in a left-to-right box of their own, so the layout direction
-// around them cannot turn their strokes.
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  ltr: { alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
 });
