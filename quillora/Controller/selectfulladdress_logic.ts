@@ -74,8 +74,13 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 
 // ---- the cart that the screen restores and checks ----
 
-export function cartOf(registry: Registry): Cartcontroller {
-  return registry.findOrPut(new Cartcontroller(registry));
+/**
+ * The one cart, registered when none is. `owner` is the route of the address screen that
+ * registers it: when that screen leaves the stack (a change of country) the cart of the previous
+ * country goes with it, as its stored lines have.
+ */
+export function cartOf(registry: Registry, owner?: string): Cartcontroller {
+  return registry.findOrPut(new Cartcontroller(registry), owner);
 }
 
 /** The cart's first line when it was filled for another address than the chosen one. */
@@ -203,8 +208,12 @@ export const addressScreenHooks: AddressScreenHooks = {
 };
 
 /** Restores the stored cart and starts the order history; a line that cannot come back is told. */
-export async function initCartProducts(registry: Registry, hooks: AddressScreenHooks) {
-  const cart = cartOf(registry);
+export async function initCartProducts(
+  registry: Registry,
+  hooks: AddressScreenHooks,
+  owner?: string,
+) {
+  const cart = cartOf(registry, owner);
   const restored = cart.getcart();
   hooks.loadOrderHistory(registry);
   await restored;
@@ -214,19 +223,21 @@ export async function initCartProducts(registry: Registry, hooks: AddressScreenH
 /**
  * Everything the screen starts when it opens, in this order, none waited for. The promise it
  * gives settles when the divisions' load and the location check have ended, whatever the outcome.
+ * `owner` is the screen's route, which owns the controllers it registers.
  */
 export function startAddressScreen(
   registry: Registry,
   dialogs: LocationCheckDialogs,
   hooks: AddressScreenHooks = addressScreenHooks,
+  owner?: string,
 ): Promise<void> {
   hooks.startPushMessages(registry);
   registry
-    .findOrPut(new ordersetting(registry))
+    .findOrPut(new ordersetting(registry), owner)
     .getemailphonereq()
     .catch(() => {
       // Not reached: the order settings keep what they held (neither required at first).
     });
-  void initCartProducts(registry, hooks);
+  void initCartProducts(registry, hooks, owner);
   return getFulladdress(registry, dialogs);
 }

@@ -1,11 +1,13 @@
 // The address screen: the history picker in the title bar, the language switch and the country,
 // the three level pickers and the way into the shops.
-import { useCallback, useEffect, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { getFulladdress } from '../Controller/locationcheck';
 import {
+  addressScreenHooks,
   changeCountry,
   chosenPath,
   enter,
@@ -37,14 +39,21 @@ const NO_ITEMS: readonly MenuItem[] = [];
 /** Runs the screen's start once, and tells when the divisions' first load has ended. */
 function useAddressStart(registry: Registry) {
   const [hasLoaded, setLoaded] = useState(false);
+  // The route owns the cart and settings it registers; outside a navigator there is none.
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     let live = true;
-    const loaded = startAddressScreen(registry, locationCheckDialogs(registry));
+    const loaded = startAddressScreen(
+      registry,
+      locationCheckDialogs(registry),
+      addressScreenHooks,
+      routeKey,
+    );
     void loaded.then(() => live && setLoaded(true));
     return () => {
       live = false;
     };
-  }, [registry]);
+  }, [registry, routeKey]);
   const retry = useCallback(() => {
     void getFulladdress(registry, locationCheckDialogs(registry));
   }, [registry]);

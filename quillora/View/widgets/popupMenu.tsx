@@ -89,7 +89,15 @@ export function PopupMenu(props: PopupMenuProps) {
   // The menu is drawn outside the app's root view on the web, so it carries the direction itself.
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // Drawn under the status bar too, so the window coordinates of the field hold inside it.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir}>
         <Pressable
           style={StyleSheet.absoluteFill}
