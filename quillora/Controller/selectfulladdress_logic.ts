@@ -217,7 +217,7 @@ export async function initCartProducts(
   const restored = cart.getcart();
   hooks.loadOrderHistory(registry);
   await restored;
-  if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('tryagain'));
+  if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('cartpartlyrestored'));
 }
 
 /**

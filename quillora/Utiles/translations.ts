@@ -126,6 +126,8 @@ const en_US = {
     'You are not in the location you previously requested from. Do you want to change to your current location or continue with the same previous address ',
   forbestexperince:
     'For a better experience, please enable location access to help us find the nearest delivery address for you',
+  // The app's own texts, beyond the service's shared table.
+  cartpartlyrestored: 'Some products in your cart could not be restored',
 } as const;
 
 // Typed against the English table so that a key missing from either side fails to compile.
@@ -250,6 +252,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
     'أنت لست في الموقع الذي طلبت منه سابقًا. هل تريد التغيير إلى موقعك الحالي أم المتابعة بالعنوان السابق نفسه ',
   forbestexperince:
     'لتجربة أفضل، يرجى تفعيل الوصول إلى الموقع لمساعدتنا في العثور على أقرب عنوان توصيل لك',
+  cartpartlyrestored: 'تعذّرت استعادة بعض المنتجات في سلتك',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

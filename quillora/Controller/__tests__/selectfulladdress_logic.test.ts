@@ -275,7 +275,11 @@ describe('the start of the screen', () => {
 
     expect(cartOf(registry).lines.map((l) => l.id)).toEqual(['7', '10']);
     expect(registry.overlay.entries).toEqual([
-      expect.objectContaining({ kind: 'snackbar', title: 'السلة' }),
+      expect.objectContaining({
+        kind: 'snackbar',
+        title: 'السلة',
+        message: 'تعذّرت استعادة بعض المنتجات في سلتك',
+      }),
     ]);
     registry.overlay.clear();
   });
