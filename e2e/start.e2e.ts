@@ -137,9 +137,11 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.route(`${PRIMARY}api/**`, block);
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
-  await expect(page.getByText('حاول مرة أخرى لاحقًا')).toBeVisible();
+  await expect(
+    page.getByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
   await page.unroute(`${PRIMARY}api/**`, block);
-  await page.getByRole('button', { name: 'تم' }).click();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(countryScreen(page)).toBeVisible();
 });

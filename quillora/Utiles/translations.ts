@@ -128,6 +128,8 @@ const en_US = {
     'For a better experience, please enable location access to help us find the nearest delivery address for you',
   // The app's own texts, beyond the service's shared table.
   cartpartlyrestored: 'Some products in your cart could not be restored',
+  loadfailed: 'We could not load this. Check your connection and try again.',
+  retry: 'Retry',
 } as const;
 
 // Typed against the English table so that a key missing from either side fails to compile.
@@ -253,6 +255,8 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   forbestexperince:
     'لتجربة أفضل، يرجى تفعيل الوصول إلى الموقع لمساعدتنا في العثور على أقرب عنوان توصيل لك',
   cartpartlyrestored: 'تعذّرت استعادة بعض المنتجات في سلتك',
+  loadfailed: 'تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+  retry: 'إعادة المحاولة',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -38,8 +38,8 @@ export function Waitlogin() {
         />
       ) : view === 'retry' ? (
         <Layer
-          message={tr('tryagain')}
-          label={tr('ok')}
+          message={tr('loadfailed')}
+          label={tr('retry')}
           onPress={() => gate.retry()}
           testID="waitlogin.retry"
         />

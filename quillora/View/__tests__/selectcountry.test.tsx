@@ -65,7 +65,7 @@ describe('SelectCountry', () => {
     expect(await screen.findByTestId('country.failed')).toBeTruthy();
     expect(screen.queryByTestId('country.picker')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'حاول مرة أخرى لاحقًا' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByTestId('country.picker')).toBeTruthy();
     expect(screen.queryByTestId('country.failed')).toBeNull();
   });

@@ -161,7 +161,7 @@ describe('Selectfulladdress', () => {
   it('a division load without an answer offers to try again, and the retry fills the pickers', async () => {
     await showScreen({ divisions: ['drop', DIVISIONS] });
     expect(screen.getByTestId('address.failed')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.queryByTestId('address.failed')).toBeNull();
     await pick('address.first', '2');

@@ -48,8 +48,10 @@ describe('Waitlogin', () => {
 
   it('without a connection offers to try again; the retry goes on once the server answers', async () => {
     const { navigator } = await showGate(['drop', version(1)]);
-    expect(await screen.findByText('حاول مرة أخرى لاحقًا')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'تم' }));
+    expect(
+      await screen.findByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByTestId('waitlogin.retry')).toBeNull();
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);

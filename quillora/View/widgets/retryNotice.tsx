@@ -7,10 +7,10 @@ import { Refresh } from './glyphs';
 
 export function RetryNotice({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   const tr = useTr();
-  const label = tr('tryagain');
+  const label = tr('retry');
   return (
     <View style={styles.card} testID={testID} accessibilityRole="alert">
-      <Text style={[semibold, styles.message]}>{label}</Text>
+      <Text style={[semibold, styles.message]}>{tr('loadfailed')}</Text>
       <Pressable
         onPress={onRetry}
         testID={`${testID}.retry`}
