@@ -1,6 +1,8 @@
 // Two projects: the app (React Native preset, screens and plain modules) and the stand-in server
 // and scripts (plain Node).
 module.exports = {
+  // A cold transform cache on a fresh machine makes the first screen tests slow to start.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
