@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The country screen's work against both stand-in deployments over real HTTP.
 import { startStandInServer, type StandInServer } from '../../../server/app';
-import { nodeFetch } from '../../apirequests/__tests__/nodeFetch';
+import { nodeFetch } from '../../testing/nodeFetch';
 import { RecordingNavigator } from '../../core/navigator';
 import { country } from '../../Model/country';
 import { createFakePlatform } from '../../platform/fakes/platform';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The start gate against both deployments of the stand-in server, over real HTTP.
 import { startStandInServer, type StandInServer } from '../../../server/app';
-import { nodeFetch } from '../../apirequests/__tests__/nodeFetch';
+import { nodeFetch } from '../../testing/nodeFetch';
 import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';

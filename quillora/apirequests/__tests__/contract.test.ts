@@ -6,7 +6,7 @@ import { LocationController } from '../../Controller/location_controller';
 import { DioClient } from '../apirequests';
 import { encodeQueryComponent, type Pairs } from '../query';
 import { makeRegistry, type TestFiles } from './helpers';
-import { nodeFetch } from './nodeFetch';
+import { nodeFetch } from '../../testing/nodeFetch';
 
 let server: StandInServer;
 let base: string;

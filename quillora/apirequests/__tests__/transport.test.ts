@@ -6,7 +6,7 @@ import { DioClient } from '../apirequests';
 import { ApiError } from '../errors';
 import { CONNECTION_TIMEOUT_MS, MyHttpOverrides } from '../httpOverrides';
 import { makeRegistry } from './helpers';
-import { nodeFetch as fetch } from './nodeFetch';
+import { nodeFetch as fetch } from '../../testing/nodeFetch';
 
 type Raw = { base: string; close(): Promise<void> };
 
