@@ -6,7 +6,8 @@ import { buildWeb, DIST, isStale, ROOT } from './webBuild.mjs';
 
 const webPort = Number(process.env.QUILLORA_WEB_PORT ?? 8080);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--dev'], {
+// One process (Node with tsx's loader), so a stop signal reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, QUILLORA_DEV: '1' },
@@ -20,18 +21,36 @@ server.on('exit', (code) => {
 });
 
 function stop() {
+  if (stopping) return;
   stopping = true;
+  // Let the server close its databases, then leave.
+  server.once('exit', () => process.exit(0));
   server.kill('SIGTERM');
-  process.exit(0);
+  setTimeout(() => process.exit(0), 5000).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+/** Waits until the primary deployment answers, so the printed address works at once. */
+async function serverAnswering() {
+  const port = process.env.QUILLORA_PRIMARY_PORT ?? '8801';
+  for (let i = 0; i < 120; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/client/version`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  throw new Error('The stand-in server did not start within a minute.');
+}
 
 try {
   if (isStale()) buildWeb();
   else console.log('The web build in dist/ is up to date.');
   // Localhost on every interface name the browser may use for it.
   await serveDist(DIST, webPort, process.env.QUILLORA_WEB_HOST ?? 'localhost');
+  await serverAnswering();
   console.log(
     `\nQuillora is running. Open http://localhost:${webPort} (a phone-sized window is best).\n`,
   );
