@@ -80,6 +80,9 @@ export class WaitloginGate extends Controller {
   private async sequence(): Promise<void> {
     const { registry } = this;
     const { settings } = registry;
+    // A first run starts on the primary bases anyway; a retry after a registration that failed on
+    // the regional deployment must too, since the version request always goes to the primary.
+    settings.usePrimary();
     const openloc = await registry.store.open(SHOW_OPENLOC).finally(() => {
       void registry.platform.launchScreen.release().catch(() => {});
     });

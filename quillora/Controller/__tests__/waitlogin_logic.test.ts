@@ -220,10 +220,15 @@ describe('without the server', () => {
       expect(gate.view).toBe('retry');
       expect(navigator.log).toEqual([]);
       await dev(server, 'faults', {}, 'DELETE');
+      const again = watch();
       gate.retry();
       await waitFor(() => navigator.log.length > 0);
       expect(gate.view).toBe('waiting');
       expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+      // The retry starts over on the primary deployment, whatever the failed run had switched to.
+      expect(again.primary()).toEqual(['client/version', 'location', 'get_countries']);
+      // The language goes to the server without being waited for, so it may come later.
+      expect(again.regional().slice(0, 1)).toEqual(['assign_device_key_to_user']);
       expect(registry.settings.userId).not.toBe('-1');
       // The location step ran only once.
       expect(waits).toEqual([2000]);
