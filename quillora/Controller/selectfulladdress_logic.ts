@@ -168,6 +168,11 @@ export async function gotoshoplist(registry: Registry, namesFrom?: productclass)
     address.historyAr = [ar, ...address.historyAr];
     address.historyEn = [en, ...address.historyEn];
     address.historyIds = [ids, ...address.historyIds];
+    // The picker's labels are read by the same index as `historyIds`: left as they were, entry i
+    // would name one address and choose the next. The new address is the one in use.
+    address.historyLabelsAr = [ar.join(','), ...address.historyLabelsAr];
+    address.historyLabelsEn = [en.join(','), ...address.historyLabelsEn];
+    address.historyIndex = 0;
     address.notify();
     writes.push(box.put(mydataKeys.selectedaddrss, address.historyIds));
     writes.push(box.put(mydataKeys.historyaddressar, address.historyAr));

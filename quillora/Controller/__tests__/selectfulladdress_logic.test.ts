@@ -115,6 +115,9 @@ describe('gotoshoplist', () => {
     address.historyIds = [['1', '11', '101']];
     address.historyAr = [['العاصمة', 'مدينة الكويت', 'قطعة 1']];
     address.historyEn = [['Capital', 'Kuwait City', 'Block 1']];
+    address.historyLabelsAr = ['العاصمة,مدينة الكويت,قطعة 1'];
+    address.historyLabelsEn = ['Capital,Kuwait City,Block 1'];
+    address.historyIndex = 0;
     [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['2', '21', '201'];
 
     await gotoshoplist(registry);
@@ -134,6 +137,15 @@ describe('gotoshoplist', () => {
     ];
     expect(address.historyIds).toEqual(expectedIds);
     expect(address.historyEn[0]).toEqual(['Hawalli', 'Salmiya', 'Block 1']);
+    // Back on the address screen, each label of the history picker chooses the address it names.
+    expect(address.historyLabelsEn).toEqual([
+      'Hawalli,Salmiya,Block 1',
+      'Capital,Kuwait City,Block 1',
+    ]);
+    expect(address.historyLabelsAr[0]).toBe('حولي,السالمية,قطعة 1');
+    expect(address.historyLabelsEn[address.historyIndex]).toBe('Hawalli,Salmiya,Block 1');
+    pickHistory(address, 1);
+    expect(selection(address)).toEqual(['1', '11', '101']);
     const box = await stored(storage);
     expect(box.get(mydataKeys.selectedaddrss)).toEqual(expectedIds);
     expect(box.get(mydataKeys.historyaddressar)).toEqual(address.historyAr);
