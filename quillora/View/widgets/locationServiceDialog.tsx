@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  reason: { color: '#000', fontSize: 14, lineHeight: 14 * 1.5, textAlign: 'auto' },
+  reason: { color: '#000', textAlign: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
   check: {
     width: 18,

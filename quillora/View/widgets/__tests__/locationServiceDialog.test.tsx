@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { LocationController } from '../../../Controller/location_controller';
 import { RegistryProvider } from '../../../core/RegistryContext';
+import { semibold } from '../../../globals';
 import { Locale } from '../../../core/locale';
 import { SHOW_OPENLOC, showOpenlocKeys } from '../../../store/boxes';
 import { createTestRegistry } from '../../../testing/registry';
@@ -34,7 +35,12 @@ describe('the location dialog', () => {
     const { registry, result } = await openDialog();
     // A tap on the barrier closes it (the overlay host draws the barrier).
     expect(registry.overlay.entries).toMatchObject([{ kind: 'dialog', dismissible: true }]);
-    expect(screen.getByText(/For a better experience, please enable location access/)).toBeTruthy();
+    const reason = screen.getByText(/For a better experience, please enable location access/);
+    // The reason is the app's base text style in black, not a size of its own.
+    expect(StyleSheet.flatten(reason.props.style)).toMatchObject({
+      ...semibold,
+      color: '#000',
+    });
     const row = screen.getByRole('checkbox', { name: 'Do not show again' });
     expect(screen.getByRole('button', { name: 'Activation' })).toBeTruthy();
     await fireEvent.press(row);
