@@ -17,7 +17,7 @@ import { shallowEqual, useSelector } from '../core/useController';
 import type { country } from '../Model/country';
 import { semibold } from '../globals';
 import { useTr } from '../Utiles/useTr';
-import { ArrowForward, ChevronDown } from './widgets/glyphs';
+import { ChevronDown, DoorArrow } from './widgets/glyphs';
 import { LanguageToggle } from './widgets/languageToggle';
 import { NetworkPicture } from './widgets/networkPicture';
 import { PopupMenu, useMenu } from './widgets/popupMenu';
@@ -173,7 +173,7 @@ function GoOnButton({
           {isBusy ? (
             <ActivityIndicator size="small" color="#222" />
           ) : (
-            <ArrowForward size={35} color="#222" isRTL={isRTL} />
+            <DoorArrow kind="out" size={35} color="#222" isRTL={isRTL} />
           )}
         </Pressable>
       )}

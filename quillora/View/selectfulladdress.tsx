@@ -23,7 +23,7 @@ import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import { semibold } from '../globals';
 import { useTr } from '../Utiles/useTr';
-import { ArrowForward, Pin } from './widgets/glyphs';
+import { DoorArrow, Pin } from './widgets/glyphs';
 import { GradientButton } from './widgets/gradientButton';
 import { HistoryPicker } from './widgets/historyPicker';
 import { LanguageToggle } from './widgets/languageToggle';
@@ -166,7 +166,7 @@ export function Selectfulladdress() {
           <View style={styles.enter}>
             <GradientButton
               label={tr('enter')}
-              icon={<ArrowForward size={30} color="#fff" isRTL={isRTL} />}
+              icon={<DoorArrow kind="in" size={30} color="#fff" isRTL={isRTL} />}
               onPress={() => void enter(registry, (line) => showOtherAddressDialog(registry, line))}
               testID="address.enter"
             />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { countryJson } from '../../Controller/__tests__/addressFixtures';
 import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
@@ -54,6 +54,7 @@ describe('SelectCountry', () => {
 
     expect(screen.getByTestId('country.picker.label').props.children).toBe('السعودية');
     expect(screen.getByTestId('country.flag')).toBeTruthy();
+    expect(within(screen.getByTestId('country.goOn')).getByTestId('glyph.logout')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('country.goOn'));
     await settle();
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);

@@ -120,7 +120,7 @@ describe('Selectfulladdress', () => {
       'Kuwait City',
       'Block 2',
     ]);
-    expect(screen.getByTestId('address.enter')).toBeTruthy();
+    expect(within(screen.getByTestId('address.enter')).getByTestId('glyph.login')).toBeTruthy();
 
     await pick('address.second', '12');
     expect(label('address.second')).toBe('Sharq');

@@ -26,7 +26,7 @@ export function ChevronDown({ size = 18, color = '#555' }: GlyphProps) {
   );
 }
 
-/** An arrow pointing towards the end of the line: go on, enter, log in. */
+/** An arrow pointing towards the end of the line. */
 export function ArrowForward({
   size = 24,
   color = '#222',
@@ -62,6 +62,55 @@ export function ArrowForward({
           transform: [{ rotate: '45deg' }],
         }}
       />
+    </View>
+  );
+}
+
+/**
+ * A door frame with an arrow through it towards the end of the line: `in` (log in) ends inside
+ * the frame, `out` (log out, leave) starts inside it. Mirrored as a whole for Arabic.
+ */
+export function DoorArrow({
+  kind,
+  size = 24,
+  color = '#222',
+  isRTL = false,
+}: GlyphProps & { kind: 'in' | 'out'; isRTL?: boolean }) {
+  const stroke = Math.max(2, size / 12);
+  const frame = {
+    position: 'absolute' as const,
+    top: size * 0.12,
+    width: size * 0.42,
+    height: size * 0.76,
+    borderColor: color,
+    borderTopWidth: stroke,
+    borderBottomWidth: stroke,
+  };
+  const frameSide =
+    kind === 'in'
+      ? {
+          right: size * 0.06,
+          borderRightWidth: stroke,
+          borderTopRightRadius: 2,
+          borderBottomRightRadius: 2,
+        }
+      : {
+          left: size * 0.06,
+          borderLeftWidth: stroke,
+          borderTopLeftRadius: 2,
+          borderBottomLeftRadius: 2,
+        };
+  const arrowSize = size * 0.66;
+  return (
+    <View
+      style={[styles.box, { width: size, height: size, transform: [{ scaleX: isRTL ? -1 : 1 }] }]}
+      pointerEvents="none"
+      testID={`glyph.${kind === 'in' ? 'login' : 'logout'}`}
+    >
+      <View style={[frame, frameSide]} />
+      <View style={{ position: 'absolute', left: kind === 'in' ? 0 : size * 0.34 }}>
+        <ArrowForward size={arrowSize} color={color} />
+      </View>
     </View>
   );
 }
