@@ -51,8 +51,10 @@ export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs)
       if (saved) dialogs.differentLocation(saved);
       return;
     }
-    // No position to go by, or the same place: the detected levels stand, without a word.
-    replaceWithDetected(address);
+    // No position to go by, or the same place: the detected levels stand, without a word. The
+    // screen is still redrawn when that changed the choice, so that it names the address that
+    // "Enter" will open (the divisions' load has already drawn the saved one).
+    if (replaceWithDetected(address)) address.notify();
     return;
   }
   if (detected.every(isSet)) {
@@ -90,10 +92,13 @@ export function acceptDetectedAddress(registry: Registry): void {
   address.notify();
 }
 
-function replaceWithDetected(address: FullAddressController): void {
+/** Puts each detected level that is set in place of the chosen one; true when one changed. */
+function replaceWithDetected(address: FullAddressController): boolean {
+  const before = [address.selectedFirst, address.selectedSecond, address.selectedThird].join();
   if (isSet(address.detectedFirst)) address.selectedFirst = address.detectedFirst;
   if (isSet(address.detectedSecond)) address.selectedSecond = address.detectedSecond;
   if (isSet(address.detectedThird)) address.selectedThird = address.detectedThird;
+  return [address.selectedFirst, address.selectedSecond, address.selectedThird].join() !== before;
 }
 
 function textOf(id: string | null): string {

@@ -138,9 +138,14 @@ describe('the location check', () => {
     },
   ])('$name', ({ dialog, after, ...opts }) => {
     const { registry, address, shown, dialogs } = setUp(opts);
+    const notified = jest.fn();
+    address.subscribe(notified);
     checkLocation(registry, dialogs);
     expect(shown).toEqual(dialog ? [dialog] : []);
     expect(selection(address)).toEqual(after);
+    // A choice changed without a dialog is redrawn, so the screen names what "Enter" opens.
+    const changed = after.join() !== opts.selected.join();
+    expect(notified).toHaveBeenCalledTimes(changed ? 1 : 0);
   });
 
   it('"Current location" with levels missing tells the customer in red and keeps the choice', () => {
