@@ -115,16 +115,21 @@ export function DoorArrow({
   );
 }
 
+/** A round outline of `size`, the frame of the globe and the error mark. */
+function ring(size: number, color: ColorValue) {
+  return {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: 1.5,
+    borderColor: color,
+  };
+}
+
 /** The language glyph: a globe with its meridian and equator. */
 export function Globe({ size = 18, color = '#222' }: GlyphProps) {
   return (
-    <View
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: 1.5, borderColor: color },
-      ]}
-      pointerEvents="none"
-    >
+    <View style={[styles.box, ring(size, color)]} pointerEvents="none">
       <View
         style={{
           position: 'absolute',
@@ -176,13 +181,7 @@ export function Pin({ size = 22, color = '#C89628' }: GlyphProps) {
 /** Shown where a picture could not be loaded. */
 export function ErrorMark({ size = 20, color = '#C62828' }: GlyphProps) {
   return (
-    <View
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: 1.5, borderColor: color },
-      ]}
-      pointerEvents="none"
-    >
+    <View style={[styles.box, ring(size, color)]} pointerEvents="none">
       <Text style={{ color, fontSize: size * 0.62, fontWeight: '700', lineHeight: size * 0.8 }}>
         !
       </Text>
