@@ -7,6 +7,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/',
+      'dist-e2e/',
       'node_modules/',
       'server/data/',
       'test-results/',

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_PORTS, PRIMARY, REGIONAL } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,7 +21,6 @@ function chromiumPath(): string {
   );
 }
 
-const webPort = Number(process.env.QUILLORA_WEB_PORT ?? 8080);
 // Every run starts the server on a fresh database.
 const dataDir = process.env.QUILLORA_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
 process.env.QUILLORA_E2E_DATA_DIR = dataDir;
@@ -35,7 +35,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${webPort}`,
+    baseURL: `http://localhost:${E2E_PORTS.web}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: false,
@@ -54,10 +54,21 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/start.mjs',
-    url: `http://localhost:${webPort}`,
+    url: `http://localhost:${E2E_PORTS.web}`,
     timeout: 600_000,
     reuseExistingServer: false,
     stdout: 'pipe',
-    env: { QUILLORA_DATA_DIR: dataDir, QUILLORA_WEB_PORT: String(webPort) },
+    // Its own ports, bases and build folder: a running `npm start` is left alone.
+    env: {
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_WEB_DIST: 'dist-e2e',
+      QUILLORA_WEB_PORT: String(E2E_PORTS.web),
+      QUILLORA_PRIMARY_PORT: String(E2E_PORTS.primary),
+      QUILLORA_REGIONAL_PORT: String(E2E_PORTS.regional),
+      QUILLORA_PRIMARY_API: `${PRIMARY}api/`,
+      QUILLORA_PRIMARY_SITE: PRIMARY,
+      QUILLORA_REGIONAL_API: `${REGIONAL}api/`,
+      QUILLORA_REGIONAL_SITE: REGIONAL,
+    },
   },
 });

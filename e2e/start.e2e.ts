@@ -1,10 +1,7 @@
 // The start gate in the browser: a first run lands on the country screen, a returning one on the
 // address screen of its deployment; the update request; a start without the server offers a retry.
 import { expect, test, type Page, type Request } from '@playwright/test';
-
-// The web build's two deployments (the build's defaults, which the harness's server listens on).
-const PRIMARY = 'http://localhost:8801/';
-const REGIONAL = 'http://localhost:8802/';
+import { PRIMARY, REGIONAL } from './ports';
 
 const countryScreen = (page: Page) =>
   page.getByTestId('screen.selectcountry').or(page.getByTestId('placeholder.SelectCountry'));

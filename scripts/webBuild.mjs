@@ -6,7 +6,9 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
-export const DIST = join(ROOT, 'dist');
+// The browser journeys build into a folder of their own (QUILLORA_WEB_DIST), with their own ports,
+// so a test run neither waits for nor overwrites the build that `npm start` serves.
+export const DIST = join(ROOT, process.env.QUILLORA_WEB_DIST ?? 'dist');
 const STAMP = join(DIST, '.build-stamp');
 const INPUTS = [
   'quillora',
@@ -30,6 +32,15 @@ function* files(path) {
   }
 }
 
+/** Settings of one run that never reach the bundle: they must not force a rebuild. */
+const RUN_ONLY = new Set([
+  'QUILLORA_DATA_DIR',
+  'QUILLORA_DEV',
+  'QUILLORA_E2E_DATA_DIR',
+  'QUILLORA_WEB_DIST',
+  'QUILLORA_WEB_HOST',
+]);
+
 /** A digest of everything the bundle is made from, the QUILLORA_ settings included. */
 export function inputsDigest(env = process.env) {
   const hash = createHash('sha256');
@@ -43,7 +54,7 @@ export function inputsDigest(env = process.env) {
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('QUILLORA_') && !k.endsWith('_PORT'))
     .sort()) {
-    if (key === 'QUILLORA_DATA_DIR' || key === 'QUILLORA_DEV') continue;
+    if (RUN_ONLY.has(key)) continue;
     hash.update(`${key}=${env[key]}\0`);
   }
   return hash.digest('hex');
@@ -56,10 +67,10 @@ export function isStale(env = process.env) {
 
 export function buildWeb(env = process.env) {
   const digest = inputsDigest(env);
-  console.log('Building the web app into dist/ ...');
+  console.log(`Building the web app into ${DIST} ...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'],
     {
       cwd: ROOT,
       stdio: 'inherit',

@@ -1,0 +1,10 @@
+// The ports of one journey run. They default to ports of their own, so `npm test` runs beside a
+// running `npm start`; the playwright config hands the same values to the server and the build.
+export const E2E_PORTS = {
+  web: Number(process.env.QUILLORA_E2E_WEB_PORT ?? 18080),
+  primary: Number(process.env.QUILLORA_E2E_PRIMARY_PORT ?? 18801),
+  regional: Number(process.env.QUILLORA_E2E_REGIONAL_PORT ?? 18802),
+};
+
+export const PRIMARY = `http://localhost:${E2E_PORTS.primary}/`;
+export const REGIONAL = `http://localhost:${E2E_PORTS.regional}/`;
