@@ -15,7 +15,7 @@ import type { Registry } from './core/registry';
 import { useSelector } from './core/useController';
 import type { PlatformAdapters, PushMessage } from './platform/types';
 import { AppStack } from './View/AppStack';
-import { appFontFamily, appTheme } from './View/theme';
+import { appFontFamily, appTheme, colors } from './View/theme';
 import { OverlayHost } from './View/widgets/OverlayHost';
 
 export const APP_TITLE = 'Quillora';
@@ -85,13 +85,13 @@ export function MyApp({ registry }: { registry: Registry }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EDEDED', alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.outside, alignItems: 'center' },
   // On a wide browser window the app keeps a phone-width column.
   column: {
     flex: 1,
     width: '100%',
     maxWidth: 520,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     ...(appFontFamily ? { fontFamily: appFontFamily } : null),
   },
 });

@@ -9,6 +9,7 @@ import { Categorylist } from './categorylist';
 import { SelectCountry } from './selectcountry';
 import { Selectfulladdress } from './selectfulladdress';
 import { Shoplist } from './shopelist';
+import { colors } from './theme';
 import { Waitlogin } from './waitlogin';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -23,7 +24,7 @@ export function AppStack() {
       initialRouteName={SCREEN.Waitlogin}
       screenOptions={({ route }) => ({
         headerShown: false,
-        contentStyle: { backgroundColor: '#fff' },
+        contentStyle: { backgroundColor: colors.background },
         animation:
           route.params?.__transition === 'fade'
             ? 'fade'
