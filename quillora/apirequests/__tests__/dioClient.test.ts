@@ -1,8 +1,9 @@
 import { DioClient } from '../apirequests';
 import { ApiError, type ApiErrorKind } from '../errors';
-import { LocationController } from '../../Controller/location_controller';
 import { ApiResponse } from '../response';
-import { makeRegistry, recordingFetch } from './helpers';
+import type { Position } from '../../platform/types';
+import { recordingFetch } from '../../testing/fetches';
+import { createClientRegistry as makeRegistry } from '../../testing/registry';
 
 const BASE = 'https://shop.test/api/';
 
@@ -17,27 +18,34 @@ async function failure(promise: Promise<unknown>): Promise<ApiErrorKind> {
 }
 
 describe('the device position', () => {
-  it('comes from the registered LocationController, read at each call', async () => {
+  it("comes from the registry's position source, read at each call", async () => {
     const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({ fetch, apiBase: BASE });
-    const location = registry.putPermanent(new LocationController());
+    let position: Position | null = null;
+    const registry = makeRegistry({ fetch, apiBase: BASE, position: () => position });
 
     await new DioClient(registry).getemailphonreq();
-    location.position = { latitude: 29.3759, longitude: 48 };
+    position = { latitude: 29.3759, longitude: 48 };
     await new DioClient(registry).getemailphonreq();
 
     expect(seen[0].headers).toEqual({ Accept: 'application/json' });
     expect(seen[1].headers).toEqual({ Accept: 'application/json', lat: '29.3759', long: '48.0' });
   });
 
-  it('is left out when a coordinate is not a finite number', async () => {
-    const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({ fetch, apiBase: BASE });
-    const client = new DioClient(registry, { position: () => ({ latitude: NaN, longitude: 46 }) });
-    await client.getlocation();
-    expect(seen[0].url).toBe(`${BASE}location?lat=&long=`);
-    expect(seen[0].headers).not.toHaveProperty('lat');
-  });
+  it.each([
+    [NaN, 46],
+    [29.3, Infinity],
+    [-Infinity, 48],
+  ])(
+    'is left out when a coordinate is not a finite number (%p, %p)',
+    async (latitude, longitude) => {
+      const { fetch, seen } = recordingFetch();
+      const position = () => ({ latitude, longitude });
+      const client = new DioClient(makeRegistry({ fetch, apiBase: BASE, position }));
+      await client.getlocation();
+      expect(seen[0].url).toBe(`${BASE}location?lat=&long=`);
+      expect(seen[0].headers).not.toHaveProperty('lat');
+    },
+  );
 });
 
 describe('joinrequest', () => {
@@ -51,11 +59,11 @@ describe('joinrequest', () => {
       apiBase: BASE,
       files: { '/data/user/0/cache/ImagePicker/shop "1".jpg': shop, 'file:///tmp/ad.png': ad },
     });
-    await new DioClient(registry).joinrequest(
-      'joining_requests?name=x',
-      '/data/user/0/cache/ImagePicker/shop "1".jpg',
-      'file:///tmp/ad.png',
-    );
+    await new DioClient(registry).joinrequest({
+      queryText: 'joining_requests?name=x',
+      shopImagePath: '/data/user/0/cache/ImagePicker/shop "1".jpg',
+      advertisementImagePath: 'file:///tmp/ad.png',
+    });
     const sent = seen[0];
     expect(sent.url).toBe(`${BASE}joining_requests?name=x`);
     expect(sent.headers.Accept).toBe('application/json');
@@ -80,12 +88,13 @@ describe('joinrequest', () => {
     const { fetch, seen } = recordingFetch();
     const registry = makeRegistry({ fetch, apiBase: BASE, files: { '/a.jpg': shop } });
     const client = new DioClient(registry);
-    expect(await failure(client.joinrequest('joining_requests?', '/a.jpg', '/gone.jpg'))).toBe(
-      'unreadableFile',
-    );
-    expect(await failure(client.joinrequest('joining_requests?', '/gone.jpg', '/a.jpg'))).toBe(
-      'unreadableFile',
-    );
+    for (const [shopImagePath, advertisementImagePath] of [
+      ['/a.jpg', '/gone.jpg'],
+      ['/gone.jpg', '/a.jpg'],
+    ]) {
+      const request = { queryText: 'joining_requests?', shopImagePath, advertisementImagePath };
+      expect(await failure(client.joinrequest(request))).toBe('unreadableFile');
+    }
     expect(seen).toHaveLength(0);
   });
 });
@@ -94,7 +103,11 @@ describe('failures before or around the transport', () => {
   it('refuses a next-page link that is no http(s) address, without sending', async () => {
     const { fetch, seen } = recordingFetch();
     const client = new DioClient(makeRegistry({ fetch, apiBase: BASE }));
-    expect(await failure(client.getProductsMenu(true, 'null', '5', '9'))).toBe('badLink');
+    expect(
+      await failure(
+        client.getProductsMenu({ isNext: true, nextLink: 'null', shopId: '5', categoryId: '9' }),
+      ),
+    ).toBe('badLink');
     expect(seen).toHaveLength(0);
   });
 
