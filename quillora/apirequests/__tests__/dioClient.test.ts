@@ -48,6 +48,45 @@ describe('the device position', () => {
   );
 });
 
+describe('phone numbers and codes typed in Arabic digits', () => {
+  const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
+  const bodyOf = (body: unknown) => Object.fromEntries(new URLSearchParams(body as string));
+  const phone = '٥٥٥۰۱۲۳٤';
+  const encoded = encodeURIComponent(phone);
+
+  it.each([
+    ['sendwhatscode', (c: DioClient) => c.sendwhatscode(phone), { phone: '55501234' }],
+    [
+      'contactUs',
+      (c: DioClient) =>
+        c.contactUs({ email: '', name: 'سارة ٢', mobile: phone, message_text: '٣' }),
+      { mobile: '55501234', name: 'سارة ٢', message_text: '٣' },
+    ],
+  ])('%s sends its body in ASCII digits', async (_name, call, fields) => {
+    const { fetch, seen } = recordingFetch();
+    await call(new DioClient(makeRegistry({ fetch, apiBase: BASE })));
+    expect(bodyOf(seen[0].body)).toEqual(expect.objectContaining(fields));
+  });
+
+  it.each([
+    ['addverifnumber', (c: DioClient) => c.addverifnumber(phone, '۱٢۳٤')],
+    [
+      'addorder',
+      (c: DioClient) =>
+        c.addorder(`store_order?name=%D9%A1&mobile=${encoded}&notes=%D9%A2&code=%DB%B1234`, []),
+    ],
+  ])(
+    '%s sends the mobile and the code in ASCII digits, other values as typed',
+    async (_name, call) => {
+      const { fetch, seen } = recordingFetch();
+      await call(new DioClient(makeRegistry({ fetch, apiBase: BASE })));
+      const query = queryOf(seen[0].url);
+      expect(query).toEqual(expect.objectContaining({ mobile: '55501234', code: '1234' }));
+      if (query.notes) expect([query.name, query.notes]).toEqual(['١', '٢']);
+    },
+  );
+});
+
 describe('joinrequest', () => {
   const shop = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
   const ad = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
