@@ -363,18 +363,17 @@ describe('joinrequest', () => {
 
   const shopPicture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d]);
   const adPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const files = {
-    '/data/user/0/app/cache/ImagePicker/shop.jpg': shopPicture,
-    '/data/user/0/app/cache/ImagePicker/ad.png': adPicture,
-  };
+  const shopPath = '/data/user/0/app/cache/ImagePicker/shop "1".jpg';
+  const adPath = 'file:///data/user/0/app/cache/ImagePicker/ad.png';
+  const files = { [shopPath]: shopPicture, [adPath]: adPicture };
 
   it('sends each picture whole in its own part, named by its base name', async () => {
     const query = `joining_requests?shop_name=${encodeQueryComponent('بقالة & أخوان')}`;
     const r = await receivedFor(() =>
       client({ files }).joinrequest({
         queryText: query,
-        shopImagePath: '/data/user/0/app/cache/ImagePicker/shop.jpg',
-        advertisementImagePath: '/data/user/0/app/cache/ImagePicker/ad.png',
+        shopImagePath: shopPath,
+        advertisementImagePath: adPath,
       }),
     );
     expect(r.method).toBe('POST');
@@ -383,7 +382,7 @@ describe('joinrequest', () => {
     const parts = await partsOf(r);
     expect(parts.names).toEqual(['image', 'advertisement_image']);
     expect(parts.image).toEqual({
-      fileName: 'shop.jpg',
+      fileName: 'shop "1".jpg',
       type: 'application/octet-stream',
       bytes: shopPicture,
     });
@@ -395,7 +394,7 @@ describe('joinrequest', () => {
   });
 
   it('sends the same bytes in both parts when the same picture is chosen twice', async () => {
-    const picture = '/data/user/0/app/cache/ImagePicker/shop.jpg';
+    const picture = shopPath;
     const r = await receivedFor(() =>
       client({ files }).joinrequest({
         queryText: 'joining_requests?',

@@ -89,39 +89,6 @@ describe('phone numbers and codes typed in Arabic digits', () => {
 
 describe('joinrequest', () => {
   const shop = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
-  const ad = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-
-  it('sends both pictures as file parts named by their base names', async () => {
-    const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({
-      fetch,
-      apiBase: BASE,
-      files: { '/data/user/0/cache/ImagePicker/shop "1".jpg': shop, 'file:///tmp/ad.png': ad },
-    });
-    await new DioClient(registry).joinrequest({
-      queryText: 'joining_requests?name=x',
-      shopImagePath: '/data/user/0/cache/ImagePicker/shop "1".jpg',
-      advertisementImagePath: 'file:///tmp/ad.png',
-    });
-    const sent = seen[0];
-    expect(sent.url).toBe(`${BASE}joining_requests?name=x`);
-    expect(sent.headers.Accept).toBe('application/json');
-    const contentType = sent.headers['Content-Type'];
-    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    // Node's own multipart parser reads the body back.
-    type Parts = { keys(): IterableIterator<string>; get(name: string): File | null };
-    const form = (await new Response(sent.body as unknown as BodyInit, {
-      headers: { 'Content-Type': contentType },
-    }).formData()) as unknown as Parts;
-    expect([...form.keys()]).toEqual(['image', 'advertisement_image']);
-    const image = form.get('image') as File;
-    const advertisement = form.get('advertisement_image') as File;
-    expect(image.name).toBe('shop "1".jpg');
-    expect(advertisement.name).toBe('ad.png');
-    expect(image.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(shop);
-    expect(new Uint8Array(await advertisement.arrayBuffer())).toEqual(ad);
-  });
 
   it('sends nothing when a picture cannot be read', async () => {
     const { fetch, seen } = recordingFetch();
