@@ -393,6 +393,22 @@ describe('joinrequest', () => {
     });
   });
 
+  it('tells the caller the upload went out whole, when fetch carries it', async () => {
+    const progress: [number, number][] = [];
+    const r = await receivedFor(() =>
+      client({ files }).joinrequest({
+        queryText: 'joining_requests?',
+        shopImagePath: shopPath,
+        advertisementImagePath: adPath,
+        onProgress: (sent, total) => progress.push([sent, total]),
+      }),
+    );
+    expect(progress).toEqual([
+      [0, r.body.length],
+      [r.body.length, r.body.length],
+    ]);
+  });
+
   it('sends the same bytes in both parts when the same picture is chosen twice', async () => {
     const picture = shopPath;
     const r = await receivedFor(() =>
