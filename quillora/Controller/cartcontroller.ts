@@ -2,8 +2,9 @@
 // delivery and tax terms. Every change is made in memory at once (so a second tap sees the first),
 // then the whole list is written to the box store, then the bound views are told.
 //
-// Reads are cheap per product: `getcount` and `havethis` look the id up in a map rebuilt on each
-// change, so a card that selects its own count redraws only when that count changes.
+// Reads are cheap per product: `countOf` (and `getcount`, `havethis`) look the id up in a map
+// rebuilt on each change, so a card bound with `useSelector(cart, (c) => c.countOf(id))` redraws
+// only when its own count changes, and a badge bound to `itemCount` only when the total does.
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { productclass, type LineAddress } from '../Model/productclass';
@@ -90,7 +91,7 @@ export class Cartcontroller extends Controller {
     return this.restoreErrors.length > 0;
   }
 
-  /** The number of items the badges show: the counts of all lines added up. */
+  /** The number of units the badges show: the counts of all lines added up. */
   get itemCount(): number {
     return this.count;
   }
@@ -174,9 +175,14 @@ export class Cartcontroller extends Controller {
     return this.firstById.has(id);
   }
 
+  /** The count of the product's line; 0 when it has none. This is what a product card selects. */
+  countOf(productId: string): number {
+    return this.firstById.get(productId)?.numincart ?? 0;
+  }
+
   /** The count of the first line of the product; 0 when it has no line. */
   getcount(id: string): number {
-    return this.firstById.get(id)?.numincart ?? 0;
+    return this.countOf(id);
   }
 
   // ---- amounts: texts with exactly three decimals, computed on exact decimals ----
