@@ -1,6 +1,5 @@
 // Process-wide settings, and device registration which fills in the account values. The settings
 // live for the whole process and are not persisted; what survives a restart lives in the box store.
-import type { TextStyle } from 'react-native';
 import { DioClient } from './apirequests/apirequests';
 import { DEFAULT_BUILD_SETTINGS, type BasePair, type BuildSettings } from './buildConfig';
 import type { Registry } from './core/registry';
@@ -9,20 +8,6 @@ import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
 import { updateLanguage, type LanguageCode, type LanguageCountry } from './Utiles/shangelanguage';
-
-export const primcolor = '#F7D05B';
-export const seccolor = '#C89628';
-
-/** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */
-export const gradian = {
-  colors: [primcolor, seccolor] as const,
-  start: { x: 0, y: 0.5 },
-  end: { x: 1, y: 0.5 },
-};
-
-export const fontFamily = 'alfont';
-
-export const semibold: TextStyle = { fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.3 };
 
 /** "-1" means none for every account value, before and after registration. */
 export const NONE = '-1';

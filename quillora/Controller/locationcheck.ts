@@ -5,6 +5,7 @@
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import { tr } from '../Utiles/i18n';
+import { colors } from '../View/theme';
 import { findPath, FullAddressController } from './full_address_controller';
 import { LocationController } from './location_controller';
 import { isSet } from './selectcountry_logic';
@@ -18,8 +19,6 @@ export type LocationCheckDialogs = {
   /** Nothing (or not everything) is chosen; `detected` is where the device is. */
   confirmAddress(detected: DivisionPath): void;
 };
-
-export const SNACKBAR_RED = '#F44336';
 
 /** Loads the divisions, then checks the location. Ends quietly when the load failed. */
 export async function getFulladdress(
@@ -73,8 +72,8 @@ export function chooseCurrentLocation(registry: Registry): boolean {
   const { detectedFirst, detectedSecond, detectedThird } = address;
   if (!isSet(detectedFirst) || !isSet(detectedSecond) || !isSet(detectedThird)) {
     registry.overlay.snackbar('', tr('sorrynotgrocery'), {
-      background: SNACKBAR_RED,
-      color: '#FFFFFF',
+      background: colors.danger,
+      color: colors.onDanger,
     });
     return false;
   }

@@ -1,6 +1,7 @@
 // Whether an order must carry an e-mail address and a mobile number, as the server sets it. One
-// instance is shared by the address, checkout, contact and join-request screens through the
-// registry's find-or-register.
+// instance lives for the whole process (registered at start-up), shared by the address, checkout,
+// contact and join-request screens through the registry's find-or-register; the address screen
+// asks the server again each time it starts.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';

@@ -17,6 +17,7 @@ import {
 } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
 import { updateLanguage } from '../Utiles/shangelanguage';
+import { Cartcontroller } from './cartcontroller';
 import { FullAddressController } from './full_address_controller';
 
 /** What belonged to the previous country, deleted in this order when a country is chosen. */
@@ -117,6 +118,8 @@ export class SelectCountryState extends Controller {
       await storeCountry(box, chosen, this.selectedId);
       address.selectedCountry = chosen;
       registry.settings.useDeploymentFor(chosen.id);
+      // Emptied before its stored list is deleted, so no write of the old lines can follow that.
+      registry.tryFind(Cartcontroller)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
       await login(registry);
       address.selectedFirst = '-1';

@@ -75,12 +75,11 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 // ---- the cart that the screen restores and checks ----
 
 /**
- * The one cart, registered when none is. `owner` is the route of the address screen that
- * registers it: when that screen leaves the stack (a change of country) the cart of the previous
- * country goes with it, as its stored lines have.
+ * The one cart of the process (registered at start-up; registered here, owned by no route, when
+ * it is not). A change of country empties it with `reset`.
  */
-export function cartOf(registry: Registry, owner?: string): Cartcontroller {
-  return registry.findOrPut(new Cartcontroller(registry), owner);
+export function cartOf(registry: Registry): Cartcontroller {
+  return registry.findOrPut(new Cartcontroller(registry));
 }
 
 /** The cart's first line when it was filled for another address than the chosen one. */
@@ -213,12 +212,8 @@ export const addressScreenHooks: AddressScreenHooks = {
 };
 
 /** Restores the stored cart and starts the order history; a line that cannot come back is told. */
-export async function initCartProducts(
-  registry: Registry,
-  hooks: AddressScreenHooks,
-  owner?: string,
-) {
-  const cart = cartOf(registry, owner);
+export async function initCartProducts(registry: Registry, hooks: AddressScreenHooks) {
+  const cart = cartOf(registry);
   const restored = cart.getcart();
   hooks.loadOrderHistory(registry);
   await restored;
@@ -228,21 +223,22 @@ export async function initCartProducts(
 /**
  * Everything the screen starts when it opens, in this order, none waited for. The promise it
  * gives settles when the divisions' load and the location check have ended, whatever the outcome.
- * `owner` is the screen's route, which owns the controllers it registers.
+ * `_owner` (the screen's route) is no longer used: the cart and the order settings it finds live
+ * for the whole process, not for the route.
  */
 export function startAddressScreen(
   registry: Registry,
   dialogs: LocationCheckDialogs,
   hooks: AddressScreenHooks = addressScreenHooks,
-  owner?: string,
+  _owner?: string,
 ): Promise<void> {
   hooks.startPushMessages(registry);
   registry
-    .findOrPut(new ordersetting(registry), owner)
+    .findOrPut(new ordersetting(registry))
     .getemailphonereq()
     .catch(() => {
       // Not reached: the order settings keep what they held (neither required at first).
     });
-  void initCartProducts(registry, hooks, owner);
+  void initCartProducts(registry, hooks);
   return getFulladdress(registry, dialogs);
 }

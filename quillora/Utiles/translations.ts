@@ -130,6 +130,8 @@ const en_US = {
   cartpartlyrestored: 'Some products in your cart could not be restored',
   loadfailed: 'We could not load this. Check your connection and try again.',
   retry: 'Retry',
+  noconnection: 'No connection. Check your internet and try again.',
+  servererror: 'Something went wrong on our side. Please try again.',
   productplus: 'Add one',
   productminus: 'Remove one',
   opendrawer: 'Open the menu',
@@ -137,6 +139,9 @@ const en_US = {
   callshop: 'Call the grocery',
   statusrefreshfailed: 'Could not refresh the opening status.',
 } as const;
+
+/** A key of the translation table. */
+export type TranslationKey = keyof typeof en_US;
 
 // Typed against the English table so that a key missing from either side fails to compile.
 const ar_SA: Record<keyof typeof en_US, string> = {
@@ -263,6 +268,8 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   cartpartlyrestored: 'تعذّرت استعادة بعض المنتجات في سلتك',
   loadfailed: 'تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
   retry: 'إعادة المحاولة',
+  noconnection: 'لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.',
+  servererror: 'عذرًا، حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
   productplus: 'إضافة واحد',
   productminus: 'إزالة واحد',
   opendrawer: 'فتح القائمة',

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { installedHttpOverrides } from '../apirequests/httpOverrides';
+import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import { DEFAULT_BUILD_SETTINGS } from '../buildConfig';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { LocationController } from '../Controller/location_controller';
@@ -16,20 +16,22 @@ function start() {
   // The lock request never finishes: start-up must not wait for it.
   platform.orientation.pending = new Promise(() => {});
   let app: ReactElement | null = null;
+  const httpOverrides = new MyHttpOverrides();
   const started = main({
     platform,
+    httpOverrides,
     build: DEFAULT_BUILD_SETTINGS,
     runApp: (element) => {
       platform.log.add('runApp');
       app = element;
     },
   });
-  return { platform, started, app: () => app };
+  return { platform, started, httpOverrides, app: () => app };
 }
 
 describe('start-up', () => {
   it('brings the platform up in order and runs the app without waiting for the portrait lock', async () => {
-    const { platform, started } = start();
+    const { platform, started, httpOverrides } = start();
     const registry = await started;
     expect(platform.log.entries).toEqual([
       'launchScreen.hold',
@@ -42,7 +44,7 @@ describe('start-up', () => {
     expect(platform.orientation.locked).toBe(false);
     expect(platform.push.backgroundHandler).not.toBeNull();
     expect(registry.store.documentsDirectory).toBe('/fake/documents');
-    expect(installedHttpOverrides().connectionTimeoutMs).toBe(30_000);
+    expect(registry.httpOverrides).toBe(httpOverrides);
     expect(registry.settings.NewBaseUrl).toBe(DEFAULT_BUILD_SETTINGS.primary.api);
   });
 
@@ -56,5 +58,15 @@ describe('start-up', () => {
     expect(registry.locale.tag).toBe('ar_US');
     expect(platform.log.entries).toContain('launchScreen.release');
     expect(platform.log.entries.filter((e) => e.startsWith('location.'))).toEqual([]);
+  });
+
+  it('gives requests the position the registered LocationController holds at that moment', async () => {
+    const { started, app } = start();
+    const registry = await started;
+    expect(registry.position()).toBeFalsy();
+    await render(app()!);
+    expect(registry.position()).toBeNull();
+    registry.find(LocationController).position = { latitude: 29.37, longitude: 47.98 };
+    expect(registry.position()).toEqual({ latitude: 29.37, longitude: 47.98 });
   });
 });

@@ -10,6 +10,7 @@ import {
   type DivisionPath,
 } from '../locationcheck';
 import { addressWithDivisions, divisionsJson } from './addressFixtures';
+import { colors } from '../../View/theme';
 
 type Ids = [string, string, string];
 type Detected = [string | null, string | null, string | null];
@@ -164,8 +165,8 @@ describe('the location check', () => {
         kind: 'snackbar',
         title: '',
         message: 'Sorry, there are no grocery stores that deliver to your current location.',
-        background: '#F44336',
-        color: '#FFFFFF',
+        background: colors.danger,
+        color: colors.onDanger,
       }),
     ]);
     expect(selection(address)).toEqual(['1', '12', '103']);

@@ -14,6 +14,8 @@ describe('translation table', () => {
       'cartpartlyrestored',
       'loadfailed',
       'retry',
+      'noconnection',
+      'servererror',
       'productplus',
       'productminus',
       'opendrawer',

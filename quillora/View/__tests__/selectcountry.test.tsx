@@ -54,7 +54,11 @@ describe('SelectCountry', () => {
 
     expect(screen.getByTestId('country.picker.label').props.children).toBe('السعودية');
     expect(screen.getByTestId('country.flag')).toBeTruthy();
-    expect(within(screen.getByTestId('country.goOn')).getByTestId('glyph.logout')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('country.goOn')).getByTestId('icon.logOut', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('country.goOn'));
     await settle();
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);

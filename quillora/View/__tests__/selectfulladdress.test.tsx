@@ -120,7 +120,11 @@ describe('Selectfulladdress', () => {
       'Kuwait City',
       'Block 2',
     ]);
-    expect(within(screen.getByTestId('address.enter')).getByTestId('glyph.login')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('address.enter')).getByTestId('icon.logIn', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
 
     await pick('address.second', '12');
     expect(label('address.second')).toBe('Sharq');

@@ -8,7 +8,7 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { createTestRegistry } from '../../testing/registry';
-import { colors } from '../theme';
+import { colors, primcolor } from '../theme';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { Shoplist } from '../shopelist';
 
@@ -93,7 +93,7 @@ describe('Shoplist', () => {
     expect(within(statusOf(1)).getByText('Open')).toBeTruthy();
     expect(statusOf(1)).toHaveStyle({ backgroundColor: colors.success });
     expect(within(statusOf(3)).getByText('Busy')).toBeTruthy();
-    expect(statusOf(3)).toHaveStyle({ backgroundColor: colors.warning });
+    expect(statusOf(3)).toHaveStyle({ backgroundColor: primcolor });
     for (const id of [2, 4]) {
       expect(within(statusOf(id)).getByText('Closed')).toBeTruthy();
       expect(statusOf(id)).toHaveStyle({ backgroundColor: colors.danger });
@@ -145,8 +145,8 @@ describe('Shoplist', () => {
   it('asks about the other shop, and "new shopping" empties the cart and opens the tapped shop', async () => {
     const { cart, navigator } = await showList([LIST]);
     await layOut();
-    await act(async () =>
-      cart.addtocart(
+    await act(async () => {
+      void cart.addtocart(
         new productclass({
           image: 'p.png',
           id: '70',
@@ -165,14 +165,16 @@ describe('Shoplist', () => {
           thirdar: null,
           thirden: null,
         }),
-      ),
-    );
+      );
+    });
     expect(within(screen.getByTestId('bottomnav.cart.badge')).getByText('3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('shop.3.open'));
     expect(screen.getByTestId('dialog.otherShop.title')).toHaveTextContent(
       'Sorry, you have products in your basket that belong to another grocery store.',
     );
     await fireEvent.press(screen.getByRole('button', { name: 'New shopping process' }));
+    // The emptied cart is stored before the dialog goes.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('dialog.otherShop')).toBeNull();
     expect(cart.lines).toEqual([]);
     expect(cart.shop?.id).toBe('3');

@@ -1,10 +1,12 @@
 // Draws the process-wide overlay over the whole app: snackbars and banners at the top, modal
 // dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { DialogEntry, Overlay } from '../../core/overlay';
 import { useSelector } from '../../core/useController';
-import { semibold } from '../../globals';
+import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Tappable } from './Tappable';
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const [t] = useState(() => new Animated.Value(0));
@@ -17,7 +19,7 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
       <Pressable
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` },
+          { backgroundColor: colors.barrier, opacity: entry.barrierOpacity },
         ]}
         onPress={entry.dismissible ? close : undefined}
         accessible={false}
@@ -52,27 +54,27 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
                 testID="overlay.snackbar"
                 accessibilityRole="alert"
               >
-                <Text style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
+                <AppText style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
                   {e.title}
-                </Text>
-                <Text style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
+                </AppText>
+                <AppText style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
                   {e.message}
-                </Text>
+                </AppText>
               </View>
             ) : e.kind === 'banner' ? (
-              <Pressable
+              <Tappable
                 key={e.id}
                 style={styles.snack}
                 testID="overlay.banner"
-                accessibilityRole="alert"
+                label={`${e.title}. ${e.body}`}
                 onPress={() => {
                   overlay.close(e.id);
                   e.onPress?.();
                 }}
               >
-                <Text style={[semibold, styles.snackTitle]}>{e.title}</Text>
-                <Text style={[semibold, styles.snackText]}>{e.body}</Text>
-              </Pressable>
+                <AppText style={[semibold, styles.snackTitle]}>{e.title}</AppText>
+                <AppText style={[semibold, styles.snackText]}>{e.body}</AppText>
+              </Tappable>
             ) : null,
           )}
         </View>
@@ -94,12 +96,12 @@ const styles = StyleSheet.create({
   },
   top: { position: 'absolute', top: 8, start: 8, end: 8 },
   snack: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: colors.snackbar,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 6,
   },
-  snackTitle: { color: '#fff', fontSize: 14, textAlign: 'auto' },
-  snackText: { color: '#fff', textAlign: 'auto' },
+  snackTitle: { color: colors.onSnackbar, fontSize: 14, textAlign: 'auto' },
+  snackText: { color: colors.onSnackbar, textAlign: 'auto' },
 });

@@ -54,7 +54,7 @@ function NavItem(props: {
             end={gradian.end}
             style={styles.circle}
           >
-            <Icon name={spec.icon} size={18} color={colors.onDanger} />
+            <Icon name={spec.icon} size={18} color={colors.background} />
           </LinearGradient>
         ) : (
           <Icon name={spec.icon} size={spec.size} color={props.color} />
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
-    shadowColor: colors.text,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.onPrimary, textAlign: 'center' },
+  label: { color: colors.black, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -8,
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-    shadowColor: colors.text,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     elevation: 2,
   },
-  badgeText: { fontSize: 10, lineHeight: 12, color: colors.onPrimary },
+  badgeText: { fontSize: 10, lineHeight: 12, color: colors.black },
 });

@@ -10,7 +10,7 @@ import {
 } from '../../Controller/locationcheck';
 import type { Registry } from '../../core/registry';
 import { useTr } from '../../Utiles/useTr';
-import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function locationCheckDialogs(registry: Registry): LocationCheckDialogs {
   return {
@@ -41,7 +41,7 @@ function DifferentLocationDialog({
       title={`${tr('youarenotinthesameloc')} (${joinedNames(saved)})`}
       first={{
         label: tr('currentlocation'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.differentLocation.current',
         onPress: () => {
           if (chooseCurrentLocation(registry)) close();
@@ -49,7 +49,7 @@ function DifferentLocationDialog({
       }}
       second={{
         label: tr('prevlocation'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.differentLocation.previous',
         onPress: close,
       }}
@@ -73,7 +73,7 @@ function ConfirmAddressDialog({
       title={`${tr('isyourAddress')} ${joinedNames(detected)}`}
       first={{
         label: tr('yes'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.confirmAddress.yes',
         onPress: () => {
           acceptDetectedAddress(registry);
@@ -82,7 +82,7 @@ function ConfirmAddressDialog({
       }}
       second={{
         label: tr('no'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.confirmAddress.no',
         onPress: close,
       }}

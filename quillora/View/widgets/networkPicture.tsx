@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
-import { seccolor } from '../../globals';
-import { ErrorMark } from './glyphs';
+import { colors, seccolor } from '../theme';
+import { Icon } from './Icon';
 
 type LoadState = 'loading' | 'shown' | 'failed';
 
@@ -44,7 +44,7 @@ export function NetworkPicture({
       )}
       {load === 'failed' && (
         <View testID={testID && `${testID}.error`}>
-          <ErrorMark size={16} />
+          <Icon name="error" size={16} color={colors.danger} />
         </View>
       )}
     </View>
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.border,
   },
 });

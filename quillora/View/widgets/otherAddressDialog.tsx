@@ -5,7 +5,7 @@ import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import { isarabic } from '../../Utiles/utiles';
 import { useTr } from '../../Utiles/useTr';
-import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function showOtherAddressDialog(registry: Registry, line: productclass) {
   return showModalDialog(registry.overlay, (close) => (
@@ -37,7 +37,7 @@ function OtherAddressDialog({
       title={`${tr('soryyouhave2')}\n${cartAddressNames(line)}`}
       first={{
         label: tr('previusshop'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.otherAddress.previous',
         onPress: () => {
           close();
@@ -46,7 +46,7 @@ function OtherAddressDialog({
       }}
       second={{
         label: tr('newshopping'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.otherAddress.new',
         onPress: () => void newshopping(registry, close),
       }}

@@ -23,6 +23,8 @@ import {
 } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
+import { colors } from '../theme';
+import { Tappable } from './Tappable';
 
 export const MENU_OFFSET = 60;
 export const ENTRY_HEIGHT = 48;
@@ -122,21 +124,23 @@ function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: 
   return (
     <FlatList
       data={indices}
-      keyExtractor={(i) => entryKey(i)}
+      // By position as well as key: two entries may carry the same id.
+      keyExtractor={(i) => `${i}:${entryKey(i)}`}
       getItemLayout={(_, index) => ({ length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index })}
       initialNumToRender={14}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item: i }) => (
-        <Pressable
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        <Tappable
+          style={styles.entry}
+          pressedStyle={styles.pressed}
           onPress={() => onPick(i)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entryLabel(i)}
+          role="menuitem"
+          label={entryLabel(i)}
           testID={`${testID}.option.${entryKey(i)}`}
         >
           {renderEntry(i)}
-        </Pressable>
+        </Tappable>
       )}
     />
   );
@@ -175,11 +179,11 @@ function clamp(value: number, min: number, max: number): number {
 
 const styles = StyleSheet.create({
   menu: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingVertical: 5,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -194,5 +198,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  pressed: { backgroundColor: '#F3F3F3' },
+  pressed: { backgroundColor: colors.pressedFill },
 });

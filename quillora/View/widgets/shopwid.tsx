@@ -9,7 +9,8 @@ import { useSelector } from '../../core/useController';
 import type { shopclass } from '../../Model/shopmodel';
 import { openLink, telLink } from '../../Utiles/links';
 import { useTr } from '../../Utiles/useTr';
-import { colors, gradian, semibold } from '../theme';
+import { colors, gradian, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
@@ -21,7 +22,7 @@ export const SHOP_CARD_ROWS = 118;
 /** Open shows on green, busy on yellow, every other status (closed "2" or unknown) on red. */
 export function statusLook(status: string): { fill: string; ink: string } {
   if (status === '1') return { fill: colors.success, ink: colors.onSuccess };
-  if (status === '3') return { fill: colors.warning, ink: colors.onPrimary };
+  if (status === '3') return { fill: primcolor, ink: colors.onPrimary };
   return { fill: colors.danger, ink: colors.onDanger };
 }
 
@@ -62,7 +63,7 @@ function PhoneRow({ shop }: { shop: shopclass }) {
         end={gradian.end}
         style={styles.phoneBadge}
       >
-        <Icon name="phone" size={14} color={colors.onDanger} />
+        <Icon name="phone" size={14} color={colors.background} />
       </LinearGradient>
       <Text style={[semibold, styles.phone]} numberOfLines={1}>
         {shop.mobile}
@@ -110,23 +111,23 @@ function ShopCard(props: {
         <StatusBar shop={shop} />
         <View style={styles.row}>
           <Icon name="store" size={13} color={colors.textMuted} />
-          <Text
+          <AppText
             style={[semibold, styles.name, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.name`}
           >
             {name}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.row}>
           <Icon name="info" size={20} color={colors.textMuted} />
-          <Text
+          <AppText
             style={[semibold, styles.description, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.description`}
           >
             {shop.getdescription()}
-          </Text>
+          </AppText>
         </View>
       </Tappable>
       <PhoneRow shop={shop} />

@@ -63,15 +63,15 @@ describe('bottomnav', () => {
     expect(seen).toEqual([]);
     expect(navigator.currentRoute()).toBe('/categories');
     await act(async () => {
-      await cart.addtocart(line('a', 2));
-      await cart.addtocart(line('b', 3));
+      void cart.addtocart(line('a', 2));
+      void cart.addtocart(line('b', 3));
     });
     expect(screen.getByTestId('bottomnav.cart.badge')).toHaveTextContent('5');
   });
 
   it('fetches the shop terms of the lines first, then opens the cart screen', async () => {
     const { cart, navigator, seen } = await show();
-    await act(async () => cart.addtocart(line('a', 1)));
+    await act(async () => void cart.addtocart(line('a', 1)));
     await fireEvent.press(cartItem());
     await act(async () => {});
     expect(seen.map((s) => s.url.split('?')[1])).toEqual([
@@ -86,7 +86,7 @@ describe('bottomnav', () => {
     ['another status', { status: 404, json: { message: 'no' } } as Answer],
   ])('does not open the cart screen when the terms fetch gets %s', async (_case, areas) => {
     const { cart, navigator, registry } = await show({ areas });
-    await act(async () => cart.addtocart(line('a', 1)));
+    await act(async () => void cart.addtocart(line('a', 1)));
     await fireEvent.press(cartItem());
     await act(async () => {});
     expect(navigator.currentRoute()).toBe('/categories');

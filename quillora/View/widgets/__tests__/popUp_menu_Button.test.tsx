@@ -59,6 +59,21 @@ describe('BobUpmenu', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 
+  it('two items with the same id are both listed, pickable by position, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const items = [new thirdlevel('7', 'أ', 'A'), new thirdlevel('7', 'ب', 'B')];
+    const { onSelected } = await showPicker(items);
+    await fireEvent.press(screen.getByTestId('address.third'));
+    expect(menuEntries()).toEqual(['A', 'B']);
+    expect(screen.getByTestId('address.third').props.accessibilityState.expanded).toBe(true);
+    const keyWarnings = errors.mock.calls.filter((c) => /same key/.test(String(c[0])));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
+    expect(onSelected).toHaveBeenCalledWith(1);
+    expect(screen.getByTestId('address.third').props.accessibilityState.expanded).toBe(false);
+  });
+
   it('keeps a long list virtualised: only the first screens of entries are built', async () => {
     const items = Array.from({ length: 600 }, (_, i) => new thirdlevel(`${i}`, `ق${i}`, `B${i}`));
     await showPicker(items);

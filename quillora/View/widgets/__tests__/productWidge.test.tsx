@@ -93,7 +93,7 @@ describe('productwidget', () => {
     const { registry, cart, card } = setUp();
     const full = product('8');
     full.numincart = 10000;
-    await cart.addtocart(full);
+    void cart.addtocart(full);
     await render(
       <RegistryProvider registry={registry}>{card(product('8'), 'a')}</RegistryProvider>,
     );
