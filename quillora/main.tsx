@@ -14,6 +14,7 @@ import { createRegistry } from './core/createRegistry';
 import type { Registry } from './core/registry';
 import { useSelector } from './core/useController';
 import type { PlatformAdapters, PushMessage } from './platform/types';
+import { applyStoredLanguage } from './registration';
 import { AppStack } from './View/AppStack';
 import { appFontFamily, appTheme } from './View/theme';
 import { OverlayHost } from './View/widgets/OverlayHost';
@@ -41,6 +42,9 @@ export async function main(deps: MainDeps): Promise<Registry> {
   platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   const registry = createRegistry({ platform, build: deps.build ?? embeddedBuildSettings() });
   await registry.store.init(documents);
+  // A returning customer's language shows from the first frame (the gate's retry view and the
+  // location dialog come before registration applies it).
+  await applyStoredLanguage(registry);
   // The lock is asked for and not waited on: a platform without one (a desktop browser) must not
   // hold up the start.
   platform.orientation.lockPortrait().catch(() => {});

@@ -1,6 +1,6 @@
 import { isApiError } from '../apirequests/errors';
 import { scriptedFetch, type Answer } from '../Controller/__tests__/scriptedFetch';
-import { login } from '../globals';
+import { login } from '../registration';
 import { RecordError } from '../Model/decode';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { LANG, langKeys, MYDATA, mydataKeys } from '../store/boxes';
