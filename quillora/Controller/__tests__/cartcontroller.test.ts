@@ -83,7 +83,7 @@ function setup(
   });
   const address = registry.putPermanent(new FullAddressController());
   const countryId = opts.countryId === undefined ? '2' : opts.countryId;
-  if (countryId !== null) Object.assign(address, { selectedCountry: countryWithId(countryId) });
+  if (countryId !== null) address.selectCountry(countryWithId(countryId));
   const cart = registry.findOrPut(new Cartcontroller(registry));
   let notified = 0;
   cart.subscribe(() => notified++);

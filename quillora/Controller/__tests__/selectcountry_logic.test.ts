@@ -10,8 +10,8 @@ import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/b
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
-import { DELETED_ON_COUNTRY_CHOICE, SelectCountryState } from '../selectcountry_logic';
-import { countryJson } from './addressFixtures';
+import { SelectCountryState } from '../selectcountry_logic';
+import { countryJson } from '../../testing/builders';
 
 let primary: StandInServer;
 let regional: StandInServer;
@@ -121,10 +121,43 @@ describe('the country list', () => {
     ['nothing detected or remembered', null, null, '-1'],
   ])('preselection: %s', async (_case, detected, remembered, expected) => {
     const { state, address } = setUp();
-    address.detectedCountry = detected;
-    if (remembered) address.selectedCountry = country.fromJson(countryJson(remembered, 'X', 'س'));
+    address.setDetectedLocation({ country: detected });
+    if (remembered) address.selectCountry(country.fromJson(countryJson(remembered, 'X', 'س')));
     await state.Getcountry();
     expect(state.selectedId).toBe(expected);
+  });
+
+  it.each([
+    ['declared Latin-1', 'latin1'],
+    ['declared without a charset', 'no_charset'],
+  ])(
+    'a UTF-8 answer %s is shown as decoded but not cached, so the next start asks with "0"',
+    async (_c, mode) => {
+      const first = setUp();
+      await fault(primary, { path: 'get_countries', times: 1, mode });
+      await first.state.Getcountry();
+      expect(first.state.countries.length).toBeGreaterThan(2);
+      expect((await reopen(first.storage, COUNTRY_CASH)).has(countryCashKeys.data)).toBe(false);
+
+      const next = setUp(first.storage);
+      await next.state.Getcountry();
+      expect(countryRequests(primary)).toEqual(['0', '0']);
+      expect(next.state.countries.find((c) => c.id === '8')?.name_ar).toBe(
+        'المملكة العربية السعودية',
+      );
+    },
+  );
+
+  it('a cached answer without a stamp is asked for afresh with "0"', async () => {
+    const storage = new MemoryBackend();
+    const first = setUp(storage);
+    await (
+      await first.registry.store.open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, {
+      data: [countryJson('2', 'Kuwait', 'الكويت')],
+    });
+    await setUp(storage).state.Getcountry();
+    expect(countryRequests(primary)).toEqual(['0']);
   });
 
   it.each([
@@ -182,9 +215,19 @@ describe('going on with a country', () => {
     const { registry, address, navigator } = await chooseAndGoOn('8', storage);
 
     const box = await reopen(storage, MYDATA);
-    for (const key of DELETED_ON_COUNTRY_CHOICE) expect(box.has(key)).toBe(false);
+    const deleted = [
+      'historyaddressar',
+      'historyaddressen',
+      'selectedaddrss',
+      'lastselectedthirdaddress',
+      'lastselectedsecaddress',
+      'lastselectedfulladdress',
+      'phoneauth',
+      'cart',
+    ];
     const removed = storage.landed.filter((w) => w.value === null).map((w) => w.key);
-    expect(removed).toEqual(DELETED_ON_COUNTRY_CHOICE.map((k) => `box:mydata:${k.key}`));
+    expect(removed).toEqual(deleted.map((key) => `box:mydata:${key}`));
+    for (const key of deleted) expect(storage.raw(`box:mydata:${key}`)).toBeUndefined();
     expect(box.get(mydataKeys.opened)).toBe('true');
     expect(box.get(mydataKeys.selectedid)).toBe('8');
     expect(box.get(mydataKeys.id)).toBe('8');
@@ -198,8 +241,7 @@ describe('going on with a country', () => {
       selectedSecond: '-1',
       selectedThird: '-1',
       historyIndex: 0,
-      historyIds: [],
-      historyLabelsEn: [],
+      history: [],
     });
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);
     expect(registry.overlay.entries).toEqual([]);

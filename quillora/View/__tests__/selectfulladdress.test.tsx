@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { divisionsJson, kuwait } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { divisionsJson, kuwait } from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { Cartcontroller } from '../../Controller/cartcontroller';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
@@ -51,10 +51,10 @@ async function showScreen(opts: Setup = {}) {
   const location = registry.putPermanent(new LocationController());
   if (opts.hasPosition) location.position = { latitude: 29.3, longitude: 47.9 };
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
+  address.selectCountry(kuwait());
   if (opts.detected) {
-    address.detectedCountry = opts.detected.country;
-    [address.detectedFirst, address.detectedSecond, address.detectedThird] = opts.detected.levels;
+    const [first, second, third] = opts.detected.levels;
+    address.setDetectedLocation({ country: opts.detected.country, first, second, third });
   }
   const box = await registry.store.open(MYDATA);
   if (opts.history) {

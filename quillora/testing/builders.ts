@@ -1,10 +1,10 @@
 // Small countries and division trees for the country, address and location-check tests, in the
 // server's JSON form.
-import { country } from '../../Model/country';
-import { fulladdress } from '../../Model/fulladdress';
-import type { TestRegistry } from '../../testing/registry';
-import { FullAddressController } from '../full_address_controller';
-import { LocationController } from '../location_controller';
+import { FullAddressController } from '../Controller/full_address_controller';
+import { LocationController } from '../Controller/location_controller';
+import { country } from '../Model/country';
+import { fulladdress } from '../Model/fulladdress';
+import type { TestRegistry } from './registry';
 
 const names = (ar: string, en: string) => [{ name: ar }, { name: en }];
 
@@ -67,7 +67,7 @@ export function divisionsJson() {
 export function addressWithDivisions(registry: TestRegistry): FullAddressController {
   registry.putPermanent(new LocationController());
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
-  address.divisions = divisionsJson().map((d) => fulladdress.fromJson(d));
+  address.selectCountry(kuwait());
+  address.setDivisions(divisionsJson().map((d) => fulladdress.fromJson(d)));
   return address;
 }
