@@ -114,6 +114,15 @@ describe('a first run', () => {
     });
   });
 
+  it('the wait after the location step ends as soon as the first position arrives', async () => {
+    const { gate, requests, navigator } = await setup();
+    gate.wait = () => new Promise(() => {});
+    await gate.getData();
+    const location = requests.all().find((r) => r.url.startsWith('/api/location'))!;
+    expect(location.headers).toMatchObject({ lat: '29.3759', long: '47.9774' });
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+  });
+
   it('hide "true" skips the whole location step: no prompt, no wait, no position headers', async () => {
     const { registry, gate, waits, requests } = await setup({ hide: 'true' });
     await gate.getData();
