@@ -4,6 +4,7 @@ import { RecordError } from '../../Model/decode';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { StoredValueError } from '../../store/errors';
 import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
+import { countryJson, storeHistoryLists } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController, type Triple } from '../full_address_controller';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
@@ -26,19 +27,7 @@ const first = (id: number, seconds: ReturnType<typeof second>[]) => ({
 /** Two first levels: 1 > 11 > 101, 102 and 2 > 21 > 201. */
 const DIVISIONS = [first(1, [second(11, [101, 102])]), first(2, [second(21, [201])])];
 
-const countryOf = (id: string) =>
-  new country({
-    id,
-    flag: 'f.png',
-    name_ar: 'د',
-    name_en: 'C',
-    firstlevel_ar: '',
-    firstlevel_en: '',
-    secondlevel_ar: '',
-    secondlevel_en: '',
-    thirdlevel_ar: '',
-    thirdlevel_en: '',
-  });
+const countryOf = (id: string) => country.fromJson(countryJson(id, 'C', 'د'));
 
 const divisionsAnswer = (data: unknown, time: unknown = 77): Answer => ({ json: { data, time } });
 
@@ -50,21 +39,9 @@ async function setup(answers: Answer | Answer[], history?: History, countryId = 
   });
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   if (history) {
-    const box = await registry.store.open(MYDATA);
-    await box.put(mydataKeys.selectedaddrss, history.ids);
-    await box.put(
-      mydataKeys.historyaddressar,
-      history.ids.map((t) => t.map((id) => `ar${id}`)),
-    );
-    await box.put(
-      mydataKeys.historyaddressen,
-      history.ids.map((t) => t.map((id) => `en${id}`)),
-    );
-    if (history.last) {
-      await box.put(mydataKeys.lastselectedfulladdress, history.last[0]);
-      await box.put(mydataKeys.lastselectedsecaddress, history.last[1]);
-      await box.put(mydataKeys.lastselectedthirdaddress, history.last[2]);
-    }
+    const named = (prefix: string, t: Triple) => t.map((id) => `${prefix}${id}`) as Triple;
+    const entries = history.ids.map((ids) => ({ ids, ar: named('ar', ids), en: named('en', ids) }));
+    await storeHistoryLists(registry, entries, history.last);
   }
   const address = new FullAddressController();
   address.selectCountry(countryOf(countryId));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The country screen's work against both stand-in deployments over real HTTP.
-import { startStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { RecordingNavigator } from '../../core/navigator';
 import { country } from '../../Model/country';
@@ -9,36 +9,24 @@ import { BoxStore } from '../../store/boxstore';
 import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry } from '../../testing/registry';
+import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
 import { SelectCountryState } from '../selectcountry_logic';
 import { countryJson } from '../../testing/builders';
 
+const deployments = standInDeployments();
 let primary: StandInServer;
 let regional: StandInServer;
 
-beforeAll(async () => {
-  [primary, regional] = await Promise.all([
-    startStandInServer({ deployment: 'primary', port: 0, host: '127.0.0.1', dev: true }),
-    startStandInServer({ deployment: 'regional', port: 0, host: '127.0.0.1', dev: true }),
-  ]);
+beforeAll(() => {
+  ({ primary, regional } = deployments);
 });
-
-afterAll(async () => {
-  await Promise.all([primary?.close(), regional?.close()]);
-});
-
-const bases = (s: StandInServer) => ({ api: `${s.url}api/`, site: s.url });
 
 function setUp(storage = new MemoryBackend()) {
   const navigator = new RecordingNavigator();
   const registry = createTestRegistry({
     platform: createFakePlatform({ fetch: nodeFetch, storage }),
-    build: {
-      primary: bases(primary),
-      regional: bases(regional),
-      appVersion: '1',
-      deviceKeySuffix: '48213',
-    },
+    build: deployments.build,
     navigator,
   });
   const address = registry.putPermanent(new FullAddressController());
@@ -56,13 +44,7 @@ function countryRequests(server: StandInServer) {
     .map((r) => new URLSearchParams(r.url.split('?')[1]).get('m_country'));
 }
 
-async function fault(server: StandInServer, fault: object) {
-  await nodeFetch(`${server.url}__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
+const fault = (server: StandInServer, body: object) => dev(server, 'faults', body);
 
 beforeEach(() => {
   primary.received.length = 0;

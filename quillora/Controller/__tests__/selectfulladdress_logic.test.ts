@@ -2,7 +2,6 @@ import { DEFAULT_BUILD_SETTINGS } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { SHOP_ROUTE } from '../../core/routes';
 import { fulladdress } from '../../Model/fulladdress';
-import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { BoxStore } from '../../store/boxstore';
@@ -25,7 +24,7 @@ import {
   previusshop,
   showsHistoryBar,
 } from '../selectfulladdress_logic';
-import { addressWithDivisions } from '../../testing/builders';
+import { addressWithDivisions, cartLine, namedAddress } from '../../testing/builders';
 
 function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
   const storage = opts.storage ?? new MemoryBackend();
@@ -40,16 +39,6 @@ function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
   return { registry, address, navigator, storage };
 }
 
-/** A history entry whose names are made from its ids. */
-const entry = (ids: string[]) => {
-  const t = ids as [string, string, string];
-  return {
-    ids: t,
-    ar: t.map((id) => `ع${id}`) as typeof t,
-    en: t.map((id) => `e${id}`) as typeof t,
-  };
-};
-
 const selection = (a: { selectedFirst: string; selectedSecond: string; selectedThird: string }) => [
   a.selectedFirst,
   a.selectedSecond,
@@ -58,27 +47,6 @@ const selection = (a: { selectedFirst: string; selectedSecond: string; selectedT
 
 async function stored(storage: MemoryBackend) {
   return new BoxStore(storage).open(MYDATA);
-}
-
-function line(id: string, at: [string, string, string], names = ['A1', 'A2', 'A3']) {
-  return new productclass({
-    image: 'p.png',
-    id,
-    name: `Product ${id}`,
-    namear: `منتج ${id}`,
-    price: '1.250',
-    shop_id: '4',
-    numincart: 2,
-    firstid: at[0],
-    firstar: `${names[0]}ع`,
-    firsten: names[0],
-    secid: at[1],
-    secar: `${names[1]}ع`,
-    secen: names[1],
-    thirdid: at[2],
-    thirdar: `${names[2]}ع`,
-    thirden: names[2],
-  });
 }
 
 describe('the level pickers', () => {
@@ -98,8 +66,8 @@ describe('the level pickers', () => {
 
   it('the history picker sets all three levels and its index', () => {
     const { address } = setUp();
-    address.addToHistory(entry(['2', '21', '201']));
-    address.addToHistory(entry(['1', '11', '101']));
+    address.addToHistory(namedAddress(['2', '21', '201']));
+    address.addToHistory(namedAddress(['1', '11', '101']));
     pickHistory(address, 1);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(address.historyIndex).toBe(1);
@@ -111,8 +79,8 @@ describe('the level pickers', () => {
     [2, true, false],
   ])('%i history entries, loading %s: title bar shown %s', async (count, loading, shown) => {
     const { registry, address } = setUp();
-    address.addToHistory(entry(['1', '11', '101']));
-    if (count > 1) address.addToHistory(entry(['2', '21', '201']));
+    address.addToHistory(namedAddress(['1', '11', '101']));
+    if (count > 1) address.addToHistory(namedAddress(['2', '21', '201']));
     // A load that has not answered yet keeps `loading` true.
     Object.assign(registry.platform.http, { fetch: () => new Promise(() => {}) });
     if (loading) void address.getFullAddress(registry);
@@ -183,7 +151,8 @@ describe('gotoshoplist', () => {
     ];
     const box = await registry.store.open(MYDATA);
     await box.put(mydataKeys.selectedaddrss, history);
-    for (const ids of [...history].reverse()) address.addToHistory(entry(ids));
+    for (const ids of [...history].reverse())
+      address.addToHistory(namedAddress(ids as [string, string, string]));
     address.selectAddress(['2', '21', '201']);
     const writesBefore = storage.landed.length;
 
@@ -242,8 +211,8 @@ describe('a cart filled for another address', () => {
   async function withCartElsewhere() {
     const set = setUp();
     const cart = cartOf(set.registry);
-    await cart.addtocart(line('7', ['1', '11', '101'], ['Capital', 'Kuwait City', 'Block 1']));
-    await cart.addtocart(line('8', ['1', '11', '101']));
+    await cart.addtocart(cartLine('7', ['1', '11', '101']));
+    await cart.addtocart(cartLine('8', ['1', '11', '101']));
     set.address.selectAddress(['2', '21', '201']);
     return { ...set, cart };
   }
@@ -283,7 +252,7 @@ describe('a cart filled for another address', () => {
 describe('the start of the screen', () => {
   it('restores the readable cart lines and tells the customer that one could not be restored', async () => {
     const storage = new MemoryBackend();
-    const good = line('7', ['1', '11', '101']).tojson();
+    const good = cartLine('7', ['1', '11', '101']).tojson();
     await (await new BoxStore(storage).open(MYDATA)).put(mydataKeys.cart, [good]);
     storage.corrupt(
       'box:mydata:cart',

@@ -1,44 +1,25 @@
 /** @jest-environment node */
 // The start gate against both deployments of the stand-in server, over real HTTP.
-import { startStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
 import { nodeFetch } from '../../testing/nodeFetch';
 import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
 import { createTestRegistry } from '../../testing/registry';
+import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
 import { WaitloginGate } from '../waitlogin_logic';
 
+const deployments = standInDeployments('3');
 let primary: StandInServer;
 let regional: StandInServer;
 let build: BuildSettings;
 
-beforeAll(async () => {
-  [primary, regional] = await Promise.all(
-    (['primary', 'regional'] as const).map((deployment) =>
-      startStandInServer({ deployment, port: 0, host: '127.0.0.1', dev: true }),
-    ),
-  );
-  build = {
-    primary: { api: `${primary.url}api/`, site: primary.url },
-    regional: { api: `${regional.url}api/`, site: regional.url },
-    appVersion: '3',
-    deviceKeySuffix: '48213',
-  };
+beforeAll(() => {
+  ({ primary, regional, build } = deployments);
 });
-
-afterAll(async () => {
-  await Promise.all([primary?.close(), regional?.close()]);
-});
-
-const dev = (server: StandInServer, path: string, body: unknown, method = 'POST') =>
-  nodeFetch(`${server.url}__dev/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 afterEach(async () => {
   await Promise.all([
