@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { getFulladdress } from '../Controller/locationcheck';
 import {
-  addressScreenHooks,
   changeCountry,
   chosenPath,
   enter,
@@ -45,12 +44,7 @@ function useAddressStart(registry: Registry) {
   const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     let live = true;
-    const loaded = startAddressScreen(
-      registry,
-      locationCheckDialogs(registry),
-      addressScreenHooks,
-      routeKey,
-    );
+    const loaded = startAddressScreen(registry, locationCheckDialogs(registry), routeKey);
     void loaded.then(() => live && setLoaded(true));
     return () => {
       live = false;

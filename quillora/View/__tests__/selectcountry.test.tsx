@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { countryJson } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { countryJson } from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { divisionsJson, kuwait } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import {
+  cartLine,
+  divisionsJson,
+  kuwait,
+  namedAddress,
+  storeHistoryLists,
+} from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { Cartcontroller } from '../../Controller/cartcontroller';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { SHOP_ROUTE } from '../../core/routes';
-import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MYDATA, mydataKeys } from '../../store/boxes';
 import { createTestRegistry } from '../../testing/registry';
@@ -29,18 +34,6 @@ type Setup = {
   cartAt?: [string, string, string];
 };
 
-const NAMES: Record<string, [string, string]> = {
-  '1': ['العاصمة', 'Capital'],
-  '11': ['مدينة الكويت', 'Kuwait City'],
-  '12': ['شرق', 'Sharq'],
-  '101': ['قطعة 1', 'Block 1'],
-  '102': ['قطعة 2', 'Block 2'],
-  '103': ['قطعة 3', 'Block 3'],
-  '2': ['حولي', 'Hawalli'],
-  '21': ['السالمية', 'Salmiya'],
-  '201': ['قطعة 1', 'Block 1'],
-};
-
 async function showScreen(opts: Setup = {}) {
   const { fetch, seen } = scriptedFetch({
     get_administrative_divisions_for_country: opts.divisions ?? [DIVISIONS],
@@ -51,44 +44,20 @@ async function showScreen(opts: Setup = {}) {
   const location = registry.putPermanent(new LocationController());
   if (opts.hasPosition) location.position = { latitude: 29.3, longitude: 47.9 };
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
+  address.selectCountry(kuwait());
   if (opts.detected) {
-    address.detectedCountry = opts.detected.country;
-    [address.detectedFirst, address.detectedSecond, address.detectedThird] = opts.detected.levels;
+    const [first, second, third] = opts.detected.levels;
+    address.setDetectedLocation({ country: opts.detected.country, first, second, third });
   }
-  const box = await registry.store.open(MYDATA);
-  if (opts.history) {
-    await box.put(mydataKeys.selectedaddrss, opts.history);
-    await box.put(
-      mydataKeys.historyaddressar,
-      opts.history.map((t) => t.map((id) => NAMES[id][0])),
-    );
-    await box.put(
-      mydataKeys.historyaddressen,
-      opts.history.map((t) => t.map((id) => NAMES[id][1])),
-    );
-  }
+  if (opts.history) await storeHistoryLists(registry, opts.history.map(namedAddress));
   if (opts.cartAt) {
-    const [f, s, t] = opts.cartAt;
-    const line = new productclass({
-      image: 'p.png',
-      id: '7',
+    const line = cartLine('7', opts.cartAt, {
       name: 'Milk',
       namear: 'حليب',
       price: '0.500',
-      shop_id: '4',
       numincart: 1,
-      firstid: f,
-      firstar: NAMES[f][0],
-      firsten: NAMES[f][1],
-      secid: s,
-      secar: NAMES[s][0],
-      secen: NAMES[s][1],
-      thirdid: t,
-      thirdar: NAMES[t][0],
-      thirden: NAMES[t][1],
     });
-    await box.put(mydataKeys.cart, [line.tojson()]);
+    await (await registry.store.open(MYDATA)).put(mydataKeys.cart, [line.tojson()]);
   }
   await render(
     <RegistryProvider registry={registry}>

@@ -20,15 +20,19 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
   const view = useSelector(
     address,
     (a) => ({
-      labels: isArabic ? a.historyLabelsAr : a.historyLabelsEn,
-      count: a.loading ? 0 : a.historyLabelsAr.length,
+      history: a.history,
+      count: a.loading ? 0 : a.history.length,
       index: a.historyIndex,
     }),
     shallowEqual,
   );
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  const label = view.labels[view.index] ?? '';
+  const labelOf = (i: number) => {
+    const entry = view.history[i];
+    return (isArabic ? entry?.labelAr : entry?.labelEn) ?? '';
+  };
+  const label = labelOf(view.index);
   return (
     <>
       <Tappable
@@ -52,10 +56,10 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         isPlaced={menu.isPlaced}
         count={view.count}
         entryKey={(i) => String(i)}
-        entryLabel={(i) => view.labels[i] ?? ''}
+        entryLabel={labelOf}
         renderEntry={(i) => (
           <AppText style={[semibold, styles.entry]} numberOfLines={1}>
-            {view.labels[i] ?? ''}
+            {labelOf(i)}
           </AppText>
         )}
         onPick={(i) => {
