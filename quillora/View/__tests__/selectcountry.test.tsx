@@ -53,7 +53,7 @@ describe('SelectCountry', () => {
     await fireEvent.press(screen.getByTestId('country.option.8'));
 
     expect(screen.getByTestId('country.picker.label').props.children).toBe('السعودية');
-    expect(screen.getByTestId('country.flag')).toBeTruthy();
+    expect(screen.getByTestId('country.flag', { includeHiddenElements: true })).toBeTruthy();
     expect(
       within(screen.getByTestId('country.goOn')).getByTestId('icon.logOut', {
         includeHiddenElements: true,

@@ -76,6 +76,8 @@ async function pick(field: string, id: string) {
 }
 
 const label = (field: string) => screen.getByTestId(`${field}.label`).props.children;
+/** The blank that keeps a word with its number on one line. */
+const NB = '\u00A0';
 
 describe('Selectfulladdress', () => {
   it('opens each level once the one above is chosen; a change above clears the levels below', async () => {
@@ -87,7 +89,7 @@ describe('Selectfulladdress', () => {
     expect([label('address.first'), label('address.second'), label('address.third')]).toEqual([
       'Capital',
       'Kuwait City',
-      'Block 2',
+      `Block${NB}2`,
     ]);
     expect(
       within(screen.getByTestId('address.enter')).getByTestId('icon.logIn', {
@@ -122,13 +124,13 @@ describe('Selectfulladdress', () => {
     ],
   ])('a history of %j shows the title bar: %s', async (history, shown) => {
     await showScreen({ history });
-    expect(label('address.third')).toBe('Block 1');
+    expect(label('address.third')).toBe(`Block${NB}1`);
     expect(screen.queryByTestId('address.history') !== null).toBe(shown);
     if (!shown) return;
-    expect(label('address.history')).toBe('Capital,Kuwait City,Block 1');
+    expect(label('address.history')).toBe(`Capital,Kuwait City,Block${NB}1`);
     await pick('address.history', '1');
     expect(label('address.first')).toBe('Hawalli');
-    expect(label('address.history')).toBe('Hawalli,Salmiya,Block 1');
+    expect(label('address.history')).toBe(`Hawalli,Salmiya,Block${NB}1`);
   });
 
   it('a division load without an answer offers to try again, and the retry fills the pickers', async () => {
@@ -162,11 +164,22 @@ describe('Selectfulladdress', () => {
     });
     const dialog = screen.getByTestId('dialog.differentLocation');
     expect(within(dialog).getByTestId('dialog.differentLocation.title').props.children).toBe(
-      'You are not in the location you previously requested from. Do you want to change to your current location or continue with the same previous address  (Capital,Kuwait City,Block 1)',
+      `You are not in the location you previously requested from. Do you want to change to your current location or continue with the same previous address (Capital,Kuwait City,Block${NB}1)`,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Current location' }));
     expect(screen.queryByTestId('dialog.differentLocation')).toBeNull();
     expect(label('address.first')).toBe('Hawalli');
+  });
+
+  it('asks in Arabic with the Arabic comma and question mark, one blank, and follows a switch', async () => {
+    const { registry } = await showScreen({
+      detected: { country: '2', levels: ['1', '11', '101'] },
+    });
+    await act(() => registry.locale.set('ar', 'SA'));
+    const title = () => screen.getByTestId('dialog.confirmAddress.title').props.children;
+    expect(title()).toBe(`هل عنوان التوصيل في العاصمة، مدينة الكويت، قطعة${NB}1؟`);
+    await act(() => registry.locale.set('en', 'US'));
+    expect(title()).toBe(`Is the delivery address in Capital,Kuwait City,Block${NB}1`);
   });
 
   it('with the cart from another address, "Enter" asks; "New shopping process" empties it and opens the shops', async () => {
@@ -177,7 +190,7 @@ describe('Selectfulladdress', () => {
     expect(registry.find(Cartcontroller).lines).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('address.enter'));
     expect(screen.getByTestId('dialog.otherAddress.title').props.children).toBe(
-      'Sorry, you have products in your cart that belong to this address \nCapital,Kuwait City,Block 1',
+      `Sorry, you have products in your cart that belong to this address\nCapital,Kuwait City,Block${NB}1`,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'New shopping process' }));
     await settle();

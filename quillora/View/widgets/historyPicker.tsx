@@ -6,6 +6,7 @@ import type { FullAddressController } from '../../Controller/full_address_contro
 import { pickHistory } from '../../Controller/selectfulladdress_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
@@ -16,7 +17,7 @@ import { Tappable } from './Tappable';
 export function HistoryPicker({ address }: { address: FullAddressController }) {
   const tr = useTr();
   const { locale } = useRegistry();
-  const isArabic = useSelector(locale, (l) => l.languageCode === 'ar');
+  const languageCode = useSelector(locale, (l) => l.languageCode);
   const view = useSelector(
     address,
     (a) => ({
@@ -28,11 +29,11 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
   );
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  const labelOf = (i: number) => {
+  const labelAt = (i: number) => {
     const entry = view.history[i];
-    return (isArabic ? entry?.labelAr : entry?.labelEn) ?? '';
+    return entry ? joinNames(languageCode === 'ar' ? entry.ar : entry.en, languageCode) : '';
   };
-  const label = labelOf(view.index);
+  const label = labelAt(view.index);
   return (
     <>
       <Tappable
@@ -56,10 +57,11 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         isPlaced={menu.isPlaced}
         count={view.count}
         entryKey={(i) => String(i)}
-        entryLabel={labelOf}
+        title={tr('address')}
+        entryLabel={labelAt}
         renderEntry={(i) => (
           <AppText style={[semibold, styles.entry]} numberOfLines={1}>
-            {labelOf(i)}
+            {labelAt(i)}
           </AppText>
         )}
         onPick={(i) => {
