@@ -43,6 +43,7 @@ export class FullAddressController extends Controller {
   private shownEntry = -1;
   /** A load started ahead of the address screen (by the start gate), for it to take over. */
   private preloaded: { countryId: string; load: Promise<void> } | null = null;
+  private loads = 0;
 
   get detectedCountry() {
     return this.detected.country;
@@ -167,13 +168,14 @@ export class FullAddressController extends Controller {
    * Starts loading the divisions of the selected country ahead of the address screen, whose
    * `getFullAddress` then takes this load over instead of asking again.
    */
-  preload(registry: Registry): void {
+  preload(registry: Registry): Promise<void> {
     const countryId = this.country?.id;
-    if (countryId === undefined) return;
+    if (countryId === undefined) return Promise.resolve();
     const load = this.load(registry);
     // The address screen reports a failure when it takes the load over.
     load.catch(() => {});
     this.preloaded = { countryId, load };
+    return load;
   }
 
   /**
@@ -193,22 +195,30 @@ export class FullAddressController extends Controller {
     const selected = this.country;
     if (!selected) throw new Error('getFullAddress needs a selected country');
     const countryId = selected.id;
+    // Only the latest load is applied: one started ahead for a country the customer has since
+    // left must not put that country's divisions in place.
+    const mine = ++this.loads;
+    const isLatest = () => mine === this.loads;
     this.lastLoadError = null;
     this.isLoading = true;
     try {
-      this.divisionList = await loadStampedList(registry, {
+      const divisions = await loadStampedList(registry, {
         key: fullAddressCashKeys(countryId).data,
         record: 'fulladdress',
         build: fulladdress.fromJson,
         request: (stamp) => new DioClient(registry).getfulladdress(countryId, stamp),
       });
+      if (!isLatest()) return;
+      this.divisionList = divisions;
       await this.getaddress(registry);
     } catch (e) {
-      this.lastLoadError = e instanceof Error ? e : new Error(String(e));
+      if (isLatest()) this.lastLoadError = e instanceof Error ? e : new Error(String(e));
       throw e;
     } finally {
-      this.isLoading = false;
-      this.notify();
+      if (isLatest()) {
+        this.isLoading = false;
+        this.notify();
+      }
     }
   }
 

@@ -36,6 +36,8 @@ export class WaitloginGate extends Controller {
   wait: (ms: number) => Promise<void> = sleep;
   private locationStepDone = false;
   private running = false;
+  /** Counts the runs of the sequence, so that a run that has ended changes nothing after it. */
+  private runs = 0;
 
   constructor(
     private readonly registry: Registry,
@@ -90,8 +92,9 @@ export class WaitloginGate extends Controller {
     // order. Registration starts as soon as the country list confirms the stored country.
     const version = quietlyPending(new DioClient(registry).getdomains());
     const location = quietlyPending(this.lookupLocation());
+    const run = ++this.runs;
     const registration = isReturning
-      ? quietlyPending(this.Getcountry().then((list) => this.registerIn(list, mydata)))
+      ? quietlyPending(this.Getcountry().then((list) => this.registerIn(list, mydata, run)))
       : null;
     // The bases are still the primary pair here as far as these requests go: each took them when
     // it was sent, and registration may already have moved on to the stored country's deployment.
@@ -119,8 +122,15 @@ export class WaitloginGate extends Controller {
    * the divisions and the order settings of that country load beside the registration, for the
    * address screen to take over. False when the list does not hold the stored country.
    */
-  private async registerIn(countries: country[], mydata: Box<typeof MYDATA>): Promise<boolean> {
+  private async registerIn(
+    countries: country[],
+    mydata: Box<typeof MYDATA>,
+    run: number,
+  ): Promise<boolean> {
     const { registry } = this;
+    // A run that already ended on its retry view (its version request failed) must not move the
+    // bases away from the primary pair under the next run.
+    if (run !== this.runs || !this.running) return false;
     const storedId = readText(mydata, mydataKeys.id);
     const chosen = countries.find((c) => c.id === storedId);
     if (!chosen) return false;

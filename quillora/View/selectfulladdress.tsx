@@ -40,7 +40,7 @@ const NO_ITEMS: readonly MenuItem[] = [];
 /** Runs the screen's start once, and tells when the divisions' first load has ended. */
 function useAddressStart(registry: Registry) {
   const [hasLoaded, setLoaded] = useState(false);
-  // The route owns the cart and settings it registers; outside a navigator there is none.
+  // The route owns the cart it registers; outside a navigator there is none.
   const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     let live = true;

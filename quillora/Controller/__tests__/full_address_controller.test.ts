@@ -2,6 +2,7 @@ import { isApiError } from '../../apirequests/errors';
 import { country } from '../../Model/country';
 import { RecordError } from '../../Model/decode';
 import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
 import { StoredValueError } from '../../store/errors';
 import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { countryJson, storeHistoryLists } from '../../testing/builders';
@@ -137,6 +138,33 @@ describe('getFullAddress', () => {
       expect(box.get(fullAddressCashKeys('2').data)).toBeUndefined();
     },
   );
+
+  it('takes over a load started ahead for the same country only, and never applies a stale one', async () => {
+    // Answers in the order the requests reach the server: country 2, country 8, country 2 late.
+    const { registry, address, stamps } = await setup([
+      divisionsAnswer(DIVISIONS, 77),
+      divisionsAnswer([first(5, [])], 12),
+      divisionsAnswer(DIVISIONS, 77),
+    ]);
+    address.preload(registry);
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0']);
+
+    // The answer for country 2 comes after the one for country 8.
+    const { fetch } = registry.platform.http;
+    const late: FetchFn = async (url, init) => {
+      if (url.includes('country_id=2')) await new Promise((r) => setTimeout(r, 30));
+      return fetch(url, init);
+    };
+    Object.assign(registry.platform.http, { fetch: late });
+    const ahead = address.preload(registry);
+    address.selectCountry(countryOf('8'));
+    await address.getFullAddress(registry);
+    await ahead;
+    expect(stamps()).toEqual(['2:0', '8:0', '2:77']);
+    expect(address.divisions.map((d) => d.id)).toEqual(['5']);
+    expect(address.loading).toBe(false);
+  });
 
   it('is loading while the request runs', async () => {
     const { registry, address } = await setup(divisionsAnswer(DIVISIONS));

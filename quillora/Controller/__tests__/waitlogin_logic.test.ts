@@ -262,6 +262,18 @@ describe('without the server', () => {
       expect(waits).toEqual([2000]);
     },
   );
+
+  it('a country list that answers after the version request failed moves nothing', async () => {
+    await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
+    await dev(primary, 'faults', { path: 'get_countries', delay_ms: 200, times: 1 });
+    const { gate, registry, requests } = await setup({ selectedid: '8', id: '8' });
+    await gate.getData();
+    expect(gate.view).toBe('retry');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(requests.primary()).toContain('get_countries');
+    expect(requests.regional()).toEqual([]);
+    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
+  });
 });
 
 describe('the final navigation', () => {
