@@ -100,7 +100,7 @@ for (const language of LANGUAGES) {
     await expect(history).toBeVisible();
     await expect(page.getByTestId('address.third.label')).toBeVisible();
     const newest = await history.textContent();
-    expect(newest?.split(',')).toHaveLength(3);
+    expect(newest?.split(language.name === 'ar' ? '، ' : ',')).toHaveLength(3);
     await page.screenshot({ path: `e2e/screenshots/address-history-${language.name}.png` });
 
     await pick(page, 'address.history', '1');

@@ -16,6 +16,7 @@ import { createRegistry } from './core/createRegistry';
 import type { Registry } from './core/registry';
 import { useSelector } from './core/useController';
 import type { PlatformAdapters, PushMessage } from './platform/types';
+import { applyStoredLanguage } from './registration';
 import { AppStack } from './View/AppStack';
 import { appFontFamily, appTheme, colors } from './View/theme';
 import { OverlayHost } from './View/widgets/OverlayHost';
@@ -62,6 +63,9 @@ export async function main(deps: MainDeps): Promise<Registry> {
     position: (r) => r.tryFind(LocationController)?.position,
   });
   await registry.store.init(documents);
+  // A returning customer's language shows from the first frame (the gate's retry view and the
+  // location dialog come before registration applies it).
+  await applyStoredLanguage(registry);
   // The lock is asked for and not waited on: a platform without one (a desktop browser) must not
   // hold up the start.
   platform.orientation.lockPortrait().catch(() => {});

@@ -115,6 +115,7 @@ function CountryPicker({
         isPlaced={menu.isPlaced}
         count={countries.length}
         entryKey={(i) => countries[i].id}
+        title={tr('selectcountry')}
         entryLabel={(i) => countries[i].getname()}
         renderEntry={(i) => (
           <>

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { getFulladdress } from '../Controller/locationcheck';
 import {
-  addressScreenHooks,
   changeCountry,
   chosenPath,
   enter,
@@ -41,16 +40,11 @@ const NO_ITEMS: readonly MenuItem[] = [];
 /** Runs the screen's start once, and tells when the divisions' first load has ended. */
 function useAddressStart(registry: Registry) {
   const [hasLoaded, setLoaded] = useState(false);
-  // The route owns the cart and settings it registers; outside a navigator there is none.
+  // The route owns the cart it registers; outside a navigator there is none.
   const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     let live = true;
-    const loaded = startAddressScreen(
-      registry,
-      locationCheckDialogs(registry),
-      addressScreenHooks,
-      routeKey,
-    );
+    const loaded = startAddressScreen(registry, locationCheckDialogs(registry), routeKey);
     void loaded.then(() => live && setLoaded(true));
     return () => {
       live = false;

@@ -8,10 +8,10 @@ import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { MemoryBackend } from '../store/memoryBackend';
 
-function start() {
+function start(stored: Record<string, string> = {}) {
   // The customer chose not to be asked about location: the gate goes straight on (and, with no
   // network here, ends on its retry view instead of waiting on timers).
-  const storage = new MemoryBackend({ 'box:showOpenloc:hide': JSON.stringify('true') });
+  const storage = new MemoryBackend({ 'box:showOpenloc:hide': JSON.stringify('true'), ...stored });
   const platform = createFakePlatform({ storage });
   // The lock request never finishes: start-up must not wait for it.
   platform.orientation.pending = new Promise(() => {});
@@ -68,5 +68,17 @@ describe('start-up', () => {
     expect(registry.position()).toBeNull();
     registry.find(LocationController).position = { latitude: 29.37, longitude: 47.98 };
     expect(registry.position()).toEqual({ latitude: 29.37, longitude: 47.98 });
+  });
+
+  it.each([
+    ['"US" shows in English', 'US', 'en_US'],
+    ['"SA" shows in Arabic', 'SA', 'ar_SA'],
+  ])('a stored language %s from the first frame', async (_, lang, tag) => {
+    const { started, app } = start({ 'box:lang:lang': JSON.stringify(lang) });
+    const registry = await started;
+    expect(registry.locale.tag).toBe(tag);
+    await render(app()!);
+    // The gate's retry view (no network here) speaks the stored language.
+    expect(await screen.findByText(lang === 'US' ? 'Retry' : 'إعادة المحاولة')).toBeTruthy();
   });
 });

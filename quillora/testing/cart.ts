@@ -21,7 +21,7 @@ export function cartSetup(
   });
   const address = registry.putPermanent(new FullAddressController());
   const countryId = opts.countryId === undefined ? '2' : opts.countryId;
-  if (countryId !== null) address.selectedCountry = countryWithId(countryId);
+  if (countryId !== null) address.selectCountry(countryWithId(countryId));
   const cart = registry.putPermanent(new Cartcontroller(registry));
   let notified = 0;
   cart.subscribe(() => notified++);

@@ -96,4 +96,16 @@ describe('updateLanguage', () => {
     expect(registry.locale.tag).toBe('ar_US');
     expect(sent).toEqual([]);
   });
+
+  it('a store that fails leaves both the locale and the remembered language as they were', async () => {
+    const { registry, storage } = setUp();
+    await updateLanguage(registry, 'ar', 'SA');
+    storage.failWrites = new Error('disk full');
+
+    await expect(updateLanguage(registry, 'en', 'US')).rejects.toThrow();
+    expect(registry.locale.tag).toBe('ar_SA');
+    // What the rest of this run reads, not only what the next start would.
+    const box = await registry.store.open(LANG);
+    expect(box.get(langKeys.lang)).toBe('SA');
+  });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
 import { RegistryProvider } from '../../core/RegistryContext';

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
+import { isFocusFromKeyboard } from './focusVisible';
 
 export const MIN_TARGET = 44;
 
@@ -91,7 +92,7 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
         hitSlop === undefined && styles.target,
         style,
         state.pressed && pressedStyle,
-        (state as { focused?: boolean }).focused && styles.focused,
+        (state as { focused?: boolean }).focused && isFocusFromKeyboard() && styles.focused,
       ]}
       {...webProps}
     >

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Overlay } from '../../core/overlay';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
+import { useDialogTitleProps } from './dialogContext';
 import { Tappable } from './Tappable';
 
 /** A red button (white label) or a primary one (dark label on the yellow). */
@@ -34,12 +35,14 @@ export function TwoButtonDialog({
   second: DialogButton;
   testID: string;
 }) {
+  const titleProps = useDialogTitleProps();
   return (
     <View style={styles.box} testID={testID}>
       <AppText
         style={[semibold, styles.title]}
         accessibilityRole="header"
         testID={`${testID}.title`}
+        {...titleProps}
       >
         {title}
       </AppText>
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 15,
     lineHeight: 15 * 1.45,
-    color: colors.text,
+    color: colors.black,
     textAlign: 'center',
     alignSelf: 'stretch',
   },

@@ -6,6 +6,7 @@ import type { FullAddressController } from '../../Controller/full_address_contro
 import { pickHistory } from '../../Controller/selectfulladdress_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
@@ -16,19 +17,23 @@ import { Tappable } from './Tappable';
 export function HistoryPicker({ address }: { address: FullAddressController }) {
   const tr = useTr();
   const { locale } = useRegistry();
-  const isArabic = useSelector(locale, (l) => l.languageCode === 'ar');
+  const languageCode = useSelector(locale, (l) => l.languageCode);
   const view = useSelector(
     address,
     (a) => ({
-      labels: isArabic ? a.historyLabelsAr : a.historyLabelsEn,
-      count: a.loading ? 0 : a.historyLabelsAr.length,
+      history: a.history,
+      count: a.loading ? 0 : a.history.length,
       index: a.historyIndex,
     }),
     shallowEqual,
   );
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  const label = view.labels[view.index] ?? '';
+  const labelAt = (i: number) => {
+    const entry = view.history[i];
+    return entry ? joinNames(languageCode === 'ar' ? entry.ar : entry.en, languageCode) : '';
+  };
+  const label = labelAt(view.index);
   return (
     <>
       <Tappable
@@ -52,10 +57,11 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         isPlaced={menu.isPlaced}
         count={view.count}
         entryKey={(i) => String(i)}
-        entryLabel={(i) => view.labels[i] ?? ''}
+        title={tr('address')}
+        entryLabel={labelAt}
         renderEntry={(i) => (
           <AppText style={[semibold, styles.entry]} numberOfLines={1}>
-            {view.labels[i] ?? ''}
+            {labelAt(i)}
           </AppText>
         )}
         onPick={(i) => {

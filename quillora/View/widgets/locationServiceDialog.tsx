@@ -9,6 +9,7 @@ import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, semibold } from '../theme';
 import { AppText } from './AppText';
+import { useDialogTitleProps } from './dialogContext';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
@@ -21,6 +22,7 @@ export function LocationServiceDialog({
 }) {
   const tr = useTr();
   const checked = useSelector(model, (m) => m.dontShowAgain);
+  const titleProps = useDialogTitleProps();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -29,8 +31,10 @@ export function LocationServiceDialog({
     return () => sub.remove();
   }, [close]);
   return (
-    <View style={styles.box} testID="locationdialog" accessibilityViewIsModal>
-      <AppText style={[semibold, styles.reason]}>{tr('forbestexperince')}</AppText>
+    <View style={styles.box} testID="locationdialog">
+      <AppText style={[semibold, styles.reason]} {...titleProps}>
+        {tr('forbestexperince')}
+      </AppText>
       <Tappable
         style={styles.row}
         onPress={() => model.toggle()}

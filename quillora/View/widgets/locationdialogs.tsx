@@ -4,13 +4,21 @@
 import {
   acceptDetectedAddress,
   chooseCurrentLocation,
-  joinedNames,
   type DivisionPath,
   type LocationCheckDialogs,
 } from '../../Controller/locationcheck';
 import type { Registry } from '../../core/registry';
+import { useSelector } from '../../core/useController';
+import { joinNames, joinTexts } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
 import { showModalDialog, TwoButtonDialog } from './dialogs';
+
+/** The three names of `path` joined for display in the current language. */
+function usePathNames(registry: Registry, path: DivisionPath): string {
+  const languageCode = useSelector(registry.locale, (l) => l.languageCode);
+  const names = [path.level1.getname(), path.level2.getname(), path.level3.getname()];
+  return joinNames(names, languageCode);
+}
 
 export function locationCheckDialogs(registry: Registry): LocationCheckDialogs {
   return {
@@ -35,10 +43,11 @@ function DifferentLocationDialog({
   close: () => void;
 }) {
   const tr = useTr();
+  const names = usePathNames(registry, saved);
   return (
     <TwoButtonDialog
       testID="dialog.differentLocation"
-      title={`${tr('youarenotinthesameloc')} (${joinedNames(saved)})`}
+      title={joinTexts(tr('youarenotinthesameloc'), `(${names})`)}
       first={{
         label: tr('currentlocation'),
         tone: 'danger',
@@ -67,10 +76,13 @@ function ConfirmAddressDialog({
   close: () => void;
 }) {
   const tr = useTr();
+  const names = usePathNames(registry, detected);
+  const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
   return (
     <TwoButtonDialog
       testID="dialog.confirmAddress"
-      title={`${tr('isyourAddress')} ${joinedNames(detected)}`}
+      // The key's text asks the question and the names end it; Arabic ends a question with "؟".
+      title={joinTexts(tr('isyourAddress'), names) + (isArabic ? '؟' : '')}
       first={{
         label: tr('yes'),
         tone: 'primary',

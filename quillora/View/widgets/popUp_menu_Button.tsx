@@ -3,6 +3,7 @@
 // reports the entry's position in `items`, and the caller maps it back to its list.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { keepWithNumber } from '../../Utiles/display';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -34,6 +35,7 @@ export function BobUpmenu({
   const menu = useMenu(fieldRef);
   // An item without an id is named by its position.
   const entryKey = (i: number) => `${items[i]?.id ?? i}`;
+  const nameAt = (i: number) => keepWithNumber(String(items[i].getname()));
   return (
     <View>
       <Tappable
@@ -51,7 +53,7 @@ export function BobUpmenu({
             numberOfLines={1}
             testID={`${testID}.label`}
           >
-            {label}
+            {keepWithNumber(label)}
           </AppText>
           <Icon name="chevronDown" size={18} color={colors.textMuted} />
         </View>
@@ -63,10 +65,11 @@ export function BobUpmenu({
         isPlaced={menu.isPlaced}
         count={items.length}
         entryKey={entryKey}
-        entryLabel={(i) => String(items[i].getname())}
+        title={accessibilityLabel}
+        entryLabel={(i) => nameAt(i)}
         renderEntry={(i) => (
           <AppText style={[semibold, styles.entryText]} numberOfLines={1}>
-            {String(items[i].getname())}
+            {nameAt(i)}
           </AppText>
         )}
         onPick={(i) => {

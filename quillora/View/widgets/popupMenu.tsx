@@ -25,6 +25,7 @@ import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors } from '../theme';
 import { Tappable } from './Tappable';
+import { useModalFocus } from './useModalFocus';
 
 export const MENU_OFFSET = 60;
 export const ENTRY_HEIGHT = 48;
@@ -75,21 +76,31 @@ export type PopupMenuProps = {
   entryLabel: (index: number) => string;
   onPick: (index: number) => void;
   onClose: () => void;
+  /** What the menu is a choice of, in the current language: the name of its dialog. */
+  title: string;
   /** Names the menu and its entries: `<testID>.option.<entryKey>`. */
   testID: string;
 };
 
 export function PopupMenu(props: PopupMenuProps) {
-  const { isOpen, anchor, isPlaced, count, onClose, testID } = props;
+  if (!props.isOpen) return null;
+  return <OpenMenu {...props} />;
+}
+
+function OpenMenu(props: PopupMenuProps) {
+  const { anchor, isPlaced, count, onClose, title, testID } = props;
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
+  const layer = useRef<ViewType>(null);
+  // The modal itself closes on Escape (its close request), as a tap outside does.
+  useModalFocus(layer, true);
 
-  if (!isOpen) return null;
   const place = menuPlace(anchor, count, window.width, window.height, isRTL);
   const direction = isRTL ? 'rtl' : 'ltr';
   // The menu is drawn outside the app's root view on the web, so it carries the direction itself.
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
+  const webName = Platform.OS === 'web' ? ({ 'aria-label': title } as object) : null;
   return (
     // Drawn under the status bar too, so the window coordinates of the field hold inside it.
     <Modal
@@ -99,12 +110,23 @@ export function PopupMenu(props: PopupMenuProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...webName}
     >
-      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir}>
+      <View
+        ref={layer}
+        style={[StyleSheet.absoluteFill, { direction }]}
+        {...webDir}
+        accessibilityViewIsModal
+        accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+        onAccessibilityEscape={onClose}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          {...(Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as object) : null)}
           testID={`${testID}.outside`}
         />
         <View

@@ -32,7 +32,8 @@ describe('BobUpmenu', () => {
     ];
     const { onSelected } = await showPicker(items);
     await fireEvent.press(screen.getByRole('button', { name: 'Block: Select' }));
-    expect(menuEntries()).toEqual(['Block 3', 'Block 1']);
+    // Each name keeps its number on its line.
+    expect(menuEntries()).toEqual(['Block\u00A03', 'Block\u00A01']);
 
     await fireEvent.press(screen.getByTestId('address.third.option.120'));
     expect(onSelected).toHaveBeenCalledWith(1);
@@ -54,7 +55,9 @@ describe('BobUpmenu', () => {
     await fireEvent.press(screen.getByTestId('address.third'));
     expect(screen.getByTestId('address.third.menu')).toBeTruthy();
     expect(menuEntries()).toEqual([]);
-    await fireEvent.press(screen.getByTestId('address.third.outside'));
+    await fireEvent.press(
+      screen.getByTestId('address.third.outside', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('address.third.menu')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });
