@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
-import { kuwait } from '../../Controller/__tests__/addressFixtures';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
+import { kuwait } from '../../testing/builders';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { theCart } from '../../Controller/shopterms';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -62,8 +62,8 @@ async function showList(answers: Answer[], language: 'en' | 'ar' = 'en') {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '11', '101'];
+  address.selectCountry(kuwait());
+  address.selectAddress(['1', '11', '101']);
   const navigator = registry.navigator as RecordingNavigator;
   navigator.push('Selectfulladdress');
   navigator.push('/shop');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { scriptedFetch, type Answer } from '../../../Controller/__tests__/scriptedFetch';
+import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { homeIndex } from '../../../Controller/bars_logic';
 import { theCart } from '../../../Controller/shopterms';
 import type { RecordingNavigator } from '../../../core/navigator';
@@ -74,7 +74,7 @@ describe('bottomnav', () => {
     await act(async () => void cart.addtocart(line('a', 1)));
     await fireEvent.press(cartItem());
     await act(async () => {});
-    expect(seen.map((s) => s.url.split('?')[1])).toEqual([
+    expect(seen.map((s: { url: string }) => s.url.split('?')[1])).toEqual([
       'first_level_id=1&second_level_id=11&third_level_id=101&shop_id=4',
     ]);
     expect(cart.shop?.id).toBe('4');
