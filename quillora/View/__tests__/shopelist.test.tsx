@@ -84,24 +84,28 @@ async function layOut() {
   });
 }
 
-const statusOf = (id: number) => screen.getByTestId(`shop.${id}.status`);
+// The card's own texts are drawn for the eye; screen readers hear them through the card's label.
+const SHOWN = { includeHiddenElements: true };
+const statusOf = (id: number) => screen.getByTestId(`shop.${id}.status`, SHOWN);
+const shownIn = (id: number, part: string) => screen.getByTestId(`shop.${id}.${part}`, SHOWN);
 
 describe('Shoplist', () => {
   it('shows each shop with its status look, hours, and the red Closed for "2" and unknown', async () => {
     await showList([LIST]);
     await layOut();
-    expect(within(statusOf(1)).getByText('Open')).toBeTruthy();
+    expect(within(statusOf(1)).getByText('Open', SHOWN)).toBeTruthy();
     expect(statusOf(1)).toHaveStyle({ backgroundColor: colors.success });
-    expect(within(statusOf(3)).getByText('Busy')).toBeTruthy();
+    expect(within(statusOf(3)).getByText('Busy', SHOWN)).toBeTruthy();
     expect(statusOf(3)).toHaveStyle({ backgroundColor: primcolor });
     for (const id of [2, 4]) {
-      expect(within(statusOf(id)).getByText('Closed')).toBeTruthy();
+      expect(within(statusOf(id)).getByText('Closed', SHOWN)).toBeTruthy();
       expect(statusOf(id)).toHaveStyle({ backgroundColor: colors.danger });
     }
-    expect(within(screen.getByTestId('shop.2.hours')).getByText('24')).toBeTruthy();
-    expect(within(screen.getByTestId('shop.1.hours')).getByText('08:00 am')).toBeTruthy();
-    expect(within(screen.getByTestId('shop.1.hours')).getByText('10:30 pm')).toBeTruthy();
-    expect(screen.getByTestId('shop.1.name')).toHaveTextContent('Shop 1');
+    expect(within(shownIn(2, 'hours')).getByText('24', SHOWN)).toBeTruthy();
+    expect(within(shownIn(1, 'hours')).getByText('08:00 am', SHOWN)).toBeTruthy();
+    expect(within(shownIn(1, 'hours')).getByText('10:30 pm', SHOWN)).toBeTruthy();
+    expect(shownIn(1, 'name')).toHaveTextContent('Shop 1');
+    expect(screen.getByRole('button', { name: 'Closed 24 Shop 2 Fresh things 2' })).toBeTruthy();
   });
 
   it('calls the shop by its digits only, and a number without digits is no link', async () => {
@@ -132,9 +136,9 @@ describe('Shoplist', () => {
     const { registry, seen } = await showList([LIST, moved]);
     await layOut();
     await act(async () => registry.platform.lifecycle.resume());
-    expect(within(statusOf(1)).getByText('Closed')).toBeTruthy();
-    expect(within(statusOf(3)).getByText('Open')).toBeTruthy();
-    const order = screen.getAllByTestId(/^shop\.\d+$/).map((n) => n.props.testID);
+    expect(within(statusOf(1)).getByText('Closed', SHOWN)).toBeTruthy();
+    expect(within(statusOf(3)).getByText('Open', SHOWN)).toBeTruthy();
+    const order = screen.getAllByTestId(/^shop\.\d+$/, SHOWN).map((n) => n.props.testID);
     expect(order).toEqual(['shop.1', 'shop.2', 'shop.3', 'shop.4']);
     await screen.unmount();
     const asked = seen.length;

@@ -84,6 +84,12 @@ function PhoneRow({ shop }: { shop: shopclass }) {
   );
 }
 
+/** The card's texts in the order they show, so what a screen reader says matches what shows. */
+function cardLabel(shop: shopclass): string {
+  const hours = shop.opening.time === '0' ? ['24'] : [shop.opening.time, shop.closing.time];
+  return [shop.getstatus(), ...hours, shop.getname(), shop.getdescription()].join(' ');
+}
+
 function ShopCard(props: {
   shop: shopclass;
   width: number;
@@ -97,11 +103,20 @@ function ShopCard(props: {
   const name = shop.getname();
   return (
     <View style={[styles.card, { width, height }]} testID={`shop.${shop.id}`}>
+      {/* The whole card is one control; what it shows is drawn over it, passing taps through,
+          and is said through the control's label instead of once more on its own. */}
       <Tappable
-        label={`${name}, ${shop.getstatus()}`}
+        label={cardLabel(shop)}
         onPress={() => props.onOpen(shop)}
         testID={`shop.${shop.id}.open`}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
         style={styles.main}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
       >
         <NetworkPicture
           path={shop.image}
@@ -129,7 +144,7 @@ function ShopCard(props: {
             {shop.getdescription()}
           </AppText>
         </View>
-      </Tappable>
+      </View>
       <PhoneRow shop={shop} />
     </View>
   );
