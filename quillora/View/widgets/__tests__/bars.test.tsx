@@ -9,6 +9,7 @@ import { productclass } from '../../../Model/productclass';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { createTestRegistry } from '../../../testing/registry';
 import { AppBar } from '../appbare';
+import { AppBar2 } from '../appbare2';
 import { BottomNav, type NavIndex } from '../bottomnav';
 
 beforeEach(() => jest.useFakeTimers());
@@ -123,4 +124,31 @@ describe('appbare', () => {
       expect(navigator.routeNames()).toHaveLength(3);
     },
   );
+});
+
+describe('appbare2', () => {
+  it('sums the cart up while it has lines, and its list offers five entries that only close it', async () => {
+    const registry = createTestRegistry();
+    registry.locale.set('ar', 'US');
+    const cart = theCart(registry);
+    await render(
+      <RegistryProvider registry={registry}>
+        <AppBar2 />
+      </RegistryProvider>,
+    );
+    expect(screen.queryByTestId('appbar2.cart.count')).toBeNull();
+    await act(async () => {
+      void cart.addtocart(line('a', 2));
+      void cart.addtocart(line('b', 3));
+    });
+    expect(screen.getByTestId('appbar2.cart.count')).toHaveTextContent('5');
+    expect(screen.getByTestId('appbar2.cart.subtotal')).toHaveTextContent('5.000');
+    await fireEvent.press(screen.getByTestId('appbar2.menu'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('appbar2.list.option.otherLanguage')).toHaveTextContent('English');
+    expect(screen.getByTestId('appbar2.list.option.exit')).toHaveTextContent('خروج');
+    await fireEvent.press(screen.getByTestId('appbar2.list.option.exit'));
+    expect(screen.queryByTestId('appbar2.list.option.exit')).toBeNull();
+    expect(registry.platform.appExit.exited).toBe(0);
+  });
 });
