@@ -223,8 +223,8 @@ export async function initCartProducts(registry: Registry, hooks: AddressScreenH
 /**
  * Everything the screen starts when it opens, in this order, none waited for. The promise it
  * gives settles when the divisions' load and the location check have ended, whatever the outcome.
- * `_owner` (the screen's route) is no longer used: the cart and the order settings it finds live
- * for the whole process, not for the route.
+ * `_owner` is the screen's route; nothing started here belongs to it, since the cart and the
+ * order settings live for the whole process.
  */
 export function startAddressScreen(
   registry: Registry,
