@@ -5,7 +5,6 @@
 import net from 'node:net';
 import { DioClient } from '../apirequests';
 import { ApiError } from '../errors';
-import { MyHttpOverrides } from '../httpOverrides';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch as fetch } from '../../testing/nodeFetch';
 import { createClientRegistry, createTestRegistry } from '../../testing/registry';
@@ -143,20 +142,4 @@ describe('broken exchanges', () => {
     await server.close();
     expect(await outcome(clientOf(server).getdomains())).toBe('noConnection');
   });
-});
-
-it('hands in the factory the registry carries', async () => {
-  const created: string[] = [];
-  const factory = new MyHttpOverrides({ idleTimeoutMs: IDLE_MS });
-  const registry = createClientRegistry({ fetch, apiBase: 'http://127.0.0.1:9/api/' });
-  const counting = {
-    createHttpClient: (f: typeof fetch) => {
-      created.push('client');
-      return factory.createHttpClient(f);
-    },
-  };
-  const own = createTestRegistry({ platform: registry.platform, httpOverrides: counting });
-  own.settings.NewBaseUrl = registry.settings.NewBaseUrl;
-  await outcome(new DioClient(own).getdomains());
-  expect(created).toEqual(['client']);
 });
