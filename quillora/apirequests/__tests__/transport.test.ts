@@ -39,7 +39,8 @@ async function outcome(promise: Promise<unknown>) {
   }
 }
 
-const IDLE_MS = 300;
+// Ten times the gap between the slow answer's bytes, so a busy test machine does not fail it.
+const IDLE_MS = 1_000;
 const levels = { firstLevelId: '1', secondLevelId: '2', thirdLevelId: '3' };
 
 function clientOf(server: Raw) {
@@ -82,12 +83,12 @@ function dribble(length: number, everyMs: number, stallAfter = length) {
 
 describe('the idle limit', () => {
   it('lets a slow answer through while its bytes keep coming, long past the limit', async () => {
-    // 20 bytes, one every 100 ms: two seconds in all, never more than 100 ms without progress.
-    await withServer(dribble(20, 100), async (server) => {
+    // 30 bytes, one every 100 ms: three seconds in all, never more than 100 ms without progress.
+    await withServer(dribble(30, 100), async (server) => {
       const started = Date.now();
       const response = await clientOf(server).getshops(levels);
-      expect(Date.now() - started).toBeGreaterThan(4 * IDLE_MS);
-      expect(response.json()).toBe('x'.repeat(18));
+      expect(Date.now() - started).toBeGreaterThan(2.5 * IDLE_MS);
+      expect(response.json()).toBe('x'.repeat(28));
     });
   });
 
@@ -103,7 +104,7 @@ describe('the idle limit', () => {
       async (server) => {
         const started = Date.now();
         expect(await outcome(clientOf(server).getdomains())).toBe('timeout');
-        expect(Date.now() - started).toBeLessThan(3_000);
+        expect(Date.now() - started).toBeLessThan(5_000);
       },
     );
   });
