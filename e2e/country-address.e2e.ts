@@ -8,7 +8,7 @@ import { expectAccessible } from './axe';
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; enter: string };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr', enter: 'Enter' },
-  { name: 'ar', dir: 'rtl', enter: 'دخول' },
+  { name: 'ar', dir: 'rtl', enter: 'تسوّق الآن' },
 ];
 
 /** Block 1 of Kuwait City, where the server places a device at this position. */

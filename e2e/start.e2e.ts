@@ -165,7 +165,7 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
   await expect(
-    page.getByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+    page.getByText('تعذّر التحميل. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.'),
   ).toBeVisible();
   await expectAccessible(page, 'start retry (ar)');
   await page.screenshot({ path: 'e2e/screenshots/start-retry-ar.png' });
