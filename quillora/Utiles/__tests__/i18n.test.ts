@@ -34,6 +34,21 @@ describe('translation table', () => {
     expect([en.unites, en.unitessw, en.ok]).toEqual(['KWD', 'Ryal', 'Ok']);
   });
 
+  it('words the Arabic as a shopping app does: questions, empty lists, order and delivery terms', () => {
+    for (const key of ['suredeletaccount', 'youarenotinthesameloc']) {
+      expect(ar[key].trimEnd()).toMatch(/؟$/);
+    }
+    for (const key of ['emptyshoplist', 'emptycategory', 'productlistempty', 'emptycart']) {
+      expect(ar[key]).toMatch(/^لا توجد /);
+    }
+    for (const key of ['emptynotifi', 'emptylistorders']) expect(ar[key]).toMatch(/^لا توجد /);
+    expect(ar.deliveryprice).toBe('رسوم التوصيل');
+    // "Enter" opens the shops and "confirm" the order: neither is a log-in or a purchase.
+    expect(ar.enter).not.toMatch(/دخول|تسجيل/);
+    expect(ar.confirm).toMatch(/الطلب/);
+    expect(ar.confirm).not.toMatch(/شراء/);
+  });
+
   it('gives Arabic texts in Arabic script', () => {
     const latinOnly = Object.entries(ar).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
     expect(latinOnly).toEqual([]);
