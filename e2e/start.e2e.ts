@@ -1,6 +1,7 @@
 // The start gate in the browser: a first run lands on the country screen, a returning one on the
 // address screen of its deployment; the update request; a start without the server offers a retry.
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { PRIMARY, REGIONAL } from './ports';
 
 const countryScreen = (page: Page) =>
@@ -41,6 +42,11 @@ async function clearFaults(page: Page) {
   await page.request.delete(`${PRIMARY}__dev/faults`);
 }
 
+/** Remembers English the way the language switch does. */
+async function storeEnglish(page: Page) {
+  await page.evaluate(() => localStorage.setItem('box:lang:lang', JSON.stringify('US')));
+}
+
 async function setRequiredVersion(page: Page, version: number) {
   const answer = await page.request.post(`${PRIMARY}__dev/version`, { data: { version } });
   expect(answer.ok()).toBe(true);
@@ -53,6 +59,9 @@ test('the first screen is the start gate with the logo, laid out right to left',
   await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
   await expect(page).toHaveTitle('Quillora');
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectAccessible(page, 'start gate (ar)');
   await page.screenshot({ path: 'e2e/screenshots/waitlogin.png' });
 });
 
@@ -130,9 +139,30 @@ test('a client older than the server requires shows only the update request', as
     await expect(page.getByTestId('waitlogin.update')).toBeVisible();
     await expect(page.getByText('يرجى تحديث التطبيق')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/start-update.png' });
+    await expectAccessible(page, 'update request (ar)');
+    await page.screenshot({ path: 'e2e/screenshots/start-update-ar.png' });
     await page.waitForTimeout(500);
     await expect(countryScreen(page)).toHaveCount(0);
+  } finally {
+    await setRequiredVersion(page, 1);
+  }
+});
+
+test('a returning customer who chose English sees the update request in English', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  await storeCountry(page, '2');
+  await storeEnglish(page);
+  await setRequiredVersion(page, 2);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('waitlogin.update')).toBeVisible();
+    await expect(page.getByText('Please update the app')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expectAccessible(page, 'update request (en)');
+    await page.screenshot({ path: 'e2e/screenshots/start-update-en.png' });
   } finally {
     await setRequiredVersion(page, 1);
   }
@@ -146,9 +176,10 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
   await expect(
-    page.getByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+    page.getByText('تعذّر التحميل. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.'),
   ).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  await expectAccessible(page, 'start retry (ar)');
+  await page.screenshot({ path: 'e2e/screenshots/start-retry-ar.png' });
   await page.unroute(`${PRIMARY}api/**`, block);
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(countryScreen(page)).toBeVisible();

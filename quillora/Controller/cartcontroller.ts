@@ -120,12 +120,13 @@ export class Cartcontroller extends CartLines {
 
   /**
    * Empties the cart for a new country: no lines, no shop, nothing left of the last restore or
-   * write failure, and the stored cart will be read afresh by the next restore. The caller
-   * deletes the stored cart after this; a write still in flight lands before that deletion, and a
-   * write still to start stores the empty list.
+   * write failure, and the stored cart will be read afresh by the next restore. Writes not started
+   * yet are dropped (their lines belong to the country left behind); the caller deletes the stored
+   * cart after this, and a write in flight lands before that deletion.
    */
   reset(): void {
     this.resets++;
+    this.writer.dropWaiting();
     this.setLines([]);
     this.shop = null;
     this.storeError = null;

@@ -3,6 +3,7 @@
 // changes only through its own operations, each of which tells the listeners.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
+import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import type { country } from '../Model/country';
 import { fulladdress } from '../Model/fulladdress';
@@ -71,6 +72,36 @@ export class FullAddressController extends Controller {
   get loadError(): Error | null {
     return this.lastLoadError;
   }
+  /**
+   * The divisions as a load state for the screen: loading while a load runs, failed with its
+   * reason (or with none when the server had no divisions), else ready. The same object comes
+   * back until one of those changes, so a view can select it.
+   */
+  get divisionsState(): LoadState<readonly fulladdress[]> {
+    const { isLoading, lastLoadError, divisionList } = this;
+    const last = this.lastDivisionsState;
+    if (
+      last &&
+      last.isLoading === isLoading &&
+      last.error === lastLoadError &&
+      last.list === divisionList
+    ) {
+      return last.state;
+    }
+    const state: LoadState<readonly fulladdress[]> = isLoading
+      ? loading()
+      : lastLoadError !== null || divisionList.length === 0
+        ? failed(lastLoadError)
+        : ready(divisionList);
+    this.lastDivisionsState = { isLoading, error: lastLoadError, list: divisionList, state };
+    return state;
+  }
+  private lastDivisionsState: {
+    isLoading: boolean;
+    error: Error | null;
+    list: readonly fulladdress[];
+    state: LoadState<readonly fulladdress[]>;
+  } | null = null;
   /** The address history, newest first. */
   get history(): readonly HistoryEntry[] {
     return this.entries;

@@ -2,6 +2,7 @@
 // preselection, the picker's choice and the go-on action that moves the customer to a country.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
+import { loadInto, loading, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { login } from '../registration';
@@ -31,18 +32,38 @@ export function isSet(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== 'null';
 }
 
+// One empty list, so a view selecting the countries before they load sees the same value.
+const NO_COUNTRIES: readonly country[] = [];
+
 export class SelectCountryState extends Controller {
-  /** The answer to the country request has been processed, whatever it was. */
-  loaded = false;
-  countries: country[] = [];
-  selectedId = '-1';
-  /** The list could not be had (no answer, an error status or bad data): offer to try again. */
-  failed = false;
-  /** The go-on action is running; a second tap waits for it to end. */
-  isGoingOn = false;
+  /**
+   * The country list: failed when it could not be had (no answer, an error status or bad data),
+   * and the screen then offers to ask again.
+   */
+  private list: LoadState<country[]> = loading();
+  private chosenId = '-1';
+  private goingOn = false;
 
   constructor(private readonly registry: Registry) {
     super();
+  }
+
+  get countriesState(): LoadState<country[]> {
+    return this.list;
+  }
+
+  /** The countries offered; none until the list is ready. */
+  get countries(): readonly country[] {
+    return this.list.kind === 'ready' ? this.list.value : NO_COUNTRIES;
+  }
+
+  get selectedId(): string {
+    return this.chosenId;
+  }
+
+  /** The go-on action is running; a second tap waits for it to end. */
+  get isGoingOn(): boolean {
+    return this.goingOn;
   }
 
   get selected(): country | undefined {
@@ -51,24 +72,15 @@ export class SelectCountryState extends Controller {
 
   /** Fills the list from the server (or the cache the server calls current) and preselects. */
   async Getcountry(): Promise<void> {
-    try {
-      this.countries = await loadCountries(this.registry);
-      this.selectedId = this.preselection();
-    } catch {
-      // No answer, an error status, an answer that is not JSON, or a country that cannot be
-      // built: nothing shown from this answer, and the screen offers to ask again.
-      this.failed = true;
-    }
-    this.loaded = true;
+    this.list = await loadInto(() => loadCountries(this.registry));
+    if (this.list.kind === 'ready') this.chosenId = this.preselection();
     this.notify();
   }
 
   /** Asks for the list again after a failure, from the placeholder on. */
   retry(): Promise<void> {
-    this.loaded = false;
-    this.failed = false;
-    this.countries = [];
-    this.selectedId = '-1';
+    this.list = loading();
+    this.chosenId = '-1';
     this.notify();
     return this.Getcountry();
   }
@@ -77,7 +89,7 @@ export class SelectCountryState extends Controller {
   select(index: number): void {
     const picked = this.countries[index];
     if (!picked) return;
-    this.selectedId = picked.id;
+    this.chosenId = picked.id;
     this.notify();
   }
 
@@ -92,7 +104,7 @@ export class SelectCountryState extends Controller {
     if (!chosen || this.isGoingOn) return;
     const { registry } = this;
     const address = registry.find(FullAddressController);
-    this.isGoingOn = true;
+    this.goingOn = true;
     this.notify();
     try {
       const box = await registry.store.open(MYDATA);
@@ -108,7 +120,7 @@ export class SelectCountryState extends Controller {
     } catch {
       registry.overlay.snackbar('', tr('tryagain'));
     } finally {
-      this.isGoingOn = false;
+      this.goingOn = false;
       this.notify();
     }
   }

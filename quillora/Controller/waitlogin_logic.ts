@@ -30,6 +30,8 @@ const STORE_SCHEMES = /^(https?|market|itms-apps|itms-appss):/i;
 
 export class WaitloginGate extends Controller {
   view: GateView = 'waiting';
+  /** Why the last run ended on the retry view, so the view can say whether the server answered. */
+  failure: unknown = undefined;
   /** `google` of the version answer, opened by the update button. */
   storeAddress = '';
   /** The fixed waits; tests replace it to run without the clock. */
@@ -56,7 +58,8 @@ export class WaitloginGate extends Controller {
     this.setView('waiting');
     try {
       await this.sequence();
-    } catch {
+    } catch (e) {
+      this.failure = e;
       this.setView('retry');
     } finally {
       this.running = false;

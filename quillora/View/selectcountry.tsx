@@ -12,10 +12,10 @@ import { colors, semibold } from './theme';
 import { AppText } from './widgets/AppText';
 import { Icon } from './widgets/Icon';
 import { LanguageToggle } from './widgets/languageToggle';
+import { Loadable } from './widgets/Loadable';
 import { NetworkPicture } from './widgets/networkPicture';
 import { PopupMenu, useMenu } from './widgets/popupMenu';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
 import { Tappable } from './widgets/Tappable';
 
 const GO_ON_SIZE = 45;
@@ -30,8 +30,7 @@ export function SelectCountry() {
   const view = useSelector(
     state,
     (s) => ({
-      loaded: s.loaded,
-      failed: s.failed,
+      list: s.countriesState,
       countries: s.countries,
       selectedId: s.selectedId,
       isGoingOn: s.isGoingOn,
@@ -52,17 +51,20 @@ export function SelectCountry() {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        {!view.loaded ? (
-          <PulsingBox width={100} height={45} radius={20} testID="country.loading" />
-        ) : view.failed ? (
-          <RetryNotice onRetry={() => void state.retry()} testID="country.failed" />
-        ) : (
-          <CountryPicker
-            countries={view.countries}
-            selected={selected}
-            onPick={(i) => state.select(i)}
-          />
-        )}
+        <Loadable
+          state={view.list}
+          placeholder={<PulsingBox width={100} height={45} radius={20} testID="country.loading" />}
+          onRetry={() => void state.retry()}
+          testID="country"
+        >
+          {(countries) => (
+            <CountryPicker
+              countries={countries}
+              selected={selected}
+              onPick={(i) => state.select(i)}
+            />
+          )}
+        </Loadable>
         <GoOnButton
           isShown={selected !== undefined}
           isBusy={view.isGoingOn}

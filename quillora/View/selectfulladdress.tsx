@@ -17,7 +17,9 @@ import {
   showsHistoryBar,
   startAddressScreen,
 } from '../Controller/selectfulladdress_logic';
+import { loading } from '../core/loadState';
 import type { Registry } from '../core/registry';
+import type { fulladdress } from '../Model/fulladdress';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -32,7 +34,7 @@ import { NetworkPicture } from './widgets/networkPicture';
 import { showOtherAddressDialog } from './widgets/otherAddressDialog';
 import { BobUpmenu, type MenuItem } from './widgets/popUp_menu_Button';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
+import { Loadable } from './widgets/Loadable';
 import { Tappable } from './widgets/Tappable';
 
 const NO_ITEMS: readonly MenuItem[] = [];
@@ -56,6 +58,9 @@ function useAddressStart(registry: Registry) {
   return { hasLoaded, retry };
 }
 
+// Before the screen's own start has run, the divisions count as loading whatever is held.
+const NOT_LOADED = loading<readonly fulladdress[]>();
+
 export function Selectfulladdress() {
   const registry = useRegistry();
   const address = registry.find(FullAddressController);
@@ -65,8 +70,7 @@ export function Selectfulladdress() {
     address,
     (a) => ({
       loading: a.loading || !hasLoaded,
-      divisions: a.divisions,
-      loadError: a.loadError,
+      divisions: hasLoaded ? a.divisionsState : NOT_LOADED,
       country: a.selectedCountry,
       first: a.selectedFirst,
       second: a.selectedSecond,
@@ -83,7 +87,6 @@ export function Selectfulladdress() {
   const showsSecond = view.loading ? view.first !== '-1' : path.level1 !== undefined;
   const showsThird = view.loading ? view.second !== '-1' : path.level2 !== undefined;
   const isComplete = !view.loading && path.level3 !== undefined;
-  const hasFailed = !view.loading && view.divisions.length === 0;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen.selectfulladdress">
@@ -118,25 +121,23 @@ export function Selectfulladdress() {
         </AppText>
         <View style={styles.card}>
           <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
-          {view.loading ? (
-            <PulsingBox width="100%" height={45} testID="address.first.loading" />
-          ) : (
-            <BobUpmenu
-              label={path.level1?.getname() ?? tr('select')}
-              items={view.divisions}
-              isPrompt={path.level1 === undefined}
-              onSelected={(i) => pickFirst(address, i)}
-              testID="address.first"
-              accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
-            />
-          )}
-          {hasFailed && (
-            <RetryNotice
-              onRetry={retry}
-              error={view.loadError ?? undefined}
-              testID="address.failed"
-            />
-          )}
+          <Loadable
+            state={view.divisions}
+            placeholder={<PulsingBox width="100%" height={45} testID="address.first.loading" />}
+            onRetry={retry}
+            testID="address"
+          >
+            {(divisions) => (
+              <BobUpmenu
+                label={path.level1?.getname() ?? tr('select')}
+                items={divisions}
+                isPrompt={path.level1 === undefined}
+                onSelected={(i) => pickFirst(address, i)}
+                testID="address.first"
+                accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
+              />
+            )}
+          </Loadable>
           {showsSecond && (
             <>
               <LevelLabel color={colors.primaryMid} text={country?.getSecondLevel() ?? ''} />

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { WaitloginGate } from '../Controller/waitlogin_logic';
+import { failureKey } from '../core/loadState';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -16,6 +17,7 @@ export function Waitlogin() {
   const registry = useRegistry();
   const [gate] = useState(() => new WaitloginGate(registry, locationServiceDialog));
   const view = useSelector(gate, (g) => g.view);
+  const failure = useSelector(gate, (g) => g.failure);
   const tr = useTr();
   useEffect(() => {
     // Once per gate: a second run while the first is going is ignored by the gate itself.
@@ -40,7 +42,7 @@ export function Waitlogin() {
         />
       ) : view === 'retry' ? (
         <Layer
-          message={tr('loadfailed')}
+          message={tr(failureKey(failure))}
           label={tr('retry')}
           onPress={() => gate.retry()}
           testID="waitlogin.retry"

@@ -4,7 +4,11 @@ import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import { DEFAULT_BUILD_SETTINGS } from '../buildConfig';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { LocationController } from '../Controller/location_controller';
-import { main } from '../main';
+import { DioClient } from '../apirequests/apirequests';
+import { appHttpOverrides, main } from '../main';
+import { FakeXhr } from '../testing/fakeXhr';
+import { recordingFetch } from '../testing/fetches';
+import { createTestRegistry } from '../testing/registry';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { MemoryBackend } from '../store/memoryBackend';
 
@@ -80,5 +84,36 @@ describe('start-up', () => {
     await render(app()!);
     // The gate's retry view (no network here) speaks the stored language.
     expect(await screen.findByText(lang === 'US' ? 'Retry' : 'إعادة المحاولة')).toBeTruthy();
+  });
+});
+
+describe("the app's HTTP factory", () => {
+  const original = globalThis.XMLHttpRequest;
+  beforeEach(() => {
+    FakeXhr.made = [];
+    globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = original;
+  });
+
+  // A phone's fetch gives no body progress, so every request there goes through XMLHttpRequest;
+  // in the browser only uploads with progress do.
+  it.each([
+    ['web', 0],
+    ['ios', 1],
+    ['android', 1],
+  ] as const)('on %s sends a plain request through XMLHttpRequest %p times', async (os, count) => {
+    const { fetch, seen } = recordingFetch();
+    const registry = createTestRegistry({
+      platform: createFakePlatform({ fetch }),
+      httpOverrides: appHttpOverrides(os),
+    });
+    void new DioClient(registry).getdomains().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeXhr.made).toHaveLength(count);
+    expect(seen).toHaveLength(1 - count);
+    // Ends the request, and with it the idle timer.
+    FakeXhr.made.forEach((xhr) => xhr.fail());
   });
 });

@@ -43,7 +43,7 @@ export class RequestFrame {
     return currentPosition(this.registry.position);
   }
 
-  private headers(jsonContentType: boolean): Record<string, string> {
+  private headers({ jsonContentType }: { jsonContentType: boolean }): Record<string, string> {
     const headers: Record<string, string> = { Accept: JSON_TYPE };
     if (jsonContentType) headers['Content-Type'] = JSON_TYPE;
     const position = this.position();
@@ -62,7 +62,7 @@ export class RequestFrame {
   }
 
   private async send({ method, address, jsonContentType, fields }: Send) {
-    const headers = this.headers(jsonContentType);
+    const headers = this.headers({ jsonContentType });
     let body: string | undefined;
     if (fields && fields.length > 0) {
       headers['Content-Type'] = FORM_TYPE;
@@ -90,7 +90,12 @@ export class RequestFrame {
     return this.send({ method: 'POST', address, jsonContentType: false, fields });
   }
 
-  private async paged(page: PageRequest, path: string, pairs: Pairs, jsonContentType: boolean) {
+  private async paged(
+    page: PageRequest,
+    path: string,
+    pairs: Pairs,
+    { jsonContentType }: { jsonContentType: boolean },
+  ) {
     const address = page.isNext
       ? { absolute: nextPageAddress(page.nextLink, pairs) }
       : { relative: pathWithQuery(path, pairs) };
@@ -99,12 +104,12 @@ export class RequestFrame {
 
   /** A paged GET: the first page from the path, a later one from the server's link. */
   protected pagedGet(page: PageRequest, path: string, pairs: Pairs) {
-    return this.paged(page, path, pairs, false);
+    return this.paged(page, path, pairs, { jsonContentType: false });
   }
 
   /** A paged GET with the JSON content type. */
   protected pagedGetJson(page: PageRequest, path: string, pairs: Pairs) {
-    return this.paged(page, path, pairs, true);
+    return this.paged(page, path, pairs, { jsonContentType: true });
   }
 
   protected async postFiles(
@@ -113,7 +118,7 @@ export class RequestFrame {
     onProgress?: UploadProgress,
   ) {
     const { contentType, body } = multipartBody(parts);
-    const headers = { ...this.headers(false), 'Content-Type': contentType };
+    const headers = { ...this.headers({ jsonContentType: false }), 'Content-Type': contentType };
     const url = this.url({ relative: pathAndQuery });
     const raw = await this.http.send({
       method: 'POST',

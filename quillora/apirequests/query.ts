@@ -52,7 +52,7 @@ function isUnreserved(b: number): boolean {
   );
 }
 
-function percentEncode(text: string, blankAsPlus: boolean): string {
+function percentEncode(text: string, { blankAsPlus }: { blankAsPlus: boolean }): string {
   let out = '';
   for (const b of utf8Bytes(text)) {
     if (isUnreserved(b)) out += String.fromCharCode(b);
@@ -64,12 +64,12 @@ function percentEncode(text: string, blankAsPlus: boolean): string {
 
 /** A key or value inside a query text; a blank becomes "%20", which every server reads as a blank. */
 export function encodeQueryComponent(text: string): string {
-  return percentEncode(text, false);
+  return percentEncode(text, { blankAsPlus: false });
 }
 
 /** A name or value of an application/x-www-form-urlencoded body: a blank becomes "+". */
 export function encodeFormComponent(text: string): string {
-  return percentEncode(text, true);
+  return percentEncode(text, { blankAsPlus: true });
 }
 
 /** "k1=v1&k2=v2" in the order given. */

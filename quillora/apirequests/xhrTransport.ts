@@ -53,7 +53,8 @@ export function sendWithXhr(
       for (const [name, value] of Object.entries(request.headers)) {
         xhr.setRequestHeader(name, value);
       }
-      if (progress) {
+      // Every engine here has `upload`; one without it just reports no progress midway.
+      if (progress && xhr.upload) {
         xhr.upload.onprogress = (event) => {
           idle.touch();
           if (!uploaded) progress(Math.min(event.loaded, total), total);

@@ -41,6 +41,17 @@ export class LatestWriter {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
+  /**
+   * Forgets the requests that no write has started for: the state they asked to store is gone
+   * (the cart of a country left behind). They resolve without a write; a write in flight lands.
+   */
+  dropWaiting(): void {
+    const dropped = this.waiting;
+    this.waiting = [];
+    for (const waiter of dropped) waiter.resolve();
+    if (!this.running) this.finishIdle();
+  }
+
   private schedule(): void {
     if (this.running || this.isScheduled || this.waiting.length === 0) return;
     this.isScheduled = true;
@@ -73,10 +84,11 @@ export class LatestWriter {
       if (failure === null) waiter.resolve();
       else waiter.reject(failure.error);
     }
-    if (this.waiting.length > 0) {
-      this.start();
-      return;
-    }
+    if (this.waiting.length > 0) this.start();
+    else this.finishIdle();
+  }
+
+  private finishIdle(): void {
     const idle = this.idleWaiters;
     this.idleWaiters = [];
     for (const resolve of idle) resolve();

@@ -4,66 +4,80 @@
 // map, and a cycle makes the writer throw. The store refuses such a value before writing it, so a
 // write never lands as something other than what the caller holds.
 //
-// One walk over the value, with no text made or parsed: a long cart is checked in the time it
-// takes to visit its members.
+// One walk over the value, with no text made or parsed; the place of a problem is spelled out
+// only once one is found, so a long cart is checked in the time it takes to visit its members.
 
 const PLAIN_PROTOTYPES: readonly unknown[] = [Object.prototype, null];
+
+/** What is wrong, and where: the keys and indexes leading to it, innermost first. */
+type Found = { what: string; at: (string | number)[] };
 
 /** null when the value reads back from JSON as itself, else the first place where it would not. */
 export function storableProblem(value: unknown): string | null {
   if (value === undefined) return 'nothing to store';
-  return problemAt(value, '', new Set());
+  const found = problemOf(value, new Set());
+  return found === null ? null : `${placeOf(found.at)} ${found.what}`;
 }
 
-function problemAt(value: unknown, path: string, ancestors: Set<object>): string | null {
+function problemOf(value: unknown, ancestors: Set<object>): Found | null {
   switch (typeof value) {
     case 'string':
     case 'boolean':
       return null;
     case 'number':
-      return Number.isFinite(value) ? null : `${placeOf(path)} is ${String(value)}`;
+      return Number.isFinite(value) ? null : { what: `is ${String(value)}`, at: [] };
     case 'object':
-      return value === null ? null : containerProblem(value, path, ancestors);
+      return value === null ? null : containerProblem(value, ancestors);
     default:
       // undefined, a function, a symbol or a big integer: JSON drops, nulls or refuses them.
-      return `${placeOf(path)} is ${describeKind(value)}`;
+      return { what: `is ${describeKind(value)}`, at: [] };
   }
 }
 
-function containerProblem(value: object, path: string, ancestors: Set<object>): string | null {
-  if (ancestors.has(value)) return `${placeOf(path)} contains itself`;
+function containerProblem(value: object, ancestors: Set<object>): Found | null {
+  if (ancestors.has(value)) return { what: 'contains itself', at: [] };
   ancestors.add(value);
-  const problem = Array.isArray(value)
-    ? listProblem(value, path, ancestors)
-    : mapProblem(value, path, ancestors);
+  const found = Array.isArray(value) ? listProblem(value, ancestors) : mapProblem(value, ancestors);
   ancestors.delete(value);
-  return problem;
+  return found;
 }
 
-function listProblem(list: unknown[], path: string, ancestors: Set<object>): string | null {
+function listProblem(list: unknown[], ancestors: Set<object>): Found | null {
   for (let i = 0; i < list.length; i++) {
-    const at = `${path}[${i}]`;
-    if (!(i in list)) return `${at} is a hole`;
-    const problem = problemAt(list[i], at, ancestors);
-    if (problem !== null) return problem;
+    const found = i in list ? problemOf(list[i], ancestors) : { what: 'is a hole', at: [] };
+    if (found !== null) {
+      found.at.push(i);
+      return found;
+    }
   }
   return null;
 }
 
-function mapProblem(map: object, path: string, ancestors: Set<object>): string | null {
+function mapProblem(map: object, ancestors: Set<object>): Found | null {
   if (!PLAIN_PROTOTYPES.includes(Object.getPrototypeOf(map))) {
-    return `${placeOf(path)} is a ${map.constructor?.name ?? 'special object'}, not a plain map`;
+    const kind = map.constructor?.name ?? 'special object';
+    return { what: `is a ${kind}, not a plain map`, at: [] };
   }
   const members = map as Record<string, unknown>;
   for (const key of Object.keys(members)) {
-    const problem = problemAt(members[key], path === '' ? key : `${path}.${key}`, ancestors);
-    if (problem !== null) return problem;
+    const found = problemOf(members[key], ancestors);
+    if (found !== null) {
+      found.at.push(key);
+      return found;
+    }
   }
   return null;
 }
 
-function placeOf(path: string): string {
-  return path === '' ? 'the value' : path;
+/** "the value", or the path in the form the shapes use: `[2].numincart`, `data[0].rate`. */
+function placeOf(at: (string | number)[]): string {
+  if (at.length === 0) return 'the value';
+  let path = '';
+  for (let i = at.length - 1; i >= 0; i--) {
+    const step = at[i];
+    path += typeof step === 'number' ? `[${step}]` : path === '' ? step : `.${step}`;
+  }
+  return path;
 }
 
 function describeKind(value: unknown): string {

@@ -22,11 +22,11 @@ export class FakeXhr {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
 
-  static factory = (): XMLHttpRequest => {
-    const xhr = new FakeXhr();
-    FakeXhr.made.push(xhr);
-    return xhr as unknown as XMLHttpRequest;
-  };
+  constructor() {
+    FakeXhr.made.push(this);
+  }
+
+  static factory = (): XMLHttpRequest => new FakeXhr() as unknown as XMLHttpRequest;
 
   open(method: string, url: string) {
     this.method = method;

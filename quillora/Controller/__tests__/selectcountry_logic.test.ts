@@ -61,7 +61,7 @@ describe('the country list', () => {
     const cached = (await reopen(storage, COUNTRY_CASH)).get(countryCashKeys.data);
     expect(cached).toEqual(answer);
     expect(state.countries.map((c) => c.id)).toEqual(answer.data.map((c: any) => String(c.id)));
-    expect(state).toMatchObject({ loaded: true, failed: false, selectedId: '-1' });
+    expect([state.countriesState.kind, state.selectedId]).toEqual(['ready', '-1']);
   });
 
   it('an unchanged list: sends the cached stamp and shows the cached countries in cached order', async () => {
@@ -150,10 +150,14 @@ describe('the country list', () => {
     const { state } = setUp();
     await fault(primary, { path: 'get_countries', times: 1, ...mode });
     await state.Getcountry();
-    expect(state).toMatchObject({ loaded: true, failed: true, countries: [], selectedId: '-1' });
+    expect([state.countriesState.kind, state.countries, state.selectedId]).toEqual([
+      'failed',
+      [],
+      '-1',
+    ]);
 
     await state.retry();
-    expect(state.failed).toBe(false);
+    expect(state.countriesState.kind).toBe('ready');
     expect(state.countries.length).toBeGreaterThan(2);
   });
 });

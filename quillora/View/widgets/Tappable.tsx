@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  type AccessibilityState,
   type Insets,
   type StyleProp,
   type View,
@@ -67,11 +66,15 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
 ) {
   const webProps = Platform.OS === 'web' && lang ? ({ lang, dir } as object) : null;
   const isDisabled = disabled || busy === true;
-  const given = { busy, selected, checked, expanded };
-  const state = Object.fromEntries(
-    Object.entries(given).filter(([, value]) => value !== undefined),
-  ) as AccessibilityState;
-  if (isDisabled) state.disabled = true;
+  // As aria props: the browser build reads only these, and the phones merge them into the
+  // accessibility state.
+  const ariaState = {
+    'aria-disabled': isDisabled || undefined,
+    'aria-busy': busy,
+    'aria-selected': selected,
+    'aria-checked': checked,
+    'aria-expanded': expanded,
+  };
   return (
     <Pressable
       ref={ref}
@@ -80,19 +83,13 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{
-        disabled: disabled || busy === true,
-        busy,
-        selected,
-        checked,
-        expanded,
-      }}
+      {...ariaState}
       hitSlop={hitSlop}
-      style={(state) => [
+      style={(interaction) => [
         hitSlop === undefined && styles.target,
         style,
-        state.pressed && pressedStyle,
-        (state as { focused?: boolean }).focused && isFocusFromKeyboard() && styles.focused,
+        interaction.pressed && pressedStyle,
+        (interaction as { focused?: boolean }).focused && isFocusFromKeyboard() && styles.focused,
       ]}
       {...webProps}
     >

@@ -1,18 +1,5 @@
-// Whether the browser's focus came from the keyboard: the focus ring shows for keyboard users and
-// not after every tap or click.
-import { Platform } from 'react-native';
-
-let isKeyboard = false;
-let isListening = false;
-
-function listen() {
-  if (isListening || Platform.OS !== 'web' || typeof document === 'undefined') return;
-  isListening = true;
-  document.addEventListener('keydown', () => (isKeyboard = true), true);
-  document.addEventListener('pointerdown', () => (isKeyboard = false), true);
-}
-
+// Phones draw their own focus indication; the focus ring is the browser build's
+// (focusVisible.web.ts).
 export function isFocusFromKeyboard(): boolean {
-  listen();
-  return isKeyboard;
+  return false;
 }

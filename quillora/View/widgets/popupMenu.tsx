@@ -93,8 +93,8 @@ function OpenMenu(props: PopupMenuProps) {
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
   const layer = useRef<ViewType>(null);
-  // The modal itself closes on Escape (its close request), as a tap outside does.
-  useModalFocus(layer, true);
+  // Escape closes the menu, as a tap outside does.
+  useModalFocus(layer, true, onClose);
 
   const place = menuPlace(anchor, count, window.width, window.height, isRTL);
   const direction = isRTL ? 'rtl' : 'ltr';

@@ -3,7 +3,8 @@ import { ApiError, type ApiErrorKind } from '../errors';
 import { ApiResponse } from '../response';
 import type { Position } from '../../platform/types';
 import { recordingFetch } from '../../testing/fetches';
-import { createClientRegistry as makeRegistry } from '../../testing/registry';
+import { createClientRegistry as makeRegistry, createTestRegistry } from '../../testing/registry';
+import type { HttpClientFactory } from '../exchange';
 
 const BASE = 'https://shop.test/api/';
 
@@ -103,6 +104,21 @@ describe('joinrequest', () => {
     }
     expect(seen).toHaveLength(0);
   });
+});
+
+it('sends through a client of the factory the registry carries', async () => {
+  const sent: string[] = [];
+  const httpOverrides: HttpClientFactory = {
+    createHttpClient: () => ({
+      send: async (request) => {
+        sent.push(`${request.method} ${request.url}`);
+        return { status: 204, headers: {}, bytes: new Uint8Array() };
+      },
+    }),
+  };
+  const registry = createTestRegistry({ httpOverrides });
+  expect((await new DioClient(registry).getdomains()).status).toBe(204);
+  expect(sent).toEqual([`GET ${registry.settings.NewBaseUrl}client/version`]);
 });
 
 describe('failures before or around the transport', () => {

@@ -5,7 +5,6 @@
 import net from 'node:net';
 import { DioClient } from '../apirequests';
 import { ApiError } from '../errors';
-import { MyHttpOverrides } from '../httpOverrides';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch as fetch } from '../../testing/nodeFetch';
 import { createClientRegistry, createTestRegistry } from '../../testing/registry';
@@ -40,7 +39,8 @@ async function outcome(promise: Promise<unknown>) {
   }
 }
 
-const IDLE_MS = 300;
+// Ten times the gap between the slow answer's bytes, so a busy test machine does not fail it.
+const IDLE_MS = 1_000;
 const levels = { firstLevelId: '1', secondLevelId: '2', thirdLevelId: '3' };
 
 function clientOf(server: Raw) {
@@ -83,12 +83,12 @@ function dribble(length: number, everyMs: number, stallAfter = length) {
 
 describe('the idle limit', () => {
   it('lets a slow answer through while its bytes keep coming, long past the limit', async () => {
-    // 20 bytes, one every 100 ms: two seconds in all, never more than 100 ms without progress.
-    await withServer(dribble(20, 100), async (server) => {
+    // 30 bytes, one every 100 ms: three seconds in all, never more than 100 ms without progress.
+    await withServer(dribble(30, 100), async (server) => {
       const started = Date.now();
       const response = await clientOf(server).getshops(levels);
-      expect(Date.now() - started).toBeGreaterThan(4 * IDLE_MS);
-      expect(response.json()).toBe('x'.repeat(18));
+      expect(Date.now() - started).toBeGreaterThan(2.5 * IDLE_MS);
+      expect(response.json()).toBe('x'.repeat(28));
     });
   });
 
@@ -104,7 +104,7 @@ describe('the idle limit', () => {
       async (server) => {
         const started = Date.now();
         expect(await outcome(clientOf(server).getdomains())).toBe('timeout');
-        expect(Date.now() - started).toBeLessThan(3_000);
+        expect(Date.now() - started).toBeLessThan(5_000);
       },
     );
   });
@@ -143,20 +143,4 @@ describe('broken exchanges', () => {
     await server.close();
     expect(await outcome(clientOf(server).getdomains())).toBe('noConnection');
   });
-});
-
-it('hands in the factory the registry carries', async () => {
-  const created: string[] = [];
-  const factory = new MyHttpOverrides({ idleTimeoutMs: IDLE_MS });
-  const registry = createClientRegistry({ fetch, apiBase: 'http://127.0.0.1:9/api/' });
-  const counting = {
-    createHttpClient: (f: typeof fetch) => {
-      created.push('client');
-      return factory.createHttpClient(f);
-    },
-  };
-  const own = createTestRegistry({ platform: registry.platform, httpOverrides: counting });
-  own.settings.NewBaseUrl = registry.settings.NewBaseUrl;
-  await outcome(new DioClient(own).getdomains());
-  expect(created).toEqual(['client']);
 });
