@@ -53,9 +53,8 @@ export function currentAddress(registry: Registry): LineAddress {
 }
 
 export class ShoplistController extends Controller {
-  state: ShopsState = loading();
-  /** Why the last status refresh failed, shown with a retry; null while statuses are fresh. */
-  refreshError: unknown = null;
+  private shops: ShopsState = loading();
+  private lastRefreshError: unknown = null;
   private isLive = true;
   /** Moves on whenever the screen goes or comes back, so work it started before is dropped. */
   private epoch = 0;
@@ -66,6 +65,15 @@ export class ShoplistController extends Controller {
     private readonly askOtherShop: AskOtherShop,
   ) {
     super();
+  }
+
+  get state(): ShopsState {
+    return this.shops;
+  }
+
+  /** Why the last status refresh failed, shown with a retry; null while statuses are fresh. */
+  get refreshError(): unknown {
+    return this.lastRefreshError;
   }
 
   /** The screen left the stack (closed or replaced): late answers are dropped. */
@@ -96,7 +104,7 @@ export class ShoplistController extends Controller {
 
   private set(state: ShopsState, epoch = this.epoch): void {
     if (!this.isCurrent(epoch)) return;
-    this.state = state;
+    this.shops = state;
     this.notify();
   }
 
@@ -160,13 +168,13 @@ export class ShoplistController extends Controller {
             shops = shops.map((s, i) => (i === at ? withStatus(s, fresh.shop_status_id) : s));
           }
         }
-        this.state = ready(shops);
+        this.shops = ready(shops);
       }
-      this.refreshError = null;
+      this.lastRefreshError = null;
       this.notify();
     } catch (error) {
       if (!this.isCurrent(epoch) || run !== this.refreshRun) return;
-      this.refreshError = error;
+      this.lastRefreshError = error;
       this.notify();
     }
   }

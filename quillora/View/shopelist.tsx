@@ -2,7 +2,7 @@
 // placeholders while they load, a retry when no answer came, and the status refresh each time the
 // app comes back to the foreground.
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ShoplistController } from '../Controller/shoplist_logic';
 import type { Registry } from '../core/registry';
@@ -12,6 +12,7 @@ import type { shopclass } from '../Model/shopmodel';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
+import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { Loadable } from './widgets/Loadable';
 import { showOtherShopDialog } from './widgets/otherShopDialog';
@@ -56,9 +57,9 @@ function RefreshFailed({ onRetry }: { onRetry: () => void }) {
   const tr = useTr();
   return (
     <View style={styles.refreshFailed} testID="shoplist.refreshFailed" accessibilityRole="alert">
-      <Text style={[semibold, styles.refreshText]}>{tr('statusrefreshfailed')}</Text>
+      <AppText style={[semibold, styles.refreshText]}>{tr('statusrefreshfailed')}</AppText>
       <Tappable label={tr('retry')} onPress={onRetry} testID="shoplist.refreshFailed.retry">
-        <Text style={[semibold, styles.refreshRetry]}>{tr('retry')}</Text>
+        <AppText style={[semibold, styles.refreshRetry]}>{tr('retry')}</AppText>
       </Tappable>
     </View>
   );
@@ -79,9 +80,9 @@ function ShopGrid({
   if (shops.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={[semibold, styles.emptyText]} testID="shoplist.empty">
+        <AppText style={[semibold, styles.emptyText]} testID="shoplist.empty">
           {tr('emptyshoplist')}
-        </Text>
+        </AppText>
       </View>
     );
   }

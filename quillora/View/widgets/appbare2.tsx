@@ -2,13 +2,14 @@
 // do nothing from here), and at the end the cart summary, a phone icon and the forward arrow,
 // none of which react to taps.
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { StyleSheet, View, type View as ViewType } from 'react-native';
 import type { Cartcontroller } from '../../Controller/cartcontroller';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
 import type { MessageKey } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { PopupMenu, useMenu } from './popupMenu';
 import { Tappable } from './Tappable';
@@ -45,15 +46,15 @@ function CartSummary() {
       {summary.hasLines && (
         <View style={styles.figures}>
           <View style={styles.countCircle}>
-            <Text style={[semibold, styles.small]} testID="appbar2.cart.count">
+            <AppText style={[semibold, styles.small]} testID="appbar2.cart.count">
               {summary.count}
-            </Text>
+            </AppText>
           </View>
           {summary.subtotal !== null && (
             <View style={styles.subtotal}>
-              <Text style={[semibold, styles.small]} testID="appbar2.cart.subtotal">
+              <AppText style={[semibold, styles.small]} testID="appbar2.cart.subtotal">
                 {summary.subtotal}
-              </Text>
+              </AppText>
             </View>
           )}
         </View>
@@ -103,7 +104,7 @@ export function AppBar2() {
         count={ENTRIES.length}
         entryKey={(i) => String(ENTRIES[i])}
         entryLabel={entryText}
-        renderEntry={(i) => <Text style={[semibold, styles.entry]}>{entryText(i)}</Text>}
+        renderEntry={(i) => <AppText style={[semibold, styles.entry]}>{entryText(i)}</AppText>}
         onPick={menu.close}
         onClose={menu.close}
         title={tr('opendrawer')}

@@ -2,7 +2,7 @@
 // notifications at the end. The highlighted item is a pill with its label; the cart item shows
 // the number of items (the counts of all lines added up) and ignores taps while the cart is empty.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goHome, openCart, openNotifications } from '../../Controller/bars_logic';
 import { useRegistry } from '../../core/RegistryContext';
@@ -10,6 +10,7 @@ import { useSelector } from '../../core/useController';
 import type { MessageKey } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
@@ -60,13 +61,13 @@ function NavItem(props: {
           <Icon name={spec.icon} size={spec.size} color={props.color} />
         )}
         {isHighlighted && (
-          <Text style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+          <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
             {tr(spec.label)}
-          </Text>
+          </AppText>
         )}
         {props.badge !== undefined && (
           <View style={styles.badge} testID={`${props.testID}.badge`}>
-            <Text style={[semibold, styles.badgeText]}>{props.badge}</Text>
+            <AppText style={[semibold, styles.badgeText]}>{props.badge}</AppText>
           </View>
         )}
       </View>

@@ -2,7 +2,7 @@
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
 // redraws this card (and every other card of the same product), not the whole grid.
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import type { productclass } from '../../Model/productclass';
@@ -64,14 +64,14 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           />
           {hasLine && (
             <>
-              <Text
+              <AppText
                 style={[semibold, styles.count]}
                 numberOfLines={1}
                 testID={`${id}.count`}
                 accessibilityLiveRegion="polite"
               >
                 {count}
-              </Text>
+              </AppText>
               <StepButton
                 sign="minus"
                 label={`${tr('productminus')}: ${name}`}
@@ -91,9 +91,9 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
         >
           {name}
         </AppText>
-        <Text style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
+        <AppText style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
           {`${product.price}${cart.unitText()}`}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -3,7 +3,7 @@
 // (anywhere but the phone row) runs the card action the list hands in.
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import type { shopclass } from '../../Model/shopmodel';
@@ -33,18 +33,18 @@ function StatusBar({ shop }: { shop: shopclass }) {
   return (
     <View style={[styles.status, { backgroundColor: look.fill }]} testID={`shop.${shop.id}.status`}>
       <Icon name="clock" size={15} color={look.ink} />
-      <Text style={[semibold, styles.statusText, ink]} testID={`shop.${shop.id}.statusText`}>
+      <AppText style={[semibold, styles.statusText, ink]} testID={`shop.${shop.id}.statusText`}>
         {shop.getstatus()}
-      </Text>
+      </AppText>
       <View style={styles.hours} testID={`shop.${shop.id}.hours`}>
         {hasHours ? (
           <>
-            <Text style={[semibold, styles.hoursText, ink]}>{shop.opening.time}</Text>
+            <AppText style={[semibold, styles.hoursText, ink]}>{shop.opening.time}</AppText>
             <Icon name="forward" size={12} color={look.ink} flipInRtl />
-            <Text style={[semibold, styles.hoursText, ink]}>{shop.closing.time}</Text>
+            <AppText style={[semibold, styles.hoursText, ink]}>{shop.closing.time}</AppText>
           </>
         ) : (
-          <Text style={[semibold, styles.hoursText, ink]}>24</Text>
+          <AppText style={[semibold, styles.hoursText, ink]}>24</AppText>
         )}
       </View>
     </View>
@@ -65,9 +65,9 @@ function PhoneRow({ shop }: { shop: shopclass }) {
       >
         <Icon name="phone" size={14} color={colors.background} />
       </LinearGradient>
-      <Text style={[semibold, styles.phone]} numberOfLines={1}>
+      <AppText style={[semibold, styles.phone]} numberOfLines={1}>
         {shop.mobile}
-      </Text>
+      </AppText>
     </>
   );
   if (link === null) return <View style={styles.phoneRow}>{content}</View>;
