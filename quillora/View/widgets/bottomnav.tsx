@@ -42,7 +42,6 @@ function NavItem(props: {
       label={tr(spec.label)}
       onPress={props.onPress}
       disabled={props.disabled}
-      selected={isHighlighted}
       testID={props.testID}
       style={[styles.item, { width: isHighlighted ? spec.pill : 50 }]}
     >
