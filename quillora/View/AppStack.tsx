@@ -1,21 +1,35 @@
-// The screen stack: the start gate first, then the screens it and the named routes lead to.
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+// The screen stack: the start gate first, then the screens it and the named routes lead to. Every
+// route of the route table gets one line below. Screens that only come after the address load
+// when they are first opened, so the first screen's download carries only what it needs.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { StackParams } from '../core/reactNavigator';
-import { categoriesArgs, SCREEN } from '../core/routes';
-import { Categorylist } from './categorylist';
+import { categoriesArgs, SCREEN, type RouteName } from '../core/routes';
+import { createAppStackNavigator } from '../core/stackNavigator';
+import { eager, lazyScreen, type RouteScreen } from './lazyScreen';
 import { SelectCountry } from './selectcountry';
 import { Selectfulladdress } from './selectfulladdress';
-import { Shoplist } from './shopelist';
+import { appTheme } from './theme';
 import { Waitlogin } from './waitlogin';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStackNavigator<StackParams>();
 
-function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, string>) {
-  return <Categorylist {...categoriesArgs(route.params)} />;
-}
+const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
+  [SCREEN.Waitlogin]: eager(Waitlogin),
+  [SCREEN.SelectCountry]: eager(SelectCountry),
+  [SCREEN.Selectfulladdress]: eager(Selectfulladdress),
+  [SCREEN.Shoplist]: lazyScreen(() => import('./shopelist').then((m) => m.Shoplist)),
+  [SCREEN.Categorylist]: lazyScreen(() =>
+    import('./categorylist').then(
+      ({ Categorylist }) =>
+        function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, '/categories'>) {
+          return <Categorylist {...categoriesArgs(route.params)} />;
+        },
+    ),
+  ),
+};
+
+const ROUTES = Object.keys(SCREENS) as RouteName[];
 
 export function AppStack() {
   return (
@@ -23,7 +37,7 @@ export function AppStack() {
       initialRouteName={SCREEN.Waitlogin}
       screenOptions={({ route }) => ({
         headerShown: false,
-        contentStyle: { backgroundColor: '#fff' },
+        contentStyle: { backgroundColor: appTheme.colors.background },
         animation:
           route.params?.__transition === 'fade'
             ? 'fade'
@@ -32,11 +46,9 @@ export function AppStack() {
               : 'default',
       })}
     >
-      <Stack.Screen name={SCREEN.Waitlogin} component={Waitlogin} />
-      <Stack.Screen name={SCREEN.SelectCountry} component={SelectCountry} />
-      <Stack.Screen name={SCREEN.Selectfulladdress} component={Selectfulladdress} />
-      <Stack.Screen name={SCREEN.Shoplist} component={Shoplist} />
-      <Stack.Screen name={SCREEN.Categorylist} component={CategoriesRoute} />
+      {ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
+      ))}
     </Stack.Navigator>
   );
 }

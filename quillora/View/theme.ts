@@ -12,3 +12,6 @@ export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
 };
+
+/** The grey a network picture shows behind itself while it loads or when it fails. */
+export const pictureBackdrop = '#E0E0E0';
