@@ -12,7 +12,6 @@ export type StartRun = {
   /** From the start of the page load to the screen showing, in ms. */
   timeMs: number;
   requests: RequestTiming[];
-  preflights: number;
   depth: number;
 };
 
@@ -41,17 +40,14 @@ const WATCH_SCREENS = `
 
 function recordApi(page: Page, apiBases: string[]) {
   const requests: RequestTiming[] = [];
-  let preflights = 0;
   const open = new Map<object, RequestTiming>();
   const t0 = Date.now();
   page.on('request', (request) => {
     const url = request.url();
     const base = apiBases.find((b) => url.startsWith(b));
     if (!base) return;
-    if (request.method() === 'OPTIONS') {
-      preflights++;
-      return;
-    }
+    // CORS preflights are the browser's own and never reach these events.
+    if (request.method() === 'OPTIONS') return;
     const entry = { name: url.slice(base.length).split('?')[0], start: Date.now() - t0, end: 0 };
     open.set(request, entry);
     requests.push(entry);
@@ -62,7 +58,7 @@ function recordApi(page: Page, apiBases: string[]) {
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  return { requests, preflights: () => preflights, now: () => Date.now() - t0 };
+  return { requests, now: () => Date.now() - t0 };
 }
 
 async function setDelay(servers: string[], delayMs: number) {
@@ -123,7 +119,6 @@ async function runOnce(
       screen,
       timeMs,
       requests: start,
-      preflights: api.preflights(),
       depth: dependencyDepth(start),
     };
   } finally {
