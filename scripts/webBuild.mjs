@@ -18,6 +18,8 @@ const INPUTS = [
   'app.json',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/metro',
   'package-lock.json',
 ];
 

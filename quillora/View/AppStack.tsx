@@ -1,14 +1,14 @@
 // The screen stack: the start gate first, then the screens it and the named routes lead to. Every
-// route of the route table gets one line below. Screens that only come after the address load
-// when they are first opened, so the first screen's download carries only what it needs.
+// route of the route table gets one line below. Only the start gate is in the first download: the
+// country and address screens are fetched while the gate runs its requests, and the screens after
+// the address when they are first opened.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import type { StackParams } from '../core/reactNavigator';
 import { categoriesArgs, SCREEN, type RouteName } from '../core/routes';
 import { createAppStackNavigator } from '../core/stackNavigator';
-import { eager, lazyScreen, type RouteScreen } from './lazyScreen';
-import { SelectCountry } from './selectcountry';
-import { Selectfulladdress } from './selectfulladdress';
+import * as code from './screenCode';
+import { eager, lazyScreen, type LazyRouteScreen, type RouteScreen } from './lazyScreen';
 import { appTheme } from './theme';
 import { Waitlogin } from './waitlogin';
 
@@ -16,11 +16,13 @@ const Stack = createAppStackNavigator<StackParams>();
 
 const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
   [SCREEN.Waitlogin]: eager(Waitlogin),
-  [SCREEN.SelectCountry]: eager(SelectCountry),
-  [SCREEN.Selectfulladdress]: eager(Selectfulladdress),
-  [SCREEN.Shoplist]: lazyScreen(() => import('./shopelist').then((m) => m.Shoplist)),
+  [SCREEN.SelectCountry]: lazyScreen(() => code.afterTheGate().then((m) => m.SelectCountry)),
+  [SCREEN.Selectfulladdress]: lazyScreen(() =>
+    code.afterTheGate().then((m) => m.Selectfulladdress),
+  ),
+  [SCREEN.Shoplist]: lazyScreen(() => code.shopList().then((m) => m.Shoplist)),
   [SCREEN.Categorylist]: lazyScreen(() =>
-    import('./categorylist').then(
+    code.categoryList().then(
       ({ Categorylist }) =>
         function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, '/categories'>) {
           return <Categorylist {...categoriesArgs(route.params)} />;
@@ -31,7 +33,13 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];
 
+/** The screens the start gate leads to, fetched while it waits for the server. */
+const AFTER_THE_GATE = [SCREEN.SelectCountry, SCREEN.Selectfulladdress] as const;
+
 export function AppStack() {
+  useEffect(() => {
+    for (const route of AFTER_THE_GATE) (SCREENS[route] as LazyRouteScreen<typeof route>).preload();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={SCREEN.Waitlogin}

@@ -36,29 +36,43 @@ class LoadBoundary extends Component<
   }
 }
 
-/** A screen whose code is fetched the first time it is opened. */
+export type LazyRouteScreen<R extends RouteName> = RouteScreen<R> & {
+  /** Starts fetching the screen's code now, so it is there when the screen opens. */
+  preload(): void;
+};
+
+/** A screen whose code is fetched the first time it is opened (or preloaded). */
 export function lazyScreen<R extends RouteName>(
   load: () => Promise<RouteScreen<R>>,
-): RouteScreen<R> {
+): LazyRouteScreen<R> {
+  let pending: Promise<{ default: RouteScreen<R> }> | null = null;
+  let loaded: RouteScreen<R> | null = null;
   let hasFailed = false;
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (e: unknown) => {
-          hasFailed = true;
-          throw e;
-        },
-      ),
-    );
-  let Loaded = attempt();
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
+      (e: unknown) => {
+        // The next attempt fetches again.
+        pending = null;
+        hasFailed = true;
+        throw e;
+      },
+    ));
+  let Loading = lazy(fetchCode);
   function LazyRoute(props: NativeStackScreenProps<StackParams, R>) {
     const [tries, setTries] = useState(0);
+    // Code already here (preloaded, or opened before) is drawn at once, without a loading frame.
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
     const retry = () => {
-      // Only a failed fetch is asked again; a loaded screen stays as it is.
       if (hasFailed) {
         hasFailed = false;
-        Loaded = attempt();
+        Loading = lazy(fetchCode);
       }
       setTries((n) => n + 1);
     };
@@ -71,12 +85,14 @@ export function lazyScreen<R extends RouteName>(
             </View>
           }
         >
-          <Loaded {...props} />
+          <Loading {...props} />
         </Suspense>
       </LoadBoundary>
     );
   }
-  return LazyRoute;
+  return Object.assign(LazyRoute, {
+    preload: () => void fetchCode().catch(() => {}),
+  });
 }
 
 const styles = StyleSheet.create({
