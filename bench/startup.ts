@@ -2,7 +2,7 @@
 // customer, how deep their dependencies go (a request that starts only after another one has
 // answered is one level deeper), and the time until the country or address screen shows, with no
 // delay and with a delay injected into every API request.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
 export type RequestTiming = { name: string; start: number; end: number };
 export type StartRun = {
@@ -38,27 +38,23 @@ const WATCH_SCREENS = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
+/** The API requests of the page; their times are read afterwards in the page's own clock. */
 function recordApi(page: Page, apiBases: string[]) {
-  const requests: RequestTiming[] = [];
-  const open = new Map<object, RequestTiming>();
-  const t0 = Date.now();
-  page.on('request', (request) => {
+  const seen: { name: string; request: Request }[] = [];
+  page.on('requestfinished', (request) => {
     const url = request.url();
     const base = apiBases.find((b) => url.startsWith(b));
-    if (!base) return;
     // CORS preflights are the browser's own and never reach these events.
-    if (request.method() === 'OPTIONS') return;
-    const entry = { name: url.slice(base.length).split('?')[0], start: Date.now() - t0, end: 0 };
-    open.set(request, entry);
-    requests.push(entry);
+    if (!base || request.method() === 'OPTIONS') return;
+    seen.push({ name: url.slice(base.length).split('?')[0], request });
   });
-  const done = (request: object) => {
-    const entry = open.get(request);
-    if (entry) entry.end = Date.now() - t0;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return { requests, now: () => Date.now() - t0 };
+  /** Sent and answered, in ms since the page's load began (performance.now() of the page). */
+  return (timeOrigin: number): RequestTiming[] =>
+    seen.map(({ name, request }) => {
+      const t = request.timing();
+      const start = t.startTime - timeOrigin;
+      return { name, start: Math.round(start), end: Math.round(start + t.responseEnd) };
+    });
 }
 
 async function setDelay(servers: string[], delayMs: number) {
@@ -104,7 +100,6 @@ async function runOnce(
     if (opts.returning) await page.reload();
     else await page.goto(opts.webUrl);
     await page.getByTestId(screen).waitFor({ timeout: 60_000 });
-    const shownAt = api.now();
     const timeMs = await page.evaluate(
       (id) => (window as unknown as { __screens: Record<string, number> }).__screens[id],
       screen,
@@ -112,7 +107,8 @@ async function runOnce(
     // The start's requests are those sent before the screen showed (the screen's own lists
     // follow); let them finish so each is counted whole.
     await page.waitForTimeout(300 + opts.delayMs * 2);
-    const start = api.requests.filter((r) => r.start < shownAt && r.end > 0);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const start = api(timeOrigin).filter((r) => r.start < timeMs);
     return {
       kind: opts.returning ? 'returning' : 'first run',
       delayMs: opts.delayMs,
@@ -138,6 +134,8 @@ export async function benchStartup(opts: {
   });
   const runs: StartRun[] = [];
   try {
+    // One untimed load first: a cold browser and cold server would otherwise count as local time.
+    await runOnce(browser, { ...opts, delayMs: 0, returning: false });
     for (const delayMs of opts.delays) {
       for (const returning of [false, true]) {
         runs.push(await runOnce(browser, { ...opts, delayMs, returning }));
