@@ -35,6 +35,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-bench/',
       'node_modules/',
       'server/data/',
       'test-results/',

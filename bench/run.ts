@@ -1,3 +1,132 @@
-// Benchmarks (not tests). Nothing is measured yet: the measurements (renders per cart change,
-// start-up round trips, cart write cost, bundle size) arrive with the screens they measure.
-console.log('npm run bench: nothing is measured yet.');
+// npm run bench: start-up round trips and times, the cart, renders per change and the web bundle,
+// measured on the real code in one run, printed with the machine and date and written to
+// bench/results.md. Exits non-zero when the bundle is over its budget. Loopback only.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { startStandInServer, type StandInServer } from '../server/app';
+import { chromiumPath } from './chromium';
+import { bundleSection, cartSection, rendersSection, startupSection } from './report';
+import { benchStartup } from './startup';
+
+const ports = {
+  web: Number(process.env.QUILLORA_BENCH_WEB_PORT ?? 28080),
+  primary: Number(process.env.QUILLORA_BENCH_PRIMARY_PORT ?? 28801),
+  regional: Number(process.env.QUILLORA_BENCH_REGIONAL_PORT ?? 28802),
+};
+const PRIMARY = `http://127.0.0.1:${ports.primary}/`;
+const REGIONAL = `http://127.0.0.1:${ports.regional}/`;
+const ROOT = join(__dirname, '..');
+
+// The bench builds its own bundle (its own folder and server bases), rebuilt only when stale.
+Object.assign(process.env, {
+  QUILLORA_WEB_DIST: 'dist-bench',
+  QUILLORA_PRIMARY_API: `${PRIMARY}api/`,
+  QUILLORA_PRIMARY_SITE: PRIMARY,
+  QUILLORA_REGIONAL_API: `${REGIONAL}api/`,
+  QUILLORA_REGIONAL_SITE: REGIONAL,
+});
+
+type WebBuild = typeof import('../scripts/webBuild.mjs');
+type BundleSize = typeof import('../scripts/bundleSize.mjs');
+type ServeDist = typeof import('../scripts/serveDist.mjs');
+
+function step(name: string) {
+  console.log(`\n… ${name}`);
+}
+
+/** The Jest-run benches (cart, renders), which need React Native's test set-up. */
+function runJestBenches(): { cart: unknown; renders: unknown } {
+  const out = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--config', 'bench/jest.config.js', '--silent'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_OUT: out }, timeout: 150_000 },
+  );
+  if (result.status !== 0) throw new Error(`The cart and render benches failed (${result.status})`);
+  const read = (name: string) => JSON.parse(readFileSync(join(out, `${name}.json`), 'utf8'));
+  return { cart: read('cart'), renders: read('renders') };
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const cpu = cpus();
+  const header = [
+    `# Quillora benchmarks`,
+    ``,
+    `${new Date().toISOString()} · ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'} · ` +
+      `${(totalmem() / 2 ** 30).toFixed(1)} GiB · ${platform()} ${release()} · Node ${process.version}`,
+  ];
+  console.log(header.join('\n'));
+
+  const web = (await import('../scripts/webBuild.mjs')) as WebBuild;
+  const size = (await import('../scripts/bundleSize.mjs')) as BundleSize;
+  const { serveDist } = (await import('../scripts/serveDist.mjs')) as ServeDist;
+  step('web bundle');
+  if (web.isStale()) web.buildWeb();
+  const bundle = size.measureBuild(web.DIST);
+
+  step('start-up in Chromium against the stand-in server');
+  const servers: StandInServer[] = [];
+  let site: { close(): void } | null = null;
+  let startRuns;
+  try {
+    for (const [deployment, port] of [
+      ['primary', ports.primary],
+      ['regional', ports.regional],
+    ] as const) {
+      servers.push(
+        await startStandInServer({
+          deployment,
+          port,
+          host: '127.0.0.1',
+          dev: true,
+          recordRequests: false,
+        }),
+      );
+    }
+    site = (await serveDist(web.DIST, ports.web, '127.0.0.1')) as { close(): void };
+    startRuns = await benchStartup({
+      webUrl: `http://127.0.0.1:${ports.web}/`,
+      servers: [PRIMARY, REGIONAL],
+      chromiumPath: chromiumPath(),
+      delays: [0, 100],
+    });
+  } finally {
+    site?.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+
+  step('cart and renders (Jest)');
+  const jest = runJestBenches();
+
+  const budget = size.budgetFailures(bundle);
+  const sections = [
+    ...header,
+    '',
+    ...startupSection(startRuns),
+    ...cartSection(jest.cart as never),
+    ...rendersSection(jest.renders as never),
+    ...bundleSection(bundle, size.BUDGET_KB, budget),
+    '',
+    `Bench time: ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+  ];
+  const text = sections.join('\n') + '\n';
+  console.log(`\n${text}`);
+  writeFileSync(join(__dirname, 'results.md'), text);
+  console.log('Written to bench/results.md');
+  if (budget.length) {
+    for (const failure of budget) console.error(`Bundle budget broken: ${failure}`);
+    return 1;
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.stack : e);
+    process.exit(1);
+  },
+);

@@ -1,8 +1,8 @@
 // The process entry: brings the platform up in a fixed order, then runs the root application.
-import { NavigationContainer } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigationContainer } from './AppHost';
 import type { HttpClientFactory } from './apirequests/exchange';
 import { MyHttpOverrides } from './apirequests/httpOverrides';
 import type { BuildSettings } from './buildConfig';
@@ -82,7 +82,6 @@ export function MyApp({ registry }: { registry: Registry }) {
   });
   const isRTL = useSelector(registry.locale, (l) => l.isRTL);
   const navigator = registry.navigator as ReactNavigator;
-  const { ref, onReady, onStateChange } = navigator;
   const direction = isRTL ? 'rtl' : 'ltr';
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
   return (
@@ -91,16 +90,14 @@ export function MyApp({ registry }: { registry: Registry }) {
         <View style={[styles.root, { direction }]} {...webDir} testID="app.root">
           <View style={styles.column}>
             <OverlayHost overlay={registry.overlay}>
-              <NavigationContainer
-                ref={ref}
+              <AppNavigationContainer
+                navigator={navigator}
                 theme={appTheme}
                 direction={direction}
-                onReady={onReady}
-                onStateChange={onStateChange}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                title={APP_TITLE}
               >
                 <AppStack />
-              </NavigationContainer>
+              </AppNavigationContainer>
             </OverlayHost>
           </View>
         </View>

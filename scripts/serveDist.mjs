@@ -17,6 +17,7 @@ const TYPES = {
   '.wav': 'audio/wav',
   '.ttf': 'font/ttf',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function serveDist(dir, port, host = '127.0.0.1') {

@@ -1,6 +1,7 @@
 // npm start — the stand-in server (both deployments, development mode) and the web build,
 // rebuilt first when it is missing or stale. Prints the address to open.
 import { spawn } from 'node:child_process';
+import { relative } from 'node:path';
 import { serveDist } from './serveDist.mjs';
 import { buildWeb, DIST, isStale, ROOT } from './webBuild.mjs';
 
@@ -47,7 +48,7 @@ async function serverAnswering() {
 
 try {
   if (isStale()) buildWeb();
-  else console.log('The web build in dist/ is up to date.');
+  else console.log(`The web build in ${relative(ROOT, DIST)}/ is up to date.`);
   // Localhost on every interface name the browser may use for it.
   await serveDist(DIST, webPort, process.env.QUILLORA_WEB_HOST ?? 'localhost');
   await serverAnswering();

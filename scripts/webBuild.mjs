@@ -13,10 +13,13 @@ const STAMP = join(DIST, '.build-stamp');
 const INPUTS = [
   'quillora',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/metro',
   'package-lock.json',
 ];
 
@@ -70,11 +73,21 @@ export function buildWeb(env = process.env) {
   console.log(`Building the web app into ${DIST} ...`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'],
+    // Source maps let the size report name the packages that take the room.
+    ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        // Metro drops the exports nothing imports (the unused parts of the libraries).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);

@@ -1,29 +1,49 @@
-// The screen stack: the start gate first, then the screens it and the named routes lead to.
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+// The screen stack: the start gate first, then the screens it and the named routes lead to. Every
+// route of the route table gets one line below. Only the start gate is in the first download: the
+// country and address screens are fetched while the gate runs its requests, and the screens after
+// the address when they are first opened.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
 import type { StackParams } from '../core/reactNavigator';
-import { categoriesArgs, SCREEN } from '../core/routes';
-import { Categorylist } from './categorylist';
-import { SelectCountry } from './selectcountry';
-import { Selectfulladdress } from './selectfulladdress';
-import { Shoplist } from './shopelist';
+import { categoriesArgs, SCREEN, type RouteName } from '../core/routes';
+import { createAppStackNavigator } from '../core/stackNavigator';
+import * as code from './screenCode';
+import { eager, lazyScreen, type LazyRouteScreen, type RouteScreen } from './lazyScreen';
 import { colors } from './theme';
 import { Waitlogin } from './waitlogin';
 import { Placeholder } from './widgets/placeholder';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createAppStackNavigator<StackParams>();
 
-// Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
-const CartRoute = () => <Placeholder name="Cartscreen" />;
-const NotificationRoute = () => <Placeholder name="Notification" />;
+const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
+  [SCREEN.Waitlogin]: eager(Waitlogin),
+  [SCREEN.SelectCountry]: lazyScreen(() => code.afterTheGate().then((m) => m.SelectCountry)),
+  [SCREEN.Selectfulladdress]: lazyScreen(() =>
+    code.afterTheGate().then((m) => m.Selectfulladdress),
+  ),
+  [SCREEN.Shoplist]: lazyScreen(() => code.shopList().then((m) => m.Shoplist)),
+  [SCREEN.Categorylist]: lazyScreen(() =>
+    code.categoryList().then(
+      ({ Categorylist }) =>
+        function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, '/categories'>) {
+          return <Categorylist {...categoriesArgs(route.params)} />;
+        },
+    ),
+  ),
+  // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
+  [SCREEN.Cartscreen]: eager(() => <Placeholder name="Cartscreen" />),
+  [SCREEN.Notification]: eager(() => <Placeholder name="Notification" />),
+};
 
-function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, string>) {
-  return <Categorylist {...categoriesArgs(route.params)} />;
-}
+const ROUTES = Object.keys(SCREENS) as RouteName[];
+
+/** The screens the start gate leads to, fetched while it waits for the server. */
+const AFTER_THE_GATE = [SCREEN.SelectCountry, SCREEN.Selectfulladdress] as const;
 
 export function AppStack() {
+  useEffect(() => {
+    for (const route of AFTER_THE_GATE) (SCREENS[route] as LazyRouteScreen<typeof route>).preload();
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={SCREEN.Waitlogin}
@@ -38,13 +58,9 @@ export function AppStack() {
               : 'default',
       })}
     >
-      <Stack.Screen name={SCREEN.Waitlogin} component={Waitlogin} />
-      <Stack.Screen name={SCREEN.SelectCountry} component={SelectCountry} />
-      <Stack.Screen name={SCREEN.Selectfulladdress} component={Selectfulladdress} />
-      <Stack.Screen name={SCREEN.Shoplist} component={Shoplist} />
-      <Stack.Screen name={SCREEN.Categorylist} component={CategoriesRoute} />
-      <Stack.Screen name={SCREEN.Cartscreen} component={CartRoute} />
-      <Stack.Screen name={SCREEN.Notification} component={NotificationRoute} />
+      {ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
+      ))}
     </Stack.Navigator>
   );
 }

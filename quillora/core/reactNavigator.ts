@@ -6,9 +6,17 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import type { Navigator, RouteParams, Transition } from './navigator';
+import type { Navigator, Transition } from './navigator';
+import type { ParamsArg, RouteName, RouteParamList } from './routes';
 
-export type StackParams = Record<string, (RouteParams & { __transition?: Transition }) | undefined>;
+/** The stack's own view of the routes: each route's texts plus the transition it was opened with. */
+export type StackParams = {
+  [R in RouteName]:
+    | ((RouteParamList[R] extends undefined ? object : RouteParamList[R]) & {
+        __transition?: Transition;
+      })
+    | undefined;
+};
 
 export class ReactNavigator implements Navigator {
   readonly ref = createNavigationContainerRef<StackParams>();
@@ -42,8 +50,8 @@ export class ReactNavigator implements Navigator {
     return this.ref.isReady() ? (this.ref.getRootState()?.routes ?? []) : [];
   }
 
-  push(route: string, params?: RouteParams) {
-    this.run(() => this.ref.dispatch(StackActions.push(route, params)));
+  push<R extends RouteName>(route: R, ...params: ParamsArg<R>) {
+    this.run(() => this.ref.dispatch(StackActions.push(route, params[0])));
   }
 
   back() {
@@ -52,11 +60,11 @@ export class ReactNavigator implements Navigator {
     });
   }
 
-  replace(route: string, params?: RouteParams) {
-    this.run(() => this.ref.dispatch(StackActions.replace(route, params)));
+  replace<R extends RouteName>(route: R, ...params: ParamsArg<R>) {
+    this.run(() => this.ref.dispatch(StackActions.replace(route, params[0])));
   }
 
-  backUntil(route: string) {
+  backUntil(route: RouteName) {
     this.run(() => {
       const names = this.routes().map((r) => r.name);
       const at = names.lastIndexOf(route);
@@ -65,22 +73,23 @@ export class ReactNavigator implements Navigator {
     });
   }
 
-  replaceAll(route: string, transition: Transition, params?: RouteParams) {
+  replaceAll<R extends RouteName>(route: R, transition: Transition, ...params: ParamsArg<R>) {
     this.run(() =>
       this.ref.dispatch(
         CommonActions.reset({
           index: 0,
-          routes: [{ name: route, params: { ...params, __transition: transition } }],
+          routes: [{ name: route, params: { ...params[0], __transition: transition } }],
         }),
       ),
     );
   }
 
-  currentRoute() {
+  currentRoute(): RouteName | undefined {
     return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
   }
 
-  routeNames() {
-    return this.routes().map((r) => r.name);
+  routeNames(): RouteName[] {
+    // The stack only ever holds routes of the route table.
+    return this.routes().map((r) => r.name as RouteName);
   }
 }

@@ -1,4 +1,4 @@
-// Location through expo-location (phones and, via the browser's Geolocation API, the web build).
+// Location through expo-location on phones (the browser build has its own, location.web.ts).
 import * as Location from 'expo-location';
 import { AppState, Linking, Platform } from 'react-native';
 import type { LocationAdapter, LocationPermission, Position } from './types';
@@ -9,10 +9,6 @@ function toPermission(r: Location.LocationPermissionResponse): LocationPermissio
       ? 'whileInUse'
       : 'always';
   }
-  // A browser never asks again once the site is blocked (expo-location still reports that it
-  // can): that is a refusal for good. Not asked yet ("prompt") is an ordinary denied.
-  if (Platform.OS === 'web' && r.status === Location.PermissionStatus.DENIED)
-    return 'deniedForever';
   return r.canAskAgain ? 'denied' : 'deniedForever';
 }
 

@@ -126,7 +126,7 @@ describe('Getshops', () => {
     list.subscribe(() => heard.push(list.state.kind));
     await list.Getshops();
     expect(navigator.routeNames()).toEqual(['Selectfulladdress', '/categories']);
-    const params = navigator.stack[1].params!;
+    const params = navigator.stack[1].params as Record<string, string>;
     expect(params).toMatchObject({ shopid: '6', cat_id: 'null', havecat: 'true' });
     expect(JSON.parse(params.categ_body)).toEqual({ shop_id: 6 });
     expect(cart.shop?.id).toBe('6');

@@ -37,7 +37,11 @@ async function show(opts: { index?: NavIndex; areas?: Answer; language?: 'en' | 
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(opts.language ?? 'en', 'US');
   const navigator = registry.navigator as RecordingNavigator;
-  ['Selectfulladdress', '/shop', '/categories', '/categories'].forEach((r) => navigator.push(r));
+  const shop = { shopid: '4', cat_id: 'null', havecat: 'true' };
+  navigator.push('Selectfulladdress');
+  navigator.push('/shop');
+  navigator.push('/categories', shop);
+  navigator.push('/categories', shop);
   await render(
     <SafeAreaProvider
       initialMetrics={{

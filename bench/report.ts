@@ -1,0 +1,123 @@
+// The sections of the bench report, each figure beside its goal.
+import type { StartRun } from './startup';
+
+type Sizes = { raw: number; gzip: number; brotli: number };
+type Bundle = {
+  firstLoad: Sizes;
+  total: Sizes;
+  firstLoadFiles: string[];
+  files: string[];
+  packagesFromMaps: boolean;
+  packages: { name: string; bytes: number }[];
+};
+type CartRows = {
+  cart: { lines: number; perChangeMs: number; bytesPerWrite: number }[];
+  tap: { writeMs: number; tapToRedrawMs: number }[];
+};
+type Renders = { grid: string; rows: { size: number; cards: number; badges: number }[] };
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : '**not met**');
+
+export function startupSection(runs: StartRun[]): string[] {
+  const local = (kind: StartRun['kind']) => runs.find((r) => r.kind === kind && r.delayMs === 0);
+  const lines = [
+    '',
+    '## Start-up (Chromium, stand-in server, delay injected per API request)',
+    '',
+    '| run | delay | requests | depth | time to screen | minimum (depth × delay) | goal |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const r of runs) {
+    const base = local(r.kind);
+    const minimum = r.depth * r.delayMs;
+    let goal = '';
+    if (r.kind === 'returning' && r.delayMs === 0) goal = `depth ≤ 3: ${verdict(r.depth <= 3)}`;
+    if (r.delayMs > 0 && base) {
+      const limit = 1.3 * r.depth * r.delayMs + base.timeMs;
+      goal = `≤ 1.3 × ${r.depth} × ${r.delayMs} ms + ${ms(base.timeMs)} local = ${ms(limit)}: ${verdict(r.timeMs <= limit)}`;
+      if (r.kind === 'returning') goal += `; depth ≤ 3: ${verdict(r.depth <= 3)}`;
+    }
+    const screen = r.screen.replace('screen.', '');
+    lines.push(
+      `| ${r.kind} → ${screen} | ${r.delayMs} ms | ${r.requests.length} | ${r.depth} | ${ms(r.timeMs)} | ${ms(minimum)} | ${goal} |`,
+    );
+  }
+  lines.push(
+    '',
+    'Requests in start order (ms from the page load, sent → answered), at 100 ms:',
+    '',
+  );
+  for (const r of runs.filter((x) => x.delayMs === 100)) {
+    const list = [...r.requests]
+      .sort((a, b) => a.start - b.start)
+      .map((q) => `${q.name} ${q.start}→${q.end}`)
+      .join(', ');
+    lines.push(`- ${r.kind}: ${list}`);
+  }
+  return lines;
+}
+
+export function cartSection({ cart, tap }: CartRows): string[] {
+  const instant = tap.find((t) => t.writeMs === 0);
+  const slow = tap.find((t) => t.writeMs > 0);
+  const independent =
+    instant && slow && slow.tapToRedrawMs - instant.tapToRedrawMs < slow.writeMs / 2;
+  return [
+    '',
+    '## Cart (the real Cartcontroller, a fake storage backend)',
+    '',
+    '| lines | time per change (to stored) | bytes per write |',
+    '|---|---|---|',
+    ...cart.map(
+      (c) => `| ${c.lines} | ${ms(c.perChangeMs)} | ${c.bytesPerWrite.toLocaleString('en')} |`,
+    ),
+    '',
+    '| storage write | tap to redraw (median) |',
+    '|---|---|',
+    ...tap.map((t) => `| ${t.writeMs} ms | ${ms(t.tapToRedrawMs)} |`),
+    '',
+    `Goal: tap-to-redraw independent of the write time: ${verdict(Boolean(independent))}.`,
+  ];
+}
+
+export function rendersSection({ grid, rows }: Renders): string[] {
+  return [
+    '',
+    `## Renders per cart change (${grid})`,
+    '',
+    '| cards on the grid | cards re-rendered | badges re-rendered | goal: 1 card (+ badge) |',
+    '|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.size.toLocaleString('en')} | ${r.cards} | ${r.badges} | ${verdict(r.cards === 1 && r.badges <= 1)} |`,
+    ),
+  ];
+}
+
+export function bundleSection(
+  b: Bundle,
+  budget: { firstLoad: number; total: number },
+  failures: string[],
+): string[] {
+  const row = (label: string, s: Sizes, limit: number) =>
+    `| ${label} | ${kb(s.raw)} | ${kb(s.gzip)} | ${kb(s.brotli)} | ≤ ${limit} KB gz: ${verdict(s.gzip / 1000 <= limit)} |`;
+  const packages = b.packagesFromMaps
+    ? b.packages.slice(0, 10).map((p, i) => `${i + 1}. ${p.name}: ${kb(p.bytes)} minified`)
+    : ['(no source maps in the build: package sizes unknown)'];
+  return [
+    '',
+    '## Web bundle',
+    '',
+    '| JavaScript | raw | gzip | brotli | goal |',
+    '|---|---|---|---|---|',
+    row(`first load (${b.firstLoadFiles.length} files)`, b.firstLoad, budget.firstLoad),
+    row(`all (${b.files.length} files)`, b.total, budget.total),
+    '',
+    'Ten largest packages (all JavaScript):',
+    '',
+    ...packages,
+    ...(failures.length ? ['', ...failures.map((f) => `Budget broken: ${f}.`)] : []),
+  ];
+}

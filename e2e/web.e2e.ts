@@ -1,0 +1,83 @@
+// The browser as a platform: the back button pops the screen stack, a reload starts again at the
+// start gate, and the page is installable (its web app manifest is linked and served).
+import { expect, test, type Page } from '@playwright/test';
+
+const shopList = (page: Page) =>
+  page.getByTestId('placeholder.Shoplist').or(page.getByTestId('screen.shoplist'));
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+/** A first run: Kuwait and one address, on to the shop list. */
+async function toShopList(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+  await pick(page, 'address.first', '1');
+  await pick(page, 'address.second', '11');
+  await pick(page, 'address.third', '101');
+  await page.getByTestId('address.enter').click();
+  await expect(shopList(page)).toBeVisible();
+}
+
+test('the back button pops the shop list back to the address screen', async ({ page }) => {
+  await toShopList(page);
+  expect(new URL(page.url()).pathname).toBe('/shop');
+  await page.goBack();
+  await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+  await expect(shopList(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/address');
+  // The address screen was the bottom of the stack: forward opens the shop list again.
+  await page.goForward();
+  await expect(shopList(page)).toBeVisible();
+});
+
+test('a reload on the shop list starts at the start gate, then the address screen', async ({
+  page,
+}) => {
+  await toShopList(page);
+  await page.reload();
+  await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
+  await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+  await expect(shopList(page)).toHaveCount(0);
+  // The history from before the reload leads back through the gate, never straight to a screen.
+  await page.goBack();
+  await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+});
+
+test('the page links a web app manifest with the name, colours, icons, portrait and language', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const answer = await page.request.get(new URL(href!, page.url()).toString());
+  expect(answer.ok()).toBe(true);
+  expect(answer.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'Quillora',
+    short_name: 'Quillora',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'ar',
+    dir: 'rtl',
+    theme_color: '#F7D05B',
+    background_color: '#FFFFFF',
+  });
+  const sizes = (manifest.icons as { src: string; sizes: string }[]).map((i) => i.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons as { src: string }[]) {
+    const picture = await page.request.get(new URL(icon.src, page.url()).toString());
+    expect(picture.ok()).toBe(true);
+    expect(picture.headers()['content-type']).toBe('image/png');
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F7D05B');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+});
