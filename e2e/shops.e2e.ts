@@ -123,7 +123,9 @@ for (const language of LANGUAGES) {
       await setShopStatus(page, 1, 1);
     }
 
-    await page.getByTestId('shop.1.open').click();
+    // The card works by keyboard too.
+    await page.getByTestId('shop.1.open').focus();
+    await page.keyboard.press('Enter');
     await expect(catalogue(page)).toBeVisible();
   });
 
