@@ -1,10 +1,10 @@
 // The app's icons, drawn as vectors so they are sharp at every size on phones and in the browser.
 // Icons are decorative: screen readers skip them, and the control around one carries the label.
 import { View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors } from '../theme';
+import { IconDrawing } from './iconDrawing';
 import { ICON_SHAPES, type IconName, type Shape } from './iconShapes';
 
 export type { IconName } from './iconShapes';
@@ -37,32 +37,7 @@ export function Icon({
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {shapes.map((shape, i) => (
-          <ShapeOf key={i} shape={shape} color={color} />
-        ))}
-      </Svg>
+      <IconDrawing shapes={shapes} size={size} color={color} />
     </View>
   );
-}
-
-function ShapeOf({ shape, color }: { shape: Shape; color: string }) {
-  const stroke = {
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
-  if ('path' in shape) return <Path d={shape.path} {...stroke} />;
-  if ('circle' in shape) {
-    const [cx, cy, r] = shape.circle;
-    return shape.filled ? (
-      <Circle cx={cx} cy={cy} r={r} fill={color} />
-    ) : (
-      <Circle cx={cx} cy={cy} r={r} {...stroke} />
-    );
-  }
-  const [x, y, width, height, radius] = shape.rect;
-  return <Rect x={x} y={y} width={width} height={height} rx={radius} {...stroke} />;
 }

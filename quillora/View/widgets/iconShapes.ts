@@ -56,3 +56,14 @@ export const ICON_SHAPES = {
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
+
+/** Every outline is one round-ended stroke of width 2 in the icon's colour. */
+export function strokeOf(color: string) {
+  return {
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    fill: 'none',
+  };
+}
