@@ -12,6 +12,7 @@ import type { Cartcontroller } from './cartcontroller';
 import { readPage, statusError } from './catalogue_pages';
 import { CatalogueSearch } from './catalogue_search';
 import { FullAddressController } from './full_address_controller';
+import { openLink, telLink, whatsappLink } from '../Utiles/links';
 import { cartOf } from './selectfulladdress_logic';
 
 export const AD_EXPAND_MS = 300;
@@ -333,5 +334,22 @@ export class CategorylistState extends Controller {
     this.isAdOpen = false;
     this.isAdExpanded = false;
     this.notify();
+  }
+
+  // ---- the contact buttons: nothing opens until the shop is known ----
+
+  /** Dials the shop's number. */
+  async callShop(): Promise<boolean> {
+    const shop = this.cart.shop;
+    if (shop === null) return false;
+    return openLink(this.registry.platform.urlLauncher, telLink(shop.mobile));
+  }
+
+  /** Opens a WhatsApp conversation with the shop, its number in international form. */
+  async whatsapp(): Promise<boolean> {
+    const shop = this.cart.shop;
+    if (shop === null) return false;
+    const country = this.registry.find(FullAddressController).selectedCountry?.id ?? 'null';
+    return openLink(this.registry.platform.urlLauncher, whatsappLink(shop.mobile, country));
   }
 }

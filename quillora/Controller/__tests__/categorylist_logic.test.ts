@@ -2,7 +2,8 @@
 // The catalogue screen's work against the stand-in server over real HTTP: levels, paging and its
 // guards, search, failures that end in a retry, the advertisement and the shop's terms.
 import { startStandInServer, type StandInServer } from '../../../server/app';
-import { shopclass } from '../../Model/shopmodel';
+import { country } from '../../Model/country';
+import { shopclass, type ShopFields } from '../../Model/shopmodel';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { nodeFetch } from '../../testing/nodeFetch';
@@ -10,6 +11,7 @@ import { createTestRegistry } from '../../testing/registry';
 import { Cartcontroller } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
+import { countryJson } from './addressFixtures';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -44,6 +46,30 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
     ...opening,
   });
   return { registry, cart, state };
+}
+
+/** A shop of the cart with the members a test cares about. */
+function shopWith(fields: Partial<ShopFields>): shopclass {
+  return new shopclass({
+    id: '1',
+    minimum_amount: '1',
+    shop_status_id: '1',
+    delivery_policy: '1',
+    has_tax: '0',
+    tax_value: '0',
+    delivery_type: '0',
+    delivery_cost: '0',
+    name_en: 'Fresh Market',
+    name_ar: 'سوق الطازج',
+    description_ar: '',
+    description_en: '',
+    mobile: '22401234',
+    open_from: '08:00:00',
+    open_to: '22:00:00',
+    image: 'images/shops/1.png',
+    advertisement_image: 'images/ads/1.png',
+    ...fields,
+  });
 }
 
 /** The menu requests the server received, as "path cat_id-or-page". */
@@ -253,26 +279,6 @@ describe('the sibling strip', () => {
 });
 
 describe('the advertisement', () => {
-  const shop = (advertisement_image: string) =>
-    new shopclass({
-      ...Object.fromEntries(
-        ['id', 'minimum_amount', 'shop_status_id', 'delivery_policy', 'has_tax', 'tax_value'].map(
-          (k) => [k, '1'],
-        ),
-      ),
-      delivery_type: '0',
-      delivery_cost: '0',
-      name_en: 'A',
-      name_ar: 'أ',
-      description_ar: '',
-      description_en: '',
-      mobile: '22401234',
-      open_from: '08:00:00',
-      open_to: '22:00:00',
-      image: 'images/shops/1.png',
-      advertisement_image,
-    } as ConstructorParameters<typeof shopclass>[0]);
-
   it.each([
     ['images/ads/1.png', 'null', true],
     ['a.png1', 'null', true],
@@ -283,7 +289,7 @@ describe('the advertisement', () => {
   ])('picture %j at category %j: shown %s', (picture, category, shown) => {
     const { state, cart } = setUp({ cat_id: category });
     expect(state.hasAdvertisement).toBe(false);
-    cart.setShop(shop(picture));
+    cart.setShop(shopWith({ advertisement_image: picture }));
     expect(state.hasAdvertisement).toBe(shown);
   });
 
@@ -308,6 +314,40 @@ describe('the advertisement', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the contact buttons', () => {
+  const kuwait = '2';
+  const qatar = '5';
+
+  it.each([
+    [kuwait, '22401234', '96522401234'],
+    [kuwait, '96525712345', '96525712345'],
+    [qatar, '44001234', '96644001234'],
+    [qatar, '96644001234', '96644001234'],
+    [qatar, '96544001234', '96696544001234'],
+  ])('in country %j the number %s is written to as %s', async (place, mobile, phone) => {
+    const { state, cart, registry } = setUp();
+    registry.find(FullAddressController).selectedCountry = country.fromJson(
+      countryJson(place, 'Country', 'بلد'),
+    );
+    cart.setShop(shopWith({ mobile }));
+    await state.whatsapp();
+    await state.callShop();
+    expect(registry.platform.urlLauncher.opened).toEqual([
+      `whatsapp://send?phone=${phone}&text=`,
+      `tel://${mobile}`,
+    ]);
+  });
+
+  it('open nothing before the shop is known or for a number without digits', async () => {
+    const { state, cart, registry } = setUp();
+    await state.whatsapp();
+    cart.setShop(shopWith({ mobile: 'n/a' }));
+    await state.callShop();
+    await state.whatsapp();
+    expect(registry.platform.urlLauncher.opened).toEqual([]);
   });
 });
 
