@@ -130,6 +130,12 @@ const en_US = {
   cartpartlyrestored: 'Some products in your cart could not be restored',
   loadfailed: 'We could not load this. Check your connection and try again.',
   retry: 'Retry',
+  productplus: 'Add one',
+  productminus: 'Remove one',
+  opendrawer: 'Open the menu',
+  goback: 'Back',
+  callshop: 'Call the grocery',
+  statusrefreshfailed: 'Could not refresh the opening status.',
 } as const;
 
 // Typed against the English table so that a key missing from either side fails to compile.
@@ -257,6 +263,12 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   cartpartlyrestored: 'تعذّرت استعادة بعض المنتجات في سلتك',
   loadfailed: 'تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
   retry: 'إعادة المحاولة',
+  productplus: 'إضافة واحد',
+  productminus: 'إزالة واحد',
+  opendrawer: 'فتح القائمة',
+  goback: 'رجوع',
+  callshop: 'اتصل بالبقالة',
+  statusrefreshfailed: 'تعذّر تحديث حالة البقالات.',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -6,6 +6,8 @@ export type RouteParams = Record<string, string>;
 export type Navigator = {
   push(route: string, params?: RouteParams): void;
   back(): void;
+  /** Replaces the screen on top with `route`: back from it goes where back from the old one went. */
+  replace(route: string, params?: RouteParams): void;
   /** Goes back until `route` is on top (stays put when it is not on the stack). */
   backUntil(route: string): void;
   /** Replaces the whole stack with one screen. */
@@ -26,6 +28,10 @@ export class RecordingNavigator implements Navigator {
   back() {
     this.stack.pop();
     this.log.push('back');
+  }
+  replace(route: string, params?: RouteParams) {
+    this.stack[Math.max(0, this.stack.length - 1)] = { route, params };
+    this.log.push(`replace ${route}`);
   }
   backUntil(route: string) {
     const at = this.stack.map((e) => e.route).lastIndexOf(route);

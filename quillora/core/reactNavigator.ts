@@ -52,6 +52,10 @@ export class ReactNavigator implements Navigator {
     });
   }
 
+  replace(route: string, params?: RouteParams) {
+    this.run(() => this.ref.dispatch(StackActions.replace(route, params)));
+  }
+
   backUntil(route: string) {
     this.run(() => {
       const names = this.routes().map((r) => r.name);

@@ -1,0 +1,193 @@
+// The shop list's own state and work: the shops of the chosen address (or the way straight into
+// the catalogue when only one shop serves it), the status refresh on every return to the
+// foreground, and what a tapped shop card does with the cart. One instance per shop-list screen;
+// once the screen is gone nothing it started redraws or navigates.
+import { DioClient } from '../apirequests/apirequests';
+import { Controller } from '../core/controller';
+import type { Registry } from '../core/registry';
+import { CATEGORIES_ROUTE } from '../core/routes';
+import { isJsonMap, listOf, mapOf, textForm } from '../Model/decode';
+import type { LineAddress, productclass } from '../Model/productclass';
+import { shopclass } from '../Model/shopmodel';
+import { tr } from '../Utiles/i18n';
+import { FullAddressController } from './full_address_controller';
+import { Getshopdetails, theCart } from './shopterms';
+
+export type ShopsState =
+  | { kind: 'loading' }
+  | { kind: 'ready'; value: readonly shopclass[] }
+  | { kind: 'failed'; error: unknown };
+
+/** Asked when the tapped shop is not the shop of the cart's lines. */
+export type AskOtherShop = (shop: shopclass, firstLine: productclass) => void;
+
+function catalogueArgs(shopid: string, cat_id: string) {
+  return { shopid, cat_id, havecat: 'true' };
+}
+
+/** The shops of a list answer, in server order; a bad answer or record throws a RecordError. */
+export function shopsOf(body: unknown): shopclass[] {
+  return listOf('get_shops', mapOf('get_shops', body), 'data').map((e) => shopclass.fromJson(e));
+}
+
+/** The same shop with another status; every other member, and the record's type, kept. */
+function withStatus(shop: shopclass, status: string): shopclass {
+  return Object.assign(Object.create(shopclass.prototype) as shopclass, shop, {
+    shop_status_id: status,
+  });
+}
+
+/** The address in use, as the cart lines carry it. */
+export function currentAddress(registry: Registry): LineAddress {
+  const s = registry.settings;
+  const a = registry.find(FullAddressController);
+  return {
+    firstid: a.selectedFirst,
+    firstar: s.currentFirstAr,
+    firsten: s.currentFirstEn,
+    secid: a.selectedSecond,
+    secar: s.currentSecondAr,
+    secen: s.currentSecondEn,
+    thirdid: a.selectedThird,
+    thirdar: s.currentThirdAr,
+    thirden: s.currentThirdEn,
+  };
+}
+
+export class ShoplistController extends Controller {
+  state: ShopsState = { kind: 'loading' };
+  /** Why the last status refresh failed, shown with a retry; null while statuses are fresh. */
+  refreshError: unknown = null;
+  private isGone = false;
+  private refreshRun = 0;
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly askOtherShop: AskOtherShop,
+  ) {
+    super();
+  }
+
+  /** The screen left the stack (closed or replaced): late answers are dropped. */
+  dispose(): void {
+    this.isGone = true;
+  }
+
+  private ids(): [string, string, string] {
+    const a = this.registry.find(FullAddressController);
+    return [a.selectedFirst, a.selectedSecond, a.selectedThird];
+  }
+
+  private set(state: ShopsState): void {
+    if (this.isGone) return;
+    this.state = state;
+    this.notify();
+  }
+
+  /**
+   * Loads the shops. Another status than 200 shows the empty list; no answer, or an answer that
+   * cannot be read, shows the failure with a retry. An answer naming a single shop replaces this
+   * screen by that shop's catalogue, its terms fetched into the cart first when they come.
+   */
+  async Getshops(): Promise<void> {
+    if (this.state.kind !== 'loading') this.set({ kind: 'loading' });
+    try {
+      const response = await new DioClient(this.registry).getshops(...this.ids());
+      if (this.isGone) return;
+      if (response.status !== 200) return this.set({ kind: 'ready', value: [] });
+      const body = response.json();
+      const single = isJsonMap(body) ? body.shop_id : undefined;
+      if (single !== undefined && single !== null) {
+        const shopid = textForm('get_shops', 'shop_id', single);
+        // The catalogue fetches the terms itself when the cart has no shop.
+        await Getshopdetails(this.registry, shopid).catch(() => false);
+        if (this.isGone) return;
+        this.registry.navigator.replace(CATEGORIES_ROUTE, {
+          categ_body: response.text(),
+          ...catalogueArgs(shopid, 'null'),
+        });
+        return;
+      }
+      this.set({ kind: 'ready', value: shopsOf(body) });
+    } catch (error) {
+      this.set({ kind: 'failed', error });
+    }
+  }
+
+  /**
+   * Takes the current status of every listed shop from a fresh answer, in place: the order, the
+   * other members and the shops the answer adds or leaves out stay as they were. Only the last
+   * refresh started counts.
+   */
+  async updatestatus(): Promise<void> {
+    if (this.isGone || this.state.kind !== 'ready') return;
+    const run = ++this.refreshRun;
+    try {
+      const response = await new DioClient(this.registry).getshops(...this.ids());
+      if (this.isGone || run !== this.refreshRun || this.state.kind !== 'ready') return;
+      if (response.status === 200) {
+        const body = response.json();
+        const data = isJsonMap(body) && Array.isArray(body.data) ? body.data : [];
+        let shops = this.state.value;
+        for (const element of data) {
+          let fresh: shopclass;
+          try {
+            fresh = shopclass.fromJson(element);
+          } catch {
+            continue; // a bad record keeps the listed shop's status
+          }
+          const at = shops.findIndex((s) => s.id === fresh.id);
+          if (at >= 0 && shops[at].shop_status_id !== fresh.shop_status_id) {
+            shops = shops.map((s, i) => (i === at ? withStatus(s, fresh.shop_status_id) : s));
+          }
+        }
+        this.state = { kind: 'ready', value: shops };
+      }
+      this.refreshError = null;
+      this.notify();
+    } catch (error) {
+      if (this.isGone || run !== this.refreshRun) return;
+      this.refreshError = error;
+      this.notify();
+    }
+  }
+
+  /** The card's action: into the shop, unless the cart holds another shop's products. */
+  openShop(shop: shopclass): void {
+    const cart = theCart(this.registry);
+    const first = cart.lines[0];
+    if (first !== undefined && first.shop_id !== shop.id) {
+      this.askOtherShop(shop, first);
+      return;
+    }
+    cart.setShop(shop);
+    // Lines of this shop put in under another address now belong to the address in use.
+    if (first !== undefined) cart.restampLines(currentAddress(this.registry));
+    this.registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
+  }
+}
+
+/** "Follow up on your previous shopping": the cart's own shop, the cart and its shop unchanged. */
+export function previousShopping(registry: Registry, firstLine: productclass, close: () => void) {
+  close();
+  registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(firstLine.shop_id, ''));
+}
+
+/** "New shopping process": the cart emptied in memory and in the store, then the tapped shop. */
+export async function newShopping(
+  registry: Registry,
+  shop: shopclass,
+  close: () => void,
+): Promise<void> {
+  const cart = theCart(registry);
+  cart.clearLines();
+  cart.notify();
+  try {
+    await cart.storecart();
+  } catch {
+    registry.overlay.snackbar('', tr('tryagain'));
+  }
+  close();
+  cart.setShop(shop);
+  registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
+}

@@ -1,0 +1,47 @@
+// A shop's delivery terms for an address, fetched into the cart: the shop being entered (for the
+// chosen address) or, before the cart screen opens, the shop of the cart's lines (for the address
+// those lines were put into the cart under).
+import { DioClient } from '../apirequests/apirequests';
+import type { Registry } from '../core/registry';
+import { mapOf } from '../Model/decode';
+import { shopclass } from '../Model/shopmodel';
+import { Cartcontroller } from './cartcontroller';
+import { FullAddressController } from './full_address_controller';
+
+/** The one cart, registered when no screen has registered it yet. */
+export function theCart(registry: Registry): Cartcontroller {
+  return registry.tryFind(Cartcontroller) ?? registry.findOrPut(new Cartcontroller(registry));
+}
+
+/**
+ * Asks for the terms and, on 200, makes the shop of the answer the cart's shop. Resolves true when
+ * the cart got a shop, false for another status; rejects when no answer came or it is unreadable.
+ */
+async function fetchTermsIntoCart(
+  registry: Registry,
+  shopId: string,
+  ids: readonly [string, string, string],
+): Promise<boolean> {
+  const response = await new DioClient(registry).get_areas(shopId, ...ids);
+  if (response.status !== 200) return false;
+  const body = mapOf('get_areas', response.json());
+  theCart(registry).setShop(shopclass.fromJson(body.shop_delivery_area));
+  return true;
+}
+
+/** The terms of the shop being entered, for the chosen address. */
+export function Getshopdetails(registry: Registry, shopId: string): Promise<boolean> {
+  const a = registry.find(FullAddressController);
+  return fetchTermsIntoCart(registry, shopId, [a.selectedFirst, a.selectedSecond, a.selectedThird]);
+}
+
+/**
+ * The terms of the shop of the cart's first line, for the address stamped on that line. False
+ * (and nothing asked) when the cart is empty.
+ */
+export function Getshops2(registry: Registry): Promise<boolean> {
+  const line = theCart(registry).lines[0];
+  if (line === undefined) return Promise.resolve(false);
+  const ids = [line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null'] as const;
+  return fetchTermsIntoCart(registry, line.shop_id, ids);
+}

@@ -1,0 +1,163 @@
+// The card of one product in the catalogue's grids: picture, name, price, and the stepper that puts
+// the product into the cart. The card reads only its own product's count from the cart, so a tap
+// redraws this card (and every other card of the same product), not the whole grid.
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
+import { semibold } from '../../globals';
+import type { productclass } from '../../Model/productclass';
+import { useTr } from '../../Utiles/useTr';
+import { NetworkPicture } from './networkPicture';
+import { serverTextStyle } from './serverText';
+import { useCart } from './useCart';
+
+export type ProductWidgetProps = {
+  /** The catalogue's record of the product (not the cart line). */
+  product: productclass;
+  /** The grid cell's size; the card fills it. */
+  width: number;
+  height: number;
+};
+
+const BUTTON = 44;
+const STEPPER_MS = 500;
+
+function ProductCard({ product, width, height }: ProductWidgetProps) {
+  const { locale } = useRegistry();
+  const cart = useCart();
+  const tr = useTr();
+  const isRTL = useSelector(locale, (l) => l.isRTL);
+  const count = useSelector(cart, (c) => c.getcount(product.id));
+  const hasLine = useSelector(cart, (c) => c.havethis(product.id));
+  const name = product.getname();
+  const id = `product.${product.id}`;
+
+  const full = Math.max(BUTTON, width - 6);
+  const stepperWidth = useRef(new Animated.Value(hasLine ? full : BUTTON)).current;
+  useEffect(() => {
+    Animated.timing(stepperWidth, {
+      toValue: hasLine ? full : BUTTON,
+      duration: STEPPER_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [hasLine, full, stepperWidth]);
+
+  return (
+    <View style={[styles.card, { width, height }]} testID={id}>
+      <View style={styles.pictureArea}>
+        <NetworkPicture
+          path={product.image}
+          contentFit="contain"
+          style={styles.picture}
+          testID={`${id}.image`}
+        />
+        <Animated.View style={[styles.stepper, { width: stepperWidth }]} testID={`${id}.stepper`}>
+          <StepButton
+            sign="+"
+            label={`${tr('productplus')}: ${name}`}
+            onPress={() => cart.plus(product)}
+            testID={`${id}.plus`}
+          />
+          {hasLine && (
+            <>
+              <Text
+                style={[semibold, styles.count]}
+                numberOfLines={1}
+                testID={`${id}.count`}
+                accessibilityLiveRegion="polite"
+              >
+                {count}
+              </Text>
+              <StepButton
+                sign="-"
+                label={`${tr('productminus')}: ${name}`}
+                onPress={() => cart.minus(product)}
+                testID={`${id}.minus`}
+              />
+            </>
+          )}
+        </Animated.View>
+      </View>
+      <View style={styles.texts}>
+        <Text
+          style={[semibold, styles.name, serverTextStyle(isRTL)]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={`${id}.name`}
+        >
+          {name}
+        </Text>
+        <Text style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
+          {`${product.price}${cart.unitText()}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function StepButton(props: {
+  sign: '+' | '-';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.circle}>
+        <Text style={styles.sign} importantForAccessibility="no" aria-hidden>
+          {props.sign}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The card, redrawn only when its product, its size or its own count changes. */
+export const ProductWidget = memo(ProductCard);
+
+/** The card for one product, as the grids build it. */
+export function productwidget(props: ProductWidgetProps) {
+  return <ProductWidget {...props} />;
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 3, paddingVertical: 10 },
+  pictureArea: { flex: 1, justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, start: 0, end: 0, bottom: BUTTON / 2 },
+  stepper: {
+    height: BUTTON,
+    borderRadius: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    shadowColor: '#F7D05B',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sign: { fontSize: 18, lineHeight: 20, fontWeight: '700', color: '#000000' },
+  count: { flex: 1, textAlign: 'center', fontSize: 14, color: '#000000' },
+  texts: { minHeight: 50, paddingTop: 5, gap: 5 },
+  name: { fontSize: 12, color: '#000000' },
+  price: { fontSize: 12, color: '#616161', textAlign: 'center' },
+});
