@@ -5,15 +5,13 @@ import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
-import { mapOf } from '../Model/decode';
 import { productclass, type LineAddress } from '../Model/productclass';
-import { shopclass } from '../Model/shopmodel';
 import type { Cartcontroller } from './cartcontroller';
 import { readPage, statusError } from './catalogue_pages';
 import { CatalogueSearch } from './catalogue_search';
 import { FullAddressController } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
-import { cartOf } from './selectfulladdress_logic';
+import { Getshopdetails, theCart } from './shopterms';
 
 export const AD_EXPAND_MS = 300;
 
@@ -62,6 +60,7 @@ export class CategorylistState extends Controller {
   /** Counts levels (a chip starts a new one), so answers of the one before are dropped. */
   private level = 0;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
+  private hasStarted = false;
 
   constructor(
     private readonly registry: Registry,
@@ -72,7 +71,7 @@ export class CategorylistState extends Controller {
     this.currentCategory = opening.cat_id;
     this.hasSubcategories = opening.havecat;
     this.siblings = opening.siblings ?? null;
-    this.cart = cartOf(registry);
+    this.cart = theCart(registry);
     this.search = new CatalogueSearch(this, {
       fetch: (isNext, link, text) =>
         this.client().getproducts(isNext, link, this.currentCategory, this.shopid, text),
@@ -107,6 +106,8 @@ export class CategorylistState extends Controller {
 
   /** What the screen starts when it is first shown, none waiting for another. */
   start(): void {
+    if (this.hasStarted) return;
+    this.hasStarted = true;
     void this.getare();
     this.showads();
     void this.getCagegories();
@@ -123,16 +124,9 @@ export class CategorylistState extends Controller {
   async getare(): Promise<void> {
     if (this.cart.shop !== null) return;
     this.shopFailure = null;
-    const a = this.registry.find(FullAddressController);
     try {
-      const response = await this.client().get_areas(
-        this.shopid,
-        a.selectedFirst,
-        a.selectedSecond,
-        a.selectedThird,
-      );
-      const body = mapOf('get_areas', response.json());
-      this.cart.setShop(shopclass.fromJson(body.shop_delivery_area));
+      const hasShop = await Getshopdetails(this.registry, this.shopid);
+      if (!hasShop) this.shopFailure = new Error('The shop gave no delivery terms');
     } catch (e) {
       this.shopFailure = e;
     }
