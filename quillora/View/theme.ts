@@ -12,3 +12,22 @@ export const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
 };
+
+export { fontFamily, gradian, primcolor, seccolor, semibold } from '../globals';
+
+/** Colour tokens: every colour a view uses comes from here. */
+export const colors = {
+  text: '#212121',
+  textMuted: '#616161',
+  primaryText: '#8A6A00',
+  onPrimary: '#000000',
+  background: '#FFFFFF',
+  surface: '#F5F5F5',
+  border: '#E0E0E0',
+  danger: '#D32F2F',
+  success: '#2E7D32',
+  warning: '#FFEB3B',
+  onDanger: '#FFFFFF',
+  onSuccess: '#FFFFFF',
+  barrier: 'rgba(0,0,0,0.5)',
+} as const;

@@ -10,7 +10,17 @@ const ar = Messages.ar_SA as Record<string, string>;
 describe('translation table', () => {
   it("holds the service's 118 keys and the app's own, in the same order, in both languages, none empty", () => {
     expect(Object.keys(Messages)).toEqual(['en_US', 'ar_SA']);
-    const appOwn = ['cartpartlyrestored', 'loadfailed', 'retry'];
+    const appOwn = [
+      'cartpartlyrestored',
+      'loadfailed',
+      'retry',
+      'productplus',
+      'productminus',
+      'opendrawer',
+      'goback',
+      'callshop',
+      'statusrefreshfailed',
+    ];
     expect(Object.keys(en).slice(-appOwn.length)).toEqual(appOwn);
     expect(Object.keys(en)).toHaveLength(118 + appOwn.length);
     expect(Object.keys(ar)).toEqual(Object.keys(en));

@@ -1,7 +1,7 @@
 // The card of one product in the catalogue's grids: picture, name, price, and the stepper that puts
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
 // redraws this card (and every other card of the same product), not the whole grid.
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
@@ -34,7 +34,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
   const id = `product.${product.id}`;
 
   const full = Math.max(BUTTON, width - 6);
-  const stepperWidth = useRef(new Animated.Value(hasLine ? full : BUTTON)).current;
+  const [stepperWidth] = useState(() => new Animated.Value(hasLine ? full : BUTTON));
   useEffect(() => {
     Animated.timing(stepperWidth, {
       toValue: hasLine ? full : BUTTON,
