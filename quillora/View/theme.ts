@@ -30,4 +30,8 @@ export const colors = {
   onDanger: '#FFFFFF',
   onSuccess: '#FFFFFF',
   barrier: 'rgba(0,0,0,0.5)',
+  /** The pale band over a picture that carries its name. */
+  pictureBand: 'rgba(255,255,255,0.8)',
+  /** The pale layer an advertisement lies on. */
+  veil: 'rgba(255,255,255,0.9)',
 } as const;

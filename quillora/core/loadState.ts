@@ -2,9 +2,7 @@
 import { ApiError } from '../apirequests/errors';
 
 export type LoadState<T> =
-  | { kind: 'loading' }
-  | { kind: 'ready'; value: T }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; error: unknown };
 
 export const loading = <T>(): LoadState<T> => ({ kind: 'loading' });
 export const ready = <T>(value: T): LoadState<T> => ({ kind: 'ready', value });

@@ -20,6 +20,10 @@ describe('translation table', () => {
       'goback',
       'callshop',
       'statusrefreshfailed',
+      'whatsappshop',
+      'clearsearch',
+      'closead',
+      'loading',
     ];
     expect(Object.keys(en).slice(-appOwn.length)).toEqual(appOwn);
     expect(Object.keys(en)).toHaveLength(118 + appOwn.length);
