@@ -68,7 +68,7 @@ export function Categorylist(args: CategoriesArgs) {
   return (
     <View style={styles.screen} testID="catalogue">
       <ShopNotice state={state} />
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="catalogue.body">
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
       </View>
       <CatalogueContact state={state} />
