@@ -4,6 +4,7 @@
 // once the screen is gone nothing it started redraws or navigates.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
+import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { CATEGORIES_ROUTE } from '../core/routes';
 import { isJsonMap, listOf, mapOf, textForm } from '../Model/decode';
@@ -13,10 +14,7 @@ import { tr } from '../Utiles/i18n';
 import { FullAddressController } from './full_address_controller';
 import { Getshopdetails, theCart } from './shopterms';
 
-export type ShopsState =
-  | { kind: 'loading' }
-  | { kind: 'ready'; value: readonly shopclass[] }
-  | { kind: 'failed'; error: unknown };
+export type ShopsState = LoadState<readonly shopclass[]>;
 
 /** Asked when the tapped shop is not the shop of the cart's lines. */
 export type AskOtherShop = (shop: shopclass, firstLine: productclass) => void;
@@ -55,10 +53,12 @@ export function currentAddress(registry: Registry): LineAddress {
 }
 
 export class ShoplistController extends Controller {
-  state: ShopsState = { kind: 'loading' };
+  state: ShopsState = loading();
   /** Why the last status refresh failed, shown with a retry; null while statuses are fresh. */
   refreshError: unknown = null;
-  private isGone = false;
+  private isLive = true;
+  /** Moves on whenever the screen goes or comes back, so work it started before is dropped. */
+  private epoch = 0;
   private refreshRun = 0;
 
   constructor(
@@ -70,7 +70,19 @@ export class ShoplistController extends Controller {
 
   /** The screen left the stack (closed or replaced): late answers are dropped. */
   dispose(): void {
-    this.isGone = true;
+    this.isLive = false;
+    this.epoch++;
+  }
+
+  /** The screen is (again) on the stack. */
+  attach(): void {
+    if (this.isLive) return;
+    this.isLive = true;
+    this.epoch++;
+  }
+
+  private isCurrent(epoch: number): boolean {
+    return this.isLive && this.epoch === epoch;
   }
 
   private ids(): [string, string, string] {
@@ -78,8 +90,8 @@ export class ShoplistController extends Controller {
     return [a.selectedFirst, a.selectedSecond, a.selectedThird];
   }
 
-  private set(state: ShopsState): void {
-    if (this.isGone) return;
+  private set(state: ShopsState, epoch = this.epoch): void {
+    if (!this.isCurrent(epoch)) return;
     this.state = state;
     this.notify();
   }
@@ -90,27 +102,28 @@ export class ShoplistController extends Controller {
    * screen by that shop's catalogue, its terms fetched into the cart first when they come.
    */
   async Getshops(): Promise<void> {
-    if (this.state.kind !== 'loading') this.set({ kind: 'loading' });
+    const epoch = this.epoch;
+    if (this.state.kind !== 'loading') this.set(loading());
     try {
       const response = await new DioClient(this.registry).getshops(...this.ids());
-      if (this.isGone) return;
-      if (response.status !== 200) return this.set({ kind: 'ready', value: [] });
+      if (!this.isCurrent(epoch)) return;
+      if (response.status !== 200) return this.set(ready([]), epoch);
       const body = response.json();
       const single = isJsonMap(body) ? body.shop_id : undefined;
       if (single !== undefined && single !== null) {
         const shopid = textForm('get_shops', 'shop_id', single);
         // The catalogue fetches the terms itself when the cart has no shop.
         await Getshopdetails(this.registry, shopid).catch(() => false);
-        if (this.isGone) return;
+        if (!this.isCurrent(epoch)) return;
         this.registry.navigator.replace(CATEGORIES_ROUTE, {
           categ_body: response.text(),
           ...catalogueArgs(shopid, 'null'),
         });
         return;
       }
-      this.set({ kind: 'ready', value: shopsOf(body) });
+      this.set(ready(shopsOf(body)), epoch);
     } catch (error) {
-      this.set({ kind: 'failed', error });
+      this.set(failed(error), epoch);
     }
   }
 
@@ -120,11 +133,13 @@ export class ShoplistController extends Controller {
    * refresh started counts.
    */
   async updatestatus(): Promise<void> {
-    if (this.isGone || this.state.kind !== 'ready') return;
+    if (!this.isLive || this.state.kind !== 'ready') return;
+    const epoch = this.epoch;
     const run = ++this.refreshRun;
     try {
       const response = await new DioClient(this.registry).getshops(...this.ids());
-      if (this.isGone || run !== this.refreshRun || this.state.kind !== 'ready') return;
+      const isLatest = this.isCurrent(epoch) && run === this.refreshRun;
+      if (!isLatest || this.state.kind !== 'ready') return;
       if (response.status === 200) {
         const body = response.json();
         const data = isJsonMap(body) && Array.isArray(body.data) ? body.data : [];
@@ -141,12 +156,12 @@ export class ShoplistController extends Controller {
             shops = shops.map((s, i) => (i === at ? withStatus(s, fresh.shop_status_id) : s));
           }
         }
-        this.state = { kind: 'ready', value: shops };
+        this.state = ready(shops);
       }
       this.refreshError = null;
       this.notify();
     } catch (error) {
-      if (this.isGone || run !== this.refreshRun) return;
+      if (!this.isCurrent(epoch) || run !== this.refreshRun) return;
       this.refreshError = error;
       this.notify();
     }

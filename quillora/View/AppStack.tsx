@@ -10,8 +10,13 @@ import { SelectCountry } from './selectcountry';
 import { Selectfulladdress } from './selectfulladdress';
 import { Shoplist } from './shopelist';
 import { Waitlogin } from './waitlogin';
+import { Placeholder } from './widgets/placeholder';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
+const CartRoute = () => <Placeholder name="Cartscreen" />;
+const NotificationRoute = () => <Placeholder name="Notification" />;
 
 function CategoriesRoute({ route }: NativeStackScreenProps<StackParams, string>) {
   return <Categorylist {...categoriesArgs(route.params)} />;
@@ -37,6 +42,8 @@ export function AppStack() {
       <Stack.Screen name={SCREEN.Selectfulladdress} component={Selectfulladdress} />
       <Stack.Screen name={SCREEN.Shoplist} component={Shoplist} />
       <Stack.Screen name={SCREEN.Categorylist} component={CategoriesRoute} />
+      <Stack.Screen name={SCREEN.Cartscreen} component={CartRoute} />
+      <Stack.Screen name={SCREEN.Notification} component={NotificationRoute} />
     </Stack.Navigator>
   );
 }

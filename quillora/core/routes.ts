@@ -22,4 +22,6 @@ export const SCREEN = {
   Selectfulladdress: 'Selectfulladdress',
   Shoplist: SHOP_ROUTE,
   Categorylist: CATEGORIES_ROUTE,
+  Cartscreen: 'Cartscreen',
+  Notification: 'Notification',
 } as const;

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { scriptedFetch, type Answer } from '../../../Controller/__tests__/scriptedFetch';
+import { homeIndex } from '../../../Controller/bars_logic';
+import { theCart } from '../../../Controller/shopterms';
+import type { RecordingNavigator } from '../../../core/navigator';
+import { RegistryProvider } from '../../../core/RegistryContext';
+import { productclass } from '../../../Model/productclass';
+import { createFakePlatform } from '../../../platform/fakes/platform';
+import { createTestRegistry } from '../../../testing/registry';
+import { AppBar } from '../appbare';
+import { BottomNav, type NavIndex } from '../bottomnav';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const TERMS: Answer = {
+  json: {
+    shop_delivery_area: {
+      delivery_cost: '1',
+      shop: { id: 4, shop_status_id: 1, open_from: '08:00:00', open_to: '20:00:00' },
+    },
+  },
+};
+
+function line(id: string, count: number) {
+  return new productclass({
+    ...{ image: 'p.png', id, name: id, namear: id, price: '1', shop_id: '4', numincart: count },
+    ...{ firstid: '1', firstar: null, firsten: null, secid: '11', secar: null, secen: null },
+    ...{ thirdid: '101', thirdar: null, thirden: null },
+  });
+}
+
+async function show(opts: { index?: NavIndex; areas?: Answer; language?: 'en' | 'ar' } = {}) {
+  const { fetch, seen } = scriptedFetch({ get_areas: opts.areas ?? TERMS });
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+  registry.locale.set(opts.language ?? 'en', 'US');
+  const navigator = registry.navigator as RecordingNavigator;
+  ['Selectfulladdress', '/shop', '/categories', '/categories'].forEach((r) => navigator.push(r));
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 20 },
+      }}
+    >
+      <RegistryProvider registry={registry}>
+        <AppBar />
+        <BottomNav index={opts.index} />
+      </RegistryProvider>
+    </SafeAreaProvider>,
+  );
+  return { registry, navigator, seen, cart: theCart(registry) };
+}
+
+const cartItem = () => screen.getByTestId('bottomnav.cart');
+
+describe('bottomnav', () => {
+  it('keeps the cart grey, without badge and deaf while empty; counts units once filled', async () => {
+    const { cart, navigator, seen } = await show();
+    expect(screen.queryByTestId('bottomnav.cart.badge')).toBeNull();
+    await fireEvent.press(cartItem());
+    expect(seen).toEqual([]);
+    expect(navigator.currentRoute()).toBe('/categories');
+    await act(async () => {
+      await cart.addtocart(line('a', 2));
+      await cart.addtocart(line('b', 3));
+    });
+    expect(screen.getByTestId('bottomnav.cart.badge')).toHaveTextContent('5');
+  });
+
+  it('fetches the shop terms of the lines first, then opens the cart screen', async () => {
+    const { cart, navigator, seen } = await show();
+    await act(async () => cart.addtocart(line('a', 1)));
+    await fireEvent.press(cartItem());
+    await act(async () => {});
+    expect(seen.map((s) => s.url.split('?')[1])).toEqual([
+      'first_level_id=1&second_level_id=11&third_level_id=101&shop_id=4',
+    ]);
+    expect(cart.shop?.id).toBe('4');
+    expect(navigator.currentRoute()).toBe('Cartscreen');
+  });
+
+  it.each([
+    ['no answer', 'drop' as Answer],
+    ['another status', { status: 404, json: { message: 'no' } } as Answer],
+  ])('does not open the cart screen when the terms fetch gets %s', async (_case, areas) => {
+    const { cart, navigator, registry } = await show({ areas });
+    await act(async () => cart.addtocart(line('a', 1)));
+    await fireEvent.press(cartItem());
+    await act(async () => {});
+    expect(navigator.currentRoute()).toBe('/categories');
+    expect(registry.overlay.entries.map((e) => e.kind)).toEqual(['snackbar']);
+  });
+
+  it('highlights the given item with its label', async () => {
+    await show({ index: 1, language: 'ar' });
+    expect(screen.getByTestId('bottomnav.home')).toHaveTextContent('الرئيسية');
+    expect(screen.getByTestId('bottomnav.notifications')).not.toHaveTextContent('الإشعارات');
+  });
+
+  it('goes home to the shop list, or to the catalogue that replaced it', async () => {
+    const { navigator } = await show();
+    await fireEvent.press(screen.getByTestId('bottomnav.home'));
+    expect(navigator.routeNames()).toEqual(['Selectfulladdress', '/shop']);
+    expect(homeIndex(['Selectfulladdress', '/categories', '/categories', 'Cartscreen'])).toBe(1);
+    expect(homeIndex(['Selectfulladdress'])).toBe(-1);
+  });
+});
+
+describe('appbare', () => {
+  it.each([
+    ['en', { transform: [{ rotate: '180deg' }] }],
+    ['ar', undefined],
+  ] as const)(
+    'in %s shows the menu turned %j, and back closes one screen',
+    async (language, turn) => {
+      const { navigator } = await show({ language });
+      const picture = screen.getByTestId('appbar.menu.picture');
+      if (turn) expect(picture).toHaveStyle(turn);
+      else expect(picture.props.style).toBeUndefined();
+      await fireEvent.press(screen.getByTestId('appbar.back'));
+      expect(navigator.routeNames()).toHaveLength(3);
+    },
+  );
+});

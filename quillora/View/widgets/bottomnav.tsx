@@ -1,0 +1,171 @@
+// The bottom navigation of the main screens: home at the start, the cart in the middle and the
+// notifications at the end. The highlighted item is a pill with its label; the cart item shows
+// the number of items (the counts of all lines added up) and ignores taps while the cart is empty.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goHome, openCart, openNotifications } from '../../Controller/bars_logic';
+import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
+import type { MessageKey } from '../../Utiles/i18n';
+import { useTr } from '../../Utiles/useTr';
+import { colors, gradian, primcolor, semibold } from '../theme';
+import { Icon, type IconName } from './Icon';
+import { Tappable } from './Tappable';
+import { useCart } from './useCart';
+
+/** 1 home, 2 cart, 3 notifications; -1 (or none) highlights nothing. */
+export type NavIndex = 1 | 2 | 3 | -1;
+
+type ItemSpec = { icon: IconName; size: number; label: MessageKey; pill: number; gap: number };
+
+const ITEMS: Record<1 | 2 | 3, ItemSpec> = {
+  1: { icon: 'home', size: 26, label: 'main', pill: 100, gap: 40 },
+  2: { icon: 'cart', size: 22, label: 'cart', pill: 100, gap: 40 },
+  3: { icon: 'bell', size: 24, label: 'notifications', pill: 123, gap: 30 },
+};
+
+function NavItem(props: {
+  spec: ItemSpec;
+  isHighlighted: boolean;
+  color: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+  badge?: number;
+}) {
+  const tr = useTr();
+  const { spec, isHighlighted } = props;
+  return (
+    <Tappable
+      label={tr(spec.label)}
+      onPress={props.onPress}
+      disabled={props.disabled}
+      selected={isHighlighted}
+      testID={props.testID}
+      style={[styles.item, { width: isHighlighted ? spec.pill : 50 }]}
+    >
+      <View style={[styles.itemInner, isHighlighted && styles.pill]}>
+        {isHighlighted && <View style={styles.pillFill} />}
+        {isHighlighted ? (
+          <LinearGradient
+            colors={[...gradian.colors]}
+            start={gradian.start}
+            end={gradian.end}
+            style={styles.circle}
+          >
+            <Icon name={spec.icon} size={18} color={colors.onDanger} />
+          </LinearGradient>
+        ) : (
+          <Icon name={spec.icon} size={spec.size} color={props.color} />
+        )}
+        {isHighlighted && (
+          <Text style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+            {tr(spec.label)}
+          </Text>
+        )}
+        {props.badge !== undefined && (
+          <View style={styles.badge} testID={`${props.testID}.badge`}>
+            <Text style={[semibold, styles.badgeText]}>{props.badge}</Text>
+          </View>
+        )}
+      </View>
+    </Tappable>
+  );
+}
+
+export function BottomNav({ index = -1 }: { index?: NavIndex }) {
+  const registry = useRegistry();
+  const cart = useCart();
+  const insets = useSafeAreaInsets();
+  const count = useSelector(cart, (c) => c.itemCount);
+  const hasLines = useSelector(cart, (c) => c.lines.length > 0);
+  return (
+    <View style={[styles.bar, { marginBottom: insets.bottom }]} testID="bottomnav">
+      <NavItem
+        spec={ITEMS[1]}
+        isHighlighted={index === 1}
+        color={colors.textMuted}
+        onPress={() => goHome(registry)}
+        testID="bottomnav.home"
+      />
+      <NavItem
+        spec={ITEMS[2]}
+        isHighlighted={index === 2}
+        color={hasLines ? colors.danger : colors.textMuted}
+        onPress={() => void openCart(registry)}
+        disabled={!hasLines}
+        badge={hasLines ? count : undefined}
+        testID="bottomnav.cart"
+      />
+      <NavItem
+        spec={ITEMS[3]}
+        isHighlighted={index === 3}
+        color={colors.textMuted}
+        onPress={() => openNotifications(registry)}
+        testID="bottomnav.notifications"
+      />
+    </View>
+  );
+}
+
+export function bottomnav(index: NavIndex = -1) {
+  return <BottomNav index={index} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: colors.surface,
+    borderTopStartRadius: 10,
+    borderTopEndRadius: 10,
+    shadowColor: colors.text,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  itemInner: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    alignSelf: 'stretch',
+    justifyContent: 'flex-start',
+    borderRadius: 15,
+  },
+  /** The primary colour at half strength, under the pill's icon and label. */
+  pillFill: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 15,
+    backgroundColor: primcolor,
+    opacity: 0.5,
+  },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.onPrimary, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    end: 2,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    shadowColor: colors.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  badgeText: { fontSize: 10, lineHeight: 12, color: colors.onPrimary },
+});

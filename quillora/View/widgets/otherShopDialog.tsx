@@ -1,0 +1,42 @@
+// Asked when a shop card is tapped while the cart holds another shop's products: carry on with
+// that shop, or empty the cart and shop at the tapped one.
+import { newShopping, previousShopping } from '../../Controller/shoplist_logic';
+import type { Registry } from '../../core/registry';
+import type { productclass } from '../../Model/productclass';
+import type { shopclass } from '../../Model/shopmodel';
+import { useTr } from '../../Utiles/useTr';
+import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+
+export function showOtherShopDialog(registry: Registry, shop: shopclass, firstLine: productclass) {
+  return showModalDialog(registry.overlay, (close) => (
+    <OtherShopDialog registry={registry} shop={shop} firstLine={firstLine} close={close} />
+  ));
+}
+
+function OtherShopDialog(props: {
+  registry: Registry;
+  shop: shopclass;
+  firstLine: productclass;
+  close: () => void;
+}) {
+  const tr = useTr();
+  const { registry, shop, firstLine, close } = props;
+  return (
+    <TwoButtonDialog
+      testID="dialog.otherShop"
+      title={tr('soryyouhave')}
+      first={{
+        label: tr('previusshop'),
+        color: dialogPrimary,
+        testID: 'dialog.otherShop.previous',
+        onPress: () => previousShopping(registry, firstLine, close),
+      }}
+      second={{
+        label: tr('newshopping'),
+        color: dialogRed,
+        testID: 'dialog.otherShop.new',
+        onPress: () => void newShopping(registry, shop, close),
+      }}
+    />
+  );
+}

@@ -1,0 +1,182 @@
+// The card of one shop in the shop list: its picture, the status bar (open, busy, closed, with
+// the opening hours), name, description, and the phone row that calls the shop. Tapping the card
+// (anywhere but the phone row) runs the card action the list hands in.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
+import type { shopclass } from '../../Model/shopmodel';
+import { openLink, telLink } from '../../Utiles/links';
+import { useTr } from '../../Utiles/useTr';
+import { colors, gradian, semibold } from '../theme';
+import { Icon } from './Icon';
+import { NetworkPicture } from './networkPicture';
+import { serverTextStyle } from './serverText';
+import { Tappable } from './Tappable';
+
+/** Height of everything under the picture: status bar, name, description and phone rows. */
+export const SHOP_CARD_ROWS = 118;
+
+/** Open shows on green, busy on yellow, every other status (closed "2" or unknown) on red. */
+export function statusLook(status: string): { fill: string; ink: string } {
+  if (status === '1') return { fill: colors.success, ink: colors.onSuccess };
+  if (status === '3') return { fill: colors.warning, ink: colors.onPrimary };
+  return { fill: colors.danger, ink: colors.onDanger };
+}
+
+function StatusBar({ shop }: { shop: shopclass }) {
+  const look = statusLook(shop.shop_status_id);
+  const ink = { color: look.ink };
+  const hasHours = shop.opening.time !== '0';
+  return (
+    <View style={[styles.status, { backgroundColor: look.fill }]} testID={`shop.${shop.id}.status`}>
+      <Icon name="clock" size={15} color={look.ink} />
+      <Text style={[semibold, styles.statusText, ink]} testID={`shop.${shop.id}.statusText`}>
+        {shop.getstatus()}
+      </Text>
+      <View style={styles.hours} testID={`shop.${shop.id}.hours`}>
+        {hasHours ? (
+          <>
+            <Text style={[semibold, styles.hoursText, ink]}>{shop.opening.time}</Text>
+            <Icon name="forward" size={12} color={look.ink} flipInRtl />
+            <Text style={[semibold, styles.hoursText, ink]}>{shop.closing.time}</Text>
+          </>
+        ) : (
+          <Text style={[semibold, styles.hoursText, ink]}>24</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PhoneRow({ shop }: { shop: shopclass }) {
+  const { platform } = useRegistry();
+  const tr = useTr();
+  const link = telLink(shop.mobile);
+  const content = (
+    <>
+      <LinearGradient
+        colors={[...gradian.colors]}
+        start={gradian.start}
+        end={gradian.end}
+        style={styles.phoneBadge}
+      >
+        <Icon name="phone" size={14} color={colors.onDanger} />
+      </LinearGradient>
+      <Text style={[semibold, styles.phone]} numberOfLines={1}>
+        {shop.mobile}
+      </Text>
+    </>
+  );
+  if (link === null) return <View style={styles.phoneRow}>{content}</View>;
+  return (
+    <Tappable
+      label={`${tr('callshop')} ${shop.getname()}: ${shop.mobile}`}
+      role="link"
+      onPress={() => void openLink(platform.urlLauncher, link)}
+      testID={`shop.${shop.id}.phone`}
+      style={styles.phoneRow}
+    >
+      {content}
+    </Tappable>
+  );
+}
+
+function ShopCard(props: {
+  shop: shopclass;
+  width: number;
+  height: number;
+  onOpen: (shop: shopclass) => void;
+}) {
+  const { shop, width, height } = props;
+  const { locale } = useRegistry();
+  const isRTL = useSelector(locale, (l) => l.isRTL);
+  const direction = serverTextStyle(isRTL);
+  const name = shop.getname();
+  return (
+    <View style={[styles.card, { width, height }]} testID={`shop.${shop.id}`}>
+      <Tappable
+        label={`${name}, ${shop.getstatus()}`}
+        onPress={() => props.onOpen(shop)}
+        testID={`shop.${shop.id}.open`}
+        style={styles.main}
+      >
+        <NetworkPicture
+          path={shop.image}
+          style={[styles.picture, { height: Math.max(40, height - SHOP_CARD_ROWS) }]}
+          testID={`shop.${shop.id}.image`}
+        />
+        <StatusBar shop={shop} />
+        <View style={styles.row}>
+          <Icon name="store" size={13} color={colors.textMuted} />
+          <Text
+            style={[semibold, styles.name, direction]}
+            numberOfLines={1}
+            testID={`shop.${shop.id}.name`}
+          >
+            {name}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Icon name="info" size={20} color={colors.textMuted} />
+          <Text
+            style={[semibold, styles.description, direction]}
+            numberOfLines={1}
+            testID={`shop.${shop.id}.description`}
+          >
+            {shop.getdescription()}
+          </Text>
+        </View>
+      </Tappable>
+      <PhoneRow shop={shop} />
+    </View>
+  );
+}
+
+/** A card redrawn only when its own record (a status refresh replaces it) or its size changes. */
+export const ShopWidget = memo(ShopCard);
+
+export function shopwidget(props: Parameters<typeof ShopCard>[0]) {
+  return <ShopWidget {...props} />;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
+  main: { flex: 1, justifyContent: 'flex-start' },
+  picture: { margin: 4, borderRadius: 5 },
+  status: {
+    height: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+  },
+  statusText: { fontSize: 10, lineHeight: 13 },
+  hours: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 2,
+  },
+  hoursText: { fontSize: 9, lineHeight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 6, marginTop: 4 },
+  name: { flex: 1, fontSize: 12, color: colors.text },
+  description: { flex: 1, fontSize: 11, color: colors.textMuted },
+  phoneRow: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+  },
+  phoneBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  phone: { flex: 1, fontSize: 12, color: colors.primaryText },
+});
