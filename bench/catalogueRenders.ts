@@ -1,8 +1,8 @@
 // How many views one "+" redraws on the catalogue's real product grid (the browser build's list,
 // the real product card), at 100 and at 1,000 products. The goal: the tapped card and the badge,
 // at both sizes. Counted with React's Profiler, each card and the badge in a Profiler of its own;
-// the badge is a view bound to the cart's unit count as the bottom navigation's is. A card's count
-// includes the frames of its stepper widening. Run: npx tsx bench/catalogueRenders.ts
+// the badge is the real bottom navigation. A card's count includes the frames of its stepper
+// widening. Run: npx tsx bench/catalogueRenders.ts
 import { installWindow, loadViewsAsOnTheWeb } from './support/webResolve';
 
 installWindow();
@@ -17,11 +17,12 @@ const { CategorylistState } = require('../quillora/Controller/categorylist_logic
 const { FullAddressController } = require('../quillora/Controller/full_address_controller');
 const { theCart } = require('../quillora/Controller/shopterms');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
-const { useSelector } = require('../quillora/core/useController');
 const { productclass } = require('../quillora/Model/productclass');
 const { createTestRegistry } = require('../quillora/testing/registry');
 const { CatalogueGrid } = require('../quillora/View/widgets/catalogueGrid');
 const { ProductWidget } = require('../quillora/View/widgets/productWidge');
+const { BottomNav } = require('../quillora/View/widgets/bottomnav');
+const { SafeAreaProvider } = require('react-native-safe-area-context');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Product = InstanceType<typeof productclass>;
@@ -82,19 +83,19 @@ async function measure(size: number) {
       React.createElement(ProductWidget, props),
     );
   });
-  function Badge() {
-    const units = useSelector(cart, (c: { itemCount: number }) => c.itemCount);
-    return React.createElement('span', null, String(units));
-  }
   const tree = React.createElement(
-    RegistryProvider,
-    { registry },
+    SafeAreaProvider,
+    null,
     React.createElement(
-      React.Profiler,
-      { id: 'badge', onRender: count },
-      React.createElement(Badge),
+      RegistryProvider,
+      { registry },
+      React.createElement(CatalogueGrid, { state, ProductCard: CountedCard, width: 390 }),
+      React.createElement(
+        React.Profiler,
+        { id: 'bottom navigation', onRender: count },
+        React.createElement(BottomNav),
+      ),
     ),
-    React.createElement(CatalogueGrid, { state, ProductCard: CountedCard, width: 390 }),
   );
   const root = createRoot(document.getElementById('root')!);
   await act(async () => root.render(tree));
@@ -118,7 +119,8 @@ async function main() {
 async function report(size: number) {
   const { mounted, redrawn } = await measure(size);
   const names = Object.keys(redrawn);
-  const isGoal = names.length === 2 && names.includes('badge') && names.includes('card 2');
+  const isGoal =
+    names.length === 2 && names.includes('bottom navigation') && names.includes('card 2');
   console.log(
     `catalogue grid, ${size} products: ${mounted} cards built; two "+" on card 2 redrew ` +
       `${names.map((n) => `${n} x${redrawn[n]}`).join(', ') || 'nothing'} ` +

@@ -4,6 +4,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { CatalogueSiblings } from '../Controller/catalogue_siblings';
 import { CategorylistState } from '../Controller/categorylist_logic';
 import { failed } from '../core/loadState';
@@ -13,6 +14,8 @@ import type { CategoriesArgs } from '../core/routes';
 import { useSelector } from '../core/useController';
 import type { categoryclass } from '../Model/Categorymodel';
 import { colors } from './theme';
+import { AppBar } from './widgets/appbare';
+import { BottomNav } from './widgets/bottomnav';
 import { CatalogueAd } from './widgets/catalogueAd';
 import { CatalogueContact } from './widgets/catalogueContact';
 import { CatalogueGrid } from './widgets/catalogueGrid';
@@ -66,14 +69,16 @@ export function Categorylist(args: CategoriesArgs) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.screen} testID="catalogue">
+    <SafeAreaView style={styles.screen} edges={['top']} testID="catalogue">
+      <AppBar />
       <ShopNotice state={state} />
       <View style={styles.body} onLayout={onLayout} testID="catalogue.body">
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
       </View>
+      <BottomNav />
       <CatalogueContact state={state} />
       <CatalogueAd state={state} />
-    </View>
+    </SafeAreaView>
   );
 }
 
