@@ -198,6 +198,9 @@ export class CategorylistState extends Controller {
     this.notify();
   }
 
+  /** The categories of this level as they stand (handed to the level a card opens). */
+  levelCategories = (): readonly categoryclass[] => this.categories;
+
   /** The products have been asked for and their first page has not been applied yet. */
   get isAwaitingProducts(): boolean {
     return !this.areProductsPending && !this.hasProducts && this.productsFailure === null;

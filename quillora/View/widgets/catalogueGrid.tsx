@@ -8,6 +8,7 @@ import { failed, loading } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
+import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
 import { CatalogueHeader } from './catalogueHeader';
 import { CatalogueList } from './catalogueList';
@@ -82,7 +83,12 @@ const CategoryRow = memo(function CategoryRow({
   return (
     <View style={[styles.row, styles.categoryRow]}>
       {items.map((c) => (
-        <CategoryCard key={c.id} category={c} categories={state.categories} shopid={state.shopid} />
+        <CategoryCard
+          key={c.id}
+          category={c}
+          levelCategories={state.levelCategories}
+          shopid={state.shopid}
+        />
       ))}
       <Spacers count={CATEGORIES_PER_ROW - items.length} />
     </View>
@@ -124,6 +130,16 @@ function sameItems<P extends { items: readonly unknown[]; isLast: boolean }>(a: 
   return keys.every((k) => a[k] === b[k]);
 }
 
+/** The indicator row of a list whose next page exists. */
+function MoreRow({ list }: { list: ListName }) {
+  const tr = useTr();
+  return (
+    <View style={styles.more} testID={`catalogue.${list}.more`}>
+      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
+    </View>
+  );
+}
+
 function RowView({ row, ...props }: GridProps & { row: Row }) {
   const { state } = props;
   switch (row.kind) {
@@ -147,11 +163,7 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
         <PlaceholderGrid count={10} perRow={2} testID={`catalogue.${row.list}.placeholders`} />
       );
     case 'more':
-      return (
-        <View style={styles.more} testID={`catalogue.${row.list}.more`}>
-          <ActivityIndicator color={colors.primaryText} />
-        </View>
-      );
+      return <MoreRow list={row.list} />;
     case 'moreFailed':
     case 'failed':
       return (

@@ -25,6 +25,7 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      accessibilityRole="tablist"
       testID="catalogue.siblings"
     >
       {chips.map((chip: categoryclass) => {

@@ -15,17 +15,17 @@ import { Tappable } from './Tappable';
 
 type Props = {
   category: categoryclass;
-  /** The level the card belongs to, handed to the screen it opens. */
-  categories: readonly categoryclass[];
+  /** The categories of the card's level as they are at the tap, handed to the screen it opens. */
+  levelCategories: () => readonly categoryclass[];
   shopid: string;
 };
 
-function CategoryCard({ category, categories, shopid }: Props) {
+function CategoryCard({ category, levelCategories, shopid }: Props) {
   const registry = useRegistry();
   const isRTL = useSelector(registry.locale, (l) => l.isRTL);
   const name = useSelector(registry.locale, () => category.getname());
   const open = () => {
-    const siblings = registry.findOrPut(new CatalogueSiblings()).shelve(categories);
+    const siblings = registry.findOrPut(new CatalogueSiblings()).shelve(levelCategories());
     registry.navigator.push(CATEGORIES_ROUTE, {
       shopid,
       cat_id: category.id,

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { seccolor } from '../../globals';
+import { useTr } from '../../Utiles/useTr';
 import { ErrorMark } from './glyphs';
 
 type LoadState = 'loading' | 'shown' | 'failed';
@@ -22,6 +23,7 @@ export function NetworkPicture({
   contentFit?: 'cover' | 'contain';
 }) {
   const { settings } = useRegistry();
+  const tr = useTr();
   const uri = `${settings.NewBaseUrlIm}${path}`;
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
   // A new address starts loading again.
@@ -36,11 +38,18 @@ export function NetworkPicture({
         recyclingKey={uri}
         transition={150}
         accessibilityIgnoresInvertColors
+        // The record's name is shown beside its picture: the picture itself says nothing more.
+        alt=""
         onLoad={() => setState({ uri, load: 'shown' })}
         onError={() => setState({ uri, load: 'failed' })}
       />
       {load === 'loading' && (
-        <ActivityIndicator size="small" color={seccolor} testID={testID && `${testID}.loading`} />
+        <ActivityIndicator
+          size="small"
+          color={seccolor}
+          accessibilityLabel={tr('loading')}
+          testID={testID && `${testID}.loading`}
+        />
       )}
       {load === 'failed' && (
         <View testID={testID && `${testID}.error`}>
