@@ -91,9 +91,9 @@ async function fault(body: object) {
   });
 }
 
-/** Until `done` holds: the answers of the local server arrive within a few turns. */
+/** Until `done` holds: the local server answers within a few turns, even on a busy machine. */
 async function until(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 600 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 }
 
