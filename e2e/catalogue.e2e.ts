@@ -2,8 +2,8 @@
 // past its advertisement, two products into the cart with the badge counting the units, one level
 // down and back up level by level, the search; each screen passes the accessibility check and is
 // photographed.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl' };
 const LANGUAGES: Language[] = [
@@ -17,20 +17,6 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
 /** The pictures in view have had their time to load (those further down load when scrolled to). */
 async function picturesSettled(page: Page) {
   await page.waitForLoadState('networkidle');
-}
-
-/** axe-core over the whole page against the WCAG 2.0 and 2.1 A and AA rules. */
-async function expectAccessible(page: Page, name: string) {
-  await picturesSettled(page);
-  await page.waitForTimeout(350);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // expo-image's fade in the browser leaves copies of each picture without their text
-    // alternative; the browser build's pictures are moving to React Native's own Image.
-    .exclude('.cross-dissolve-container > img')
-    .analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-  expect(found, `accessibility of ${name}`).toEqual([]);
 }
 
 async function photograph(page: Page, name: string) {
@@ -70,6 +56,7 @@ for (const language of LANGUAGES) {
     // The shop's first screen opens under its advertisement, which a tap closes for good.
     await expect(shown(page, 'catalogue.ad.close')).toBeVisible();
     await photograph(page, `catalogue-ad-${language.name}`);
+    await picturesSettled(page);
     await expectAccessible(page, 'the advertisement');
     await shown(page, 'catalogue.ad.close').click();
     await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
@@ -82,6 +69,7 @@ for (const language of LANGUAGES) {
     );
     await expect(categories).toHaveCount(9);
     await photograph(page, `catalogue-${language.name}`);
+    await picturesSettled(page);
     await expectAccessible(page, 'the catalogue');
 
     // Two products into the cart: the badge counts units.
@@ -110,6 +98,7 @@ for (const language of LANGUAGES) {
       shown(page, 'catalogue.grid').locator('[data-testid^="catalogue.category."]').first(),
     ).toBeVisible();
     await photograph(page, `catalogue-level2-${language.name}`);
+    await picturesSettled(page);
     await expectAccessible(page, 'the level below');
 
     // The search: placeholders, then results two to a row; clearing returns to the level.
@@ -128,6 +117,7 @@ for (const language of LANGUAGES) {
     expect(tops[0]).toBe(tops[1]);
     expect(tops[2]).toBeGreaterThan(tops[0]);
     await photograph(page, `catalogue-search-${language.name}`);
+    await picturesSettled(page);
     await expectAccessible(page, 'the search results');
     await shown(page, 'catalogue.search.clear').click();
     await expect(

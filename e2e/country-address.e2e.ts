@@ -1,12 +1,18 @@
 // Country and address in the browser, in English and in Arabic: a first run picks a country and
-// three levels and reaches the shop list; a second visit offers the address history.
+// three levels and reaches the shop list; a second visit offers the address history; the location
+// check asks about the detected and the saved place; a cart from another address asks before the
+// shops open; the pickers work by keyboard. Every state passes the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; enter: string };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr', enter: 'Enter' },
-  { name: 'ar', dir: 'rtl', enter: 'دخول' },
+  { name: 'ar', dir: 'rtl', enter: 'تسوّق الآن' },
 ];
+
+/** Block 1 of Kuwait City, where the server places a device at this position. */
+const KUWAIT_CITY_BLOCK_1 = { latitude: 29.3759, longitude: 47.9774 };
 
 const shopList = (page: Page) =>
   page.getByTestId('placeholder.Shoplist').or(page.getByTestId('screen.shoplist'));
@@ -20,6 +26,12 @@ async function pick(page: Page, field: string, id: string, menu = field) {
   await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
 }
 
+/** Checks the page and keeps a picture of it, named by state and language. */
+async function record(page: Page, state: string, language: Language) {
+  await expectAccessible(page, `${state} (${language.name})`);
+  await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
+}
+
 /** The country screen of a first run, switched to `language` (which the app then remembers). */
 async function countryScreenIn(page: Page, language: Language) {
   await page.goto('/');
@@ -29,9 +41,11 @@ async function countryScreenIn(page: Page, language: Language) {
   await page.getByRole('button', { name: 'English', exact: true }).click();
   if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+  await expect(page.locator('html')).toHaveAttribute('lang', language.name);
+  await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
 }
 
-async function chooseKuwait(page: Page, language: Language) {
+async function chooseKuwait(page: Page, language: Language, shoot = false) {
   await pick(page, 'country.picker', '2', 'country');
   await expect(page.getByTestId('country.goOn')).toBeVisible();
   // The button has grown to its full size and the flag has loaded.
@@ -41,10 +55,9 @@ async function chooseKuwait(page: Page, language: Language) {
   await expect(page.getByTestId('country.flag.loading')).toHaveCount(0);
   await expect(page.getByTestId('country.flag.error')).toHaveCount(0);
   await page.waitForTimeout(200);
-  await page.screenshot({ path: `e2e/screenshots/country-${language.name}.png` });
+  if (shoot) await record(page, 'country', language);
   await page.getByTestId('country.goOn').click();
   await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
-  await expect(page.getByTestId('address.first')).toBeVisible();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
 }
 
@@ -55,27 +68,47 @@ async function chooseAddress(page: Page, [first, second, third]: [string, string
   await expect(page.getByTestId('address.enter')).toBeVisible();
 }
 
+/** The test id of the element that has the keyboard focus. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
 for (const language of LANGUAGES) {
   test(`${language.name}: a first run picks a country and three levels and reaches the shops`, async ({
     page,
   }) => {
     await countryScreenIn(page, language);
-    await chooseKuwait(page, language);
+    await expectAccessible(page, `country screen, nothing chosen (${language.name})`);
+    await page.getByTestId('country.picker').click();
+    await expect(page.getByTestId('country.option.2')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await record(page, 'country-picker', language);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('country.menu')).toHaveCount(0);
+
+    await chooseKuwait(page, language, true);
+    await expect(page.getByTestId('address.first')).toBeVisible();
     await expect(page.getByTestId('address.history')).toHaveCount(0);
+    await expectAccessible(page, `address screen, nothing chosen (${language.name})`);
     await page.getByTestId('address.first').click();
     await expect(page.getByTestId('address.first.option.1')).toBeVisible();
-    await page.screenshot({ path: `e2e/screenshots/address-menu-${language.name}.png` });
+    await record(page, 'address-menu', language);
     await page.getByTestId('address.first.outside').click({ position: { x: 8, y: 8 } });
     await expect(page.getByTestId('address.first.menu')).toHaveCount(0);
 
-    await chooseAddress(page, ['1', '11', '101']);
+    await pick(page, 'address.first', '1');
+    await pick(page, 'address.second', '11');
+    await page.getByTestId('address.third').click();
+    await expect(page.getByTestId('address.third.option.101')).toBeVisible();
+    await record(page, 'address-menu-third', language);
+    await page.getByTestId('address.third.option.101').click();
+    await expect(page.getByTestId('address.enter')).toBeVisible();
     // The language switch sits at the start edge, the country at the end edge.
     const toggle = await page.getByTestId('address.language').boundingBox();
     const country = await page.getByTestId('address.country').boundingBox();
     expect(toggle && country).toBeTruthy();
     if (language.dir === 'ltr') expect(toggle!.x).toBeLessThan(country!.x);
     else expect(toggle!.x).toBeGreaterThan(country!.x);
-    await page.screenshot({ path: `e2e/screenshots/address-${language.name}.png` });
+    await record(page, 'address', language);
 
     await page.getByRole('button', { name: language.enter }).click();
     await expect(shopList(page)).toBeVisible();
@@ -100,13 +133,132 @@ for (const language of LANGUAGES) {
     await expect(history).toBeVisible();
     await expect(page.getByTestId('address.third.label')).toBeVisible();
     const newest = await history.textContent();
-    expect(newest?.split(',')).toHaveLength(3);
-    await page.screenshot({ path: `e2e/screenshots/address-history-${language.name}.png` });
+    // Three names, joined by the comma of the language.
+    expect(newest?.split(language.name === 'ar' ? '، ' : ',')).toHaveLength(3);
+    await record(page, 'address-history', language);
+    await page.getByTestId('address.history').click();
+    await expect(page.getByTestId('address.history.option.1')).toBeVisible();
+    await record(page, 'address-history-picker', language);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('address.history.menu')).toHaveCount(0);
 
     await pick(page, 'address.history', '1');
     await expect(history).not.toHaveText(newest ?? '');
     await expect(page.getByTestId('address.enter')).toBeVisible();
     await page.getByTestId('address.enter').click();
     await expect(shopList(page)).toBeVisible();
+  });
+
+  test(`${language.name}: the location check offers the detected place, then tells of a saved one elsewhere`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      permissions: ['geolocation'],
+      geolocation: KUWAIT_CITY_BLOCK_1,
+    });
+    const page = await context.newPage();
+    await countryScreenIn(page, language);
+    await chooseKuwait(page, language);
+    const confirm = page.getByTestId('dialog.confirmAddress');
+    await expect(confirm).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await record(page, 'dialog-confirm-address', language);
+    await page.getByTestId('dialog.confirmAddress.no').click();
+    await expect(confirm).toHaveCount(0);
+
+    await chooseAddress(page, ['2', '21', '107']);
+    await page.getByTestId('address.enter').click();
+    await expect(shopList(page)).toBeVisible();
+    await page.goto('/');
+    const different = page.getByTestId('dialog.differentLocation');
+    await expect(different).toBeVisible({ timeout: 15_000 });
+    await record(page, 'dialog-different-location', language);
+    await page.getByTestId('dialog.differentLocation.previous').click();
+    await expect(different).toHaveCount(0);
+    await context.close();
+  });
+
+  test(`${language.name}: a cart from another address asks before the shops open`, async ({
+    page,
+  }) => {
+    await countryScreenIn(page, language);
+    await chooseKuwait(page, language);
+    await chooseAddress(page, ['1', '11', '101']);
+    // A cart line added at Salmiya block 7, the way the cart stores it.
+    await page.evaluate(() => {
+      const line = {
+        image: 'p.png',
+        id: '7',
+        name: 'Milk',
+        namear: 'حليب',
+        price: '0.500',
+        quantity: '10000',
+        shop_id: '4',
+        numincart: 1,
+        firstid: '2',
+        firstar: 'حولي',
+        firsten: 'Hawalli',
+        secid: '21',
+        secar: 'السالمية',
+        secen: 'Salmiya',
+        thirdid: '107',
+        thirden: 'Block 7',
+        thirdar: 'قطعة 7',
+      };
+      localStorage.setItem('box:mydata:cart', JSON.stringify([line]));
+    });
+    await page.reload();
+    await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+    await chooseAddress(page, ['1', '11', '101']);
+    await page.getByTestId('address.enter').click();
+    const dialog = page.getByTestId('dialog.otherAddress');
+    await expect(dialog).toBeVisible();
+    await record(page, 'dialog-other-address', language);
+    // Not closed by Escape: the dialog is answered by its buttons only.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('dialog.otherAddress.new').click();
+    await expect(shopList(page)).toBeVisible();
+  });
+
+  test(`${language.name}: the country and level pickers work by keyboard`, async ({ page }) => {
+    await countryScreenIn(page, language);
+    const field = page.getByTestId('country.picker');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('country.menu')).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toMatch(/^country\.option\./);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('country.menu')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('country.picker');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('country.option.2');
+    // Tab moves along the entries and wraps round inside the menu.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^country\.option\.(?!2$)/);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedTestId(page)).toBe('country.option.2');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('country.menu')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('country.picker');
+    await expect(page.getByTestId('country.goOn')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.getByTestId('country.goOn').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+
+    const first = page.getByTestId('address.first');
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('address.first.option.1');
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedTestId(page)).toBe('address.first.option.2');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('address.first.menu')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('address.first');
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByTestId('address.second')).toBeVisible();
   });
 }

@@ -1,6 +1,7 @@
 // The start gate in the browser: a first run lands on the country screen, a returning one on the
 // address screen of its deployment; the update request; a start without the server offers a retry.
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { PRIMARY, REGIONAL } from './ports';
 
 const countryScreen = (page: Page) =>
@@ -32,6 +33,20 @@ async function storeCountry(page: Page, id: string) {
   }, id);
 }
 
+async function setFault(page: Page, fault: object) {
+  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: fault });
+  expect(answer.ok()).toBe(true);
+}
+
+async function clearFaults(page: Page) {
+  await page.request.delete(`${PRIMARY}__dev/faults`);
+}
+
+/** Remembers English the way the language switch does. */
+async function storeEnglish(page: Page) {
+  await page.evaluate(() => localStorage.setItem('box:lang:lang', JSON.stringify('US')));
+}
+
 async function setRequiredVersion(page: Page, version: number) {
   const answer = await page.request.post(`${PRIMARY}__dev/version`, { data: { version } });
   expect(answer.ok()).toBe(true);
@@ -44,6 +59,9 @@ test('the first screen is the start gate with the logo, laid out right to left',
   await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
   await expect(page).toHaveTitle('Quillora');
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectAccessible(page, 'start gate (ar)');
   await page.screenshot({ path: 'e2e/screenshots/waitlogin.png' });
 });
 
@@ -65,12 +83,14 @@ test('a first run lands on the country screen; after a country is stored, the ad
   await page.reload();
   await expect(addressScreen(page)).toBeVisible();
   const names = api.map((a) => a.name);
-  expect(names.slice(0, 4)).toEqual([
+  // The version, the location and the country list are asked for together; registration follows
+  // the list, which confirms the stored country.
+  expect(names.slice(0, 3).sort()).toEqual([
     'primary:client/version',
-    'primary:location',
     'primary:get_countries',
-    'primary:assign_device_key_to_user',
+    'primary:location',
   ]);
+  expect(names).toContain('primary:assign_device_key_to_user');
   // No stored language: registration applies English.
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
   await page.screenshot({ path: 'e2e/screenshots/start-returning.png' });
@@ -86,10 +106,10 @@ test('a returning customer of another country registers with the regional deploy
   await page.reload();
   await expect(addressScreen(page)).toBeVisible();
   const names = api.map((a) => a.name);
-  expect(names.slice(0, 3)).toEqual([
+  expect(names.slice(0, 3).sort()).toEqual([
     'primary:client/version',
-    'primary:location',
     'primary:get_countries',
+    'primary:location',
   ]);
   expect(names).toContain('regional:assign_device_key_to_user');
   expect(names).not.toContain('primary:assign_device_key_to_user');
@@ -119,9 +139,30 @@ test('a client older than the server requires shows only the update request', as
     await expect(page.getByTestId('waitlogin.update')).toBeVisible();
     await expect(page.getByText('يرجى تحديث التطبيق')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/start-update.png' });
+    await expectAccessible(page, 'update request (ar)');
+    await page.screenshot({ path: 'e2e/screenshots/start-update-ar.png' });
     await page.waitForTimeout(500);
     await expect(countryScreen(page)).toHaveCount(0);
+  } finally {
+    await setRequiredVersion(page, 1);
+  }
+});
+
+test('a returning customer who chose English sees the update request in English', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  await storeCountry(page, '2');
+  await storeEnglish(page);
+  await setRequiredVersion(page, 2);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('waitlogin.update')).toBeVisible();
+    await expect(page.getByText('Please update the app')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expectAccessible(page, 'update request (en)');
+    await page.screenshot({ path: 'e2e/screenshots/start-update-en.png' });
   } finally {
     await setRequiredVersion(page, 1);
   }
@@ -135,10 +176,56 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
   await expect(
-    page.getByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+    page.getByText('تعذّر التحميل. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.'),
   ).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/start-retry.png' });
+  await expectAccessible(page, 'start retry (ar)');
+  await page.screenshot({ path: 'e2e/screenshots/start-retry-ar.png' });
   await page.unroute(`${PRIMARY}api/**`, block);
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(countryScreen(page)).toBeVisible();
+});
+
+test.describe('a returning customer whose country the list does not confirm', () => {
+  test.afterEach(async ({ page }) => clearFaults(page));
+
+  test('a country list that fails ends on the retry view, whose retry opens the address screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(countryScreen(page)).toBeVisible();
+    await storeCountry(page, '2');
+    await setFault(page, { path: 'get_countries', mode: 'status500', times: 1 });
+    await page.reload();
+    await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(addressScreen(page)).toBeVisible();
+    await expect(page.getByTestId('address.country')).toBeVisible();
+  });
+
+  test('a country the list does not hold opens the country screen, with nobody registered', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(countryScreen(page)).toBeVisible();
+    await storeCountry(page, '99');
+    const api = recordApi(page);
+    await page.reload();
+    await expect(countryScreen(page)).toBeVisible();
+    await expect(addressScreen(page)).toHaveCount(0);
+    expect(api.map((a) => a.name)).not.toContain('primary:assign_device_key_to_user');
+  });
+});
+
+test('a customer who chose English sees the retry view in English from the first frame', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('box:lang:lang', JSON.stringify('US')));
+  const block = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(`${PRIMARY}api/**`, block);
+  await page.reload();
+  await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
 });

@@ -3,10 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { installHttpOverrides, MyHttpOverrides } from './apirequests/httpOverrides';
+import type { HttpClientFactory } from './apirequests/exchange';
+import { MyHttpOverrides } from './apirequests/httpOverrides';
 import type { BuildSettings } from './buildConfig';
 import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/binding_controller';
+import { LocationController } from './Controller/location_controller';
 import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
 import { RegistryProvider } from './core/RegistryContext';
@@ -14,8 +16,9 @@ import { createRegistry } from './core/createRegistry';
 import type { Registry } from './core/registry';
 import { useSelector } from './core/useController';
 import type { PlatformAdapters, PushMessage } from './platform/types';
+import { applyStoredLanguage } from './registration';
 import { AppStack } from './View/AppStack';
-import { appFontFamily, appTheme } from './View/theme';
+import { appFontFamily, appTheme, colors } from './View/theme';
 import { OverlayHost } from './View/widgets/OverlayHost';
 
 export const APP_TITLE = 'Quillora';
@@ -29,18 +32,40 @@ export type MainDeps = {
   build?: BuildSettings;
   /** Platform bindings; React Native has them up before any of our code runs. */
   bindings?: () => Promise<void>;
+  /** The HTTP factory; the app's own by default. */
+  httpOverrides?: HttpClientFactory;
 };
+
+/**
+ * The app's HTTP factory. Uploads that report progress go through XMLHttpRequest everywhere; on a
+ * phone every request does, since React Native's fetch gives an answer only once all of its body is
+ * in, so the idle limit could not see a slow body arrive.
+ */
+export function appHttpOverrides(os: typeof Platform.OS = Platform.OS): MyHttpOverrides {
+  return new MyHttpOverrides({
+    xhr: () => new XMLHttpRequest(),
+    xhrUse: os === 'web' ? 'uploads' : 'all',
+  });
+}
 
 export async function main(deps: MainDeps): Promise<Registry> {
   const { platform } = deps;
   await (deps.bindings ?? (async () => {}))();
   await platform.launchScreen.hold();
-  installHttpOverrides(new MyHttpOverrides());
   const documents = await platform.files.documentsDirectory();
   await platform.push.initializeApp();
   platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  const registry = createRegistry({ platform, build: deps.build ?? embeddedBuildSettings() });
+  const registry = createRegistry({
+    platform,
+    build: deps.build ?? embeddedBuildSettings(),
+    httpOverrides: deps.httpOverrides ?? appHttpOverrides(),
+    // Requests read the position of the location service at the moment they are built.
+    position: (r) => r.tryFind(LocationController)?.position,
+  });
   await registry.store.init(documents);
+  // A returning customer's language shows from the first frame (the gate's retry view and the
+  // location dialog come before registration applies it).
+  await applyStoredLanguage(registry);
   // The lock is asked for and not waited on: a platform without one (a desktop browser) must not
   // hold up the start.
   platform.orientation.lockPortrait().catch(() => {});
@@ -85,13 +110,13 @@ export function MyApp({ registry }: { registry: Registry }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EDEDED', alignItems: 'center' },
+  root: { flex: 1, backgroundColor: colors.outside, alignItems: 'center' },
   // On a wide browser window the app keeps a phone-width column.
   column: {
     flex: 1,
     width: '100%',
     maxWidth: 520,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     ...(appFontFamily ? { fontFamily: appFontFamily } : null),
   },
 });

@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from './context';
+import { asciiDigits } from './digits';
 
 export type CodeChannel = 'whatsapp' | 'email';
 
@@ -53,8 +54,9 @@ export function checkCode(
     .get(userId, channel, target) as CodeRow | undefined;
   if (!row || row.expires_at < ctx.now().getTime() || row.attempts >= MAX_ATTEMPTS) return false;
   const expected = Buffer.from(row.hash, 'hex');
-  const given = Buffer.from(hashOf(row.salt, code.trim()), 'hex');
-  if (code.trim() !== '' && timingSafeEqual(expected, given)) {
+  const typed = asciiDigits(code.trim());
+  const given = Buffer.from(hashOf(row.salt, typed), 'hex');
+  if (typed !== '' && timingSafeEqual(expected, given)) {
     ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
     return true;
   }

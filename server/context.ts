@@ -4,6 +4,7 @@ import type { Deployment } from './deployments';
 import { CodeOutbox } from './dev/outbox';
 import { FaultTable } from './dev/faults';
 import type { PushHub } from './dev/pushHub';
+import { asciiDigits } from './digits';
 import { notFound } from './errors';
 import type { Params } from './params';
 
@@ -37,9 +38,9 @@ export function requireUser(ctx: ServerContext, params: Params, field = 'user_id
   return user;
 }
 
-/** The digits of a phone number as typed; numbers are compared by their digits. */
+/** The digits of a phone number as typed, in ASCII; numbers are compared by their digits. */
 export function phoneDigits(phone: string): string {
-  return phone.replace(/\D/g, '');
+  return asciiDigits(phone).replace(/\D/g, '');
 }
 
 /** Texts of a bilingual record in the account's language. */

@@ -1,7 +1,7 @@
 // The catalogue screen's work for one level of a shop's category tree: its categories and then its
 // products, page by page, the search among the shop's products, the advertisement of the shop's
 // first screen and the shop's terms for the cart. One instance per screen, dropped with it.
-import { DioClient } from '../apirequests/apirequests';
+import { DioClient, type MenuPage } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
@@ -74,13 +74,24 @@ export class CategorylistState extends Controller {
     this.cart = theCart(registry);
     this.search = new CatalogueSearch(this, {
       fetch: (isNext, link, text) =>
-        this.client().getproducts(isNext, link, this.currentCategory, this.shopid, text),
+        this.client().getproducts({
+          isNext,
+          nextLink: link,
+          categoryId: this.currentCategory,
+          shopId: this.shopid,
+          name: text,
+        }),
       build: (item) => this.product(item),
     });
   }
 
   private client(): DioClient {
     return new DioClient(this.registry);
+  }
+
+  /** A page of this level's categories or products: the first, or the one the link names. */
+  private menuPage(isNext: boolean, nextLink: string): MenuPage {
+    return { isNext, nextLink, shopId: this.shopid, categoryId: this.currentCategory };
   }
 
   /** The delivery address every product of this screen carries into the cart. */
@@ -147,7 +158,7 @@ export class CategorylistState extends Controller {
     this.notify();
     try {
       const page = readPage(
-        await this.client().getcategory(false, '', this.shopid, this.currentCategory),
+        await this.client().getcategory(this.menuPage(false, '')),
         'categoryclass',
         categoryclass.fromJson,
       );
@@ -180,7 +191,7 @@ export class CategorylistState extends Controller {
     this.notify();
     try {
       const page = readPage(
-        await this.client().getProductsMenu(false, '', this.shopid, this.currentCategory),
+        await this.client().getProductsMenu(this.menuPage(false, '')),
         'productclass',
         (item) => this.product(item),
       );
@@ -235,12 +246,7 @@ export class CategorylistState extends Controller {
     this.isLoadingMoreCategories = true;
     this.notify();
     try {
-      const response = await this.client().getcategory(
-        true,
-        link,
-        this.shopid,
-        this.currentCategory,
-      );
+      const response = await this.client().getcategory(this.menuPage(true, link));
       const page = readPage(response, 'categoryclass', categoryclass.fromJson);
       if (level !== this.level) return;
       if (page === null) throw statusError(response);
@@ -263,12 +269,7 @@ export class CategorylistState extends Controller {
     this.isLoadingProducts = true;
     this.notify();
     try {
-      const response = await this.client().getProductsMenu(
-        true,
-        link,
-        this.shopid,
-        this.currentCategory,
-      );
+      const response = await this.client().getProductsMenu(this.menuPage(true, link));
       const page = readPage(response, 'productclass', (item) => this.product(item));
       if (level !== this.level) return;
       if (page === null) throw statusError(response);

@@ -1,79 +1,255 @@
 // The one process-wide holder of where the customer wants delivery: the chosen country, its
-// divisions, the current choice, the address history and the detected location.
+// divisions, the current choice, the address history and the detected location. Its state
+// changes only through its own operations, each of which tells the listeners.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
+import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import type { country } from '../Model/country';
-import { isJsonMap, RecordError } from '../Model/decode';
 import { fulladdress } from '../Model/fulladdress';
-import type { Box } from '../store/boxstore';
+import { fullAddressCashKeys, MYDATA } from '../store/boxes';
 import {
-  fullAddressCashBox,
-  fullAddressCashKeys,
-  MYDATA,
-  mydataKeys,
-  type ServerListCache,
-} from '../store/boxes';
-import { StoredValueError } from '../store/errors';
+  findPath,
+  historyEntry,
+  lastSelection,
+  readStoredHistory,
+  restoreHistory,
+  type HistoryEntry,
+  type Triple,
+} from './addressHistory';
+import { loadStampedList } from './stampedList';
 
-export type Triple = [string, string, string];
+export { findPath, type HistoryEntry, type Triple } from './addressHistory';
+
+export const NOTHING = '-1';
+
+/** Where the server's location lookup placed the device; null where it gave nothing. */
+export type DetectedLocation = {
+  country: string | null;
+  first: string | null;
+  second: string | null;
+  third: string | null;
+};
+
+export type Level = 1 | 2 | 3;
 
 export class FullAddressController extends Controller {
-  detectedCountry: string | null = null;
-  detectedFirst: string | null = null;
-  detectedSecond: string | null = null;
-  detectedThird: string | null = null;
+  private detected: DetectedLocation = { country: null, first: null, second: null, third: null };
+  private divisionList: readonly fulladdress[] = [];
+  private country: country | null = null;
+  private isLoading = false;
+  private lastLoadError: Error | null = null;
+  private entries: readonly HistoryEntry[] = [];
+  private selection: Triple = [NOTHING, NOTHING, NOTHING];
+  private shownEntry = -1;
+  /** A load started ahead of the address screen (by the start gate), for it to take over. */
+  private preloaded: { countryId: string; load: Promise<void> } | null = null;
+  private loads = 0;
+
+  get detectedCountry() {
+    return this.detected.country;
+  }
+  get detectedFirst() {
+    return this.detected.first;
+  }
+  get detectedSecond() {
+    return this.detected.second;
+  }
+  get detectedThird() {
+    return this.detected.third;
+  }
   /** The first-level divisions of `selectedCountry`, each holding its lower levels. */
-  divisions: fulladdress[] = [];
-  selectedCountry: country | null = null;
-  loading = false;
+  get divisions(): readonly fulladdress[] {
+    return this.divisionList;
+  }
+  get selectedCountry(): country | null {
+    return this.country;
+  }
+  get loading(): boolean {
+    return this.isLoading;
+  }
   /** Why the last `getFullAddress` ended without divisions, for the address screen to tell. */
-  loadError: Error | null = null;
-  historyIds: Triple[] = [];
-  historyAr: Triple[] = [];
-  historyEn: Triple[] = [];
-  historyLabelsAr: string[] = [];
-  historyLabelsEn: string[] = [];
-  selectedFirst = '-1';
-  selectedSecond = '-1';
-  selectedThird = '-1';
-  historyIndex = -1;
+  get loadError(): Error | null {
+    return this.lastLoadError;
+  }
+  /**
+   * The divisions as a load state for the screen: loading while a load runs, failed with its
+   * reason (or with none when the server had no divisions), else ready. The same object comes
+   * back until one of those changes, so a view can select it.
+   */
+  get divisionsState(): LoadState<readonly fulladdress[]> {
+    const { isLoading, lastLoadError, divisionList } = this;
+    const last = this.lastDivisionsState;
+    if (
+      last &&
+      last.isLoading === isLoading &&
+      last.error === lastLoadError &&
+      last.list === divisionList
+    ) {
+      return last.state;
+    }
+    const state: LoadState<readonly fulladdress[]> = isLoading
+      ? loading()
+      : lastLoadError !== null || divisionList.length === 0
+        ? failed(lastLoadError)
+        : ready(divisionList);
+    this.lastDivisionsState = { isLoading, error: lastLoadError, list: divisionList, state };
+    return state;
+  }
+  private lastDivisionsState: {
+    isLoading: boolean;
+    error: Error | null;
+    list: readonly fulladdress[];
+    state: LoadState<readonly fulladdress[]>;
+  } | null = null;
+  /** The address history, newest first. */
+  get history(): readonly HistoryEntry[] {
+    return this.entries;
+  }
+  get selectedFirst(): string {
+    return this.selection[0];
+  }
+  get selectedSecond(): string {
+    return this.selection[1];
+  }
+  get selectedThird(): string {
+    return this.selection[2];
+  }
+  get selectedIds(): Triple {
+    return [...this.selection];
+  }
+  /** The history entry shown in the address screen's title picker. */
+  get historyIndex(): number {
+    return this.shownEntry;
+  }
+
+  // ---- operations ----
+
+  /** Each level the lookup gave replaces the one held; the others keep their values. */
+  setDetectedLocation(found: Partial<DetectedLocation>): void {
+    const keep = (next: string | null | undefined, held: string | null) => next ?? held;
+    const d = this.detected;
+    this.detected = {
+      country: keep(found.country, d.country),
+      first: keep(found.first, d.first),
+      second: keep(found.second, d.second),
+      third: keep(found.third, d.third),
+    };
+    this.notify();
+  }
+
+  selectCountry(chosen: country): void {
+    this.country = chosen;
+    this.notify();
+  }
+
+  /** A new country starts with no choice and no history. */
+  resetForNewCountry(): void {
+    this.selection = [NOTHING, NOTHING, NOTHING];
+    this.shownEntry = 0;
+    this.entries = [];
+    this.notify();
+  }
+
+  /** The divisions in use; emptied when the customer goes back to the country screen. */
+  setDivisions(divisions: readonly fulladdress[]): void {
+    this.divisionList = divisions;
+    this.notify();
+  }
+
+  /** Chooses `id` at `level`; the levels below it are cleared. */
+  selectLevel(level: Level, id: string): void {
+    const [first, second] = this.selection;
+    if (level === 1) this.selection = [id, NOTHING, NOTHING];
+    else if (level === 2) this.selection = [first, id, NOTHING];
+    else this.selection = [first, second, id];
+    this.notify();
+  }
+
+  /** Chooses all three levels at once. */
+  selectAddress(ids: Triple): void {
+    this.selection = [...ids];
+    this.notify();
+  }
+
+  /** Makes history entry `index` the choice and the entry shown; false when there is none. */
+  chooseHistory(index: number): boolean {
+    const entry = this.entries[index];
+    if (!entry) return false;
+    this.shownEntry = index;
+    this.selection = [...entry.ids];
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Puts an address at the front of the history and shows it; false (and nothing changes) when
+   * the history holds it already, since a reused address keeps its place.
+   */
+  addToHistory(entry: Omit<HistoryEntry, 'labelAr' | 'labelEn'>): boolean {
+    const known = this.entries.some((e) => e.ids.every((id, i) => id === entry.ids[i]));
+    if (known) return false;
+    this.entries = [historyEntry(entry.ids, entry.ar, entry.en), ...this.entries];
+    this.shownEntry = 0;
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Starts loading the divisions of the selected country ahead of the address screen, whose
+   * `getFullAddress` then takes this load over instead of asking again.
+   */
+  preload(registry: Registry): Promise<void> {
+    const countryId = this.country?.id;
+    if (countryId === undefined) return Promise.resolve();
+    const load = this.load(registry);
+    // The address screen reports a failure when it takes the load over.
+    load.catch(() => {});
+    this.preloaded = { countryId, load };
+    return load;
+  }
 
   /**
    * Loads the divisions of `selectedCountry` (asking the server with the stamp of the cached copy),
    * then restores the history and the last choice. However it ends, `loading` goes back to false
-   * and the listeners redraw; a failure (no connection, bad data from the server or the store)
-   * then rejects with its typed error, with `loadError` set and nothing stored.
+   * and the listeners redraw; a failure (no connection, an error status, bad data from the server
+   * or the store) then rejects with its typed error, with `loadError` set and nothing stored.
    */
-  async getFullAddress(registry: Registry): Promise<void> {
-    const selected = this.selectedCountry;
+  getFullAddress(registry: Registry): Promise<void> {
+    const ahead = this.preloaded;
+    this.preloaded = null;
+    if (ahead && ahead.countryId === this.country?.id) return ahead.load;
+    return this.load(registry);
+  }
+
+  private async load(registry: Registry): Promise<void> {
+    const selected = this.country;
     if (!selected) throw new Error('getFullAddress needs a selected country');
     const countryId = selected.id;
-    this.loadError = null;
-    this.loading = true;
+    // Only the latest load is applied: one started ahead for a country the customer has since
+    // left must not put that country's divisions in place.
+    const mine = ++this.loads;
+    const isLatest = () => mine === this.loads;
+    this.lastLoadError = null;
+    this.isLoading = true;
     try {
-      const cacheBox = await registry.store.open(fullAddressCashBox(countryId));
-      const { list: cached, stamp } = readCache(cacheBox, countryId);
-      const response = await new DioClient(registry).getfulladdress(countryId, stamp);
-      if (response.status === 200) {
-        const body = response.json();
-        const fresh = isJsonMap(body) ? body.data : undefined;
-        const hasFresh = fresh !== null && fresh !== undefined;
-        const list = hasFresh ? fresh : cached;
-        if (!Array.isArray(list)) throw new RecordError('fulladdress', 'data', 'is not a list');
-        // Built before the answer is cached: a list that cannot be built must not be kept under a
-        // stamp the server would then call current for good.
-        const divisions = list.map(fulladdress.fromJson);
-        if (hasFresh) storeQuietly(cacheBox, countryId, body);
-        this.divisions = divisions;
-        await this.getaddress(registry);
-      }
+      const divisions = await loadStampedList(registry, {
+        key: fullAddressCashKeys(countryId).data,
+        record: 'fulladdress',
+        build: fulladdress.fromJson,
+        request: (stamp) => new DioClient(registry).getfulladdress(countryId, stamp),
+      });
+      if (!isLatest()) return;
+      this.divisionList = divisions;
+      await this.getaddress(registry);
     } catch (e) {
-      this.loadError = e instanceof Error ? e : new Error(String(e));
+      if (isLatest()) this.lastLoadError = e instanceof Error ? e : new Error(String(e));
       throw e;
     } finally {
-      this.loading = false;
-      this.notify();
+      if (isLatest()) {
+        this.isLoading = false;
+        this.notify();
+      }
     }
   }
 
@@ -85,94 +261,13 @@ export class FullAddressController extends Controller {
    */
   async getaddress(registry: Registry): Promise<void> {
     const box = await registry.store.open(MYDATA);
-    const kept = restoreHistory(this.divisions, {
-      ids: box.get(mydataKeys.selectedaddrss) ?? [],
-      ar: box.get(mydataKeys.historyaddressar) ?? [],
-      en: box.get(mydataKeys.historyaddressen) ?? [],
-    });
-    this.historyIds = kept.ids;
-    this.historyAr = kept.ar;
-    this.historyEn = kept.en;
-    if (kept.ids.length === 0) return;
-    [this.selectedFirst, this.selectedSecond, this.selectedThird] = kept.ids[0];
+    const kept = restoreHistory(this.divisionList, readStoredHistory(box));
+    this.entries = kept;
+    if (kept.length === 0) return;
+    this.selection = [...kept[0].ids];
     const last = lastSelection(box);
-    if (last && findPath(this.divisions, last)) {
-      [this.selectedFirst, this.selectedSecond, this.selectedThird] = last;
-    }
-    this.historyLabelsAr = kept.ar.map((t) => t.join(','));
-    this.historyLabelsEn = kept.en.map((t) => t.join(','));
-    this.historyIndex = 0;
+    if (last && findPath(this.divisionList, last)) this.selection = last;
+    this.shownEntry = 0;
     this.notify();
-  }
-}
-
-/** The division at each level, looked up by id (first match), or null when the path is broken. */
-export function findPath(
-  divisions: readonly fulladdress[],
-  [first, second, third]: readonly string[],
-) {
-  const level1 = divisions.find((d) => d.id === first);
-  const level2 = level1?.second_levels.find((d) => d.id === second);
-  const level3 = level2?.third_levels.find((d) => d.id === third);
-  return level1 && level2 && level3 ? { level1, level2, level3 } : null;
-}
-
-type StoredHistory = { ids: string[][]; ar: string[][]; en: string[][] };
-
-/**
- * The stored history entries whose three divisions all still exist, in stored order, with their
- * names at the same index. An entry without a name triple in both languages (lists of different
- * lengths) is left out too, so the three lists stay parallel.
- */
-export function restoreHistory(divisions: readonly fulladdress[], stored: StoredHistory) {
-  const kept = { ids: [] as Triple[], ar: [] as Triple[], en: [] as Triple[] };
-  stored.ids.forEach((ids, i) => {
-    const ar = stored.ar[i];
-    const en = stored.en[i];
-    if (!ar || !en || !findPath(divisions, ids)) return;
-    kept.ids.push(asTriple(ids));
-    kept.ar.push(asTriple(ar));
-    kept.en.push(asTriple(en));
-  });
-  return kept;
-}
-
-// The store checks that every entry holds exactly three texts.
-const asTriple = (t: readonly string[]): Triple => [t[0], t[1], t[2]];
-
-/** The cached list and its stamp; "0" and nothing when there is none or it cannot be read. */
-function readCache(box: Box, countryId: string): { list: unknown[]; stamp: string } {
-  try {
-    const cached = box.get(fullAddressCashKeys(countryId).data);
-    if (cached) return { list: cached.data, stamp: String(cached.time) };
-  } catch (e) {
-    // An unreadable cache is only a lost copy of the server's list: ask for the whole list again.
-    if (!(e instanceof StoredValueError)) throw e;
-  }
-  return { list: [], stamp: '0' };
-}
-
-/** The cache only saves a download; failing to write it must not fail the load. */
-function storeQuietly(box: Box, countryId: string, body: unknown): void {
-  try {
-    box.put(fullAddressCashKeys(countryId).data, body as ServerListCache).catch(() => {});
-  } catch {
-    // The answer does not fit the cache's form (a `time` that is a map, say): not cached.
-  }
-}
-
-/** The last address used, when all three ids are stored and readable. */
-function lastSelection(box: Box<typeof MYDATA>): Triple | null {
-  try {
-    const first = box.get(mydataKeys.lastselectedfulladdress);
-    const second = box.get(mydataKeys.lastselectedsecaddress);
-    const third = box.get(mydataKeys.lastselectedthirdaddress);
-    return first !== undefined && second !== undefined && third !== undefined
-      ? [first, second, third]
-      : null;
-  } catch (e) {
-    // Unreadable: ignored like a last address that no longer exists.
-    if (e instanceof StoredValueError) return null;
-    throw e;
   }
 }

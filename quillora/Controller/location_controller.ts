@@ -18,6 +18,22 @@ export class LocationController extends Controller {
   /** The fixed waits; tests replace it to run without the clock. */
   wait: (ms: number) => Promise<void> = sleep;
   private stopUpdates: Unsubscribe | null = null;
+  private fixed: Promise<void> | null = null;
+  private onFirstFix: () => void = () => {};
+
+  /** Settles when a position is first held (at once when one is). */
+  firstFix(): Promise<void> {
+    if (this.position) return Promise.resolve();
+    this.fixed ??= new Promise((resolve) => {
+      this.onFirstFix = resolve;
+    });
+    return this.fixed;
+  }
+
+  private hold(p: Position | null): void {
+    this.position = p;
+    if (p) this.onFirstFix();
+  }
 
   /**
    * True when the position updates have been started, false otherwise (service off, permission
@@ -60,20 +76,14 @@ export class LocationController extends Controller {
     const location = registry.platform.location;
     location
       .getLastKnownPosition()
-      .then((p) => {
-        this.position = p;
-      })
+      .then((p) => this.hold(p))
       .catch(() => {});
     location
       .getCurrentPosition()
-      .then((p) => {
-        this.position = p;
-      })
+      .then((p) => this.hold(p))
       .catch(() => {});
     // One stream for the whole process, however often the updates are asked for.
     if (this.stopUpdates) return;
-    this.stopUpdates = location.watchPosition((p) => {
-      this.position = p;
-    });
+    this.stopUpdates = location.watchPosition((p) => this.hold(p));
   }
 }

@@ -5,7 +5,8 @@
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import { tr } from '../Utiles/i18n';
-import { findPath, FullAddressController } from './full_address_controller';
+import { colors } from '../View/theme';
+import { findPath, FullAddressController, type Triple } from './full_address_controller';
 import { LocationController } from './location_controller';
 import { isSet } from './selectcountry_logic';
 
@@ -18,8 +19,6 @@ export type LocationCheckDialogs = {
   /** Nothing (or not everything) is chosen; `detected` is where the device is. */
   confirmAddress(detected: DivisionPath): void;
 };
-
-export const SNACKBAR_RED = '#F44336';
 
 /** Loads the divisions, then checks the location. Ends quietly when the load failed. */
 export async function getFulladdress(
@@ -51,10 +50,13 @@ export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs)
       if (saved) dialogs.differentLocation(saved);
       return;
     }
-    // No position to go by, or the same place: the detected levels stand, without a word. The
-    // screen is still redrawn when that changed the choice, so that it names the address that
-    // "Enter" will open (the divisions' load has already drawn the saved one).
-    if (replaceWithDetected(address)) address.notify();
+    // No position to go by, or the same place: the detected levels stand, without a word, but
+    // only when together they still name a place the server has: a partial or unknown detected
+    // level would turn a complete saved address into one that names nowhere. The screen is
+    // redrawn by the change, so that it names the address that "Enter" will open.
+    const next = withDetected(address);
+    const changes = next.some((id, i) => id !== selected[i]);
+    if (changes && findPath(address.divisions, next)) address.selectAddress(next);
     return;
   }
   if (detected.every(isSet)) {
@@ -65,40 +67,41 @@ export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs)
 
 /**
  * "Current location" of the different-location dialog: true when the detected place is now the
- * choice (the dialog closes); false when the server did not detect every level, in which case
- * the customer is told that no shop delivers there and the dialog stays.
+ * choice (the dialog closes); false when the server did not detect every level or detected a
+ * place that is not among the divisions, in which case the customer is told that no shop
+ * delivers there and the dialog stays.
  */
 export function chooseCurrentLocation(registry: Registry): boolean {
   const address = registry.find(FullAddressController);
   const { detectedFirst, detectedSecond, detectedThird } = address;
-  if (!isSet(detectedFirst) || !isSet(detectedSecond) || !isSet(detectedThird)) {
+  const detected = [detectedFirst, detectedSecond, detectedThird];
+  if (
+    !isSet(detectedFirst) ||
+    !isSet(detectedSecond) ||
+    !isSet(detectedThird) ||
+    !findPath(address.divisions, detected)
+  ) {
     registry.overlay.snackbar('', tr('sorrynotgrocery'), {
-      background: SNACKBAR_RED,
-      color: '#FFFFFF',
+      background: colors.danger,
+      color: colors.onDanger,
     });
     return false;
   }
-  address.selectedFirst = detectedFirst;
-  address.selectedSecond = detectedSecond;
-  address.selectedThird = detectedThird;
-  address.notify();
+  address.selectAddress([detectedFirst, detectedSecond, detectedThird]);
   return true;
 }
 
 /** "Yes" of the confirm-address dialog: the detected place becomes the choice. */
 export function acceptDetectedAddress(registry: Registry): void {
   const address = registry.find(FullAddressController);
-  replaceWithDetected(address);
-  address.notify();
+  address.selectAddress(withDetected(address));
 }
 
-/** Puts each detected level that is set in place of the chosen one; true when one changed. */
-function replaceWithDetected(address: FullAddressController): boolean {
-  const before = [address.selectedFirst, address.selectedSecond, address.selectedThird].join();
-  if (isSet(address.detectedFirst)) address.selectedFirst = address.detectedFirst;
-  if (isSet(address.detectedSecond)) address.selectedSecond = address.detectedSecond;
-  if (isSet(address.detectedThird)) address.selectedThird = address.detectedThird;
-  return [address.selectedFirst, address.selectedSecond, address.selectedThird].join() !== before;
+/** The choice with each detected level that is set in place of the chosen one. */
+function withDetected(address: FullAddressController): Triple {
+  const detected = [address.detectedFirst, address.detectedSecond, address.detectedThird];
+  const ids = address.selectedIds;
+  return [0, 1, 2].map((i) => (isSet(detected[i]) ? detected[i] : ids[i])) as Triple;
 }
 
 function textOf(id: string | null): string {

@@ -1,29 +1,46 @@
 // Whether an order must carry an e-mail address and a mobile number, as the server sets it. One
-// instance is shared by the address, checkout, contact and join-request screens through the
-// registry's find-or-register.
+// instance lives for the whole process (registered at start-up), shared by the address, checkout,
+// contact and join-request screens through the registry's find-or-register; the address screen
+// asks the server again each time it starts.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
-import { isJsonMap, RecordError } from '../Model/decode';
+import { dataOf, isJsonMap, RecordError } from '../Model/decode';
 
 export class ordersetting extends Controller {
   isEmailRequired = false;
   isMobileRequired = false;
 
+  /** A request started ahead of the address screen (by the start gate), for it to take over. */
+  private ahead: Promise<void> | null = null;
+
   constructor(private readonly registry: Registry) {
     super();
   }
 
+  /** Starts asking now; the next `getemailphonereq` takes this request over. */
+  preload(): void {
+    const request = this.ask();
+    // The taker reports a failure.
+    request.catch(() => {});
+    this.ahead = request;
+  }
+
   /**
-   * Asks the server. An answer other than 200 leaves both flags as they were; either way the
+   * Asks the server, or takes over the request `preload` started. An answer other than 200 leaves both flags as they were; either way the
    * listeners are told. A failed call, or a 200 answer that is no JSON or has no `data` map,
    * rejects with its typed error (ApiError, RecordError), changing nothing and telling no one.
    */
-  async getemailphonereq(): Promise<void> {
+  getemailphonereq(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ?? this.ask();
+  }
+
+  private async ask(): Promise<void> {
     const response = await new DioClient(this.registry).getemailphonreq();
     if (response.status === 200) {
-      const answer = response.json();
-      const data = isJsonMap(answer) ? answer.data : undefined;
+      const data = dataOf(response, 'ordersetting');
       if (!isJsonMap(data)) throw new RecordError('ordersetting', 'data', 'is not a map');
       this.isEmailRequired = data.email === 'required';
       this.isMobileRequired = data.mobile === 'required';

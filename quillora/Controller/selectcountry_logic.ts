@@ -2,22 +2,18 @@
 // preselection, the picker's choice and the go-on action that moves the customer to a country.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
+import { loadInto, loading, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { login } from '../globals';
+import { login } from '../registration';
 import { country } from '../Model/country';
-import { isJsonMap, RecordError, textForm } from '../Model/decode';
 import type { Box } from '../store/boxstore';
-import {
-  COUNTRY_CASH,
-  countryCashKeys,
-  MYDATA,
-  mydataKeys,
-  type ServerListCache,
-} from '../store/boxes';
+import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
 import { updateLanguage } from '../Utiles/shangelanguage';
+import { Cartcontroller } from './cartcontroller';
 import { FullAddressController } from './full_address_controller';
+import { loadStampedList } from './stampedList';
 
 /** What belonged to the previous country, deleted in this order when a country is chosen. */
 export const DELETED_ON_COUNTRY_CHOICE = [
@@ -36,18 +32,38 @@ export function isSet(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== 'null';
 }
 
+// One empty list, so a view selecting the countries before they load sees the same value.
+const NO_COUNTRIES: readonly country[] = [];
+
 export class SelectCountryState extends Controller {
-  /** The answer to the country request has been processed, whatever it was. */
-  loaded = false;
-  countries: country[] = [];
-  selectedId = '-1';
-  /** The list could not be had (no answer, an error status or bad data): offer to try again. */
-  failed = false;
-  /** The go-on action is running; a second tap waits for it to end. */
-  isGoingOn = false;
+  /**
+   * The country list: failed when it could not be had (no answer, an error status or bad data),
+   * and the screen then offers to ask again.
+   */
+  private list: LoadState<country[]> = loading();
+  private chosenId = '-1';
+  private goingOn = false;
 
   constructor(private readonly registry: Registry) {
     super();
+  }
+
+  get countriesState(): LoadState<country[]> {
+    return this.list;
+  }
+
+  /** The countries offered; none until the list is ready. */
+  get countries(): readonly country[] {
+    return this.list.kind === 'ready' ? this.list.value : NO_COUNTRIES;
+  }
+
+  get selectedId(): string {
+    return this.chosenId;
+  }
+
+  /** The go-on action is running; a second tap waits for it to end. */
+  get isGoingOn(): boolean {
+    return this.goingOn;
   }
 
   get selected(): country | undefined {
@@ -56,37 +72,15 @@ export class SelectCountryState extends Controller {
 
   /** Fills the list from the server (or the cache the server calls current) and preselects. */
   async Getcountry(): Promise<void> {
-    const { list: cached, stamp, box } = await readCountryCache(this.registry);
-    try {
-      const response = await new DioClient(this.registry).getcountry(stamp);
-      if (response.status === 200) {
-        const body = response.json();
-        const fresh = isJsonMap(body) ? body.data : undefined;
-        if (fresh === undefined) throw new RecordError('country list', 'data', 'is missing');
-        const hasFresh = fresh !== null;
-        const list = hasFresh ? buildCountries(fresh) : cached;
-        // Cached only once every country could be built from it.
-        if (hasFresh && box) storeQuietly(box, body);
-        this.countries = list;
-        this.selectedId = this.preselection();
-      } else {
-        this.failed = true;
-      }
-    } catch {
-      // No answer, an answer that is not JSON, or a country that cannot be built: nothing shown
-      // from this answer, and the screen offers to ask again.
-      this.failed = true;
-    }
-    this.loaded = true;
+    this.list = await loadInto(() => loadCountries(this.registry));
+    if (this.list.kind === 'ready') this.chosenId = this.preselection();
     this.notify();
   }
 
   /** Asks for the list again after a failure, from the placeholder on. */
   retry(): Promise<void> {
-    this.loaded = false;
-    this.failed = false;
-    this.countries = [];
-    this.selectedId = '-1';
+    this.list = loading();
+    this.chosenId = '-1';
     this.notify();
     return this.Getcountry();
   }
@@ -95,7 +89,7 @@ export class SelectCountryState extends Controller {
   select(index: number): void {
     const picked = this.countries[index];
     if (!picked) return;
-    this.selectedId = picked.id;
+    this.chosenId = picked.id;
     this.notify();
   }
 
@@ -110,29 +104,23 @@ export class SelectCountryState extends Controller {
     if (!chosen || this.isGoingOn) return;
     const { registry } = this;
     const address = registry.find(FullAddressController);
-    this.isGoingOn = true;
+    this.goingOn = true;
     this.notify();
     try {
       const box = await registry.store.open(MYDATA);
       await storeCountry(box, chosen, this.selectedId);
-      address.selectedCountry = chosen;
+      address.selectCountry(chosen);
       registry.settings.useDeploymentFor(chosen.id);
+      // Emptied before its stored list is deleted, so no write of the old lines can follow that.
+      registry.tryFind(Cartcontroller)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
       await login(registry);
-      address.selectedFirst = '-1';
-      address.selectedSecond = '-1';
-      address.selectedThird = '-1';
-      address.historyIndex = 0;
-      address.historyIds = [];
-      address.historyAr = [];
-      address.historyEn = [];
-      address.historyLabelsAr = [];
-      address.historyLabelsEn = [];
+      address.resetForNewCountry();
       registry.navigator.replaceAll(SCREEN.Selectfulladdress, 'slideUp');
     } catch {
       registry.overlay.snackbar('', tr('tryagain'));
     } finally {
-      this.isGoingOn = false;
+      this.goingOn = false;
       this.notify();
     }
   }
@@ -164,42 +152,17 @@ async function storeCountry(box: Box<typeof MYDATA>, chosen: country, selectedId
   await box.put(k.thirdlevel_en, chosen.thirdlevel_en);
 }
 
-function buildCountries(list: unknown): country[] {
-  if (!Array.isArray(list)) throw new RecordError('country list', 'data', 'is not a list');
-  return list.map((item) => country.fromJson(item));
-}
-
 /**
- * The cached countries and the stamp to send. A cache that cannot be read or built is only a lost
- * copy of the server's list: the stamp "0" then asks for the whole list again.
+ * The country list of the primary deployment, cached with its stamp. The start gate and the
+ * country screen both read it here.
  */
-async function readCountryCache(
-  registry: Registry,
-): Promise<{ list: country[]; stamp: string; box: Box<typeof COUNTRY_CASH> | null }> {
-  let box: Box<typeof COUNTRY_CASH> | null = null;
-  try {
-    box = await registry.store.open(COUNTRY_CASH);
-    const cached = box.get(countryCashKeys.data);
-    if (cached) {
-      return {
-        list: buildCountries(cached.data),
-        stamp: textForm('country list', 'time', cached.time),
-        box,
-      };
-    }
-  } catch {
-    // Unreadable (StoredValueError), not buildable (RecordError) or the box would not open.
-  }
-  return { list: [], stamp: '0', box };
-}
-
-/** The cache only saves a download; failing to write it must not fail the screen. */
-function storeQuietly(box: Box<typeof COUNTRY_CASH>, body: unknown): void {
-  try {
-    box.put(countryCashKeys.data, body as ServerListCache).catch(() => {});
-  } catch {
-    // The answer does not fit the cache's form (a `time` that is a map, say): not cached.
-  }
+export function loadCountries(registry: Registry): Promise<country[]> {
+  return loadStampedList(registry, {
+    key: countryCashKeys.data,
+    record: 'country list',
+    build: (item) => country.fromJson(item),
+    request: (stamp) => new DioClient(registry).getcountry(stamp),
+  });
 }
 
 /** Switches to the other language; the customer is told when the choice cannot be kept. */

@@ -8,12 +8,15 @@ import type { productclass } from '../Model/productclass';
 import { COUNTRY_CASH, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
 import { Cartcontroller } from './cartcontroller';
+import { storeHistory } from './addressHistory';
 import { findPath, FullAddressController, type Triple } from './full_address_controller';
 import { getFulladdress, type LocationCheckDialogs } from './locationcheck';
+import { MyorderController } from './myorder';
 import { ordersetting } from './ordersetting';
+import { PushRegistration } from './pushregistration';
 import { isSet } from './selectcountry_logic';
 
-export const NOTHING = '-1';
+export { NOTHING } from './full_address_controller';
 
 /** The divisions chosen so far, level by level; a level whose id is not loaded ends the path. */
 export type ChosenPath = { level1?: fulladdress; level2?: secondleve; level3?: thirdlevel };
@@ -29,39 +32,26 @@ export function chosenPath(address: FullAddressController): ChosenPath {
 
 export function pickFirst(address: FullAddressController, index: number): void {
   const picked = address.divisions[index];
-  if (!picked) return;
-  address.selectedSecond = NOTHING;
-  address.selectedThird = NOTHING;
-  address.selectedFirst = picked.id;
-  address.notify();
+  if (picked) address.selectLevel(1, picked.id);
 }
 
 export function pickSecond(address: FullAddressController, index: number): void {
   const picked = chosenPath(address).level1?.second_levels[index];
-  if (!picked) return;
-  address.selectedThird = NOTHING;
-  address.selectedSecond = picked.id;
-  address.notify();
+  if (picked) address.selectLevel(2, picked.id);
 }
 
 export function pickThird(address: FullAddressController, index: number): void {
   const picked = chosenPath(address).level2?.third_levels[index];
-  if (!picked) return;
-  address.selectedThird = picked.id;
-  address.notify();
+  if (picked) address.selectLevel(3, picked.id);
 }
 
 export function pickHistory(address: FullAddressController, index: number): void {
-  const entry = address.historyIds[index];
-  if (!entry) return;
-  address.historyIndex = index;
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = entry;
-  address.notify();
+  address.chooseHistory(index);
 }
 
 /** The title bar with the history picker shows from two remembered addresses on. */
 export function showsHistoryBar(address: FullAddressController): boolean {
-  return !address.loading && address.historyLabelsAr.length >= 2;
+  return !address.loading && address.history.length >= 2;
 }
 
 /** The server places the device in another country than the chosen one. */
@@ -75,12 +65,11 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 // ---- the cart that the screen restores and checks ----
 
 /**
- * The one cart, registered when none is. `owner` is the route of the address screen that
- * registers it: when that screen leaves the stack (a change of country) the cart of the previous
- * country goes with it, as its stored lines have.
+ * The one cart of the process (registered at start-up; registered here, owned by no route, when
+ * it is not). A change of country empties it with `reset`.
  */
-export function cartOf(registry: Registry, owner?: string): Cartcontroller {
-  return registry.findOrPut(new Cartcontroller(registry), owner);
+export function cartOf(registry: Registry): Cartcontroller {
+  return registry.findOrPut(new Cartcontroller(registry));
 }
 
 /** The cart's first line when it was filled for another address than the chosen one. */
@@ -111,10 +100,7 @@ export async function enter(
 /** "Follow up on your previous shopping": back to the address of the cart, then the shops. */
 export async function previusshop(registry: Registry, line: productclass): Promise<void> {
   const address = registry.find(FullAddressController);
-  address.selectedFirst = line.firstid ?? 'null';
-  address.selectedSecond = line.secid ?? 'null';
-  address.selectedThird = line.thirdid ?? 'null';
-  address.notify();
+  address.selectAddress([line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null']);
   await gotoshoplist(registry, line);
 }
 
@@ -144,7 +130,7 @@ export async function newshopping(registry: Registry, closeDialog: () => void): 
 export async function gotoshoplist(registry: Registry, namesFrom?: productclass): Promise<void> {
   const { settings, navigator, overlay } = registry;
   const address = registry.find(FullAddressController);
-  const ids: Triple = [address.selectedFirst, address.selectedSecond, address.selectedThird];
+  const ids = address.selectedIds;
   const writes: Promise<void>[] = [];
   const box = await registry.store.open(MYDATA);
   writes.push(box.put(mydataKeys.lastselectedfulladdress, ids[0]));
@@ -163,21 +149,8 @@ export async function gotoshoplist(registry: Registry, namesFrom?: productclass)
 
   if (navigator.currentRoute() !== SHOP_ROUTE) navigator.push(SHOP_ROUTE);
 
-  const known = address.historyIds.some((t) => t.every((id, i) => id === ids[i]));
-  if (path && !known) {
-    address.historyAr = [ar, ...address.historyAr];
-    address.historyEn = [en, ...address.historyEn];
-    address.historyIds = [ids, ...address.historyIds];
-    // The picker's labels are read by the same index as `historyIds`: left as they were, entry i
-    // would name one address and choose the next. The new address is the one in use.
-    address.historyLabelsAr = [ar.join(','), ...address.historyLabelsAr];
-    address.historyLabelsEn = [en.join(','), ...address.historyLabelsEn];
-    address.historyIndex = 0;
-    address.notify();
-    writes.push(box.put(mydataKeys.selectedaddrss, address.historyIds));
-    writes.push(box.put(mydataKeys.historyaddressar, address.historyAr));
-    writes.push(box.put(mydataKeys.historyaddressen, address.historyEn));
-  }
+  if (path && address.addToHistory({ ids, ar, en }))
+    writes.push(...storeHistory(box, address.history));
   // The shop list is open already; a write that did not land is still the customer's to know.
   const results = await Promise.allSettled(writes);
   if (results.some((r) => r.status === 'rejected')) overlay.snackbar('', tr('tryagain'));
@@ -192,35 +165,31 @@ export async function changeCountry(registry: Registry): Promise<void> {
   } catch {
     // A cache left behind only means the server may answer that nothing changed.
   }
-  registry.find(FullAddressController).divisions = [];
+  registry.find(FullAddressController).setDivisions([]);
   registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
 }
 
 // ---- the start of the screen ----
 
-/**
- * The places where work of other parts of the app plugs into the address screen's start: push
- * message registration with the launching message, and the order history load.
- */
-export type AddressScreenHooks = {
-  startPushMessages(registry: Registry): void;
-  loadOrderHistory(registry: Registry): void;
-};
+/** The push registration, registered when none is; it lives for the whole process. */
+export function pushRegistrationOf(registry: Registry): PushRegistration {
+  return registry.findOrPut(new PushRegistration(registry));
+}
 
-export const addressScreenHooks: AddressScreenHooks = {
-  startPushMessages: () => {},
-  loadOrderHistory: () => {},
-};
+/** The order history, registered when none is; it lives for the whole process. */
+export function myordersOf(registry: Registry): MyorderController {
+  return registry.findOrPut(new MyorderController(registry));
+}
 
 /** Restores the stored cart and starts the order history; a line that cannot come back is told. */
-export async function initCartProducts(
-  registry: Registry,
-  hooks: AddressScreenHooks,
-  owner?: string,
-) {
-  const cart = cartOf(registry, owner);
+export async function initCartProducts(registry: Registry) {
+  const cart = cartOf(registry);
   const restored = cart.getcart();
-  hooks.loadOrderHistory(registry);
+  myordersOf(registry)
+    .getmyorder()
+    .catch(() => {
+      // The order history screen offers its own way on.
+    });
   await restored;
   if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('cartpartlyrestored'));
 }
@@ -228,21 +197,21 @@ export async function initCartProducts(
 /**
  * Everything the screen starts when it opens, in this order, none waited for. The promise it
  * gives settles when the divisions' load and the location check have ended, whatever the outcome.
- * `owner` is the screen's route, which owns the controllers it registers.
+ * The cart and the order settings live for the whole process, not for the screen's route; the
+ * order settings are shared with the start gate, which may have started their request already.
  */
 export function startAddressScreen(
   registry: Registry,
   dialogs: LocationCheckDialogs,
-  hooks: AddressScreenHooks = addressScreenHooks,
-  owner?: string,
+  _owner?: string,
 ): Promise<void> {
-  hooks.startPushMessages(registry);
+  pushRegistrationOf(registry).registerNotification();
   registry
-    .findOrPut(new ordersetting(registry), owner)
+    .findOrPut(new ordersetting(registry))
     .getemailphonereq()
     .catch(() => {
-      // Not reached: the order settings keep what they held (neither required at first).
+      // The order settings keep what they held (neither required at first).
     });
-  void initCartProducts(registry, hooks, owner);
+  void initCartProducts(registry);
   return getFulladdress(registry, dialogs);
 }

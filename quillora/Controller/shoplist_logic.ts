@@ -2,7 +2,7 @@
 // the catalogue when only one shop serves it), the status refresh on every return to the
 // foreground, and what a tapped shop card does with the cart. One instance per shop-list screen;
 // once the screen is gone nothing it started redraws or navigates.
-import { DioClient } from '../apirequests/apirequests';
+import { DioClient, type Levels } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
@@ -85,9 +85,13 @@ export class ShoplistController extends Controller {
     return this.isLive && this.epoch === epoch;
   }
 
-  private ids(): [string, string, string] {
+  private levels(): Levels {
     const a = this.registry.find(FullAddressController);
-    return [a.selectedFirst, a.selectedSecond, a.selectedThird];
+    return {
+      firstLevelId: a.selectedFirst,
+      secondLevelId: a.selectedSecond,
+      thirdLevelId: a.selectedThird,
+    };
   }
 
   private set(state: ShopsState, epoch = this.epoch): void {
@@ -105,7 +109,7 @@ export class ShoplistController extends Controller {
     const epoch = this.epoch;
     if (this.state.kind !== 'loading') this.set(loading());
     try {
-      const response = await new DioClient(this.registry).getshops(...this.ids());
+      const response = await new DioClient(this.registry).getshops(this.levels());
       if (!this.isCurrent(epoch)) return;
       if (response.status !== 200) return this.set(ready([]), epoch);
       const body = response.json();
@@ -137,7 +141,7 @@ export class ShoplistController extends Controller {
     const epoch = this.epoch;
     const run = ++this.refreshRun;
     try {
-      const response = await new DioClient(this.registry).getshops(...this.ids());
+      const response = await new DioClient(this.registry).getshops(this.levels());
       const isLatest = this.isCurrent(epoch) && run === this.refreshRun;
       if (!isLatest || this.state.kind !== 'ready') return;
       if (response.status === 200) {

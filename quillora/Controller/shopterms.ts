@@ -1,7 +1,7 @@
 // A shop's delivery terms for an address, fetched into the cart: the shop being entered (for the
 // chosen address) or, before the cart screen opens, the shop of the cart's lines (for the address
 // those lines were put into the cart under).
-import { DioClient } from '../apirequests/apirequests';
+import { DioClient, type Levels } from '../apirequests/apirequests';
 import type { Registry } from '../core/registry';
 import { mapOf } from '../Model/decode';
 import { shopclass } from '../Model/shopmodel';
@@ -20,9 +20,9 @@ export function theCart(registry: Registry): Cartcontroller {
 async function fetchTermsIntoCart(
   registry: Registry,
   shopId: string,
-  ids: readonly [string, string, string],
+  levels: Levels,
 ): Promise<boolean> {
-  const response = await new DioClient(registry).get_areas(shopId, ...ids);
+  const response = await new DioClient(registry).get_areas({ shopId, ...levels });
   if (response.status !== 200) return false;
   const body = mapOf('get_areas', response.json());
   theCart(registry).setShop(shopclass.fromJson(body.shop_delivery_area));
@@ -32,7 +32,11 @@ async function fetchTermsIntoCart(
 /** The terms of the shop being entered, for the chosen address. */
 export function Getshopdetails(registry: Registry, shopId: string): Promise<boolean> {
   const a = registry.find(FullAddressController);
-  return fetchTermsIntoCart(registry, shopId, [a.selectedFirst, a.selectedSecond, a.selectedThird]);
+  return fetchTermsIntoCart(registry, shopId, {
+    firstLevelId: a.selectedFirst,
+    secondLevelId: a.selectedSecond,
+    thirdLevelId: a.selectedThird,
+  });
 }
 
 /**
@@ -42,6 +46,9 @@ export function Getshopdetails(registry: Registry, shopId: string): Promise<bool
 export function Getshops2(registry: Registry): Promise<boolean> {
   const line = theCart(registry).lines[0];
   if (line === undefined) return Promise.resolve(false);
-  const ids = [line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null'] as const;
-  return fetchTermsIntoCart(registry, line.shop_id, ids);
+  return fetchTermsIntoCart(registry, line.shop_id, {
+    firstLevelId: line.firstid ?? 'null',
+    secondLevelId: line.secid ?? 'null',
+    thirdLevelId: line.thirdid ?? 'null',
+  });
 }

@@ -9,6 +9,7 @@ import { Categorylist } from './categorylist';
 import { SelectCountry } from './selectcountry';
 import { Selectfulladdress } from './selectfulladdress';
 import { Shoplist } from './shopelist';
+import { colors } from './theme';
 import { Waitlogin } from './waitlogin';
 import { Placeholder } from './widgets/placeholder';
 
@@ -28,7 +29,7 @@ export function AppStack() {
       initialRouteName={SCREEN.Waitlogin}
       screenOptions={({ route }) => ({
         headerShown: false,
-        contentStyle: { backgroundColor: '#fff' },
+        contentStyle: { backgroundColor: colors.background },
         animation:
           route.params?.__transition === 'fade'
             ? 'fade'

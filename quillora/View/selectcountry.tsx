@@ -1,28 +1,22 @@
 // The country screen: the language switch, the country picker with flags, and the go-on button
 // that grows into view once a country is picked.
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SelectCountryState } from '../Controller/selectcountry_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import type { country } from '../Model/country';
-import { semibold } from '../globals';
 import { useTr } from '../Utiles/useTr';
-import { ChevronDown, DoorArrow } from './widgets/glyphs';
+import { colors, semibold } from './theme';
+import { AppText } from './widgets/AppText';
+import { Icon } from './widgets/Icon';
 import { LanguageToggle } from './widgets/languageToggle';
+import { Loadable } from './widgets/Loadable';
 import { NetworkPicture } from './widgets/networkPicture';
 import { PopupMenu, useMenu } from './widgets/popupMenu';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
+import { Tappable } from './widgets/Tappable';
 
 const GO_ON_SIZE = 45;
 
@@ -36,8 +30,7 @@ export function SelectCountry() {
   const view = useSelector(
     state,
     (s) => ({
-      loaded: s.loaded,
-      failed: s.failed,
+      list: s.countriesState,
       countries: s.countries,
       selectedId: s.selectedId,
       isGoingOn: s.isGoingOn,
@@ -58,17 +51,20 @@ export function SelectCountry() {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        {!view.loaded ? (
-          <PulsingBox width={100} height={45} radius={20} testID="country.loading" />
-        ) : view.failed ? (
-          <RetryNotice onRetry={() => void state.retry()} testID="country.failed" />
-        ) : (
-          <CountryPicker
-            countries={view.countries}
-            selected={selected}
-            onPick={(i) => state.select(i)}
-          />
-        )}
+        <Loadable
+          state={view.list}
+          placeholder={<PulsingBox width={100} height={45} radius={20} testID="country.loading" />}
+          onRetry={() => void state.retry()}
+          testID="country"
+        >
+          {(countries) => (
+            <CountryPicker
+              countries={countries}
+              selected={selected}
+              onPick={(i) => state.select(i)}
+            />
+          )}
+        </Loadable>
         <GoOnButton
           isShown={selected !== undefined}
           isBusy={view.isGoingOn}
@@ -94,35 +90,41 @@ function CountryPicker({
   const label = selected ? selected.getname() : tr('selectcountry');
   return (
     <View>
-      <Pressable
+      <Tappable
         ref={fieldRef}
         onPress={menu.open}
         testID="country.picker"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        label={label}
+        expanded={menu.isOpen}
+        style={styles.field}
+        pressedStyle={styles.pressed}
       >
         {selected && (
           <NetworkPicture path={selected.flag} style={styles.fieldFlag} testID="country.flag" />
         )}
-        <Text style={[semibold, styles.fieldText]} numberOfLines={1} testID="country.picker.label">
+        <AppText
+          style={[semibold, styles.fieldText]}
+          numberOfLines={1}
+          testID="country.picker.label"
+        >
           {label}
-        </Text>
-        <ChevronDown />
-      </Pressable>
+        </AppText>
+        <Icon name="chevronDown" size={18} color={colors.textMuted} />
+      </Tappable>
       <PopupMenu
         isOpen={menu.isOpen}
         anchor={menu.anchor}
         isPlaced={menu.isPlaced}
         count={countries.length}
         entryKey={(i) => countries[i].id}
+        title={tr('selectcountry')}
         entryLabel={(i) => countries[i].getname()}
         renderEntry={(i) => (
           <>
             <NetworkPicture path={countries[i].flag} style={styles.entryFlag} />
-            <Text style={[semibold, styles.entryText]} numberOfLines={1}>
+            <AppText style={[semibold, styles.entryText]} numberOfLines={1}>
               {countries[i].getname()}
-            </Text>
+            </AppText>
           </>
         )}
         onPick={(i) => {
@@ -147,8 +149,6 @@ function GoOnButton({
   onPress: () => void;
 }) {
   const tr = useTr();
-  const { locale } = useRegistry();
-  const isRTL = useSelector(locale, (l) => l.isRTL);
   const [size] = useState(() => new Animated.Value(isShown ? GO_ON_SIZE : 0));
   useEffect(() => {
     Animated.timing(size, {
@@ -161,28 +161,26 @@ function GoOnButton({
   return (
     <Animated.View style={[styles.goOn, { width: size, height: size, borderWidth: border }]}>
       {isShown && (
-        <Pressable
+        <Tappable
           onPress={onPress}
-          disabled={isBusy}
+          busy={isBusy}
           testID="country.goOn"
-          accessibilityRole="button"
-          accessibilityLabel={tr('confirm2')}
-          accessibilityState={{ busy: isBusy, disabled: isBusy }}
+          label={tr('confirm2')}
           style={styles.goOnPress}
         >
           {isBusy ? (
-            <ActivityIndicator size="small" color="#222" />
+            <ActivityIndicator size="small" color={colors.text} />
           ) : (
-            <DoorArrow kind="out" size={35} color="#222" isRTL={isRTL} />
+            <Icon name="logOut" size={35} color={colors.text} flipInRtl testID="icon.logOut" />
           )}
-        </Pressable>
+        </Tappable>
       )}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   top: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
   body: {
     flex: 1,
@@ -198,7 +196,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     maxWidth: 340,
     borderRadius: 20,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -208,14 +206,20 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   fieldFlag: { width: 60, height: 45, marginStart: -6 },
-  fieldText: { flexShrink: 1, fontSize: 15, lineHeight: 15 * 1.3, color: '#222', paddingStart: 8 },
-  entryFlag: { width: 50, height: 40, borderRadius: 4, backgroundColor: '#BDBDBD' },
-  entryText: { flex: 1, fontSize: 15, lineHeight: 15 * 1.3, color: '#222', textAlign: 'auto' },
+  fieldText: {
+    flexShrink: 1,
+    fontSize: 15,
+    lineHeight: 15 * 1.3,
+    color: colors.text,
+    paddingStart: 8,
+  },
+  entryFlag: { width: 50, height: 40, borderRadius: 4, backgroundColor: colors.flagFill },
+  entryText: { flex: 1, fontSize: 15, lineHeight: 15 * 1.3, color: colors.text, textAlign: 'auto' },
   goOn: {
     margin: 10,
     borderRadius: 10,
-    borderColor: '#000',
-    backgroundColor: '#EEEEEE',
+    borderColor: colors.text,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   goOnPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },

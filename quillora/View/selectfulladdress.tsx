@@ -2,12 +2,11 @@
 // the three level pickers and the way into the shops.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { getFulladdress } from '../Controller/locationcheck';
 import {
-  addressScreenHooks,
   changeCountry,
   chosenPath,
   enter,
@@ -18,37 +17,36 @@ import {
   showsHistoryBar,
   startAddressScreen,
 } from '../Controller/selectfulladdress_logic';
+import { loading } from '../core/loadState';
 import type { Registry } from '../core/registry';
+import type { fulladdress } from '../Model/fulladdress';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
-import { semibold } from '../globals';
 import { useTr } from '../Utiles/useTr';
-import { DoorArrow, Pin } from './widgets/glyphs';
+import { colors, primcolor, seccolor, semibold } from './theme';
+import { AppText } from './widgets/AppText';
 import { GradientButton } from './widgets/gradientButton';
 import { HistoryPicker } from './widgets/historyPicker';
+import { Icon } from './widgets/Icon';
 import { LanguageToggle } from './widgets/languageToggle';
 import { locationCheckDialogs } from './widgets/locationdialogs';
 import { NetworkPicture } from './widgets/networkPicture';
 import { showOtherAddressDialog } from './widgets/otherAddressDialog';
 import { BobUpmenu, type MenuItem } from './widgets/popUp_menu_Button';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
+import { Loadable } from './widgets/Loadable';
+import { Tappable } from './widgets/Tappable';
 
 const NO_ITEMS: readonly MenuItem[] = [];
 
 /** Runs the screen's start once, and tells when the divisions' first load has ended. */
 function useAddressStart(registry: Registry) {
   const [hasLoaded, setLoaded] = useState(false);
-  // The route owns the cart and settings it registers; outside a navigator there is none.
+  // The route owns the cart it registers; outside a navigator there is none.
   const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
     let live = true;
-    const loaded = startAddressScreen(
-      registry,
-      locationCheckDialogs(registry),
-      addressScreenHooks,
-      routeKey,
-    );
+    const loaded = startAddressScreen(registry, locationCheckDialogs(registry), routeKey);
     void loaded.then(() => live && setLoaded(true));
     return () => {
       live = false;
@@ -60,17 +58,19 @@ function useAddressStart(registry: Registry) {
   return { hasLoaded, retry };
 }
 
+// Before the screen's own start has run, the divisions count as loading whatever is held.
+const NOT_LOADED = loading<readonly fulladdress[]>();
+
 export function Selectfulladdress() {
   const registry = useRegistry();
   const address = registry.find(FullAddressController);
   const tr = useTr();
-  const isRTL = useSelector(registry.locale, (l) => l.isRTL);
   const { hasLoaded, retry } = useAddressStart(registry);
   const view = useSelector(
     address,
     (a) => ({
       loading: a.loading || !hasLoaded,
-      divisions: a.divisions,
+      divisions: hasLoaded ? a.divisionsState : NOT_LOADED,
       country: a.selectedCountry,
       first: a.selectedFirst,
       second: a.selectedSecond,
@@ -87,7 +87,6 @@ export function Selectfulladdress() {
   const showsSecond = view.loading ? view.first !== '-1' : path.level1 !== undefined;
   const showsThird = view.loading ? view.second !== '-1' : path.level2 !== undefined;
   const isComplete = !view.loading && path.level3 !== undefined;
-  const hasFailed = !view.loading && view.divisions.length === 0;
 
   return (
     <SafeAreaView style={styles.screen} testID="screen.selectfulladdress">
@@ -97,47 +96,51 @@ export function Selectfulladdress() {
       <View style={styles.header}>
         <LanguageToggle variant="tab" testID="address.language" />
         {country && (
-          <Pressable
+          <Tappable
             onPress={() => void changeCountry(registry)}
             testID="address.country"
-            accessibilityRole="button"
-            accessibilityLabel={`${tr('selectcountry')}: ${country.getname()}`}
-            style={({ pressed }) => [styles.countryGroup, pressed && styles.pressed]}
+            label={`${tr('selectcountry')}: ${country.getname()}`}
+            style={styles.countryGroup}
+            pressedStyle={styles.pressed}
           >
-            <Text style={[semibold, styles.countryName]} numberOfLines={1}>
+            <AppText style={[semibold, styles.countryName]} numberOfLines={1}>
               {country.getname()}
-            </Text>
+            </AppText>
             <NetworkPicture path={country.flag} style={styles.countryFlag} />
-          </Pressable>
+          </Tappable>
         )}
       </View>
       {view.showsWarning && (
-        <Text style={[semibold, styles.warning]} testID="address.warning">
+        <AppText style={[semibold, styles.warning]} testID="address.warning">
           {tr('warningaddress')}
-        </Text>
+        </AppText>
       )}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[semibold, styles.heading]} accessibilityRole="header">
+        <AppText style={[semibold, styles.heading]} accessibilityRole="header">
           {tr('selectfulladdress')}
-        </Text>
+        </AppText>
         <View style={styles.card}>
-          <LevelLabel color="#F7D05B" text={country?.getFirstLevel() ?? ''} />
-          {view.loading ? (
-            <PulsingBox width="100%" height={45} testID="address.first.loading" />
-          ) : (
-            <BobUpmenu
-              label={path.level1?.getname() ?? tr('select')}
-              items={view.divisions}
-              isPrompt={path.level1 === undefined}
-              onSelected={(i) => pickFirst(address, i)}
-              testID="address.first"
-              accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
-            />
-          )}
-          {hasFailed && <RetryNotice onRetry={retry} testID="address.failed" />}
+          <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
+          <Loadable
+            state={view.divisions}
+            placeholder={<PulsingBox width="100%" height={45} testID="address.first.loading" />}
+            onRetry={retry}
+            testID="address"
+          >
+            {(divisions) => (
+              <BobUpmenu
+                label={path.level1?.getname() ?? tr('select')}
+                items={divisions}
+                isPrompt={path.level1 === undefined}
+                onSelected={(i) => pickFirst(address, i)}
+                testID="address.first"
+                accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
+              />
+            )}
+          </Loadable>
           {showsSecond && (
             <>
-              <LevelLabel color="#E0B23E" text={country?.getSecondLevel() ?? ''} />
+              <LevelLabel color={colors.primaryMid} text={country?.getSecondLevel() ?? ''} />
               <BobUpmenu
                 label={path.level2?.getname() ?? tr('select')}
                 items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
@@ -150,7 +153,7 @@ export function Selectfulladdress() {
           )}
           {showsThird && (
             <>
-              <LevelLabel color="#C89628" text={country?.getThirdLevel() ?? ''} />
+              <LevelLabel color={seccolor} text={country?.getThirdLevel() ?? ''} />
               <BobUpmenu
                 label={path.level3?.getname() ?? tr('select')}
                 items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
@@ -166,7 +169,15 @@ export function Selectfulladdress() {
           <View style={styles.enter}>
             <GradientButton
               label={tr('enter')}
-              icon={<DoorArrow kind="in" size={30} color="#fff" isRTL={isRTL} />}
+              icon={
+                <Icon
+                  name="logIn"
+                  size={30}
+                  color={colors.onPrimary}
+                  flipInRtl
+                  testID="icon.logIn"
+                />
+              }
               onPress={() => void enter(registry, (line) => showOtherAddressDialog(registry, line))}
               testID="address.enter"
             />
@@ -180,15 +191,15 @@ export function Selectfulladdress() {
 function LevelLabel({ color, text }: { color: string; text: string }) {
   return (
     <View style={styles.levelLabel}>
-      <Pin size={22} color={color} />
-      <Text style={[semibold, styles.levelText]}>{text}</Text>
+      <Icon name="location" size={22} color={color} />
+      <AppText style={[semibold, styles.levelText]}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
-  titleBar: { backgroundColor: '#EEEEEE', justifyContent: 'center', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  titleBar: { backgroundColor: colors.surface, justifyContent: 'center', overflow: 'hidden' },
   titleBarShown: { height: 55 },
   hidden: { height: 0 },
   header: {
@@ -199,11 +210,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   countryGroup: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  countryName: { fontSize: 14, lineHeight: 14 * 1.3, color: '#222', flexShrink: 1 },
+  countryName: { fontSize: 14, lineHeight: 14 * 1.3, color: colors.text, flexShrink: 1 },
   countryFlag: { width: 50, height: 30, borderRadius: 4 },
   pressed: { opacity: 0.7 },
   warning: {
-    color: '#E53935',
+    color: colors.danger,
     textAlign: 'center',
     fontSize: 13,
     lineHeight: 13 * 1.4,
@@ -214,26 +225,26 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 20,
     lineHeight: 20 * 1.35,
-    color: '#222',
+    color: colors.text,
     marginTop: 10,
     marginBottom: 14,
     marginHorizontal: 6,
     textAlign: 'auto',
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingTop: 6,
     paddingBottom: 18,
     gap: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
   levelLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
-  levelText: { fontSize: 13, lineHeight: 13 * 1.3, color: '#444' },
+  levelText: { fontSize: 13, lineHeight: 13 * 1.3, color: colors.text },
   enter: { marginTop: 40, marginHorizontal: 4 },
 });

@@ -1,7 +1,86 @@
-// The app's theme: the same for light and dark. The "alfont" family is used where the platform has
-// it; otherwise text falls back to the platform's own font.
+// The app's theme: the same for light and dark. Every colour the app draws is named here, so
+// contrast is checked in one place: text tokens reach at least 4.5 : 1 on the fills they sit on.
+// The "alfont" family is used where the platform has it; otherwise the platform's own font.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
+
+/** Fills and bars only: too light for text on white (1.5 : 1). */
+export const primcolor = '#F7D05B';
+/** Fills and bars only: white on it is 2.7 : 1. */
+export const seccolor = '#C89628';
+
+export const colors = {
+  /** Body text (13.7 : 1 on white, 12 : 1 on `surface`). */
+  text: '#222222',
+  /** Black text, where a text is meant to be plain black. */
+  black: '#000000',
+  /** Hints and prompts (5.7 : 1 on white, 5 : 1 on `surface`). */
+  textMuted: '#666666',
+  /** Text in the primary hue on white (5.3 : 1). */
+  primaryText: '#8A6500',
+  /** Labels on primcolor, seccolor and the gradient between them (6.5 : 1 on seccolor). */
+  onPrimary: '#1F1A0E',
+  background: '#FFFFFF',
+  /** The address screen's page behind its white card. */
+  page: '#FAFAFA',
+  /** The grey behind the phone-width column on a wide browser window. */
+  outside: '#EDEDED',
+  /** The light grey fill of fields and bars. */
+  surface: '#EEEEEE',
+  /** A softer grey fill (the language switch). */
+  surfaceSoft: '#F4F4F4',
+  /** An entry being pressed. */
+  pressedFill: '#F3F3F3',
+  /** Lines, and the fill behind a picture that is still loading. */
+  border: '#E0E0E0',
+  /** The pulsing stand-in of something loading. */
+  skeleton: '#E6E6E6',
+  /** Behind a flag in a picker entry. */
+  flagFill: '#BDBDBD',
+  /** A grey button fill that takes a dark label (6.5 : 1 with `onPrimary`). */
+  mutedFill: '#9E9E9E',
+  /** Errors and the "Closed" status (5.6 : 1 on white). */
+  danger: '#C62828',
+  /** Text on `danger` (5.6 : 1). */
+  onDanger: '#FFFFFF',
+  /** Good news in text (5.1 : 1 on white). */
+  success: '#2E7D32',
+  /** Text on `success` (5.1 : 1). */
+  onSuccess: '#FFFFFF',
+  /** Cautions in text (5.2 : 1 on white). */
+  warning: '#A15C00',
+  /** The retry notice: its fill, frame and text (6 : 1 on its fill). */
+  noticeFill: '#FFF4F2',
+  noticeBorder: '#F6C9C2',
+  noticeText: '#B3261E',
+  /** The snackbar's dark fill, with white text on it (14 : 1). */
+  snackbar: '#282828',
+  onSnackbar: '#FFFFFF',
+  /** The middle gold between primcolor and seccolor (the second address level's mark). */
+  primaryMid: '#E0B23E',
+  /** The keyboard focus ring (5.8 : 1 on white). */
+  focus: '#1565C0',
+  /** The navigation library's accent. */
+  accent: '#2196F3',
+  /** Behind dialogs, drawn at the dialog's opacity. */
+  barrier: '#000000',
+  shadow: '#000000',
+  /** The pale band over a picture that carries its name. */
+  pictureBand: 'rgba(255,255,255,0.8)',
+  /** The pale layer an advertisement lies on. */
+  veil: 'rgba(255,255,255,0.9)',
+} as const;
+
+/** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */
+export const gradian = {
+  colors: [primcolor, seccolor] as const,
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+};
+
+export const fontFamily = 'alfont';
+
+export const semibold: TextStyle = { fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.3 };
 
 export const appFontFamily = Platform.select({
   web: 'alfont, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif',
@@ -10,28 +89,10 @@ export const appFontFamily = Platform.select({
 
 export const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.background,
+  },
 };
-
-export { fontFamily, gradian, primcolor, seccolor, semibold } from '../globals';
-
-/** Colour tokens: every colour a view uses comes from here. */
-export const colors = {
-  text: '#212121',
-  textMuted: '#616161',
-  primaryText: '#8A6A00',
-  onPrimary: '#000000',
-  background: '#FFFFFF',
-  surface: '#F5F5F5',
-  border: '#E0E0E0',
-  danger: '#D32F2F',
-  success: '#2E7D32',
-  warning: '#FFEB3B',
-  onDanger: '#FFFFFF',
-  onSuccess: '#FFFFFF',
-  barrier: 'rgba(0,0,0,0.5)',
-  /** The pale band over a picture that carries its name. */
-  pictureBand: 'rgba(255,255,255,0.8)',
-  /** The pale layer an advertisement lies on. */
-  veil: 'rgba(255,255,255,0.9)',
-} as const;

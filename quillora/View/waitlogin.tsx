@@ -2,18 +2,22 @@
 // When the server requires a newer client a white layer asks for the update; when the start could
 // not reach the server a layer of the same look offers to try again.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { WaitloginGate } from '../Controller/waitlogin_logic';
+import { failureKey } from '../core/loadState';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
-import { primcolor, semibold } from '../globals';
 import { useTr } from '../Utiles/useTr';
+import { colors, primcolor, semibold } from './theme';
+import { AppText } from './widgets/AppText';
 import { locationServiceDialog } from './widgets/locationServiceDialog';
+import { Tappable } from './widgets/Tappable';
 
 export function Waitlogin() {
   const registry = useRegistry();
   const [gate] = useState(() => new WaitloginGate(registry, locationServiceDialog));
   const view = useSelector(gate, (g) => g.view);
+  const failure = useSelector(gate, (g) => g.failure);
   const tr = useTr();
   useEffect(() => {
     // Once per gate: a second run while the first is going is ignored by the gate itself.
@@ -38,7 +42,7 @@ export function Waitlogin() {
         />
       ) : view === 'retry' ? (
         <Layer
-          message={tr('loadfailed')}
+          message={tr(failureKey(failure))}
           label={tr('retry')}
           onPress={() => gate.retry()}
           testID="waitlogin.retry"
@@ -61,25 +65,19 @@ function Layer({
 }) {
   return (
     <View style={styles.layer} testID={testID}>
-      <Text style={[semibold, styles.message]} accessibilityRole="header">
+      <AppText style={[semibold, styles.message]} accessibilityRole="header">
         {message}
-      </Text>
+      </AppText>
       <View style={styles.space} />
-      <Pressable
-        onPress={onPress}
-        style={styles.button}
-        testID={`${testID}.button`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={[semibold, styles.label]}>{label}</Text>
-      </Pressable>
+      <Tappable onPress={onPress} style={styles.button} testID={`${testID}.button`} label={label}>
+        <AppText style={[semibold, styles.label]}>{label}</AppText>
+      </Tappable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   logoBox: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%', maxWidth: 320, maxHeight: 320 },
   layer: {
@@ -88,25 +86,26 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: primcolor, textAlign: 'center' },
+  message: { color: colors.primaryText, textAlign: 'center' },
   space: { height: 20 },
   button: {
     width: 120,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderWidth: 2,
     borderColor: primcolor,
     borderRadius: 10,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  label: { color: primcolor },
+  label: { color: colors.primaryText },
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { startStandInServer, type StandInServer } from '../../server/app';
+import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { LANG, langKeys } from '../store/boxes';
@@ -51,6 +52,8 @@ it('starts on the country screen in Arabic and switches the language at once, re
       deviceKeySuffix: '48213',
     },
     runApp: (element) => (app = element),
+    // Node's fetch carries every request here; the app's own factory would pick XMLHttpRequest.
+    httpOverrides: new MyHttpOverrides(),
   });
   await render(app!);
 

@@ -1,21 +1,43 @@
 // DioClient: the only way to the server. One operation per endpoint; each builds the request as the
 // server expects it, sends it and hands the answer back unchanged (callers check the status and
-// decode). Callers make a new client for each call: `new DioClient(registry).getshops(...)`.
+// decode). Callers make a new client for each call: `new DioClient(registry).getshops({...})`.
+// Operations with three or more inputs take them as one object of named members. Phone numbers
+// and codes go out in ASCII digits, whichever digits the keyboard typed.
+import { asciiDigits } from '../Utiles/digits';
 import { ApiError } from './errors';
-import { RequestFrame } from './frame';
+import type { UploadProgress } from './exchange';
+import { RequestFrame, type PageRequest } from './frame';
 import { doubleText } from './numberText';
 import { baseName } from './multipart';
-import { emptyWhenNull, pathWithQuery, type Pairs } from './query';
+import { emptyWhenNull, pathWithQuery, withAsciiDigitValues, type Pairs } from './query';
 
-export type { DioClientOptions } from './frame';
+export type { PageRequest } from './frame';
 
 export type ContactFields = { email: string; name: string; mobile: string; message_text: string };
+
+export type Levels = { firstLevelId: string; secondLevelId: string; thirdLevelId: string };
+
+export type MenuPage = PageRequest & { shopId: string; categoryId: string };
+
+export type SearchPage = PageRequest & { categoryId: string; shopId: string; name: string };
+
+export type JoinRequest = {
+  /** The caller's "joining_requests?..." text, its values already encoded. */
+  queryText: string;
+  shopImagePath: string;
+  advertisementImagePath: string;
+  /** Told how much of the upload has gone out. */
+  onProgress?: UploadProgress;
+};
+
+/** Pairs of a caller's query text that carry a phone number or a code. */
+const DIGIT_KEYS = ['mobile', 'phone', 'code'];
 
 export class DioClient extends RequestFrame {
   // ---- start, registration, settings ----
 
   getdomains() {
-    return this.get('client/version', [], true);
+    return this.getJson('client/version', []);
   }
 
   /** The position goes as pairs too, with empty values when none is known. */
@@ -23,18 +45,14 @@ export class DioClient extends RequestFrame {
     const position = this.position();
     const lat = position ? doubleText(position.latitude) : '';
     const long = position ? doubleText(position.longitude) : '';
-    return this.get(
-      'location',
-      [
-        ['lat', lat ?? ''],
-        ['long', long ?? ''],
-      ],
-      false,
-    );
+    return this.get('location', [
+      ['lat', lat ?? ''],
+      ['long', long ?? ''],
+    ]);
   }
 
   getcountry(stamp: string) {
-    return this.get('get_countries', [['m_country', stamp]], true);
+    return this.getJson('get_countries', [['m_country', stamp]]);
   }
 
   login(deviceKey: string) {
@@ -55,11 +73,11 @@ export class DioClient extends RequestFrame {
       ['country_id', countryId],
       ['m_first_level', stamp],
     ];
-    return this.get('get_administrative_divisions_for_country', pairs, true);
+    return this.getJson('get_administrative_divisions_for_country', pairs);
   }
 
   getemailphonreq() {
-    return this.get('get_orders_settings', [], false);
+    return this.get('get_orders_settings', []);
   }
 
   sendtoken(token: string) {
@@ -71,70 +89,73 @@ export class DioClient extends RequestFrame {
 
   // ---- shops and catalogue ----
 
-  getshops(firstLevelId: string, secondLevelId: string, thirdLevelId: string) {
+  getshops(levels: Levels) {
     const pairs: Pairs = [
-      ['first_level_id', firstLevelId],
-      ['second_level_id', secondLevelId],
-      ['third_level_id', thirdLevelId],
+      ['first_level_id', levels.firstLevelId],
+      ['second_level_id', levels.secondLevelId],
+      ['third_level_id', levels.thirdLevelId],
     ];
-    return this.get('get_shops', pairs, true);
+    return this.getJson('get_shops', pairs);
   }
 
-  get_areas(shopId: string, firstLevelId: string, secondLevelId: string, thirdLevelId: string) {
+  get_areas(request: Levels & { shopId: string }) {
     const pairs: Pairs = [
-      ['first_level_id', firstLevelId],
-      ['second_level_id', secondLevelId],
-      ['third_level_id', thirdLevelId],
-      ['shop_id', shopId],
+      ['first_level_id', request.firstLevelId],
+      ['second_level_id', request.secondLevelId],
+      ['third_level_id', request.thirdLevelId],
+      ['shop_id', request.shopId],
     ];
-    return this.get('get_areas', pairs, true);
+    return this.getJson('get_areas', pairs);
   }
 
-  getcategory(isNext: boolean, nextLink: string, shopId: string, categoryId: string) {
+  getcategory(page: MenuPage) {
     const pairs: Pairs = [
-      ['shop_id', shopId],
-      ['cat_id', emptyWhenNull(categoryId)],
+      ['shop_id', page.shopId],
+      ['cat_id', emptyWhenNull(page.categoryId)],
     ];
-    return this.paged(isNext, nextLink, 'menu/categories', pairs, true);
+    return this.pagedGetJson(page, 'menu/categories', pairs);
   }
 
-  getProductsMenu(isNext: boolean, nextLink: string, shopId: string, categoryId: string) {
+  getProductsMenu(page: MenuPage) {
     const pairs: Pairs = [
-      ['shop_id', shopId],
-      ['cat_id', emptyWhenNull(categoryId)],
+      ['shop_id', page.shopId],
+      ['cat_id', emptyWhenNull(page.categoryId)],
     ];
-    return this.paged(isNext, nextLink, 'menu/products', pairs, true);
+    return this.pagedGetJson(page, 'menu/products', pairs);
   }
 
-  getproducts(isNext: boolean, nextLink: string, categoryId: string, shopId: string, name: string) {
+  getproducts(page: SearchPage) {
     const pairs: Pairs = [
-      ['category_id', emptyWhenNull(categoryId)],
-      ['shop_id', shopId],
-      ['name', name],
+      ['category_id', emptyWhenNull(page.categoryId)],
+      ['shop_id', page.shopId],
+      ['name', page.name],
     ];
-    return this.paged(isNext, nextLink, 'menu/search', pairs, true);
+    return this.pagedGetJson(page, 'menu/search', pairs);
   }
 
   // ---- orders and notifications ----
 
-  getmyorder(isNext: boolean, nextLink: string) {
-    return this.paged(isNext, nextLink, 'get_user_orders', [['user_id', this.userId]], false);
+  getmyorder(page: PageRequest) {
+    return this.pagedGet(page, 'get_user_orders', [['user_id', this.userId]]);
   }
 
-  getnotification(isNext: boolean, nextLink: string) {
-    return this.paged(isNext, nextLink, 'get_notifications', [['user_id', this.userId]], false);
+  getnotification(page: PageRequest) {
+    return this.pagedGet(page, 'get_notifications', [['user_id', this.userId]]);
   }
 
-  /** `queryText` is the caller's "store_order?..." text, its values already encoded. */
+  /**
+   * `queryText` is the caller's "store_order?..." text, its values already encoded; its mobile and
+   * code go out in ASCII digits.
+   */
   addorder(queryText: string, fields: Pairs) {
-    return this.post(queryText, fields);
+    return this.post(withAsciiDigitValues(queryText, DIGIT_KEYS), fields);
   }
 
   // ---- phone verification ----
 
   sendwhatscode(phone: string) {
     return this.post('send_code', [
-      ['phone', phone],
+      ['phone', asciiDigits(phone)],
       ['user_id', this.userId],
     ]);
   }
@@ -143,8 +164,8 @@ export class DioClient extends RequestFrame {
     return this.post(
       pathWithQuery('verify_user_mobile_number', [
         ['user_id', this.userId],
-        ['mobile', phone],
-        ['code', emptyWhenNull(code)],
+        ['mobile', asciiDigits(phone)],
+        ['code', asciiDigits(emptyWhenNull(code))],
       ]),
     );
   }
@@ -155,7 +176,7 @@ export class DioClient extends RequestFrame {
     return this.post('send_message', [
       ['email', fields.email],
       ['name', fields.name],
-      ['mobile', fields.mobile],
+      ['mobile', asciiDigits(fields.mobile)],
       ['message_text', fields.message_text],
     ]);
   }
@@ -165,11 +186,12 @@ export class DioClient extends RequestFrame {
   }
 
   /**
-   * `queryText` is the caller's "joining_requests?..." text. Both pictures are read whole before
-   * anything is sent; one that cannot be read fails the call with 'unreadableFile'. Parts carry the
-   * file's base name: the device's directories are none of the server's business.
+   * Both pictures are read whole before anything is sent; one that cannot be read fails the call
+   * with 'unreadableFile'. Parts carry the file's base name: the device's directories are none of
+   * the server's business. The mobile of the query text goes out in ASCII digits.
    */
-  async joinrequest(queryText: string, shopImagePath: string, advertisementImagePath: string) {
+  async joinrequest(request: JoinRequest) {
+    const { queryText, shopImagePath, advertisementImagePath, onProgress } = request;
     const files = this.registry.platform.files;
     const read = (path: string) =>
       new Promise<Uint8Array>((resolve) => resolve(files.readBytes(path))).catch(
@@ -183,13 +205,18 @@ export class DioClient extends RequestFrame {
       read(shopImagePath),
       read(advertisementImagePath),
     ]);
-    return this.postFiles(queryText, [
-      { name: 'image', fileName: baseName(shopImagePath) || 'image', bytes: image },
-      {
-        name: 'advertisement_image',
-        fileName: baseName(advertisementImagePath) || 'advertisement_image',
-        bytes: advertisement,
-      },
-    ]);
+    const path = withAsciiDigitValues(queryText, DIGIT_KEYS);
+    return this.postFiles(
+      path,
+      [
+        { name: 'image', fileName: baseName(shopImagePath) || 'image', bytes: image },
+        {
+          name: 'advertisement_image',
+          fileName: baseName(advertisementImagePath) || 'advertisement_image',
+          bytes: advertisement,
+        },
+      ],
+      onProgress,
+    );
   }
 }

@@ -75,6 +75,9 @@ function fromCodeUnits(units: ArrayLike<number>): string {
 /**
  * Latin-1 maps every byte to the code point of the same value. 0x80-0x9F are the C1 controls, not
  * invalid bytes, so a UTF-8 body sent without a charset comes out as mojibake rather than failing.
+ * The engine's TextDecoder is no use here: browsers (and Hermes, which follows the same Encoding
+ * Standard) treat the labels "iso-8859-1", "latin1" and "us-ascii" as windows-1252, which maps
+ * 0x80-0x9F to other characters and accepts bytes that ASCII refuses.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(bytes);
@@ -152,8 +155,10 @@ type FatalDecoder = { decode(input: Uint8Array): string };
 let nativeUtf8: FatalDecoder | null | undefined;
 
 /**
- * The engine's TextDecoder when it exists and really rejects invalid bytes with `fatal` (Hermes
- * only gained one recently, and some polyfills ignore the option); null otherwise.
+ * The engine's TextDecoder when it exists, really rejects invalid bytes with `fatal` and gives
+ * back a string; null otherwise. Hermes has one only from React Native 0.85 on, some builds of it
+ * handed back a string-like object instead of a string, and some polyfills ignore `fatal`; the
+ * probe below catches all three.
  */
 export function nativeStrictUtf8Decoder(): FatalDecoder | null {
   if (nativeUtf8 !== undefined) return nativeUtf8;

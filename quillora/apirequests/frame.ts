@@ -1,26 +1,18 @@
 // The request frame every server call shares: the API base read at the moment of the call, the
 // "Accept" header, the JSON content type where an endpoint wants it, the device position as "lat"
-// and "long" headers when one is known, form-encoded bodies and next-page addresses.
+// and "long" headers when one is known, form-encoded bodies and next-page addresses. The HTTP
+// client comes from the registry's factory, the position from the registry's position source.
 import type { Registry } from '../core/registry';
 import type { Position } from '../platform/types';
-import {
-  installedHttpOverrides,
-  type HttpClient,
-  type HttpMethod,
-  type MyHttpOverrides,
-} from './httpOverrides';
+import type { HttpClient, HttpMethod, UploadProgress } from './exchange';
 import { multipartBody, type FilePart } from './multipart';
 import { doubleText } from './numberText';
-import { registeredPosition, usablePosition, type ReadPosition } from './position';
+import { currentPosition } from './position';
 import { formBody, nextPageAddress, pathWithQuery, type Pairs } from './query';
 import { ApiResponse } from './response';
 
-export type DioClientOptions = {
-  /** Replaces the position registered in the registry (tests). */
-  position?: ReadPosition;
-  /** Replaces the factory installed at start-up (tests inject a short time-out). */
-  overrides?: MyHttpOverrides;
-};
+/** A paged list: the first page, or the page behind the server's next-page link. */
+export type PageRequest = { isNext: boolean; nextLink: string };
 
 /** Path and query after the API base, or a whole address (next pages). */
 type Address = { relative: string } | { absolute: string };
@@ -28,7 +20,7 @@ type Address = { relative: string } | { absolute: string };
 type Send = {
   method: HttpMethod;
   address: Address;
-  jsonContentType?: boolean;
+  jsonContentType: boolean;
   fields?: Pairs;
 };
 
@@ -38,12 +30,8 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 export class RequestFrame {
   private readonly http: HttpClient;
 
-  constructor(
-    protected readonly registry: Registry,
-    private readonly options: DioClientOptions = {},
-  ) {
-    const overrides = options.overrides ?? installedHttpOverrides();
-    this.http = overrides.createHttpClient(registry.platform.http.fetch);
+  constructor(protected readonly registry: Registry) {
+    this.http = registry.httpOverrides.createHttpClient(registry.platform.http.fetch);
   }
 
   protected get userId(): string {
@@ -52,16 +40,15 @@ export class RequestFrame {
 
   /** Read once per request, when it is built. */
   protected position(): Position | null {
-    const read = this.options.position;
-    return read ? usablePosition(read()) : registeredPosition(this.registry);
+    return currentPosition(this.registry.position);
   }
 
-  private headers(jsonContentType: boolean): Record<string, string> {
+  private headers({ jsonContentType }: { jsonContentType: boolean }): Record<string, string> {
     const headers: Record<string, string> = { Accept: JSON_TYPE };
     if (jsonContentType) headers['Content-Type'] = JSON_TYPE;
     const position = this.position();
     if (position) {
-      // usablePosition guarantees finite coordinates, which always have a text.
+      // currentPosition guarantees finite coordinates, which always have a text.
       headers.lat = doubleText(position.latitude) as string;
       headers.long = doubleText(position.longitude) as string;
     }
@@ -74,8 +61,8 @@ export class RequestFrame {
       : this.registry.settings.NewBaseUrl + address.relative;
   }
 
-  private async send({ method, address, jsonContentType = false, fields }: Send) {
-    const headers = this.headers(jsonContentType);
+  private async send({ method, address, jsonContentType, fields }: Send) {
+    const headers = this.headers({ jsonContentType });
     let body: string | undefined;
     if (fields && fields.length > 0) {
       headers['Content-Type'] = FORM_TYPE;
@@ -85,39 +72,61 @@ export class RequestFrame {
     return new ApiResponse(raw);
   }
 
-  protected get(path: string, pairs: Pairs, jsonContentType: boolean) {
-    return this.send({
-      method: 'GET',
-      address: { relative: pathWithQuery(path, pairs) },
-      jsonContentType,
-    });
+  /** A GET without a content type. */
+  protected get(path: string, pairs: Pairs) {
+    const address = { relative: pathWithQuery(path, pairs) };
+    return this.send({ method: 'GET', address, jsonContentType: false });
+  }
+
+  /** A GET that also says "Content-Type: application/json" (it carries no body). */
+  protected getJson(path: string, pairs: Pairs) {
+    const address = { relative: pathWithQuery(path, pairs) };
+    return this.send({ method: 'GET', address, jsonContentType: true });
   }
 
   /** `pathAndQuery` as the caller built it, already encoded. */
   protected post(pathAndQuery: string, fields?: Pairs) {
-    return this.send({ method: 'POST', address: { relative: pathAndQuery }, fields });
+    const address = { relative: pathAndQuery };
+    return this.send({ method: 'POST', address, jsonContentType: false, fields });
+  }
+
+  private async paged(
+    page: PageRequest,
+    path: string,
+    pairs: Pairs,
+    { jsonContentType }: { jsonContentType: boolean },
+  ) {
+    const address = page.isNext
+      ? { absolute: nextPageAddress(page.nextLink, pairs) }
+      : { relative: pathWithQuery(path, pairs) };
+    return this.send({ method: 'GET', address, jsonContentType });
   }
 
   /** A paged GET: the first page from the path, a later one from the server's link. */
-  protected async paged(
-    isNext: boolean,
-    link: string,
-    path: string,
-    pairs: Pairs,
-    jsonContentType: boolean,
-  ) {
-    if (!isNext) return this.get(path, pairs, jsonContentType);
-    return this.send({
-      method: 'GET',
-      address: { absolute: nextPageAddress(link, pairs) },
-      jsonContentType,
-    });
+  protected pagedGet(page: PageRequest, path: string, pairs: Pairs) {
+    return this.paged(page, path, pairs, { jsonContentType: false });
   }
 
-  protected async postFiles(pathAndQuery: string, parts: readonly FilePart[]) {
+  /** A paged GET with the JSON content type. */
+  protected pagedGetJson(page: PageRequest, path: string, pairs: Pairs) {
+    return this.paged(page, path, pairs, { jsonContentType: true });
+  }
+
+  protected async postFiles(
+    pathAndQuery: string,
+    parts: readonly FilePart[],
+    onProgress?: UploadProgress,
+  ) {
     const { contentType, body } = multipartBody(parts);
-    const headers = { ...this.headers(false), 'Content-Type': contentType };
+    const headers = { ...this.headers({ jsonContentType: false }), 'Content-Type': contentType };
     const url = this.url({ relative: pathAndQuery });
-    return new ApiResponse(await this.http.send({ method: 'POST', url, headers, body }));
+    const raw = await this.http.send({
+      method: 'POST',
+      url,
+      headers,
+      body,
+      onUploadProgress: onProgress,
+    });
+    return new ApiResponse(raw);
   }
 }

@@ -1,10 +1,7 @@
-// Where requests find the device position: the one LocationController in the registry. Without it,
-// or before the location service has delivered, requests go without a position.
-import { LocationController } from '../Controller/location_controller';
-import type { Registry } from '../core/registry';
+// The device position as requests use it. The registry's position source says where the device
+// is; a reading with a coordinate that is not a finite number counts as no position at all.
+import type { PositionSource } from '../core/registry';
 import type { Position } from '../platform/types';
-
-export type ReadPosition = () => Position | null | undefined;
 
 /** A position counts only when both coordinates are finite numbers. */
 export function usablePosition(position: Position | null | undefined): Position | null {
@@ -13,6 +10,7 @@ export function usablePosition(position: Position | null | undefined): Position 
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
-export function registeredPosition(registry: Registry): Position | null {
-  return usablePosition(registry.tryFind(LocationController)?.position);
+/** Read once per request, when it is built. */
+export function currentPosition(source: PositionSource): Position | null {
+  return usablePosition(source());
 }

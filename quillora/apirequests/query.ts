@@ -1,6 +1,7 @@
 // Encoding of query texts and form bodies. Values travel as UTF-8; only the RFC 3986 unreserved
 // characters stay as they are, so "&", "=", "#", "+" and blanks inside a value never change the
 // shape of the request.
+import { asciiDigits } from '../Utiles/digits';
 import { ApiError } from './errors';
 
 export type Pair = readonly [key: string, value: string];
@@ -51,7 +52,7 @@ function isUnreserved(b: number): boolean {
   );
 }
 
-function percentEncode(text: string, blankAsPlus: boolean): string {
+function percentEncode(text: string, { blankAsPlus }: { blankAsPlus: boolean }): string {
   let out = '';
   for (const b of utf8Bytes(text)) {
     if (isUnreserved(b)) out += String.fromCharCode(b);
@@ -63,12 +64,12 @@ function percentEncode(text: string, blankAsPlus: boolean): string {
 
 /** A key or value inside a query text; a blank becomes "%20", which every server reads as a blank. */
 export function encodeQueryComponent(text: string): string {
-  return percentEncode(text, false);
+  return percentEncode(text, { blankAsPlus: false });
 }
 
 /** A name or value of an application/x-www-form-urlencoded body: a blank becomes "+". */
 export function encodeFormComponent(text: string): string {
-  return percentEncode(text, true);
+  return percentEncode(text, { blankAsPlus: true });
 }
 
 /** "k1=v1&k2=v2" in the order given. */
@@ -106,4 +107,31 @@ export function nextPageAddress(link: string, pairs: Pairs): string {
   }
   if (pairs.length === 0) return link;
   return `${link}${link.includes('?') ? '&' : '?'}${queryText(pairs)}`;
+}
+
+// Arabic-Indic and extended Arabic-Indic digits as UTF-8 percent escapes: U+0660-U+0669 and
+// U+06F0-U+06F9.
+const ESCAPED_ARABIC_DIGIT = /%D9%A([0-9])|%DB%B([0-9])/gi;
+
+/**
+ * The caller's encoded "path?k=v&..." with the values of `keys` in ASCII digits. Everything else
+ * stays byte for byte as the caller encoded it.
+ */
+export function withAsciiDigitValues(pathAndQuery: string, keys: readonly string[]): string {
+  const q = pathAndQuery.indexOf('?');
+  if (q < 0) return pathAndQuery;
+  const pairs = pathAndQuery
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0 || !keys.includes(pair.slice(0, eq))) return pair;
+      const value = asciiDigits(pair.slice(eq + 1)).replace(
+        ESCAPED_ARABIC_DIGIT,
+        (_escape, arabic: string | undefined, extended: string | undefined) =>
+          arabic ?? extended ?? '',
+      );
+      return `${pair.slice(0, eq + 1)}${value}`;
+    });
+  return `${pathAndQuery.slice(0, q + 1)}${pairs.join('&')}`;
 }

@@ -1,6 +1,6 @@
 // What every operation gives back: the answer as received. Callers decode it themselves; `text` and
 // `json` fail with a typed error instead of handing back garbage.
-import { decodeBody } from './decode';
+import { charsetOf, decodeBody } from './decode';
 import { ApiError } from './errors';
 import type { RawResponse } from './httpOverrides';
 
@@ -34,6 +34,14 @@ export class ApiResponse {
 
   get contentType(): string | null {
     return this.headers.get('content-type');
+  }
+
+  /**
+   * The body is read as Latin-1 (no charset, or one other than UTF-8 and ASCII) and holds bytes
+   * above 0x7F: the texts may be UTF-8 that the server mislabelled, so they are not worth keeping.
+   */
+  get isLatin1WithHighBytes(): boolean {
+    return charsetOf(this.contentType) === 'latin1' && this.bytes.some((b) => b > 0x7f);
   }
 
   /** The body decoded by the charset of its Content-Type; throws ApiError 'badCharset'. */

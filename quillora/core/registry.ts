@@ -1,7 +1,8 @@
 // The controller registry: one instance per class, found by class. Permanent entries live for the
 // whole process; the others belong to the route that registered them and go when it leaves.
+import type { HttpClientFactory } from '../apirequests/exchange';
 import type { Globals } from '../globals';
-import type { PlatformAdapters } from '../platform/types';
+import type { PlatformAdapters, Position } from '../platform/types';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { Locale } from './locale';
@@ -18,6 +19,9 @@ export class ControllerNotFound extends Error {
   }
 }
 
+/** The device position as it stands when a request is built; nothing when none is known. */
+export type PositionSource = () => Position | null | undefined;
+
 export type RegistryParts = {
   settings: Globals;
   platform: PlatformAdapters;
@@ -25,6 +29,10 @@ export type RegistryParts = {
   overlay: Overlay;
   locale: Locale;
   store: BoxStore;
+  /** Makes the HTTP client of each server call. */
+  httpOverrides: HttpClientFactory;
+  /** Where requests read the device position; without one they go without. */
+  position?: PositionSource;
 };
 
 export class Registry {
@@ -34,6 +42,8 @@ export class Registry {
   readonly overlay: Overlay;
   readonly locale: Locale;
   readonly store: BoxStore;
+  readonly httpOverrides: HttpClientFactory;
+  readonly position: PositionSource;
   private entries = new Map<Function, Entry>();
 
   constructor(parts: RegistryParts) {
@@ -43,6 +53,8 @@ export class Registry {
     this.overlay = parts.overlay;
     this.locale = parts.locale;
     this.store = parts.store;
+    this.httpOverrides = parts.httpOverrides;
+    this.position = parts.position ?? (() => null);
   }
 
   /** Registers for the whole process; an existing entry of the same class is replaced. */

@@ -12,10 +12,13 @@
 // `put` and `delete` change the box in memory at once and return a promise that settles when
 // the storage holds the change. Changes to one key reach the storage in the order they were
 // made, each waiting for the one before, so the last write wins even when an earlier one is slow.
+// A change the storage refuses is taken back in memory too (unless a later change of the key has
+// replaced it already), so the box never answers with a value that the next start will not see.
 import type { KeyValueBackend } from '../platform/types';
 import type { KeySpec } from './boxes';
 import { BoxOpenError, StoredValueError, StoreWriteError, UnstorableValueError } from './errors';
 import type { StoredValue } from './shapes';
+import { storableProblem } from './storable';
 
 /** What one key holds in memory: its stored JSON text, or why it could not be read. */
 type Slot = { text: string } | { unreadable: string };
@@ -34,6 +37,10 @@ function describe(cause: unknown): string {
 
 export class Box<B extends string = string> {
   private slots: Map<string, Slot>;
+  /** What the storage holds for each key, as far as this box knows: loaded, then each landing. */
+  private durable: Map<string, Slot>;
+  /** Counts the changes made to each key, so a failed change can tell whether it is the latest. */
+  private changes = new Map<string, number>();
   private pending = new Map<string, Promise<void>>();
 
   constructor(
@@ -42,6 +49,7 @@ export class Box<B extends string = string> {
     loaded: Map<string, Slot>,
   ) {
     this.slots = loaded;
+    this.durable = new Map(loaded);
   }
 
   /** The value of a key in its form; undefined when never written or deleted. */
@@ -70,20 +78,24 @@ export class Box<B extends string = string> {
 
   /**
    * Replaces the value of a key. Throws UnstorableValueError at once, changing nothing, when the
-   * value would not read back in its key's form (a NaN count, say, which JSON turns into null).
+   * value would not read back as itself (a NaN count, which JSON turns into null; an undefined
+   * member, which it drops) or not in its key's form. A write the storage refuses rejects with
+   * StoreWriteError and gives the key its stored value back in memory.
    */
   put<T extends StoredValue>(spec: KeySpec<B, T>, value: T): Promise<void> {
     this.check(spec);
     let text: string;
     try {
+      // The value itself is checked, once: it is what the text will read back as.
+      const problem = storableProblem(value) ?? spec.shape.problem(value);
+      if (problem !== null) throw new UnstorableValueError(this.name, spec.key, problem);
       text = JSON.stringify(value);
     } catch (e) {
+      // A member whose getter throws, say: nothing is changed either.
+      if (e instanceof UnstorableValueError) throw e;
       throw new UnstorableValueError(this.name, spec.key, describe(e));
     }
-    const problem = text === undefined ? 'nothing to store' : spec.shape.problem(JSON.parse(text));
-    if (problem !== null) throw new UnstorableValueError(this.name, spec.key, problem);
-    this.slots.set(spec.key, { text });
-    return this.enqueue(spec.key, () =>
+    return this.change(spec.key, { text }, () =>
       this.backend.setItem(storageKey(this.name, spec.key), text),
     );
   }
@@ -109,15 +121,29 @@ export class Box<B extends string = string> {
   }
 
   private remove(key: string): Promise<void> {
-    this.slots.delete(key);
-    return this.enqueue(key, () => this.backend.removeItem(storageKey(this.name, key)));
+    return this.change(key, null, () => this.backend.removeItem(storageKey(this.name, key)));
+  }
+
+  /** Applies a change (a new slot, or null for a removal) in memory now and in the storage next. */
+  private change(key: string, slot: Slot | null, write: () => Promise<void>): Promise<void> {
+    const number = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, number);
+    setOrDelete(this.slots, key, slot);
+    return this.enqueue(key, async () => {
+      try {
+        await write();
+      } catch (e) {
+        // Every earlier change of the key has settled by now, so `durable` is what is stored.
+        if (this.changes.get(key) === number) setOrDelete(this.slots, key, this.durable.get(key));
+        throw new StoreWriteError(this.name, key, e);
+      }
+      setOrDelete(this.durable, key, slot);
+    });
   }
 
   private enqueue(key: string, op: () => Promise<void>): Promise<void> {
     const before = this.pending.get(key) ?? Promise.resolve();
-    const run = before.then(op).catch((e: unknown) => {
-      throw new StoreWriteError(this.name, key, e);
-    });
+    const run = before.then(op);
     // The chain itself never rejects: a failed write must not stop the writes after it.
     const settled = run.then(
       () => undefined,
@@ -135,6 +161,11 @@ export class Box<B extends string = string> {
       throw new Error(`Key ${spec.box}/${spec.key} used on box ${this.name}`);
     }
   }
+}
+
+function setOrDelete(map: Map<string, Slot>, key: string, slot: Slot | null | undefined): void {
+  if (slot === null || slot === undefined) map.delete(key);
+  else map.set(key, slot);
 }
 
 export class BoxStore {

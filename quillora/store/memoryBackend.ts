@@ -1,5 +1,6 @@
 // An in-memory key-value backend for tests, scriptable to misbehave the way a real device can:
-// slow writes, failing writes, unreadable items and stored texts that are not what was written.
+// slow writes, failing writes, writes that land in whatever order the test chooses (or never, as
+// when the app is killed), unreadable items and stored texts that are not what was written.
 import type { KeyValueBackend } from '../platform/types';
 
 /** How one write (setItem or removeItem) behaves; applied to writes in the order they are made. */
@@ -13,6 +14,12 @@ export type WriteScript = {
 };
 
 export type WriteRecord = { key: string; value: string | null };
+
+/** A write held back until the test lets it land or fail; one that is never let go never lands. */
+export type HeldWrite = WriteRecord & {
+  land(): void;
+  fail(error: Error): void;
+};
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,6 +36,14 @@ export class MemoryBackend implements KeyValueBackend {
   failList: Error | null = null;
   /** Items whose read fails with an error. */
   readonly unreadable = new Set<string>();
+  /** The most writes that were running at one time. */
+  mostInFlight = 0;
+  private inFlight = 0;
+  /** When true, every write (after its script) waits in `held` until the test settles it. */
+  holdWrites = false;
+  /** The writes waiting to be let go, in the order they were made. */
+  readonly held: HeldWrite[] = [];
+  private heldWaiters: (() => void)[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
@@ -44,9 +59,20 @@ export class MemoryBackend implements KeyValueBackend {
     this.items.set(key, text);
   }
 
+  /** Every stored item: what a restart after a crash at this moment would find. */
+  contents(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
+
   /** The stored text of an item, or undefined. */
   raw(key: string): string | undefined {
     return this.items.get(key);
+  }
+
+  /** The oldest held write, as soon as there is one. */
+  async firstHeld(): Promise<HeldWrite> {
+    while (this.held.length === 0) await new Promise<void>((r) => this.heldWaiters.push(r));
+    return this.held[0];
   }
 
   get size(): number {
@@ -76,13 +102,45 @@ export class MemoryBackend implements KeyValueBackend {
   }
 
   private async write(key: string, value: string | null): Promise<void> {
+    this.inFlight++;
+    this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
+    try {
+      await this.run(key, value);
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  private async run(key: string, value: string | null): Promise<void> {
     const script = this.scripts.shift() ?? {};
     if (script.delayMs !== undefined) await wait(script.delayMs);
     if (script.until !== undefined) await script.until;
+    if (this.holdWrites) await this.hold(key, value);
     const error = script.error ?? this.failWrites;
     if (error) throw error;
     if (value === null) this.items.delete(key);
     else this.items.set(key, value);
     this.landed.push({ key, value });
+  }
+
+  private hold(key: string, value: string | null): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const write: HeldWrite = {
+        key,
+        value,
+        land: () => settle(resolve),
+        fail: (error) => settle(() => reject(error)),
+      };
+      const settle = (then: () => void) => {
+        const at = this.held.indexOf(write);
+        if (at < 0) return; // settled already
+        this.held.splice(at, 1);
+        then();
+      };
+      this.held.push(write);
+      const waiters = this.heldWaiters;
+      this.heldWaiters = [];
+      for (const wake of waiters) wake();
+    });
   }
 }

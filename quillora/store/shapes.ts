@@ -78,8 +78,8 @@ export function listOf<T>(item: Shape<T>, length?: number): Shape<T[]> {
       return `the value has ${v.length} elements, not ${length}`;
     }
     for (let i = 0; i < v.length; i++) {
-      const p = within(`[${i}]`, item.problem(v[i]));
-      if (p !== null) return p;
+      const p = item.problem(v[i]);
+      if (p !== null) return within(`[${i}]`, p);
     }
     return null;
   });
@@ -99,15 +99,21 @@ export function mapWith<T extends StoredMap>(
   fields: { readonly [K in keyof T]-?: Shape<T[K]> },
   optional: readonly (keyof T & string)[] = [],
 ): Shape<T> {
+  // Worked out once: the shape is checked on every line of a long cart at each write.
+  const members = (Object.keys(fields) as (keyof T & string)[]).map((key) => ({
+    key,
+    shape: fields[key] as Shape<unknown>,
+    isOptional: optional.includes(key),
+  }));
   return shape(name, (v) => {
     if (!isMap(v)) return expected(`a ${name}`, v);
-    for (const key of Object.keys(fields) as (keyof T & string)[]) {
+    for (const { key, shape: member, isOptional } of members) {
       if (!(key in v)) {
-        if (optional.includes(key)) continue;
+        if (isOptional) continue;
         return `${key} is missing`;
       }
-      const p = within(key, fields[key].problem(v[key]));
-      if (p !== null) return p;
+      const p = member.problem(v[key]);
+      if (p !== null) return within(key, p);
     }
     return null;
   });

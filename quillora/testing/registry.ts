@@ -1,11 +1,17 @@
-// A registry for tests: fake platform, recording navigator, local settings.
+// Registries for tests: fake platform, recording navigator, local settings, a real HTTP factory
+// over the fake platform's fetch, and the device position of a registered LocationController (as
+// the app wires it).
+import { MyHttpOverrides } from '../apirequests/httpOverrides';
+import type { HttpClientFactory } from '../apirequests/exchange';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../buildConfig';
+import { LocationController } from '../Controller/location_controller';
 import { Globals } from '../globals';
 import { Locale, setCurrentLocale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';
 import { Overlay } from '../core/overlay';
-import { Registry } from '../core/registry';
+import { Registry, type PositionSource } from '../core/registry';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/platform';
+import type { FetchFn } from '../platform/types';
 import { BoxStore } from '../store/boxstore';
 
 export type TestRegistry = Registry & { platform: FakePlatform };
@@ -16,17 +22,49 @@ export function createTestRegistry(
     build?: BuildSettings;
     navigator?: Navigator;
     locale?: Locale;
+    httpOverrides?: HttpClientFactory;
+    /** Replaces the position of the registered LocationController. */
+    position?: PositionSource;
   } = {},
 ): TestRegistry {
   const platform = opts.platform ?? createFakePlatform();
   const locale = opts.locale ?? new Locale('ar', 'US');
   setCurrentLocale(locale);
-  return new Registry({
+  let registry: Registry | null = null;
+  registry = new Registry({
     settings: new Globals(opts.build ?? DEFAULT_BUILD_SETTINGS),
     platform,
     navigator: opts.navigator ?? new RecordingNavigator(),
     overlay: new Overlay(),
     locale,
     store: new BoxStore(platform.storage),
-  }) as TestRegistry;
+    httpOverrides: opts.httpOverrides ?? new MyHttpOverrides(),
+    position: opts.position ?? (() => registry?.tryFind(LocationController)?.position),
+  });
+  return registry as TestRegistry;
+}
+
+/**
+ * A registry for the API client's tests: the given fetch, API base and local files, an HTTP
+ * factory with the given idle limit, and the given device position.
+ */
+export function createClientRegistry(opts: {
+  fetch: FetchFn;
+  apiBase?: string;
+  files?: Record<string, Uint8Array>;
+  idleTimeoutMs?: number;
+  position?: PositionSource;
+  userId?: string;
+}): TestRegistry {
+  const platform = createFakePlatform({ fetch: opts.fetch });
+  for (const [path, bytes] of Object.entries(opts.files ?? {}))
+    platform.files.files.set(path, bytes);
+  const registry = createTestRegistry({
+    platform,
+    httpOverrides: new MyHttpOverrides({ idleTimeoutMs: opts.idleTimeoutMs }),
+    position: opts.position ?? (() => null),
+  });
+  if (opts.apiBase) registry.settings.NewBaseUrl = opts.apiBase;
+  if (opts.userId) registry.settings.userId = opts.userId;
+  return registry;
 }

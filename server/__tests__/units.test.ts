@@ -1,6 +1,7 @@
 // The pieces the endpoints rest on: the PNG encoder, the strict query/form readers, exact amounts.
 import { inflateSync } from 'node:zlib';
 
+import { asciiDigits } from '../digits';
 import { HttpError } from '../errors';
 import { parsePairs, queryParams } from '../params';
 import { crc32, encodePng } from '../png';
@@ -97,5 +98,19 @@ describe('order amounts', () => {
       '5.00',
       '1.235',
     ]);
+  });
+});
+
+describe('asciiDigits', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['+٩٦٥ ٥٥٥-۰۱۲', '+965 555-012'],
+    ['0123 abc', '0123 abc'],
+    ['رمز ٤٢', 'رمز 42'],
+    ['\u065f\u066a\u06ef\u06fa', '\u065f\u066a\u06ef\u06fa'],
+    ['', ''],
+  ])('%p reads as %p', (typed, ascii) => {
+    expect(asciiDigits(typed)).toBe(ascii);
   });
 });

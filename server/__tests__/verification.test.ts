@@ -56,6 +56,18 @@ describe('WhatsApp verification', () => {
     );
   });
 
+  it('reads a number and a code typed in Arabic digits as the same digits', async () => {
+    const toArabic = (digits: string, zero: number) =>
+      digits.replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
+    const userId = await registerDevice(t.api, 'arabic-keyboard');
+    const arabicPhone = toArabic('55507788', 0x0660);
+    expect((await sendCode(userId, arabicPhone)).json.code).toBe('sent');
+    const { code } = (await lastCode('phone=55507788')).whatsapp;
+    const verified = await verify(userId, toArabic(code, 0x06f0), arabicPhone);
+    expect(verified.status).toBe(200);
+    expect((await sendCode(userId, '555-077-88')).json.code).toBe('empty');
+  });
+
   it('uses a code up after five wrong tries', async () => {
     const userId = await registerDevice(t.api, 'guessing-device');
     await sendCode(userId);

@@ -16,6 +16,25 @@ export class DatabaseError extends Error {
   }
 }
 
+/**
+ * Makes `prepare` compile each statement text once: later calls with the same text hand back the
+ * statement prepared the first time, so a request does not compile its SQL again. Statements run
+ * to the end within one call (no open iterators), so sharing one is safe.
+ */
+function preparingOnce(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 /** The database file of a deployment inside a data folder. */
 export function databasePath(dataDir: string, deployment: Deployment): string {
   return join(dataDir, `${deployment}.sqlite`);
@@ -26,7 +45,7 @@ export function openDatabase(deployment: Deployment, dataDir?: string): Db {
   const file = dataDir === undefined ? ':memory:' : databasePath(dataDir, deployment);
   try {
     if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true });
-    db = new Database(file);
+    db = preparingOnce(new Database(file));
   } catch (cause) {
     throw new DatabaseError(`Cannot open the ${deployment} database at ${file}`, { cause });
   }

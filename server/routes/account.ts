@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type ServerContext, type UserRow } from '../context';
+import { asciiDigits } from '../digits';
 import { invalid, notFound } from '../errors';
 import { bodyParams, EMAIL_START, queryParams } from '../params';
 import { serviceTime } from '../pricing';
@@ -57,7 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (email !== '' && !EMAIL_START.test(email))
       throw invalid('email', 'The email field must be an e-mail address.');
     const name = params.required('name', 255);
-    const mobile = params.required('mobile', 32);
+    const mobile = asciiDigits(params.required('mobile', 32));
     const message = params.required('message_text', 5000);
     ctx.db
       .prepare(

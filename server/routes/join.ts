@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 
 import type { ServerContext } from '../context';
+import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
@@ -59,7 +60,7 @@ function readDetails(ctx: ServerContext, params: Params) {
     description_en: params.text('description_en', 2000),
     delivery_type: params.oneOf('delivery_type', ['1', '2'] as const),
     delivery_cost: params.decimal('delivery_cost'),
-    mobile: params.required('mobile', 32),
+    mobile: asciiDigits(params.required('mobile', 32)),
     country_id: countryId,
     first_level_id: first,
     second_level_id: second,

@@ -2,6 +2,7 @@
 // address, the lines of that shop's products, and the delivery terms the shop takes.
 import { readAddress, type Address } from '../address';
 import { readMeta, requireUser, type ServerContext, type UserRow } from '../context';
+import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
 import { EMAIL_START, type Params } from '../params';
 import type { ShopRow } from '../records';
@@ -97,9 +98,9 @@ export function readOrder(ctx: ServerContext, query: Params, body: Params): Orde
   const email = query.text('email').trim();
   if (emailRequired && !EMAIL_START.test(email))
     throw invalid('email', 'The email field must be an e-mail address.');
-  const mobile = mobileRequired
-    ? query.required('mobile', 32).trim()
-    : query.text('mobile', 32).trim();
+  const mobile = asciiDigits(
+    mobileRequired ? query.required('mobile', 32).trim() : query.text('mobile', 32).trim(),
+  );
   if (mobile !== '' && !/^\+?[\d\s-]{6,20}$/.test(mobile))
     throw invalid('mobile', 'The mobile field must be a phone number.');
   const fields = {
@@ -149,6 +150,6 @@ export function readOrder(ctx: ServerContext, query: Params, body: Params): Orde
     fields,
     deliveryPolicy,
     deliveryDate,
-    code: query.text('code', 16).trim(),
+    code: asciiDigits(query.text('code', 16).trim()),
   };
 }

@@ -12,13 +12,17 @@ const DIVISION_RADIUS_KM = 10;
 /** Within this distance it is at least placed in the country. */
 const COUNTRY_RADIUS_KM = 150;
 
-/** The stamp of a cached list; a list that never changed gets its first stamp now. */
+/**
+ * A list that has never changed has no stamp row yet; it has this stamp until its first change,
+ * whose stamp is the time of that change and so always greater.
+ */
+export const UNCHANGED_STAMP = 1;
+
+/** The stamp of a cached list. Reading it writes nothing. */
 export function stampOf(ctx: ServerContext, name: string): number {
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO stamps(name, value) VALUES (?, ?)')
-    .run(name, Math.max(1, ctx.now().getTime()));
-  return (ctx.db.prepare('SELECT value FROM stamps WHERE name = ?').get(name) as { value: number })
-    .value;
+  const row = ctx.db.prepare('SELECT value FROM stamps WHERE name = ?').get(name) as
+    { value: number } | undefined;
+  return row?.value ?? UNCHANGED_STAMP;
 }
 
 /** "0" is what a client with nothing cached sends: it always gets the list. */

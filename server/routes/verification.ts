@@ -3,13 +3,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { checkCode, issueCode } from '../codes';
 import { phoneDigits, requireUser, type ServerContext } from '../context';
+import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
 import { bodyParams, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
 
-/** A phone number as typed: 6 to 15 digits, with optional blanks, dashes and a leading +. */
+/**
+ * A phone number as typed: 6 to 15 digits, with optional blanks, dashes and a leading +. Arabic
+ * digits count as digits and are read as ASCII ones.
+ */
 export function readPhone(params: Params, field: string): string {
-  const phone = params.required(field, 32).trim();
+  const phone = asciiDigits(params.required(field, 32).trim());
   const digits = phoneDigits(phone);
   if (!/^\+?[\d\s-]+$/.test(phone) || digits.length < 6 || digits.length > 15) {
     throw invalid(field, `The ${field} field must be a phone number.`);
@@ -41,7 +45,7 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     const params = queryParams(request.raw.url ?? '');
     const user = requireUser(ctx, params);
     const phone = readPhone(params, 'mobile');
-    const code = params.text('code', 16);
+    const code = asciiDigits(params.text('code', 16));
     const digits = phoneDigits(phone);
     if (!checkCode(ctx, user.id, 'whatsapp', digits, code)) {
       return reply.code(450).send({ message: 'Wrong Code' });

@@ -11,7 +11,7 @@ import { createTestRegistry } from '../../testing/registry';
 import { Cartcontroller } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
-import { countryJson } from './addressFixtures';
+import { countryJson } from '../../testing/builders';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
     build: { primary: bases, regional: bases, appVersion: '1', deviceKeySuffix: '48213' },
   });
   const address = registry.putPermanent(new FullAddressController());
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '11', '101'];
+  address.selectAddress(['1', '11', '101']);
   registry.settings.currentFirstEn = 'Capital';
   registry.settings.currentThirdAr = 'قطعة 1';
   const cart = registry.findOrPut(new Cartcontroller(registry));
@@ -329,9 +329,9 @@ describe('the contact buttons', () => {
     [qatar, '96544001234', '96696544001234'],
   ])('in country %j the number %s is written to as %s', async (place, mobile, phone) => {
     const { state, cart, registry } = setUp();
-    registry.find(FullAddressController).selectedCountry = country.fromJson(
-      countryJson(place, 'Country', 'بلد'),
-    );
+    registry
+      .find(FullAddressController)
+      .selectCountry(country.fromJson(countryJson(place, 'Country', 'بلد')));
     cart.setShop(shopWith({ mobile }));
     await state.whatsapp();
     await state.callShop();

@@ -2,11 +2,13 @@ import { isApiError } from '../../apirequests/errors';
 import { country } from '../../Model/country';
 import { RecordError } from '../../Model/decode';
 import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
 import { StoredValueError } from '../../store/errors';
 import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
+import { countryJson, storeHistoryLists } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController, type Triple } from '../full_address_controller';
-import { scriptedFetch, type Answer } from './scriptedFetch';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 
 const names = (en: string) => [{ name: `${en}-ar` }, { name: en }];
 const third = (id: number) => ({ id, translations: names(`T${id}`) });
@@ -26,19 +28,7 @@ const first = (id: number, seconds: ReturnType<typeof second>[]) => ({
 /** Two first levels: 1 > 11 > 101, 102 and 2 > 21 > 201. */
 const DIVISIONS = [first(1, [second(11, [101, 102])]), first(2, [second(21, [201])])];
 
-const countryOf = (id: string) =>
-  new country({
-    id,
-    flag: 'f.png',
-    name_ar: 'د',
-    name_en: 'C',
-    firstlevel_ar: '',
-    firstlevel_en: '',
-    secondlevel_ar: '',
-    secondlevel_en: '',
-    thirdlevel_ar: '',
-    thirdlevel_en: '',
-  });
+const countryOf = (id: string) => country.fromJson(countryJson(id, 'C', 'د'));
 
 const divisionsAnswer = (data: unknown, time: unknown = 77): Answer => ({ json: { data, time } });
 
@@ -50,24 +40,12 @@ async function setup(answers: Answer | Answer[], history?: History, countryId = 
   });
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   if (history) {
-    const box = await registry.store.open(MYDATA);
-    await box.put(mydataKeys.selectedaddrss, history.ids);
-    await box.put(
-      mydataKeys.historyaddressar,
-      history.ids.map((t) => t.map((id) => `ar${id}`)),
-    );
-    await box.put(
-      mydataKeys.historyaddressen,
-      history.ids.map((t) => t.map((id) => `en${id}`)),
-    );
-    if (history.last) {
-      await box.put(mydataKeys.lastselectedfulladdress, history.last[0]);
-      await box.put(mydataKeys.lastselectedsecaddress, history.last[1]);
-      await box.put(mydataKeys.lastselectedthirdaddress, history.last[2]);
-    }
+    const named = (prefix: string, t: Triple) => t.map((id) => `${prefix}${id}`) as Triple;
+    const entries = history.ids.map((ids) => ({ ids, ar: named('ar', ids), en: named('en', ids) }));
+    await storeHistoryLists(registry, entries, history.last);
   }
   const address = new FullAddressController();
-  address.selectedCountry = countryOf(countryId);
+  address.selectCountry(countryOf(countryId));
   const redraws: boolean[] = [];
   address.subscribe(() => redraws.push(address.loading));
   const stamps = () =>
@@ -98,7 +76,7 @@ describe('getFullAddress', () => {
     expect(box.get(fullAddressCashKeys('2').data)).toEqual({ data: DIVISIONS, time: 77 });
     // No history: nothing selected, no labels.
     expect(selection(address)).toEqual(['-1', '-1', '-1']);
-    expect([address.historyLabelsEn, address.historyIndex]).toEqual([[], -1]);
+    expect([address.history, address.historyIndex]).toEqual([[], -1]);
     expect(redraws).toEqual([false]);
   });
 
@@ -108,7 +86,7 @@ describe('getFullAddress', () => {
       divisionsAnswer(null, 99),
     ]);
     await address.getFullAddress(registry);
-    address.divisions = [];
+    address.setDivisions([]);
     await address.getFullAddress(registry);
     expect(stamps()).toEqual(['2:0', '2:77']);
     expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
@@ -123,18 +101,18 @@ describe('getFullAddress', () => {
       divisionsAnswer(null, 77),
     ]);
     await address.getFullAddress(registry);
-    address.selectedCountry = countryOf('8');
-    address.divisions = [];
+    address.selectCountry(countryOf('8'));
+    address.setDivisions([]);
     await address.getFullAddress(registry);
-    address.selectedCountry = countryOf('2');
-    address.divisions = [];
+    address.selectCountry(countryOf('2'));
+    address.setDivisions([]);
     await address.getFullAddress(registry);
     expect(stamps()).toEqual(['2:0', '8:0', '2:77']);
     expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
   });
 
   it.each([
-    ['answers 500', { status: 500, body: 'down' }, null],
+    ['answers 500', { status: 500, body: 'down' }, (e: unknown) => isApiError(e, 'badStatus')],
     ['cannot be reached', 'drop' as const, (e: unknown) => isApiError(e, 'noConnection')],
     [
       'answers a list that cannot be built',
@@ -149,14 +127,10 @@ describe('getFullAddress', () => {
         () => null,
         (e: unknown) => e,
       );
-      if (isTyped) {
-        expect(isTyped(outcome)).toBe(true);
-        expect(address.loadError).toBe(outcome);
-      } else {
-        expect(outcome).toBeNull();
-      }
+      expect(isTyped(outcome)).toBe(true);
+      expect(address.loadError).toBe(outcome);
       expect(address.divisions).toEqual([]);
-      expect(address.historyIds).toEqual([]);
+      expect(address.history).toEqual([]);
       expect(address.loading).toBe(false);
       expect(redraws).toEqual([false]);
       // Nothing unusable was cached.
@@ -164,6 +138,33 @@ describe('getFullAddress', () => {
       expect(box.get(fullAddressCashKeys('2').data)).toBeUndefined();
     },
   );
+
+  it('takes over a load started ahead for the same country only, and never applies a stale one', async () => {
+    // Answers in the order the requests reach the server: country 2, country 8, country 2 late.
+    const { registry, address, stamps } = await setup([
+      divisionsAnswer(DIVISIONS, 77),
+      divisionsAnswer([first(5, [])], 12),
+      divisionsAnswer(DIVISIONS, 77),
+    ]);
+    address.preload(registry);
+    await address.getFullAddress(registry);
+    expect(stamps()).toEqual(['2:0']);
+
+    // The answer for country 2 comes after the one for country 8.
+    const { fetch } = registry.platform.http;
+    const late: FetchFn = async (url, init) => {
+      if (url.includes('country_id=2')) await new Promise((r) => setTimeout(r, 30));
+      return fetch(url, init);
+    };
+    Object.assign(registry.platform.http, { fetch: late });
+    const ahead = address.preload(registry);
+    address.selectCountry(countryOf('8'));
+    await address.getFullAddress(registry);
+    await ahead;
+    expect(stamps()).toEqual(['2:0', '8:0', '2:77']);
+    expect(address.divisions.map((d) => d.id)).toEqual(['5']);
+    expect(address.loading).toBe(false);
+  });
 
   it('is loading while the request runs', async () => {
     const { registry, address } = await setup(divisionsAnswer(DIVISIONS));
@@ -192,16 +193,22 @@ describe('getaddress', () => {
       ],
     });
     await address.getFullAddress(registry);
-    expect(address.historyIds).toEqual([
-      ['2', '21', '201'],
-      ['1', '11', '101'],
+    expect(address.history).toEqual([
+      {
+        ids: ['2', '21', '201'],
+        ar: ['ar2', 'ar21', 'ar201'],
+        en: ['en2', 'en21', 'en201'],
+        labelAr: 'ar2,ar21,ar201',
+        labelEn: 'en2,en21,en201',
+      },
+      {
+        ids: ['1', '11', '101'],
+        ar: ['ar1', 'ar11', 'ar101'],
+        en: ['en1', 'en11', 'en101'],
+        labelAr: 'ar1,ar11,ar101',
+        labelEn: 'en1,en11,en101',
+      },
     ]);
-    expect(address.historyAr).toEqual([
-      ['ar2', 'ar21', 'ar201'],
-      ['ar1', 'ar11', 'ar101'],
-    ]);
-    expect(address.historyLabelsEn).toEqual(['en2,en21,en201', 'en1,en11,en101']);
-    expect(address.historyLabelsAr).toEqual(['ar2,ar21,ar201', 'ar1,ar11,ar101']);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(address.historyIndex).toBe(0);
   });
@@ -222,7 +229,7 @@ describe('getaddress', () => {
     expect(address.historyIndex).toBe(0);
   });
 
-  it('keeps the three lists parallel when the stored name lists are shorter than the ids', async () => {
+  it('leaves out an entry without names when the stored name lists are shorter than the ids', async () => {
     const { registry, address } = await setup(divisionsAnswer(DIVISIONS), {
       ids: [['1', '11', '101']],
     });
@@ -232,8 +239,7 @@ describe('getaddress', () => {
       ['2', '21', '201'],
     ]);
     await address.getFullAddress(registry);
-    expect(address.historyIds).toEqual([['1', '11', '101']]);
-    expect(address.historyEn).toHaveLength(1);
+    expect(address.history.map((e) => e.ids)).toEqual([['1', '11', '101']]);
   });
 
   it("an unreadable stored history rejects with the store's error and leaves the store as it was", async () => {

@@ -9,7 +9,8 @@ import {
   joinedNames,
   type DivisionPath,
 } from '../locationcheck';
-import { addressWithDivisions, divisionsJson } from './addressFixtures';
+import { addressWithDivisions, divisionsJson } from '../../testing/builders';
+import { colors } from '../../View/theme';
 
 type Ids = [string, string, string];
 type Detected = [string | null, string | null, string | null];
@@ -23,9 +24,9 @@ function setUp(opts: {
   const registry = createTestRegistry();
   registry.locale.set('en', 'US');
   const address = addressWithDivisions(registry);
-  address.detectedCountry = opts.detectedCountry;
-  [address.detectedFirst, address.detectedSecond, address.detectedThird] = opts.detected;
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = opts.selected;
+  const [first, second, third] = opts.detected;
+  address.setDetectedLocation({ country: opts.detectedCountry, first, second, third });
+  address.selectAddress(opts.selected);
   if (opts.hasPosition) {
     registry.find(LocationController).position = { latitude: 29.37, longitude: 47.97 };
   }
@@ -101,6 +102,24 @@ describe('the location check', () => {
       after: ['1', '11', '102'],
     },
     {
+      name: 'without a position, a partial detection does not replace a complete saved address',
+      detectedCountry: '2',
+      detected: ['2', null, null],
+      selected: ['1', '12', '103'],
+      hasPosition: false,
+      dialog: null,
+      after: ['1', '12', '103'],
+    },
+    {
+      name: 'without a position, a detected level the divisions do not hold replaces nothing',
+      detectedCountry: '2',
+      detected: ['1', '11', '999'],
+      selected: ['1', '11', '101'],
+      hasPosition: false,
+      dialog: null,
+      after: ['1', '11', '101'],
+    },
+    {
       name: 'no saved address, all three levels detected: offers the detected place',
       detectedCountry: '2',
       detected: ['2', '21', '201'],
@@ -148,10 +167,13 @@ describe('the location check', () => {
     expect(notified).toHaveBeenCalledTimes(changed ? 1 : 0);
   });
 
-  it('"Current location" with levels missing tells the customer in red and keeps the choice', () => {
+  it.each<[string, Detected]>([
+    ['levels missing', ['1', null, null]],
+    ['a place the divisions do not hold', ['1', '11', '999']],
+  ])('"Current location" with %s tells the customer in red and keeps the choice', (_, detected) => {
     const { registry, address } = setUp({
       detectedCountry: '2',
-      detected: ['1', null, null],
+      detected,
       selected: ['1', '12', '103'],
       hasPosition: true,
     });
@@ -164,8 +186,8 @@ describe('the location check', () => {
         kind: 'snackbar',
         title: '',
         message: 'Sorry, there are no grocery stores that deliver to your current location.',
-        background: '#F44336',
-        color: '#FFFFFF',
+        background: colors.danger,
+        color: colors.onDanger,
       }),
     ]);
     expect(selection(address)).toEqual(['1', '12', '103']);
@@ -185,10 +207,10 @@ describe('the location check', () => {
     expect(chooseCurrentLocation(registry)).toBe(true);
     expect(selection(address)).toEqual(['2', '21', '201']);
 
-    [address.selectedFirst, address.selectedSecond, address.selectedThird] = NONE;
+    address.selectAddress(NONE);
     acceptDetectedAddress(registry);
     expect(selection(address)).toEqual(['2', '21', '201']);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -197,9 +219,8 @@ describe('getFulladdress', () => {
     const registry = createTestRegistry();
     Object.assign(registry.platform.http, { fetch });
     const address = addressWithDivisions(registry);
-    address.divisions = [];
-    address.detectedCountry = '2';
-    [address.detectedFirst, address.detectedSecond, address.detectedThird] = ['2', '21', '201'];
+    address.setDivisions([]);
+    address.setDetectedLocation({ country: '2', first: '2', second: '21', third: '201' });
     return registry;
   }
 

@@ -81,4 +81,17 @@ describe('ordersetting', () => {
       expect(notified).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a request started ahead is taken over once, with its outcome; the next call asks again', async () => {
+    const { settings, urls } = settingsWith(
+      new TypeError('Network request failed'),
+      answer({ email: 'required', mobile: 'no' }),
+    );
+    settings.preload();
+    const error = await settings.getemailphonereq().catch((e: unknown) => e);
+    expect(isApiError(error, 'noConnection')).toBe(true);
+    await settings.getemailphonereq();
+    expect(urls).toHaveLength(2);
+    expect(settings.isEmailRequired).toBe(true);
+  });
 });

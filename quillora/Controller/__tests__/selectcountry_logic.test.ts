@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The country screen's work against both stand-in deployments over real HTTP.
-import { startStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { RecordingNavigator } from '../../core/navigator';
 import { country } from '../../Model/country';
@@ -9,36 +9,24 @@ import { BoxStore } from '../../store/boxstore';
 import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry } from '../../testing/registry';
+import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
-import { DELETED_ON_COUNTRY_CHOICE, SelectCountryState } from '../selectcountry_logic';
-import { countryJson } from './addressFixtures';
+import { SelectCountryState } from '../selectcountry_logic';
+import { countryJson } from '../../testing/builders';
 
+const deployments = standInDeployments();
 let primary: StandInServer;
 let regional: StandInServer;
 
-beforeAll(async () => {
-  [primary, regional] = await Promise.all([
-    startStandInServer({ deployment: 'primary', port: 0, host: '127.0.0.1', dev: true }),
-    startStandInServer({ deployment: 'regional', port: 0, host: '127.0.0.1', dev: true }),
-  ]);
+beforeAll(() => {
+  ({ primary, regional } = deployments);
 });
-
-afterAll(async () => {
-  await Promise.all([primary?.close(), regional?.close()]);
-});
-
-const bases = (s: StandInServer) => ({ api: `${s.url}api/`, site: s.url });
 
 function setUp(storage = new MemoryBackend()) {
   const navigator = new RecordingNavigator();
   const registry = createTestRegistry({
     platform: createFakePlatform({ fetch: nodeFetch, storage }),
-    build: {
-      primary: bases(primary),
-      regional: bases(regional),
-      appVersion: '1',
-      deviceKeySuffix: '48213',
-    },
+    build: deployments.build,
     navigator,
   });
   const address = registry.putPermanent(new FullAddressController());
@@ -56,13 +44,7 @@ function countryRequests(server: StandInServer) {
     .map((r) => new URLSearchParams(r.url.split('?')[1]).get('m_country'));
 }
 
-async function fault(server: StandInServer, fault: object) {
-  await nodeFetch(`${server.url}__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
+const fault = (server: StandInServer, body: object) => dev(server, 'faults', body);
 
 beforeEach(() => {
   primary.received.length = 0;
@@ -79,7 +61,7 @@ describe('the country list', () => {
     const cached = (await reopen(storage, COUNTRY_CASH)).get(countryCashKeys.data);
     expect(cached).toEqual(answer);
     expect(state.countries.map((c) => c.id)).toEqual(answer.data.map((c: any) => String(c.id)));
-    expect(state).toMatchObject({ loaded: true, failed: false, selectedId: '-1' });
+    expect([state.countriesState.kind, state.selectedId]).toEqual(['ready', '-1']);
   });
 
   it('an unchanged list: sends the cached stamp and shows the cached countries in cached order', async () => {
@@ -121,10 +103,43 @@ describe('the country list', () => {
     ['nothing detected or remembered', null, null, '-1'],
   ])('preselection: %s', async (_case, detected, remembered, expected) => {
     const { state, address } = setUp();
-    address.detectedCountry = detected;
-    if (remembered) address.selectedCountry = country.fromJson(countryJson(remembered, 'X', 'س'));
+    address.setDetectedLocation({ country: detected });
+    if (remembered) address.selectCountry(country.fromJson(countryJson(remembered, 'X', 'س')));
     await state.Getcountry();
     expect(state.selectedId).toBe(expected);
+  });
+
+  it.each([
+    ['declared Latin-1', 'latin1'],
+    ['declared without a charset', 'no_charset'],
+  ])(
+    'a UTF-8 answer %s is shown as decoded but not cached, so the next start asks with "0"',
+    async (_c, mode) => {
+      const first = setUp();
+      await fault(primary, { path: 'get_countries', times: 1, mode });
+      await first.state.Getcountry();
+      expect(first.state.countries.length).toBeGreaterThan(2);
+      expect((await reopen(first.storage, COUNTRY_CASH)).has(countryCashKeys.data)).toBe(false);
+
+      const next = setUp(first.storage);
+      await next.state.Getcountry();
+      expect(countryRequests(primary)).toEqual(['0', '0']);
+      expect(next.state.countries.find((c) => c.id === '8')?.name_ar).toBe(
+        'المملكة العربية السعودية',
+      );
+    },
+  );
+
+  it('a cached answer without a stamp is asked for afresh with "0"', async () => {
+    const storage = new MemoryBackend();
+    const first = setUp(storage);
+    await (
+      await first.registry.store.open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, {
+      data: [countryJson('2', 'Kuwait', 'الكويت')],
+    });
+    await setUp(storage).state.Getcountry();
+    expect(countryRequests(primary)).toEqual(['0']);
   });
 
   it.each([
@@ -135,10 +150,14 @@ describe('the country list', () => {
     const { state } = setUp();
     await fault(primary, { path: 'get_countries', times: 1, ...mode });
     await state.Getcountry();
-    expect(state).toMatchObject({ loaded: true, failed: true, countries: [], selectedId: '-1' });
+    expect([state.countriesState.kind, state.countries, state.selectedId]).toEqual([
+      'failed',
+      [],
+      '-1',
+    ]);
 
     await state.retry();
-    expect(state.failed).toBe(false);
+    expect(state.countriesState.kind).toBe('ready');
     expect(state.countries.length).toBeGreaterThan(2);
   });
 });
@@ -182,9 +201,19 @@ describe('going on with a country', () => {
     const { registry, address, navigator } = await chooseAndGoOn('8', storage);
 
     const box = await reopen(storage, MYDATA);
-    for (const key of DELETED_ON_COUNTRY_CHOICE) expect(box.has(key)).toBe(false);
+    const deleted = [
+      'historyaddressar',
+      'historyaddressen',
+      'selectedaddrss',
+      'lastselectedthirdaddress',
+      'lastselectedsecaddress',
+      'lastselectedfulladdress',
+      'phoneauth',
+      'cart',
+    ];
     const removed = storage.landed.filter((w) => w.value === null).map((w) => w.key);
-    expect(removed).toEqual(DELETED_ON_COUNTRY_CHOICE.map((k) => `box:mydata:${k.key}`));
+    expect(removed).toEqual(deleted.map((key) => `box:mydata:${key}`));
+    for (const key of deleted) expect(storage.raw(`box:mydata:${key}`)).toBeUndefined();
     expect(box.get(mydataKeys.opened)).toBe('true');
     expect(box.get(mydataKeys.selectedid)).toBe('8');
     expect(box.get(mydataKeys.id)).toBe('8');
@@ -198,8 +227,7 @@ describe('going on with a country', () => {
       selectedSecond: '-1',
       selectedThird: '-1',
       historyIndex: 0,
-      historyIds: [],
-      historyLabelsEn: [],
+      history: [],
     });
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);
     expect(registry.overlay.entries).toEqual([]);

@@ -2,16 +2,15 @@ import { DEFAULT_BUILD_SETTINGS } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { SHOP_ROUTE } from '../../core/routes';
 import { fulladdress } from '../../Model/fulladdress';
-import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { BoxStore } from '../../store/boxstore';
 import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry } from '../../testing/registry';
+import { MyorderController } from '../myorder';
 import { SelectCountryState } from '../selectcountry_logic';
 import {
-  addressScreenHooks,
   cartOf,
   changeCountry,
   enter,
@@ -25,7 +24,7 @@ import {
   previusshop,
   showsHistoryBar,
 } from '../selectfulladdress_logic';
-import { addressWithDivisions } from './addressFixtures';
+import { addressWithDivisions, cartLine, namedAddress } from '../../testing/builders';
 
 function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
   const storage = opts.storage ?? new MemoryBackend();
@@ -50,27 +49,6 @@ async function stored(storage: MemoryBackend) {
   return new BoxStore(storage).open(MYDATA);
 }
 
-function line(id: string, at: [string, string, string], names = ['A1', 'A2', 'A3']) {
-  return new productclass({
-    image: 'p.png',
-    id,
-    name: `Product ${id}`,
-    namear: `منتج ${id}`,
-    price: '1.250',
-    shop_id: '4',
-    numincart: 2,
-    firstid: at[0],
-    firstar: `${names[0]}ع`,
-    firsten: names[0],
-    secid: at[1],
-    secar: `${names[1]}ع`,
-    secen: names[1],
-    thirdid: at[2],
-    thirdar: `${names[2]}ع`,
-    thirden: names[2],
-  });
-}
-
 describe('the level pickers', () => {
   it('a higher level clears the levels below it', () => {
     const { address } = setUp();
@@ -88,23 +66,24 @@ describe('the level pickers', () => {
 
   it('the history picker sets all three levels and its index', () => {
     const { address } = setUp();
-    address.historyIds = [
-      ['1', '11', '101'],
-      ['2', '21', '201'],
-    ];
+    address.addToHistory(namedAddress(['2', '21', '201']));
+    address.addToHistory(namedAddress(['1', '11', '101']));
     pickHistory(address, 1);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(address.historyIndex).toBe(1);
   });
 
   it.each([
-    [['a'], false, false],
-    [['a', 'b'], false, true],
-    [['a', 'b'], true, false],
-  ])('history labels %j, loading %s: title bar shown %s', (labels, loading, shown) => {
-    const { address } = setUp();
-    address.historyLabelsAr = labels;
-    address.loading = loading;
+    [1, false, false],
+    [2, false, true],
+    [2, true, false],
+  ])('%i history entries, loading %s: title bar shown %s', async (count, loading, shown) => {
+    const { registry, address } = setUp();
+    address.addToHistory(namedAddress(['1', '11', '101']));
+    if (count > 1) address.addToHistory(namedAddress(['2', '21', '201']));
+    // A load that has not answered yet keeps `loading` true.
+    Object.assign(registry.platform.http, { fetch: () => new Promise(() => {}) });
+    if (loading) void address.getFullAddress(registry);
     expect(showsHistoryBar(address)).toBe(shown);
   });
 });
@@ -112,13 +91,12 @@ describe('the level pickers', () => {
 describe('gotoshoplist', () => {
   it('a new address: remembered, named, the shop list opened, then put at the front of the history', async () => {
     const { registry, address, navigator, storage } = setUp();
-    address.historyIds = [['1', '11', '101']];
-    address.historyAr = [['العاصمة', 'مدينة الكويت', 'قطعة 1']];
-    address.historyEn = [['Capital', 'Kuwait City', 'Block 1']];
-    address.historyLabelsAr = ['العاصمة,مدينة الكويت,قطعة 1'];
-    address.historyLabelsEn = ['Capital,Kuwait City,Block 1'];
-    address.historyIndex = 0;
-    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['2', '21', '201'];
+    address.addToHistory({
+      ids: ['1', '11', '101'],
+      ar: ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
+      en: ['Capital', 'Kuwait City', 'Block 1'],
+    });
+    address.selectAddress(['2', '21', '201']);
 
     await gotoshoplist(registry);
 
@@ -135,21 +113,27 @@ describe('gotoshoplist', () => {
       ['2', '21', '201'],
       ['1', '11', '101'],
     ];
-    expect(address.historyIds).toEqual(expectedIds);
-    expect(address.historyEn[0]).toEqual(['Hawalli', 'Salmiya', 'Block 1']);
-    // Back on the address screen, each label of the history picker chooses the address it names.
-    expect(address.historyLabelsEn).toEqual([
-      'Hawalli,Salmiya,Block 1',
-      'Capital,Kuwait City,Block 1',
-    ]);
-    expect(address.historyLabelsAr[0]).toBe('حولي,السالمية,قطعة 1');
-    expect(address.historyLabelsEn[address.historyIndex]).toBe('Hawalli,Salmiya,Block 1');
+    expect(address.history.map((e) => e.ids)).toEqual(expectedIds);
+    expect(address.history[0]).toMatchObject({
+      en: ['Hawalli', 'Salmiya', 'Block 1'],
+      labelAr: 'حولي,السالمية,قطعة 1',
+      labelEn: 'Hawalli,Salmiya,Block 1',
+    });
+    // Back on the address screen, the new address is the one shown and the other still chooses
+    // the address it names.
+    expect(address.historyIndex).toBe(0);
     pickHistory(address, 1);
     expect(selection(address)).toEqual(['1', '11', '101']);
     const box = await stored(storage);
     expect(box.get(mydataKeys.selectedaddrss)).toEqual(expectedIds);
-    expect(box.get(mydataKeys.historyaddressar)).toEqual(address.historyAr);
-    expect(box.get(mydataKeys.historyaddressen)).toEqual(address.historyEn);
+    expect(box.get(mydataKeys.historyaddressar)).toEqual([
+      ['حولي', 'السالمية', 'قطعة 1'],
+      ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
+    ]);
+    expect(box.get(mydataKeys.historyaddressen)).toEqual([
+      ['Hawalli', 'Salmiya', 'Block 1'],
+      ['Capital', 'Kuwait City', 'Block 1'],
+    ]);
     expect(
       selection({
         selectedFirst: box.get(mydataKeys.lastselectedfulladdress)!,
@@ -167,13 +151,14 @@ describe('gotoshoplist', () => {
     ];
     const box = await registry.store.open(MYDATA);
     await box.put(mydataKeys.selectedaddrss, history);
-    address.historyIds = history.map((t) => [t[0], t[1], t[2]]);
-    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['2', '21', '201'];
+    for (const ids of [...history].reverse())
+      address.addToHistory(namedAddress(ids as [string, string, string]));
+    address.selectAddress(['2', '21', '201']);
     const writesBefore = storage.landed.length;
 
     await gotoshoplist(registry);
 
-    expect(address.historyIds).toEqual(history);
+    expect(address.history.map((e) => e.ids)).toEqual(history);
     const written = storage.landed.slice(writesBefore).map((w) => w.key.replace('box:mydata:', ''));
     expect(written.sort()).toEqual([
       'lastselectedfulladdress',
@@ -185,7 +170,7 @@ describe('gotoshoplist', () => {
   it('does not open the shop list a second time when it is on top', async () => {
     const { registry, address, navigator } = setUp();
     navigator.push(SHOP_ROUTE);
-    [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '12', '103'];
+    address.selectAddress(['1', '12', '103']);
     await gotoshoplist(registry);
     expect(navigator.routeNames()).toEqual(['Selectfulladdress', SHOP_ROUTE]);
   });
@@ -196,7 +181,7 @@ describe('gotoshoplist', () => {
       id: 500 + i,
       translations: [{ name: `ق ${i}` }, { name: `B${i}` }],
     }));
-    address.divisions = [
+    address.setDivisions([
       fulladdress.fromJson({
         id: 9,
         country_id: 2,
@@ -210,17 +195,13 @@ describe('gotoshoplist', () => {
           },
         ],
       }),
-    ];
+    ]);
     for (const t of thirds) {
-      [address.selectedFirst, address.selectedSecond, address.selectedThird] = [
-        '9',
-        '90',
-        String(t.id),
-      ];
+      address.selectAddress(['9', '90', String(t.id)]);
       await gotoshoplist(registry);
     }
     const newestFirst = thirds.map((t) => ['9', '90', String(t.id)]).reverse();
-    expect(address.historyIds).toEqual(newestFirst);
+    expect(address.history.map((e) => e.ids)).toEqual(newestFirst);
     expect((await stored(storage)).get(mydataKeys.selectedaddrss)).toEqual(newestFirst);
     expect((await stored(storage)).get(mydataKeys.historyaddressen)).toHaveLength(30);
   });
@@ -230,13 +211,9 @@ describe('a cart filled for another address', () => {
   async function withCartElsewhere() {
     const set = setUp();
     const cart = cartOf(set.registry);
-    await cart.addtocart(line('7', ['1', '11', '101'], ['Capital', 'Kuwait City', 'Block 1']));
-    await cart.addtocart(line('8', ['1', '11', '101']));
-    [set.address.selectedFirst, set.address.selectedSecond, set.address.selectedThird] = [
-      '2',
-      '21',
-      '201',
-    ];
+    await cart.addtocart(cartLine('7', ['1', '11', '101']));
+    await cart.addtocart(cartLine('8', ['1', '11', '101']));
+    set.address.selectAddress(['2', '21', '201']);
     return { ...set, cart };
   }
 
@@ -268,14 +245,14 @@ describe('a cart filled for another address', () => {
     expect(order).toEqual(['cart notified', 'dialog closed']);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
-    expect(address.historyIds[0]).toEqual(['2', '21', '201']);
+    expect(address.history[0].ids).toEqual(['2', '21', '201']);
   });
 });
 
 describe('the start of the screen', () => {
   it('restores the readable cart lines and tells the customer that one could not be restored', async () => {
     const storage = new MemoryBackend();
-    const good = line('7', ['1', '11', '101']).tojson();
+    const good = cartLine('7', ['1', '11', '101']).tojson();
     await (await new BoxStore(storage).open(MYDATA)).put(mydataKeys.cart, [good]);
     storage.corrupt(
       'box:mydata:cart',
@@ -283,7 +260,7 @@ describe('the start of the screen', () => {
     );
     const { registry } = setUp({ storage });
 
-    await initCartProducts(registry, addressScreenHooks);
+    await initCartProducts(registry);
 
     expect(cartOf(registry).lines.map((l) => l.id)).toEqual(['7', '10']);
     expect(registry.overlay.entries).toEqual([
@@ -298,10 +275,12 @@ describe('the start of the screen', () => {
 
   it('starts the order history load beside the cart restore', async () => {
     const { registry } = setUp();
-    const loadOrderHistory = jest.fn();
-    await initCartProducts(registry, { ...addressScreenHooks, loadOrderHistory });
-    expect(loadOrderHistory).toHaveBeenCalledWith(registry);
+    const getmyorder = jest.spyOn(MyorderController.prototype, 'getmyorder');
+    await initCartProducts(registry);
+    expect(getmyorder).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(MyorderController)).toBe(true);
     expect(registry.overlay.entries).toEqual([]);
+    getmyorder.mockRestore();
   });
 });
 

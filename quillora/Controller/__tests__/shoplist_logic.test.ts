@@ -46,7 +46,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
     navigator,
   });
   const address = registry.putPermanent(new FullAddressController());
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = ids;
+  address.selectAddress(ids);
   Object.assign(registry.settings, {
     currentFirstAr: 'العاصمة',
     currentFirstEn: 'Capital',

@@ -1,44 +1,25 @@
 /** @jest-environment node */
 // The start gate against both deployments of the stand-in server, over real HTTP.
-import { startStandInServer, type StandInServer } from '../../../server/app';
+import type { StandInServer } from '../../../server/app';
 import { nodeFetch } from '../../testing/nodeFetch';
 import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
 import { createTestRegistry } from '../../testing/registry';
+import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
 import { WaitloginGate } from '../waitlogin_logic';
 
+const deployments = standInDeployments('3');
 let primary: StandInServer;
 let regional: StandInServer;
 let build: BuildSettings;
 
-beforeAll(async () => {
-  [primary, regional] = await Promise.all(
-    (['primary', 'regional'] as const).map((deployment) =>
-      startStandInServer({ deployment, port: 0, host: '127.0.0.1', dev: true }),
-    ),
-  );
-  build = {
-    primary: { api: `${primary.url}api/`, site: primary.url },
-    regional: { api: `${regional.url}api/`, site: regional.url },
-    appVersion: '3',
-    deviceKeySuffix: '48213',
-  };
+beforeAll(() => {
+  ({ primary, regional, build } = deployments);
 });
-
-afterAll(async () => {
-  await Promise.all([primary?.close(), regional?.close()]);
-});
-
-const dev = (server: StandInServer, path: string, body: unknown, method = 'POST') =>
-  nodeFetch(`${server.url}__dev/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 afterEach(async () => {
   await Promise.all([
@@ -114,6 +95,15 @@ describe('a first run', () => {
     });
   });
 
+  it('the wait after the location step ends as soon as the first position arrives', async () => {
+    const { gate, requests, navigator } = await setup();
+    gate.wait = () => new Promise(() => {});
+    await gate.getData();
+    const location = requests.all().find((r) => r.url.startsWith('/api/location'))!;
+    expect(location.headers).toMatchObject({ lat: '29.3759', long: '47.9774' });
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+  });
+
   it('hide "true" skips the whole location step: no prompt, no wait, no position headers', async () => {
     const { registry, gate, waits, requests } = await setup({ hide: 'true' });
     await gate.getData();
@@ -132,7 +122,11 @@ describe('a returning customer', () => {
     const { registry, gate, navigator, requests } = await setup({ selectedid: id, id });
     await gate.getData();
     // The version, the location and the country list always come from the primary deployment.
-    expect(requests.primary().slice(0, 3)).toEqual(['client/version', 'location', 'get_countries']);
+    expect(requests.primary().slice(0, 3).sort()).toEqual([
+      'client/version',
+      'get_countries',
+      'location',
+    ]);
     const [registeredWith, other] =
       deployment === 'primary'
         ? [requests.primary(), requests.regional()]
@@ -146,14 +140,48 @@ describe('a returning customer', () => {
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
   });
 
-  it('whose country the server removed is not registered and opens the address screen on the primary bases', async () => {
-    const { registry, gate, navigator, requests } = await setup({ selectedid: '5', id: '99' });
+  it.each([
+    ['the server removed', { selectedid: '5', id: '99' }],
+    ['was not kept (a choice interrupted before its id was stored)', { selectedid: '5' }],
+  ])('whose country %s is not registered and is sent to the country screen', async (_, stored) => {
+    const { registry, gate, navigator, requests } = await setup(stored);
     await gate.getData();
-    expect(requests.primary()).toEqual(['client/version', 'location', 'get_countries']);
+    expect(requests.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
     expect(requests.regional()).toEqual([]);
     expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
     expect(registry.settings.userId).toBe('-1');
-    expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+    expect(registry.find(FullAddressController).selectedCountry).toBeNull();
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+  });
+
+  it.each([
+    ['no answer', 'drop'],
+    ['a 500 answer', 'status500'],
+    ['a body that is not JSON', 'malformed_json'],
+  ])(
+    'whose country list fails with %s sees the retry view, and the retry goes on',
+    async (_, mode) => {
+      await dev(primary, 'faults', { path: 'get_countries', mode, times: 1 });
+      const { registry, gate, navigator } = await setup({ selectedid: '8', id: '8' });
+      await gate.getData();
+      expect(gate.view).toBe('retry');
+      expect(navigator.log).toEqual([]);
+      expect(registry.settings.userId).toBe('-1');
+      gate.retry();
+      await waitFor(() => navigator.log.length > 0);
+      expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+      expect(registry.find(FullAddressController).selectedCountry?.id).toBe('8');
+    },
+  );
+
+  it('with an update required still registers, then stops on the update view', async () => {
+    await dev(primary, 'version', { version: 4 });
+    const { registry, gate, navigator, requests } = await setup({ selectedid: '8', id: '8' });
+    await gate.getData();
+    expect(gate.view).toBe('update');
+    expect(navigator.log).toEqual([]);
+    expect(requests.regional()).toContain('assign_device_key_to_user');
+    expect(registry.settings.userId).not.toBe('-1');
   });
 });
 
@@ -226,14 +254,26 @@ describe('without the server', () => {
       expect(gate.view).toBe('waiting');
       expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
       // The retry starts over on the primary deployment, whatever the failed run had switched to.
-      expect(again.primary()).toEqual(['client/version', 'location', 'get_countries']);
-      // The language goes to the server without being waited for, so it may come later.
-      expect(again.regional().slice(0, 1)).toEqual(['assign_device_key_to_user']);
+      expect(again.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
+      // The divisions and the order settings load beside the registration.
+      expect(again.regional()).toContain('assign_device_key_to_user');
       expect(registry.settings.userId).not.toBe('-1');
       // The location step ran only once.
       expect(waits).toEqual([2000]);
     },
   );
+
+  it('a country list that answers after the version request failed moves nothing', async () => {
+    await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
+    await dev(primary, 'faults', { path: 'get_countries', delay_ms: 200, times: 1 });
+    const { gate, registry, requests } = await setup({ selectedid: '8', id: '8' });
+    await gate.getData();
+    expect(gate.view).toBe('retry');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(requests.primary()).toContain('get_countries');
+    expect(requests.regional()).toEqual([]);
+    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
+  });
 });
 
 describe('the final navigation', () => {

@@ -1,4 +1,3 @@
-import { Locale, setCurrentLocale } from '../../core/locale';
 import { MYDATA, mydataKeys } from '../../store/boxes';
 import { BoxStore } from '../../store/boxstore';
 import { MemoryBackend } from '../../store/memoryBackend';
@@ -6,9 +5,9 @@ import { categoryclass } from '../Categorymodel';
 import { RecordError } from '../decode';
 import { productclass, type LineAddress } from '../productclass';
 import { shopclass, timeclass } from '../shopmodel';
+import { arabic, english } from '../../testing/locale';
 
-const english = () => setCurrentLocale(new Locale('en', 'US'));
-afterEach(() => setCurrentLocale(new Locale('ar', 'US')));
+afterEach(arabic);
 
 describe('timeclass', () => {
   it.each([

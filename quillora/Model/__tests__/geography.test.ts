@@ -2,6 +2,7 @@ import { Locale, setCurrentLocale } from '../../core/locale';
 import { country } from '../country';
 import { RecordError } from '../decode';
 import { fulladdress, secondleve } from '../fulladdress';
+import { arabic, english } from '../../testing/locale';
 
 const kuwait = {
   id: 2,
@@ -41,8 +42,7 @@ const capital = {
   ],
 };
 
-const english = () => setCurrentLocale(new Locale('en', 'US'));
-afterEach(() => setCurrentLocale(new Locale('ar', 'US')));
+afterEach(arabic);
 
 describe('country', () => {
   it('holds every member as text and answers in the language current at each call', () => {

@@ -1,7 +1,7 @@
-import { Locale, setCurrentLocale } from '../../core/locale';
 import { RecordError } from '../decode';
 import { Notification } from '../notificclass';
 import { localCreatedAt, orderclass } from '../ordermodel';
+import { arabic, english } from '../../testing/locale';
 
 const UTC_PLUS_3 = { utcOffsetMinutes: 180 };
 
@@ -35,7 +35,7 @@ function orderJson(members: Record<string, unknown> = {}, shop: Record<string, u
   };
 }
 
-afterEach(() => setCurrentLocale(new Locale('ar', 'US')));
+afterEach(arabic);
 
 describe('orderclass', () => {
   it('holds the order as text, with its lines in order and the shop name in the current language', () => {
@@ -55,7 +55,7 @@ describe('orderclass', () => {
       ['Bread', 'null', '1', '1'],
     ]);
     expect(order.getname()).toBe('فريش مارت');
-    setCurrentLocale(new Locale('en', 'US'));
+    english();
     expect(order.getname()).toBe('Fresh Mart');
   });
 

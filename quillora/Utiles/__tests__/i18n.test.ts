@@ -8,25 +8,9 @@ const en = Messages.en_US as Record<string, string>;
 const ar = Messages.ar_SA as Record<string, string>;
 
 describe('translation table', () => {
-  it("holds the service's 118 keys and the app's own, in the same order, in both languages, none empty", () => {
+  // A new key is added to both tables at once; the keys used in code are checked below.
+  it('holds the same keys in the same order in both languages, none empty', () => {
     expect(Object.keys(Messages)).toEqual(['en_US', 'ar_SA']);
-    const appOwn = [
-      'cartpartlyrestored',
-      'loadfailed',
-      'retry',
-      'productplus',
-      'productminus',
-      'opendrawer',
-      'goback',
-      'callshop',
-      'statusrefreshfailed',
-      'whatsappshop',
-      'clearsearch',
-      'closead',
-      'loading',
-    ];
-    expect(Object.keys(en).slice(-appOwn.length)).toEqual(appOwn);
-    expect(Object.keys(en)).toHaveLength(118 + appOwn.length);
     expect(Object.keys(ar)).toEqual(Object.keys(en));
     for (const table of [en, ar]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
@@ -46,6 +30,21 @@ describe('translation table', () => {
   it('writes the Arabic currency units and the OK label as the shop uses them', () => {
     expect([ar.unites, ar.unitessw, ar.ok]).toEqual(['د.ك', 'ريال', 'تم']);
     expect([en.unites, en.unitessw, en.ok]).toEqual(['KWD', 'Ryal', 'Ok']);
+  });
+
+  it('words the Arabic as a shopping app does: questions, empty lists, order and delivery terms', () => {
+    for (const key of ['suredeletaccount', 'youarenotinthesameloc']) {
+      expect(ar[key].trimEnd()).toMatch(/؟$/);
+    }
+    for (const key of ['emptyshoplist', 'emptycategory', 'productlistempty', 'emptycart']) {
+      expect(ar[key]).toMatch(/^لا توجد /);
+    }
+    for (const key of ['emptynotifi', 'emptylistorders']) expect(ar[key]).toMatch(/^لا توجد /);
+    expect(ar.deliveryprice).toBe('رسوم التوصيل');
+    // "Enter" opens the shops and "confirm" the order: neither is a log-in or a purchase.
+    expect(ar.enter).not.toMatch(/دخول|تسجيل/);
+    expect(ar.confirm).toMatch(/الطلب/);
+    expect(ar.confirm).not.toMatch(/شراء/);
   });
 
   it('gives Arabic texts in Arabic script', () => {

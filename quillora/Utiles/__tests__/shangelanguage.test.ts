@@ -1,8 +1,4 @@
-import {
-  MyHttpOverrides,
-  installHttpOverrides,
-  installedHttpOverrides,
-} from '../../apirequests/httpOverrides';
+import { MyHttpOverrides } from '../../apirequests/httpOverrides';
 import type { FetchFn } from '../../platform/types';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { BoxOpenError } from '../../store/errors';
@@ -28,7 +24,11 @@ function setUp(answer: FetchFn = async () => new Response('{}', { status: 200 })
     });
     return answer(input, init);
   };
-  const registry = createTestRegistry({ platform: createFakePlatform({ fetch, storage }) });
+  // A short idle limit, so a request that never ends fails within the test.
+  const registry = createTestRegistry({
+    platform: createFakePlatform({ fetch, storage }),
+    httpOverrides: new MyHttpOverrides({ idleTimeoutMs: 10 }),
+  });
   registry.settings.userId = '77';
   localeTag = () => registry.locale.tag;
   return { registry, sent, storage };
@@ -41,11 +41,6 @@ async function storedLang(storage: MemoryBackend) {
 }
 
 describe('updateLanguage', () => {
-  // A short connection time-out, so a request that never ends fails within the test.
-  const installed = installedHttpOverrides();
-  beforeAll(() => installHttpOverrides(new MyHttpOverrides({ connectionTimeoutMs: 10 })));
-  afterAll(() => installHttpOverrides(installed));
-
   it('stores the country part, switches the locale, then tells the server the language', async () => {
     const { registry, sent, storage } = setUp();
 
@@ -100,5 +95,17 @@ describe('updateLanguage', () => {
     await expect(updateLanguage(registry, 'en', 'US')).rejects.toBeInstanceOf(BoxOpenError);
     expect(registry.locale.tag).toBe('ar_US');
     expect(sent).toEqual([]);
+  });
+
+  it('a store that fails leaves both the locale and the remembered language as they were', async () => {
+    const { registry, storage } = setUp();
+    await updateLanguage(registry, 'ar', 'SA');
+    storage.failWrites = new Error('disk full');
+
+    await expect(updateLanguage(registry, 'en', 'US')).rejects.toThrow();
+    expect(registry.locale.tag).toBe('ar_SA');
+    // What the rest of this run reads, not only what the next start would.
+    const box = await registry.store.open(LANG);
+    expect(box.get(langKeys.lang)).toBe('SA');
   });
 });

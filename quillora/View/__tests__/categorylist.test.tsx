@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { kuwait } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { kuwait } from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { theCart } from '../../Controller/shopterms';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -76,8 +76,8 @@ async function showScreen(
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set('en', 'US');
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '11', '101'];
+  address.selectCountry(kuwait());
+  address.selectAddress(['1', '11', '101']);
   await render(
     <RegistryProvider registry={registry}>
       <Categorylist {...args} />
@@ -110,7 +110,7 @@ describe('Categorylist', () => {
       'menu/categories': ['drop', page([category(1, false)])],
       'menu/products': page([]),
     });
-    await fireEvent.press(await screen.findByTestId('catalogue.level.failed.retry'));
+    await fireEvent.press(await screen.findByTestId('catalogue.level.retry'));
     expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
     expect(endpoints().filter((e) => e === 'menu/categories')).toHaveLength(2);
   });

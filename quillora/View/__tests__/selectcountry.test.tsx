@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { countryJson } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { countryJson } from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
@@ -53,8 +53,12 @@ describe('SelectCountry', () => {
     await fireEvent.press(screen.getByTestId('country.option.8'));
 
     expect(screen.getByTestId('country.picker.label').props.children).toBe('السعودية');
-    expect(screen.getByTestId('country.flag')).toBeTruthy();
-    expect(within(screen.getByTestId('country.goOn')).getByTestId('glyph.logout')).toBeTruthy();
+    expect(screen.getByTestId('country.flag', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('country.goOn')).getByTestId('icon.logOut', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('country.goOn'));
     await settle();
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);

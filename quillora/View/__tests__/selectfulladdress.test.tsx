@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { divisionsJson, kuwait } from '../../Controller/__tests__/addressFixtures';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import {
+  cartLine,
+  divisionsJson,
+  kuwait,
+  namedAddress,
+  storeHistoryLists,
+} from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { Cartcontroller } from '../../Controller/cartcontroller';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { SHOP_ROUTE } from '../../core/routes';
-import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MYDATA, mydataKeys } from '../../store/boxes';
 import { createTestRegistry } from '../../testing/registry';
@@ -29,18 +34,6 @@ type Setup = {
   cartAt?: [string, string, string];
 };
 
-const NAMES: Record<string, [string, string]> = {
-  '1': ['العاصمة', 'Capital'],
-  '11': ['مدينة الكويت', 'Kuwait City'],
-  '12': ['شرق', 'Sharq'],
-  '101': ['قطعة 1', 'Block 1'],
-  '102': ['قطعة 2', 'Block 2'],
-  '103': ['قطعة 3', 'Block 3'],
-  '2': ['حولي', 'Hawalli'],
-  '21': ['السالمية', 'Salmiya'],
-  '201': ['قطعة 1', 'Block 1'],
-};
-
 async function showScreen(opts: Setup = {}) {
   const { fetch, seen } = scriptedFetch({
     get_administrative_divisions_for_country: opts.divisions ?? [DIVISIONS],
@@ -51,44 +44,20 @@ async function showScreen(opts: Setup = {}) {
   const location = registry.putPermanent(new LocationController());
   if (opts.hasPosition) location.position = { latitude: 29.3, longitude: 47.9 };
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
+  address.selectCountry(kuwait());
   if (opts.detected) {
-    address.detectedCountry = opts.detected.country;
-    [address.detectedFirst, address.detectedSecond, address.detectedThird] = opts.detected.levels;
+    const [first, second, third] = opts.detected.levels;
+    address.setDetectedLocation({ country: opts.detected.country, first, second, third });
   }
-  const box = await registry.store.open(MYDATA);
-  if (opts.history) {
-    await box.put(mydataKeys.selectedaddrss, opts.history);
-    await box.put(
-      mydataKeys.historyaddressar,
-      opts.history.map((t) => t.map((id) => NAMES[id][0])),
-    );
-    await box.put(
-      mydataKeys.historyaddressen,
-      opts.history.map((t) => t.map((id) => NAMES[id][1])),
-    );
-  }
+  if (opts.history) await storeHistoryLists(registry, opts.history.map(namedAddress));
   if (opts.cartAt) {
-    const [f, s, t] = opts.cartAt;
-    const line = new productclass({
-      image: 'p.png',
-      id: '7',
+    const line = cartLine('7', opts.cartAt, {
       name: 'Milk',
       namear: 'حليب',
       price: '0.500',
-      shop_id: '4',
       numincart: 1,
-      firstid: f,
-      firstar: NAMES[f][0],
-      firsten: NAMES[f][1],
-      secid: s,
-      secar: NAMES[s][0],
-      secen: NAMES[s][1],
-      thirdid: t,
-      thirdar: NAMES[t][0],
-      thirden: NAMES[t][1],
     });
-    await box.put(mydataKeys.cart, [line.tojson()]);
+    await (await registry.store.open(MYDATA)).put(mydataKeys.cart, [line.tojson()]);
   }
   await render(
     <RegistryProvider registry={registry}>
@@ -107,6 +76,8 @@ async function pick(field: string, id: string) {
 }
 
 const label = (field: string) => screen.getByTestId(`${field}.label`).props.children;
+/** The blank that keeps a word with its number on one line. */
+const NB = '\u00A0';
 
 describe('Selectfulladdress', () => {
   it('opens each level once the one above is chosen; a change above clears the levels below', async () => {
@@ -118,9 +89,13 @@ describe('Selectfulladdress', () => {
     expect([label('address.first'), label('address.second'), label('address.third')]).toEqual([
       'Capital',
       'Kuwait City',
-      'Block 2',
+      `Block${NB}2`,
     ]);
-    expect(within(screen.getByTestId('address.enter')).getByTestId('glyph.login')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('address.enter')).getByTestId('icon.logIn', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
 
     await pick('address.second', '12');
     expect(label('address.second')).toBe('Sharq');
@@ -149,13 +124,13 @@ describe('Selectfulladdress', () => {
     ],
   ])('a history of %j shows the title bar: %s', async (history, shown) => {
     await showScreen({ history });
-    expect(label('address.third')).toBe('Block 1');
+    expect(label('address.third')).toBe(`Block${NB}1`);
     expect(screen.queryByTestId('address.history') !== null).toBe(shown);
     if (!shown) return;
-    expect(label('address.history')).toBe('Capital,Kuwait City,Block 1');
+    expect(label('address.history')).toBe(`Capital,Kuwait City,Block${NB}1`);
     await pick('address.history', '1');
     expect(label('address.first')).toBe('Hawalli');
-    expect(label('address.history')).toBe('Hawalli,Salmiya,Block 1');
+    expect(label('address.history')).toBe(`Hawalli,Salmiya,Block${NB}1`);
   });
 
   it('a division load without an answer offers to try again, and the retry fills the pickers', async () => {
@@ -189,11 +164,22 @@ describe('Selectfulladdress', () => {
     });
     const dialog = screen.getByTestId('dialog.differentLocation');
     expect(within(dialog).getByTestId('dialog.differentLocation.title').props.children).toBe(
-      'You are not in the location you previously requested from. Do you want to change to your current location or continue with the same previous address  (Capital,Kuwait City,Block 1)',
+      `You are not in the location you previously requested from. Do you want to change to your current location or continue with the same previous address (Capital,Kuwait City,Block${NB}1)`,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Current location' }));
     expect(screen.queryByTestId('dialog.differentLocation')).toBeNull();
     expect(label('address.first')).toBe('Hawalli');
+  });
+
+  it('asks in Arabic with the Arabic comma and question mark, one blank, and follows a switch', async () => {
+    const { registry } = await showScreen({
+      detected: { country: '2', levels: ['1', '11', '101'] },
+    });
+    await act(() => registry.locale.set('ar', 'SA'));
+    const title = () => screen.getByTestId('dialog.confirmAddress.title').props.children;
+    expect(title()).toBe(`هل عنوان التوصيل في العاصمة، مدينة الكويت، قطعة${NB}1؟`);
+    await act(() => registry.locale.set('en', 'US'));
+    expect(title()).toBe(`Is the delivery address in Capital,Kuwait City,Block${NB}1`);
   });
 
   it('with the cart from another address, "Enter" asks; "New shopping process" empties it and opens the shops', async () => {
@@ -204,7 +190,7 @@ describe('Selectfulladdress', () => {
     expect(registry.find(Cartcontroller).lines).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('address.enter'));
     expect(screen.getByTestId('dialog.otherAddress.title').props.children).toBe(
-      'Sorry, you have products in your cart that belong to this address \nCapital,Kuwait City,Block 1',
+      `Sorry, you have products in your cart that belong to this address\nCapital,Kuwait City,Block${NB}1`,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'New shopping process' }));
     await settle();

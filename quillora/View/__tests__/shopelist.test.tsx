@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
-import { kuwait } from '../../Controller/__tests__/addressFixtures';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
+import { kuwait } from '../../testing/builders';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { theCart } from '../../Controller/shopterms';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -8,7 +8,7 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { productclass } from '../../Model/productclass';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { createTestRegistry } from '../../testing/registry';
-import { colors } from '../theme';
+import { colors, primcolor } from '../theme';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { Shoplist } from '../shopelist';
 
@@ -62,8 +62,8 @@ async function showList(answers: Answer[], language: 'en' | 'ar' = 'en') {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
   const address = registry.putPermanent(new FullAddressController());
-  address.selectedCountry = kuwait();
-  [address.selectedFirst, address.selectedSecond, address.selectedThird] = ['1', '11', '101'];
+  address.selectCountry(kuwait());
+  address.selectAddress(['1', '11', '101']);
   const navigator = registry.navigator as RecordingNavigator;
   navigator.push('Selectfulladdress');
   navigator.push('/shop');
@@ -84,24 +84,28 @@ async function layOut() {
   });
 }
 
-const statusOf = (id: number) => screen.getByTestId(`shop.${id}.status`);
+// The card's own texts are drawn for the eye; screen readers hear them through the card's label.
+const SHOWN = { includeHiddenElements: true };
+const statusOf = (id: number) => screen.getByTestId(`shop.${id}.status`, SHOWN);
+const shownIn = (id: number, part: string) => screen.getByTestId(`shop.${id}.${part}`, SHOWN);
 
 describe('Shoplist', () => {
   it('shows each shop with its status look, hours, and the red Closed for "2" and unknown', async () => {
     await showList([LIST]);
     await layOut();
-    expect(within(statusOf(1)).getByText('Open')).toBeTruthy();
+    expect(within(statusOf(1)).getByText('Open', SHOWN)).toBeTruthy();
     expect(statusOf(1)).toHaveStyle({ backgroundColor: colors.success });
-    expect(within(statusOf(3)).getByText('Busy')).toBeTruthy();
-    expect(statusOf(3)).toHaveStyle({ backgroundColor: colors.warning });
+    expect(within(statusOf(3)).getByText('Busy', SHOWN)).toBeTruthy();
+    expect(statusOf(3)).toHaveStyle({ backgroundColor: primcolor });
     for (const id of [2, 4]) {
-      expect(within(statusOf(id)).getByText('Closed')).toBeTruthy();
+      expect(within(statusOf(id)).getByText('Closed', SHOWN)).toBeTruthy();
       expect(statusOf(id)).toHaveStyle({ backgroundColor: colors.danger });
     }
-    expect(within(screen.getByTestId('shop.2.hours')).getByText('24')).toBeTruthy();
-    expect(within(screen.getByTestId('shop.1.hours')).getByText('08:00 am')).toBeTruthy();
-    expect(within(screen.getByTestId('shop.1.hours')).getByText('10:30 pm')).toBeTruthy();
-    expect(screen.getByTestId('shop.1.name')).toHaveTextContent('Shop 1');
+    expect(within(shownIn(2, 'hours')).getByText('24', SHOWN)).toBeTruthy();
+    expect(within(shownIn(1, 'hours')).getByText('08:00 am', SHOWN)).toBeTruthy();
+    expect(within(shownIn(1, 'hours')).getByText('10:30 pm', SHOWN)).toBeTruthy();
+    expect(shownIn(1, 'name')).toHaveTextContent('Shop 1');
+    expect(screen.getByRole('button', { name: 'Closed 24 Shop 2 Fresh things 2' })).toBeTruthy();
   });
 
   it('calls the shop by its digits only, and a number without digits is no link', async () => {
@@ -132,9 +136,9 @@ describe('Shoplist', () => {
     const { registry, seen } = await showList([LIST, moved]);
     await layOut();
     await act(async () => registry.platform.lifecycle.resume());
-    expect(within(statusOf(1)).getByText('Closed')).toBeTruthy();
-    expect(within(statusOf(3)).getByText('Open')).toBeTruthy();
-    const order = screen.getAllByTestId(/^shop\.\d+$/).map((n) => n.props.testID);
+    expect(within(statusOf(1)).getByText('Closed', SHOWN)).toBeTruthy();
+    expect(within(statusOf(3)).getByText('Open', SHOWN)).toBeTruthy();
+    const order = screen.getAllByTestId(/^shop\.\d+$/, SHOWN).map((n) => n.props.testID);
     expect(order).toEqual(['shop.1', 'shop.2', 'shop.3', 'shop.4']);
     await screen.unmount();
     const asked = seen.length;
@@ -145,8 +149,8 @@ describe('Shoplist', () => {
   it('asks about the other shop, and "new shopping" empties the cart and opens the tapped shop', async () => {
     const { cart, navigator } = await showList([LIST]);
     await layOut();
-    await act(async () =>
-      cart.addtocart(
+    await act(async () => {
+      void cart.addtocart(
         new productclass({
           image: 'p.png',
           id: '70',
@@ -165,14 +169,16 @@ describe('Shoplist', () => {
           thirdar: null,
           thirden: null,
         }),
-      ),
-    );
+      );
+    });
     expect(within(screen.getByTestId('bottomnav.cart.badge')).getByText('3')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('shop.3.open'));
     expect(screen.getByTestId('dialog.otherShop.title')).toHaveTextContent(
       'Sorry, you have products in your basket that belong to another grocery store.',
     );
     await fireEvent.press(screen.getByRole('button', { name: 'New shopping process' }));
+    // The emptied cart is stored before the dialog goes.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('dialog.otherShop')).toBeNull();
     expect(cart.lines).toEqual([]);
     expect(cart.shop?.id).toBe('3');

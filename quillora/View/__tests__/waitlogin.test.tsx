@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { scriptedFetch, type Answer } from '../../Controller/__tests__/scriptedFetch';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
 import { RegistryProvider } from '../../core/RegistryContext';
@@ -49,7 +49,7 @@ describe('Waitlogin', () => {
   it('without a connection offers to try again; the retry goes on once the server answers', async () => {
     const { navigator } = await showGate(['drop', version(1)]);
     expect(
-      await screen.findByText('تعذّر التحميل. تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
+      await screen.findByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
     ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await new Promise((r) => setTimeout(r, 20));

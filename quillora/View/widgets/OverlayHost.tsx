@@ -1,39 +1,74 @@
 // Draws the process-wide overlay over the whole app: snackbars and banners at the top, modal
-// dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+// dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance. A dialog is a
+// real modal: named by its title, focus kept in it, the app behind it inert, Escape closing it
+// when a tap outside would.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DialogEntry, Overlay } from '../../core/overlay';
+import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { semibold } from '../../globals';
+import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
+import { DialogTitleContext } from './dialogContext';
+import { Tappable } from './Tappable';
+import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const [t] = useState(() => new Animated.Value(0));
+  const layer = useRef<View>(null);
   useEffect(() => {
     Animated.timing(t, { toValue: 1, duration: entry.openMs, useNativeDriver: false }).start();
   }, [t, entry.openMs]);
   const close = () => overlay.close(entry.id);
+  const escape = entry.dismissible ? close : undefined;
+  useModalFocus(layer, true, escape);
+  const titleId = `overlay-dialog-${entry.id}-title`;
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay.dialog">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      testID="overlay.dialog"
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      accessibilityViewIsModal
+      onAccessibilityEscape={escape}
+    >
       <Pressable
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: `rgba(0,0,0,${entry.barrierOpacity})` },
-        ]}
-        onPress={entry.dismissible ? close : undefined}
+        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: entry.barrierOpacity }]}
+        onPress={escape}
         accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        {...(Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as object) : null)}
       />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
           style={{ opacity: t, transform: [{ scale: t }], width: '85%', maxWidth: 420 }}
         >
-          {entry.render(close)}
+          <DialogTitleContext.Provider value={titleId}>
+            {entry.render(close)}
+          </DialogTitleContext.Provider>
         </Animated.View>
       </View>
     </View>
   );
 }
 
+/** The page's language and direction follow the app's, for screen readers and the browser. */
+function useDocumentLanguage() {
+  const { locale } = useRegistry();
+  const languageCode = useSelector(locale, (l) => l.languageCode);
+  const isRTL = useSelector(locale, (l) => l.isRTL);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = languageCode;
+    document.documentElement.dir = isRTL ? 'rtl' : 'ltr';
+  }, [languageCode, isRTL]);
+}
+
 export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
+  useDocumentLanguage();
   const entries = useSelector(overlay, (o) => o.entries);
   const top = entries.filter((e) => e.kind !== 'dialog');
   return (
@@ -43,7 +78,7 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
         e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
       )}
       {top.length > 0 && (
-        <View style={styles.top} pointerEvents="box-none">
+        <View style={styles.top} pointerEvents="box-none" nativeID={LIVE_AREA_ID}>
           {top.map((e) =>
             e.kind === 'snackbar' ? (
               <View
@@ -52,27 +87,27 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
                 testID="overlay.snackbar"
                 accessibilityRole="alert"
               >
-                <Text style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
+                <AppText style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
                   {e.title}
-                </Text>
-                <Text style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
+                </AppText>
+                <AppText style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
                   {e.message}
-                </Text>
+                </AppText>
               </View>
             ) : e.kind === 'banner' ? (
-              <Pressable
+              <Tappable
                 key={e.id}
                 style={styles.snack}
                 testID="overlay.banner"
-                accessibilityRole="alert"
+                label={`${e.title}. ${e.body}`}
                 onPress={() => {
                   overlay.close(e.id);
                   e.onPress?.();
                 }}
               >
-                <Text style={[semibold, styles.snackTitle]}>{e.title}</Text>
-                <Text style={[semibold, styles.snackText]}>{e.body}</Text>
-              </Pressable>
+                <AppText style={[semibold, styles.snackTitle]}>{e.title}</AppText>
+                <AppText style={[semibold, styles.snackText]}>{e.body}</AppText>
+              </Tappable>
             ) : null,
           )}
         </View>
@@ -83,6 +118,7 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barrier: { backgroundColor: colors.barrier },
   center: {
     position: 'absolute',
     top: 0,
@@ -94,12 +130,12 @@ const styles = StyleSheet.create({
   },
   top: { position: 'absolute', top: 8, start: 8, end: 8 },
   snack: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: colors.snackbar,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 6,
   },
-  snackTitle: { color: '#fff', fontSize: 14, textAlign: 'auto' },
-  snackText: { color: '#fff', textAlign: 'auto' },
+  snackTitle: { color: colors.onSnackbar, fontSize: 14, textAlign: 'auto' },
+  snackText: { color: colors.onSnackbar, textAlign: 'auto' },
 });

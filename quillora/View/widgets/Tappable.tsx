@@ -1,35 +1,104 @@
-// The one tappable control: a label, a role, a 44 x 44 target at least.
-import type { ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+// Every control the customer taps: a pressable with a required label in the current language, an
+// accessibility role (a button unless told), its state (disabled, busy, selected, checked,
+// expanded) for screen readers, a touch target of at least 44 by 44 points, and on the web a
+// visible focus ring; react-native-web makes it operable with Enter and Space.
+import { forwardRef, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type Insets,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+import { colors } from '../theme';
+import { isFocusFromKeyboard } from './focusVisible';
 
-export function Tappable(props: {
+export const MIN_TARGET = 44;
+
+export type TappableRole = 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'menuitem';
+
+export type TappableProps = {
+  /** What a screen reader says for the control, in the current language. */
   label: string;
   onPress: () => void;
-  role?: 'button' | 'link' | 'tab';
+  role?: TappableRole;
   disabled?: boolean;
   busy?: boolean;
   selected?: boolean;
+  checked?: boolean;
+  expanded?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  hitSlop?: Insets;
+  pressedStyle?: StyleProp<ViewStyle>;
+  /**
+   * Enlarges the touch area around a control drawn smaller than 44 by 44 (then give it `style`
+   * with its fixed size); without it the control is at least 44 by 44 itself.
+   */
+  hitSlop?: Insets | number;
+  /** The language of the label when it is not the app's (the language switch). */
+  lang?: string;
+  /** The direction of the app, kept on the control when `lang` would turn it. */
+  dir?: 'ltr' | 'rtl';
   children?: ReactNode;
-}) {
+};
+
+export const Tappable = forwardRef<View, TappableProps>(function Tappable(
+  {
+    label,
+    onPress,
+    role = 'button',
+    disabled = false,
+    busy,
+    selected,
+    checked,
+    expanded,
+    testID,
+    style,
+    pressedStyle,
+    hitSlop,
+    lang,
+    dir,
+    children,
+  },
+  ref,
+) {
+  const webProps = Platform.OS === 'web' && lang ? ({ lang, dir } as object) : null;
+  const isDisabled = disabled || busy === true;
+  // As aria props: the browser build reads only these, and the phones merge them into the
+  // accessibility state.
+  const ariaState = {
+    'aria-disabled': isDisabled || undefined,
+    'aria-busy': busy,
+    'aria-selected': selected,
+    'aria-checked': checked,
+    'aria-expanded': expanded,
+  };
   return (
     <Pressable
-      onPress={props.onPress}
-      disabled={props.disabled}
-      accessibilityRole={props.role ?? 'button'}
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled, busy: props.busy, selected: props.selected }}
-      testID={props.testID}
-      hitSlop={props.hitSlop}
-      style={({ pressed }) => [
-        { minWidth: 44, minHeight: 44 },
-        props.style,
-        pressed && { opacity: 0.7 },
+      ref={ref}
+      onPress={onPress}
+      disabled={isDisabled}
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      {...ariaState}
+      hitSlop={hitSlop}
+      style={(interaction) => [
+        hitSlop === undefined && styles.target,
+        style,
+        interaction.pressed && pressedStyle,
+        (interaction as { focused?: boolean }).focused && isFocusFromKeyboard() && styles.focused,
       ]}
+      {...webProps}
     >
-      {props.children}
+      {children}
     </Pressable>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.focus, outlineOffset: 2 },
+});

@@ -42,7 +42,7 @@ function NavItem(props: {
       label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
       onPress={props.onPress}
       disabled={props.disabled}
-      selected={isHighlighted}
+      selected={isHighlighted || undefined}
       testID={props.testID}
       style={[styles.item, { width: isHighlighted ? spec.pill : 50 }]}
     >
@@ -55,7 +55,7 @@ function NavItem(props: {
             end={gradian.end}
             style={styles.circle}
           >
-            <Icon name={spec.icon} size={18} color={colors.onDanger} />
+            <Icon name={spec.icon} size={18} color={colors.background} />
           </LinearGradient>
         ) : (
           <Icon name={spec.icon} size={spec.size} color={props.color} />
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
-    shadowColor: colors.text,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.onPrimary, textAlign: 'center' },
+  label: { color: colors.black, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -8,
@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-    shadowColor: colors.text,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     elevation: 2,
   },
-  badgeText: { fontSize: 10, lineHeight: 12, color: colors.onPrimary },
+  badgeText: { fontSize: 10, lineHeight: 12, color: colors.black },
 });

@@ -2,18 +2,26 @@
 // alert whose title is the message, over two stacked buttons. The overlay host draws the barrier
 // and the opening animation; these dialogs are closed only by their buttons.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Overlay } from '../../core/overlay';
-import { primcolor, semibold } from '../../globals';
+import { colors, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { useDialogTitleProps } from './dialogContext';
+import { Tappable } from './Tappable';
 
-export const dialogRed = '#F44336';
-export const dialogPrimary = primcolor;
+/** A red button (white label) or a primary one (dark label on the yellow). */
+export type DialogTone = 'danger' | 'primary';
 
 export type DialogButton = {
   label: string;
-  color: string;
+  tone: DialogTone;
   onPress: () => void;
   testID: string;
+};
+
+const FILLS: Record<DialogTone, { backgroundColor: string; color: string }> = {
+  danger: { backgroundColor: colors.danger, color: colors.onDanger },
+  primary: { backgroundColor: primcolor, color: colors.onPrimary },
 };
 
 export function TwoButtonDialog({
@@ -27,11 +35,17 @@ export function TwoButtonDialog({
   second: DialogButton;
   testID: string;
 }) {
+  const titleProps = useDialogTitleProps();
   return (
-    <View style={styles.box} testID={testID} accessibilityViewIsModal>
-      <Text style={[semibold, styles.title]} accessibilityRole="header" testID={`${testID}.title`}>
+    <View style={styles.box} testID={testID}>
+      <AppText
+        style={[semibold, styles.title]}
+        accessibilityRole="header"
+        testID={`${testID}.title`}
+        {...titleProps}
+      >
         {title}
-      </Text>
+      </AppText>
       <View style={styles.buttons}>
         <DialogAction {...first} />
         <DialogAction {...second} />
@@ -40,23 +54,20 @@ export function TwoButtonDialog({
   );
 }
 
-function DialogAction({ label, color, onPress, testID }: DialogButton) {
+function DialogAction({ label, tone, onPress, testID }: DialogButton) {
+  const fill = FILLS[tone];
   return (
-    <Pressable
+    <Tappable
+      label={label}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.button, { backgroundColor: fill.backgroundColor }]}
+      pressedStyle={styles.pressed}
     >
-      <Text style={[semibold, styles.label]} numberOfLines={2}>
+      <AppText style={[semibold, styles.label, { color: fill.color }]} numberOfLines={2}>
         {label}
-      </Text>
-    </Pressable>
+      </AppText>
+    </Tappable>
   );
 }
 
@@ -67,13 +78,13 @@ export function showModalDialog(overlay: Overlay, render: (close: () => void) =>
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 16,
     paddingTop: 22,
     paddingBottom: 20,
     paddingHorizontal: 20,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -82,14 +93,14 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 15,
     lineHeight: 15 * 1.45,
-    color: '#000',
+    color: colors.black,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
   buttons: { marginTop: 20, gap: 14, alignItems: 'center' },
   button: {
     width: 180,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 5,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -97,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#fff', fontSize: 12, textAlign: 'center' },
+  label: { fontSize: 12, textAlign: 'center' },
 });

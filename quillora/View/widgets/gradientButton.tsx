@@ -1,9 +1,11 @@
 // The app's main button: a full-width pill filled with the application gradient (light gold at the
-// left edge to deep gold at the right edge, in both languages), holding a white glyph and label.
+// left edge to deep gold at the right edge, in both languages), holding an icon and a dark label.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { gradian, semibold } from '../../globals';
+import { StyleSheet } from 'react-native';
+import { colors, gradian, seccolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Tappable } from './Tappable';
 
 export function GradientButton({
   label,
@@ -17,12 +19,12 @@ export function GradientButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Tappable
+      label={label}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      style={styles.press}
+      pressedStyle={styles.pressed}
     >
       <LinearGradient
         colors={[...gradian.colors]}
@@ -31,9 +33,9 @@ export function GradientButton({
         style={styles.pill}
       >
         {icon}
-        <Text style={[semibold, styles.label]}>{label}</Text>
+        <AppText style={[semibold, styles.label]}>{label}</AppText>
       </LinearGradient>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
   press: {
     alignSelf: 'stretch',
     borderRadius: 90,
-    shadowColor: '#C89628',
+    shadowColor: seccolor,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
   },
-  label: { color: '#fff', fontSize: 17, lineHeight: 17 * 1.3 },
+  label: { color: colors.onPrimary, fontSize: 17, lineHeight: 17 * 1.3 },
 });

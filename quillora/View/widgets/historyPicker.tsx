@@ -1,59 +1,68 @@
 // The history picker of the address screen's title bar: the address shown is the history entry
 // at `historyIndex`; picking another entry makes it the choice at all three levels.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { FullAddressController } from '../../Controller/full_address_controller';
 import { pickHistory } from '../../Controller/selectfulladdress_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
-import { semibold } from '../../globals';
+import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
-import { ChevronDown, Pin } from './glyphs';
+import { colors, seccolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { PopupMenu, useMenu } from './popupMenu';
+import { Tappable } from './Tappable';
 
 export function HistoryPicker({ address }: { address: FullAddressController }) {
   const tr = useTr();
   const { locale } = useRegistry();
-  const isArabic = useSelector(locale, (l) => l.languageCode === 'ar');
+  const languageCode = useSelector(locale, (l) => l.languageCode);
   const view = useSelector(
     address,
     (a) => ({
-      labels: isArabic ? a.historyLabelsAr : a.historyLabelsEn,
-      count: a.loading ? 0 : a.historyLabelsAr.length,
+      history: a.history,
+      count: a.loading ? 0 : a.history.length,
       index: a.historyIndex,
     }),
     shallowEqual,
   );
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  const label = view.labels[view.index] ?? '';
+  const labelAt = (i: number) => {
+    const entry = view.history[i];
+    return entry ? joinNames(languageCode === 'ar' ? entry.ar : entry.en, languageCode) : '';
+  };
+  const label = labelAt(view.index);
   return (
     <>
-      <Pressable
+      <Tappable
         ref={fieldRef}
         onPress={menu.open}
         testID="address.history"
-        accessibilityRole="button"
-        accessibilityLabel={`${tr('address')}: ${label}`}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        label={`${tr('address')}: ${label}`}
+        expanded={menu.isOpen}
+        style={styles.field}
+        pressedStyle={styles.pressed}
       >
-        <Pin size={16} color="#C89628" />
-        <Text style={[semibold, styles.label]} numberOfLines={1} testID="address.history.label">
+        <Icon name="location" size={16} color={seccolor} />
+        <AppText style={[semibold, styles.label]} numberOfLines={1} testID="address.history.label">
           {label}
-        </Text>
-        <ChevronDown size={16} />
-      </Pressable>
+        </AppText>
+        <Icon name="chevronDown" size={16} color={colors.textMuted} />
+      </Tappable>
       <PopupMenu
         isOpen={menu.isOpen}
         anchor={menu.anchor}
         isPlaced={menu.isPlaced}
         count={view.count}
         entryKey={(i) => String(i)}
-        entryLabel={(i) => view.labels[i] ?? ''}
+        title={tr('address')}
+        entryLabel={labelAt}
         renderEntry={(i) => (
-          <Text style={[semibold, styles.entry]} numberOfLines={1}>
-            {view.labels[i] ?? ''}
-          </Text>
+          <AppText style={[semibold, styles.entry]} numberOfLines={1}>
+            {labelAt(i)}
+          </AppText>
         )}
         onPick={(i) => {
           menu.close();
@@ -68,16 +77,16 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
 
 const styles = StyleSheet.create({
   field: {
-    height: 35,
+    height: 44,
     marginHorizontal: 10,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.75 },
-  label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.5, color: '#222', textAlign: 'auto' },
-  entry: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: '#222', textAlign: 'auto' },
+  label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.5, color: colors.text, textAlign: 'auto' },
+  entry: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: colors.text, textAlign: 'auto' },
 });

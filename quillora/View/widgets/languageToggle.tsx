@@ -1,11 +1,13 @@
 // The language switch of the country and address screens: it names the other language in that
-// language ("English" while the app is in Arabic, "العربية" otherwise) and switches to it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// language ("English" while the app is in Arabic, "العربية" otherwise) and switches to it. The
+// label carries its own language, so a screen reader says it in the right voice.
+import { StyleSheet, Text, View } from 'react-native';
 import { toggleLanguage } from '../../Controller/selectcountry_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { primcolor } from '../../globals';
-import { Globe } from './glyphs';
+import { colors, primcolor } from '../theme';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
 
 /** The two labels are the system's own texts, not translations. */
 const TO_ENGLISH = 'English';
@@ -15,34 +17,45 @@ export function LanguageToggle({ variant, testID }: { variant: 'row' | 'tab'; te
   const registry = useRegistry();
   const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
   const label = isArabic ? TO_ENGLISH : TO_ARABIC;
+  const lang = isArabic ? 'en' : 'ar';
+  const dir = isArabic ? 'rtl' : 'ltr';
   const onPress = () => void toggleLanguage(registry);
+  const text = (
+    <Text style={styles.text} {...({ lang, dir: isArabic ? 'ltr' : 'rtl' } as object)}>
+      {label}
+    </Text>
+  );
   if (variant === 'row') {
     return (
-      <Pressable
+      <Tappable
+        label={label}
+        lang={lang}
+        dir={dir}
         onPress={onPress}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={styles.row}
+        pressedStyle={styles.pressed}
       >
-        <Globe size={20} color="#333" />
-        <Text style={styles.text}>{label}</Text>
-      </Pressable>
+        <Icon name="globe" size={20} color={colors.text} />
+        {text}
+      </Tappable>
     );
   }
   return (
-    <Pressable
+    <Tappable
+      label={label}
+      lang={lang}
+      dir={dir}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+      style={styles.tab}
+      pressedStyle={styles.pressed}
     >
-      <Text style={styles.text}>{label}</Text>
+      {text}
       <View style={styles.globeFrame}>
-        <Globe size={18} color="#333" />
+        <Icon name="globe" size={18} color={colors.text} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -53,8 +66,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 8,
     paddingHorizontal: 12,
-    borderRadius: 20,
-    backgroundColor: '#F4F4F4',
+    borderRadius: 22,
+    backgroundColor: colors.surfaceSoft,
   },
   // Rounded on its inner side only: it sits against the screen's start edge.
   tab: {
@@ -64,11 +77,11 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     paddingStart: 14,
     paddingEnd: 10,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surface,
     borderTopEndRadius: 10,
     borderBottomEndRadius: 10,
   },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 16, fontWeight: '700', color: '#222' },
+  text: { fontSize: 16, fontWeight: '700', color: colors.text },
   globeFrame: { padding: 3, borderWidth: 2, borderColor: primcolor, borderRadius: 6 },
 });

@@ -3,11 +3,15 @@
 // barrier (a tap on it closes the dialog) and the opening animation; the back action closes it too.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import type { LocationDialogModel, LocationDialogView } from '../../Controller/location_dialog';
 import { useSelector } from '../../core/useController';
-import { gradian, primcolor, semibold } from '../../globals';
 import { useTr } from '../../Utiles/useTr';
+import { colors, gradian, semibold } from '../theme';
+import { AppText } from './AppText';
+import { useDialogTitleProps } from './dialogContext';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
 
 export function LocationServiceDialog({
   model,
@@ -18,6 +22,7 @@ export function LocationServiceDialog({
 }) {
   const tr = useTr();
   const checked = useSelector(model, (m) => m.dontShowAgain);
+  const titleProps = useDialogTitleProps();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -26,25 +31,28 @@ export function LocationServiceDialog({
     return () => sub.remove();
   }, [close]);
   return (
-    <View style={styles.box} testID="locationdialog" accessibilityViewIsModal>
-      <Text style={[semibold, styles.reason]}>{tr('forbestexperince')}</Text>
-      <Pressable
+    <View style={styles.box} testID="locationdialog">
+      <AppText style={[semibold, styles.reason]} {...titleProps}>
+        {tr('forbestexperince')}
+      </AppText>
+      <Tappable
         style={styles.row}
         onPress={() => model.toggle()}
         testID="locationdialog.dontshowagain"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        accessibilityLabel={tr('dontshowagain')}
+        role="checkbox"
+        checked={checked}
+        label={tr('dontshowagain')}
       >
-        <View style={styles.check}>{checked ? <Tick /> : null}</View>
-        <Text style={[semibold, styles.dontShow]}>{tr('dontshowagain')}</Text>
-      </Pressable>
+        <View style={styles.check}>
+          {checked ? <Icon name="check" size={15} color={colors.primaryText} /> : null}
+        </View>
+        <AppText style={[semibold, styles.dontShow]}>{tr('dontshowagain')}</AppText>
+      </Tappable>
       <View style={styles.actions}>
-        <Pressable
+        <Tappable
           onPress={() => void model.activate()}
           testID="locationdialog.activation"
-          accessibilityRole="button"
-          accessibilityLabel={tr('Activation')}
+          label={tr('Activation')}
           style={styles.pillSpace}
         >
           <LinearGradient
@@ -53,31 +61,21 @@ export function LocationServiceDialog({
             end={gradian.end}
             style={styles.pill}
           >
-            <Text style={[semibold, styles.white]}>{tr('Activation')}</Text>
+            <AppText style={[semibold, styles.onFill]}>{tr('Activation')}</AppText>
           </LinearGradient>
-        </Pressable>
+        </Tappable>
         <View style={styles.gap} />
-        <Pressable
+        <Tappable
           onPress={() => model.reject()}
           testID="locationdialog.reject"
-          accessibilityRole="button"
-          accessibilityLabel={tr('reject')}
+          label={tr('reject')}
           style={styles.pillSpace}
         >
           <View style={[styles.pill, styles.grey]}>
-            <Text style={[semibold, styles.black]}>{tr('reject')}</Text>
+            <AppText style={[semibold, styles.onFill]}>{tr('reject')}</AppText>
           </View>
-        </Pressable>
+        </Tappable>
       </View>
-    </View>
-  );
-}
-
-/** The "done" tick of the check box, 15 points, drawn with two strokes. */
-function Tick() {
-  return (
-    <View style={styles.tickBox} pointerEvents="none">
-      <View style={styles.tick} />
     </View>
   );
 }
@@ -87,34 +85,32 @@ export const locationServiceDialog: LocationDialogView = (model, close) => (
   <LocationServiceDialog model={model} close={close} />
 );
 
-const GREY = '#9E9E9E';
-
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 16,
     paddingHorizontal: 22,
     paddingTop: 22,
     paddingBottom: 16,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  reason: { color: '#000', textAlign: 'auto' },
+  reason: { color: colors.black, textAlign: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
   check: {
     width: 18,
     height: 18,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: primcolor,
+    borderColor: colors.primaryText,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dontShow: { color: GREY, marginStart: 10 },
+  dontShow: { color: colors.textMuted, marginStart: 10 },
   actions: { flexDirection: 'row', justifyContent: 'center', marginTop: 18 },
   pillSpace: { margin: 5 },
   pill: {
@@ -126,18 +122,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gap: { width: 20 },
-  grey: { backgroundColor: GREY },
-  white: { color: '#fff' },
-  black: { color: '#000' },
-  tickBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
-  tick: {
-    width: 6,
-    height: 11,
-    marginTop: -3,
-    borderBottomWidth: 2,
-    // A tick reads the same in both directions: it is not mirrored in Arabic.
-    borderRightWidth: 2,
-    borderColor: primcolor,
-    transform: [{ rotate: '45deg' }],
-  },
+  grey: { backgroundColor: colors.mutedFill },
+  onFill: { color: colors.onPrimary },
 });

@@ -4,13 +4,21 @@
 import {
   acceptDetectedAddress,
   chooseCurrentLocation,
-  joinedNames,
   type DivisionPath,
   type LocationCheckDialogs,
 } from '../../Controller/locationcheck';
 import type { Registry } from '../../core/registry';
+import { useSelector } from '../../core/useController';
+import { joinNames, joinTexts } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
-import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+import { showModalDialog, TwoButtonDialog } from './dialogs';
+
+/** The three names of `path` joined for display in the current language. */
+function usePathNames(registry: Registry, path: DivisionPath): string {
+  const languageCode = useSelector(registry.locale, (l) => l.languageCode);
+  const names = [path.level1.getname(), path.level2.getname(), path.level3.getname()];
+  return joinNames(names, languageCode);
+}
 
 export function locationCheckDialogs(registry: Registry): LocationCheckDialogs {
   return {
@@ -35,13 +43,14 @@ function DifferentLocationDialog({
   close: () => void;
 }) {
   const tr = useTr();
+  const names = usePathNames(registry, saved);
   return (
     <TwoButtonDialog
       testID="dialog.differentLocation"
-      title={`${tr('youarenotinthesameloc')} (${joinedNames(saved)})`}
+      title={joinTexts(tr('youarenotinthesameloc'), `(${names})`)}
       first={{
         label: tr('currentlocation'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.differentLocation.current',
         onPress: () => {
           if (chooseCurrentLocation(registry)) close();
@@ -49,7 +58,7 @@ function DifferentLocationDialog({
       }}
       second={{
         label: tr('prevlocation'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.differentLocation.previous',
         onPress: close,
       }}
@@ -67,13 +76,16 @@ function ConfirmAddressDialog({
   close: () => void;
 }) {
   const tr = useTr();
+  const names = usePathNames(registry, detected);
+  const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
   return (
     <TwoButtonDialog
       testID="dialog.confirmAddress"
-      title={`${tr('isyourAddress')} ${joinedNames(detected)}`}
+      // The key's text asks the question and the names end it; Arabic ends a question with "؟".
+      title={joinTexts(tr('isyourAddress'), names) + (isArabic ? '؟' : '')}
       first={{
         label: tr('yes'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.confirmAddress.yes',
         onPress: () => {
           acceptDetectedAddress(registry);
@@ -82,7 +94,7 @@ function ConfirmAddressDialog({
       }}
       second={{
         label: tr('no'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.confirmAddress.no',
         onPress: close,
       }}

@@ -4,9 +4,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
-import { seccolor } from '../../globals';
-import { useTr } from '../../Utiles/useTr';
-import { ErrorMark } from './glyphs';
+import { colors, seccolor } from '../theme';
+import { Icon } from './Icon';
 
 type LoadState = 'loading' | 'shown' | 'failed';
 
@@ -15,22 +14,30 @@ export function NetworkPicture({
   style,
   testID,
   contentFit = 'cover',
+  label,
 }: {
   /** The record's image path as the server gives it. */
   path: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  label?: string;
 }) {
   const { settings } = useRegistry();
-  const tr = useTr();
   const uri = `${settings.NewBaseUrlIm}${path}`;
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
   // A new address starts loading again.
   const load: LoadState = state.uri === uri ? state.load : 'loading';
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      aria-hidden={label === undefined}
+      importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
+    >
       <Image
+        alt={label ?? ''}
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
@@ -38,22 +45,15 @@ export function NetworkPicture({
         recyclingKey={uri}
         transition={150}
         accessibilityIgnoresInvertColors
-        // The record's name is shown beside its picture: the picture itself says nothing more.
-        alt=""
         onLoad={() => setState({ uri, load: 'shown' })}
         onError={() => setState({ uri, load: 'failed' })}
       />
       {load === 'loading' && (
-        <ActivityIndicator
-          size="small"
-          color={seccolor}
-          accessibilityLabel={tr('loading')}
-          testID={testID && `${testID}.loading`}
-        />
+        <ActivityIndicator size="small" color={seccolor} testID={testID && `${testID}.loading`} />
       )}
       {load === 'failed' && (
         <View testID={testID && `${testID}.error`}>
-          <ErrorMark size={16} />
+          <Icon name="error" size={16} color={colors.danger} />
         </View>
       )}
     </View>
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.border,
   },
 });

@@ -2,10 +2,11 @@
 // address and carry on, or empty the cart and shop at the chosen one.
 import { newshopping, previusshop } from '../../Controller/selectfulladdress_logic';
 import type { Registry } from '../../core/registry';
+import { useSelector } from '../../core/useController';
 import type { productclass } from '../../Model/productclass';
-import { isarabic } from '../../Utiles/utiles';
+import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
-import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function showOtherAddressDialog(registry: Registry, line: productclass) {
   return showModalDialog(registry.overlay, (close) => (
@@ -13,12 +14,16 @@ export function showOtherAddressDialog(registry: Registry, line: productclass) {
   ));
 }
 
-/** The cart line's three names joined with a bare comma, in the current language. */
-export function cartAddressNames(line: productclass): string {
-  const names = isarabic()
-    ? [line.firstar, line.secar, line.thirdar]
-    : [line.firsten, line.secen, line.thirden];
-  return names.map((n) => n ?? 'null').join(',');
+/** The cart line's three names in `languageCode`, joined for display. */
+export function cartAddressNames(line: productclass, languageCode: string): string {
+  const names =
+    languageCode === 'ar'
+      ? [line.firstar, line.secar, line.thirdar]
+      : [line.firsten, line.secen, line.thirden];
+  return joinNames(
+    names.map((n) => n ?? 'null'),
+    languageCode,
+  );
 }
 
 function OtherAddressDialog({
@@ -31,13 +36,15 @@ function OtherAddressDialog({
   close: () => void;
 }) {
   const tr = useTr();
+  const languageCode = useSelector(registry.locale, (l) => l.languageCode);
   return (
     <TwoButtonDialog
       testID="dialog.otherAddress"
-      title={`${tr('soryyouhave2')}\n${cartAddressNames(line)}`}
+      // The key's trailing blank would end the first line: the names go on the next.
+      title={`${tr('soryyouhave2').trimEnd()}\n${cartAddressNames(line, languageCode)}`}
       first={{
         label: tr('previusshop'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.otherAddress.previous',
         onPress: () => {
           close();
@@ -46,7 +53,7 @@ function OtherAddressDialog({
       }}
       second={{
         label: tr('newshopping'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.otherAddress.new',
         onPress: () => void newshopping(registry, close),
       }}

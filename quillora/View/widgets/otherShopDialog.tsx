@@ -5,7 +5,7 @@ import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';
 import { useTr } from '../../Utiles/useTr';
-import { dialogPrimary, dialogRed, showModalDialog, TwoButtonDialog } from './dialogs';
+import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function showOtherShopDialog(registry: Registry, shop: shopclass, firstLine: productclass) {
   return showModalDialog(registry.overlay, (close) => (
@@ -27,13 +27,13 @@ function OtherShopDialog(props: {
       title={tr('soryyouhave')}
       first={{
         label: tr('previusshop'),
-        color: dialogPrimary,
+        tone: 'primary',
         testID: 'dialog.otherShop.previous',
         onPress: () => previousShopping(registry, firstLine, close),
       }}
       second={{
         label: tr('newshopping'),
-        color: dialogRed,
+        tone: 'danger',
         testID: 'dialog.otherShop.new',
         onPress: () => void newShopping(registry, shop, close),
       }}

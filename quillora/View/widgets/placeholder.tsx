@@ -1,6 +1,6 @@
 // Stands in for a screen that is not built yet, saying which one it is.
 import { StyleSheet, Text, View } from 'react-native';
-import { semibold } from '../../globals';
+import { colors, semibold } from '../theme';
 
 export function Placeholder({ name }: { name: string }) {
   return (
@@ -11,5 +11,10 @@ export function Placeholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
 });

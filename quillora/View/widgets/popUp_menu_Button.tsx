@@ -2,10 +2,13 @@
 // every item it is given, in the order given. It keeps no choice of its own: picking an entry
 // reports the entry's position in `items`, and the caller maps it back to its list.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { semibold } from '../../globals';
-import { ChevronDown } from './glyphs';
+import { StyleSheet, View } from 'react-native';
+import { keepWithNumber } from '../../Utiles/display';
+import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { PopupMenu, useMenu } from './popupMenu';
+import { Tappable } from './Tappable';
 
 export type MenuItem = { getname(): string; readonly id?: string };
 
@@ -30,41 +33,44 @@ export function BobUpmenu({
 }: BobUpmenuProps) {
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  // An item without an id (or a repeated one) is still told apart by its position.
+  // An item without an id is named by its position.
   const entryKey = (i: number) => `${items[i]?.id ?? i}`;
+  const nameAt = (i: number) => keepWithNumber(String(items[i].getname()));
   return (
     <View>
-      <Pressable
+      <Tappable
         ref={fieldRef}
         onPress={menu.open}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${label}`}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        label={`${accessibilityLabel}: ${label}`}
+        expanded={menu.isOpen}
+        style={styles.field}
+        pressedStyle={styles.pressed}
       >
         <View style={styles.row}>
-          <Text
+          <AppText
             style={[semibold, styles.label, isPrompt ? styles.prompt : styles.chosen]}
             numberOfLines={1}
             testID={`${testID}.label`}
           >
-            {label}
-          </Text>
-          <ChevronDown />
+            {keepWithNumber(label)}
+          </AppText>
+          <Icon name="chevronDown" size={18} color={colors.textMuted} />
         </View>
         <View style={styles.rule} />
-      </Pressable>
+      </Tappable>
       <PopupMenu
         isOpen={menu.isOpen}
         anchor={menu.anchor}
         isPlaced={menu.isPlaced}
         count={items.length}
         entryKey={entryKey}
-        entryLabel={(i) => String(items[i].getname())}
+        title={accessibilityLabel}
+        entryLabel={(i) => nameAt(i)}
         renderEntry={(i) => (
-          <Text style={[semibold, styles.entryText]} numberOfLines={1}>
-            {String(items[i].getname())}
-          </Text>
+          <AppText style={[semibold, styles.entryText]} numberOfLines={1}>
+            {nameAt(i)}
+          </AppText>
         )}
         onPick={(i) => {
           menu.close();
@@ -82,8 +88,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.6, textAlign: 'auto' },
-  prompt: { color: '#9E9E9E' },
-  chosen: { color: '#000' },
-  rule: { height: 2, backgroundColor: '#E0E0E0', marginTop: 10, borderRadius: 1 },
-  entryText: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: '#222', textAlign: 'auto' },
+  prompt: { color: colors.textMuted },
+  chosen: { color: colors.text },
+  rule: { height: 2, backgroundColor: colors.border, marginTop: 10, borderRadius: 1 },
+  entryText: {
+    flex: 1,
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    color: colors.text,
+    textAlign: 'auto',
+  },
 });

@@ -23,6 +23,9 @@ import {
 } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
+import { colors } from '../theme';
+import { Tappable } from './Tappable';
+import { useModalFocus } from './useModalFocus';
 
 export const MENU_OFFSET = 60;
 export const ENTRY_HEIGHT = 48;
@@ -73,21 +76,31 @@ export type PopupMenuProps = {
   entryLabel: (index: number) => string;
   onPick: (index: number) => void;
   onClose: () => void;
+  /** What the menu is a choice of, in the current language: the name of its dialog. */
+  title: string;
   /** Names the menu and its entries: `<testID>.option.<entryKey>`. */
   testID: string;
 };
 
 export function PopupMenu(props: PopupMenuProps) {
-  const { isOpen, anchor, isPlaced, count, onClose, testID } = props;
+  if (!props.isOpen) return null;
+  return <OpenMenu {...props} />;
+}
+
+function OpenMenu(props: PopupMenuProps) {
+  const { anchor, isPlaced, count, onClose, title, testID } = props;
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
+  const layer = useRef<ViewType>(null);
+  // Escape closes the menu, as a tap outside does.
+  useModalFocus(layer, true, onClose);
 
-  if (!isOpen) return null;
   const place = menuPlace(anchor, count, window.width, window.height, isRTL);
   const direction = isRTL ? 'rtl' : 'ltr';
   // The menu is drawn outside the app's root view on the web, so it carries the direction itself.
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
+  const webName = Platform.OS === 'web' ? ({ 'aria-label': title } as object) : null;
   return (
     // Drawn under the status bar too, so the window coordinates of the field hold inside it.
     <Modal
@@ -97,12 +110,23 @@ export function PopupMenu(props: PopupMenuProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...webName}
     >
-      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir}>
+      <View
+        ref={layer}
+        style={[StyleSheet.absoluteFill, { direction }]}
+        {...webDir}
+        accessibilityViewIsModal
+        accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+        onAccessibilityEscape={onClose}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          {...(Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as object) : null)}
           testID={`${testID}.outside`}
         />
         <View
@@ -122,21 +146,23 @@ function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: 
   return (
     <FlatList
       data={indices}
-      keyExtractor={(i) => entryKey(i)}
+      // By position as well as key: two entries may carry the same id.
+      keyExtractor={(i) => `${i}:${entryKey(i)}`}
       getItemLayout={(_, index) => ({ length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index })}
       initialNumToRender={14}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item: i }) => (
-        <Pressable
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        <Tappable
+          style={styles.entry}
+          pressedStyle={styles.pressed}
           onPress={() => onPick(i)}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entryLabel(i)}
+          role="menuitem"
+          label={entryLabel(i)}
           testID={`${testID}.option.${entryKey(i)}`}
         >
           {renderEntry(i)}
-        </Pressable>
+        </Tappable>
       )}
     />
   );
@@ -175,11 +201,11 @@ function clamp(value: number, min: number, max: number): number {
 
 const styles = StyleSheet.create({
   menu: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingVertical: 5,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -194,5 +220,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  pressed: { backgroundColor: '#F3F3F3' },
+  pressed: { backgroundColor: colors.pressedFill },
 });

@@ -2,14 +2,17 @@
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
 // redraws this card (and every other card of the same product), not the whole grid.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { semibold } from '../../globals';
 import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
+import { colors, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
+import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
 export type ProductWidgetProps = {
@@ -28,8 +31,8 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
   const cart = useCart();
   const tr = useTr();
   const isRTL = useSelector(locale, (l) => l.isRTL);
-  const count = useSelector(cart, (c) => c.getcount(product.id));
-  const hasLine = useSelector(cart, (c) => c.havethis(product.id));
+  const count = useSelector(cart, (c) => c.countOf(product.id));
+  const hasLine = count > 0;
   const name = product.getname();
   const id = `product.${product.id}`;
 
@@ -54,7 +57,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
         />
         <Animated.View style={[styles.stepper, { width: stepperWidth }]} testID={`${id}.stepper`}>
           <StepButton
-            sign="+"
+            sign="plus"
             label={`${tr('productplus')}: ${name}`}
             onPress={() => cart.plus(product)}
             testID={`${id}.plus`}
@@ -70,7 +73,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
                 {count}
               </Text>
               <StepButton
-                sign="-"
+                sign="minus"
                 label={`${tr('productminus')}: ${name}`}
                 onPress={() => cart.minus(product)}
                 testID={`${id}.minus`}
@@ -80,14 +83,14 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
         </Animated.View>
       </View>
       <View style={styles.texts}>
-        <Text
+        <AppText
           style={[semibold, styles.name, serverTextStyle(isRTL)]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`${id}.name`}
         >
           {name}
-        </Text>
+        </AppText>
         <Text style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
           {`${product.price}${cart.unitText()}`}
         </Text>
@@ -97,25 +100,22 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
 }
 
 function StepButton(props: {
-  sign: '+' | '-';
+  sign: 'plus' | 'minus';
   label: string;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable
+    <Tappable
+      label={props.label}
       onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
       testID={props.testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <View style={styles.circle}>
-        <Text style={styles.sign} importantForAccessibility="no" aria-hidden>
-          {props.sign}
-        </Text>
+        <Icon name={props.sign} size={18} color={colors.black} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -138,26 +138,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    shadowColor: '#F7D05B',
+    backgroundColor: colors.background,
+    opacity: 0.9,
+    shadowColor: primcolor,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   circle: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontSize: 18, lineHeight: 20, fontWeight: '700', color: '#000000' },
-  count: { flex: 1, textAlign: 'center', fontSize: 14, color: '#000000' },
+  count: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.black },
   texts: { minHeight: 50, paddingTop: 5, gap: 5 },
-  name: { fontSize: 12, color: '#000000' },
-  price: { fontSize: 12, color: '#616161', textAlign: 'center' },
+  name: { fontSize: 12, color: colors.black },
+  price: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
 });

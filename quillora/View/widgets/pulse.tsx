@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../theme';
 
 export function PulsingBox({
   width,
@@ -46,7 +47,10 @@ export function PulsingBox({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      style={[{ width, height, borderRadius: radius, backgroundColor: '#E6E6E6', opacity }, style]}
+      style={[
+        { width, height, borderRadius: radius, backgroundColor: colors.skeleton, opacity },
+        style,
+      ]}
     />
   );
 }

@@ -1,25 +1,43 @@
-// Shown where a list could not be loaded: the failure in words and a button that asks again, so
-// no screen is left empty or on a placeholder for good.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { semibold } from '../../globals';
+// Shown where something could not be loaded: the failure in words and a button that asks again,
+// so no screen is left empty or on a placeholder for good. With the error known it says whether
+// the connection or the server failed.
+import { StyleSheet, View } from 'react-native';
+import { failureKey } from '../../core/loadState';
 import { useTr } from '../../Utiles/useTr';
-import { Refresh } from './glyphs';
+import { colors, seccolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
 
-export function RetryNotice({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+export function RetryNotice({
+  onRetry,
+  testID,
+  error,
+  retryTestID = `${testID}.retry`,
+}: {
+  onRetry: () => void;
+  testID: string;
+  /** Why it failed, when known: picks the message. */
+  error?: unknown;
+  retryTestID?: string;
+}) {
   const tr = useTr();
-  const label = tr('retry');
+  const message = error === undefined ? tr('loadfailed') : tr(failureKey(error));
   return (
     <View style={styles.card} testID={testID} accessibilityRole="alert">
-      <Text style={[semibold, styles.message]}>{tr('loadfailed')}</Text>
-      <Pressable
+      <AppText style={[semibold, styles.message]} testID={`${testID}.message`}>
+        {message}
+      </AppText>
+      <Tappable
+        label={tr('retry')}
         onPress={onRetry}
-        testID={`${testID}.retry`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID={retryTestID}
+        style={styles.button}
+        pressedStyle={styles.pressed}
       >
-        <Refresh size={22} color="#fff" />
-      </Pressable>
+        <Icon name="retry" size={20} color={colors.onPrimary} />
+        <AppText style={[semibold, styles.label]}>{tr('retry')}</AppText>
+      </Tappable>
     </View>
   );
 }
@@ -32,18 +50,26 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: '#FFF4F2',
+    backgroundColor: colors.noticeFill,
     borderWidth: 1,
-    borderColor: '#F6C9C2',
+    borderColor: colors.noticeBorder,
   },
-  message: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: '#B3261E', textAlign: 'auto' },
+  message: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    color: colors.noticeText,
+    textAlign: 'auto',
+  },
   button: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: '#C89628',
+    flexDirection: 'row',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: seccolor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  label: { fontSize: 13, lineHeight: 13 * 1.3, color: colors.onPrimary },
 });

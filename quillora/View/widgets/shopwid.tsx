@@ -9,7 +9,8 @@ import { useSelector } from '../../core/useController';
 import type { shopclass } from '../../Model/shopmodel';
 import { openLink, telLink } from '../../Utiles/links';
 import { useTr } from '../../Utiles/useTr';
-import { colors, gradian, semibold } from '../theme';
+import { colors, gradian, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
@@ -21,7 +22,7 @@ export const SHOP_CARD_ROWS = 118;
 /** Open shows on green, busy on yellow, every other status (closed "2" or unknown) on red. */
 export function statusLook(status: string): { fill: string; ink: string } {
   if (status === '1') return { fill: colors.success, ink: colors.onSuccess };
-  if (status === '3') return { fill: colors.warning, ink: colors.onPrimary };
+  if (status === '3') return { fill: primcolor, ink: colors.onPrimary };
   return { fill: colors.danger, ink: colors.onDanger };
 }
 
@@ -62,7 +63,7 @@ function PhoneRow({ shop }: { shop: shopclass }) {
         end={gradian.end}
         style={styles.phoneBadge}
       >
-        <Icon name="phone" size={14} color={colors.onDanger} />
+        <Icon name="phone" size={14} color={colors.background} />
       </LinearGradient>
       <Text style={[semibold, styles.phone]} numberOfLines={1}>
         {shop.mobile}
@@ -83,6 +84,12 @@ function PhoneRow({ shop }: { shop: shopclass }) {
   );
 }
 
+/** The card's texts in the order they show, so what a screen reader says matches what shows. */
+function cardLabel(shop: shopclass): string {
+  const hours = shop.opening.time === '0' ? ['24'] : [shop.opening.time, shop.closing.time];
+  return [shop.getstatus(), ...hours, shop.getname(), shop.getdescription()].join(' ');
+}
+
 function ShopCard(props: {
   shop: shopclass;
   width: number;
@@ -96,11 +103,20 @@ function ShopCard(props: {
   const name = shop.getname();
   return (
     <View style={[styles.card, { width, height }]} testID={`shop.${shop.id}`}>
+      {/* The whole card is one control; what it shows is drawn over it, passing taps through,
+          and is said through the control's label instead of once more on its own. */}
       <Tappable
-        label={`${name}, ${shop.getstatus()}`}
+        label={cardLabel(shop)}
         onPress={() => props.onOpen(shop)}
         testID={`shop.${shop.id}.open`}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
         style={styles.main}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
       >
         <NetworkPicture
           path={shop.image}
@@ -110,25 +126,25 @@ function ShopCard(props: {
         <StatusBar shop={shop} />
         <View style={styles.row}>
           <Icon name="store" size={13} color={colors.textMuted} />
-          <Text
+          <AppText
             style={[semibold, styles.name, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.name`}
           >
             {name}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.row}>
           <Icon name="info" size={20} color={colors.textMuted} />
-          <Text
+          <AppText
             style={[semibold, styles.description, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.description`}
           >
             {shop.getdescription()}
-          </Text>
+          </AppText>
         </View>
-      </Tappable>
+      </View>
       <PhoneRow shop={shop} />
     </View>
   );

@@ -2,11 +2,10 @@
 // DioClient over real HTTP against the stand-in server: what the server received for every
 // operation (method, path, exact query text, headers, bodies, file parts).
 import { startStandInServer, type ReceivedRequest, type StandInServer } from '../../../server/app';
-import { LocationController } from '../../Controller/location_controller';
 import { DioClient } from '../apirequests';
 import { encodeQueryComponent, type Pairs } from '../query';
-import { makeRegistry, type TestFiles } from './helpers';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { createClientRegistry } from '../../testing/registry';
 
 let server: StandInServer;
 let base: string;
@@ -24,10 +23,14 @@ afterAll(async () => {
 const USER = '17';
 const POSITION = { latitude: 24.7136, longitude: 46 };
 
-function client(opts: { position?: boolean; files?: TestFiles } = {}) {
-  const registry = makeRegistry({ fetch: nodeFetch, apiBase: base, files: opts.files });
-  registry.settings.userId = USER;
-  if (opts.position) registry.putPermanent(new LocationController()).position = POSITION;
+function client(opts: { position?: boolean; files?: Record<string, Uint8Array> } = {}) {
+  const registry = createClientRegistry({
+    fetch: nodeFetch,
+    apiBase: base,
+    files: opts.files,
+    userId: USER,
+    position: () => (opts.position ? POSITION : null),
+  });
   return new DioClient(registry);
 }
 
@@ -111,48 +114,57 @@ describe('every operation builds its request as the server expects', () => {
     },
     {
       name: 'getshops',
-      call: (c) => c.getshops('1', '12', '123'),
+      call: (c) => c.getshops({ firstLevelId: '1', secondLevelId: '12', thirdLevelId: '123' }),
       method: 'GET',
       url: 'get_shops?first_level_id=1&second_level_id=12&third_level_id=123',
       json: true,
     },
     {
       name: 'get_areas',
-      call: (c) => c.get_areas('5', '1', '12', '123'),
+      call: (c) =>
+        c.get_areas({ shopId: '5', firstLevelId: '1', secondLevelId: '12', thirdLevelId: '123' }),
       method: 'GET',
       url: 'get_areas?first_level_id=1&second_level_id=12&third_level_id=123&shop_id=5',
       json: true,
     },
     {
       name: 'getcategory, top level',
-      call: (c) => c.getcategory(false, 'ignored', '5', 'null'),
+      call: (c) =>
+        c.getcategory({ isNext: false, nextLink: 'ignored', shopId: '5', categoryId: 'null' }),
       method: 'GET',
       url: 'menu/categories?shop_id=5&cat_id=',
       json: true,
     },
     {
       name: 'getProductsMenu',
-      call: (c) => c.getProductsMenu(false, '', '5', '9'),
+      call: (c) => c.getProductsMenu({ isNext: false, nextLink: '', shopId: '5', categoryId: '9' }),
       method: 'GET',
       url: 'menu/products?shop_id=5&cat_id=9',
       json: true,
     },
     {
       name: 'getproducts, no category',
-      call: (c) => c.getproducts(false, '', 'null', '5', 'rice'),
+      call: (c) =>
+        c.getproducts({
+          isNext: false,
+          nextLink: '',
+          categoryId: 'null',
+          shopId: '5',
+          name: 'rice',
+        }),
       method: 'GET',
       url: 'menu/search?category_id=&shop_id=5&name=rice',
       json: true,
     },
     {
       name: 'getmyorder',
-      call: (c) => c.getmyorder(false, ''),
+      call: (c) => c.getmyorder({ isNext: false, nextLink: '' }),
       method: 'GET',
       url: `get_user_orders?user_id=${USER}`,
     },
     {
       name: 'getnotification',
-      call: (c) => c.getnotification(false, ''),
+      call: (c) => c.getnotification({ isNext: false, nextLink: '' }),
       method: 'GET',
       url: `get_notifications?user_id=${USER}`,
     },
@@ -231,10 +243,15 @@ describe('the device position', () => {
   it('goes in the "lat" and "long" headers of GETs, POSTs and the upload', async () => {
     const files = { '/pic.jpg': new Uint8Array([1, 2, 3]) };
     const calls: ((c: DioClient) => Promise<unknown>)[] = [
-      (c) => c.getshops('1', '2', '3'),
+      (c) => c.getshops({ firstLevelId: '1', secondLevelId: '2', thirdLevelId: '3' }),
       (c) => c.getemailphonreq(),
       (c) => c.login('k'),
-      (c) => c.joinrequest('joining_requests?name=x', '/pic.jpg', '/pic.jpg'),
+      (c) =>
+        c.joinrequest({
+          queryText: 'joining_requests?name=x',
+          shopImagePath: '/pic.jpg',
+          advertisementImagePath: '/pic.jpg',
+        }),
     ];
     for (const call of calls) {
       const r = await receivedFor(() => call(client({ position: true, files })));
@@ -252,31 +269,34 @@ describe('next pages', () => {
   it.each([
     [
       'products',
-      (c: DioClient, link: string) => c.getProductsMenu(true, link, '5', '9'),
+      (c: DioClient, link: string) =>
+        c.getProductsMenu({ isNext: true, nextLink: link, shopId: '5', categoryId: '9' }),
       'menu/products?page=2',
       'menu/products?page=2&shop_id=5&cat_id=9',
     ],
     [
       'categories',
-      (c: DioClient, link: string) => c.getcategory(true, link, '5', 'null'),
+      (c: DioClient, link: string) =>
+        c.getcategory({ isNext: true, nextLink: link, shopId: '5', categoryId: 'null' }),
       'menu/categories?page=3',
       'menu/categories?page=3&shop_id=5&cat_id=',
     ],
     [
       'search',
-      (c: DioClient, link: string) => c.getproducts(true, link, '9', '5', 'زيت'),
+      (c: DioClient, link: string) =>
+        c.getproducts({ isNext: true, nextLink: link, categoryId: '9', shopId: '5', name: 'زيت' }),
       'menu/search?page=2',
       'menu/search?page=2&category_id=9&shop_id=5&name=%D8%B2%D9%8A%D8%AA',
     ],
     [
       'orders',
-      (c: DioClient, link: string) => c.getmyorder(true, link),
+      (c: DioClient, link: string) => c.getmyorder({ isNext: true, nextLink: link }),
       'get_user_orders?page=2',
       `get_user_orders?page=2&user_id=${USER}`,
     ],
     [
       'notifications',
-      (c: DioClient, link: string) => c.getnotification(true, link),
+      (c: DioClient, link: string) => c.getnotification({ isNext: true, nextLink: link }),
       'get_notifications?page=4',
       `get_notifications?page=4&user_id=${USER}`,
     ],
@@ -290,7 +310,15 @@ describe('texts reach the server unchanged', () => {
   const tricky = ['a&b=c#d', 'two  blanks', 'زيت زيتون & خل', '100% + more?', 'line\nbreak'];
 
   it.each(tricky)('search text %p', async (text) => {
-    const r = await receivedFor(() => client().getproducts(false, '', '9', '5', text));
+    const r = await receivedFor(() =>
+      client().getproducts({
+        isNext: false,
+        nextLink: '',
+        categoryId: '9',
+        shopId: '5',
+        name: text,
+      }),
+    );
     expect(queryOf(r).get('name')).toBe(text);
     expect([...queryOf(r).keys()]).toEqual(['category_id', 'shop_id', 'name']);
   });
@@ -335,19 +363,18 @@ describe('joinrequest', () => {
 
   const shopPicture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d]);
   const adPicture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const files = {
-    '/data/user/0/app/cache/ImagePicker/shop.jpg': shopPicture,
-    '/data/user/0/app/cache/ImagePicker/ad.png': adPicture,
-  };
+  const shopPath = '/data/user/0/app/cache/ImagePicker/shop "1".jpg';
+  const adPath = 'file:///data/user/0/app/cache/ImagePicker/ad.png';
+  const files = { [shopPath]: shopPicture, [adPath]: adPicture };
 
   it('sends each picture whole in its own part, named by its base name', async () => {
     const query = `joining_requests?shop_name=${encodeQueryComponent('بقالة & أخوان')}`;
     const r = await receivedFor(() =>
-      client({ files }).joinrequest(
-        query,
-        '/data/user/0/app/cache/ImagePicker/shop.jpg',
-        '/data/user/0/app/cache/ImagePicker/ad.png',
-      ),
+      client({ files }).joinrequest({
+        queryText: query,
+        shopImagePath: shopPath,
+        advertisementImagePath: adPath,
+      }),
     );
     expect(r.method).toBe('POST');
     expect(r.url).toBe(`/api/${query}`);
@@ -355,7 +382,7 @@ describe('joinrequest', () => {
     const parts = await partsOf(r);
     expect(parts.names).toEqual(['image', 'advertisement_image']);
     expect(parts.image).toEqual({
-      fileName: 'shop.jpg',
+      fileName: 'shop "1".jpg',
       type: 'application/octet-stream',
       bytes: shopPicture,
     });
@@ -366,10 +393,30 @@ describe('joinrequest', () => {
     });
   });
 
-  it('sends the same bytes in both parts when the same picture is chosen twice', async () => {
-    const picture = '/data/user/0/app/cache/ImagePicker/shop.jpg';
+  it('tells the caller the upload went out whole, when fetch carries it', async () => {
+    const progress: [number, number][] = [];
     const r = await receivedFor(() =>
-      client({ files }).joinrequest('joining_requests?', picture, picture),
+      client({ files }).joinrequest({
+        queryText: 'joining_requests?',
+        shopImagePath: shopPath,
+        advertisementImagePath: adPath,
+        onProgress: (sent, total) => progress.push([sent, total]),
+      }),
+    );
+    expect(progress).toEqual([
+      [0, r.body.length],
+      [r.body.length, r.body.length],
+    ]);
+  });
+
+  it('sends the same bytes in both parts when the same picture is chosen twice', async () => {
+    const picture = shopPath;
+    const r = await receivedFor(() =>
+      client({ files }).joinrequest({
+        queryText: 'joining_requests?',
+        shopImagePath: picture,
+        advertisementImagePath: picture,
+      }),
     );
     const parts = await partsOf(r);
     expect(parts.image.bytes).toEqual(shopPicture);

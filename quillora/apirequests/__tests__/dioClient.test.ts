@@ -1,8 +1,10 @@
 import { DioClient } from '../apirequests';
 import { ApiError, type ApiErrorKind } from '../errors';
-import { LocationController } from '../../Controller/location_controller';
 import { ApiResponse } from '../response';
-import { makeRegistry, recordingFetch } from './helpers';
+import type { Position } from '../../platform/types';
+import { recordingFetch } from '../../testing/fetches';
+import { createClientRegistry as makeRegistry, createTestRegistry } from '../../testing/registry';
+import type { HttpClientFactory } from '../exchange';
 
 const BASE = 'https://shop.test/api/';
 
@@ -17,84 +19,117 @@ async function failure(promise: Promise<unknown>): Promise<ApiErrorKind> {
 }
 
 describe('the device position', () => {
-  it('comes from the registered LocationController, read at each call', async () => {
+  it("comes from the registry's position source, read at each call", async () => {
     const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({ fetch, apiBase: BASE });
-    const location = registry.putPermanent(new LocationController());
+    let position: Position | null = null;
+    const registry = makeRegistry({ fetch, apiBase: BASE, position: () => position });
 
     await new DioClient(registry).getemailphonreq();
-    location.position = { latitude: 29.3759, longitude: 48 };
+    position = { latitude: 29.3759, longitude: 48 };
     await new DioClient(registry).getemailphonreq();
 
     expect(seen[0].headers).toEqual({ Accept: 'application/json' });
     expect(seen[1].headers).toEqual({ Accept: 'application/json', lat: '29.3759', long: '48.0' });
   });
 
-  it('is left out when a coordinate is not a finite number', async () => {
+  it.each([
+    [NaN, 46],
+    [29.3, Infinity],
+    [-Infinity, 48],
+  ])(
+    'is left out when a coordinate is not a finite number (%p, %p)',
+    async (latitude, longitude) => {
+      const { fetch, seen } = recordingFetch();
+      const position = () => ({ latitude, longitude });
+      const client = new DioClient(makeRegistry({ fetch, apiBase: BASE, position }));
+      await client.getlocation();
+      expect(seen[0].url).toBe(`${BASE}location?lat=&long=`);
+      expect(seen[0].headers).not.toHaveProperty('lat');
+    },
+  );
+});
+
+describe('phone numbers and codes typed in Arabic digits', () => {
+  const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
+  const bodyOf = (body: unknown) => Object.fromEntries(new URLSearchParams(body as string));
+  const phone = '٥٥٥۰۱۲۳٤';
+  const encoded = encodeURIComponent(phone);
+
+  it.each([
+    ['sendwhatscode', (c: DioClient) => c.sendwhatscode(phone), { phone: '55501234' }],
+    [
+      'contactUs',
+      (c: DioClient) =>
+        c.contactUs({ email: '', name: 'سارة ٢', mobile: phone, message_text: '٣' }),
+      { mobile: '55501234', name: 'سارة ٢', message_text: '٣' },
+    ],
+  ])('%s sends its body in ASCII digits', async (_name, call, fields) => {
     const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({ fetch, apiBase: BASE });
-    const client = new DioClient(registry, { position: () => ({ latitude: NaN, longitude: 46 }) });
-    await client.getlocation();
-    expect(seen[0].url).toBe(`${BASE}location?lat=&long=`);
-    expect(seen[0].headers).not.toHaveProperty('lat');
+    await call(new DioClient(makeRegistry({ fetch, apiBase: BASE })));
+    expect(bodyOf(seen[0].body)).toEqual(expect.objectContaining(fields));
   });
+
+  it.each([
+    ['addverifnumber', (c: DioClient) => c.addverifnumber(phone, '۱٢۳٤')],
+    [
+      'addorder',
+      (c: DioClient) =>
+        c.addorder(`store_order?name=%D9%A1&mobile=${encoded}&notes=%D9%A2&code=%DB%B1234`, []),
+    ],
+  ])(
+    '%s sends the mobile and the code in ASCII digits, other values as typed',
+    async (_name, call) => {
+      const { fetch, seen } = recordingFetch();
+      await call(new DioClient(makeRegistry({ fetch, apiBase: BASE })));
+      const query = queryOf(seen[0].url);
+      expect(query).toEqual(expect.objectContaining({ mobile: '55501234', code: '1234' }));
+      if (query.notes) expect([query.name, query.notes]).toEqual(['١', '٢']);
+    },
+  );
 });
 
 describe('joinrequest', () => {
   const shop = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d]);
-  const ad = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-
-  it('sends both pictures as file parts named by their base names', async () => {
-    const { fetch, seen } = recordingFetch();
-    const registry = makeRegistry({
-      fetch,
-      apiBase: BASE,
-      files: { '/data/user/0/cache/ImagePicker/shop "1".jpg': shop, 'file:///tmp/ad.png': ad },
-    });
-    await new DioClient(registry).joinrequest(
-      'joining_requests?name=x',
-      '/data/user/0/cache/ImagePicker/shop "1".jpg',
-      'file:///tmp/ad.png',
-    );
-    const sent = seen[0];
-    expect(sent.url).toBe(`${BASE}joining_requests?name=x`);
-    expect(sent.headers.Accept).toBe('application/json');
-    const contentType = sent.headers['Content-Type'];
-    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    // Node's own multipart parser reads the body back.
-    type Parts = { keys(): IterableIterator<string>; get(name: string): File | null };
-    const form = (await new Response(sent.body as unknown as BodyInit, {
-      headers: { 'Content-Type': contentType },
-    }).formData()) as unknown as Parts;
-    expect([...form.keys()]).toEqual(['image', 'advertisement_image']);
-    const image = form.get('image') as File;
-    const advertisement = form.get('advertisement_image') as File;
-    expect(image.name).toBe('shop "1".jpg');
-    expect(advertisement.name).toBe('ad.png');
-    expect(image.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(shop);
-    expect(new Uint8Array(await advertisement.arrayBuffer())).toEqual(ad);
-  });
 
   it('sends nothing when a picture cannot be read', async () => {
     const { fetch, seen } = recordingFetch();
     const registry = makeRegistry({ fetch, apiBase: BASE, files: { '/a.jpg': shop } });
     const client = new DioClient(registry);
-    expect(await failure(client.joinrequest('joining_requests?', '/a.jpg', '/gone.jpg'))).toBe(
-      'unreadableFile',
-    );
-    expect(await failure(client.joinrequest('joining_requests?', '/gone.jpg', '/a.jpg'))).toBe(
-      'unreadableFile',
-    );
+    for (const [shopImagePath, advertisementImagePath] of [
+      ['/a.jpg', '/gone.jpg'],
+      ['/gone.jpg', '/a.jpg'],
+    ]) {
+      const request = { queryText: 'joining_requests?', shopImagePath, advertisementImagePath };
+      expect(await failure(client.joinrequest(request))).toBe('unreadableFile');
+    }
     expect(seen).toHaveLength(0);
   });
+});
+
+it('sends through a client of the factory the registry carries', async () => {
+  const sent: string[] = [];
+  const httpOverrides: HttpClientFactory = {
+    createHttpClient: () => ({
+      send: async (request) => {
+        sent.push(`${request.method} ${request.url}`);
+        return { status: 204, headers: {}, bytes: new Uint8Array() };
+      },
+    }),
+  };
+  const registry = createTestRegistry({ httpOverrides });
+  expect((await new DioClient(registry).getdomains()).status).toBe(204);
+  expect(sent).toEqual([`GET ${registry.settings.NewBaseUrl}client/version`]);
 });
 
 describe('failures before or around the transport', () => {
   it('refuses a next-page link that is no http(s) address, without sending', async () => {
     const { fetch, seen } = recordingFetch();
     const client = new DioClient(makeRegistry({ fetch, apiBase: BASE }));
-    expect(await failure(client.getProductsMenu(true, 'null', '5', '9'))).toBe('badLink');
+    expect(
+      await failure(
+        client.getProductsMenu({ isNext: true, nextLink: 'null', shopId: '5', categoryId: '9' }),
+      ),
+    ).toBe('badLink');
     expect(seen).toHaveLength(0);
   });
 

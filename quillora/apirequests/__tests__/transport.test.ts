@@ -1,12 +1,13 @@
 /** @jest-environment node */
-// The transport over real sockets on 127.0.0.1: a server that never answers, one that stalls in
-// the middle of its body, and a port where nobody listens.
+// The transport over real sockets on 127.0.0.1: a server that never answers, answers that dribble
+// or stall in the middle of their body, and a port where nobody listens. The idle limit is made
+// short here; the app's is 30 seconds.
 import net from 'node:net';
 import { DioClient } from '../apirequests';
 import { ApiError } from '../errors';
-import { CONNECTION_TIMEOUT_MS, MyHttpOverrides } from '../httpOverrides';
-import { makeRegistry } from './helpers';
+import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch as fetch } from '../../testing/nodeFetch';
+import { createClientRegistry, createTestRegistry } from '../../testing/registry';
 
 type Raw = { base: string; close(): Promise<void> };
 
@@ -29,7 +30,7 @@ async function rawServer(onConnection: (socket: net.Socket) => void): Promise<Ra
   };
 }
 
-async function kindOf(promise: Promise<unknown>) {
+async function outcome(promise: Promise<unknown>) {
   try {
     await promise;
     return 'no error';
@@ -38,66 +39,108 @@ async function kindOf(promise: Promise<unknown>) {
   }
 }
 
-const shortTimeout = new MyHttpOverrides({ connectionTimeoutMs: 300 });
+// Ten times the gap between the slow answer's bytes, so a busy test machine does not fail it.
+const IDLE_MS = 1_000;
+const levels = { firstLevelId: '1', secondLevelId: '2', thirdLevelId: '3' };
 
-it('waits 30 seconds by default', () => {
-  expect(CONNECTION_TIMEOUT_MS).toBe(30_000);
-  expect(new MyHttpOverrides().connectionTimeoutMs).toBe(30_000);
-});
+function clientOf(server: Raw) {
+  return new DioClient(
+    createClientRegistry({ fetch, apiBase: server.base, idleTimeoutMs: IDLE_MS }),
+  );
+}
 
-it('times out on a server that accepts and never answers', async () => {
-  const server = await rawServer(() => {});
+async function withServer(
+  onConnection: (socket: net.Socket) => void,
+  run: (s: Raw) => Promise<void>,
+) {
+  const server = await rawServer(onConnection);
   try {
-    const client = new DioClient(makeRegistry({ fetch, apiBase: server.base }), {
-      overrides: shortTimeout,
-    });
-    const started = Date.now();
-    expect(await kindOf(client.getdomains())).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(3_000);
+    await run(server);
   } finally {
     await server.close();
   }
-});
+}
 
-it('times out on an answer whose body stalls', async () => {
-  const server = await rawServer((socket) => {
+/** Answers with a JSON body of `length` bytes, one byte every `everyMs`, then `stallAfter` stops. */
+function dribble(length: number, everyMs: number, stallAfter = length) {
+  return (socket: net.Socket) => {
     socket.once('data', () => {
       socket.write(
-        'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 100\r\n\r\n{"da',
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${length}\r\n\r\n`,
       );
+      const body = `"${'x'.repeat(length - 2)}"`;
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent >= stallAfter || socket.destroyed) return clearInterval(timer);
+        socket.write(body[sent]);
+        sent += 1;
+      }, everyMs);
+      socket.on('close', () => clearInterval(timer));
+    });
+  };
+}
+
+describe('the idle limit', () => {
+  it('lets a slow answer through while its bytes keep coming, long past the limit', async () => {
+    // 30 bytes, one every 100 ms: three seconds in all, never more than 100 ms without progress.
+    await withServer(dribble(30, 100), async (server) => {
+      const started = Date.now();
+      const response = await clientOf(server).getshops(levels);
+      expect(Date.now() - started).toBeGreaterThan(2.5 * IDLE_MS);
+      expect(response.json()).toBe('x'.repeat(28));
     });
   });
-  try {
-    const client = new DioClient(makeRegistry({ fetch, apiBase: server.base }), {
-      overrides: shortTimeout,
+
+  it('fails an answer whose body stops coming', async () => {
+    await withServer(dribble(20, 50, 5), async (server) => {
+      expect(await outcome(clientOf(server).getshops(levels))).toBe('timeout');
     });
-    expect(await kindOf(client.getshops('1', '2', '3'))).toBe('timeout');
-  } finally {
-    await server.close();
-  }
+  });
+
+  it('fails a server that accepts and never answers', async () => {
+    await withServer(
+      () => {},
+      async (server) => {
+        const started = Date.now();
+        expect(await outcome(clientOf(server).getdomains())).toBe('timeout');
+        expect(Date.now() - started).toBeLessThan(5_000);
+      },
+    );
+  });
+
+  it('is 30 seconds without progress by default', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = createFakePlatform({ fetch: () => new Promise<Response>(() => {}) });
+      const registry = createTestRegistry({ platform });
+      const result = outcome(new DioClient(registry).getdomains());
+      let settled = false;
+      void result.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await result).toBe('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
-it('reports no connection for a connection cut in the middle of the body', async () => {
-  const server = await rawServer((socket) => {
-    socket.once('data', () => {
-      socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"da');
-    });
+describe('broken exchanges', () => {
+  it('report no connection for a connection cut in the middle of the body', async () => {
+    await withServer(
+      (socket) =>
+        socket.once('data', () => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"da')),
+      async (server) => {
+        expect(await outcome(clientOf(server).getshops(levels))).toBe('noConnection');
+      },
+    );
   });
-  try {
-    const client = new DioClient(makeRegistry({ fetch, apiBase: server.base }), {
-      overrides: shortTimeout,
-    });
-    expect(await kindOf(client.getshops('1', '2', '3'))).toBe('noConnection');
-  } finally {
-    await server.close();
-  }
-});
 
-it('reports no connection for a port where nobody listens', async () => {
-  const server = await rawServer(() => {});
-  await server.close();
-  const client = new DioClient(makeRegistry({ fetch, apiBase: server.base }), {
-    overrides: shortTimeout,
+  it('report no connection for a port where nobody listens', async () => {
+    const server = await rawServer(() => {});
+    await server.close();
+    expect(await outcome(clientOf(server).getdomains())).toBe('noConnection');
   });
-  expect(await kindOf(client.getdomains())).toBe('noConnection');
 });

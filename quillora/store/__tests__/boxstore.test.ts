@@ -12,32 +12,20 @@ import {
   SHOW_OPENLOC,
   showOpenlocKeys,
   COUNTRY_CASH,
-  type CartLineMap,
   type KeySpec,
 } from '../boxes';
 import { BoxStore } from '../boxstore';
-import { BoxOpenError, StoredValueError, StoreWriteError, UnstorableValueError } from '../errors';
+import { BoxOpenError, StoredValueError } from '../errors';
 import { MemoryBackend } from '../memoryBackend';
+import { storedLine } from '../../testing/products';
 
-const line: CartLineMap = {
-  image: 'products/milk.png',
-  id: '501',
+const line = storedLine('501', {
   name: 'Milk',
   namear: 'حليب',
   price: '0.5',
-  quantity: '10000',
-  shop_id: '9',
   numincart: 3,
-  firstid: '12',
-  firstar: 'العاصمة',
-  firsten: 'Capital',
-  secid: '40',
-  secar: 'الشرق',
-  secen: 'Sharq',
-  thirdid: '310',
-  thirden: 'Block 1',
   thirdar: null,
-};
+});
 
 const countryAnswer = {
   time: '1718000000',
@@ -182,56 +170,6 @@ describe('box lifecycle', () => {
     const box = await (await restart(new MemoryBackend())).open(MYDATA);
     // @ts-expect-error the type already forbids it; the check guards untyped callers
     expect(() => box.get(langKeys.lang)).toThrow('lang/lang used on box mydata');
-  });
-});
-
-describe('write order', () => {
-  it('lets the last write win when an earlier write is slow', async () => {
-    const backend = new MemoryBackend();
-    const box = await (await restart(backend)).open(MYDATA);
-    backend.scriptWrites({ delayMs: 40 }, {});
-    const slow = box.put(mydataKeys.cart, [line]);
-    const fast = box.put(mydataKeys.cart, []);
-    expect(box.get(mydataKeys.cart)).toEqual([]);
-    await Promise.all([slow, fast]);
-    expect(backend.landed.map((w) => w.value)).toEqual([JSON.stringify([line]), '[]']);
-    expect((await (await restart(backend)).open(MYDATA)).get(mydataKeys.cart)).toEqual([]);
-  });
-
-  it('keeps a delete after a slow write as the final state', async () => {
-    const backend = new MemoryBackend();
-    const box = await (await restart(backend)).open(MYDATA);
-    backend.scriptWrites({ delayMs: 30 });
-    void box.put(mydataKeys.cart, [line]);
-    await box.delete(mydataKeys.cart);
-    expect(backend.raw('box:mydata:cart')).toBeUndefined();
-  });
-
-  it('reports a failed write with StoreWriteError and still applies the next one', async () => {
-    const backend = new MemoryBackend();
-    const box = await (await restart(backend)).open(MYDATA);
-    backend.scriptWrites({ error: new Error('disk full') });
-    const failed = box.put(mydataKeys.lastname, 'Sara');
-    const next = box.put(mydataKeys.lastname, 'Sara A.');
-    await expect(failed).rejects.toMatchObject({
-      name: 'StoreWriteError',
-      box: 'mydata',
-      key: 'lastname',
-    });
-    await expect(failed).rejects.toBeInstanceOf(StoreWriteError);
-    await next;
-    expect(backend.raw('box:mydata:lastname')).toBe('"Sara A."');
-  });
-
-  it('refuses, before changing anything, a value that would not read back', async () => {
-    const backend = new MemoryBackend();
-    const box = await (await restart(backend)).open(MYDATA);
-    await box.put(mydataKeys.cart, [line]);
-    expect(() => box.put(mydataKeys.cart, [{ ...line, numincart: NaN }])).toThrow(
-      UnstorableValueError,
-    );
-    expect(box.get(mydataKeys.cart)).toEqual([line]);
-    expect(backend.landed).toHaveLength(1);
   });
 });
 

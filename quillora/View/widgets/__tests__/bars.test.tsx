@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { scriptedFetch, type Answer } from '../../../Controller/__tests__/scriptedFetch';
+import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { homeIndex } from '../../../Controller/bars_logic';
 import { theCart } from '../../../Controller/shopterms';
 import type { RecordingNavigator } from '../../../core/navigator';
@@ -9,6 +9,7 @@ import { productclass } from '../../../Model/productclass';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { createTestRegistry } from '../../../testing/registry';
 import { AppBar } from '../appbare';
+import { AppBar2 } from '../appbare2';
 import { BottomNav, type NavIndex } from '../bottomnav';
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,18 +64,18 @@ describe('bottomnav', () => {
     expect(seen).toEqual([]);
     expect(navigator.currentRoute()).toBe('/categories');
     await act(async () => {
-      await cart.addtocart(line('a', 2));
-      await cart.addtocart(line('b', 3));
+      void cart.addtocart(line('a', 2));
+      void cart.addtocart(line('b', 3));
     });
     expect(screen.getByTestId('bottomnav.cart.badge')).toHaveTextContent('5');
   });
 
   it('fetches the shop terms of the lines first, then opens the cart screen', async () => {
     const { cart, navigator, seen } = await show();
-    await act(async () => cart.addtocart(line('a', 1)));
+    await act(async () => void cart.addtocart(line('a', 1)));
     await fireEvent.press(cartItem());
     await act(async () => {});
-    expect(seen.map((s) => s.url.split('?')[1])).toEqual([
+    expect(seen.map((s: { url: string }) => s.url.split('?')[1])).toEqual([
       'first_level_id=1&second_level_id=11&third_level_id=101&shop_id=4',
     ]);
     expect(cart.shop?.id).toBe('4');
@@ -86,7 +87,7 @@ describe('bottomnav', () => {
     ['another status', { status: 404, json: { message: 'no' } } as Answer],
   ])('does not open the cart screen when the terms fetch gets %s', async (_case, areas) => {
     const { cart, navigator, registry } = await show({ areas });
-    await act(async () => cart.addtocart(line('a', 1)));
+    await act(async () => void cart.addtocart(line('a', 1)));
     await fireEvent.press(cartItem());
     await act(async () => {});
     expect(navigator.currentRoute()).toBe('/categories');
@@ -123,4 +124,31 @@ describe('appbare', () => {
       expect(navigator.routeNames()).toHaveLength(3);
     },
   );
+});
+
+describe('appbare2', () => {
+  it('sums the cart up while it has lines, and its list offers five entries that only close it', async () => {
+    const registry = createTestRegistry();
+    registry.locale.set('ar', 'US');
+    const cart = theCart(registry);
+    await render(
+      <RegistryProvider registry={registry}>
+        <AppBar2 />
+      </RegistryProvider>,
+    );
+    expect(screen.queryByTestId('appbar2.cart.count')).toBeNull();
+    await act(async () => {
+      void cart.addtocart(line('a', 2));
+      void cart.addtocart(line('b', 3));
+    });
+    expect(screen.getByTestId('appbar2.cart.count')).toHaveTextContent('5');
+    expect(screen.getByTestId('appbar2.cart.subtotal')).toHaveTextContent('5.000');
+    await fireEvent.press(screen.getByTestId('appbar2.menu'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('appbar2.list.option.otherLanguage')).toHaveTextContent('English');
+    expect(screen.getByTestId('appbar2.list.option.exit')).toHaveTextContent('خروج');
+    await fireEvent.press(screen.getByTestId('appbar2.list.option.exit'));
+    expect(screen.queryByTestId('appbar2.list.option.exit')).toBeNull();
+    expect(registry.platform.appExit.exited).toBe(0);
+  });
 });

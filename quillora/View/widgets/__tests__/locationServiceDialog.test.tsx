@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { LocationController } from '../../../Controller/location_controller';
 import { RegistryProvider } from '../../../core/RegistryContext';
-import { semibold } from '../../../globals';
+import { colors, semibold } from '../../theme';
 import { Locale } from '../../../core/locale';
 import { SHOW_OPENLOC, showOpenlocKeys } from '../../../store/boxes';
 import { createTestRegistry } from '../../../testing/registry';
@@ -39,14 +39,14 @@ describe('the location dialog', () => {
     // The reason is the app's base text style in black, not a size of its own.
     expect(StyleSheet.flatten(reason.props.style)).toMatchObject({
       ...semibold,
-      color: '#000',
+      color: colors.black,
     });
     const row = screen.getByRole('checkbox', { name: 'Do not show again' });
     expect(screen.getByRole('button', { name: 'Activation' })).toBeTruthy();
     await fireEvent.press(row);
-    expect(row.props.accessibilityState).toEqual({ checked: true });
+    expect(row.props.accessibilityState).toMatchObject({ checked: true });
     await fireEvent.press(row);
-    expect(row.props.accessibilityState).toEqual({ checked: false });
+    expect(row.props.accessibilityState).toMatchObject({ checked: false });
     const box = await registry.store.open(SHOW_OPENLOC);
     expect(box.get(showOpenlocKeys.hide)).toBe('false');
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));

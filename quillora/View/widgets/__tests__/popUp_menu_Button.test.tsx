@@ -32,7 +32,8 @@ describe('BobUpmenu', () => {
     ];
     const { onSelected } = await showPicker(items);
     await fireEvent.press(screen.getByRole('button', { name: 'Block: Select' }));
-    expect(menuEntries()).toEqual(['Block 3', 'Block 1']);
+    // Each name keeps its number on its line.
+    expect(menuEntries()).toEqual(['Block\u00A03', 'Block\u00A01']);
 
     await fireEvent.press(screen.getByTestId('address.third.option.120'));
     expect(onSelected).toHaveBeenCalledWith(1);
@@ -54,9 +55,26 @@ describe('BobUpmenu', () => {
     await fireEvent.press(screen.getByTestId('address.third'));
     expect(screen.getByTestId('address.third.menu')).toBeTruthy();
     expect(menuEntries()).toEqual([]);
-    await fireEvent.press(screen.getByTestId('address.third.outside'));
+    await fireEvent.press(
+      screen.getByTestId('address.third.outside', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('address.third.menu')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('two items with the same id are both listed, pickable by position, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const items = [new thirdlevel('7', 'أ', 'A'), new thirdlevel('7', 'ب', 'B')];
+    const { onSelected } = await showPicker(items);
+    await fireEvent.press(screen.getByTestId('address.third'));
+    expect(menuEntries()).toEqual(['A', 'B']);
+    expect(screen.getByTestId('address.third').props.accessibilityState.expanded).toBe(true);
+    const keyWarnings = errors.mock.calls.filter((c) => /same key/.test(String(c[0])));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
+    expect(onSelected).toHaveBeenCalledWith(1);
+    expect(screen.getByTestId('address.third').props.accessibilityState.expanded).toBe(false);
   });
 
   it('keeps a long list virtualised: only the first screens of entries are built', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { kuwait } from '../../../Controller/__tests__/addressFixtures';
+import { kuwait } from '../../../testing/builders';
 import { FullAddressController } from '../../../Controller/full_address_controller';
 import { theCart } from '../../../Controller/shopterms';
 import { RegistryProvider } from '../../../core/RegistryContext';
@@ -38,7 +38,7 @@ function setUp(language: 'en' | 'ar' = 'en', countryIsKuwait = true) {
   const registry = createTestRegistry();
   registry.locale.set(language, 'US');
   const address = registry.putPermanent(new FullAddressController());
-  if (countryIsKuwait) address.selectedCountry = kuwait();
+  if (countryIsKuwait) address.selectCountry(kuwait());
   const cart = theCart(registry);
   const renders: Record<string, number> = {};
   const card = (p: productclass, key: string) => (
@@ -93,7 +93,7 @@ describe('productwidget', () => {
     const { registry, cart, card } = setUp();
     const full = product('8');
     full.numincart = 10000;
-    await cart.addtocart(full);
+    void cart.addtocart(full);
     await render(
       <RegistryProvider registry={registry}>{card(product('8'), 'a')}</RegistryProvider>,
     );

@@ -1,6 +1,6 @@
 import { isApiError } from '../apirequests/errors';
-import { scriptedFetch, type Answer } from '../Controller/__tests__/scriptedFetch';
-import { login } from '../globals';
+import { scriptedFetch, type Answer } from '../testing/scriptedFetch';
+import { login } from '../registration';
 import { RecordError } from '../Model/decode';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { LANG, langKeys, MYDATA, mydataKeys } from '../store/boxes';
@@ -108,16 +108,19 @@ describe('login', () => {
     expect(registry.locale.tag).toBe('en_US');
   });
 
-  it('a platform failure shows the snackbar and registers with the suffix alone', async () => {
-    const { registry, settings, sentKeys } = await setup([known()]);
-    settings.deviceKey = 'earlier';
+  it('a platform failure shows the snackbar and registers with an identifier of its own, not the bare suffix', async () => {
+    const { registry, settings, sentKeys } = await setup([known(), known()]);
     registry.platform.deviceId.fail('E_ID', 'no identifier here');
     await login(registry);
     expect(registry.overlay.entries).toMatchObject([
       { kind: 'snackbar', title: 'E_IDerrror1', message: 'no identifier here' },
     ]);
-    expect(sentKeys()).toEqual([SUFFIX]);
-    expect(settings.deviceKey).toBe('earlier');
+    // The same identifier for the whole process, so a second registration keeps the account.
+    await login(registry);
+    const [first, second] = sentKeys();
+    expect(first).toMatch(new RegExp(`^[0-9a-f]{16}${SUFFIX}$`));
+    expect(second).toBe(first);
+    expect(settings.deviceKey).toBe(first);
     expect(settings.userId).toBe('7');
     registry.overlay.clear();
   });

@@ -1,6 +1,6 @@
 // A fetch that answers by endpoint from a script and records what it was asked, for tests that
 // need answers the stand-in server would not give (a numeric id, a malformed member).
-import type { FetchFn } from '../../platform/types';
+import type { FetchFn } from '../platform/types';
 
 export type Answer = { status?: number; json?: unknown; body?: string } | 'drop';
 

@@ -1,0 +1,177 @@
+// The shop list in the browser, in English and in Arabic: from the address to the shops and into
+// one shop's catalogue, a status change shown after a return to the foreground, the other-shop
+// dialog and its two choices, and the single shop that opens its catalogue at once.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { PRIMARY } from './ports';
+
+type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; closed: string; busy: string };
+const LANGUAGES: Language[] = [
+  { name: 'en', dir: 'ltr', closed: 'Closed', busy: 'Busy' },
+  { name: 'ar', dir: 'rtl', closed: 'مغلق', busy: 'مشغول' },
+];
+
+const CART_KEY = 'box:mydata:cart';
+
+const catalogue = (page: Page) =>
+  page.getByTestId('placeholder.Categorylist').or(page.getByTestId('screen.categorylist'));
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+/** A first run in `language` up to the address screen of Kuwait. */
+async function addressScreenIn(page: Page, language: Language) {
+  await page.goto('/');
+  await expect(page.getByTestId('country.picker')).toBeVisible();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await expect(page.getByTestId('address.first')).toBeVisible();
+}
+
+async function enterAddress(page: Page, [first, second, third]: [string, string, string]) {
+  await pick(page, 'address.first', first);
+  await pick(page, 'address.second', second);
+  await pick(page, 'address.third', third);
+  await page.getByTestId('address.enter').click();
+}
+
+async function shopListShown(page: Page) {
+  await expect(page.getByTestId('screen.shoplist')).toBeVisible();
+  await expect(page.getByTestId('shop.1')).toBeVisible();
+  await expect(page.getByTestId('shoplist.loading')).toHaveCount(0);
+}
+
+/** The app goes to the background and comes back, as a phone's app switcher would do it. */
+async function backgroundAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+function setShopStatus(page: Page, shopId: number, status: number) {
+  return page.request.post(`${PRIMARY}__dev/shop-status`, {
+    data: { shop_id: shopId, shop_status_id: status },
+  });
+}
+
+/** A stored cart of one line of shop 2, put in at Kuwait City block 1. */
+function cartOfShop2() {
+  return JSON.stringify([
+    {
+      image: 'images/products/1.png',
+      id: '9001',
+      name: 'Milk',
+      namear: 'حليب',
+      price: '0.750',
+      quantity: '10000',
+      shop_id: '2',
+      numincart: 2,
+      firstid: '1',
+      firstar: 'العاصمة',
+      firsten: 'Capital',
+      secid: '11',
+      secar: 'مدينة الكويت',
+      secen: 'Kuwait City',
+      thirdid: '101',
+      thirden: 'Block 1',
+      thirdar: 'قطعة 1',
+    },
+  ]);
+}
+
+for (const language of LANGUAGES) {
+  test(`${language.name}: the shops of an address, a status refresh, and into a shop`, async ({
+    page,
+  }) => {
+    await addressScreenIn(page, language);
+    await enterAddress(page, ['1', '11', '101']);
+    await shopListShown(page);
+    await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+    await expect(
+      page.getByTestId('shoplist.grid').getByText(language.closed).first(),
+    ).toBeVisible();
+    // Both columns: in Arabic the first card sits at the right.
+    const first = await page.getByTestId('shop.1').boundingBox();
+    const second = await page.getByTestId('shop.2').boundingBox();
+    if (language.dir === 'ltr') expect(first!.x).toBeLessThan(second!.x);
+    else expect(first!.x).toBeGreaterThan(second!.x);
+    await expect(page.locator('[data-testid$=".image.loading"]')).toHaveCount(0);
+    await page.screenshot({ path: `e2e/screenshots/shoplist-${language.name}.png` });
+    await expectAccessible(page, `shop list (${language.name})`);
+
+    const order = () =>
+      page
+        .locator('[data-testid^="shop."][data-testid$=".open"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    const before = await order();
+    await setShopStatus(page, 1, 3);
+    try {
+      await backgroundAndBack(page);
+      await expect(page.getByTestId('shop.1.statusText')).toHaveText(language.busy);
+      expect(await order()).toEqual(before);
+    } finally {
+      await setShopStatus(page, 1, 1);
+    }
+
+    await page.getByTestId('shop.1.open').click();
+    await expect(catalogue(page)).toBeVisible();
+  });
+
+  test(`${language.name}: the other-shop dialog and its two choices`, async ({ page }) => {
+    await addressScreenIn(page, language);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [CART_KEY, cartOfShop2()],
+    );
+    await page.reload();
+    await enterAddress(page, ['1', '11', '101']);
+    await shopListShown(page);
+    await expect(page.getByTestId('bottomnav.cart.badge')).toHaveText('2');
+
+    await page.getByTestId('shop.1.open').click();
+    const dialog = page.getByTestId('dialog.otherShop');
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, `other-shop dialog (${language.name})`);
+    await page.screenshot({ path: `e2e/screenshots/shoplist-othershop-${language.name}.png` });
+    // Carrying on opens the cart's own shop and keeps the cart.
+    await page.getByTestId('dialog.otherShop.previous').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(catalogue(page)).toBeVisible();
+    expect(
+      JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CART_KEY)) ?? '[]'),
+    ).toHaveLength(1);
+
+    await page.reload();
+    await page.getByTestId('address.enter').click();
+    await shopListShown(page);
+    await page.getByTestId('shop.1.open').click();
+    await page.getByTestId('dialog.otherShop.new').click();
+    await expect(catalogue(page)).toBeVisible();
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), CART_KEY)).toBe('[]');
+  });
+
+  test(`${language.name}: the only shop of an address opens its catalogue at once`, async ({
+    page,
+  }) => {
+    await addressScreenIn(page, language);
+    await enterAddress(page, ['4', '41', '118']);
+    await expect(catalogue(page)).toBeVisible();
+    await expect(page.getByTestId('screen.shoplist')).toHaveCount(0);
+    // The catalogue took the shop list's place: back leads to the address screen.
+    const back = page.getByTestId('appbar.back');
+    if ((await back.count()) > 0) {
+      await back.first().click();
+      await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+    }
+  });
+}

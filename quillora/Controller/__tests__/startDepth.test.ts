@@ -1,0 +1,47 @@
+// How many round trips a returning customer's start takes, up to the address screen's loads.
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
+import { countryJson, divisionsJson } from '../../testing/builders';
+import { createTestRegistry } from '../../testing/registry';
+import { recordingRoundTrips } from '../../testing/roundTrips';
+import { scriptedFetch } from '../../testing/scriptedFetch';
+import { FullAddressController } from '../full_address_controller';
+import { LocationController } from '../location_controller';
+import { startAddressScreen } from '../selectfulladdress_logic';
+import { WaitloginGate } from '../waitlogin_logic';
+
+it('a returning customer reaches the address screen with its divisions in two round trips', async () => {
+  const scripted = scriptedFetch({
+    'client/version': { json: { version: 1, google: '', apple: '' } },
+    location: { json: { country: 2, first_level: 1, second_level: 11, third_level: 101 } },
+    get_countries: { json: { data: [countryJson('2', 'Kuwait', 'الكويت')], time: 4 } },
+    assign_device_key_to_user: { json: { data: { id: 7 } } },
+    change_app_language: { json: {} },
+    get_administrative_divisions_for_country: { json: { data: divisionsJson(), time: 5 } },
+    get_orders_settings: { json: { data: { email: 'required', mobile: 'no' } } },
+  });
+  const trips = recordingRoundTrips(scripted.fetch);
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch: trips.fetch }) });
+  registry.putPermanent(new LocationController());
+  const address = registry.putPermanent(new FullAddressController());
+  await (await registry.store.open(SHOW_OPENLOC)).put(showOpenlocKeys.hide, 'true');
+  const mydata = await registry.store.open(MYDATA);
+  await mydata.put(mydataKeys.selectedid, '2');
+  await mydata.put(mydataKeys.id, '2');
+
+  await new WaitloginGate(registry, () => null).getData();
+  await startAddressScreen(registry, { differentLocation: jest.fn(), confirmAddress: jest.fn() });
+
+  expect(trips.depths()).toEqual({
+    'client/version': [1],
+    location: [1],
+    get_countries: [1],
+    // Registration starts once the list confirms the country; the divisions and the order
+    // settings of that country load beside it, and the address screen takes them over.
+    assign_device_key_to_user: [2],
+    get_administrative_divisions_for_country: [2],
+    get_orders_settings: [2],
+  });
+  expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
+  expect(registry.navigator).toMatchObject({ log: ['replaceAll Selectfulladdress fade'] });
+});

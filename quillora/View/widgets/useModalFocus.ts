@@ -1,0 +1,13 @@
+// The modal behaviour of a dialog or picker on phones: the layer's view is marked modal
+// (`accessibilityViewIsModal`), so the screen reader stays in it, and its escape gesture
+// (`onAccessibilityEscape`) closes it; focus itself is the platform's. The browser build has its
+// own keyboard and focus handling in useModalFocus.web.ts.
+import type { RefObject } from 'react';
+
+export { LIVE_AREA_ID } from './modalLayer';
+
+export function useModalFocus(
+  _ref: RefObject<unknown>,
+  _isActive: boolean,
+  _onEscape?: () => void,
+): void {}

@@ -1,0 +1,119 @@
+// Device registration: the device is the account. `login` sends the device key (the device
+// identifier followed by the build's five-digit suffix) to the deployment in use and keeps the
+// account the server answers with; it also applies the remembered language.
+import { DioClient } from './apirequests/apirequests';
+import type { Registry } from './core/registry';
+import { NONE } from './globals';
+import { dataOf, mapOf, RecordError, textForm } from './Model/decode';
+import { randomDeviceId } from './platform/deviceIdKept';
+import { DeviceIdError } from './platform/types';
+import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
+import { StoredValueError } from './store/errors';
+import { updateLanguage, type LanguageCode, type LanguageCountry } from './Utiles/shangelanguage';
+
+/**
+ * 200 is a known device: only `userId` changes and the remembered language is applied without
+ * waiting. 401 is a new device: `userId`, the language, and the e-mail, name and verified phone
+ * are set. Any other status changes nothing. A platform failure to give the identifier shows a
+ * snackbar and registers with an identifier made for this process. A failed request, or an
+ * answer whose `data` or contact members have the wrong form, rejects (ApiError, RecordError)
+ * before anything of the account is changed.
+ */
+export async function login(registry: Registry): Promise<void> {
+  const { settings } = registry;
+  const deviceKey = (await deviceIdentifier(registry)) + settings.deviceKeySuffix;
+  settings.deviceKey = deviceKey;
+  const response = await new DioClient(registry).login(deviceKey);
+  if (response.status !== 200 && response.status !== 401) return;
+  const account = accountOf(dataOf(response, ACCOUNT, 200, 401));
+  settings.userId = account.id;
+  const [languageCode, countryCode] = await rememberedLanguage(registry);
+  if (response.status === 200) {
+    updateLanguage(registry, languageCode, countryCode).catch(() => {});
+    return;
+  }
+  await updateLanguage(registry, languageCode, countryCode);
+  const box = await registry.store.open(MYDATA);
+  settings.userEmail = account.email ?? NONE;
+  settings.userName = account.name ?? NONE;
+  const phone = readQuietly(() => box.get(mydataKeys.phoneauth));
+  // A stored number shorter than a whole phone number counts as no verified phone.
+  settings.userPhone = phone !== undefined && phone.length >= 10 ? phone : NONE;
+}
+
+/**
+ * The platform's identifier. When it cannot give one the customer is told, and an identifier made
+ * for this process stands in: the bare suffix would put every such device in one account.
+ */
+async function deviceIdentifier(registry: Registry): Promise<string> {
+  try {
+    return await registry.platform.deviceId.getDeviceId();
+  } catch (e) {
+    const code = e instanceof DeviceIdError ? e.code : 'unknown';
+    const message = e instanceof Error ? e.message : String(e);
+    registry.overlay.snackbar(`${code}errror1`, message);
+    const { settings } = registry;
+    settings.generatedDeviceId ??= randomDeviceId();
+    return settings.generatedDeviceId;
+  }
+}
+
+type Account = { id: string; email: string | null; name: string | null };
+
+const ACCOUNT = 'account';
+
+/** `email`, `name` and `mobile` of `data` must each be a text or null. */
+function accountOf(value: unknown): Account {
+  const data = mapOf(ACCOUNT, value, 'data');
+  const textOrNull = (member: string): string | null => {
+    const v = data[member];
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'string') return v;
+    throw new RecordError(ACCOUNT, `data.${member}`, 'is neither a text nor null');
+  };
+  textOrNull('mobile');
+  return {
+    id: textForm(ACCOUNT, 'data.id', data.id),
+    email: textOrNull('email'),
+    name: textOrNull('name'),
+  };
+}
+
+type Language = [LanguageCode, LanguageCountry];
+
+/** "US" is English; any other stored text Arabic; null when nothing (readable) is stored. */
+async function storedLanguage(registry: Registry): Promise<Language | null> {
+  const box = await registry.store.open(LANG);
+  const stored = readQuietly(() => box.get(langKeys.lang));
+  if (stored === undefined) return null;
+  return stored === 'US' ? ['en', 'US'] : ['ar', 'SA'];
+}
+
+/** The stored language, English when nothing is stored. */
+async function rememberedLanguage(registry: Registry): Promise<Language> {
+  return (await storedLanguage(registry)) ?? ['en', 'US'];
+}
+
+/**
+ * Start-up: a language the customer chose before shows from the first frame, not only once
+ * registration applies it. A first run (nothing stored) keeps the starting locale. Never fails:
+ * a box that cannot be read leaves the starting locale too.
+ */
+export async function applyStoredLanguage(registry: Registry): Promise<void> {
+  try {
+    const language = await storedLanguage(registry);
+    if (language) registry.locale.set(language[0], language[1]);
+  } catch {
+    // The starting locale stands.
+  }
+}
+
+/** A stored value that cannot be read counts as absent; the store keeps it untouched. */
+function readQuietly<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof StoredValueError) return undefined;
+    throw e;
+  }
+}

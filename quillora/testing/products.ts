@@ -1,0 +1,93 @@
+// Small records for the cart and store tests: products (cart lines), their stored maps, shops with
+// the terms a test names, and a bare country.
+import { country } from '../Model/country';
+import { productclass, type LineAddress } from '../Model/productclass';
+import { shopclass, type ShopFields } from '../Model/shopmodel';
+import type { CartLineMap } from '../store/boxes';
+
+type Triple = [string, string, string];
+
+/** A delivery address by its three ids; the Arabic names are the English ones marked "ع". */
+export function lineAddress(
+  ids: Triple = ['12', '40', '310'],
+  names: Triple = ['Capital', 'Sharq', 'Block 1'],
+): LineAddress {
+  return {
+    firstid: ids[0],
+    firstar: `${names[0]} ع`,
+    firsten: names[0],
+    secid: ids[1],
+    secar: `${names[1]} ع`,
+    secen: names[1],
+    thirdid: ids[2],
+    thirdar: `${names[2]} ع`,
+    thirden: names[2],
+  };
+}
+
+/** A product of shop "9" with the count given, added for `at` (12/40/310 unless told). */
+export function product(
+  id: string,
+  price = '1',
+  numincart = 0,
+  at: LineAddress = lineAddress(),
+): productclass {
+  return new productclass({
+    image: `products/${id}.png`,
+    id,
+    name: `Product ${id}`,
+    namear: `منتج ${id}`,
+    price,
+    shop_id: '9',
+    numincart,
+    ...at,
+  });
+}
+
+/** The stored map of a cart line, with any members changed (even to what no line would hold). */
+export function storedLine(
+  id: string,
+  changes: Partial<Record<keyof CartLineMap, unknown>> = {},
+): CartLineMap {
+  return { ...product(id, '1', 1).tojson(), ...changes } as CartLineMap;
+}
+
+/** Shop "9" with free delivery and no tax, unless `terms` say otherwise. */
+export function shop(terms: Partial<ShopFields> = {}): shopclass {
+  return new shopclass({
+    id: '9',
+    minimum_amount: '3',
+    shop_status_id: '1',
+    delivery_policy: '1',
+    has_tax: '0',
+    tax_value: '0',
+    delivery_type: '0',
+    delivery_cost: 'null',
+    name_en: 'Corner',
+    name_ar: 'الزاوية',
+    description_ar: '',
+    description_en: '',
+    mobile: '96500000',
+    open_from: '08:00:00',
+    open_to: '23:00:00',
+    image: 'shops/9.png',
+    advertisement_image: 'null',
+    ...terms,
+  });
+}
+
+/** A country with only its id; the unit text of the cart reads no more. */
+export function countryWithId(id: string): country {
+  return new country({
+    id,
+    flag: '',
+    name_ar: '',
+    name_en: '',
+    firstlevel_ar: '',
+    firstlevel_en: '',
+    secondlevel_ar: '',
+    secondlevel_en: '',
+    thirdlevel_ar: '',
+    thirdlevel_en: '',
+  });
+}
