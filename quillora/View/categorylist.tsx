@@ -69,7 +69,7 @@ export function Categorylist(args: CategoriesArgs) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="catalogue">
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">
       <AppBar />
       <ShopNotice state={state} />
       <View style={styles.body} onLayout={onLayout} testID="catalogue.body">

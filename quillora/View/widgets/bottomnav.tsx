@@ -42,7 +42,6 @@ function NavItem(props: {
       label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
       onPress={props.onPress}
       disabled={props.disabled}
-      selected={isHighlighted || undefined}
       testID={props.testID}
       style={[styles.item, { width: isHighlighted ? spec.pill : 50 }]}
     >
