@@ -176,7 +176,7 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
   await expect(
-    page.getByText('تعذّر التحميل. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.'),
+    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
   ).toBeVisible();
   await expectAccessible(page, 'start retry (ar)');
   await page.screenshot({ path: 'e2e/screenshots/start-retry-ar.png' });
