@@ -169,6 +169,9 @@ for (const language of LANGUAGES) {
     await enterAddress(page, ['4', '41', '118']);
     await expect(catalogue(page)).toBeVisible();
     await expect(page.getByTestId('screen.shoplist')).toHaveCount(0);
+    // The shop's advertisement covers its first catalogue screen until a tap closes it.
+    await page.getByTestId('catalogue.ad.close').click();
+    await expect(page.getByTestId('catalogue.ad')).toHaveCount(0);
     // The catalogue took the shop list's place: back leads to the address screen.
     const back = page.getByTestId('appbar.back');
     if ((await back.count()) > 0) {

@@ -138,6 +138,10 @@ const en_US = {
   goback: 'Back',
   callshop: 'Call the grocery',
   statusrefreshfailed: 'Could not refresh the opening status.',
+  whatsappshop: 'Message the grocery on WhatsApp',
+  clearsearch: 'Clear the search',
+  closead: 'Close the advertisement',
+  loading: 'Loading',
 } as const;
 
 /** A key of the translation table. */
@@ -275,6 +279,10 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   goback: 'رجوع',
   callshop: 'اتصل بالبقالة',
   statusrefreshfailed: 'تعذّر تحديث حالة البقالات.',
+  whatsappshop: 'راسل البقالة على واتساب',
+  clearsearch: 'مسح البحث',
+  closead: 'إغلاق الإعلان',
+  loading: 'جارٍ التحميل',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

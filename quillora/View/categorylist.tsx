@@ -1,6 +1,89 @@
+// The catalogue of one shop: one level of its category tree, the level's products, the search,
+// the advertisement of the shop's first screen and the buttons to call or write to the shop. The
+// screen owns its state and drops it when it leaves the stack.
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CatalogueSiblings } from '../Controller/catalogue_siblings';
+import { CategorylistState } from '../Controller/categorylist_logic';
+import { failed } from '../core/loadState';
+import type { Registry } from '../core/registry';
+import { useRegistry } from '../core/RegistryContext';
 import type { CategoriesArgs } from '../core/routes';
-import { Placeholder } from './widgets/placeholder';
+import { useSelector } from '../core/useController';
+import type { categoryclass } from '../Model/Categorymodel';
+import { colors } from './theme';
+import { AppBar } from './widgets/appbare';
+import { BottomNav } from './widgets/bottomnav';
+import { CatalogueAd } from './widgets/catalogueAd';
+import { CatalogueContact } from './widgets/catalogueContact';
+import { CatalogueGrid } from './widgets/catalogueGrid';
+import { Loadable } from './widgets/Loadable';
+import { ProductWidget } from './widgets/productWidge';
 
-export function Categorylist(_props: CategoriesArgs) {
-  return <Placeholder name="Categorylist" />;
+/** The screen's own state, built once from its arguments and the sibling list it was handed. */
+function useCatalogueState(registry: Registry, args: CategoriesArgs): CategorylistState {
+  const params = useContext(NavigationRouteContext)?.params as Record<string, string> | undefined;
+  const siblingsKey = params?.siblings;
+  const [state] = useState(() => {
+    const shelf = registry.findOrPut(new CatalogueSiblings());
+    return new CategorylistState(registry, {
+      shopid: args.shopid,
+      cat_id: args.cat_id,
+      havecat: args.havecat,
+      siblings: shelf.take<categoryclass>(siblingsKey),
+    });
+  });
+  useEffect(() => {
+    state.start();
+    return () => {
+      state.dispose();
+      registry.findOrPut(new CatalogueSiblings()).release(siblingsKey);
+    };
+  }, [state, registry, siblingsKey]);
+  return state;
 }
+
+/** Shown when the shop's terms could not be fetched: the contact buttons need them. */
+function ShopNotice({ state }: { state: CategorylistState }) {
+  const failure = useSelector(state, (s) => s.shopFailure);
+  if (failure === null) return null;
+  return (
+    <View style={styles.notice}>
+      <Loadable
+        state={failed(failure)}
+        placeholder={null}
+        onRetry={() => void state.getare()}
+        testID="catalogue.shop"
+      >
+        {() => null}
+      </Loadable>
+    </View>
+  );
+}
+
+export function Categorylist(args: CategoriesArgs) {
+  const registry = useRegistry();
+  const state = useCatalogueState(registry, args);
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">
+      <AppBar />
+      <ShopNotice state={state} />
+      <View style={styles.body} onLayout={onLayout} testID="catalogue.body">
+        {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
+      </View>
+      <BottomNav />
+      <CatalogueContact state={state} />
+      <CatalogueAd state={state} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  notice: { paddingHorizontal: 10, paddingTop: 8 },
+});

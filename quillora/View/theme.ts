@@ -65,6 +65,10 @@ export const colors = {
   /** Behind dialogs, drawn at the dialog's opacity. */
   barrier: '#000000',
   shadow: '#000000',
+  /** The pale band over a picture that carries its name. */
+  pictureBand: 'rgba(255,255,255,0.8)',
+  /** The pale layer an advertisement lies on. */
+  veil: 'rgba(255,255,255,0.9)',
 } as const;
 
 /** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */

@@ -39,7 +39,8 @@ function NavItem(props: {
   const { spec, isHighlighted } = props;
   return (
     <Tappable
-      label={tr(spec.label)}
+      // The badge's count is part of what the item shows, so its name carries it too.
+      label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
       onPress={props.onPress}
       disabled={props.disabled}
       testID={props.testID}

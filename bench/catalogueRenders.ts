@@ -1,0 +1,131 @@
+// How many views one "+" redraws on the catalogue's real product grid (the browser build's list,
+// the real product card), at 100 and at 1,000 products. The goal: the tapped card and the badge,
+// at both sizes. Counted with React's Profiler, each card and the badge in a Profiler of its own;
+// the badge is the real bottom navigation. A card's count includes the frames of its stepper
+// widening. Run: npx tsx bench/catalogueRenders.ts
+import { installWindow, loadViewsAsOnTheWeb } from './support/webResolve';
+
+installWindow();
+loadViewsAsOnTheWeb();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the resolver is in place */
+const React = require('react') as typeof import('react');
+const { createRoot } = require('react-dom/client') as {
+  createRoot(el: Element): { render(node: import('react').ReactNode): void; unmount(): void };
+};
+const { CategorylistState } = require('../quillora/Controller/categorylist_logic');
+const { FullAddressController } = require('../quillora/Controller/full_address_controller');
+const { theCart } = require('../quillora/Controller/shopterms');
+const { RegistryProvider } = require('../quillora/core/RegistryContext');
+const { productclass } = require('../quillora/Model/productclass');
+const { createTestRegistry } = require('../quillora/testing/registry');
+const { CatalogueGrid } = require('../quillora/View/widgets/catalogueGrid');
+const { ProductWidget } = require('../quillora/View/widgets/productWidge');
+const { BottomNav } = require('../quillora/View/widgets/bottomnav');
+const { SafeAreaProvider } = require('react-native-safe-area-context');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Product = InstanceType<typeof productclass>;
+type CardProps = { product: Product; width: number; height: number };
+
+const { act } = React;
+
+function products(count: number): Product[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new productclass({
+        image: `images/products/${i}.png`,
+        id: String(i + 1),
+        name: `Product ${i + 1}`,
+        namear: `منتج ${i + 1}`,
+        price: '1.250',
+        shop_id: '1',
+        firstid: '1',
+        firstar: null,
+        firsten: null,
+        secid: '11',
+        secar: null,
+        secen: null,
+        thirdid: '101',
+        thirdar: null,
+        thirden: null,
+      }),
+  );
+}
+
+/** Lets pending work (store writes, picture loads, animations) land inside React's act. */
+const settle = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function measure(size: number) {
+  const registry = createTestRegistry();
+  registry.locale.set('en', 'US');
+  registry.putPermanent(new FullAddressController());
+  const cart = theCart(registry);
+  const state = new CategorylistState(registry, { shopid: '1', cat_id: 'null', havecat: false });
+  Object.assign(state, {
+    hasCategories: true,
+    areProductsPending: false,
+    hasProducts: true,
+    products: products(size),
+  });
+
+  const updates = new Map<string, number>();
+  const count = (id: string, phase: string) => {
+    if (phase !== 'mount') updates.set(id, (updates.get(id) ?? 0) + 1);
+  };
+  const mounted = new Set<string>();
+  const CountedCard = React.memo(function CountedCard(props: CardProps) {
+    mounted.add(props.product.id);
+    return React.createElement(
+      React.Profiler,
+      { id: `card ${props.product.id}`, onRender: count },
+      React.createElement(ProductWidget, props),
+    );
+  });
+  const tree = React.createElement(
+    SafeAreaProvider,
+    null,
+    React.createElement(
+      RegistryProvider,
+      { registry },
+      React.createElement(CatalogueGrid, { state, ProductCard: CountedCard, width: 390 }),
+      React.createElement(
+        React.Profiler,
+        { id: 'bottom navigation', onRender: count },
+        React.createElement(BottomNav),
+      ),
+    ),
+  );
+  const root = createRoot(document.getElementById('root')!);
+  await act(async () => root.render(tree));
+  // What the first drawing starts (pictures, the steppers' widths) is not the tap's doing.
+  await settle(700);
+  updates.clear();
+  const tapped = state.products[1];
+  for (let i = 0; i < 2; i += 1) {
+    await act(async () => cart.plus(tapped));
+    await settle(50);
+  }
+  const result = { size, mounted: mounted.size, redrawn: Object.fromEntries(updates) };
+  await act(async () => root.unmount());
+  return result;
+}
+
+async function main() {
+  for (const size of [100, 1000]) await report(size);
+}
+
+async function report(size: number) {
+  const { mounted, redrawn } = await measure(size);
+  const names = Object.keys(redrawn);
+  const isGoal =
+    names.length === 2 && names.includes('bottom navigation') && names.includes('card 2');
+  console.log(
+    `catalogue grid, ${size} products: ${mounted} cards built; two "+" on card 2 redrew ` +
+      `${names.map((n) => `${n} x${redrawn[n]}`).join(', ') || 'nothing'} ` +
+      `(${isGoal ? 'goal met' : 'goal missed'}: the tapped card and the badge)`,
+  );
+}
+
+void main();

@@ -1,0 +1,134 @@
+// The catalogue in the browser, in English and in Arabic: from the address to a shop's catalogue,
+// past its advertisement, two products into the cart with the badge counting the units, one level
+// down and back up level by level, the search; each screen passes the accessibility check and is
+// photographed.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+
+type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl' };
+const LANGUAGES: Language[] = [
+  { name: 'en', dir: 'ltr' },
+  { name: 'ar', dir: 'rtl' },
+];
+
+/** The element of the screen on top: the screens below it stay in the page, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** The pictures in view have had their time to load (those further down load when scrolled to). */
+async function picturesSettled(page: Page) {
+  await page.waitForLoadState('networkidle');
+}
+
+async function photograph(page: Page, name: string) {
+  await picturesSettled(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+/** A first run in `language` to the shop list of Kuwait City block 1. */
+async function shopListIn(page: Page, language: Language) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await pick(page, 'address.first', '1');
+  await pick(page, 'address.second', '11');
+  await pick(page, 'address.third', '101');
+  await page.getByTestId('address.enter').click();
+  await expect(shown(page, 'shop.1')).toBeVisible();
+}
+
+for (const language of LANGUAGES) {
+  test(`${language.name}: a shop's catalogue, two products into the cart, levels down and up`, async ({
+    page,
+  }) => {
+    await shopListIn(page, language);
+    await shown(page, 'shop.1').click();
+
+    // The shop's first screen opens under its advertisement, which a tap closes for good.
+    await expect(shown(page, 'catalogue.ad.close')).toBeVisible();
+    await photograph(page, `catalogue-ad-${language.name}`);
+    await picturesSettled(page);
+    await expectAccessible(page, 'the advertisement');
+    await shown(page, 'catalogue.ad.close').click();
+    await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
+
+    // Every category of the level, then its products.
+    const firstProduct = shown(page, 'catalogue.grid').locator('[data-testid^="product."]').first();
+    await expect(firstProduct).toBeVisible();
+    const categories = shown(page, 'catalogue.grid').locator(
+      '[data-testid^="catalogue.category."]',
+    );
+    await expect(categories).toHaveCount(9);
+    await photograph(page, `catalogue-${language.name}`);
+    await picturesSettled(page);
+    await expectAccessible(page, 'the catalogue');
+
+    // Two products into the cart: the badge counts units.
+    const products = shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]');
+    await products.nth(0).click();
+    await products.nth(0).click();
+    await products.nth(1).click();
+    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('3');
+    const stepper = shown(page, 'catalogue.grid').locator('[data-testid$=".stepper"]').first();
+    const plus = await products.nth(0).boundingBox();
+    const minus = await stepper.locator('[data-testid$=".minus"]').boundingBox();
+    expect(plus && minus).toBeTruthy();
+    // The stepper mirrors: "+" at the start side, "-" at the end side.
+    if (language.dir === 'ltr') expect(plus!.x).toBeLessThan(minus!.x);
+    else expect(plus!.x).toBeGreaterThan(minus!.x);
+    await photograph(page, `catalogue-cart-${language.name}`);
+
+    // One level down: its chips are this level's categories, the current one highlighted.
+    const fresh = categories.first();
+    const freshId = (await fresh.getAttribute('data-testid'))!.split('.').at(-1)!;
+    await fresh.click();
+    await expect(shown(page, `catalogue.chip.${freshId}`)).toBeVisible();
+    await expect(shown(page, 'catalogue.siblings').getByRole('tab')).toHaveCount(9);
+    await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
+    await expect(
+      shown(page, 'catalogue.grid').locator('[data-testid^="catalogue.category."]').first(),
+    ).toBeVisible();
+    await photograph(page, `catalogue-level2-${language.name}`);
+    await picturesSettled(page);
+    await expectAccessible(page, 'the level below');
+
+    // The search: placeholders, then results two to a row; clearing returns to the level.
+    await shown(page, 'catalogue.search.field').fill('a');
+    await shown(page, 'catalogue.search.go').click();
+    await expect(
+      shown(page, 'catalogue.grid').locator('[data-testid$=".stepper"]').first(),
+    ).toBeVisible();
+    // Two cards to a row: the first two share their top, the third starts the next row.
+    const tops = await shown(page, 'catalogue.grid').evaluate((grid) =>
+      [...grid.querySelectorAll('[data-testid]')]
+        .filter((e) => /^product\.\d+$/.test(e.getAttribute('data-testid') ?? ''))
+        .slice(0, 3)
+        .map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    expect(tops[0]).toBe(tops[1]);
+    expect(tops[2]).toBeGreaterThan(tops[0]);
+    await photograph(page, `catalogue-search-${language.name}`);
+    await picturesSettled(page);
+    await expectAccessible(page, 'the search results');
+    await shown(page, 'catalogue.search.clear').click();
+    await expect(
+      shown(page, 'catalogue.grid').locator('[data-testid^="catalogue.category."]').first(),
+    ).toBeVisible();
+
+    // Back up level by level: the whole shop, then the shop list.
+    await shown(page, 'appbar.back').click();
+    await expect(categories).toHaveCount(9);
+    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('3');
+    await shown(page, 'appbar.back').click();
+    await expect(shown(page, 'shop.1')).toBeVisible();
+  });
+}

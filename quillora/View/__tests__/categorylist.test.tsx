@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { kuwait } from '../../testing/builders';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
+import { FullAddressController } from '../../Controller/full_address_controller';
+import { theCart } from '../../Controller/shopterms';
+import type { RecordingNavigator } from '../../core/navigator';
+import { RegistryProvider } from '../../core/RegistryContext';
+import { CATEGORIES_ROUTE } from '../../core/routes';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { createTestRegistry } from '../../testing/registry';
+import { Categorylist } from '../categorylist';
+
+// The test renderer does no layout: FlashList is given a phone-sized window and rows of a height.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(390, 800)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(390, 800)),
+    measureItemLayout: jest.fn().mockImplementation(box(390, 100)),
+  };
+});
+
+const category = (id: number, hasSub: boolean) => ({
+  id,
+  has_categroy: hasSub,
+  name_en: `Aisle ${id}`,
+  name_ar: `ممر ${id}`,
+  image: `images/categories/${id}.png`,
+});
+const product = (id: number) => ({
+  id,
+  name_en: `Good ${id}`,
+  name_ar: `سلعة ${id}`,
+  price: '1.250',
+  image: `images/products/${id}.png`,
+});
+const page = (data: unknown[], next: string | null = null): Answer => ({
+  json: { data, links: { next } },
+});
+const TERMS: Answer = {
+  json: {
+    shop_delivery_area: {
+      delivery_cost: '0.500',
+      shop: {
+        id: 1,
+        minimum_amount: '5',
+        shop_status_id: 1,
+        delivery_policy: '1',
+        has_tax: 0,
+        tax_value: '0',
+        delivery_type: '1',
+        name_en: 'Fresh Market',
+        name_ar: 'سوق الطازج',
+        description_ar: '',
+        description_en: '',
+        mobile: '22401234',
+        open_from: '08:00:00',
+        open_to: '22:00:00',
+        image: 'images/shops/1.png',
+        advertisement_image: 'images/ads/1.png',
+      },
+    },
+  },
+};
+
+/** FlashList draws the pinned header twice (in place and pinned): the pinned one is the last. */
+const inHeader = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+
+async function showScreen(
+  script: Record<string, Answer | Answer[]>,
+  args = { shopid: '1', cat_id: 'null', havecat: true },
+) {
+  const { fetch, seen } = scriptedFetch({ get_areas: TERMS, ...script });
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+  registry.locale.set('en', 'US');
+  const address = registry.putPermanent(new FullAddressController());
+  address.selectCountry(kuwait());
+  address.selectAddress(['1', '11', '101']);
+  await render(
+    <RegistryProvider registry={registry}>
+      <Categorylist {...args} />
+    </RegistryProvider>,
+  );
+  // The screen measures its width before it lays the grids out.
+  await act(async () =>
+    fireEvent(screen.getByTestId('catalogue.body'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } },
+    }),
+  );
+  const endpoints = () => seen.map((s) => s.endpoint);
+  return { registry, seen, endpoints, navigator: registry.navigator as RecordingNavigator };
+}
+
+describe('Categorylist', () => {
+  it('replaces the skeleton with the categories and the level’s products', async () => {
+    await showScreen({
+      'menu/categories': page([category(1, true), category(2, false)]),
+      'menu/products': page([product(10), product(11)]),
+    });
+    expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
+    expect(await screen.findByTestId('product.10')).toBeTruthy();
+    expect(inHeader('catalogue.search.field')).toBeTruthy();
+    expect(screen.queryByTestId('catalogue.skeleton')).toBeNull();
+  });
+
+  it('ends a level that cannot be loaded in a retry, which loads it', async () => {
+    const { endpoints } = await showScreen({
+      'menu/categories': ['drop', page([category(1, false)])],
+      'menu/products': page([]),
+    });
+    await fireEvent.press(await screen.findByTestId('catalogue.level.retry'));
+    expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
+    expect(endpoints().filter((e) => e === 'menu/categories')).toHaveLength(2);
+  });
+
+  it('searches, shows the results, and the clear button returns to the level', async () => {
+    await showScreen({
+      'menu/categories': page([category(1, false)]),
+      'menu/products': page([product(10)]),
+      'menu/search': page([product(20), product(21), product(22)]),
+    });
+    await screen.findByTestId('product.10');
+    await fireEvent.changeText(inHeader('catalogue.search.field'), 'good');
+    await fireEvent.press(inHeader('catalogue.search.go'));
+    expect(await screen.findByTestId('product.21')).toBeTruthy();
+    expect(screen.queryByTestId('catalogue.category.1')).toBeNull();
+
+    await fireEvent.press(inHeader('catalogue.search.clear'));
+    expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
+    expect(screen.getByTestId('product.10')).toBeTruthy();
+    expect(screen.queryByTestId('catalogue.search.go')).toBeNull();
+  });
+
+  it('opens the level below with this level’s categories as its chips', async () => {
+    const { navigator, registry } = await showScreen({
+      'menu/categories': page([category(1, true), category(2, false)]),
+      'menu/products': page([]),
+    });
+    await fireEvent.press(await screen.findByTestId('catalogue.category.2'));
+    const opened = navigator.stack.at(-1)!;
+    expect(opened.route).toBe(CATEGORIES_ROUTE);
+    expect(opened.params).toMatchObject({ shopid: '1', cat_id: '2', havecat: 'false' });
+    expect(typeof opened.params?.siblings).toBe('string');
+    expect(theCart(registry).shop?.id).toBe('1');
+  });
+
+  it('shows the advertisement over the first screen until it is tapped', async () => {
+    await showScreen({
+      'menu/categories': page([category(1, false)]),
+      'menu/products': page([]),
+    });
+    expect(await screen.findByTestId('catalogue.ad')).toBeTruthy();
+    expect(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('catalogue.ad.close'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('catalogue.ad')).toBeNull();
+  });
+});

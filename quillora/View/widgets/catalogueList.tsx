@@ -1,0 +1,18 @@
+// The virtualised list under the catalogue on phones: FlashList recycles the rows of long grids.
+import { FlashList } from '@shopify/flash-list';
+import type { CatalogueListProps } from './catalogueListProps';
+
+export function CatalogueList<T>(props: CatalogueListProps<T>) {
+  return (
+    <FlashList
+      data={props.data}
+      renderItem={({ item }) => props.renderItem(item)}
+      keyExtractor={props.keyOf}
+      getItemType={props.typeOf}
+      stickyHeaderIndices={props.stickyHeaderIndices}
+      contentContainerStyle={props.contentStyle}
+      keyboardShouldPersistTaps="handled"
+      testID={props.testID}
+    />
+  );
+}

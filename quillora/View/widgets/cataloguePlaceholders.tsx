@@ -1,0 +1,45 @@
+// Pulsing cells standing for a grid that is on its way: the level's skeleton, three to a row, and
+// the product and search placeholders, two to a row.
+import { StyleSheet, View } from 'react-native';
+import { useTr } from '../../Utiles/useTr';
+import { PulsingBox } from './pulse';
+
+export function PlaceholderGrid({
+  count,
+  perRow,
+  testID,
+}: {
+  count: number;
+  perRow: number;
+  testID: string;
+}) {
+  const tr = useTr();
+  const rows = Array.from({ length: Math.ceil(count / perRow) }, (_, r) =>
+    Array.from({ length: Math.min(perRow, count - r * perRow) }, (_, c) => r * perRow + c),
+  );
+  return (
+    <View
+      style={styles.grid}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={tr('loading')}
+    >
+      {rows.map((cells, r) => (
+        <View key={r} style={styles.row}>
+          {cells.map((i) => (
+            <View key={i} style={styles.cell}>
+              <PulsingBox width="100%" height={perRow === 3 ? 110 : 150} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 10, paddingTop: 10, gap: 15 },
+  row: { flexDirection: 'row', gap: 5 },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,97 @@
+// The catalogue body as one list of rows, so a long level scrolls in one virtualised list: the
+// pinned header, the category grid two to a row, the product grid three to a row, and the rows
+// that stand for what is still on its way or could not be loaded.
+import type { CatalogueSearch } from '../../Controller/catalogue_search';
+import type { CategorylistState } from '../../Controller/categorylist_logic';
+import type { categoryclass } from '../../Model/Categorymodel';
+import type { productclass } from '../../Model/productclass';
+
+/** The lists a row can belong to. */
+export type ListName = 'categories' | 'products' | 'results';
+
+export type Row =
+  | { kind: 'header'; key: string }
+  | { kind: 'skeleton'; key: string }
+  | { kind: 'categories'; key: string; items: readonly categoryclass[]; isLast: boolean }
+  | {
+      kind: 'products';
+      key: string;
+      list: ListName;
+      items: readonly productclass[];
+      isLast: boolean;
+    }
+  | { kind: 'placeholders'; key: string; list: ListName }
+  | { kind: 'more'; key: string; list: ListName }
+  | { kind: 'moreFailed'; key: string; list: ListName }
+  | { kind: 'failed'; key: string; list: ListName };
+
+export const CATEGORIES_PER_ROW = 2;
+export const PRODUCTS_PER_ROW = 3;
+export const RESULTS_PER_ROW = 2;
+
+function chunk<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
+
+function productRows(list: ListName, items: readonly productclass[], size: number): Row[] {
+  const rows = chunk(items, size);
+  return rows.map((row, i) => ({
+    kind: 'products',
+    key: `${list}.${i}`,
+    list,
+    items: row,
+    isLast: i === rows.length - 1,
+  }));
+}
+
+/** What follows a list: its indicator while a next page exists, or its retry row. */
+function tail(list: ListName, next: string | null, moreFailure: unknown): Row[] {
+  if (moreFailure !== null) return [{ kind: 'moreFailed', key: `${list}.moreFailed`, list }];
+  return next !== null ? [{ kind: 'more', key: `${list}.more`, list }] : [];
+}
+
+function browseRows(s: CategorylistState): Row[] {
+  const rows: Row[] = [];
+  const categoryRows = chunk(s.categories, CATEGORIES_PER_ROW);
+  categoryRows.forEach((items, i) =>
+    rows.push({
+      kind: 'categories',
+      key: `categories.${i}`,
+      items,
+      isLast: i === categoryRows.length - 1,
+    }),
+  );
+  rows.push(...tail('categories', s.nextCategoryPage, s.moreCategoriesFailure));
+  if (s.productsFailure !== null)
+    rows.push({ kind: 'failed', key: 'products.failed', list: 'products' });
+  else if (s.isAwaitingProducts) {
+    rows.push({ kind: 'placeholders', key: 'products.placeholders', list: 'products' });
+  }
+  rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW));
+  rows.push(...tail('products', s.nextProductPage, s.moreProductsFailure));
+  return rows;
+}
+
+function searchRows(search: CatalogueSearch): Row[] {
+  if (search.failure !== null) return [{ kind: 'failed', key: 'results.failed', list: 'results' }];
+  if (!search.hasResults) {
+    return [{ kind: 'placeholders', key: 'results.placeholders', list: 'results' }];
+  }
+  return [
+    ...productRows('results', search.results, RESULTS_PER_ROW),
+    ...tail('results', search.nextPage, search.moreFailure),
+  ];
+}
+
+/** The rows of the body as the state stands; the header row is always the first when shown. */
+export function catalogueRows(s: CategorylistState): Row[] {
+  if (!s.hasCategories) {
+    return s.categoriesFailure !== null
+      ? [{ kind: 'failed', key: 'categories.failed', list: 'categories' }]
+      : [{ kind: 'skeleton', key: 'skeleton' }];
+  }
+  const header: Row = { kind: 'header', key: 'header' };
+  return [header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s))];
+}
