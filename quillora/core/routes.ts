@@ -11,6 +11,8 @@ export type CategoriesParams = {
   cat_id: string;
   havecat: string;
   categ_body?: string;
+  /** The key under which the opening level left its categories for the sibling strip. */
+  siblings?: string;
 };
 
 /** The routes and their texts; `undefined` for a route that takes none. */
