@@ -1,6 +1,7 @@
 // The browser's network picture: React Native's Image (already in the web bundle) instead of
 // expo-image, with the same progress indicator while it loads and error mark when it cannot be
-// loaded. The browser's own cache keeps the pictures.
+// loaded. The browser's own cache keeps the pictures. Without a label the picture is decorative,
+// and it and its progress indicator are hidden from screen readers.
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,12 +22,15 @@ export function NetworkPicture({
   style,
   testID,
   contentFit = 'cover',
+  label,
 }: {
   /** The record's image path as the server gives it. */
   path: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  label?: string;
 }) {
   const { settings } = useRegistry();
   const uri = `${settings.NewBaseUrlIm}${path}`;
@@ -34,18 +38,24 @@ export function NetworkPicture({
   // A new address starts loading again.
   const load: LoadState = state.uri === uri ? state.load : 'loading';
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} testID={testID} aria-hidden={label === undefined}>
       <Image
         key={uri}
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         resizeMode={contentFit}
+        accessibilityLabel={label}
         accessibilityIgnoresInvertColors
         onLoad={() => setState({ uri, load: 'shown' })}
         onError={() => setState({ uri, load: 'failed' })}
       />
       {load === 'loading' && (
-        <ActivityIndicator size="small" color={seccolor} testID={testID && `${testID}.loading`} />
+        <ActivityIndicator
+          size="small"
+          color={seccolor}
+          testID={testID && `${testID}.loading`}
+          aria-hidden
+        />
       )}
       {load === 'failed' && (
         <View testID={testID && `${testID}.error`}>
