@@ -21,12 +21,15 @@ export function NetworkPicture({
   style,
   testID,
   contentFit = 'cover',
+  label,
 }: {
   /** The record's image path as the server gives it. */
   path: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  label?: string;
 }) {
   const { settings } = useRegistry();
   const uri = `${settings.NewBaseUrlIm}${path}`;
@@ -34,8 +37,14 @@ export function NetworkPicture({
   // A new address starts loading again.
   const load: LoadState = state.uri === uri ? state.load : 'loading';
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      aria-hidden={label === undefined}
+      importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
+    >
       <Image
+        alt={label ?? ''}
         key={uri}
         source={{ uri }}
         style={StyleSheet.absoluteFill}
