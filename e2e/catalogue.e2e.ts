@@ -1,7 +1,7 @@
 // The catalogue in the browser, in English and in Arabic: from the address to a shop's catalogue,
 // past its advertisement, two products into the cart with the badge counting the units, one level
-// down and back up level by level, the search; each screen passes the accessibility check and is
-// photographed.
+// down, the search, and back up level by level with the browser's back button; each screen passes the
+// accessibility check and is photographed.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 
@@ -124,10 +124,16 @@ for (const language of LANGUAGES) {
       shown(page, 'catalogue.grid').locator('[data-testid^="catalogue.category."]').first(),
     ).toBeVisible();
 
-    // Back up level by level: the whole shop, then the shop list.
-    await shown(page, 'appbar.back').click();
+    // The browser's back button walks up level by level: the whole shop, then the shop list.
+    await page.goBack();
     await expect(categories).toHaveCount(9);
     await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('3');
+    await page.goBack();
+    await expect(shown(page, 'shop.1')).toBeVisible();
+    // The app bar's back control does the same: into the catalogue and out again.
+    await shown(page, 'shop.1').click();
+    await expect(shown(page, 'catalogue.grid')).toBeVisible();
+    await shown(page, 'catalogue.ad.close').click();
     await shown(page, 'appbar.back').click();
     await expect(shown(page, 'shop.1')).toBeVisible();
   });

@@ -2,10 +2,14 @@
 // hold reach the link, so a number text cannot change what the link opens; a number with no digit
 // gives no link at all, and the caller opens nothing.
 import type { UrlLauncherAdapter } from '../platform/types';
+import { asciiDigits } from './digits';
 
-/** The digits of a number, with its "+" when it starts with one; "" when it has no digit. */
+/**
+ * The digits of a number (Arabic-Indic digits read as the same digits), with its "+" when it
+ * starts with one; "" when it has no digit.
+ */
 function dialable(phone: string): string {
-  const trimmed = phone.trim();
+  const trimmed = asciiDigits(phone).trim();
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return '';
   return trimmed.startsWith('+') ? `+${digits}` : digits;

@@ -1,7 +1,6 @@
 // The browser's network picture: React Native's Image (already in the web bundle) instead of
 // expo-image, with the same progress indicator while it loads and error mark when it cannot be
-// loaded. The browser's own cache keeps the pictures. Without a label the picture is decorative,
-// and it and its progress indicator are hidden from screen readers.
+// loaded. The browser's own cache keeps the pictures.
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -38,18 +37,24 @@ export function NetworkPicture({
   // A new address starts loading again.
   const load: LoadState = state.uri === uri ? state.load : 'loading';
   return (
-    <View style={[styles.frame, style]} testID={testID} aria-hidden={label === undefined}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      aria-hidden={label === undefined}
+      importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
+    >
       <Image
+        alt={label ?? ''}
         key={uri}
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         resizeMode={contentFit}
-        accessibilityLabel={label}
         accessibilityIgnoresInvertColors
         onLoad={() => setState({ uri, load: 'shown' })}
         onError={() => setState({ uri, load: 'failed' })}
       />
       {load === 'loading' && (
+        // The picture's label says what it is; its progress indicator needs no name of its own.
         <ActivityIndicator
           size="small"
           color={seccolor}
