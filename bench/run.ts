@@ -49,6 +49,18 @@ function runJestBenches(): { cart: unknown; renders: unknown } {
   return { cart: read('cart'), renders: read('renders') };
 }
 
+/** The catalogue's real grid in the browser build's list (jsdom), counted with React's Profiler. */
+function runCatalogueRenders(): string[] {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/catalogueRenders.ts'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  if (result.status !== 0) throw new Error(`The catalogue render bench failed (${result.status})`);
+  const lines = result.stdout.split('\n').filter((line) => line.startsWith('catalogue grid'));
+  return ['', '## Renders per "+" on the real catalogue grid', '', ...lines.map((l) => `- ${l}`)];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const cpu = cpus();
@@ -100,6 +112,8 @@ async function main(): Promise<number> {
 
   step('cart and renders (Jest)');
   const jest = runJestBenches();
+  step('renders on the real catalogue grid');
+  const catalogue = runCatalogueRenders();
 
   const budget = size.budgetFailures(bundle);
   const sections = [
@@ -108,6 +122,7 @@ async function main(): Promise<number> {
     ...startupSection(startRuns),
     ...cartSection(jest.cart as never),
     ...rendersSection(jest.renders as never),
+    ...catalogue,
     ...bundleSection(bundle, size.BUDGET_KB, budget),
     '',
     `Bench time: ${((Date.now() - started) / 1000).toFixed(0)} s.`,

@@ -1,4 +1,8 @@
 // The screens the start gate leads to, as one piece of code: fetched while the gate waits for the
-// server, so the first download carries only the gate.
+// server, so the first download carries only the gate. The shop list and the catalogue are in it
+// too: as files of their own, the code they share with the address screens would be split into a
+// common file that the page loads at once, with the gate.
+export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
+export { Shoplist } from './shopelist';

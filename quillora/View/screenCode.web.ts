@@ -1,5 +1,5 @@
-// Where the lazily opened screens' code comes from in the browser: each import is a file of its
-// own, fetched the first time it is asked for.
+// Where the lazily opened screens' code comes from in the browser: a file fetched the first time
+// it is asked for. The screens after the gate share one file (see afterTheGate.ts).
 export const afterTheGate = () => import('./afterTheGate');
-export const shopList = () => import('./shopelist');
-export const categoryList = () => import('./categorylist');
+export const shopList = afterTheGate;
+export const categoryList = afterTheGate;
