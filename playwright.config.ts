@@ -1,25 +1,11 @@
 // Browser journeys: the web build and the stand-in server, driven in the machine's Chromium at a
 // phone's size. Chromium comes from CHROMIUM_PATH or the PATH; no browser is ever downloaded.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath } from './e2e/chromium';
 import { E2E_PORTS, PRIMARY, REGIONAL } from './e2e/ports';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 // Every run starts the server on a fresh database.
 const dataDir = process.env.QUILLORA_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quillora-e2e-'));

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startStandInServer, type StandInServer } from '../server/app';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../e2e/chromium';
 import { bundleSection, cartSection, rendersSection, startupSection } from './report';
 import { benchStartup } from './startup';
 

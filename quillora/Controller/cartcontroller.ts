@@ -108,6 +108,16 @@ export class Cartcontroller extends CartLines {
     this.setLines([]);
   }
 
+  /**
+   * Empties the cart for a new shopping: no lines, the views told at once, then the empty cart
+   * stored; rejects when that write failed (memory stays empty).
+   */
+  emptyLines(): Promise<void> {
+    this.clearLines();
+    this.notify();
+    return this.storecart();
+  }
+
   /** Stores the lines as they are now; resolves once the store holds them, rejects if it failed. */
   storecart(): Promise<void> {
     return this.writer.request();

@@ -5,12 +5,13 @@ import { DioClient, type MenuPage } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
-import { productclass, type LineAddress } from '../Model/productclass';
+import { productclass } from '../Model/productclass';
 import type { Cartcontroller } from './cartcontroller';
 import { readPage, statusError } from './catalogue_pages';
 import { CatalogueSearch } from './catalogue_search';
 import { FullAddressController } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
+import { currentAddress } from './shoplist_logic';
 import { Getshopdetails, theCart } from './shopterms';
 
 export const AD_EXPAND_MS = 300;
@@ -94,25 +95,8 @@ export class CategorylistState extends Controller {
     return { isNext, nextLink, shopId: this.shopid, categoryId: this.currentCategory };
   }
 
-  /** The delivery address every product of this screen carries into the cart. */
-  private address(): LineAddress {
-    const a = this.registry.find(FullAddressController);
-    const s = this.registry.settings;
-    return {
-      firstid: a.selectedFirst,
-      firstar: s.currentFirstAr,
-      firsten: s.currentFirstEn,
-      secid: a.selectedSecond,
-      secar: s.currentSecondAr,
-      secen: s.currentSecondEn,
-      thirdid: a.selectedThird,
-      thirdar: s.currentThirdAr,
-      thirden: s.currentThirdEn,
-    };
-  }
-
   private product(item: unknown): productclass {
-    return productclass.fromJson(item, this.shopid, this.address());
+    return productclass.fromJson(item, this.shopid, currentAddress(this.registry));
   }
 
   /** What the screen starts when it is first shown, none waiting for another. */

@@ -110,10 +110,8 @@ export async function previusshop(registry: Registry, line: productclass): Promi
  */
 export async function newshopping(registry: Registry, closeDialog: () => void): Promise<void> {
   const cart = cartOf(registry);
-  cart.clearLines();
-  cart.notify();
   try {
-    await cart.storecart();
+    await cart.emptyLines();
   } catch {
     registry.overlay.snackbar('', tr('tryagain'));
   }

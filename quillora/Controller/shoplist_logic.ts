@@ -207,10 +207,8 @@ export async function newShopping(
   close: () => void,
 ): Promise<void> {
   const cart = theCart(registry);
-  cart.clearLines();
-  cart.notify();
   try {
-    await cart.storecart();
+    await cart.emptyLines();
   } catch {
     registry.overlay.snackbar('', tr('tryagain'));
   }
