@@ -17,7 +17,7 @@ const { CategorylistState } = require('../quillora/Controller/categorylist_logic
 const { FullAddressController } = require('../quillora/Controller/full_address_controller');
 const { theCart } = require('../quillora/Controller/shopterms');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
-const { productclass } = require('../quillora/Model/productclass');
+const { catalogueProduct } = require('../quillora/testing/products');
 const { createTestRegistry } = require('../quillora/testing/registry');
 const { CatalogueGrid } = require('../quillora/View/widgets/catalogueGrid');
 const { ProductWidget } = require('../quillora/View/widgets/productWidge');
@@ -25,33 +25,13 @@ const { BottomNav } = require('../quillora/View/widgets/bottomnav');
 const { SafeAreaProvider } = require('react-native-safe-area-context');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Product = InstanceType<typeof productclass>;
+type Product = import('../quillora/Model/productclass').productclass;
 type CardProps = { product: Product; width: number; height: number };
 
 const { act } = React;
 
 function products(count: number): Product[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new productclass({
-        image: `images/products/${i}.png`,
-        id: String(i + 1),
-        name: `Product ${i + 1}`,
-        namear: `منتج ${i + 1}`,
-        price: '1.250',
-        shop_id: '1',
-        firstid: '1',
-        firstar: null,
-        firsten: null,
-        secid: '11',
-        secar: null,
-        secen: null,
-        thirdid: '101',
-        thirdar: null,
-        thirden: null,
-      }),
-  );
+  return Array.from({ length: count }, (_, i) => catalogueProduct(String(i + 1)));
 }
 
 /** Lets pending work (store writes, picture loads, animations) land inside React's act. */

@@ -91,3 +91,31 @@ export function countryWithId(id: string): country {
     thirdlevel_en: '',
   });
 }
+
+/**
+ * A catalogue product of shop "1" as the shop list's address (1/11/101, names not yet known)
+ * stamps it: what the product cards and the catalogue grid receive.
+ */
+export function catalogueProduct(
+  id: string,
+  fields: { price?: string; name?: string; namear?: string; numincart?: number } = {},
+): productclass {
+  return new productclass({
+    image: `images/products/${id}.png`,
+    id,
+    name: fields.name ?? `Product ${id}`,
+    namear: fields.namear ?? `منتج ${id}`,
+    price: fields.price ?? '1.250',
+    shop_id: '1',
+    numincart: fields.numincart ?? 0,
+    firstid: '1',
+    firstar: null,
+    firsten: null,
+    secid: '11',
+    secar: null,
+    secen: null,
+    thirdid: '101',
+    thirdar: null,
+    thirden: null,
+  });
+}

@@ -5,7 +5,7 @@ import { FullAddressController } from '../../Controller/full_address_controller'
 import { theCart } from '../../Controller/shopterms';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
-import { productclass } from '../../Model/productclass';
+import { catalogueProduct } from '../../testing/products';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { createTestRegistry } from '../../testing/registry';
 import { colors, primcolor } from '../theme';
@@ -151,24 +151,7 @@ describe('Shoplist', () => {
     await layOut();
     await act(async () => {
       void cart.addtocart(
-        new productclass({
-          image: 'p.png',
-          id: '70',
-          name: 'Milk',
-          namear: 'حليب',
-          price: '1',
-          shop_id: '1',
-          numincart: 3,
-          firstid: '1',
-          firstar: null,
-          firsten: null,
-          secid: '11',
-          secar: null,
-          secen: null,
-          thirdid: '101',
-          thirdar: null,
-          thirden: null,
-        }),
+        catalogueProduct('70', { price: '1', name: 'Milk', namear: 'حليب', numincart: 3 }),
       );
     });
     expect(within(screen.getByTestId('bottomnav.cart.badge')).getByText('3')).toBeTruthy();

@@ -1,6 +1,6 @@
 // The top bars the main screens share. Light grey, no title: the menu (opens the screen's own
 // drawer) at the start and the back control at the end, pointing towards the end side.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
@@ -80,7 +80,8 @@ export function appbare1() {
   return <AppBar1 />;
 }
 
-const styles = StyleSheet.create({
+/** The frame every top bar shares: a light grey bar and its 45 by 45 controls. */
+export const barFrame = {
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -89,6 +90,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   control: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+} satisfies Record<string, ViewStyle>;
+
+const styles = StyleSheet.create({
+  ...barFrame,
   leadingSpace: { width: 45, height: 45 },
   title: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   turned: { transform: [{ rotate: '180deg' }] },

@@ -9,6 +9,7 @@ import { shallowEqual, useSelector } from '../../core/useController';
 import type { MessageKey } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
+import { barFrame } from './appbare';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { PopupMenu, useMenu } from './popupMenu';
@@ -119,14 +120,7 @@ export function appbare2() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    backgroundColor: colors.surface,
-  },
-  control: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  ...barFrame,
   title: {
     flex: 1,
     flexDirection: 'row',

@@ -4,7 +4,8 @@ import { kuwait } from '../../../testing/builders';
 import { FullAddressController } from '../../../Controller/full_address_controller';
 import { theCart } from '../../../Controller/shopterms';
 import { RegistryProvider } from '../../../core/RegistryContext';
-import { productclass } from '../../../Model/productclass';
+import type { productclass } from '../../../Model/productclass';
+import { catalogueProduct } from '../../../testing/products';
 import { createTestRegistry } from '../../../testing/registry';
 import { ProductWidget } from '../productWidge';
 
@@ -15,23 +16,7 @@ afterEach(async () => {
 });
 
 function product(id: string, price = '1.250') {
-  return new productclass({
-    image: `p/${id}.png`,
-    id,
-    name: `Apple ${id}`,
-    namear: `تفاح ${id}`,
-    price,
-    shop_id: '1',
-    firstid: '1',
-    firstar: null,
-    firsten: null,
-    secid: '11',
-    secar: null,
-    secen: null,
-    thirdid: '101',
-    thirdar: null,
-    thirden: null,
-  });
+  return catalogueProduct(id, { price, name: `Apple ${id}`, namear: `تفاح ${id}` });
 }
 
 function setUp(language: 'en' | 'ar' = 'en', countryIsKuwait = true) {
