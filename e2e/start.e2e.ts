@@ -228,4 +228,7 @@ test('a customer who chose English sees the retry view in English from the first
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expectAccessible(page, 'start retry (en)');
+  await page.screenshot({ path: 'e2e/screenshots/start-retry-en.png' });
 });
