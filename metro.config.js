@@ -1,10 +1,28 @@
-// Metro: Expo's defaults. In the browser build, Animated's two list components (never used by the
-// app) resolve to a stand-in, so importing Animated does not bring React Native's virtualised list
-// code into the first download.
+// Metro: Expo's defaults, with two changes.
+// - The build settings reach the bundle through the app's manifest, which is inlined when a module
+//   is transformed. Metro's transform cache does not know of them, so two builds with different
+//   settings at once (the journeys' and `npm start`'s) could hand each other their server bases.
+//   The settings therefore enter the cache version.
+// - In the browser build, Animated's two list components (never used by the app) resolve to a
+//   stand-in, so importing Animated does not bring React Native's virtualised list code into the
+//   first download.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+const BUILD_SETTINGS = [
+  'QUILLORA_PRIMARY_API',
+  'QUILLORA_PRIMARY_SITE',
+  'QUILLORA_REGIONAL_API',
+  'QUILLORA_REGIONAL_SITE',
+  'QUILLORA_APP_VERSION',
+  'QUILLORA_DEVICE_KEY_SUFFIX',
+];
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
+].join('|');
 
 const ANIMATED =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
