@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import type { ReactNavigator, StackParams } from './core/reactNavigator';
 import { ROUTE_PATHS, type RouteName } from './core/routes';
@@ -74,11 +74,6 @@ export function AppNavigationContainer({
   children: ReactNode;
 }) {
   const { ref, onReady, onStateChange } = navigator;
-  // The page's language follows the app's, for screen readers and the browser's own texts.
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined')
-      document.documentElement.lang = direction === 'rtl' ? 'ar' : 'en';
-  }, [direction]);
   return (
     <NavigationContainer
       ref={ref}

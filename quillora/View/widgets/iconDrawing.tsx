@@ -1,16 +1,8 @@
 // An icon's outlines on phones, drawn with react-native-svg on a 24 by 24 grid.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { strokeOf, type Shape } from './iconShapes';
+import { strokeOf, type IconDrawingProps, type Shape } from './iconShapes';
 
-export function IconDrawing({
-  shapes,
-  size,
-  color,
-}: {
-  shapes: readonly Shape[];
-  size: number;
-  color: string;
-}) {
+export function IconDrawing({ shapes, size, color }: IconDrawingProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {shapes.map((shape, i) => (

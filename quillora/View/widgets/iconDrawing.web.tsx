@@ -1,17 +1,9 @@
 // An icon's outlines in the browser: the page's own SVG elements, which react-native-web renders
 // as they are, so the web bundle carries no vector library for a few dozen outlines.
 import { createElement } from 'react';
-import { strokeOf, type Shape } from './iconShapes';
+import { strokeOf, type IconDrawingProps, type Shape } from './iconShapes';
 
-export function IconDrawing({
-  shapes,
-  size,
-  color,
-}: {
-  shapes: readonly Shape[];
-  size: number;
-  color: string;
-}) {
+export function IconDrawing({ shapes, size, color }: IconDrawingProps) {
   return createElement(
     'svg',
     { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: 'false' },

@@ -57,6 +57,9 @@ export const ICON_SHAPES = {
 
 export type IconName = keyof typeof ICON_SHAPES;
 
+/** What the phone and the browser drawing of an icon take. */
+export type IconDrawingProps = { shapes: readonly Shape[]; size: number; color: string };
+
 /** Every outline is one round-ended stroke of width 2 in the icon's colour. */
 export function strokeOf(color: string) {
   return {

@@ -1,13 +1,10 @@
 // A picture from the site: the site base followed by the record's image path, cached on the
 // device, with a progress indicator while it loads and an error mark when it cannot be loaded.
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useRegistry } from '../../core/RegistryContext';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors, seccolor } from '../theme';
 import { Icon } from './Icon';
-
-type LoadState = 'loading' | 'shown' | 'failed';
+import { usePictureLoad, type NetworkPictureProps } from './pictureLoad';
 
 export function NetworkPicture({
   path,
@@ -15,20 +12,8 @@ export function NetworkPicture({
   testID,
   contentFit = 'cover',
   label,
-}: {
-  /** The record's image path as the server gives it. */
-  path: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  contentFit?: 'cover' | 'contain';
-  /** What the picture shows, for screen readers; without it the picture is decorative. */
-  label?: string;
-}) {
-  const { settings } = useRegistry();
-  const uri = `${settings.NewBaseUrlIm}${path}`;
-  const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
-  // A new address starts loading again.
-  const load: LoadState = state.uri === uri ? state.load : 'loading';
+}: NetworkPictureProps) {
+  const { uri, load, onLoad, onError } = usePictureLoad(path);
   return (
     <View
       style={[styles.frame, style]}
@@ -45,8 +30,8 @@ export function NetworkPicture({
         recyclingKey={uri}
         transition={150}
         accessibilityIgnoresInvertColors
-        onLoad={() => setState({ uri, load: 'shown' })}
-        onError={() => setState({ uri, load: 'failed' })}
+        onLoad={onLoad}
+        onError={onError}
       />
       {load === 'loading' && (
         <ActivityIndicator size="small" color={seccolor} testID={testID && `${testID}.loading`} />

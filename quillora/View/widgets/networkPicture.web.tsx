@@ -1,20 +1,10 @@
 // The browser's network picture: React Native's Image (already in the web bundle) instead of
 // expo-image, with the same progress indicator while it loads and error mark when it cannot be
 // loaded. The browser's own cache keeps the pictures.
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { useRegistry } from '../../core/RegistryContext';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { colors, seccolor } from '../theme';
 import { Icon } from './Icon';
-
-type LoadState = 'loading' | 'shown' | 'failed';
+import { usePictureLoad, type NetworkPictureProps } from './pictureLoad';
 
 export function NetworkPicture({
   path,
@@ -22,20 +12,8 @@ export function NetworkPicture({
   testID,
   contentFit = 'cover',
   label,
-}: {
-  /** The record's image path as the server gives it. */
-  path: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  contentFit?: 'cover' | 'contain';
-  /** What the picture shows, for screen readers; without it the picture is decorative. */
-  label?: string;
-}) {
-  const { settings } = useRegistry();
-  const uri = `${settings.NewBaseUrlIm}${path}`;
-  const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
-  // A new address starts loading again.
-  const load: LoadState = state.uri === uri ? state.load : 'loading';
+}: NetworkPictureProps) {
+  const { uri, load, onLoad, onError } = usePictureLoad(path);
   return (
     <View
       style={[styles.frame, style]}
@@ -50,8 +28,8 @@ export function NetworkPicture({
         style={StyleSheet.absoluteFill}
         resizeMode={contentFit}
         accessibilityIgnoresInvertColors
-        onLoad={() => setState({ uri, load: 'shown' })}
-        onError={() => setState({ uri, load: 'failed' })}
+        onLoad={onLoad}
+        onError={onError}
       />
       {load === 'loading' && (
         // The picture's label says what it is; its progress indicator needs no name of its own.
