@@ -24,6 +24,13 @@ export type RouteParamList = {
   [CATEGORIES_ROUTE]: CategoriesParams;
   Cartscreen: undefined;
   Notification: undefined;
+  Completedetails: undefined;
+  /** `frompush` is "true" when a push message opened the list. */
+  Listorders: { frompush?: string };
+  /** The order shown, by its id in the order history. */
+  Orderdetails: { orderId: string };
+  Contactus: undefined;
+  requestjoin: undefined;
 };
 
 export type RouteName = keyof RouteParamList;
@@ -42,6 +49,11 @@ export const SCREEN = {
   Categorylist: CATEGORIES_ROUTE,
   Cartscreen: 'Cartscreen',
   Notification: 'Notification',
+  Completedetails: 'Completedetails',
+  Listorders: 'Listorders',
+  Orderdetails: 'Orderdetails',
+  Contactus: 'Contactus',
+  requestjoin: 'requestjoin',
 } as const satisfies Record<string, RouteName>;
 
 /** The browser's address of each route (the address bar and the history entries show it). */
@@ -53,6 +65,11 @@ export const ROUTE_PATHS: { readonly [R in RouteName]: string } = {
   [CATEGORIES_ROUTE]: CATEGORIES_ROUTE,
   Cartscreen: '/cart',
   Notification: '/notifications',
+  Completedetails: '/checkout',
+  Listorders: '/orders',
+  Orderdetails: '/order',
+  Contactus: '/contact',
+  requestjoin: '/join',
 };
 
 export type CategoriesArgs = { shopid: string; cat_id: string; havecat: boolean };

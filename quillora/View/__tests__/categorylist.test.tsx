@@ -5,7 +5,7 @@ import { FullAddressController } from '../../Controller/full_address_controller'
 import { theCart } from '../../Controller/shopterms';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
-import { CATEGORIES_ROUTE } from '../../core/routes';
+import { CATEGORIES_ROUTE, type CategoriesParams } from '../../core/routes';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { createTestRegistry } from '../../testing/registry';
 import { Categorylist } from '../categorylist';
@@ -142,7 +142,7 @@ describe('Categorylist', () => {
     const opened = navigator.stack.at(-1)!;
     expect(opened.route).toBe(CATEGORIES_ROUTE);
     expect(opened.params).toMatchObject({ shopid: '1', cat_id: '2', havecat: 'false' });
-    expect(typeof opened.params?.siblings).toBe('string');
+    expect(typeof (opened.params as CategoriesParams).siblings).toBe('string');
     expect(theCart(registry).shop?.id).toBe('1');
   });
 
