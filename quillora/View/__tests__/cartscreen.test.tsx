@@ -102,6 +102,25 @@ describe('Cartscreen totals', () => {
   });
 });
 
+describe('Cartscreen frame', () => {
+  it('highlights the cart item, which opens a second cart screen above this one', async () => {
+    const { navigator } = await showCart();
+    expect(text('bottomnav.cart')).toHaveTextContent(/^Cart/);
+    expect(text('bottomnav.home')).not.toHaveTextContent('Main');
+    await press('bottomnav.cart');
+    await waitFor(() =>
+      expect(navigator.routeNames()).toEqual(['/shop', 'Cartscreen', 'Cartscreen']),
+    );
+  });
+
+  it("opens the screen's drawer from the menu", async () => {
+    await showCart();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    await press('appbar.menu');
+    expect(screen.getByTestId('drawer.cart.badge')).toHaveTextContent('5');
+  });
+});
+
 describe('Cartscreen lines', () => {
   it('changes counts with the stepper; the last line going leaves the empty cart', async () => {
     const { cart, storage } = await showCart({ lines: [['a', '1.250', 1]] });
