@@ -90,7 +90,7 @@ describe('GlobalDrawer', () => {
 
   it('with an empty cart shows no badge, and the cart entry only closes the drawer', async () => {
     const { navigator, seen } = await showDrawer();
-    expect(screen.queryByTestId('drawer.cart.badge')).toBeNull();
+    expect(screen.queryByTestId('drawer.cart.badge', { includeHiddenElements: true })).toBeNull();
     await press('drawer.cart');
     expect(isOpen()).toBe(false);
     expect(navigator.routeNames()).toEqual(['/shop']);
@@ -99,7 +99,9 @@ describe('GlobalDrawer', () => {
 
   it('counts units on the cart entry, and opens the cart screen once the shop is known', async () => {
     const { navigator, cart, seen } = await showDrawer({ counts: [2, 3] });
-    expect(screen.getByTestId('drawer.cart.badge')).toHaveTextContent('5');
+    expect(
+      screen.getByTestId('drawer.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('5');
     await press('drawer.cart');
     expect(isOpen()).toBe(false);
     await waitFor(() => expect(navigator.currentRoute()).toBe('Cartscreen'));
