@@ -141,6 +141,13 @@ describe('Cartscreen lines', () => {
     expect(storedCart(storage)).toEqual([]);
   });
 
+  it('shows the empty cart when the cart is reset under it (a new country, a deleted account)', async () => {
+    const { cart } = await showCart();
+    await act(async () => cart.reset());
+    expect(screen.getByTestId('cart.empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart.totals')).toBeNull();
+  });
+
   it('deletes a line at once, whatever its count, and the badge follows', async () => {
     await showCart();
     expect(badge()).toHaveTextContent('5');

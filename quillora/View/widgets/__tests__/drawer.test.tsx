@@ -1,3 +1,4 @@
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
@@ -71,6 +72,21 @@ describe('GlobalDrawer', () => {
     await fireEvent.press(screen.getByTestId('drawer.barrier', { includeHiddenElements: true }));
     expect(isOpen()).toBe(false);
     expect(navigator.routeNames()).toEqual(['/shop']);
+  });
+
+  it("closes on the phone's back, leaving the screen where it was", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => {} };
+    });
+    const { navigator } = await showDrawer();
+    await act(async () => {
+      expect(handlers.at(-1)?.()).toBe(true);
+    });
+    expect(isOpen()).toBe(false);
+    expect(navigator.routeNames()).toEqual(['/shop']);
+    jest.restoreAllMocks();
   });
 
   it('names the other language in it and switches the app to it', async () => {
