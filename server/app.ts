@@ -231,6 +231,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
     requestTimeout: settings.requestTimeoutMs,
     http: timeoutOptions(settings),
   });
