@@ -37,12 +37,12 @@ export async function clearFaults(servers: StandInServer[]) {
 
 // ---- the customer's stored data ----
 
-const item = (box: string, key: string, value: unknown) => [
-  `box:${box}:${key}`,
-  JSON.stringify(value),
-];
+export function item(box: string, key: string, value: unknown): [string, string] {
+  return [`box:${box}:${key}`, JSON.stringify(value)];
+}
 
-function storedLine(id: string, count: number) {
+/** A stored cart line of shop 1 for Kuwait City block 1 (1/11/101). */
+export function storedLine(id: string, count: number) {
   return new productclass({
     image: `images/products/${id}.png`,
     id,
