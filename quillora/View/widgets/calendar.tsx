@@ -87,7 +87,7 @@ export function Calendar(props: CalendarProps) {
   const dayLabel = (day: Date, isSelected: boolean, isToday: boolean) =>
     [fullDate(day, locale), isToday && tr('daytoday'), isSelected && tr('dayselected')]
       .filter(Boolean)
-      .join(', ');
+      .join(locale.startsWith('ar') ? '، ' : ', ');
 
   return (
     <View style={styles.calendar} testID={testID}>
