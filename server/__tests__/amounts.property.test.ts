@@ -2,7 +2,7 @@
 // amounts (the same rule: exact subtotal, tax = subtotal × rate ÷ 100 rounded once to
 // thousandths, an exact half up). fast-check prints the seed and path of a failing case; set
 // QUILLORA_FC_SEED to replay one.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fixed3, readAmount, subtotalOf, taxOf, add } from '../../quillora/Utiles/amounts';
 import { orderAmounts } from '../pricing';
