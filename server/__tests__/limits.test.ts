@@ -129,6 +129,18 @@ describe('sending codes', () => {
     clock += 61 * MINUTE;
   });
 
+  it('counts one number however it is written', async () => {
+    const [a, b] = await Promise.all(
+      ['written-1', 'written-2'].map((k) => registerDevice(t.api, k)),
+    );
+    const writings = ['55590004', '+965 5559 0004', '0096555590004', '٥٥٥٩٠٠٠٤', '965-5559-0004'];
+    const statuses: number[] = [];
+    for (const [i, phone] of writings.entries())
+      statuses.push((await sendCode(i % 2 ? a : b, phone)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    clock += 61 * MINUTE;
+  });
+
   it('counts an already verified number as no send', async () => {
     const userId = await registerDevice(t.api, 'verified-once');
     await verifyPhone(t, userId, '55590003');

@@ -2,7 +2,7 @@
 // refusals: below the shop's minimum, a mobile the account has not verified, an e-mail address
 // still to confirm; otherwise the order is stored.
 import { checkCode, issueCode } from '../codes';
-import { phoneDigits, type ServerContext, type UserRow } from '../context';
+import { nationalNumber, phoneDigits, type ServerContext, type UserRow } from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError } from '../errors';
 import { EMAIL_START, type Params } from '../params';
@@ -14,14 +14,6 @@ import { readOrder, type Order } from './orderRequest';
 import { TOO_MANY_CHECKS, TOO_MANY_SENDS } from './verification';
 
 export type OrderAnswer = { status: number; body: Record<string, unknown> };
-
-/** The national significant number: no international prefix, dialling code or trunk zero. */
-function nationalNumber(phone: string, dialCode: string): string {
-  let digits = phoneDigits(phone).replace(/^00/, '');
-  if (dialCode !== '' && digits.startsWith(dialCode) && digits.length > dialCode.length + 6)
-    digits = digits.slice(dialCode.length);
-  return digits.replace(/^0+/, '');
-}
 
 function samePhone(a: string, b: string, dialCode: string): boolean {
   return nationalNumber(a, dialCode) === nationalNumber(b, dialCode);
