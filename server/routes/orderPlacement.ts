@@ -131,7 +131,12 @@ export function placeOrder(
   // Only a well-formed address is confirmed; where e-mail is optional, other texts are kept as given.
   const email = EMAIL_START.test(order.fields.email) ? order.fields.email.toLowerCase() : '';
   if (email !== '' && email !== (order.user.confirmed_email ?? '').toLowerCase()) {
-    const party = { target: `email:${email}`, userId: order.user.id, client };
+    const party = {
+      target: `email:${email}`,
+      userId: order.user.id,
+      deployment: ctx.deployment,
+      client,
+    };
     const now = ctx.now().getTime();
     if (order.code === '') {
       const sends = codeCharges(ctx.throttles.sends, party);

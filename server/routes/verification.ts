@@ -44,6 +44,7 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     const party = {
       target: `whatsapp:${numberKey(ctx, phone)}`,
       userId: user.id,
+      deployment: ctx.deployment,
       client: request.ip,
     };
     const charges = codeCharges(ctx.throttles.sends, party);
@@ -65,6 +66,7 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     const party = {
       target: `whatsapp:${numberKey(ctx, phone)}`,
       userId: user.id,
+      deployment: ctx.deployment,
       client: request.ip,
     };
     const charges = codeCharges(ctx.throttles.checks, party);
