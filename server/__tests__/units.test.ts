@@ -128,6 +128,9 @@ describe('settings', () => {
       QUILLORA_WEB_HOST: 'shop.lan',
       QUILLORA_WEB_PORT: '9000',
       QUILLORA_ALLOWED_HOSTS: 'Stand-In.Test',
+      QUILLORA_PRIMARY_API: 'http://MyBox.lan:8801/api/',
+      QUILLORA_REGIONAL_SITE: 'http://[fd00::5]:8802/',
+      QUILLORA_REGIONAL_API: 'not an address',
     };
     const settings = resolveSettings(settingsFromEnv(env), { maxConnections: 8 });
     expect(settings.codeSends).toEqual({
@@ -147,7 +150,7 @@ describe('settings', () => {
       'http://shop.lan:9000',
       'https://shop.lan:9000',
     ]);
-    expect(settings.extraHosts).toEqual(['stand-in.test']);
+    expect(settings.extraHosts).toEqual(['stand-in.test', 'mybox.lan', 'fd00::5']);
     expect(resolveSettings(settingsFromEnv({}))).toEqual(DEFAULT_SETTINGS);
   });
 
