@@ -142,6 +142,13 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
+  // The cart screen and the side drawer.
+  unreadableprice: 'The price of this product could not be read:',
+  removeline: 'Remove it from the cart',
+  unreadableterms: "The grocery's delivery and tax terms could not be read.",
+  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
+  drawermenu: 'Menu',
+  closedrawer: 'Close the menu',
   // The order history and the order details.
   unknownstatus: 'Status unknown',
   scheduledorder: 'Scheduled',
@@ -288,6 +295,14 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
+  // The cart screen and the side drawer.
+  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
+  removeline: 'احذفه من السلة',
+  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
+  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
+  drawermenu: 'القائمة',
+  closedrawer: 'إغلاق القائمة',
+  // The order history and the order details.
   unknownstatus: 'حالة غير معروفة',
   scheduledorder: 'مجدول',
   orderlabel: 'طلب',

@@ -6,5 +6,8 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
+// The cart screen.
+export { Cartscreen } from './cartscreen';
+// The order history and the order details.
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
