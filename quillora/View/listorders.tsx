@@ -16,6 +16,7 @@ import { colors, semibold } from './theme';
 import { AppBar, AppBar1 } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
 import { Loadable } from './widgets/Loadable';
 import { PulsingBox } from './widgets/pulse';
@@ -175,9 +176,10 @@ export function Listorders({ frompush }: { frompush?: string }) {
   useEffect(() => void orders.getmyorder(), [orders]);
   const state = useSelector(orders, (o) => o.listState);
   const isFromPush = frompush === 'true';
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.listorders">
-      {isFromPush ? <AppBar1 /> : <AppBar />}
+      {isFromPush ? <AppBar1 /> : <AppBar drawer={drawer} />}
       <View style={styles.body}>
         <Loadable
           state={state}
@@ -189,6 +191,7 @@ export function Listorders({ frompush }: { frompush?: string }) {
         </Loadable>
       </View>
       {!isFromPush && <BottomNav />}
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }

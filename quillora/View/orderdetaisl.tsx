@@ -16,6 +16,7 @@ import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Orderitemw } from './widgets/orderitemwid';
 import { Tappable } from './widgets/Tappable';
 
@@ -94,10 +95,12 @@ export function Orderdetails({ orderId }: { orderId: string }) {
     theCart(registry);
     return theOrders(registry).findOrder(orderId) ?? null;
   });
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.orderdetails">
-      <AppBar />
+      <AppBar drawer={drawer} />
       {order ? <Details order={order} /> : <Missing />}
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }
