@@ -101,6 +101,15 @@ describe('Listorders rows', () => {
     expect(screen.getByTestId('orders.row.77.total', SHOWN)).toHaveTextContent('12.500 د.ك');
   });
 
+  it('redraws the labels and the unit in the new language after a switch', async () => {
+    const { registry } = await showOrders([orderPage([orderJson({ order_status_id: 1 })])]);
+    expect(await screen.findByTestId('orders.row.77.status', SHOWN)).toHaveTextContent('New');
+    await act(async () => registry.locale.set('ar', 'SA'));
+    expect(screen.getByTestId('orders.row.77.status', SHOWN)).toHaveTextContent('جديد');
+    expect(screen.getByTestId('orders.row.77.total', SHOWN)).toHaveTextContent('12.500 د.ك');
+    expect(screen.getByTestId('orders.row.77.open').props.accessibilityLabel).toMatch(/^طلب /);
+  });
+
   it('opens the details of a tapped order', async () => {
     const { navigator } = await showOrders([orderPage(ordersWithIds(3, 4))]);
     await fireEvent.press(await screen.findByTestId('orders.row.4.open'));
