@@ -104,6 +104,11 @@ for (const language of LANGUAGES) {
     const part = (name: string) => listScreen(page).getByTestId(`${row}.${name}`);
     await expect(part('total')).toHaveText(new RegExp(`^\\d+\\.\\d{3} ${language.unit}$`));
     await expect(part('status')).not.toBeEmpty();
+    // The row mirrors: the number at the start side, the total at the end side.
+    const numberAt = (await part('number').boundingBox())!.x;
+    const totalAt = (await part('total').boundingBox())!.x;
+    if (language.dir === 'ltr') expect(numberAt).toBeLessThan(totalAt);
+    else expect(numberAt).toBeGreaterThan(totalAt);
     await record(page, 'orders', language);
     const shown = await rows(page).count();
     expect(shown).toBeLessThan(DEMO_ORDERS);

@@ -22,11 +22,9 @@ import { Loadable } from './widgets/Loadable';
 import { PulsingBox } from './widgets/pulse';
 import { RetryNotice } from './widgets/retryNotice';
 import { Tappable } from './widgets/Tappable';
+import { LTR } from './widgets/orderitemwid';
 
 const BADGE_WIDTH = 100;
-
-/** Text that reads left to right in both languages (times and numbers). */
-const LTR = { dir: 'ltr' } as object;
 
 export const OrderRow = memo(function OrderRow({
   order,

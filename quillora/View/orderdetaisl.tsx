@@ -17,10 +17,8 @@ import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
-import { Orderitemw } from './widgets/orderitemwid';
+import { LTR, Orderitemw } from './widgets/orderitemwid';
 import { Tappable } from './widgets/Tappable';
-
-const LTR = { dir: 'ltr' } as object;
 
 function Missing() {
   const { navigator } = useRegistry();
