@@ -162,7 +162,6 @@ const en_US = {
   unreadableterms: "The grocery's delivery and tax terms could not be read.",
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
-  closedrawer: 'Close the menu',
   // The order history and the order details.
   unknownstatus: 'Status unknown',
   scheduledorder: 'Scheduled',
@@ -328,7 +327,6 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
-  closedrawer: 'إغلاق القائمة',
   // The order history and the order details.
   unknownstatus: 'حالة غير معروفة',
   scheduledorder: 'مجدول',
