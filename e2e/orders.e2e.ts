@@ -12,6 +12,7 @@ type Language = {
   grocery: string;
   total: string;
   unit: string;
+  noConnection: RegExp;
 };
 const LANGUAGES: Language[] = [
   {
@@ -21,6 +22,7 @@ const LANGUAGES: Language[] = [
     grocery: 'Grocery',
     total: 'Total',
     unit: 'KWD',
+    noConnection: /^No connection/,
   },
   {
     name: 'ar',
@@ -29,6 +31,7 @@ const LANGUAGES: Language[] = [
     grocery: 'البقالة',
     total: 'الإجمالي',
     unit: 'د.ك',
+    noConnection: /^لا يوجد اتصال/,
   },
 ];
 
@@ -79,6 +82,14 @@ const listScreen = (page: Page) => page.getByTestId('screen.listorders');
 const detailsScreen = (page: Page) => page.getByTestId('screen.orderdetails');
 const rows = (page: Page) =>
   listScreen(page).locator('[data-testid^="orders.row."][data-testid$=".open"]');
+
+const ORDER_PAGES = `${PRIMARY}api/get_user_orders**`;
+
+/** The order history's requests get no answer (no connection) until `answerOrderPages`. */
+const cutOff = (route: { abort: (code: string) => Promise<void> }) =>
+  route.abort('internetdisconnected');
+const dropOrderPages = (page: Page) => page.route(ORDER_PAGES, cutOff);
+const answerOrderPages = (page: Page) => page.unroute(ORDER_PAGES, cutOff);
 
 async function record(page: Page, state: string, language: Language) {
   await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
@@ -142,5 +153,46 @@ for (const language of LANGUAGES) {
     await detailsScreen(page).getByTestId('appbar.back').click();
     await expect(page.getByTestId('screen.listorders')).toBeVisible();
     await expect(rows(page)).toHaveCount(DEMO_ORDERS);
+  });
+
+  test(`${language.name}: order pages that come without an answer end in a retry`, async ({
+    page,
+  }) => {
+    await asDemoAccount(page);
+    let asked = 0;
+    page.on('request', (r) => void (r.url().includes('/api/get_user_orders') && asked++));
+    await shopListIn(page, language);
+    await expect.poll(() => asked).toBe(1);
+    // The first page: the retry notice instead of an empty list, then the orders.
+    await dropOrderPages(page);
+    await openHistoryFromDrawer(page, language);
+    await expect(page.getByTestId('orders.failed')).toHaveText(language.noConnection);
+    await record(page, 'orders-failed', language);
+    await answerOrderPages(page);
+    await page.getByTestId('orders.retry').click();
+    await expect(rows(page).first()).toBeVisible();
+
+    // A next page: a retry row, and no further request until it is pressed.
+    await dropOrderPages(page);
+    await expect
+      .poll(async () => {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        return page.getByTestId('orders.more.failed').count();
+      })
+      .toBe(1);
+    await expect(page.getByTestId('orders.more.failed')).toHaveText(language.noConnection);
+    const before = asked;
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1500);
+    expect(asked).toBe(before);
+    await expectAccessible(page, `orders next page failed (${language.name})`);
+    await answerOrderPages(page);
+    await page.getByTestId('orders.more.retry').click();
+    await expect
+      .poll(async () => {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        return rows(page).count();
+      })
+      .toBe(DEMO_ORDERS);
   });
 }
