@@ -29,6 +29,17 @@ const ANIMATED =
 const UNUSED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const STAND_IN = path.join(__dirname, 'scripts', 'metro', 'animatedListUnavailable.js');
 
+// Minifier: every module is minified on its own after tree shaking, so each pass only sees one
+// module. Two compress passes let the second one drop what the first one's inlining left unused;
+// `pure_getters` lets the minifier drop property reads whose value is never used (no module of
+// the app or its libraries relies on a getter's side effect for a read it throws away).
+const minifierConfig = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = {
+  ...minifierConfig,
+  ecma: 2020,
+  compress: { ...minifierConfig.compress, ecma: 2020, passes: 2, pure_getters: true },
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&

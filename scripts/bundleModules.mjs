@@ -1,0 +1,65 @@
+// node scripts/bundleModules.mjs [dist] [count]: the largest source files of an exported web
+// build, in minified bytes taken from its source maps, per bundle file, to find what to trim.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = process.argv[2] ?? 'dist';
+const count = Number(process.argv[3] ?? 40);
+const dir = join(dist, '_expo', 'static', 'js', 'web');
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+function decode(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = VALUE.get(c);
+    if (digit === undefined) break;
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+  const file = join(dir, name);
+  if (!existsSync(`${file}.map`)) continue;
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const lines = code.split('\n');
+  const totals = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, row) => {
+    const text = lines[row] ?? '';
+    let column = 0;
+    const starts = [];
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const v = decode(seg);
+      column += v[0];
+      if (v.length >= 4) source += v[1];
+      starts.push({ column, source: v.length >= 4 ? source : -1 });
+    }
+    starts.forEach((s, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
+      const key = s.source >= 0 ? (map.sources[s.source] ?? '?') : '(runtime)';
+      totals.set(key, (totals.get(key) ?? 0) + Math.max(0, end - s.column));
+    });
+  });
+  const gz = gzipSync(code, { level: 9 }).length;
+  console.log(
+    `\n${name}: ${(code.length / 1000).toFixed(1)} KB raw, ${(gz / 1000).toFixed(1)} KB gzip`,
+  );
+  const rows = [...totals].sort((a, b) => b[1] - a[1]).slice(0, count);
+  for (const [src, bytes] of rows) {
+    const short = src.replace(/^.*node_modules\//, '').replace(/^.*\/bundle\//, '');
+    console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} KB  ${short}`);
+  }
+}
