@@ -87,6 +87,11 @@ export function buildWeb(env = process.env) {
         // Metro drops the exports nothing imports (the unused parts of the libraries).
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
+        // Exports become plain assignments instead of one getter per export (about 4 KB gzip).
+        // Getters only matter for import cycles and for exports reassigned after their module
+        // has run; the bundled modules have neither (Babel's helpers that replace themselves on
+        // their first call keep working through the first version).
+        EXPO_UNSTABLE_LIVE_BINDINGS: '0',
       },
     },
   );
