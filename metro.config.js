@@ -5,7 +5,9 @@
 //   The settings therefore enter the cache version.
 // - In the browser build, Animated's two list components (never used by the app) resolve to a
 //   stand-in, so importing Animated does not bring React Native's virtualised list code into the
-//   first download.
+//   first download; so do the Animated parts the app never creates (springs, decays, ValueXY and
+//   Color values, arithmetic and tracking nodes), its test mock, and its bridge to the native
+//   animation driver, which the browser does not have (about 8 KB gzip together).
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -24,29 +26,31 @@ config.cacheVersion = [
   ...BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
 ].join('|');
 
+const ANIMATED_DIR = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
 const ANIMATED =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const UNUSED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
-const STAND_IN = path.join(__dirname, 'scripts', 'metro', 'animatedListUnavailable.js');
-
-// Minifier: every module is minified on its own after tree shaking, so each pass only sees one
-// module. Two compress passes let the second one drop what the first one's inlining left unused;
-// `pure_getters` lets the minifier drop property reads whose value is never used (no module of
-// the app or its libraries relies on a getter's side effect for a read it throws away).
-const minifierConfig = config.transformer.minifierConfig ?? {};
-config.transformer.minifierConfig = {
-  ...minifierConfig,
-  ecma: 2020,
-  compress: { ...minifierConfig.compress, ecma: 2020, passes: 2, pure_getters: true },
-};
+// Animated's parts the app never creates (see animatedPartUnavailable.js).
+const UNUSED_PARTS =
+  /^\.{1,2}\/(animations\/|nodes\/)?(SpringAnimation|DecayAnimation|AnimatedValueXY|AnimatedColor|AnimatedAddition|AnimatedSubtraction|AnimatedMultiplication|AnimatedDivision|AnimatedModulo|AnimatedDiffClamp|AnimatedTracking)$/;
+const NATIVE_HELPER = /^\.{1,2}\/NativeAnimatedHelper$/;
+const stand = (name) => ({
+  type: 'sourceFile',
+  filePath: path.join(__dirname, 'scripts', 'metro', name),
+});
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    UNUSED_LISTS.test(moduleName) &&
-    ANIMATED.test(context.originModulePath)
-  )
-    return { type: 'sourceFile', filePath: STAND_IN };
+  const from = context.originModulePath;
+  if (platform === 'web' && ANIMATED_DIR.test(from)) {
+    if (ANIMATED.test(from)) {
+      if (UNUSED_LISTS.test(moduleName)) return stand('animatedListUnavailable.js');
+      // Animated.js picks its mock only under test, which a production web build never is.
+      if (moduleName === './AnimatedMock')
+        return context.resolveRequest(context, './AnimatedImplementation', platform);
+    }
+    if (UNUSED_PARTS.test(moduleName)) return stand('animatedPartUnavailable.js');
+    if (NATIVE_HELPER.test(moduleName)) return stand('nativeAnimatedUnavailable.js');
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

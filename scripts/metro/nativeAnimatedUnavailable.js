@@ -1,0 +1,118 @@
+// Stands in, in the browser build only, for Animated's bridge to the native animation driver
+// (react-native-web's NativeAnimatedHelper). The browser has no native animated module, so every
+// animation runs in JavaScript: each call that would reach the native module fails as it does in
+// the original, the two that the JavaScript path makes (flushing the empty queue and the batch
+// markers) do nothing, and `useNativeDriver: true` falls back to JavaScript with the same warning.
+// This keeps the native driver's tables, queue and event emitters out of the first download.
+import invariant from 'fbjs/lib/invariant';
+
+function unavailable() {
+  invariant(false, 'Native animated module is not available');
+}
+
+const API = {
+  getValue: unavailable,
+  setWaitingForIdentifier() {},
+  unsetWaitingForIdentifier() {},
+  disableQueue: unavailable,
+  flushQueue() {},
+  queueOperation: unavailable,
+  createAnimatedNode: unavailable,
+  updateAnimatedNodeConfig: unavailable,
+  startListeningToAnimatedNodeValue: unavailable,
+  stopListeningToAnimatedNodeValue: unavailable,
+  connectAnimatedNodes: unavailable,
+  disconnectAnimatedNodes: unavailable,
+  startAnimatingNode: unavailable,
+  stopAnimation: unavailable,
+  setAnimatedNodeValue: unavailable,
+  setAnimatedNodeOffset: unavailable,
+  flattenAnimatedNodeOffset: unavailable,
+  extractAnimatedNodeOffset: unavailable,
+  connectAnimatedNodeToView: unavailable,
+  disconnectAnimatedNodeFromView: unavailable,
+  restoreDefaultValues: unavailable,
+  dropAnimatedNode: unavailable,
+  addAnimatedEventToView: unavailable,
+  removeAnimatedEventFromView: unavailable,
+};
+
+function nativeOnly() {
+  throw new Error('Native animated module is not available');
+}
+
+let nodeTags = 1;
+let animationIds = 1;
+let warnedMissingNative = false;
+
+export function generateNewNodeTag() {
+  return nodeTags++;
+}
+
+export function generateNewAnimationId() {
+  return animationIds++;
+}
+
+export function assertNativeAnimatedModule() {
+  unavailable();
+}
+
+export function shouldUseNativeDriver(config) {
+  if (config.useNativeDriver == null) {
+    console.warn(
+      'Animated: `useNativeDriver` was not specified. This is a required ' +
+        'option and must be explicitly set to `true` or `false`',
+    );
+  }
+  if (config.useNativeDriver === true) {
+    if (!warnedMissingNative) {
+      console.warn(
+        'Animated: `useNativeDriver` is not supported because the native ' +
+          'animated module is missing. Falling back to JS-based animation.',
+      );
+      warnedMissingNative = true;
+    }
+  }
+  return false;
+}
+
+export function transformDataType(value) {
+  if (typeof value !== 'string' || !/deg$/.test(value)) return value;
+  return ((parseFloat(value) || 0) * Math.PI) / 180.0;
+}
+
+// Only the native driver's configuration checks these; it never runs in the browser.
+export const isSupportedColorStyleProp = nativeOnly;
+export const isSupportedStyleProp = nativeOnly;
+export const isSupportedTransformProp = nativeOnly;
+export const isSupportedInterpolationParam = nativeOnly;
+export const addWhitelistedStyleProp = nativeOnly;
+export const addWhitelistedTransformProp = nativeOnly;
+export const addWhitelistedInterpolationParam = nativeOnly;
+export const validateStyles = nativeOnly;
+export const validateTransform = nativeOnly;
+export const validateInterpolation = nativeOnly;
+
+export { API };
+
+export default {
+  API,
+  isSupportedColorStyleProp,
+  isSupportedStyleProp,
+  isSupportedTransformProp,
+  isSupportedInterpolationParam,
+  addWhitelistedStyleProp,
+  addWhitelistedTransformProp,
+  addWhitelistedInterpolationParam,
+  validateStyles,
+  validateTransform,
+  validateInterpolation,
+  generateNewNodeTag,
+  generateNewAnimationId,
+  assertNativeAnimatedModule,
+  shouldUseNativeDriver,
+  transformDataType,
+  get nativeEventEmitter() {
+    return nativeOnly();
+  },
+};
