@@ -1,5 +1,4 @@
 // The notification sound in the browser: one HTMLAudioElement on the bundled sound file.
-import { Asset } from 'expo-asset';
 import type { NotificationSoundAdapter } from './types';
 
 export type AudioMaker = (src: string) => Pick<HTMLAudioElement, 'play' | 'currentTime'>;
@@ -22,7 +21,9 @@ export function createWebNotificationSound(
   };
 }
 
+// In the browser build a bundled sound file is its address (a string), the same address
+// expo-asset's Asset.fromModule(...).uri gives back for it, without bringing expo-asset along.
 export const expoNotificationSound: NotificationSoundAdapter = createWebNotificationSound(
-  () => Asset.fromModule(require('../../assets/notification.wav')).uri,
+  () => require('../../assets/notification.wav') as string,
   (src) => new Audio(src),
 );

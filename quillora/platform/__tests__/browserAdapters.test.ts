@@ -4,8 +4,6 @@ import { createWebImagePicker, type FileInputHost } from '../imagePicker.web';
 import { createWebNotificationSound } from '../notificationSound.web';
 import { createWebOrientation } from '../orientation.web';
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/sound.wav' }) } }));
-
 /** A page whose file inputs a test can answer: a chosen file, or the chooser closed. */
 function fakePage() {
   const inputs: {
