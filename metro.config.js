@@ -39,8 +39,37 @@ const stand = (name) => ({
   filePath: path.join(__dirname, 'scripts', 'metro', name),
 });
 
+// Library modules the app never switches on in the browser, by the module that imports them
+// (see the stand-ins' own notes).
+const UNUSED_IN_BROWSER = [
+  {
+    from: /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]VirtualizedList[\\/]index\.js$/,
+    name: '../FillRateHelper',
+    stand: 'fillRateHelperOff.js',
+  },
+  {
+    from: /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]VirtualizedList[\\/]index\.js$/,
+    name: '../ViewabilityHelper',
+    stand: 'viewabilityHelperUnused.js',
+  },
+  {
+    from: /@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](createNavigatorFactory|index)\.js$/,
+    name: './StaticNavigation.js',
+    stand: 'staticNavigationUnused.js',
+  },
+  {
+    from: /expo-modules-core[\\/]src[\\/]polyfill[\\/]dangerous-internal\.ts$/,
+    name: '../uuid/index.web',
+    stand: 'expoUuidV4Only.js',
+  },
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
+  if (platform === 'web') {
+    const unused = UNUSED_IN_BROWSER.find((u) => u.name === moduleName && u.from.test(from));
+    if (unused) return stand(unused.stand);
+  }
   if (platform === 'web' && ANIMATED_DIR.test(from)) {
     if (ANIMATED.test(from)) {
       if (UNUSED_LISTS.test(moduleName)) return stand('animatedListUnavailable.js');

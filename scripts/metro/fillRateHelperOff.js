@@ -1,0 +1,2 @@
+// See listHelpersUnused.js.
+export { FillRateHelper as default } from './listHelpersUnused';

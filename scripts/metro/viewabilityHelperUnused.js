@@ -1,0 +1,2 @@
+// See listHelpersUnused.js.
+export { ViewabilityHelper as default } from './listHelpersUnused';
