@@ -1,4 +1,4 @@
-// Metro: Expo's defaults, with two changes.
+// Metro: Expo's defaults, with three changes.
 // - The build settings reach the bundle through the app's manifest, which is inlined when a module
 //   is transformed. Metro's transform cache does not know of them, so two builds with different
 //   settings at once (the journeys' and `npm start`'s) could hand each other their server bases.
@@ -6,8 +6,10 @@
 // - In the browser build, Animated's two list components (never used by the app) resolve to a
 //   stand-in, so importing Animated does not bring React Native's virtualised list code into the
 //   first download; so do the Animated parts the app never creates (springs, decays, ValueXY and
-//   Color values, arithmetic and tracking nodes), its test mock, and its bridge to the native
-//   animation driver, which the browser does not have (about 8 KB gzip together).
+//   Color values, arithmetic and tracking nodes, Animated.event), its test mock, and its bridge
+//   to the native animation driver, which the browser does not have. A few other library modules
+//   the app never switches on in the browser get stand-ins too (UNUSED_IN_BROWSER below).
+// - The minifier settings below.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -34,6 +36,7 @@ const UNUSED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const UNUSED_PARTS =
   /^\.{1,2}\/(animations\/|nodes\/)?(SpringAnimation|DecayAnimation|AnimatedValueXY|AnimatedColor|AnimatedAddition|AnimatedSubtraction|AnimatedMultiplication|AnimatedDivision|AnimatedModulo|AnimatedDiffClamp|AnimatedTracking)$/;
 const NATIVE_HELPER = /^\.{1,2}\/NativeAnimatedHelper$/;
+const ANIMATED_EVENT = /^\.{1,2}\/AnimatedEvent$/;
 const stand = (name) => ({
   type: 'sourceFile',
   filePath: path.join(__dirname, 'scripts', 'metro', name),
@@ -79,6 +82,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (UNUSED_PARTS.test(moduleName)) return stand('animatedPartUnavailable.js');
     if (NATIVE_HELPER.test(moduleName)) return stand('nativeAnimatedUnavailable.js');
+    if (ANIMATED_EVENT.test(moduleName)) return stand('animatedEventUnavailable.js');
   }
   return context.resolveRequest(context, moduleName, platform);
 };

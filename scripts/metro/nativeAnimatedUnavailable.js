@@ -10,32 +10,22 @@ function unavailable() {
   invariant(false, 'Native animated module is not available');
 }
 
+// The JavaScript path's three calls do nothing; every other one fails as without the module.
 const API = {
-  getValue: unavailable,
   setWaitingForIdentifier() {},
   unsetWaitingForIdentifier() {},
-  disableQueue: unavailable,
   flushQueue() {},
-  queueOperation: unavailable,
-  createAnimatedNode: unavailable,
-  updateAnimatedNodeConfig: unavailable,
-  startListeningToAnimatedNodeValue: unavailable,
-  stopListeningToAnimatedNodeValue: unavailable,
-  connectAnimatedNodes: unavailable,
-  disconnectAnimatedNodes: unavailable,
-  startAnimatingNode: unavailable,
-  stopAnimation: unavailable,
-  setAnimatedNodeValue: unavailable,
-  setAnimatedNodeOffset: unavailable,
-  flattenAnimatedNodeOffset: unavailable,
-  extractAnimatedNodeOffset: unavailable,
-  connectAnimatedNodeToView: unavailable,
-  disconnectAnimatedNodeFromView: unavailable,
-  restoreDefaultValues: unavailable,
-  dropAnimatedNode: unavailable,
-  addAnimatedEventToView: unavailable,
-  removeAnimatedEventFromView: unavailable,
 };
+for (const name of (
+  'getValue disableQueue queueOperation createAnimatedNode updateAnimatedNodeConfig ' +
+  'startListeningToAnimatedNodeValue stopListeningToAnimatedNodeValue connectAnimatedNodes ' +
+  'disconnectAnimatedNodes startAnimatingNode stopAnimation setAnimatedNodeValue ' +
+  'setAnimatedNodeOffset flattenAnimatedNodeOffset extractAnimatedNodeOffset ' +
+  'connectAnimatedNodeToView disconnectAnimatedNodeFromView restoreDefaultValues ' +
+  'dropAnimatedNode addAnimatedEventToView removeAnimatedEventFromView'
+).split(' ')) {
+  API[name] = unavailable;
+}
 
 function nativeOnly() {
   throw new Error('Native animated module is not available');
