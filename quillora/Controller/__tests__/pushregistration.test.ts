@@ -7,13 +7,18 @@ import { MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { scriptedFetch } from '../../testing/scriptedFetch';
-import { pushRegistrationOf } from '../selectfulladdress_logic';
+import { orderPage, ordersWithIds } from '../../testing/orders';
+import { BANNER_MS } from '../pushmessages';
+import { myordersOf, pushRegistrationOf } from '../selectfulladdress_logic';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
 
 /** One run of the app over `storage` (what earlier runs left), registered as user 7. */
 function run(storage = new MemoryBackend(), permission: PushPermission = 'authorized') {
-  const scripted = scriptedFetch({ fcm: { json: { status: true } } });
+  const scripted = scriptedFetch({
+    fcm: { json: { status: true } },
+    get_user_orders: orderPage(ordersWithIds(77, 78)),
+  });
   const platform = createFakePlatform({ fetch: scripted.fetch, storage });
   platform.push.permission = permission;
   const registry = createTestRegistry({ platform });
@@ -121,5 +126,62 @@ describe('push registration', () => {
     push.open({ data: { number: '5', status: '3' } });
     push.open({ data: { number: '6', status: '1' } });
     expect(navigator.stack).toEqual([ordersFromPush, ordersFromPush, ordersFromPush]);
+  });
+});
+
+describe('a message in the foreground', () => {
+  /** Three address screens made, the order history loaded, and the clock in the test's hands. */
+  async function ready() {
+    const { registry, push } = run();
+    const orders = myordersOf(registry);
+    await orders.getmyorder();
+    await openAddressScreen(registry, 3);
+    jest.useFakeTimers();
+    const statuses = () => orders.orders.map((o) => [o.id, o.order_status_id]);
+    const banners = () =>
+      registry.overlay.entries.flatMap((e) => (e.kind === 'banner' ? [[e.title, e.body]] : []));
+    return { registry, push, statuses, banners, sound: registry.platform.notificationSound };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it('without a notification updates the status of its order silently', async () => {
+    const { push, statuses, banners, sound } = await ready();
+    push.deliver({ data: { number: '78', status: '4' } });
+    expect(statuses()).toEqual([
+      ['77', '2'],
+      ['78', '4'],
+    ]);
+    expect(banners()).toEqual([]);
+    expect(sound.played).toBe(0);
+  });
+
+  it('with a title updates its order and shows the banner once for 5 seconds with the sound', async () => {
+    const { registry, push, statuses, banners, sound } = await ready();
+    push.deliver({
+      data: { number: '77', status: '3' },
+      notification: { title: 'Order Q-77', body: 'On its way' },
+    });
+    expect(statuses()[0]).toEqual(['77', '3']);
+    expect(banners()).toEqual([['Order Q-77', 'On its way']]);
+    expect(sound.volumes).toEqual([0.1]);
+    jest.advanceTimersByTime(BANNER_MS - 1);
+    expect(banners()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(banners()).toEqual([]);
+    expect(registry.navigator.currentRoute()).toBeUndefined();
+  });
+
+  it.each([
+    ['a number that matches no order', { number: '999', status: '5' }],
+    ['no status', { number: '77' }],
+  ])('with %s changes no order and still shows', async (_case, data) => {
+    const { push, statuses, banners, sound } = await ready();
+    push.deliver({ data, notification: { title: 'Hello' } });
+    expect(statuses()).toEqual([
+      ['77', '2'],
+      ['78', '2'],
+    ]);
+    expect(banners()).toEqual([['Hello', '']]);
+    expect(sound.played).toBe(1);
   });
 });
