@@ -9,6 +9,13 @@ import { Notificatio } from '../notification';
 
 const API = 'http://localhost:8801/api/';
 
+// The placeholders pulse while the first page loads.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 /** Page `n` of `pages`: ten messages and the link to the next page, none on the last. */
 function page(n: number, pages: number, size = 10): Answer {
   const data = Array.from({ length: size }, (_, i) => ({
