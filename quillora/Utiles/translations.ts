@@ -142,6 +142,11 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
+  // The order history and the order details.
+  unknownstatus: 'Status unknown',
+  scheduledorder: 'Scheduled',
+  orderlabel: 'Order',
+  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
   // Push messages and the inbox.
   closenotification: 'Close the notification',
 } as const;
@@ -285,6 +290,10 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
+  unknownstatus: 'حالة غير معروفة',
+  scheduledorder: 'مجدول',
+  orderlabel: 'طلب',
+  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
   closenotification: 'إغلاق الإشعار',
 };
 
