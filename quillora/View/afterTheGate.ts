@@ -9,3 +9,5 @@ export { Shoplist } from './shopelist';
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
 export { Notificatio } from './notification';
+// The cart screen.
+export { Cartscreen } from './cartscreen';
