@@ -12,6 +12,7 @@ import { colors, primcolor, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
 import { PulsingBox } from './widgets/pulse';
 import { RetryNotice } from './widgets/retryNotice';
@@ -101,9 +102,10 @@ export function Notificatio() {
     void inbox.getmynotific();
   }, [inbox]);
   const state = useSelector(inbox, (i) => i.notifications, shallowEqual);
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.notifications">
-      <AppBar />
+      <AppBar drawer={drawer} />
       <View style={styles.body}>
         <AppText style={[semibold, styles.title]} role="heading" testID="notifications.title">
           {tr('notifications')}
@@ -120,6 +122,7 @@ export function Notificatio() {
         </View>
       </View>
       <BottomNav index={3} />
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }
