@@ -79,6 +79,8 @@ function Messages({
       initialNumToRender={10}
       windowSize={5}
       contentContainerStyle={styles.rows}
+      // The cards have no action: the list itself takes the keyboard focus, to scroll it.
+      focusable
       testID="notifications.list"
     />
   );
