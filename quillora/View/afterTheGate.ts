@@ -9,5 +9,6 @@ export { Shoplist } from './shopelist';
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
 export { Notificatio } from './notification';
+export { PushBanner } from './widgets/pushBanner';
 // The cart screen.
 export { Cartscreen } from './cartscreen';

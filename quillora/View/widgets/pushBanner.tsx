@@ -2,35 +2,42 @@
 // the logo, the title and the body, and goes after its time, when swiped upwards, or with its
 // close control (keyboard and screen readers). Tapping the banner itself does nothing. Screen
 // readers announce it as it appears.
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Image, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { BannerEntry, Overlay } from '../../core/overlay';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
+import { announce } from './announce';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
 const HIDDEN_Y = -160;
 const SLIDE_MS = 250;
-/** An upward swipe this far (or this fast) dismisses the banner. */
+/** An upward swipe this far dismisses the banner. */
 const SWIPE_DISTANCE = 30;
-const SWIPE_SPEED = 0.5;
 
+/**
+ * The banner follows a finger moved upwards and goes when let go far enough up. Plain responder
+ * events: the gesture needs no more than the distance from where the finger went down.
+ */
 function useSwipeUp(y: Animated.Value, dismiss: () => void) {
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy < -5 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => y.setValue(Math.min(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy < -SWIPE_DISTANCE || g.vy < -SWIPE_SPEED) dismiss();
-        else Animated.spring(y, { toValue: 0, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(y, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
-  return responder.panHandlers;
+  const startY = useRef(0);
+  const settle = () => Animated.spring(y, { toValue: 0, useNativeDriver: false }).start();
+  return {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      startY.current = e.nativeEvent.pageY;
+    },
+    onResponderMove: (e: GestureResponderEvent) =>
+      y.setValue(Math.min(0, e.nativeEvent.pageY - startY.current)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (e.nativeEvent.pageY - startY.current < -SWIPE_DISTANCE) dismiss();
+      else settle();
+    },
+    onResponderTerminate: settle,
+  };
 }
 
 export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Overlay }) {
@@ -43,7 +50,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
   const handlers = useSwipeUp(y, dismiss);
   useEffect(() => {
     Animated.timing(y, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    AccessibilityInfo.announceForAccessibility(`${entry.title}. ${entry.body}`);
+    announce(`${entry.title}. ${entry.body}`);
   }, [y, entry.title, entry.body]);
   return (
     <Animated.View

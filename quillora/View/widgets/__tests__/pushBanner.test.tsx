@@ -21,6 +21,7 @@ async function showBanner(language: 'en' | 'ar') {
   await act(() => {
     registry.overlay.banner('Order Q-7', 'On its way', 5000);
   });
+  await screen.findByTestId('overlay.banner');
   return { registry, announce };
 }
 
@@ -49,6 +50,22 @@ describe('the push banner', () => {
     }
     await act(async () => jest.advanceTimersByTime(300));
     expect(isShown()).toBe(false);
+  });
+
+  it.each([
+    [60, false],
+    [85, true],
+  ])('let go at %s after going down at 100 (shown still: %s)', async (at, stays) => {
+    await showBanner('en');
+    const banner = screen.getByTestId('overlay.banner');
+    const touch = (pageY: number) => ({ nativeEvent: { pageY } });
+    await act(async () => {
+      banner.props.onResponderGrant(touch(100));
+      banner.props.onResponderMove(touch(at));
+      banner.props.onResponderRelease(touch(at));
+      jest.advanceTimersByTime(300);
+    });
+    expect(isShown()).toBe(stays);
   });
 
   it('stays until its time is up', async () => {
