@@ -156,6 +156,20 @@ const en_US = {
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
   closedrawer: 'Close the menu',
+  // The labelled input and the delivery-date calendar.
+  fieldinvalid: 'Please check this field',
+  weekmon: 'Mon',
+  weektue: 'Tue',
+  weekwed: 'Wed',
+  weekthu: 'Thu',
+  weekfri: 'Fri',
+  weeksat: 'Sat',
+  weeksun: 'Sun',
+  previousmonth: 'Previous month',
+  nextmonth: 'Next month',
+  dayselected: 'selected',
+  daytoday: 'today',
+  deliverydate: 'Delivery date',
 } as const;
 
 /** A key of the translation table. */
@@ -309,6 +323,19 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
   closedrawer: 'إغلاق القائمة',
+  fieldinvalid: 'يرجى التحقق من هذا الحقل',
+  weekmon: 'إثنين',
+  weektue: 'ثلاثاء',
+  weekwed: 'أربعاء',
+  weekthu: 'خميس',
+  weekfri: 'جمعة',
+  weeksat: 'سبت',
+  weeksun: 'أحد',
+  previousmonth: 'الشهر السابق',
+  nextmonth: 'الشهر التالي',
+  dayselected: 'محدد',
+  daytoday: 'اليوم',
+  deliverydate: 'تاريخ التوصيل',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -117,7 +117,7 @@ describe('Shoplist', () => {
   });
 
   it('shows the empty text for no shops and for a status other than 200', async () => {
-    await showList([{ status: 500, json: { message: 'x' } }], 'ar');
+    await showList([{ status: 422, json: { message: 'x' } }], 'ar');
     expect(screen.getByTestId('shoplist.empty')).toHaveTextContent(
       'لا توجد بقالات تخدم هذا العنوان.',
     );
