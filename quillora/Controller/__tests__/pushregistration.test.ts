@@ -9,7 +9,8 @@ import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../testing/orders';
 import { BANNER_MS } from '../pushmessages';
-import { myordersOf, pushRegistrationOf } from '../selectfulladdress_logic';
+import { myordersOf, pushRegistrationOf, startAddressScreen } from '../selectfulladdress_logic';
+import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
 
@@ -18,6 +19,8 @@ function run(storage = new MemoryBackend(), permission: PushPermission = 'author
   const scripted = scriptedFetch({
     fcm: { json: { status: true } },
     get_user_orders: orderPage(ordersWithIds(77, 78)),
+    get_administrative_divisions_for_country: { json: { data: divisionsJson(), time: 5 } },
+    get_orders_settings: { json: { data: { email: 'no', mobile: 'no' } } },
   });
   const platform = createFakePlatform({ fetch: scripted.fetch, storage });
   platform.push.permission = permission;
@@ -127,6 +130,21 @@ describe('push registration', () => {
     push.open({ data: { number: '6', status: '1' } });
     expect(navigator.stack).toEqual([ordersFromPush, ordersFromPush, ordersFromPush]);
   });
+});
+
+it('the address screen starts it: made twice after a launch from a message, one prompt, one token sent, one order history opened', async () => {
+  const { registry, push, sent } = run();
+  addressWithDivisions(registry);
+  push.initialMessage = { data: { number: '77', status: '2' } };
+  const dialogs = { differentLocation: () => {}, confirmAddress: () => {} };
+  await startAddressScreen(registry, dialogs);
+  await startAddressScreen(registry, dialogs);
+  await pushRegistrationOf(registry).registerNotification();
+  push.open({ data: { number: '77', status: '3' } });
+  expect(push.prompts).toBe(1);
+  expect(sent()).toHaveLength(1);
+  expect(push.foregroundListeners).toBe(1);
+  expect(registry.navigator.routeNames()).toEqual(['Listorders', 'Listorders']);
 });
 
 describe('a message in the foreground', () => {
