@@ -21,11 +21,6 @@ export class PushRegistration extends Controller {
     super();
   }
 
-  /** Whether foreground messages are handled in this run. */
-  get handlesForeground(): boolean {
-    return this.isForegroundSubscribed;
-  }
-
   /**
    * Asks for the permission and the token while none is stored (the token goes to the server once
    * per installation), then handles foreground messages; a refused permission still sends the
@@ -89,7 +84,6 @@ export class PushRegistration extends Controller {
     if (this.isForegroundSubscribed) return;
     this.isForegroundSubscribed = true;
     this.registry.platform.push.onMessage((m) => showForegroundMessage(this.registry, m));
-    this.notify();
   }
 
   /** A token the messaging service replaces is stored and sent like the first one. */
