@@ -142,20 +142,6 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
-  // The order history and the order details.
-  unknownstatus: 'Status unknown',
-  scheduledorder: 'Scheduled',
-  orderlabel: 'Order',
-  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
-  // Push messages and the inbox.
-  closenotification: 'Close the notification',
-  // The cart screen and the side drawer.
-  unreadableprice: 'The price of this product could not be read:',
-  removeline: 'Remove it from the cart',
-  unreadableterms: "The grocery's delivery and tax terms could not be read.",
-  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
-  drawermenu: 'Menu',
-  closedrawer: 'Close the menu',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
   weekmon: 'Mon',
@@ -170,6 +156,19 @@ const en_US = {
   dayselected: 'selected',
   daytoday: 'today',
   deliverydate: 'Delivery date',
+  // The cart screen and the side drawer.
+  unreadableprice: 'The price of this product could not be read:',
+  removeline: 'Remove it from the cart',
+  unreadableterms: "The grocery's delivery and tax terms could not be read.",
+  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
+  drawermenu: 'Menu',
+  // The order history and the order details.
+  unknownstatus: 'Status unknown',
+  scheduledorder: 'Scheduled',
+  orderlabel: 'Order',
+  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
+  // Push messages and the inbox.
+  closenotification: 'Close the notification',
 } as const;
 
 /** A key of the translation table. */
@@ -311,18 +310,6 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
-  unknownstatus: 'حالة غير معروفة',
-  scheduledorder: 'مجدول',
-  orderlabel: 'طلب',
-  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
-  closenotification: 'إغلاق الإشعار',
-  // The cart screen and the side drawer.
-  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
-  removeline: 'احذفه من السلة',
-  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
-  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
-  drawermenu: 'القائمة',
-  closedrawer: 'إغلاق القائمة',
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
   weekmon: 'إثنين',
   weektue: 'ثلاثاء',
@@ -336,6 +323,17 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   dayselected: 'محدد',
   daytoday: 'اليوم',
   deliverydate: 'تاريخ التوصيل',
+  // The cart screen and the side drawer.
+  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
+  removeline: 'احذفه من السلة',
+  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
+  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
+  drawermenu: 'القائمة',
+  unknownstatus: 'حالة غير معروفة',
+  scheduledorder: 'مجدول',
+  orderlabel: 'طلب',
+  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
+  closenotification: 'إغلاق الإشعار',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -53,11 +53,6 @@ export const ICON_SHAPES = {
   info: [ring(), { path: 'M12 11v6' }, { circle: [12, 7.6, 1.1], filled: true }],
   store: [{ path: 'M3.5 9.5L5 4h14l1.5 5.5M4.5 9.5V20h15V9.5M3.5 9.5h17M10 20v-5.5h4V20' }],
   image: [{ rect: [3, 4, 18, 16, 2] }, { circle: [9, 9.5, 1.8] }, { path: 'M21 16.5l-5-5L6.5 20' }],
-  send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
-  print: [
-    { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
-    { rect: [7, 13.5, 10, 7, 1] },
-  ],
   // The calendar's month buttons.
   chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
   chevronRight: [{ path: 'M9 6l6 6-6 6' }],
@@ -75,6 +70,11 @@ export const ICON_SHAPES = {
     { circle: [14.5, 12, 1], filled: true },
   ],
   key: [{ circle: [8, 15, 4] }, { path: 'M11 12l8-8M16 7l2 2M14 9l2 2' }],
+  send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
+  print: [
+    { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
+    { rect: [7, 13.5, 10, 7, 1] },
+  ],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
