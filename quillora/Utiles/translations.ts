@@ -329,6 +329,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
+  // The order history and the order details.
   unknownstatus: 'حالة غير معروفة',
   scheduledorder: 'مجدول',
   orderlabel: 'طلب',

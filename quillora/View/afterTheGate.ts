@@ -6,9 +6,11 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
-export { Listorders } from './listorders';
-export { Orderdetails } from './orderdetaisl';
-export { Notificatio } from './notification';
-export { PushBanner } from './widgets/pushBanner';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
+// The order history and the order details.
+export { Listorders } from './listorders';
+export { Orderdetails } from './orderdetaisl';
+// Push messages: the inbox and the banner.
+export { Notificatio } from './notification';
+export { PushBanner } from './widgets/pushBanner';
