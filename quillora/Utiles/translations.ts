@@ -144,6 +144,18 @@ const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  weekmon: 'Mon',
+  weektue: 'Tue',
+  weekwed: 'Wed',
+  weekthu: 'Thu',
+  weekfri: 'Fri',
+  weeksat: 'Sat',
+  weeksun: 'Sun',
+  previousmonth: 'Previous month',
+  nextmonth: 'Next month',
+  dayselected: 'selected',
+  daytoday: 'today',
+  deliverydate: 'Delivery date',
 } as const;
 
 /** A key of the translation table. */
@@ -286,6 +298,18 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
+  weekmon: 'إثنين',
+  weektue: 'ثلاثاء',
+  weekwed: 'أربعاء',
+  weekthu: 'خميس',
+  weekfri: 'جمعة',
+  weeksat: 'سبت',
+  weeksun: 'أحد',
+  previousmonth: 'الشهر السابق',
+  nextmonth: 'الشهر التالي',
+  dayselected: 'محدد',
+  daytoday: 'اليوم',
+  deliverydate: 'تاريخ التوصيل',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -53,6 +53,9 @@ export const ICON_SHAPES = {
   info: [ring(), { path: 'M12 11v6' }, { circle: [12, 7.6, 1.1], filled: true }],
   store: [{ path: 'M3.5 9.5L5 4h14l1.5 5.5M4.5 9.5V20h15V9.5M3.5 9.5h17M10 20v-5.5h4V20' }],
   image: [{ rect: [3, 4, 18, 16, 2] }, { circle: [9, 9.5, 1.8] }, { path: 'M21 16.5l-5-5L6.5 20' }],
+  // The calendar's month buttons.
+  chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
+  chevronRight: [{ path: 'M9 6l6 6-6 6' }],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
