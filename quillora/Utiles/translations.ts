@@ -156,6 +156,11 @@ const en_US = {
   dayselected: 'selected',
   daytoday: 'today',
   deliverydate: 'Delivery date',
+  // The order history and the order details.
+  unknownstatus: 'Status unknown',
+  scheduledorder: 'Scheduled',
+  orderlabel: 'Order',
+  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
 } as const;
 
 /** A key of the translation table. */
@@ -310,6 +315,10 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   dayselected: 'محدد',
   daytoday: 'اليوم',
   deliverydate: 'تاريخ التوصيل',
+  unknownstatus: 'حالة غير معروفة',
+  scheduledorder: 'مجدول',
+  orderlabel: 'طلب',
+  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */
