@@ -161,6 +161,13 @@ const en_US = {
   scheduledorder: 'Scheduled',
   orderlabel: 'Order',
   ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
+  // The cart screen and the side drawer.
+  unreadableprice: 'The price of this product could not be read:',
+  removeline: 'Remove it from the cart',
+  unreadableterms: "The grocery's delivery and tax terms could not be read.",
+  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
+  drawermenu: 'Menu',
+  closedrawer: 'Close the menu',
 } as const;
 
 /** A key of the translation table. */
@@ -319,6 +326,13 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   scheduledorder: 'مجدول',
   orderlabel: 'طلب',
   ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
+  // The cart screen and the side drawer.
+  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
+  removeline: 'احذفه من السلة',
+  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
+  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
+  drawermenu: 'القائمة',
+  closedrawer: 'إغلاق القائمة',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

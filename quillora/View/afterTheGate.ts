@@ -8,3 +8,5 @@ export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
+// The cart screen.
+export { Cartscreen } from './cartscreen';

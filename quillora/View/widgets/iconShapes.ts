@@ -56,6 +56,11 @@ export const ICON_SHAPES = {
   // The calendar's month buttons.
   chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
   chevronRight: [{ path: 'M9 6l6 6-6 6' }],
+  send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
+  print: [
+    { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
+    { rect: [7, 13.5, 10, 7, 1] },
+  ],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
