@@ -121,3 +121,12 @@ export function queryPairs(url: string): [string, string][] {
 export function bodyFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
+
+/** Waits until `condition` holds (checked every few milliseconds, for at most two seconds). */
+export async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('The condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

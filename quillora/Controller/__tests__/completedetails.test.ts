@@ -1,9 +1,7 @@
 import type { FormField, FormTexts } from '../checkout_rules';
 import { checkoutAddressKey, MYDATA, mydataKeys } from '../../store/boxes';
-import { areasJson, checkoutSetup, queryPairs } from '../../testing/checkout';
+import { areasJson, checkoutSetup, queryPairs, until } from '../../testing/checkout';
 import { lineAddress, product } from '../../testing/products';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const ready: Partial<FormTexts> = { name: 'Sara', street: '5', building: '12' };
 
@@ -45,12 +43,11 @@ describe('start-up and refresh', () => {
     });
     expect([checkout.deliveryMode, checkout.deliveryTime.hour]).toEqual(['2', 9]);
     registry.platform.lifecycle.resume();
-    await settled();
-    expect([checkout.deliveryMode, checkout.deliveryTime.hour]).toEqual(['1', 10]);
+    await until(() => checkout.deliveryTime.hour === 10);
+    expect(checkout.deliveryMode).toBe('1');
     // Open again: the mode stays as it was.
     registry.platform.lifecycle.resume();
-    await settled();
-    expect(checkout.shop?.shop_status_id).toBe('1');
+    await until(() => checkout.shop?.shop_status_id === '1');
     expect(checkout.deliveryMode).toBe('1');
     expect(seen.filter((s) => s.endpoint === 'get_areas')).toHaveLength(3);
     // No answer: the shop held stays, its opening hour applied again.

@@ -5,6 +5,7 @@ import {
   historyJson,
   historyOrderJson,
   queryPairs,
+  until,
 } from '../../testing/checkout';
 import { CART_ITEM } from '../../testing/cart';
 import type { Answer } from '../../testing/scriptedFetch';
@@ -172,7 +173,7 @@ describe('the answer', () => {
 
     checkout.setCode('٤٣٢١');
     checkout.confirmEmailCode();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => orders().length === 2 && !checkout.sending);
     const [first, second] = orders().map((o) => queryPairs(o.url));
     expect(second).toEqual([...first, ['code', '4321']]);
     expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
@@ -192,7 +193,7 @@ describe('one placement at a time', () => {
       return held;
     };
     const first = checkout.confirm();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => checkout.sending);
     expect(checkout.sending).toBe(true);
     await checkout.confirm();
     await checkout.addorder(false);

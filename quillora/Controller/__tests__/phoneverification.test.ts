@@ -1,11 +1,10 @@
 import { MYDATA, mydataKeys } from '../../store/boxes';
 import { login } from '../../registration';
 import { MemoryBackend } from '../../store/memoryBackend';
-import { checkoutSetup, queryPairs } from '../../testing/checkout';
+import { checkoutSetup, queryPairs, until } from '../../testing/checkout';
 import type { Answer } from '../../testing/scriptedFetch';
 
 const codeSent: Answer = { json: { code: 'sent' } };
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function verifying(script: Record<string, Answer | Answer[]> = {}, countryId = '2') {
   const setup = checkoutSetup({ account: { userPhone: '-1' }, countryId, script });
@@ -27,7 +26,7 @@ describe('the phone-authentication layer', () => {
     });
     checkout.setAuthPhone('٥٥٥٠ ١٢٣٤'); // Arabic-Indic digits and a blank
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.needsPhoneAuth).toBe(false);
     expect(checkout.resultShown).toBe(false);
     expect(checkout.fields.phone).toBe('55501234');
@@ -46,13 +45,13 @@ describe('the phone-authentication layer', () => {
     });
     checkout.setAuthPhone('+965 5550 1234');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.codeSent).toBe(true);
     expect(checkout.resultMessage).toEqual({ key: 'addwhatscode' });
     checkout.dismissResult();
     checkout.setCode(' ١٢٣٤ ');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     const check = seen.find((s) => s.endpoint === 'verify_user_mobile_number')!;
     expect(queryPairs(check.url)).toEqual([
       ['user_id', '7'],
@@ -74,18 +73,18 @@ describe('the phone-authentication layer', () => {
     });
     checkout.setAuthPhone('55501234');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     checkout.dismissResult();
     checkout.setCode('0000');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.resultMessage).toEqual(message);
     expect(checkout.sending).toBe(false);
     checkout.dismissResult();
     expect(checkout.needsPhoneAuth).toBe(true);
     checkout.setCode('1234');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.needsPhoneAuth).toBe(false);
     expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(1);
   });
@@ -97,17 +96,17 @@ describe('the phone-authentication layer', () => {
     });
     checkout.setAuthPhone('55501234');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
     expect(checkout.sending).toBe(false);
     checkout.dismissResult();
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(seen.map((s) => s.endpoint)).toContain('verify_user_mobile_number');
     checkout.dismissResult();
     checkout.setAuthPhone('55501235');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(2);
   });
 
@@ -122,7 +121,7 @@ describe('the phone-authentication layer', () => {
     const { checkout, messages, seen } = await verifying({ send_code: codeSent }, countryId);
     checkout.setAuthPhone(number);
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(seen.some((s) => s.endpoint === 'send_code')).toBe(accepted);
     expect(checkout.authPhoneMarked).toBe(!accepted);
     expect(messages).toEqual(accepted ? [] : [{ key: 'macksureentereddata' }]);
@@ -132,7 +131,7 @@ describe('the phone-authentication layer', () => {
     const { checkout } = await verifying({ send_code: { json: { code: 'empty' } } });
     checkout.setAuthPhone('22212345');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     expect(checkout.needsPhoneAuth).toBe(false);
     expect(checkout.fields.phone).toBe('22212345');
     expect(checkout.phoneValid).toBe(false);
@@ -142,7 +141,7 @@ describe('the phone-authentication layer', () => {
     const { checkout } = await verifying({ send_code: codeSent });
     checkout.setAuthPhone('55501234');
     checkout.confirmAuthPhone();
-    await settled();
+    await until(() => !checkout.sending);
     checkout.setCode('9876');
     expect(checkout.code).toBe('9876');
   });
