@@ -54,6 +54,8 @@ export abstract class CheckoutForm extends Controller {
   protected isEmailRequired = true;
   protected isPhoneValid = false;
   protected invalid: ReadonlySet<FormField> = NO_FIELDS;
+  /** Moves on at each Confirm that checked a form, so the views mark its inputs anew. */
+  protected checks = 0;
   protected isResultShown = false;
   protected isSending = false;
   protected message: CheckoutMessage = { key: 'requestsucces' };
@@ -99,6 +101,9 @@ export abstract class CheckoutForm extends Controller {
   get invalidFields(): ReadonlySet<FormField> {
     return this.invalid;
   }
+  get checkRound(): number {
+    return this.checks;
+  }
   get phoneValid(): boolean {
     return this.isPhoneValid;
   }
@@ -123,6 +128,8 @@ export abstract class CheckoutForm extends Controller {
 
   /** Start-up: the shop's terms applied, the prefill, the lifecycle watched, the shop refreshed. */
   start(): Promise<void> {
+    this.isLive = true;
+    this.stopResume?.();
     this.initshops();
     const prefill = this.initialcontroller();
     this.stopResume = this.registry.platform.lifecycle.onResume(() => void this.initshopnew());

@@ -51,6 +51,7 @@ export class CheckoutController extends CheckoutVerification {
       isEmailRequired: this.isEmailRequired,
     });
     this.invalid = new Set(invalid);
+    this.checks++;
     this.notify();
     if (invalid.length > 0) {
       this.options.showMessage({ key: 'macksureentereddata' });

@@ -65,6 +65,7 @@ export abstract class CheckoutVerification extends CheckoutForm {
   confirmAuthPhone(): void {
     if (this.isResultShown) return;
     this.isAuthMarked = !this.isAuthPhoneValid;
+    this.checks++;
     if (this.isAuthMarked) {
       this.notify();
       this.options.showMessage({ key: 'macksureentereddata' });
@@ -148,6 +149,7 @@ export abstract class CheckoutVerification extends CheckoutForm {
   confirmEmailCode(): void {
     if (this.isResultShown) return;
     this.isEmailCodeMarked = this.emailCode === null || this.codeText !== this.emailCode;
+    this.checks++;
     if (this.isEmailCodeMarked) {
       this.notify();
       this.options.showMessage({ key: 'wrongverifcode' });

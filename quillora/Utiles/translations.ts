@@ -168,6 +168,12 @@ const en_US = {
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
   closedrawer: 'Close the menu',
+  // The checkout.
+  minimummissing: 'Still missing to reach the minimum order:',
+  deliverychoice: 'When to deliver',
+  timeam: 'AM',
+  timepm: 'PM',
+  shopstatus: 'Grocery status:',
 } as const;
 
 /** A key of the translation table. */
@@ -333,6 +339,11 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
   closedrawer: 'إغلاق القائمة',
+  minimummissing: 'المتبقي للوصول إلى الحد الأدنى للطلب:',
+  deliverychoice: 'موعد التوصيل',
+  timeam: 'ص',
+  timepm: 'م',
+  shopstatus: 'حالة البقالة:',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -10,3 +10,5 @@ export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
+// The checkout.
+export { Completedetails } from './completedetails';

@@ -61,6 +61,18 @@ export const ICON_SHAPES = {
     { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
     { rect: [7, 13.5, 10, 7, 1] },
   ],
+  // The checkout form.
+  person: [{ circle: [12, 8, 4] }, { path: 'M4.5 20.5a7.5 7.5 0 0 1 15 0' }],
+  note: [{ rect: [5, 3.5, 14, 17, 2] }, { path: 'M8.5 8.5h7M8.5 12h7M8.5 15.5h4' }],
+  road: [{ path: 'M8 3.5L4.5 20.5M16 3.5l3.5 17M12 4.5v2.5M12 10.5v3M12 17v2.5' }],
+  building: [
+    { rect: [5, 3.5, 14, 17, 1] },
+    { path: 'M9 8h2M13 8h2M9 12h2M13 12h2M10.5 20.5v-4h3v4' },
+  ],
+  stairs: [{ path: 'M3.5 20.5h4.5v-4.5h4.5v-4.5h4.5V7h3.5' }],
+  door: [{ rect: [6, 3.5, 12, 17, 1] }, { circle: [15, 12, 1], filled: true }],
+  key: [{ circle: [8, 12, 4] }, { path: 'M12 12h8.5M17.5 12v3M20.5 12v2.5' }],
+  cash: [{ rect: [3, 6.5, 18, 11, 2] }, ring(2.5), { path: 'M6.5 9.5v5M17.5 9.5v5' }],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
