@@ -14,6 +14,7 @@ import { MemoryBackend } from '../store/memoryBackend';
 import type { BuildSettings } from '../buildConfig';
 import { countryWithId, product, shop as shopOf } from './products';
 import { createTestRegistry, type TestRegistry } from './registry';
+import { orderJson, orderPage } from './orders';
 import { scriptedFetch, type Answer } from './scriptedFetch';
 
 /** The `get_areas` answer that gives the cart this shop. */
@@ -89,28 +90,23 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
   return { registry, cart, storage, seen: scripted.seen, messages, make };
 }
 
-/** An order of the history, of shop "9" ("Corner") unless told otherwise. */
+/** An order of the history of shop "9" ("Corner"), created now, for 4.750 without delivery. */
 export function historyOrderJson(id: number, members: Record<string, unknown> = {}) {
-  return {
-    id,
-    order_number: `Q-${id}`,
-    total_price: '4.750',
-    order_status_id: 1,
-    created_at: new Date().toISOString(),
-    delivery_cost: null,
-    delivery_policy: '2',
-    tax_value: null,
-    shop_id: 9,
-    shop: { name: 'Corner', translations: [{ name: 'الزاوية' }], delivery_type: '0', mobile: '1' },
-    order_items: [],
-    ...members,
-  };
+  return orderJson(
+    {
+      id,
+      order_number: `Q-${id}`,
+      total_price: '4.750',
+      created_at: new Date().toISOString(),
+      delivery_cost: null,
+      ...members,
+    },
+    { name: 'Corner', translations: [{ name: 'الزاوية' }], delivery_type: '0' },
+  );
 }
 
 /** The `get_user_orders` answer with these orders and no further page. */
-export function historyJson(orders: unknown[]) {
-  return { data: { data: orders, next_page_url: null } };
-}
+export const historyJson = (orders: unknown[]) => orderPage(orders).json;
 
 /** The pairs of a request's query, in order, decoded. */
 export function queryPairs(url: string): [string, string][] {
