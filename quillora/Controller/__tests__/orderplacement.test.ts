@@ -40,14 +40,15 @@ async function placing(
 describe('the request', () => {
   it('carries the pairs in order and one field per line member, then delivery cost and tax', async () => {
     const { checkout, orders } = await placing({ shop: { has_tax: '1', tax_value: '15' } });
+    checkout.setField('name', 'Sara & Co = #1');
     checkout.setField('email', 'a@b.co');
     checkout.setField('notes', 'ring & wait = 5 # now');
     await checkout.confirm();
     const [sent] = orders();
-    expect(sent.url).toMatch(/\/api\/store_order\?user_id=7&name=Sara&/);
+    expect(sent.url).toMatch(/\/api\/store_order\?user_id=7&name=Sara%20%26%20Co%20%3D%20%231&/);
     expect(queryPairs(sent.url)).toEqual([
       ['user_id', '7'],
-      ['name', 'Sara'],
+      ['name', 'Sara & Co = #1'], // one value, blanks and signs kept
       ['email', 'a@b.co'],
       ['mobile', '55501234'],
       ['first_level_id', '12'],
@@ -59,7 +60,7 @@ describe('the request', () => {
       ['floor', ''],
       ['apartment', ''],
       ['total_price', '5.463'], // 4.750 + tax 0.713 (0.7125 rounded up); delivery free
-      ['notes', 'ring & wait = 5 # now'], // one value, blanks and signs kept
+      ['notes', 'ring & wait = 5 # now'],
       ['shop_id', '9'],
       ['payment_type', '1'],
       // Immediate delivery still carries the day and the opening hour.

@@ -38,8 +38,8 @@ it('shows a stored order whose answer was lost as placed, and places nothing twi
   const checkout = make();
   await checkout.start();
   expect(cart.shop?.name_en).toBe('Fresh Market');
-  checkout.setField('name', 'Sara');
-  checkout.setField('street', '5');
+  checkout.setField('name', 'Sara & Co = #1');
+  checkout.setField('street', 'Gulf Road #5');
   checkout.setField('building', '12');
   await dev(deployments.primary, 'faults', {
     path: 'store_order',
@@ -54,6 +54,11 @@ it('shows a stored order whose answer was lost as placed, and places nothing twi
   expect(after.filter((id) => !before.includes(id))).toHaveLength(1);
   const placements = deployments.primary.received.filter((r) => r.url.includes('store_order'));
   expect(placements).toHaveLength(1);
+  const received = new URL(placements[0].url, deployments.primary.url).searchParams;
+  expect([received.get('name'), received.get('street')]).toEqual([
+    'Sara & Co = #1',
+    'Gulf Road #5',
+  ]);
   // The fault was used up by that one placement: its answer was lost.
   const faults = await nodeFetch(`${deployments.primary.url}__dev/faults`);
   expect(await faults.json()).toEqual({ data: [] });

@@ -1,13 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { areasJson, checkoutSetup, type CheckoutSetup } from '../../testing/checkout';
+import { dayKey } from '../widgets/calendar';
+import { OverlayHost } from '../widgets/OverlayHost';
 import { Completedetails } from '../completedetails';
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 
 async function showCheckout(opts: CheckoutSetup = {}) {
   const setup = checkoutSetup({ account: { userPhone: '55501234' }, ...opts });
   await render(
     <RegistryProvider registry={setup.registry}>
-      <Completedetails />
+      <OverlayHost overlay={setup.registry.overlay}>
+        <Completedetails />
+      </OverlayHost>
     </RegistryProvider>,
   );
   await screen.findByTestId('screen.checkout');
@@ -67,5 +76,41 @@ describe('Completedetails', () => {
     expect(screen.getByTestId('checkout.missing')).toHaveTextContent(
       'Still missing to reach the minimum order: 1.250 KWD',
     );
+  });
+
+  it('moves the delivery date to the first day of the month shown', async () => {
+    const shop = { shop_status_id: '2' }; // closed: scheduled orders only
+    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    for (const [field, text] of [
+      ['name', 'Sara'],
+      ['street', '5'],
+      ['building', '12'],
+    ])
+      await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), text);
+    // An earlier month: its first day is the delivery date, which has passed.
+    await fireEvent.press(screen.getByTestId('checkout.calendar.previous'));
+    await fireEvent.press(screen.getByTestId('checkout.confirm'));
+    await settle();
+    expect(screen.getByTestId('checkout.dialog.title')).toHaveTextContent(
+      'Scheduling timing error',
+    );
+    await fireEvent.press(screen.getByTestId('checkout.dialog.ok'));
+    await settle();
+  });
+
+  it('opens the calendar on the delivery date when it is shown again', async () => {
+    await showCheckout();
+    await fireEvent.press(screen.getByTestId('checkout.mode.scheduled'));
+    await fireEvent.press(screen.getByTestId('checkout.calendar.next'));
+    const now = new Date();
+    const picked = dayKey(new Date(now.getFullYear(), now.getMonth() + 1, 15));
+    await fireEvent.press(screen.getByTestId(`checkout.calendar.day.${picked}`));
+    const title = screen.getByTestId('checkout.calendar.title').props.children as string;
+    await fireEvent.press(screen.getByTestId('checkout.mode.now'));
+    expect(screen.queryByTestId('checkout.calendar')).toBeNull();
+    await fireEvent.press(screen.getByTestId('checkout.mode.scheduled'));
+    expect(screen.getByTestId('checkout.calendar.title')).toHaveTextContent(title);
+    const day = screen.getByTestId(`checkout.calendar.day.${picked}`);
+    expect(day.props.accessibilityLabel).toContain('selected');
   });
 });
