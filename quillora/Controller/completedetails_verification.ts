@@ -134,6 +134,9 @@ export abstract class CheckoutVerification extends CheckoutForm {
   /** The server asks for the phone again: the layer covers the form once the message goes. */
   protected forgetVerifiedPhone(): void {
     this.registry.settings.userPhone = '-1';
+    // The next Confirm asks for a new code: the one checked before is used up.
+    this.isCodeRequested = false;
+    this.isCodeSent = false;
     // Not taken again from the device's store in this run: the server refused it.
     this.registry.settings.storedPhoneauth = null;
   }

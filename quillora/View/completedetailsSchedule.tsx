@@ -85,7 +85,9 @@ function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
             dayOfWeekStyle={styles.weekday}
             selectedDay={day}
             onDaySelected={(picked) => checkout.setDeliveryDate(picked)}
-            onRangeChanged={(range) => console.debug(`Range is ${range.from}, ${range.to}`)}
+            onRangeChanged={(range) => {
+              if (__DEV__) console.debug(`Range is ${range.from}, ${range.to}`);
+            }}
             testID="checkout.calendar"
           />
           <TimeRow checkout={checkout} />

@@ -174,3 +174,31 @@ describe('a confirmed number across a restart', () => {
     expect(checkout.needsPhoneAuth).toBe(asked);
   });
 });
+
+it('asks for a new code when the server wants the number verified again', async () => {
+  const { checkout, seen } = await verifying({
+    send_code: codeSent,
+    verify_user_mobile_number: { json: { message: 'ok' } },
+    store_order: { status: 403, json: { message: 'whatsapp code' } },
+  });
+  checkout.setAuthPhone('55501234');
+  checkout.confirmAuthPhone();
+  await until(() => !checkout.sending);
+  checkout.dismissResult();
+  checkout.setCode('1234');
+  checkout.confirmAuthPhone();
+  await until(() => !checkout.needsPhoneAuth);
+  for (const [field, text] of [
+    ['name', 'Sara'],
+    ['street', '5'],
+    ['building', '12'],
+  ] as const)
+    checkout.setField(field, text);
+  await checkout.confirm();
+  expect(checkout.resultMessage).toEqual({ key: 'reinterauth' });
+  checkout.dismissResult();
+  expect([checkout.needsPhoneAuth, checkout.codeSent]).toEqual([true, false]);
+  checkout.confirmAuthPhone();
+  await until(() => !checkout.sending);
+  expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(2);
+});
