@@ -142,8 +142,8 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
       <Field {...props} field="email" icon="mail" label="email" />
       <Field {...props} field="notes" icon="note" label="notes" />
       <AddressRows />
-      <Field {...props} field="street" icon="road" label="street" />
-      <Field {...props} field="avenue" icon="road" label="avenue" />
+      <Field {...props} field="street" icon="street" label="street" />
+      <Field {...props} field="avenue" icon="street" label="avenue" />
       <Field {...props} field="building" icon="building" label="building" />
       <Field {...props} field="floor" icon="stairs" label="floor" />
       <Field {...props} field="apartment" icon="door" label="apartment" />

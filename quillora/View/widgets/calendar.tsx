@@ -63,15 +63,10 @@ export function Calendar(props: CalendarProps) {
   const tr = useTr();
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
   const limits = { first: firstDay, last: lastDay };
-  const [state] = useState(
-    () => new CalendarState(selectedDay ?? new Date(), { onDay: onDaySelected }, limits),
-  );
-  useEffect(() => {
-    state.update(
-      { onDay: onDaySelected, onRange: onRangeChanged },
-      { first: firstDay, last: lastDay },
-    );
-  });
+  const actions = { onDay: onDaySelected, onRange: onRangeChanged };
+  const [state] = useState(() => new CalendarState(selectedDay ?? new Date(), actions, limits));
+  // The owner's latest actions and limits, for the next tap.
+  useEffect(() => state.update(actions, limits));
   const shownAt = selectedDay?.getTime();
   useEffect(() => {
     if (shownAt !== undefined) state.show(new Date(shownAt));
@@ -87,7 +82,7 @@ export function Calendar(props: CalendarProps) {
   const dayLabel = (day: Date, isSelected: boolean, isToday: boolean) =>
     [fullDate(day, locale), isToday && tr('daytoday'), isSelected && tr('dayselected')]
       .filter(Boolean)
-      .join(', ');
+      .join(locale.startsWith('ar') ? '، ' : ', ');
 
   return (
     <View style={styles.calendar} testID={testID}>

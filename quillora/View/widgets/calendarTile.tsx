@@ -68,6 +68,7 @@ function renderDateOrDayOfWeek({
       style={styles.cell}
     >
       <View
+        testID={testID && `${testID}.circle`}
         style={[
           styles.circle,
           isSelected && { backgroundColor: isToday ? colors.danger : colors.dayPicked },

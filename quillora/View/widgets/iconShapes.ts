@@ -56,22 +56,26 @@ export const ICON_SHAPES = {
   // The calendar's month buttons.
   chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
   chevronRight: [{ path: 'M9 6l6 6-6 6' }],
+  // The labelled inputs of the forms (name, notes, address parts, verification code).
+  person: [{ circle: [12, 8, 4] }, { path: 'M4.5 20.5c0-4 3.4-6.5 7.5-6.5s7.5 2.5 7.5 6.5' }],
+  note: [{ rect: [5, 3, 14, 18, 2] }, { path: 'M9 8h6M9 12h6M9 16h4' }],
+  street: [{ path: 'M8 3L5 21M16 3l3 18M12 4v3M12 10.5v3M12 17v3' }],
+  building: [
+    { rect: [5, 3, 14, 18, 1] },
+    { path: 'M9 7h2M13 7h2M9 11h2M13 11h2M9 15h2M13 15h2M11 21v-3h2v3' },
+  ],
+  stairs: [{ path: 'M3 20h5v-5h5v-5h5V5h3' }],
+  door: [
+    { path: 'M6 21V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v17M3 21h18' },
+    { circle: [14.5, 12, 1], filled: true },
+  ],
+  key: [{ circle: [8, 15, 4] }, { path: 'M11 12l8-8M16 7l2 2M14 9l2 2' }],
   send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
   print: [
     { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
     { rect: [7, 13.5, 10, 7, 1] },
   ],
-  // The checkout form.
-  person: [{ circle: [12, 8, 4] }, { path: 'M4.5 20.5a7.5 7.5 0 0 1 15 0' }],
-  note: [{ rect: [5, 3.5, 14, 17, 2] }, { path: 'M8.5 8.5h7M8.5 12h7M8.5 15.5h4' }],
-  road: [{ path: 'M8 3.5L4.5 20.5M16 3.5l3.5 17M12 4.5v2.5M12 10.5v3M12 17v2.5' }],
-  building: [
-    { rect: [5, 3.5, 14, 17, 1] },
-    { path: 'M9 8h2M13 8h2M9 12h2M13 12h2M10.5 20.5v-4h3v4' },
-  ],
-  stairs: [{ path: 'M3.5 20.5h4.5v-4.5h4.5v-4.5h4.5V7h3.5' }],
-  door: [{ rect: [6, 3.5, 12, 17, 1] }, { circle: [15, 12, 1], filled: true }],
-  key: [{ circle: [8, 12, 4] }, { path: 'M12 12h8.5M17.5 12v3M20.5 12v2.5' }],
+  // The checkout's cash badge.
   cash: [{ rect: [3, 6.5, 18, 11, 2] }, ring(2.5), { path: 'M6.5 9.5v5M17.5 9.5v5' }],
 } satisfies Record<string, readonly Shape[]>;
 
