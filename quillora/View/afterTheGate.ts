@@ -6,9 +6,10 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
-export { Listorders } from './listorders';
-export { Orderdetails } from './orderdetaisl';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
+// The order history and the order details.
+export { Listorders } from './listorders';
+export { Orderdetails } from './orderdetaisl';
 // The checkout.
 export { Completedetails } from './completedetails';

@@ -16,16 +16,15 @@ import { colors, semibold } from './theme';
 import { AppBar, AppBar1 } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
 import { Loadable } from './widgets/Loadable';
 import { PulsingBox } from './widgets/pulse';
 import { RetryNotice } from './widgets/retryNotice';
 import { Tappable } from './widgets/Tappable';
+import { LTR } from './widgets/orderitemwid';
 
 const BADGE_WIDTH = 100;
-
-/** Text that reads left to right in both languages (times and numbers). */
-const LTR = { dir: 'ltr' } as object;
 
 export const OrderRow = memo(function OrderRow({
   order,
@@ -41,49 +40,71 @@ export const OrderRow = memo(function OrderRow({
   const status = tr(statusKey(order.order_status_id));
   const scheduled = isScheduled(order);
   const testID = `orders.row.${order.id}`;
+  // What the row shows, in the order it shows it, so screen readers say what is seen.
   const label = [
-    `${tr('orderlabel')} ${order.order_number}`,
+    tr('orderlabel'),
+    `${order.order_number} .`,
     order.created_at,
     total,
-    scheduled ? `${status}, ${tr('scheduledorder')}` : status,
-  ].join(', ');
+    status,
+    scheduled ? tr('scheduledorder') : '',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
   return (
-    <Tappable label={label} onPress={() => onOpen(order)} testID={testID} style={styles.row}>
-      <View style={styles.box}>
-        <AppText style={[semibold, styles.number]} numberOfLines={1} testID={`${testID}.number`}>
-          {order.order_number} .{' '}
-        </AppText>
-        <AppText {...LTR} style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
-          {order.created_at}
-        </AppText>
-        <View style={styles.pill}>
-          <AppText style={styles.pillText} numberOfLines={1} testID={`${testID}.total`}>
-            {total}
+    <View testID={testID}>
+      {/* The whole row is one control; what it shows is drawn over it, passing taps through, and
+          is said through the control's label instead of once more on its own. */}
+      <Tappable
+        label={label}
+        onPress={() => onOpen(order)}
+        testID={`${testID}.open`}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={styles.shown}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        <View style={styles.box}>
+          <AppText style={[semibold, styles.number]} numberOfLines={1} testID={`${testID}.number`}>
+            {order.order_number} .{' '}
           </AppText>
+          <AppText {...LTR} style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
+            {order.created_at}
+          </AppText>
+          <View style={styles.pill}>
+            <AppText style={styles.pillText} numberOfLines={1} testID={`${testID}.total`}>
+              {total}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.badgeLane}>
+          <View style={styles.badge} testID={`${testID}.status`}>
+            <AppText style={[semibold, styles.badgeText]} numberOfLines={1}>
+              {status}
+            </AppText>
+            {scheduled && (
+              <Icon name="timer" size={14} color={colors.background} testID={`${testID}.timer`} />
+            )}
+          </View>
         </View>
       </View>
-      <View style={styles.badgeLane} pointerEvents="none">
-        <View style={styles.badge} testID={`${testID}.status`}>
-          <AppText style={[semibold, styles.badgeText]} numberOfLines={1}>
-            {status}
-          </AppText>
-          {scheduled && (
-            <Icon name="timer" size={14} color={colors.background} testID={`${testID}.timer`} />
-          )}
-        </View>
-      </View>
-    </Tappable>
+    </View>
   );
 });
 
-/** The last row while a next page is known: it asks for that page each time it can. */
+/**
+ * The last row while a next page is known. Drawn, it asks for that page; later pages come as the
+ * list nears its end (the row stays drawn while the list renders ahead of the screen, so asking
+ * on every change would fetch every page at once).
+ */
 function MoreRow({ orders }: { orders: MyorderController }) {
   const tr = useTr();
-  const shouldLoad = useSelector(orders, (o) => o.shouldLoadMore);
   const failure = useSelector(orders, (o) => o.moreFailure);
-  useEffect(() => {
-    if (shouldLoad) void orders.loadmore();
-  }, [orders, shouldLoad]);
+  useEffect(() => void orders.loadmore(), [orders]);
   if (failure !== null) {
     return (
       <View style={styles.more}>
@@ -153,9 +174,10 @@ export function Listorders({ frompush }: { frompush?: string }) {
   useEffect(() => void orders.getmyorder(), [orders]);
   const state = useSelector(orders, (o) => o.listState);
   const isFromPush = frompush === 'true';
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.listorders">
-      {isFromPush ? <AppBar1 /> : <AppBar />}
+      {isFromPush ? <AppBar1 /> : <AppBar drawer={drawer} />}
       <View style={styles.body}>
         <Loadable
           state={state}
@@ -167,6 +189,7 @@ export function Listorders({ frompush }: { frompush?: string }) {
         </Loadable>
       </View>
       {!isFromPush && <BottomNav />}
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }
@@ -175,7 +198,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, margin: 20, marginBottom: 0 },
   rows: { paddingBottom: 20 },
-  row: { paddingTop: 20 },
+  shown: { paddingTop: 20 },
   // The status badge lies over the box's top edge, so the box's texts sit below it.
   box: {
     height: 40,
@@ -197,6 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textMuted,
   },
   pillText: { fontSize: 10, lineHeight: 13, color: colors.background, writingDirection: 'ltr' },
+  // From the row's top, over the box's top edge.
   badgeLane: { position: 'absolute', top: 3, start: 0, end: 0, alignItems: 'center' },
   badge: {
     width: BADGE_WIDTH,

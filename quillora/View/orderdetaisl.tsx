@@ -16,10 +16,9 @@ import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
-import { Orderitemw } from './widgets/orderitemwid';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { LTR, Orderitemw } from './widgets/orderitemwid';
 import { Tappable } from './widgets/Tappable';
-
-const LTR = { dir: 'ltr' } as object;
 
 function Missing() {
   const { navigator } = useRegistry();
@@ -94,10 +93,12 @@ export function Orderdetails({ orderId }: { orderId: string }) {
     theCart(registry);
     return theOrders(registry).findOrder(orderId) ?? null;
   });
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.orderdetails">
-      <AppBar />
+      <AppBar drawer={drawer} />
       {order ? <Details order={order} /> : <Missing />}
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }

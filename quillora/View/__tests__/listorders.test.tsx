@@ -11,6 +11,9 @@ import { createTestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { Listorders } from '../listorders';
 
+/** The rows' texts are drawn under the row's one control and said through its label. */
+const SHOWN = { includeHiddenElements: true };
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(async () => jest.runOnlyPendingTimers());
@@ -54,7 +57,7 @@ describe('Listorders rows', () => {
     ['9', 'Status unknown'],
   ])('status %s shows "%s"', async (status, label) => {
     await showOrders([orderPage([orderJson({ order_status_id: status })])]);
-    expect(await screen.findByTestId('orders.row.77.status')).toHaveTextContent(label);
+    expect(await screen.findByTestId('orders.row.77.status', SHOWN)).toHaveTextContent(label);
   });
 
   it.each([
@@ -63,10 +66,8 @@ describe('Listorders rows', () => {
   ])('delivery policy %s shows the timer: %s', async (policy, hasTimer) => {
     await showOrders([orderPage([orderJson({ delivery_policy: policy })])]);
     await screen.findByTestId('orders.row.77');
-    expect(
-      screen.queryByTestId('orders.row.77.timer', { includeHiddenElements: true }) !== null,
-    ).toBe(hasTimer);
-    const label = screen.getByTestId('orders.row.77').props.accessibilityLabel as string;
+    expect(screen.queryByTestId('orders.row.77.timer', SHOWN) !== null).toBe(hasTimer);
+    const label = screen.getByTestId('orders.row.77.open').props.accessibilityLabel as string;
     expect(label.includes('Scheduled')).toBe(hasTimer);
   });
 
@@ -86,21 +87,32 @@ describe('Listorders rows', () => {
         ],
         { countryId },
       );
-      expect(await screen.findByTestId('orders.row.77.total')).toHaveTextContent(shown);
+      expect(await screen.findByTestId('orders.row.77.total', SHOWN)).toHaveTextContent(shown);
     },
   );
 
   it('shows the number, the time and, in Arabic, the Arabic labels and unit', async () => {
     await showOrders([orderPage([orderJson({ order_status_id: 4 })])], { language: 'ar' });
-    expect(await screen.findByTestId('orders.row.77.number')).toHaveTextContent('Q-1001 .');
-    expect(screen.getByTestId('orders.row.77.time')).toHaveTextContent(/^2025-03-05 \d\d:15$/);
-    expect(screen.getByTestId('orders.row.77.status')).toHaveTextContent('5 دقائق');
-    expect(screen.getByTestId('orders.row.77.total')).toHaveTextContent('12.500 د.ك');
+    expect(await screen.findByTestId('orders.row.77.number', SHOWN)).toHaveTextContent('Q-1001 .');
+    expect(screen.getByTestId('orders.row.77.time', SHOWN)).toHaveTextContent(
+      /^2025-03-05 \d\d:15$/,
+    );
+    expect(screen.getByTestId('orders.row.77.status', SHOWN)).toHaveTextContent('5 دقائق');
+    expect(screen.getByTestId('orders.row.77.total', SHOWN)).toHaveTextContent('12.500 د.ك');
+  });
+
+  it('redraws the labels and the unit in the new language after a switch', async () => {
+    const { registry } = await showOrders([orderPage([orderJson({ order_status_id: 1 })])]);
+    expect(await screen.findByTestId('orders.row.77.status', SHOWN)).toHaveTextContent('New');
+    await act(async () => registry.locale.set('ar', 'SA'));
+    expect(screen.getByTestId('orders.row.77.status', SHOWN)).toHaveTextContent('جديد');
+    expect(screen.getByTestId('orders.row.77.total', SHOWN)).toHaveTextContent('12.500 د.ك');
+    expect(screen.getByTestId('orders.row.77.open').props.accessibilityLabel).toMatch(/^طلب /);
   });
 
   it('opens the details of a tapped order', async () => {
     const { navigator } = await showOrders([orderPage(ordersWithIds(3, 4))]);
-    await fireEvent.press(await screen.findByTestId('orders.row.4'));
+    await fireEvent.press(await screen.findByTestId('orders.row.4.open'));
     expect(navigator.stack.at(-1)).toEqual({ route: 'Orderdetails', params: { orderId: '4' } });
   });
 });
@@ -161,7 +173,7 @@ describe('Listorders pages and failures', () => {
       </RegistryProvider>,
     );
     await act(() => started);
-    expect(await screen.findAllByTestId(/^orders\.row\.\d+$/)).toHaveLength(2);
+    expect(await screen.findAllByTestId(/^orders\.row\.\d+\.open$/)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 // One ordered line of the order details: the product's picture, its name, its price, and the
 // quantity with the line's total.
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { lineTotal } from '../../Controller/orderdisplay';
 import type { orderitem } from '../../Model/ordermodel';
 import { useTr } from '../../Utiles/useTr';
@@ -8,7 +8,11 @@ import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { NetworkPicture } from './networkPicture';
 
-const LTR = { dir: 'ltr' } as object;
+/**
+ * Props of a text that reads left to right in both languages (times, numbers): the browser would
+ * otherwise lay it out in the page's direction; phones take the style's writing direction.
+ */
+export const LTR = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as object;
 
 export function Orderitemw({
   item,
