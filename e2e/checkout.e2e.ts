@@ -115,8 +115,11 @@ for (const language of LANGUAGES) {
     await expect(shown(page, 'cart.empty')).toBeVisible();
     await shown(page, 'appbar.menu').click();
     await shown(page, 'drawer.orderhistory').click();
-    const rows = shown(page, 'orders.list').locator('[data-testid^="orders.row."][role="button"]');
+    const rows = shown(page, 'orders.list').locator(
+      '[data-testid^="orders.row."][data-testid$=".total"]',
+    );
     await expect(rows).toHaveCount(1);
-    await expect(rows.first().locator('[data-testid$=".total"]')).toContainText('10.500');
+    // 10.000 and the delivery of 0.500.
+    await expect(rows.first()).toContainText('10.500');
   });
 }
