@@ -51,6 +51,11 @@ async function catalogueIn(page: Page, language: Language) {
   await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
 }
 
+async function photograph(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
 async function lastWhatsappCode(page: Page): Promise<string> {
   const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${PHONE}`);
   const body = (await answer.json()) as { whatsapp: { code: string } | null };
@@ -80,11 +85,13 @@ for (const language of LANGUAGES) {
     // No verified phone yet: the verification layer covers the form.
     await expect(shown(page, 'checkout.auth')).toBeVisible();
     await expect(shown(page, 'checkout.form')).toHaveCount(0);
+    await photograph(page, `checkout-auth-${language.name}`);
     await expectAccessible(page, 'the phone verification');
     await shown(page, 'checkout.auth.phone').fill(language.typed);
     await expect(shown(page, 'checkout.auth.phone')).toHaveValue(PHONE);
     await shown(page, 'checkout.auth.confirm').click();
     await expect(shown(page, 'checkout.result.message')).toBeVisible();
+    await photograph(page, `checkout-result-${language.name}`);
     await expectAccessible(page, 'the result layer');
     await okOnResult(page);
     await shown(page, 'checkout.code').fill(await lastWhatsappCode(page));
@@ -98,12 +105,15 @@ for (const language of LANGUAGES) {
     await shown(page, 'checkout.field.name').fill('Sara & Co');
     await shown(page, 'checkout.field.street').fill('Gulf Road #5');
     await shown(page, 'checkout.field.building').fill('12');
+    await photograph(page, `checkout-form-${language.name}`);
     await expectAccessible(page, 'the checkout form');
 
     // The calendar of a scheduled order, then back to an immediate one.
     await shown(page, 'checkout.mode.scheduled').click();
     await expect(shown(page, 'checkout.calendar')).toBeVisible();
     await expect(shown(page, 'checkout.time.value')).toHaveText('08:00');
+    await shown(page, 'checkout.calendar').scrollIntoViewIfNeeded();
+    await photograph(page, `checkout-calendar-${language.name}`);
     await expectAccessible(page, 'the calendar');
     await shown(page, 'checkout.mode.now').click();
     await expect(shown(page, 'checkout.calendar')).toHaveCount(0);
