@@ -14,6 +14,7 @@ import type { Cartcontroller } from './cartcontroller';
 import {
   addressKeyOf,
   EMPTY_FORM,
+  FORM_FIELDS,
   openingTime,
   type DeliveryMode,
   type DeliveryTime,
@@ -156,7 +157,8 @@ export abstract class CheckoutForm extends Controller {
     this.isEmailRequired = settings.isEmailRequired;
     this.isPhoneRequired = settings.isMobileRequired;
     const { userPhone, userEmail, userName } = this.registry.settings;
-    const texts: Record<FormField, string> = { ...this.texts, phone: userPhone };
+    const before = this.texts;
+    const texts: Record<FormField, string> = { ...before, phone: userPhone };
     if (userEmail !== NONE) texts.email = userEmail;
     if (userName !== NONE) texts.name = userName;
     try {
@@ -181,6 +183,9 @@ export abstract class CheckoutForm extends Controller {
       // A store that will not open leaves the account's values in place.
     }
     if (!this.isLive) return;
+    // What the customer typed while the store was read stays.
+    for (const field of FORM_FIELDS)
+      if (this.texts[field] !== before[field]) texts[field] = this.texts[field];
     this.texts = texts;
     this.validph();
   }

@@ -104,6 +104,16 @@ describe('prefill', () => {
     expect(await prefilled(account, stored)).toEqual(expected);
   });
 
+  it('keeps what the customer typed while the stored values were read', async () => {
+    const setup = checkoutSetup({ account: { userPhone: '55501234', userName: 'Sara' } });
+    const checkout = setup.make();
+    const started = checkout.start();
+    checkout.setField('name', 'Mona');
+    await started;
+    expect(checkout.fields.name).toBe('Mona');
+    expect(checkout.fields.phone).toBe('55501234');
+  });
+
   it('restores the address fields of the same three-level address only', async () => {
     const setup = checkoutSetup({ lines: [product('501', '5', 1)] });
     const box = await setup.registry.store.open(MYDATA);
