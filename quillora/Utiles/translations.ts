@@ -142,6 +142,13 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
+  // Contact, account deletion and the join request.
+  picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
+  pictureunreadable: 'This picture could not be read. Please choose another one.',
+  joinnodivisions:
+    'The list of areas has not loaded yet. Check your connection and send the request again.',
+  sendingrequest: 'Sending your request',
+  deletefailed: 'Your account could not be deleted on this device. Please try again.',
 } as const;
 
 /** A key of the translation table. */
@@ -283,6 +290,11 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
+  picturetoolarge: 'حجم هذه الصورة أكبر من ٥ ميجابايت. فضلًا اختر صورة أصغر.',
+  pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
+  joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
+  sendingrequest: 'جارٍ إرسال طلبك',
+  deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */
