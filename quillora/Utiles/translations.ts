@@ -142,6 +142,8 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
+  // The labelled input and the delivery-date calendar.
+  fieldinvalid: 'Please check this field',
   // Contact, account deletion and the join request.
   picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
   pictureunreadable: 'This picture could not be read. Please choose another one.',
@@ -290,6 +292,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
+  fieldinvalid: 'يرجى التحقق من هذا الحقل',
   picturetoolarge: 'حجم هذه الصورة أكبر من ٥ ميجابايت. فضلًا اختر صورة أصغر.',
   pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
   joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
