@@ -151,6 +151,8 @@ const en_US = {
     'The list of areas has not loaded yet. Check your connection and send the request again.',
   sendingrequest: 'Sending your request',
   deletefailed: 'Your account could not be deleted on this device. Please try again.',
+  // Push messages and the inbox.
+  closenotification: 'Close the notification',
 } as const;
 
 /** A key of the translation table. */
@@ -298,6 +300,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
   sendingrequest: 'جارٍ إرسال طلبك',
   deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
+  closenotification: 'إغلاق الإشعار',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -10,7 +10,7 @@ import { useSelector } from '../../core/useController';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { DialogTitleContext } from './dialogContext';
-import { Tappable } from './Tappable';
+import { PushBanner } from './pushBanner';
 import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
@@ -95,19 +95,7 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
                 </AppText>
               </View>
             ) : e.kind === 'banner' ? (
-              <Tappable
-                key={e.id}
-                style={styles.snack}
-                testID="overlay.banner"
-                label={`${e.title}. ${e.body}`}
-                onPress={() => {
-                  overlay.close(e.id);
-                  e.onPress?.();
-                }}
-              >
-                <AppText style={[semibold, styles.snackTitle]}>{e.title}</AppText>
-                <AppText style={[semibold, styles.snackText]}>{e.body}</AppText>
-              </Tappable>
+              <PushBanner key={e.id} entry={e} overlay={overlay} />
             ) : null,
           )}
         </View>
