@@ -1,7 +1,8 @@
 // Account deletion: the server is told to delete this device's account (not waited for, its answer
 // not read), the stored language and customer data and the country list go, the primary
 // deployment serves again, and the customer starts over at the country screen. What the process
-// still holds of the old account (the cart, the account values) is dropped too, so the next
+// still holds of the old account (the cart, the orders, the notifications, the account values) is
+// dropped too, so the next
 // customer on this device starts clean. The location prompt's choice and the division caches stay.
 import { DioClient } from '../apirequests/apirequests';
 import type { Registry } from '../core/registry';
@@ -10,6 +11,8 @@ import { NONE } from '../globals';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
 import { Cartcontroller } from './cartcontroller';
 import { FullAddressController } from './full_address_controller';
+import { MyorderController } from './myorder';
+import { MynotificController } from './mynotifications';
 
 function forgetAccount(registry: Registry): void {
   const { settings } = registry;
@@ -38,6 +41,8 @@ export async function deleteAccount(registry: Registry): Promise<void> {
   const address = registry.find(FullAddressController);
   address.setDivisions([]);
   address.resetForNewCountry();
+  registry.tryFind(MyorderController)?.reset();
+  registry.tryFind(MynotificController)?.reset();
   forgetAccount(registry);
   registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
 }

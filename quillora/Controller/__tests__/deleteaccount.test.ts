@@ -21,6 +21,8 @@ import { Cartcontroller } from '../cartcontroller';
 import { deleteAccount } from '../deleteaccount';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
+import { MyorderController } from '../myorder';
+import { MynotificController } from '../mynotifications';
 import { SelectCountryState } from '../selectcountry_logic';
 import { WaitloginGate } from '../waitlogin_logic';
 
@@ -60,6 +62,10 @@ async function customer(storage = new MemoryBackend()) {
   await address.getFullAddress(registry);
   await cart.addtocart(product('5'));
   registry.settings.userEmail = 'old@example.com';
+  const orders = registry.putPermanent(new MyorderController(registry));
+  const inbox = registry.putPermanent(new MynotificController(registry));
+  await Promise.all([orders.getmyorder(), inbox.getmynotific()]);
+  expect(inbox.notifications.kind).toBe('ready');
   return { ...app, storage };
 }
 
@@ -85,6 +91,8 @@ describe('deleteAccount', () => {
       userPhone: NONE,
     });
     expect(cart.lines).toEqual([]);
+    expect(registry.find(MyorderController).orders).toEqual([]);
+    expect(registry.find(MynotificController).notifications.kind).toBe('loading');
     expect(address.divisions).toEqual([]);
     expect(address.selectedIds).toEqual([NONE, NONE, NONE]);
     // The store keeps only the prompt's choice and the division cache.
