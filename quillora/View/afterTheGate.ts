@@ -7,3 +7,6 @@ export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
 export { Notificatio } from './notification';
+// Contact, account deletion and the join request.
+export { Contactus } from './contactus';
+export { Requestjoin } from './requestjoin';
