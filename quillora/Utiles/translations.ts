@@ -153,6 +153,13 @@ const en_US = {
   deletefailed: 'Your account could not be deleted on this device. Please try again.',
   // Push messages and the inbox.
   closenotification: 'Close the notification',
+  // The cart screen and the side drawer.
+  unreadableprice: 'The price of this product could not be read:',
+  removeline: 'Remove it from the cart',
+  unreadableterms: "The grocery's delivery and tax terms could not be read.",
+  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
+  drawermenu: 'Menu',
+  closedrawer: 'Close the menu',
 } as const;
 
 /** A key of the translation table. */
@@ -301,6 +308,13 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   sendingrequest: 'جارٍ إرسال طلبك',
   deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
   closenotification: 'إغلاق الإشعار',
+  // The cart screen and the side drawer.
+  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
+  removeline: 'احذفه من السلة',
+  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
+  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
+  drawermenu: 'القائمة',
+  closedrawer: 'إغلاق القائمة',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -10,3 +10,5 @@ export { Notificatio } from './notification';
 // Contact, account deletion and the join request.
 export { Contactus } from './contactus';
 export { Requestjoin } from './requestjoin';
+// The cart screen.
+export { Cartscreen } from './cartscreen';

@@ -72,6 +72,10 @@ export const ICON_SHAPES = {
   camera: [{ path: 'M4 8h3.5l1.5-2.5h6L16.5 8H20v11H4z' }, { circle: [12, 13.5, 3.5] }],
   folder: [{ path: 'M3 6.5h6l2 2.5h10v10H3z' }],
   layers: [{ path: 'M12 3l9 5-9 5-9-5zM3 13l9 5 9-5' }],
+  print: [
+    { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
+    { rect: [7, 13.5, 10, 7, 1] },
+  ],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
