@@ -17,6 +17,7 @@ import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { showDeleteConfirmation, showMessageDialog } from './widgets/formDialogs';
 import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
@@ -57,6 +58,7 @@ function askDeletion(registry: Registry) {
 export function Contactus() {
   const registry = useRegistry();
   const tr = useTr();
+  const drawer = useDrawer();
   const { state, form } = useContactState(registry);
   const values = useSelector(state, (s) => s.values);
   const layer = useSelector(state, (s) => s.layer);
@@ -71,7 +73,7 @@ export function Contactus() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.contactus">
-      <AppBar />
+      <AppBar drawer={drawer} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppText style={[semibold, styles.heading]} accessibilityRole="header">
@@ -113,6 +115,7 @@ export function Contactus() {
         <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
       </View>
       <BottomNav />
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }

@@ -16,6 +16,7 @@ import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { showMessageDialog } from './widgets/formDialogs';
 import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
@@ -78,6 +79,7 @@ function JoinInput({
 export function Requestjoin() {
   const registry = useRegistry();
   const tr = useTr();
+  const drawer = useDrawer();
   const address = registry.find(FullAddressController);
   const [state] = useState(() => new RequestjoinState(registry, mobileOfCountry));
   const [form] = useState(() => new InputForm());
@@ -99,7 +101,7 @@ export function Requestjoin() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.requestjoin">
-      <AppBar />
+      <AppBar drawer={drawer} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppText style={[semibold, styles.heading]} accessibilityRole="header">
@@ -161,6 +163,7 @@ export function Requestjoin() {
         <ResultOverlay layer={layer} onOk={() => state.ok()} testID="join.result" />
       </View>
       <BottomNav />
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }
