@@ -10,7 +10,7 @@ import { tr } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
-import { showModalDialog, TwoButtonDialog } from './dialogs';
+import { TwoButtonDialog } from './dialogs';
 import { Icon, type IconName } from './Icon';
 import { BobUpmenu, type MenuItem } from './popUp_menu_Button';
 import { Tappable } from './Tappable';
@@ -95,32 +95,38 @@ export function LevelRows({
   );
 }
 
-/** "File Browser" or "Camera"; the dialog closes before the picker opens. */
+/**
+ * "File Browser" or "Camera"; the dialog closes before the picker opens. A tap outside or Escape
+ * closes it without a pick.
+ */
 function askSource(registry: Registry, title: string, onSource: (source: ImageSource) => void) {
-  showModalDialog(registry.overlay, (close) => (
-    <TwoButtonDialog
-      title={title}
-      first={{
-        label: tr('FileBrowser'),
-        tone: 'primary',
-        onPress: () => {
-          close();
-          onSource('gallery');
-        },
-        testID: 'join.source.gallery',
-      }}
-      second={{
-        label: tr('Camera'),
-        tone: 'primary',
-        onPress: () => {
-          close();
-          onSource('camera');
-        },
-        testID: 'join.source.camera',
-      }}
-      testID="join.source"
-    />
-  ));
+  registry.overlay.dialog(
+    (close) => (
+      <TwoButtonDialog
+        title={title}
+        first={{
+          label: tr('FileBrowser'),
+          tone: 'primary',
+          onPress: () => {
+            close();
+            onSource('gallery');
+          },
+          testID: 'join.source.gallery',
+        }}
+        second={{
+          label: tr('Camera'),
+          tone: 'primary',
+          onPress: () => {
+            close();
+            onSource('camera');
+          },
+          testID: 'join.source.camera',
+        }}
+        testID="join.source"
+      />
+    ),
+    { dismissible: true },
+  );
 }
 
 export function PictureBox({
