@@ -2,8 +2,8 @@
 // offers the camera (`capture`) or the gallery. The picked file becomes a blob: address, which
 // the browser's files adapter reads back; it holds a copy of the file without its location. Closing
 // the chooser without a file (or with a file that is not a picture) is a cancelled pick; a picture
-// that cannot be read rejects.
-import { withoutLocation } from './pictureMetadata';
+// that cannot be read rejects. The metadata reader is fetched when a picture is first picked, so it
+// stays out of the first download.
 import type { ImagePickerAdapter, ImageSource } from './types';
 
 /** What the adapter needs of the page, so a test can hand in a scripted document. */
@@ -13,7 +13,13 @@ export type FileInputHost = {
 };
 export type ObjectUrls = { createObjectURL(file: Blob): string };
 
-export function createWebImagePicker(doc: FileInputHost, urls: ObjectUrls): ImagePickerAdapter {
+type MetadataReader = { withoutLocation(bytes: Uint8Array): Uint8Array };
+
+export function createWebImagePicker(
+  doc: FileInputHost,
+  urls: ObjectUrls,
+  loadReader: () => Promise<MetadataReader> = () => import('./pictureMetadata'),
+): ImagePickerAdapter {
   return {
     pick(source: ImageSource) {
       return new Promise<string | null>((resolve, reject) => {
@@ -35,9 +41,8 @@ export function createWebImagePicker(doc: FileInputHost, urls: ObjectUrls): Imag
             finish(() => resolve(null));
             return;
           }
-          file
-            .arrayBuffer()
-            .then((buffer) => {
+          Promise.all([file.arrayBuffer(), loadReader()])
+            .then(([buffer, { withoutLocation }]) => {
               const copy = new Blob([withoutLocation(new Uint8Array(buffer)) as BlobPart], {
                 type: file.type,
               });

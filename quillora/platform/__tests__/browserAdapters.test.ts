@@ -2,6 +2,7 @@
 // portrait lock.
 import { indexOfBytes, jpegWithPlace, LATITUDE_BYTES } from '../../testing/pictures';
 import { createWebImagePicker, type FileInputHost } from '../imagePicker.web';
+import * as pictureMetadata from '../pictureMetadata';
 import { createWebNotificationSound } from '../notificationSound.web';
 import { createWebOrientation } from '../orientation.web';
 
@@ -54,7 +55,7 @@ function fakePage() {
       return `blob:${f.type}`;
     },
   };
-  return { inputs, blobs, picker: createWebImagePicker(doc, urls) };
+  return { inputs, blobs, picker: createWebImagePicker(doc, urls, async () => pictureMetadata) };
 }
 
 describe('the browser image picker', () => {
