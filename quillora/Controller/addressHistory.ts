@@ -30,12 +30,24 @@ export function findPath(
 
 export type StoredHistory = { ids: string[][]; ar: string[][]; en: string[][] };
 
-/** The three stored lists; throws StoredValueError when one cannot be read. */
+/**
+ * The three stored lists. One that cannot be read counts as empty, so its entries are left out
+ * and the address screen works without them; the store keeps it as it is until the next address
+ * entered writes the history anew.
+ */
 export function readStoredHistory(box: Box<typeof MYDATA>): StoredHistory {
+  const read = (key: typeof mydataKeys.selectedaddrss): string[][] => {
+    try {
+      return box.get(key) ?? [];
+    } catch (e) {
+      if (e instanceof StoredValueError) return [];
+      throw e;
+    }
+  };
   return {
-    ids: box.get(mydataKeys.selectedaddrss) ?? [],
-    ar: box.get(mydataKeys.historyaddressar) ?? [],
-    en: box.get(mydataKeys.historyaddressen) ?? [],
+    ids: read(mydataKeys.selectedaddrss),
+    ar: read(mydataKeys.historyaddressar),
+    en: read(mydataKeys.historyaddressen),
   };
 }
 

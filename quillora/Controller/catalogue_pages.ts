@@ -12,14 +12,16 @@ export function linkOf(value: unknown): string | null {
 }
 
 /**
- * The page an answer carries: null for a status other than 200 (which adds nothing); throws
- * ApiError for a body that is not JSON and RecordError for one that is not a page of records.
+ * The page an answer carries: null for a status other than 200 (which adds nothing), except a
+ * server error (5xx), which is a failure the list's retry row shows; throws ApiError for that and
+ * for a body that is not JSON, and RecordError for one that is not a page of records.
  */
 export function readPage<T>(
   response: ApiResponse,
   record: string,
   build: (item: unknown) => T,
 ): Page<T> | null {
+  if (response.status >= 500) throw statusError(response);
   if (response.status !== 200) return null;
   const body = response.json();
   if (!isJsonMap(body)) throw new RecordError(record, 'the answer', 'is not a map');

@@ -256,8 +256,7 @@ export class FullAddressController extends Controller {
   /**
    * Rebuilds the history from box `mydata`, keeping only the addresses whose three divisions are
    * all still in `divisions`, and selects the newest one, or the last address used when it still
-   * exists. Rejects with StoredValueError when a stored history list cannot be read, changing
-   * nothing.
+   * exists. A stored history list that cannot be read counts as empty.
    */
   async getaddress(registry: Registry): Promise<void> {
     const box = await registry.store.open(MYDATA);

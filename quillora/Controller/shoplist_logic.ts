@@ -109,8 +109,8 @@ export class ShoplistController extends Controller {
   }
 
   /**
-   * Loads the shops. Another status than 200 shows the empty list; no answer, or an answer that
-   * cannot be read, shows the failure with a retry. An answer naming a single shop replaces this
+   * Loads the shops. Another status than 200 shows the empty list, except a server error (5xx),
+   * which, like no answer or an answer that cannot be read, shows the failure with a retry. An answer naming a single shop replaces this
    * screen by that shop's catalogue, its terms fetched into the cart first when they come.
    */
   async Getshops(): Promise<void> {
@@ -119,6 +119,8 @@ export class ShoplistController extends Controller {
     try {
       const response = await new DioClient(this.registry).getshops(this.levels());
       if (!this.isCurrent(epoch)) return;
+      // A server error is a failure to retry, not an address that no shop serves.
+      if (response.status >= 500) response.requireStatus(200);
       if (response.status !== 200) return this.set(ready([]), epoch);
       const body = response.json();
       const single = isJsonMap(body) ? body.shop_id : undefined;

@@ -113,13 +113,18 @@ export class productclass {
     });
   }
 
-  /** Stored form: one map of the stored cart. Fails without a price or with a count not whole. */
+  /**
+   * Stored form: one map of the stored cart. Fails without a price or with a count that is not a
+   * whole number of at least 1 (a line never holds less; a count of 0 or below would take away
+   * from the totals).
+   */
   static fromStored(stored: unknown): productclass {
     const map = mapOf(RECORD, stored);
     const { numincart, price } = map;
     if (typeof numincart !== 'number' || !Number.isInteger(numincart)) {
       throw new RecordError(RECORD, 'numincart', 'is not an integer');
     }
+    if (numincart < 1) throw new RecordError(RECORD, 'numincart', 'is below 1');
     if (typeof price !== 'string') throw new RecordError(RECORD, 'price', 'is not a text');
     const text = (member: string) => textForm(RECORD, member, storedText(map, member));
     storedText(map, 'quantity'); // checked like the others, then replaced by "10000"

@@ -27,7 +27,7 @@ import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
 
 const INPUTS: readonly { field: ContactField; icon: IconName; label: TranslationKey }[] = [
-  { field: 'name', icon: 'user', label: 'name' },
+  { field: 'name', icon: 'person', label: 'name' },
   { field: 'phone', icon: 'phone', label: 'phonenumber' },
   { field: 'email', icon: 'mail', label: 'email' },
   { field: 'message', icon: 'message', label: 'messagetext' },

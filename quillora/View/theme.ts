@@ -77,6 +77,9 @@ export const colors = {
   bannerFill: '#E0E0E0',
   bannerTitle: '#735400',
   bannerMark: '#555555',
+  /** The calendar's circle behind a picked day other than today, with white text on it (5.9 : 1). */
+  dayPicked: '#C2185B',
+  onDayPicked: '#FFFFFF',
 } as const;
 
 /** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */

@@ -208,11 +208,19 @@ describe('failures without an answer end in a retry, never the skeleton for good
     expect(state[member]).toBeNull();
   });
 
-  it('a status other than 200 settles the level with nothing added', async () => {
-    const { state } = setUp();
+  it('a server error ends in the retry row; another status settles the level with nothing added', async () => {
+    const failing = setUp();
     await fault({ path: 'menu/categories', mode: 'status500', times: 1 });
-    await state.getCagegories();
-    expect(state).toMatchObject({ hasCategories: true, categories: [], categoriesFailure: null });
+    await failing.state.getCagegories();
+    expect(failing.state.categoriesFailure).toMatchObject({ kind: 'badStatus', status: 500 });
+
+    const unknown = setUp({ shopid: '999' });
+    await unknown.state.getCagegories();
+    expect(unknown.state).toMatchObject({
+      hasCategories: true,
+      categories: [],
+      categoriesFailure: null,
+    });
   });
 });
 

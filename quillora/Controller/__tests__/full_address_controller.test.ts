@@ -3,7 +3,6 @@ import { country } from '../../Model/country';
 import { RecordError } from '../../Model/decode';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
-import { StoredValueError } from '../../store/errors';
 import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { countryJson, storeHistoryLists } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
@@ -242,11 +241,12 @@ describe('getaddress', () => {
     expect(address.history.map((e) => e.ids)).toEqual([['1', '11', '101']]);
   });
 
-  it("an unreadable stored history rejects with the store's error and leaves the store as it was", async () => {
+  it('an unreadable stored history counts as none: the divisions serve and the store is as it was', async () => {
     const { registry, address } = await setup(divisionsAnswer(DIVISIONS));
     registry.platform.storage.corrupt('box:mydata:selectedaddrss', '[["1"]]');
-    const error = await address.getFullAddress(registry).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(StoredValueError);
+    await address.getFullAddress(registry);
+    expect(address.history).toEqual([]);
+    expect(address.divisions.length).toBeGreaterThan(0);
     expect(address.loading).toBe(false);
     expect(registry.platform.storage.raw('box:mydata:selectedaddrss')).toBe('[["1"]]');
   });

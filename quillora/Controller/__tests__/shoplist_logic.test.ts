@@ -98,14 +98,17 @@ describe('Getshops', () => {
     expect(navigator.routeNames()).toEqual(['Selectfulladdress', '/shop']);
   });
 
-  it('shows an empty list for an address without shops and for a status other than 200', async () => {
+  it('shows an empty list for an address without shops and for a status other than 200, but a server error fails', async () => {
     const none = setUp(['4', '42', '120']);
     await none.list.Getshops();
     expect(none.list.state).toEqual({ kind: 'ready', value: [] });
+    const refused = setUp(['4', '42', '999']);
+    await refused.list.Getshops();
+    expect(refused.list.state).toEqual({ kind: 'ready', value: [] });
     await dev('POST', '__dev/faults', { path: 'get_shops', mode: 'status500', times: 1 });
     const failing = setUp();
     await failing.list.Getshops();
-    expect(failing.list.state).toEqual({ kind: 'ready', value: [] });
+    expect(failing.list.state).toMatchObject({ kind: 'failed', error: { kind: 'badStatus' } });
   });
 
   it.each(['drop', 'malformed_json'])(

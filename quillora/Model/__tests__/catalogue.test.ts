@@ -276,6 +276,8 @@ describe('productclass as a stored cart line', () => {
     ['a null price', { numincart: 1, price: null }, 'price'],
     ['a decimal count', { numincart: 1.5, price: '1' }, 'numincart'],
     ['a count as text', { numincart: '1', price: '1' }, 'numincart'],
+    ['a negative count', { numincart: -2, price: '1' }, 'numincart'],
+    ['a count of 0', { numincart: 0, price: '1' }, 'numincart'],
     ['a numeric id', { numincart: 1, price: '1', id: 501 }, 'id'],
     ['a numeric address id', { numincart: 1, price: '1', secid: 40 }, 'secid'],
     ['a numeric quantity', { numincart: 1, price: '1', quantity: 3 }, 'quantity'],

@@ -54,6 +54,8 @@ async function showCart(opts: Setup = {}) {
 
 const text = (testID: string) => screen.getByTestId(testID);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** The drawn count of the cart item: screen readers hear it in the item's name instead. */
+const badge = () => screen.getByTestId('bottomnav.cart.badge', { includeHiddenElements: true });
 
 describe('Cartscreen totals', () => {
   it.each([
@@ -117,7 +119,9 @@ describe('Cartscreen frame', () => {
     await showCart();
     expect(screen.queryByTestId('drawer')).toBeNull();
     await press('appbar.menu');
-    expect(screen.getByTestId('drawer.cart.badge')).toHaveTextContent('5');
+    expect(
+      screen.getByTestId('drawer.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('5');
   });
 });
 
@@ -130,20 +134,31 @@ describe('Cartscreen lines', () => {
     await press('cart.line.a.minus');
     await press('cart.line.a.minus');
     expect(screen.getByTestId('cart.empty')).toHaveTextContent('Your cart is empty');
-    expect(screen.queryByTestId('bottomnav.cart.badge')).toBeNull();
+    expect(
+      screen.queryByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toBeNull();
     await act(() => cart.whenStored());
     expect(storedCart(storage)).toEqual([]);
   });
 
+  it('shows the empty cart when the cart is reset under it (a new country, a deleted account)', async () => {
+    const { cart } = await showCart();
+    await act(async () => cart.reset());
+    expect(screen.getByTestId('cart.empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart.totals')).toBeNull();
+  });
+
   it('deletes a line at once, whatever its count, and the badge follows', async () => {
     await showCart();
-    expect(text('bottomnav.cart.badge')).toHaveTextContent('5');
+    expect(badge()).toHaveTextContent('5');
     await press('cart.line.b.delete');
     expect(screen.queryByTestId('cart.line.b')).toBeNull();
-    expect(text('bottomnav.cart.badge')).toHaveTextContent('2');
+    expect(badge()).toHaveTextContent('2');
     await press('cart.line.a.delete');
     expect(screen.getByTestId('cart.empty')).toBeTruthy();
-    expect(screen.queryByTestId('bottomnav.cart.badge')).toBeNull();
+    expect(
+      screen.queryByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('says which price cannot be read and offers to remove that line, instead of totals', async () => {

@@ -12,8 +12,10 @@ import type { MessageKey } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
+import { HIDDEN } from './bottomnav';
 import { Icon, type IconName } from './Icon';
 import { Tappable } from './Tappable';
+import { useBackClose } from './useBackClose';
 import { useCart } from './useCart';
 import { useModalFocus } from './useModalFocus';
 
@@ -65,23 +67,26 @@ function CartRow({ onPress }: { onPress: () => void }) {
   const count = useSelector(cart, (c) => c.itemCount);
   const hasLines = count > 0;
   return (
-    <Tappable
-      label={hasLines ? `${tr('cart')} ${count}` : tr('cart')}
-      onPress={onPress}
-      testID="drawer.cart"
-      style={[styles.row, styles.cartRow]}
-      pressedStyle={styles.pressed}
-    >
-      <View style={styles.cartPicture}>
-        <Icon name="cart" size={22} color={colors.black} />
-        {hasLines && (
-          <View style={styles.badge} testID="drawer.cart.badge">
-            <AppText style={[semibold, styles.badgeText]}>{count}</AppText>
-          </View>
-        )}
-      </View>
-      <AppText style={[semibold, styles.label]}>{tr('cart')}</AppText>
-    </Tappable>
+    <View>
+      <Tappable
+        label={hasLines ? `${tr('cart')} ${count}` : tr('cart')}
+        onPress={onPress}
+        testID="drawer.cart"
+        style={[styles.row, styles.cartRow]}
+        pressedStyle={styles.pressed}
+      >
+        <View style={styles.cartPicture}>
+          <Icon name="cart" size={22} color={colors.black} />
+        </View>
+        <AppText style={[semibold, styles.label]}>{tr('cart')}</AppText>
+      </Tappable>
+      {hasLines && (
+        // Over the picture but outside the control: the entry's name already says the count.
+        <View style={styles.badge} pointerEvents="none" testID="drawer.cart.badge" {...HIDDEN}>
+          <AppText style={[semibold, styles.badgeText]}>{count}</AppText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -141,6 +146,7 @@ function OpenDrawer({ drawer }: { drawer: DrawerState }) {
     Animated.timing(t, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [t]);
   useModalFocus(layer, true, drawer.close);
+  useBackClose(drawer.close);
   // The panel sits at the start side; it comes in from beyond that edge.
   const offset = t.interpolate({ inputRange: [0, 1], outputRange: [isRTL ? WIDTH : -WIDTH, 0] });
   const dim = t.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
@@ -217,6 +223,8 @@ const styles = StyleSheet.create({
   cartPicture: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
+    top: 13,
+    start: 16,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -1,3 +1,4 @@
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
@@ -73,6 +74,21 @@ describe('GlobalDrawer', () => {
     expect(navigator.routeNames()).toEqual(['/shop']);
   });
 
+  it("closes on the phone's back, leaving the screen where it was", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => {} };
+    });
+    const { navigator } = await showDrawer();
+    await act(async () => {
+      expect(handlers.at(-1)?.()).toBe(true);
+    });
+    expect(isOpen()).toBe(false);
+    expect(navigator.routeNames()).toEqual(['/shop']);
+    jest.restoreAllMocks();
+  });
+
   it('names the other language in it and switches the app to it', async () => {
     const { registry } = await showDrawer({ language: 'ar' });
     expect(screen.getByTestId('drawer.language')).toHaveTextContent('English');
@@ -90,7 +106,7 @@ describe('GlobalDrawer', () => {
 
   it('with an empty cart shows no badge, and the cart entry only closes the drawer', async () => {
     const { navigator, seen } = await showDrawer();
-    expect(screen.queryByTestId('drawer.cart.badge')).toBeNull();
+    expect(screen.queryByTestId('drawer.cart.badge', { includeHiddenElements: true })).toBeNull();
     await press('drawer.cart');
     expect(isOpen()).toBe(false);
     expect(navigator.routeNames()).toEqual(['/shop']);
@@ -99,7 +115,9 @@ describe('GlobalDrawer', () => {
 
   it('counts units on the cart entry, and opens the cart screen once the shop is known', async () => {
     const { navigator, cart, seen } = await showDrawer({ counts: [2, 3] });
-    expect(screen.getByTestId('drawer.cart.badge')).toHaveTextContent('5');
+    expect(
+      screen.getByTestId('drawer.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('5');
     await press('drawer.cart');
     expect(isOpen()).toBe(false);
     await waitFor(() => expect(navigator.currentRoute()).toBe('Cartscreen'));

@@ -1,0 +1,263 @@
+// Every screen that asks the server, under each fault of the stand-in server (an answer held past
+// the client's time-out, a dropped connection, a 500, a body that is not JSON, UTF-8 declared as
+// Latin-1): the screen ends in a state the customer can see and go on from, nothing is logged as
+// an error, and the customer's stored data is as it was. A screen that ends on its retry notice
+// is then retried with the server well again. The table is printed after the run.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { MyHttpOverrides } from '../../apirequests/httpOverrides';
+import { FullAddressController } from '../../Controller/full_address_controller';
+import { LocationController } from '../../Controller/location_controller';
+import { Locale } from '../../core/locale';
+import type { RecordingNavigator } from '../../core/navigator';
+import { RegistryProvider } from '../../core/RegistryContext';
+import { createFakePlatform } from '../../platform/fakes/platform';
+import { MemoryBackend } from '../../store/memoryBackend';
+import { kuwait } from '../../testing/builders';
+import {
+  clearFaults,
+  customerData,
+  customerItems,
+  FAULT_NAMES,
+  failureNotices,
+  FaultReport,
+  retryButtonOf,
+  seenNow,
+  setFault,
+  SHORT_TIMEOUT_MS,
+  type FaultName,
+  type Seen,
+} from '../../testing/faultSuite';
+import { nodeFetch } from '../../testing/nodeFetch';
+import { createTestRegistry, type TestRegistry } from '../../testing/registry';
+import { standInDeployments } from '../../testing/standIn';
+import { Categorylist } from '../categorylist';
+import { Selectfulladdress } from '../selectfulladdress';
+import { SelectCountry } from '../selectcountry';
+import { Shoplist } from '../shopelist';
+import { Waitlogin } from '../waitlogin';
+import { OverlayHost } from '../widgets/OverlayHost';
+
+// The test renderer does no layout: FlashList is given a phone-sized window and rows of a height.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(390, 800)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(390, 800)),
+    measureItemLayout: jest.fn().mockImplementation(box(390, 100)),
+  };
+});
+
+const deployments = standInDeployments();
+const servers = () => [deployments.primary, deployments.regional];
+const report = new FaultReport();
+
+afterEach(() => clearFaults(servers()));
+afterAll(() => {
+  process.stdout.write(report.text());
+});
+
+const SHOWN = { includeHiddenElements: true };
+const has = (testID: string | RegExp) => () => screen.queryAllByTestId(testID, SHOWN).length > 0;
+const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** A phone-sized layout pass on the element, once it is drawn. */
+async function layOut(testID: string) {
+  const target = screen.queryByTestId(testID, SHOWN);
+  if (!target) return;
+  await act(async () =>
+    fireEvent(target, 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } },
+    }),
+  );
+}
+
+type Row = {
+  screen: string;
+  /** The requests the fault is put on. */
+  paths: string[];
+  /** Stored data of a first run instead of a returning customer's. */
+  isFirstRun?: boolean;
+  /** Where a fault does not end on the retry notice, what it ends in instead. */
+  ends?: Partial<Record<FaultName, Seen>>;
+  /** The controllers the screen expects, then the screen. */
+  mount: (registry: TestRegistry) => ReactElement;
+  /** Layout passes the screen waits for before it draws its content. */
+  layouts?: string[];
+  hasContent: () => boolean;
+};
+
+function withAddress(registry: TestRegistry, levels?: [string, string, string]) {
+  registry.putPermanent(new LocationController());
+  const address = registry.putPermanent(new FullAddressController());
+  address.selectCountry(kuwait());
+  if (levels) address.selectAddress(levels);
+}
+
+const ROWS: Row[] = [
+  {
+    screen: 'Start gate, first run',
+    paths: ['client/version'],
+    isFirstRun: true,
+    // The version answer only blocks when it asks for a newer client: any other answer goes on.
+    ends: { 'status 500': 'went on', 'bad JSON': 'went on', 'Latin-1': 'went on' },
+    mount: (registry) => {
+      registry.putPermanent(new LocationController());
+      registry.putPermanent(new FullAddressController());
+      return <Waitlogin />;
+    },
+    hasContent: () => false,
+  },
+  {
+    screen: 'Start gate, returning customer',
+    paths: ['get_countries', 'assign_device_key_to_user'],
+    ends: { 'Latin-1': 'went on' },
+    mount: (registry) => {
+      registry.putPermanent(new LocationController());
+      registry.putPermanent(new FullAddressController());
+      return <Waitlogin />;
+    },
+    hasContent: () => false,
+  },
+  {
+    screen: 'Country selection',
+    paths: ['get_countries'],
+    isFirstRun: true,
+    mount: (registry) => {
+      registry.putPermanent(new FullAddressController());
+      return <SelectCountry />;
+    },
+    hasContent: has('country.picker'),
+  },
+  {
+    screen: 'Address selection',
+    paths: ['get_administrative_divisions_for_country'],
+    mount: (registry) => {
+      withAddress(registry);
+      return <Selectfulladdress />;
+    },
+    hasContent: has('address.first'),
+  },
+  {
+    screen: 'Shop list',
+    paths: ['get_shops'],
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      const navigator = registry.navigator as RecordingNavigator;
+      navigator.push('Selectfulladdress');
+      navigator.push('/shop');
+      return <Shoplist />;
+    },
+    layouts: ['shoplist.gridArea'],
+    hasContent: has(/^shop\.\d+$/),
+  },
+  ...(
+    [
+      ['categories', 'menu/categories'],
+      ['products', 'menu/products'],
+      ['shop terms', 'get_areas'],
+    ] as const
+  ).map(([what, path]): Row => ({
+    screen: `Catalogue, ${what}`,
+    paths: [path],
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      return <Categorylist shopid="1" cat_id="null" havecat />;
+    },
+    layouts: ['catalogue.body'],
+    hasContent: () => has(/^catalogue\.category\.\d+$/)() && has(/^product\.\d+$/)(),
+  })),
+];
+
+async function show(row: Row) {
+  const storage = new MemoryBackend(customerData({ isReturning: !row.isFirstRun }));
+  const registry = createTestRegistry({
+    platform: createFakePlatform({ fetch: nodeFetch, storage }),
+    build: deployments.build,
+    locale: new Locale('en', 'US'),
+    httpOverrides: new MyHttpOverrides({ idleTimeoutMs: SHORT_TIMEOUT_MS }),
+  });
+  const before = customerItems(storage.contents());
+  await render(
+    <RegistryProvider registry={registry}>
+      <OverlayHost overlay={registry.overlay}>{row.mount(registry)}</OverlayHost>
+    </RegistryProvider>,
+  );
+  const navigator = registry.navigator as RecordingNavigator;
+  const navigated = navigator.log.length;
+  return {
+    before,
+    storage,
+    /** Waits until the screen shows `wanted`, up to a limit; then what it shows. */
+    async waitFor(wanted: Seen[], limitMs = SHORT_TIMEOUT_MS * 4 + 2000): Promise<Seen> {
+      const until = Date.now() + limitMs;
+      let seen: Seen | null = null;
+      while (Date.now() < until) {
+        for (const testID of row.layouts ?? []) await layOut(testID);
+        seen = seenNow(navigator, row.hasContent, navigated);
+        if (seen !== null && wanted.includes(seen)) return seen;
+        await pause(25);
+      }
+      return seen ?? 'stuck';
+    },
+  };
+}
+
+/** Errors logged while the screen ran, leaving out React's notes on updates outside act(). */
+function watchErrors() {
+  const errors: string[] = [];
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${String(reason)}`);
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (!text.includes('not wrapped in act(')) errors.push(text);
+  });
+  process.on('unhandledRejection', onRejection);
+  return {
+    errors,
+    stop() {
+      spy.mockRestore();
+      process.off('unhandledRejection', onRejection);
+    },
+  };
+}
+
+describe.each(ROWS)('$screen', (row) => {
+  it.each(FAULT_NAMES)('%s', async (fault) => {
+    const expected = row.ends?.[fault] ?? (fault === 'Latin-1' ? 'content' : 'retry');
+    const watch = watchErrors();
+    try {
+      await setFault(servers(), row.paths, fault);
+      const shown = await show(row);
+      const seen = await shown.waitFor([expected]);
+      let afterRetry: Seen | undefined;
+      if (seen === 'retry') {
+        await clearFaults(servers());
+        await fireEvent.press(screen.getByTestId(retryButtonOf(failureNotices()[0])));
+        afterRetry = await shown.waitFor(['content', 'went on']);
+      }
+      // Let the writes the screen started land before the store is compared.
+      await pause(50);
+      const isDataIntact =
+        JSON.stringify(customerItems(shown.storage.contents())) === JSON.stringify(shown.before);
+      const isGreen =
+        seen === expected &&
+        (afterRetry === undefined || afterRetry !== 'retry') &&
+        isDataIntact &&
+        watch.errors.length === 0;
+      report.put(`${row.screen} (${row.paths.join(', ')})`, fault, {
+        seen,
+        afterRetry,
+        isDataIntact,
+        isGreen,
+      });
+      expect({ seen, errors: watch.errors }).toEqual({ seen: expected, errors: [] });
+      if (afterRetry !== undefined) expect(['content', 'went on']).toContain(afterRetry);
+      expect(customerItems(shown.storage.contents())).toEqual(shown.before);
+    } finally {
+      watch.stop();
+      await screen.unmount();
+    }
+  });
+});

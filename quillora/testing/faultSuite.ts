@@ -1,0 +1,178 @@
+// The fault suite's pieces: the stand-in server's fault modes as the suite sets them, the stored
+// customer data every screen must leave as it found it, what a screen shows after a fault, and
+// the screen x fault table printed with the results.
+import { screen } from '@testing-library/react-native';
+import type { StandInServer } from '../../server/app';
+import type { RecordingNavigator } from '../core/navigator';
+import { productclass } from '../Model/productclass';
+import { dev } from './standIn';
+
+/** The client's idle limit in the suite; the delay fault holds each answer well past it. */
+export const SHORT_TIMEOUT_MS = 300;
+const DELAY_MS = 1500;
+
+export const FAULTS = {
+  'time-out': { delay_ms: DELAY_MS },
+  dropped: { mode: 'drop' },
+  'status 500': { mode: 'status500' },
+  'bad JSON': { mode: 'malformed_json' },
+  'Latin-1': { mode: 'latin1' },
+} as const;
+
+export type FaultName = keyof typeof FAULTS;
+export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+
+export async function setFault(servers: StandInServer[], paths: string[], fault: FaultName) {
+  for (const server of servers) {
+    for (const path of paths) {
+      const answer = await dev(server, 'faults', { path, ...FAULTS[fault] });
+      if (!answer.ok) throw new Error(`The fault ${fault} on ${path} was refused`);
+    }
+  }
+}
+
+export async function clearFaults(servers: StandInServer[]) {
+  await Promise.all(servers.map((server) => dev(server, 'faults', {}, 'DELETE')));
+}
+
+// ---- the customer's stored data ----
+
+export function item(box: string, key: string, value: unknown): [string, string] {
+  return [`box:${box}:${key}`, JSON.stringify(value)];
+}
+
+/** A stored cart line of shop 1 for Kuwait City block 1 (1/11/101). */
+export function storedLine(id: string, count: number) {
+  return new productclass({
+    image: `images/products/${id}.png`,
+    id,
+    name: `Product ${id}`,
+    namear: `منتج ${id}`,
+    price: '1.250',
+    shop_id: '1',
+    numincart: count,
+    firstid: '1',
+    firstar: 'العاصمة',
+    firsten: 'Capital',
+    secid: '11',
+    secar: 'مدينة الكويت',
+    secen: 'Kuwait City',
+    thirdid: '101',
+    thirdar: 'قطعة 1',
+    thirden: 'Block 1',
+  }).tojson();
+}
+
+/**
+ * A returning customer in Kuwait, in English: the chosen country, a cart of two lines, an address
+ * history of two entries with the last address used, the last contact details, the location
+ * prompt turned off.
+ */
+export function customerData(opts: { isReturning?: boolean } = {}): Record<string, string> {
+  const returning = opts.isReturning ?? true;
+  return Object.fromEntries([
+    ...(returning
+      ? [
+          item('mydata', 'opened', 'true'),
+          item('mydata', 'selectedid', '2'),
+          item('mydata', 'id', '2'),
+        ]
+      : []),
+    item('mydata', 'cart', [storedLine('501', 2), storedLine('502', 1)]),
+    item('mydata', 'selectedaddrss', [
+      ['1', '11', '101'],
+      ['1', '11', '102'],
+    ]),
+    item('mydata', 'historyaddressar', [
+      ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
+      ['العاصمة', 'مدينة الكويت', 'قطعة 2'],
+    ]),
+    item('mydata', 'historyaddressen', [
+      ['Capital', 'Kuwait City', 'Block 1'],
+      ['Capital', 'Kuwait City', 'Block 2'],
+    ]),
+    item('mydata', 'lastselectedfulladdress', '1'),
+    item('mydata', 'lastselectedsecaddress', '11'),
+    item('mydata', 'lastselectedthirdaddress', '101'),
+    item('mydata', 'lastemail', 'mona@example.com'),
+    item('mydata', 'lastname', 'Mona'),
+    item('mydata', 'lastphone', '55512345'),
+    item('lang', 'lang', 'US'),
+    item('showOpenloc', 'hide', 'true'),
+  ]);
+}
+
+/** The stored items that are the customer's, leaving out the caches of server lists. */
+export function customerItems(contents: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(contents).filter(
+      ([key]) => !key.startsWith('box:countryCash:') && !key.startsWith('box:fullAddressCash'),
+    ),
+  );
+}
+
+// ---- what a screen shows ----
+
+/** "retry": a failure notice with its retry; "went on": the screen handed over to the next one. */
+export type Seen = 'retry' | 'went on' | 'content' | 'empty' | 'stuck';
+
+const SHOWN = { includeHiddenElements: true };
+
+/** The failure notices on screen (their testIDs end in ".failed", the gate's is its own). */
+export function failureNotices(): string[] {
+  const notices = screen.queryAllByTestId(/(\.failed|^waitlogin\.retry)$/, SHOWN);
+  return notices.map((n) => String(n.props.testID));
+}
+
+export function retryButtonOf(notice: string): string {
+  return notice === 'waitlogin.retry' ? 'waitlogin.retry.button' : `${notice.slice(0, -7)}.retry`;
+}
+
+/**
+ * The state in view, judged in this order; null while nothing settled is shown yet. `since` is
+ * how many navigations the set-up made itself.
+ */
+export function seenNow(
+  navigator: RecordingNavigator,
+  hasContent: () => boolean,
+  since = 0,
+): Seen | null {
+  if (failureNotices().length > 0) return 'retry';
+  if (navigator.log.length > since) return 'went on';
+  if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
+  if (hasContent()) return 'content';
+  return null;
+}
+
+// ---- the table ----
+
+export type Cell = { seen: Seen; afterRetry?: Seen; isDataIntact: boolean; isGreen: boolean };
+
+export class FaultReport {
+  private readonly cells = new Map<string, Map<FaultName, Cell>>();
+
+  put(row: string, fault: FaultName, cell: Cell) {
+    if (!this.cells.has(row)) this.cells.set(row, new Map());
+    this.cells.get(row)!.set(fault, cell);
+  }
+
+  /** One line per row: each fault's state seen, what a retry then showed, and the stored data. */
+  text(): string {
+    const width = Math.max(
+      ...[...this.cells.keys(), 'screen (faulted paths)'].map((r) => r.length),
+    );
+    const cellText = (cell: Cell | undefined) => {
+      if (!cell) return '  (not run)';
+      const mark = cell.isGreen ? '✓' : '✗';
+      const retried = cell.afterRetry ? ` → ${cell.afterRetry}` : '';
+      return `${mark} ${cell.seen}${retried}, data ${cell.isDataIntact ? 'kept' : 'LOST'}`;
+    };
+    const lines = [`${'screen (faulted paths)'.padEnd(width)} | ${FAULT_NAMES.join(' | ')}`];
+    for (const [row, cells] of this.cells) {
+      lines.push(
+        `${row.padEnd(width)} | ${FAULT_NAMES.map((f) => cellText(cells.get(f))).join(' | ')}`,
+      );
+    }
+    return `\nFault suite: screen x fault -> state seen (→ after retry), stored customer data\n${lines.join('\n')}\n`;
+  }
+}
