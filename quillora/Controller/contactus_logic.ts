@@ -6,7 +6,7 @@ import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
 import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } from './contactForm';
 import { FullAddressController } from './full_address_controller';
-import type { MobileCheck } from './phoneCheck';
+import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
@@ -23,24 +23,23 @@ const known = (value: string) => (value === NONE ? '' : value);
 
 export class ContactusState extends Controller {
   private form: ContactValues = EMPTY_CONTACT;
-  private phoneIsValid = false;
   private invalid: readonly ContactField[] = NO_FIELDS;
   private result: ResultLayer = HIDDEN;
-  private phoneChecks = 0;
-  private lastCheck: Promise<void> = Promise.resolve();
+  private readonly phone: LatestPhoneCheck;
 
   constructor(
     private readonly registry: Registry,
-    private readonly checkMobile: MobileCheck,
+    checkMobile: MobileCheck,
   ) {
     super();
+    this.phone = new LatestPhoneCheck(checkMobile, () => this.notify());
   }
 
   get values(): ContactValues {
     return this.form;
   }
   get isPhoneValid(): boolean {
-    return this.phoneIsValid;
+    return this.phone.isValid;
   }
   /** The inputs the last validation found wrong (drawn with a red underline). */
   get invalidFields(): readonly ContactField[] {
@@ -72,21 +71,8 @@ export class ContactusState extends Controller {
 
   /** Checks the phone text by the rules of the selected country; only the latest check counts. */
   validph(): Promise<void> {
-    const mine = ++this.phoneChecks;
-    const text = this.form.phone;
     const countryId = this.registry.find(FullAddressController).selectedCountry?.id;
-    this.lastCheck = (async () => {
-      let isValid = false;
-      try {
-        isValid = await this.checkMobile(text, countryId);
-      } catch {
-        // Rules that cannot be had judge no number valid.
-      }
-      if (mine !== this.phoneChecks) return;
-      this.phoneIsValid = isValid;
-      this.notify();
-    })();
-    return this.lastCheck;
+    return this.phone.run(this.form.phone, countryId);
   }
 
   /**
@@ -95,8 +81,8 @@ export class ContactusState extends Controller {
    */
   async submit(): Promise<boolean> {
     if (this.result.kind !== 'hidden') return true;
-    await this.lastCheck;
-    this.invalid = contactErrors(this.form, this.phoneIsValid);
+    await this.phone.settled();
+    this.invalid = contactErrors(this.form, this.phone.isValid);
     if (this.invalid.length === 0) this.invalid = NO_FIELDS;
     this.notify();
     if (this.invalid.length > 0) return false;

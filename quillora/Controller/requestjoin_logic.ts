@@ -19,7 +19,7 @@ import {
   type OrderKind,
 } from './joinQuery';
 import { pickPicture, type PictureSlot } from './joinPictures';
-import type { MobileCheck } from './phoneCheck';
+import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
@@ -45,17 +45,16 @@ export class RequestjoinState extends Controller {
   private form: JoinForm = { texts: EMPTY_JOIN_TEXTS, orderKind: 0, deliveryType: 0 };
   private chosen: JoinLevels = NO_LEVELS;
   private pictureList: Pictures = { image: null, advertisement: null };
-  private phoneIsValid = false;
   private invalid: readonly JoinText[] = NO_TEXTS;
   private result: ResultLayer = HIDDEN;
-  private phoneChecks = 0;
-  private lastCheck: Promise<void> = Promise.resolve();
+  private readonly phone: LatestPhoneCheck;
 
   constructor(
     private readonly registry: Registry,
-    private readonly checkMobile: MobileCheck,
+    checkMobile: MobileCheck,
   ) {
     super();
+    this.phone = new LatestPhoneCheck(checkMobile, () => this.notify());
   }
 
   get texts(): JoinForm['texts'] {
@@ -74,7 +73,7 @@ export class RequestjoinState extends Controller {
     return this.pictureList;
   }
   get isPhoneValid(): boolean {
-    return this.phoneIsValid;
+    return this.phone.isValid;
   }
   get invalidTexts(): readonly JoinText[] {
     return this.invalid;
@@ -159,21 +158,7 @@ export class RequestjoinState extends Controller {
 
   /** Checks the phone text, by Saudi rules when the country is "8", else by Kuwaiti ones. */
   checkPhone(): Promise<void> {
-    const mine = ++this.phoneChecks;
-    const text = this.form.texts.phone;
-    const countryId = this.address.selectedCountry?.id;
-    this.lastCheck = (async () => {
-      let isValid = false;
-      try {
-        isValid = await this.checkMobile(text, countryId);
-      } catch {
-        // Rules that cannot be had judge no number valid.
-      }
-      if (mine !== this.phoneChecks) return;
-      this.phoneIsValid = isValid;
-      this.notify();
-    })();
-    return this.lastCheck;
+    return this.phone.run(this.form.texts.phone, this.address.selectedCountry?.id);
   }
 
   /**
@@ -183,8 +168,8 @@ export class RequestjoinState extends Controller {
    */
   async submit(): Promise<SubmitResult> {
     if (this.result.kind !== 'hidden') return 'sent';
-    await this.lastCheck;
-    const failing = joinErrors(this.form, this.phoneIsValid);
+    await this.phone.settled();
+    const failing = joinErrors(this.form, this.phone.isValid);
     this.invalid = failing.length === 0 ? NO_TEXTS : failing;
     this.notify();
     const { image, advertisement } = this.pictureList;

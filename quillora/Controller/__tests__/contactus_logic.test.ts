@@ -8,7 +8,7 @@ import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { contactErrors, EMPTY_CONTACT, isValidEmail } from '../contactForm';
 import { ContactusState } from '../contactus_logic';
 import { FullAddressController } from '../full_address_controller';
-import type { MobileCheck } from '../phoneCheck';
+import { LatestPhoneCheck, type MobileCheck } from '../phoneCheck';
 
 describe('isValidEmail', () => {
   it.each([
@@ -128,6 +128,23 @@ describe('ContactusState', () => {
     release(false);
     expect(await sent).toBe(false);
     expect(state.invalidFields).toEqual(['phone']);
+  });
+});
+
+describe('LatestPhoneCheck', () => {
+  it('keeps the verdict of the text asked about last, whichever check ends last', async () => {
+    const answers: ((isValid: boolean) => void)[] = [];
+    const phone = new LatestPhoneCheck(
+      () => new Promise((resolve) => answers.push(resolve)),
+      () => {},
+    );
+    const older = phone.run('5550', '2');
+    const newer = phone.run('55501234', '2');
+    answers[1](true);
+    await newer;
+    answers[0](false);
+    await older;
+    expect(phone.isValid).toBe(true);
   });
 });
 
