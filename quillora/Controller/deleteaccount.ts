@@ -21,6 +21,13 @@ function forgetAccount(registry: Registry): void {
   settings.userName = NONE;
   settings.userPhone = NONE;
   settings.deviceKey = NONE;
+  // The names of the address last used, which the catalogue shows.
+  settings.currentFirstAr = '';
+  settings.currentFirstEn = '';
+  settings.currentSecondAr = '';
+  settings.currentSecondEn = '';
+  settings.currentThirdAr = '';
+  settings.currentThirdEn = '';
 }
 
 /**

@@ -62,6 +62,7 @@ async function customer(storage = new MemoryBackend()) {
   await address.getFullAddress(registry);
   await cart.addtocart(product('5'));
   registry.settings.userEmail = 'old@example.com';
+  registry.settings.currentFirstEn = 'Riyadh';
   const orders = registry.putPermanent(new MyorderController(registry));
   const inbox = registry.putPermanent(new MynotificController(registry));
   await Promise.all([orders.getmyorder(), inbox.getmynotific()]);
@@ -89,6 +90,7 @@ describe('deleteAccount', () => {
       userEmail: NONE,
       userName: NONE,
       userPhone: NONE,
+      currentFirstEn: '',
     });
     expect(cart.lines).toEqual([]);
     expect(registry.find(MyorderController).orders).toEqual([]);
