@@ -175,36 +175,37 @@ for (const language of LANGUAGES) {
     await page.getByTestId('join.result.ok').click();
     await expect(page.getByTestId('screen.shoplist')).toBeVisible();
   });
+
+  test(`${language.name}: deleting the account wipes it; the next start is a first run`, async ({
+    page,
+  }) => {
+    await shopListIn(page, language);
+    await openFromDrawer(page, 'contactus');
+    await page.getByTestId('contact.delete').click();
+    await expect(page.getByTestId('contact.delete.dialog')).toBeVisible();
+    await record(page, 'contact-delete', language);
+    await page.getByTestId('contact.delete.no').click();
+    await expect(page.getByTestId('contact.delete.dialog')).toHaveCount(0);
+
+    await page.getByTestId('contact.delete').click();
+    const deletion = page.waitForRequest((r) => r.url().includes('/api/delete-account'));
+    // The country screen asks for the list afresh: its cache went with the account.
+    const countries = page.waitForRequest((r) => r.url().includes('/api/get_countries'));
+    await page.getByTestId('contact.delete.yes').click();
+    const key = new URLSearchParams((await deletion).postData() ?? '').get('device_key');
+    expect(key).toMatch(/48213$/);
+    await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+    await expect(page.getByTestId('overlay.dialog')).toHaveCount(0);
+    expect(new URL((await countries).url()).searchParams.get('m_country')).toBe('0');
+
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('box:')),
+    );
+    // Only the division caches, the location prompt's choice and the new country list are kept.
+    const kept = /^box:(fullAddressCash\d+|showOpenloc|countryCash):/;
+    expect(stored.filter((k) => !kept.test(k))).toEqual([]);
+    await page.goto('/');
+    await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+    await expect(page.getByTestId('country.picker.label')).toHaveText('اختر الدولة');
+  });
 }
-
-test('en: deleting the account wipes it; the next start is a first run', async ({ page }) => {
-  const english = LANGUAGES[0];
-  await shopListIn(page, english);
-  await openFromDrawer(page, 'contactus');
-  await page.getByTestId('contact.delete').click();
-  await expect(page.getByTestId('contact.delete.dialog')).toBeVisible();
-  await record(page, 'contact-delete', english);
-  await page.getByTestId('contact.delete.no').click();
-  await expect(page.getByTestId('contact.delete.dialog')).toHaveCount(0);
-
-  await page.getByTestId('contact.delete').click();
-  const deletion = page.waitForRequest((r) => r.url().includes('/api/delete-account'));
-  // The country screen asks for the list afresh: its cache went with the account.
-  const countries = page.waitForRequest((r) => r.url().includes('/api/get_countries'));
-  await page.getByTestId('contact.delete.yes').click();
-  const key = new URLSearchParams((await deletion).postData() ?? '').get('device_key');
-  expect(key).toMatch(/48213$/);
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await expect(page.getByTestId('overlay.dialog')).toHaveCount(0);
-  expect(new URL((await countries).url()).searchParams.get('m_country')).toBe('0');
-
-  const stored = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith('box:')),
-  );
-  // Only the division caches, the location prompt's choice and the new country list are kept.
-  const kept = /^box:(fullAddressCash\d+|showOpenloc|countryCash):/;
-  expect(stored.filter((k) => !kept.test(k))).toEqual([]);
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await expect(page.getByTestId('country.picker.label')).toHaveText('اختر الدولة');
-});
