@@ -12,3 +12,6 @@ export { Contactus } from './contactus';
 export { Requestjoin } from './requestjoin';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
+// The order history and the order details.
+export { Listorders } from './listorders';
+export { Orderdetails } from './orderdetaisl';

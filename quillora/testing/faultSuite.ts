@@ -7,9 +7,12 @@ import type { RecordingNavigator } from '../core/navigator';
 import { productclass } from '../Model/productclass';
 import { dev } from './standIn';
 
-/** The client's idle limit in the suite; the delay fault holds each answer well past it. */
-export const SHORT_TIMEOUT_MS = 300;
-const DELAY_MS = 1500;
+/**
+ * The client's idle limit in the suite; the delay fault holds each answer well past it. A second
+ * leaves room for a well server's answer on a busy machine, so a retry is not timed out as well.
+ */
+export const SHORT_TIMEOUT_MS = 1000;
+const DELAY_MS = 2500;
 
 export const FAULTS = {
   'time-out': { delay_ms: DELAY_MS },
