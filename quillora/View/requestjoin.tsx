@@ -27,9 +27,9 @@ import { InputForm } from './widgets/MyCustomInputForm';
 import { PulsingBox } from './widgets/pulse';
 import { ResultOverlay } from './widgets/resultOverlay';
 
-type InputSpec = { field: JoinText; icon: IconName; label: TranslationKey };
+type InputEntry = { field: JoinText; icon: IconName; label: TranslationKey };
 
-const INPUTS: readonly InputSpec[] = [
+const INPUTS: readonly InputEntry[] = [
   { field: 'name_ar', icon: 'store', label: 'grocnamear' },
   { field: 'name_en', icon: 'store', label: 'grocnameen' },
   { field: 'address_ar', icon: 'location', label: 'groceryaddar' },
@@ -40,38 +40,38 @@ const INPUTS: readonly InputSpec[] = [
   { field: 'minimum', icon: 'coins', label: 'minimumprice' },
   { field: 'phone', icon: 'phone', label: 'phonenumber' },
 ];
-const COST_INPUT: InputSpec = { field: 'deliveryCost', icon: 'truck', label: 'deliveryprice' };
+const COST_INPUT: InputEntry = { field: 'deliveryCost', icon: 'truck', label: 'deliveryprice' };
 
 const ORDER_KINDS: readonly TranslationKey[] = ['imeditonly', 'imedandshudle'];
 const DELIVERY_TYPES: readonly TranslationKey[] = ['freedeliv', 'cashdeliv'];
 
 function JoinInput({
-  spec,
+  entry,
   state,
   form,
 }: {
-  spec: InputSpec;
+  entry: InputEntry;
   state: RequestjoinState;
   form: InputForm;
 }) {
   const tr = useTr();
-  const value = useSelector(state, (s) => s.texts[spec.field]);
+  const value = useSelector(state, (s) => s.texts[entry.field]);
   return (
     <MyCustomInput
-      icon={spec.icon}
-      label={tr(spec.label)}
+      icon={entry.icon}
+      label={tr(entry.label)}
       value={value}
-      onChangeText={(text) => state.setText(spec.field, text)}
+      onChangeText={(text) => state.setText(entry.field, text)}
       form={form}
       // The addresses fail with a blank, the others with nothing: only the underline shows.
       validator={() =>
-        state.invalidTexts.includes(spec.field)
-          ? spec.field.startsWith('address')
+        state.invalidTexts.includes(entry.field)
+          ? entry.field.startsWith('address')
             ? ' '
             : ''
           : null
       }
-      testID={`join.${spec.field}`}
+      testID={`join.${entry.field}`}
     />
   );
 }
@@ -107,8 +107,8 @@ export function Requestjoin() {
           <AppText style={[semibold, styles.heading]} accessibilityRole="header">
             {tr('fillrequestinformation')}
           </AppText>
-          {INPUTS.map((spec) => (
-            <JoinInput key={spec.field} spec={spec} state={state} form={form} />
+          {INPUTS.map((entry) => (
+            <JoinInput key={entry.field} entry={entry} state={state} form={form} />
           ))}
           <Loadable
             state={divisions}
@@ -136,7 +136,7 @@ export function Requestjoin() {
             onSelected={(i) => state.chooseDeliveryType(i === 1 ? 1 : 0)}
             testID="join.deliverytype"
           />
-          {deliveryType === 1 && <JoinInput spec={COST_INPUT} state={state} form={form} />}
+          {deliveryType === 1 && <JoinInput entry={COST_INPUT} state={state} form={form} />}
           <View style={styles.pictures}>
             <PictureBox
               registry={registry}
