@@ -85,8 +85,6 @@ export const ICON_SHAPES = {
     { circle: [6.5, 17.5, 1.8] },
     { circle: [17, 17.5, 1.8] },
   ],
-  camera: [{ path: 'M4 8h3.5l1.5-2.5h6L16.5 8H20v11H4z' }, { circle: [12, 13.5, 3.5] }],
-  folder: [{ path: 'M3 6.5h6l2 2.5h10v10H3z' }],
   layers: [{ path: 'M12 3l9 5-9 5-9-5zM3 13l9 5 9-5' }],
   print: [
     { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
