@@ -144,6 +144,15 @@ const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  // Contact, account deletion and the join request.
+  picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
+  pictureunreadable: 'This picture could not be read. Please choose another one.',
+  joinnodivisions:
+    'The list of areas has not loaded yet. Check your connection and send the request again.',
+  sendingrequest: 'Sending your request',
+  deletefailed: 'Your account could not be deleted on this device. Please try again.',
+  // Push messages and the inbox.
+  closenotification: 'Close the notification',
   weekmon: 'Mon',
   weektue: 'Tue',
   weekwed: 'Wed',
@@ -167,8 +176,6 @@ const en_US = {
   unreadableterms: "The grocery's delivery and tax terms could not be read.",
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
-  // Push messages and the inbox.
-  closenotification: 'Close the notification',
   // The checkout.
   minimummissing: 'Still missing to reach the minimum order:',
   deliverychoice: 'When to deliver',
@@ -317,6 +324,12 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
+  picturetoolarge: 'حجم هذه الصورة أكبر من ٥ ميجابايت. فضلًا اختر صورة أصغر.',
+  pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
+  joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
+  sendingrequest: 'جارٍ إرسال طلبك',
+  deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
+  closenotification: 'إغلاق الإشعار',
   weekmon: 'إثنين',
   weektue: 'ثلاثاء',
   weekwed: 'أربعاء',
@@ -339,7 +352,6 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
-  closenotification: 'إغلاق الإشعار',
   minimummissing: 'المتبقي للوصول إلى الحد الأدنى للطلب:',
   deliverychoice: 'موعد التوصيل',
   timeam: 'ص',

@@ -50,8 +50,8 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
         },
     ),
   ),
-  [SCREEN.Contactus]: eager(() => <Placeholder name="Contactus" />),
-  [SCREEN.requestjoin]: eager(() => <Placeholder name="requestjoin" />),
+  [SCREEN.Contactus]: lazyScreen(() => code.afterTheGate().then((m) => m.Contactus)),
+  [SCREEN.requestjoin]: lazyScreen(() => code.afterTheGate().then((m) => m.Requestjoin)),
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];

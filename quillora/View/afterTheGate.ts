@@ -6,6 +6,9 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
+// Contact, account deletion and the join request.
+export { Contactus } from './contactus';
+export { Requestjoin } from './requestjoin';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
 // The order history and the order details.
