@@ -7,6 +7,7 @@ import { NONE } from '../globals';
 import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } from './contactForm';
 import { FullAddressController } from './full_address_controller';
 import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
+import { acceptStoredPhone } from '../Utiles/phoneRules';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
@@ -51,6 +52,10 @@ export class ContactusState extends Controller {
 
   /** Prefills the name, phone and e-mail that the account holds, then checks that phone. */
   initialcontroller(): Promise<void> {
+    // A confirmed number too short for the start-up rule still counts when it is a mobile of the
+    // selected country, as it does at the checkout.
+    const countryId = this.registry.find(FullAddressController).selectedCountry?.id;
+    if (countryId !== undefined) acceptStoredPhone(this.registry.settings, countryId);
     const { userName, userPhone, userEmail } = this.registry.settings;
     this.form = {
       ...this.form,

@@ -43,7 +43,9 @@ const eightDigits: MobileCheck = async (text, countryId) => {
   return /^[569]\d{7}$/.test(text);
 };
 
-function setUp(answer: Answer, account: Partial<Record<'userName' | 'userPhone', string>> = {}) {
+type Account = Partial<Record<'userName' | 'userPhone' | 'storedPhoneauth', string>>;
+
+function setUp(answer: Answer, account: Account = {}) {
   const { fetch, seen } = scriptedFetch({ send_message: answer });
   const navigator = new RecordingNavigator();
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }), navigator });
@@ -68,6 +70,12 @@ describe('ContactusState', () => {
     expect(state.values).toMatchObject({ name: 'Sara', phone: '55501234', email: '' });
     expect(state.isPhoneValid).toBe(true);
     expect(checks.at(-1)).toBe('2');
+  });
+
+  it('prefills a confirmed Kuwaiti mobile that the start-up rule left out for being short', async () => {
+    const { state } = setUp({ json: {} }, { userPhone: '-1', storedPhoneauth: '55501234' });
+    await state.initialcontroller();
+    expect(state.values.phone).toBe('55501234');
   });
 
   it('sends e-mail, name, mobile and message in that order, not the address', async () => {
