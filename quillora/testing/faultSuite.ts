@@ -1,10 +1,8 @@
-// The fault suite's pieces: the stand-in server's fault modes as the suite sets them, the stored
-// customer data every screen must leave as it found it, what a screen shows after a fault, and
-// the screen x fault table printed with the results.
+// The fault suite's pieces: the stand-in server's fault modes as the suite sets them, what a
+// screen shows after a fault, and the screen x fault table printed with the results.
 import { screen } from '@testing-library/react-native';
 import type { StandInServer } from '../../server/app';
 import type { RecordingNavigator } from '../core/navigator';
-import { productclass } from '../Model/productclass';
 import { dev } from './standIn';
 
 /** The client's idle limit in the suite; the delay fault holds each answer well past it. */
@@ -33,82 +31,6 @@ export async function setFault(servers: StandInServer[], paths: string[], fault:
 
 export async function clearFaults(servers: StandInServer[]) {
   await Promise.all(servers.map((server) => dev(server, 'faults', {}, 'DELETE')));
-}
-
-// ---- the customer's stored data ----
-
-export function item(box: string, key: string, value: unknown): [string, string] {
-  return [`box:${box}:${key}`, JSON.stringify(value)];
-}
-
-/** A stored cart line of shop 1 for Kuwait City block 1 (1/11/101). */
-export function storedLine(id: string, count: number) {
-  return new productclass({
-    image: `images/products/${id}.png`,
-    id,
-    name: `Product ${id}`,
-    namear: `منتج ${id}`,
-    price: '1.250',
-    shop_id: '1',
-    numincart: count,
-    firstid: '1',
-    firstar: 'العاصمة',
-    firsten: 'Capital',
-    secid: '11',
-    secar: 'مدينة الكويت',
-    secen: 'Kuwait City',
-    thirdid: '101',
-    thirdar: 'قطعة 1',
-    thirden: 'Block 1',
-  }).tojson();
-}
-
-/**
- * A returning customer in Kuwait, in English: the chosen country, a cart of two lines, an address
- * history of two entries with the last address used, the last contact details, the location
- * prompt turned off.
- */
-export function customerData(opts: { isReturning?: boolean } = {}): Record<string, string> {
-  const returning = opts.isReturning ?? true;
-  return Object.fromEntries([
-    ...(returning
-      ? [
-          item('mydata', 'opened', 'true'),
-          item('mydata', 'selectedid', '2'),
-          item('mydata', 'id', '2'),
-        ]
-      : []),
-    item('mydata', 'cart', [storedLine('501', 2), storedLine('502', 1)]),
-    item('mydata', 'selectedaddrss', [
-      ['1', '11', '101'],
-      ['1', '11', '102'],
-    ]),
-    item('mydata', 'historyaddressar', [
-      ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
-      ['العاصمة', 'مدينة الكويت', 'قطعة 2'],
-    ]),
-    item('mydata', 'historyaddressen', [
-      ['Capital', 'Kuwait City', 'Block 1'],
-      ['Capital', 'Kuwait City', 'Block 2'],
-    ]),
-    item('mydata', 'lastselectedfulladdress', '1'),
-    item('mydata', 'lastselectedsecaddress', '11'),
-    item('mydata', 'lastselectedthirdaddress', '101'),
-    item('mydata', 'lastemail', 'mona@example.com'),
-    item('mydata', 'lastname', 'Mona'),
-    item('mydata', 'lastphone', '55512345'),
-    item('lang', 'lang', 'US'),
-    item('showOpenloc', 'hide', 'true'),
-  ]);
-}
-
-/** The stored items that are the customer's, leaving out the caches of server lists. */
-export function customerItems(contents: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(contents).filter(
-      ([key]) => !key.startsWith('box:countryCash:') && !key.startsWith('box:fullAddressCash'),
-    ),
-  );
 }
 
 // ---- what a screen shows ----

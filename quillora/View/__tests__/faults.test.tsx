@@ -14,10 +14,9 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { kuwait } from '../../testing/builders';
+import { customerData, customerItems } from '../../testing/customerData';
 import {
   clearFaults,
-  customerData,
-  customerItems,
   FAULT_NAMES,
   failureNotices,
   FaultReport,
