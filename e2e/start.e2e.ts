@@ -55,6 +55,8 @@ async function setRequiredVersion(page: Page, version: number) {
 test('the first screen is the start gate with the logo, laid out right to left', async ({
   page,
 }) => {
+  // The server's answers are held back, so the gate stays on screen however fast it would end.
+  await page.route(`${PRIMARY}api/**`, () => undefined);
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
   await expect(page).toHaveTitle('Quillora');
@@ -63,6 +65,7 @@ test('the first screen is the start gate with the logo, laid out right to left',
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expectAccessible(page, 'start gate (ar)');
   await page.screenshot({ path: 'e2e/screenshots/waitlogin.png' });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a first run lands on the country screen; after a country is stored, the address screen', async ({

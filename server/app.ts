@@ -4,6 +4,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { purgeCodes } from './codes';
+import { allowSilence, capConnections, timeoutOptions } from './connections';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/open';
 import type { Deployment } from './deployments';
@@ -12,6 +14,8 @@ import { CodeOutbox } from './dev/outbox';
 import { PushHub } from './dev/pushHub';
 import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './errors';
+import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
+import { TooManyRequests } from './rateLimit';
 import { registerAccountRoutes } from './routes/account';
 import { registerJoinRoutes } from './routes/join';
 import { registerMenuRoutes } from './routes/menu';
@@ -20,6 +24,13 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerShopRoutes } from './routes/shops';
 import { registerStartRoutes } from './routes/start';
 import { registerVerificationRoutes } from './routes/verification';
+import {
+  resolveSettings,
+  settingsFromEnv,
+  type Settings,
+  type SettingsOverrides,
+} from './settings';
+import { makeThrottles } from './throttles';
 
 export type ReceivedRequest = {
   method: string;
@@ -48,10 +59,16 @@ export type StandInOptions = {
   pushHub?: PushHub;
   /** Whether to keep `received` (on by default; a long-running server turns it off). */
   recordRequests?: boolean;
+  /** Limits and time-outs over those of the environment (see settings.ts). */
+  settings?: SettingsOverrides;
+  /** The server's clock (tests move it to see windows and codes expire). */
+  now?: () => Date;
 };
 
+/** Largest body of a type without a limit of its own (the multipart upload has its own). */
 const BODY_LIMIT = 1024 * 1024;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+/** Expired codes are deleted this often (and whenever a new code is made). */
+const CODE_PURGE_MS = 10 * 60 * 1000;
 
 function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const flat: Record<string, string> = {};
@@ -61,35 +78,44 @@ function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return flat;
 }
 
-function allowedOrigins(): string[] {
-  const text: string = process.env.QUILLORA_CORS_ORIGINS ?? '';
-  return text
-    .split(',')
-    .map((o: string) => o.trim())
-    .filter((o: string) => o !== '');
-}
+const isUtf8 = (charset: string | undefined) =>
+  charset === undefined || charset === 'utf-8' || charset === 'utf8';
 
-function installBodyParsers(app: FastifyInstance): void {
+function installBodyParsers(app: FastifyInstance, settings: Settings): void {
+  const bodyLimit = settings.formBodyBytes;
   // JSON bodies (development endpoints); an empty body with a JSON content type is no body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = (body as string).trim();
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The body is not valid JSON.'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'buffer', bodyLimit },
+    (request, body, done) => {
+      if (!isUtf8(charsetOf(request.headers['content-type']))) {
+        return done(new HttpError(415, 'JSON bodies must be UTF-8.'), undefined);
+      }
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(body as Buffer).trim();
+      } catch {
+        return done(new HttpError(400, 'The JSON body is not valid UTF-8.'), undefined);
+      }
+      if (text === '') return done(null, undefined);
+      // Refused before parsing: nothing walks a deeply nested value.
+      if (jsonDepth(text, settings.maxJsonDepth) > settings.maxJsonDepth) {
+        return done(new HttpError(400, 'The JSON body nests too deeply.'), undefined);
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The body is not valid JSON.'), undefined);
+      }
+    },
+  );
   // Form bodies are kept as bytes and decoded strictly when a route reads them.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'buffer' },
+    { parseAs: 'buffer', bodyLimit },
     (request, body, done) => {
-      const charset = /;\s*charset=("?)([^";]+)\1/i
-        .exec(request.headers['content-type'] ?? '')?.[2]
-        ?.toLowerCase();
-      if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+      if (!isUtf8(charsetOf(request.headers['content-type']))) {
         return done(new HttpError(415, 'Form bodies must be UTF-8.'), undefined);
       }
       done(null, body);
@@ -127,7 +153,10 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
     if (!request.url.startsWith('/api/')) return;
     const fault = ctx.faults.take(request.url);
     if (!fault) return;
-    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs > 0) {
+      allowSilence(request.raw);
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    }
     if (fault.mode === 'drop') {
       reply.hijack();
       request.raw.socket.destroy();
@@ -152,6 +181,7 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
 
 function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterS));
     if (error instanceof HttpError) {
       return reply
         .code(error.status)
@@ -176,6 +206,7 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
+  const settings = resolveSettings(settingsFromEnv(process.env), opts.settings);
   const db = openDatabase(opts.deployment, opts.dataDir);
   const received: ReceivedRequest[] = [];
   const dev = opts.dev ?? false;
@@ -189,28 +220,39 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     faults: new FaultTable(),
     push,
     outbox: new CodeOutbox(dev),
+    settings,
+    throttles: makeThrottles(settings),
     ownHost: () => ownHost,
-    now: () => new Date(),
+    now: opts.now ?? (() => new Date()),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    requestTimeout: settings.requestTimeoutMs,
+    http: timeoutOptions(settings),
+  });
+  app.server.headersTimeout = settings.headersTimeoutMs;
+  capConnections(app.server, settings.maxConnections);
+  const purge = setInterval(() => purgeCodes(ctx), CODE_PURGE_MS);
+  purge.unref();
   try {
     if (opts.recordRequests ?? true) installRecorder(app, received);
-    const extraOrigins = allowedOrigins();
+    installRequestGuards(app, settings, dev, host);
     await app.register(cors, {
-      // Browsers on this machine (the web build on another port) and any origin named in
-      // QUILLORA_CORS_ORIGINS; requests need no credentials.
+      // Browsers on this machine (the web build on another port) and the origins named in the
+      // settings; requests need no credentials.
       origin: (origin, callback) =>
-        callback(
-          null,
-          origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || extraOrigins.includes(origin)),
-        ),
+        callback(null, origin !== undefined && isAllowedOrigin(origin, settings)),
       methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Accept', 'Content-Type', 'lat', 'long'],
       maxAge: 600,
     });
     await app.register(multipart);
-    installBodyParsers(app);
+    installBodyParsers(app, settings);
     installFaults(app, ctx);
     installErrorHandlers(app, ctx);
 
@@ -225,12 +267,14 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     if (dev) registerDevRoutes(app, ctx);
 
     app.addHook('onClose', async () => {
+      clearInterval(purge);
       if (!opts.pushHub) push.closeAll();
       db.close();
     });
 
     await app.listen({ port: opts.port ?? 0, host });
   } catch (error) {
+    clearInterval(purge);
     await app.close().catch(() => undefined);
     if (db.open) db.close();
     throw error;

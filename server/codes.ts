@@ -1,5 +1,7 @@
 // One-time codes sent over WhatsApp or by e-mail. Only a salted hash is stored; a code expires,
-// and a few wrong tries use it up, so a code cannot be guessed by trying them all.
+// and a few wrong tries use it up. The routes also limit how many codes are sent and how many
+// wrong ones are tried per number, account and client address (a new code brings no new tries).
+// Codes that can no longer be used are deleted.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServerContext } from './context';
@@ -24,8 +26,9 @@ export function issueCode(
   const salt = randomBytes(16).toString('hex');
   const now = ctx.now().getTime();
   ctx.db.transaction(() => {
+    purgeCodes(ctx);
     ctx.db
-      .prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND channel = ? AND target = ?')
+      .prepare('DELETE FROM codes WHERE user_id = ? AND channel = ? AND target = ?')
       .run(userId, channel, target);
     ctx.db
       .prepare(
@@ -34,6 +37,13 @@ export function issueCode(
       .run(userId, channel, target, salt, hashOf(salt, code), now + LIFETIME_MS);
   })();
   return code;
+}
+
+/** Deletes the codes that are used, used up or expired; gives how many. */
+export function purgeCodes(ctx: ServerContext): number {
+  return ctx.db
+    .prepare('DELETE FROM codes WHERE used = 1 OR attempts >= ? OR expires_at < ?')
+    .run(MAX_ATTEMPTS, ctx.now().getTime()).changes;
 }
 
 type CodeRow = { id: number; salt: string; hash: string; attempts: number; expires_at: number };
@@ -57,7 +67,7 @@ export function checkCode(
   const typed = asciiDigits(code.trim());
   const given = Buffer.from(hashOf(row.salt, typed), 'hex');
   if (typed !== '' && timingSafeEqual(expected, given)) {
-    ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+    ctx.db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
     return true;
   }
   ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);

@@ -7,6 +7,8 @@ import type { PushHub } from './dev/pushHub';
 import { asciiDigits } from './digits';
 import { notFound } from './errors';
 import type { Params } from './params';
+import type { Settings } from './settings';
+import type { Throttles } from './throttles';
 
 export type ServerContext = {
   deployment: Deployment;
@@ -15,6 +17,8 @@ export type ServerContext = {
   faults: FaultTable;
   push: PushHub;
   outbox: CodeOutbox;
+  settings: Settings;
+  throttles: Throttles;
   /** host:port of the listening socket, used when a request's Host header is unusable. */
   ownHost: () => string;
   now: () => Date;

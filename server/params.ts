@@ -42,6 +42,17 @@ export function queryText(rawUrl: string): string {
   return rawUrl.slice(q + 1, hash < 0 ? undefined : hash);
 }
 
+// What shows nothing on screen: blanks, format and control characters, default-ignorable code
+// points (zero-width spaces and joiners, direction marks, fillers), lone combining marks and
+// the blank braille pattern.
+const INVISIBLE =
+  /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Cs}\u2800]/gu;
+
+/** Whether a text shows at least one character. */
+export function isVisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
+
 /** An e-mail address as the app's forms accept it: it begins like name@host.tld. */
 export const EMAIL_START = /^[^\s@]+@[A-Za-z0-9]+\.[A-Za-z]+/;
 
@@ -80,11 +91,19 @@ export class Params {
     return value;
   }
 
-  /** A non-empty value of at most `maxLength` characters. */
+  /** A value that shows something (not only blanks or invisible characters), of at most `maxLength` characters. */
   required(name: string, maxLength = 255): string {
     const value = this.present(name);
-    if (value.trim() === '') throw invalid(name, `The ${name} field is required.`);
+    if (!isVisible(value)) throw invalid(name, `The ${name} field is required.`);
     return this.limit(name, value, maxLength);
+  }
+
+  /** An optional name: empty, or one that shows something. */
+  name(name: string, maxLength = 255): string {
+    const value = this.text(name, maxLength);
+    if (value !== '' && !isVisible(value))
+      throw invalid(name, `The ${name} field holds only invisible characters.`);
+    return value;
   }
 
   /** An optional text of at most `maxLength` characters; absent gives "". */
@@ -143,22 +162,9 @@ export function formParams(body: Buffer | undefined): Params {
   return new Params(parsePairs(decodeUtf8(body, 'form body'), 'form body'));
 }
 
-/**
- * The fields of a POST: a form body (a Buffer from the form parser) or, for callers that send
- * JSON, a flat object of texts and numbers. No body gives no fields.
- */
+/** The fields of a POST: a form body (a Buffer from the form parser); no body gives no fields. */
 export function bodyParams(body: unknown): Params {
   if (body === undefined || body === null) return new Params([]);
   if (Buffer.isBuffer(body)) return formParams(body);
-  if (typeof body === 'object' && !Array.isArray(body)) {
-    const pairs: Pair[] = [];
-    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-      if (typeof value === 'string') pairs.push([key, value]);
-      else if (typeof value === 'number' && Number.isFinite(value))
-        pairs.push([key, String(value)]);
-      else if (value !== null) throw invalid(key, `The ${key} field must be a text.`);
-    }
-    return new Params(pairs);
-  }
-  throw badRequest('The request body must be a form or a JSON object.');
+  throw badRequest('The request body must be a form.');
 }

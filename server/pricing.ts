@@ -1,9 +1,13 @@
-// Order amounts as the service computes them, on exact decimals: prices and rates are decimal
-// texts, amounts are kept as whole thousandths, and a half thousandth rounds up. Tax is charged
-// on the subtotal only; the delivery cost comes from the address.
+// Order amounts as the service computes them, on exact decimals: prices, counts and rates are
+// multiplied and added without any rounding, and only the amounts written out are rounded to
+// thousandths, a half thousandth rounding up. Tax is charged on the subtotal only; the delivery
+// cost comes from the address.
 
 export type PricedLine = { price: string; quantity: number };
 export type TaxTerms = { has_tax: number; tax_value: string };
+
+/** An exact non-negative decimal: `units` × 10^-`scale`. */
+export type Exact = { units: bigint; scale: number };
 
 const DECIMAL = /^(\d*)(?:\.(\d*))?$/;
 
@@ -12,15 +16,35 @@ export function isDecimal(text: string): boolean {
   return match !== null && !(match[1] === '' && (match[2] ?? '') === '');
 }
 
-/** A non-negative decimal text as a whole number of 10^-scale units, a half unit rounding up. */
-export function scaled(text: string, scale: number): bigint {
+/** The exact value of a non-negative decimal text ("1.250", ".5", "5."). */
+export function exact(text: string): Exact {
   const match = DECIMAL.exec(text.trim());
   if (!match || !isDecimal(text)) throw new RangeError(`not a decimal: ${text}`);
-  const whole = match[1] === '' ? '0' : match[1];
   const fraction = match[2] ?? '';
-  const kept = fraction.slice(0, scale).padEnd(scale, '0');
-  const roundUp = fraction.length > scale && fraction.charCodeAt(scale) >= 53; // '5'
-  return BigInt(whole + kept) + (roundUp ? 1n : 0n);
+  return { units: BigInt(`${match[1]}${fraction}` || '0'), scale: fraction.length };
+}
+
+const pow10 = (n: number) => BigInt(`1${'0'.repeat(n)}`);
+
+function atScale(value: Exact, scale: number): bigint {
+  return value.units * pow10(scale - value.scale);
+}
+
+function plus(a: Exact, b: Exact): Exact {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: atScale(a, scale) + atScale(b, scale), scale };
+}
+
+/** The value in whole 10^-scale units, a half unit rounding up. */
+export function roundedUnits(value: Exact, scale: number): bigint {
+  if (value.scale <= scale) return atScale(value, scale);
+  const divisor = pow10(value.scale - scale);
+  return (2n * value.units + divisor) / (2n * divisor);
+}
+
+/** A non-negative decimal text as a whole number of 10^-scale units, a half unit rounding up. */
+export function scaled(text: string, scale: number): bigint {
+  return roundedUnits(exact(text), scale);
 }
 
 /** Writes a number of 10^-scale units with exactly `scale` decimals. */
@@ -34,15 +58,26 @@ export function decimalText(text: string, decimals: number): string {
   return unitsText(scaled(text, decimals), decimals);
 }
 
-/** The subtotal in thousandths. */
-export function subtotalMilli(lines: readonly PricedLine[]): bigint {
-  return lines.reduce((sum, line) => sum + scaled(line.price, 3) * BigInt(line.quantity), 0n);
+/** The exact subtotal: the sum of price × count. */
+export function subtotalOf(lines: readonly PricedLine[]): Exact {
+  return lines.reduce<Exact>(
+    (sum, line) => {
+      const price = exact(line.price);
+      return plus(sum, { units: price.units * BigInt(line.quantity), scale: price.scale });
+    },
+    { units: 0n, scale: 0 },
+  );
 }
 
-const RATE_SCALE = 6;
+/** Whether an exact amount is below the amount a decimal text names. */
+export function isBelow(value: Exact, text: string): boolean {
+  const other = exact(text);
+  const scale = Math.max(value.scale, other.scale);
+  return atScale(value, scale) < atScale(other, scale);
+}
 
 export type OrderAmounts = {
-  subtotal: bigint;
+  subtotal: Exact;
   /** Subtotal plus tax, three decimals; delivery is kept apart, as the history adds it itself. */
   totalPrice: string;
   taxValue: string | null;
@@ -54,15 +89,21 @@ export function orderAmounts(
   terms: TaxTerms,
   areaCost: string | null,
 ): OrderAmounts {
-  const s = subtotalMilli(lines);
-  const rate =
-    terms.has_tax === 1 && isDecimal(terms.tax_value) ? scaled(terms.tax_value, RATE_SCALE) : 0n;
-  const divisor = 100n * 10n ** BigInt(RATE_SCALE);
-  const tax = (2n * s * rate + divisor) / (2n * divisor);
+  const subtotal = subtotalOf(lines);
+  // The tax is subtotal × rate ÷ 100, exactly, then rounded once to thousandths.
+  const rate = terms.has_tax === 1 && isDecimal(terms.tax_value) ? exact(terms.tax_value) : null;
+  const tax =
+    rate === null
+      ? 0n
+      : roundedUnits(
+          { units: subtotal.units * rate.units, scale: subtotal.scale + rate.scale + 2 },
+          3,
+        );
+  const total = roundedUnits(plus(subtotal, { units: tax, scale: 3 }), 3);
   const cost = areaCost === null ? null : scaled(areaCost, 3);
   return {
-    subtotal: s,
-    totalPrice: unitsText(s + tax, 3),
+    subtotal,
+    totalPrice: unitsText(total, 3),
     taxValue: tax > 0n ? unitsText(tax, 3) : null,
     deliveryCost: cost === null ? null : cost === 0n ? '0' : unitsText(cost, 3),
   };

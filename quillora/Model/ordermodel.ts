@@ -149,6 +149,11 @@ export class orderclass {
     return isarabic() ? this.shop_name_ar : this.shop_name;
   }
 
+  /** The same order with another status (a push message tells the new one). */
+  withStatus(order_status_id: string): orderclass {
+    return new orderclass({ ...this, order_status_id });
+  }
+
   /** The total with charged delivery added, three decimals ("12.500"). */
   gettotalwithdeliv(): string {
     const total = this.decimal('total_price', this.total_price);

@@ -142,6 +142,8 @@ const en_US = {
   clearsearch: 'Clear the search',
   closead: 'Close the advertisement',
   loading: 'Loading',
+  // The labelled input and the delivery-date calendar.
+  fieldinvalid: 'Please check this field',
 } as const;
 
 /** A key of the translation table. */
@@ -283,6 +285,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   clearsearch: 'مسح البحث',
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
+  fieldinvalid: 'يرجى التحقق من هذا الحقل',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -27,3 +27,18 @@ export function recordingFetch(
   };
   return { fetch, seen };
 }
+
+/**
+ * A fetch that asks `inner` at once but holds each answer until the test lets it through (in any
+ * order): for answers that overtake one another.
+ */
+export function heldFetch(inner: FetchFn) {
+  const held: { url: string; release: () => void }[] = [];
+  const fetch: FetchFn = (url, init) => {
+    const answer = inner(url, init);
+    return new Promise((resolve, reject) => {
+      held.push({ url, release: () => void answer.then(resolve, reject) });
+    });
+  };
+  return { fetch, held };
+}

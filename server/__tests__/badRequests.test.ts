@@ -94,9 +94,9 @@ describe('bad requests', () => {
     ],
     ['a body of an unknown type', () => post('fcm', 'x', { 'content-type': 'text/csv' }), 415],
     [
-      'a JSON body that is not JSON',
-      () => post('fcm', '{"user_id":', { 'content-type': 'application/json' }),
-      400,
+      'a JSON body on an API path',
+      () => post('fcm', '{"user_id":1,"fcm":"t"}', { 'content-type': 'application/json' }),
+      415,
     ],
     [
       'a language other than en or ar',

@@ -86,3 +86,53 @@ export async function allPages(
   }
   return pages;
 }
+
+export const ORDER_PHONE = '55501234';
+
+export type OrderRequest = {
+  userId: string;
+  query?: Record<string, string>;
+  /** [product id, count] of each line. */
+  lines: [number, number][];
+  code?: string;
+};
+
+/** Sends store_order the way the app does: the order in the query, its lines in the form body. */
+export function placeOrder(t: TestServer, { userId, query = {}, lines, code }: OrderRequest) {
+  const pairs: [string, string][] = Object.entries({
+    user_id: userId,
+    name: 'Sara & Co',
+    email: '',
+    mobile: ORDER_PHONE,
+    first_level_id: '1',
+    second_level_id: '11',
+    third_level_id: '101',
+    street: 'Gulf Road #5',
+    avenue: '',
+    building: '12',
+    floor: '',
+    apartment: '',
+    total_price: '0',
+    notes: 'ring = twice',
+    shop_id: '1',
+    payment_type: '1',
+    delivery_policy: '2',
+    delivery_date: '2025-03-05 08:00:00',
+    ...query,
+    ...(code === undefined ? {} : { code }),
+  });
+  const items = lines.flatMap(([id, quantity], i): [string, string][] => [
+    [`order_items[${i}][product_id]`, String(id)],
+    [`order_items[${i}][quantity]`, String(quantity)],
+  ]);
+  return postForm(`${t.api}store_order?${queryOf(pairs)}`, [
+    ...items,
+    ['delivery_cost', '0.500'],
+    ['tax_value', '0'],
+  ]);
+}
+
+/** A delivery date text `offsetMs` from `now`, as the app writes it (read here as UTC). */
+export function deliveryDate(offsetMs: number, now = new Date()): string {
+  return new Date(now.getTime() + offsetMs).toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,5 +1,5 @@
 // The merchant join request: details in the query, two pictures as file parts.
-import { call, queryOf, startTestServer, type TestServer } from './helpers';
+import { call, queryOf, startTestServer, type Answer, type TestServer } from './helpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -27,7 +27,11 @@ const DETAILS: Record<string, string> = {
   minimum_amount: '0',
 };
 
-function join(details: Record<string, string>, parts: Record<string, Uint8Array<ArrayBuffer>>) {
+function join(
+  details: Record<string, string>,
+  parts: Record<string, Uint8Array<ArrayBuffer>>,
+  server = t,
+) {
   const form = new FormData();
   for (const [name, bytes] of Object.entries(parts)) {
     form.append(
@@ -36,7 +40,7 @@ function join(details: Record<string, string>, parts: Record<string, Uint8Array<
       `/data/user/0/cache/${name}.jpg`,
     );
   }
-  return call(`${t.api}joining_requests?${queryOf(Object.entries(details))}`, {
+  return call(`${server.api}joining_requests?${queryOf(Object.entries(details))}`, {
     method: 'POST',
     body: form,
   });
@@ -85,5 +89,52 @@ describe('joining_requests', () => {
     });
     expect(answer.status).toBe(415);
     expect(typeof answer.json.message).toBe('string');
+  });
+});
+
+describe('the daily upload quota', () => {
+  const both = (bytes: Uint8Array<ArrayBuffer>) => ({ image: bytes, advertisement_image: bytes });
+  const retryAfter = (answer: Answer) => Number(answer.headers.get('retry-after'));
+
+  it('takes a few requests per applicant and per address a day, then answers 429 until the day has passed', async () => {
+    let clock = Date.parse('2026-06-01T10:00:00Z');
+    const q = await startTestServer({
+      now: () => new Date(clock),
+      settings: { joinQuota: { requests: 3, bytes: 1_000_000 } },
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await join(DETAILS, both(picture), q)).status);
+        clock += 60 * 60 * 1000;
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      // Another applicant from the same address is also past the address's share.
+      const other = await join({ ...DETAILS, mobile: '55509876' }, both(picture), q);
+      expect(other.status).toBe(429);
+      expect(retryAfter(other)).toBeGreaterThan(19 * 3600);
+      expect(retryAfter(other)).toBeLessThanOrEqual(20 * 3600);
+      clock += 21 * 60 * 60 * 1000;
+      expect((await join(DETAILS, both(picture), q)).status).toBe(200);
+    } finally {
+      await q.server.close();
+    }
+  });
+
+  it('counts the bytes uploaded, refusing an upload that would pass the quota before reading it', async () => {
+    const q = await startTestServer({ settings: { joinQuota: { requests: 10, bytes: 3000 } } });
+    try {
+      const big = new Uint8Array(900).fill(7);
+      expect((await join(DETAILS, both(big), q)).status).toBe(200);
+      const refused = await join(DETAILS, both(big), q);
+      expect(refused.status).toBe(429);
+      expect(retryAfter(refused)).toBeGreaterThan(23 * 3600);
+      const recorded = q.server.received.at(-1)!;
+      expect(recorded.body.includes(Buffer.from(big))).toBe(false);
+      // A small one still fits.
+      expect((await join(DETAILS, both(picture), q)).status).toBe(200);
+    } finally {
+      await q.server.close();
+    }
   });
 });

@@ -3,9 +3,10 @@ import { DEMO_DEVICE_KEY } from '../deployments';
 import {
   allPages,
   call,
-  postForm,
-  queryOf,
+  deliveryDate,
+  placeOrder as placeOrderAt,
   registerDevice,
+  type OrderRequest,
   startTestServer,
   verifyPhone,
   type TestServer,
@@ -23,50 +24,16 @@ beforeAll(async () => {
 afterAll(() => t.server.close());
 
 const PHONE = '55501234';
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
 
 const lastCode = async (key: string) => (await call(`${t.site}__dev/last-code?${key}`)).json;
 
-type Order = {
-  userId: string;
-  query?: Record<string, string>;
-  lines?: [number, number][];
-  code?: string;
-};
-
-function placeOrder({ userId, query = {}, lines, code }: Order) {
-  const pairs: [string, string][] = Object.entries({
-    user_id: userId,
-    name: 'Sara & Co',
-    email: '',
-    mobile: PHONE,
-    first_level_id: '1',
-    second_level_id: '11',
-    third_level_id: '101',
-    street: 'Gulf Road #5',
-    avenue: '',
-    building: '12',
-    floor: '',
-    apartment: '',
-    total_price: '0',
-    notes: 'ring = twice',
-    shop_id: '1',
-    payment_type: '1',
-    delivery_policy: '2',
-    delivery_date: '2025-03-05 08:00:00',
-    ...query,
-    ...(code === undefined ? {} : { code }),
-  });
-  const items = (lines ?? [[products[0].id, 10]]).flatMap(
-    ([id, quantity], i): [string, string][] => [
-      [`order_items[${i}][product_id]`, String(id)],
-      [`order_items[${i}][quantity]`, String(quantity)],
-    ],
-  );
-  return postForm(`${t.api}store_order?${queryOf(pairs)}`, [
-    ...items,
-    ['delivery_cost', '0.500'],
-    ['tax_value', '0'],
-  ]);
+function placeOrder({
+  lines,
+  ...order
+}: Omit<OrderRequest, 'lines'> & { lines?: [number, number][] }) {
+  return placeOrderAt(t, { ...order, lines: lines ?? [[products[0].id, 10]] });
 }
 
 const history = async (userId: string) =>
@@ -197,6 +164,16 @@ describe('store_order', () => {
       'a shop that does not deliver to the address',
       { third_level_id: '118', second_level_id: '41', first_level_id: '4' },
     ],
+    [
+      'a scheduled delivery two days ago',
+      { delivery_policy: '1', delivery_date: deliveryDate(-2 * DAY) },
+    ],
+    [
+      'a scheduled delivery two years ahead',
+      { delivery_policy: '1', delivery_date: deliveryDate(730 * DAY) },
+    ],
+    ['a name of invisible characters only', { name: '\u200b\u200f\u2060\u3000 ' }],
+    ['a street of a lone combining mark', { street: '\u0651' }],
   ])('refuses %s with 422', async (_name, query) => {
     const shopProducts = (
       await call(`${t.api}menu/products?shop_id=${query.shop_id ?? '1'}&cat_id=`)
@@ -204,6 +181,20 @@ describe('store_order', () => {
     const answer = await placeOrder({ userId: verified, query, lines: [[shopProducts[0].id, 50]] });
     expect(answer.status).toBe(422);
     expect(typeof answer.json.message).toBe('string');
+  });
+});
+
+describe('scheduled deliveries', () => {
+  it.each([
+    ['tomorrow', DAY],
+    ['in eleven months', 335 * DAY],
+    ['at a time already past in UTC, as a customer west of it writes it', -10 * HOUR],
+  ])('takes one %s', async (_name, offset) => {
+    const userId = await registerDevice(t.api, `scheduling-${offset}`);
+    await verifyPhone(t, userId, PHONE);
+    const query = { delivery_policy: '1', delivery_date: deliveryDate(offset) };
+    const answer = await placeOrder({ userId, query, lines: [[products[0].id, 10]] });
+    expect([answer.status, answer.json.message]).toEqual([200, 'Order placed']);
   });
 });
 

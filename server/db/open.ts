@@ -50,7 +50,11 @@ export function openDatabase(deployment: Deployment, dataDir?: string): Db {
     throw new DatabaseError(`Cannot open the ${deployment} database at ${file}`, { cause });
   }
   try {
-    if (dataDir !== undefined) db.pragma('journal_mode = WAL');
+    if (dataDir !== undefined) {
+      // Every answered write is on disk first: a crash or power loss keeps what was acknowledged.
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+    }
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as

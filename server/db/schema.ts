@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS categories (
   image TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS categories_by_shop ON categories(shop_id, parent_id);
+CREATE INDEX IF NOT EXISTS categories_by_parent ON categories(parent_id);
 
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
@@ -143,6 +144,7 @@ CREATE TABLE IF NOT EXISTS codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS codes_by_target ON codes(user_id, channel, target);
+CREATE INDEX IF NOT EXISTS codes_by_expiry ON codes(expires_at);
 
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -183,6 +185,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications(user_id, id);
+-- An account's page is merged from its own and the general notifications, each read in order.
+CREATE INDEX IF NOT EXISTS notifications_by_user_time ON notifications(user_id, created_at, id);
 
 CREATE TABLE IF NOT EXISTS contact_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,6 +1,7 @@
 // Development endpoints under /__dev/, registered only in development mode.
 import type { FastifyInstance } from 'fastify';
 
+import { allowSilence } from '../connections';
 import { phoneDigits, type ServerContext } from '../context';
 import { invalid, notFound } from '../errors';
 import { queryParams } from '../params';
@@ -129,6 +130,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/__dev/push/stream', (request, reply) => {
     const deviceKey = queryParams(request.raw.url ?? '').required('device_key', 200);
     reply.hijack();
+    allowSilence(request.raw);
     const stream = reply.raw;
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))

@@ -2,11 +2,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 
-import type { ServerContext } from '../context';
+import { phoneDigits, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
+import { type Charge, ensureRoom, recordUse } from '../rateLimit';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PARTS = ['image', 'advertisement_image'] as const;
@@ -52,8 +53,8 @@ function readDetails(ctx: ServerContext, params: Params) {
     has_tax: hasTax,
     tax_value: params.decimal('tax_value'),
     delivery_policy: params.oneOf('delivery_policy', ['1', '2'] as const),
-    name_ar: params.text('name_ar'),
-    name_en: params.text('name_en'),
+    name_ar: params.name('name_ar'),
+    name_en: params.name('name_en'),
     address_ar: params.required('address_ar'),
     address_en: params.required('address_en'),
     description_ar: params.text('description_ar', 2000),
@@ -69,18 +70,38 @@ function readDetails(ctx: ServerContext, params: Params) {
   };
 }
 
-async function readPictures(request: FastifyRequest): Promise<Record<PartName, Picture>> {
+export const QUOTA_USED = 'Too many join requests from here today; try again later.';
+
+/** Counts the bytes read from an upload, whatever becomes of it. */
+type Tally = { bytes: number };
+
+async function readPictures(
+  request: FastifyRequest,
+  tally: Tally,
+): Promise<Record<PartName, Picture>> {
   if (!request.isMultipart())
     throw new HttpError(415, 'The join request must be multipart/form-data.');
   const pictures: Partial<Record<PartName, Picture>> = {};
   try {
     for await (const part of request.parts({
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 4, fields: 20 },
+      limits: {
+        fileSize: MAX_PICTURE_BYTES,
+        files: PARTS.length,
+        fields: 10,
+        fieldSize: 1024,
+        parts: 12,
+        headerPairs: 20,
+      },
     })) {
       if (part.type !== 'file') continue;
       const name = PARTS.find((p) => p === part.fieldname);
+      if (name === undefined) {
+        // A part of another name is read through, not kept.
+        for await (const chunk of part.file) tally.bytes += (chunk as Buffer).length;
+        continue;
+      }
       const bytes = await part.toBuffer();
-      if (name === undefined) continue;
+      tally.bytes += bytes.length;
       if (pictures[name]) throw invalid(name, `The ${name} part is given more than once.`);
       // The client names each part by its full local path; only the file's own name is kept.
       pictures[name] = { name: basename(part.filename.replace(/\\/g, '/')) || name, bytes };
@@ -100,10 +121,38 @@ async function readPictures(request: FastifyRequest): Promise<Record<PartName, P
 }
 
 export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/joining_requests', async (request) => {
+  app.post('/api/joining_requests', async (request, reply) => {
+    const query = queryParams(request.raw.url ?? '');
+    const now = ctx.now().getTime();
+    const mobile = query.optional('mobile');
+    const applicant = mobile === undefined ? undefined : phoneDigits(mobile) || undefined;
+    const { joinRequests, joinBytes } = ctx.throttles;
+    const requests: Charge[] = [
+      [joinRequests.number, applicant],
+      [joinRequests.address, request.ip],
+    ];
+    const bytes: Charge[] = [
+      [joinBytes.number, applicant],
+      [joinBytes.address, request.ip],
+    ];
+    const declared = Number(request.headers['content-length']);
+    try {
+      ensureRoom(requests, now, QUOTA_USED);
+      ensureRoom(bytes, now, QUOTA_USED, Number.isSafeInteger(declared) ? declared : 1);
+    } catch (error) {
+      // The upload is not read: the connection ends with the answer.
+      reply.header('connection', 'close');
+      throw error;
+    }
     // The body is read whole before the details are judged, so no upload is left half-read.
-    const pictures = await readPictures(request);
-    const details = readDetails(ctx, queryParams(request.raw.url ?? ''));
+    const tally: Tally = { bytes: 0 };
+    let pictures: Record<PartName, Picture>;
+    try {
+      pictures = await readPictures(request, tally);
+    } finally {
+      recordUse(bytes, now, tally.bytes);
+    }
+    const details = readDetails(ctx, query);
     const stored = ctx.db
       .prepare(
         `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
@@ -117,6 +166,7 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
         pictures.advertisement_image.bytes,
         serviceTime(ctx.now()),
       );
+    recordUse(requests, now);
     return { message: 'Request received', data: { id: Number(stored.lastInsertRowid) } };
   });
 }

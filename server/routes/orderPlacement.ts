@@ -6,16 +6,12 @@ import { phoneDigits, type ServerContext, type UserRow } from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError } from '../errors';
 import { EMAIL_START, type Params } from '../params';
-import {
-  decimalText,
-  isDecimal,
-  orderAmounts,
-  scaled,
-  serviceTime,
-  subtotalMilli,
-} from '../pricing';
+import { decimalText, isBelow, isDecimal, orderAmounts, serviceTime, subtotalOf } from '../pricing';
+import { ensureRoom, recordUse } from '../rateLimit';
 import { orderNumber, STATUS_TEXTS } from '../seed/activity';
+import { codeCharges } from '../throttles';
 import { readOrder, type Order } from './orderRequest';
+import { TOO_MANY_CHECKS, TOO_MANY_SENDS } from './verification';
 
 export type OrderAnswer = { status: number; body: Record<string, unknown> };
 
@@ -113,12 +109,21 @@ function storeOrder(ctx: ServerContext, order: Order): { id: number; order_numbe
   })();
 }
 
-export function placeOrder(ctx: ServerContext, query: Params, body: Params): OrderAnswer {
+/**
+ * Places the order of a request from `client` (its address). E-mail codes count against the same
+ * limits as WhatsApp codes: codes sent, and wrong codes tried.
+ */
+export function placeOrder(
+  ctx: ServerContext,
+  query: Params,
+  body: Params,
+  client: string,
+): OrderAnswer {
   const order = readOrder(ctx, query, body);
-  const subtotal = subtotalMilli(
+  const subtotal = subtotalOf(
     order.lines.map((l) => ({ price: l.product.price, quantity: l.quantity })),
   );
-  if (isDecimal(order.shop.minimum_amount) && subtotal < scaled(order.shop.minimum_amount, 3)) {
+  if (isDecimal(order.shop.minimum_amount) && isBelow(subtotal, order.shop.minimum_amount)) {
     return {
       status: 200,
       body: { message: 'min order error', minimum_amount: order.shop.minimum_amount },
@@ -134,13 +139,21 @@ export function placeOrder(ctx: ServerContext, query: Params, body: Params): Ord
   // Only a well-formed address is confirmed; where e-mail is optional, other texts are kept as given.
   const email = EMAIL_START.test(order.fields.email) ? order.fields.email.toLowerCase() : '';
   if (email !== '' && email !== (order.user.confirmed_email ?? '').toLowerCase()) {
+    const party = { target: `email:${email}`, userId: order.user.id, client };
+    const now = ctx.now().getTime();
     if (order.code === '') {
+      const sends = codeCharges(ctx.throttles.sends, party);
+      ensureRoom(sends, now, TOO_MANY_SENDS);
       const code = issueCode(ctx, order.user.id, 'email', email);
+      recordUse(sends, now);
       ctx.outbox.sentEmail(email, phoneDigits(order.fields.mobile), code, ctx.now());
       // The client checks the typed code against this one before it sends the order again.
       return { status: 200, body: { message: 'Sent code', data: code } };
     }
+    const checks = codeCharges(ctx.throttles.checks, party);
+    ensureRoom(checks, now, TOO_MANY_CHECKS);
     if (!checkCode(ctx, order.user.id, 'email', email, order.code)) {
+      recordUse(checks, now);
       throw new HttpError(422, 'Wrong Code', {
         code: ['The e-mail code is wrong or has expired.'],
       });

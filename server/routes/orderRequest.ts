@@ -12,6 +12,11 @@ const MAX_LINES = 200;
 const MAX_QUANTITY = 10000;
 const ITEM_FIELD = /^order_items\[(\d{1,4})\]\[(product_id|quantity)\]$/;
 const DELIVERY_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const HOUR_MS = 60 * 60 * 1000;
+// A scheduled time is the customer's local time, which may be up to 14 hours off UTC either way;
+// the window allows a day before the server's now and a year and a day after it.
+export const SCHEDULE_PAST_MS = 24 * HOUR_MS;
+export const SCHEDULE_AHEAD_MS = 367 * 24 * HOUR_MS;
 
 type Line = { productId: number; quantity: number };
 type ProductRow = { id: number; name_ar: string; name_en: string; image: string; price: string };
@@ -43,29 +48,35 @@ function readLines(body: Params): Line[] {
   return [...merged].map(([productId, quantity]) => ({ productId, quantity }));
 }
 
-function readDeliveryDate(query: Params): string {
-  const text = query.present('delivery_date').trim();
-  const match = DELIVERY_DATE.exec(text);
-  const parts = match?.slice(1).map(Number);
+/** The moment a "YYYY-MM-DD HH:MM:SS" text names, read as UTC; undefined when it names none. */
+function momentOf(text: string): number | undefined {
+  const parts = DELIVERY_DATE.exec(text)?.slice(1).map(Number);
+  if (parts === undefined) return undefined;
+  const [y, mo, d, h, mi, s] = parts;
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   const valid =
-    parts !== undefined &&
-    (() => {
-      const [y, mo, d, h, mi, s] = parts;
-      const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
-      return (
-        date.getUTCFullYear() === y &&
-        date.getUTCMonth() === mo - 1 &&
-        date.getUTCDate() === d &&
-        h < 24 &&
-        mi < 60 &&
-        s < 60
-      );
-    })();
-  if (!valid)
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    h < 24 &&
+    mi < 60 &&
+    s < 60;
+  return valid ? date.getTime() : undefined;
+}
+
+/** The delivery date; a scheduled one must lie within the window around now. */
+function readDeliveryDate(query: Params, policy: 1 | 2, now: Date): string {
+  const text = query.present('delivery_date').trim();
+  const moment = momentOf(text);
+  if (moment === undefined)
     throw invalid(
       'delivery_date',
       'The delivery_date field must be a date and time, YYYY-MM-DD HH:MM:SS.',
     );
+  const at = now.getTime();
+  if (policy === 1 && (moment < at - SCHEDULE_PAST_MS || moment > at + SCHEDULE_AHEAD_MS)) {
+    throw invalid('delivery_date', 'A scheduled delivery must lie between now and a year ahead.');
+  }
   return text;
 }
 
@@ -119,7 +130,7 @@ export function readOrder(ctx: ServerContext, query: Params, body: Params): Orde
   if (query.present('payment_type').trim() !== '1')
     throw invalid('payment_type', 'Only cash on delivery (1) is taken.');
   const deliveryPolicy = Number(query.oneOf('delivery_policy', ['1', '2'] as const)) as 1 | 2;
-  const deliveryDate = readDeliveryDate(query);
+  const deliveryDate = readDeliveryDate(query, deliveryPolicy, ctx.now());
   const shopId = query.integer('shop_id');
   const shop = shopAt(ctx, shopId, address.third);
   if (!shop) throw invalid('shop_id', 'The shop does not deliver to this address.');

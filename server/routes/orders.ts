@@ -10,9 +10,24 @@ import { placeOrder } from './orderPlacement';
 export const ORDER_PAGE_SIZE = 10;
 export const NOTIFICATION_PAGE_SIZE = 10;
 
+/**
+ * One page of an account's inbox, newest first: its own and the general notifications, each read
+ * in order from the (user_id, created_at, id) index and merged, so no request sorts the table.
+ */
+export const NOTIFICATION_PAGE_SQL = `
+  SELECT id, text_ar, text_en, created_at FROM notifications WHERE user_id = ?
+  UNION ALL
+  SELECT id, text_ar, text_en, created_at FROM notifications WHERE user_id IS NULL
+  ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
+
 export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/store_order', async (request, reply) => {
-    const answer = placeOrder(ctx, queryParams(request.raw.url ?? ''), bodyParams(request.body));
+    const answer = placeOrder(
+      ctx,
+      queryParams(request.raw.url ?? ''),
+      bodyParams(request.body),
+      request.ip,
+    );
     return reply.code(answer.status).send(answer.body);
   });
 
@@ -52,10 +67,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     ).n;
     const slice = pageSlice(page, NOTIFICATION_PAGE_SIZE, total);
     const rows = ctx.db
-      .prepare(
-        `SELECT id, text_ar, text_en, created_at FROM notifications WHERE user_id = ? OR user_id IS NULL
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
+      .prepare(NOTIFICATION_PAGE_SQL)
       .all(user.id, NOTIFICATION_PAGE_SIZE, slice.offset) as {
       id: number;
       text_ar: string;

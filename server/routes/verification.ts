@@ -7,6 +7,11 @@ import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
 import { bodyParams, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
+import { ensureRoom, recordUse } from '../rateLimit';
+import { codeCharges } from '../throttles';
+
+export const TOO_MANY_SENDS = 'Too many codes were asked for; try again later.';
+export const TOO_MANY_CHECKS = 'Too many wrong codes; try again later.';
 
 /**
  * A phone number as typed: 6 to 15 digits, with optional blanks, dashes and a leading +. Arabic
@@ -35,7 +40,12 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     if (isVerified(ctx, user.id, phone))
       return { code: 'empty', message: 'The number is already verified' };
     const digits = phoneDigits(phone);
+    const now = ctx.now().getTime();
+    const party = { target: `whatsapp:${digits}`, userId: user.id, client: request.ip };
+    const charges = codeCharges(ctx.throttles.sends, party);
+    ensureRoom(charges, now, TOO_MANY_SENDS);
     const code = issueCode(ctx, user.id, 'whatsapp', digits);
+    recordUse(charges, now);
     ctx.outbox.sentWhatsapp(digits, code, ctx.now());
     // The code itself goes to WhatsApp only, never into the answer.
     return { code: 'sent', message: 'A code was sent over WhatsApp' };
@@ -47,7 +57,13 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     const phone = readPhone(params, 'mobile');
     const code = asciiDigits(params.text('code', 16));
     const digits = phoneDigits(phone);
+    const now = ctx.now().getTime();
+    const party = { target: `whatsapp:${digits}`, userId: user.id, client: request.ip };
+    const charges = codeCharges(ctx.throttles.checks, party);
+    // Once the wrong tries are used up, no code is looked at, right or wrong.
+    ensureRoom(charges, now, TOO_MANY_CHECKS);
     if (!checkCode(ctx, user.id, 'whatsapp', digits, code)) {
+      recordUse(charges, now);
       return reply.code(450).send({ message: 'Wrong Code' });
     }
     ctx.db

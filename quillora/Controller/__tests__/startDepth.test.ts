@@ -19,6 +19,7 @@ it('a returning customer reaches the address screen with its divisions in two ro
     change_app_language: { json: {} },
     get_administrative_divisions_for_country: { json: { data: divisionsJson(), time: 5 } },
     get_orders_settings: { json: { data: { email: 'required', mobile: 'no' } } },
+    get_user_orders: { json: { data: { data: [], next_page_url: null } } },
   });
   const trips = recordingRoundTrips(scripted.fetch);
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch: trips.fetch }) });
@@ -41,6 +42,8 @@ it('a returning customer reaches the address screen with its divisions in two ro
     assign_device_key_to_user: [2],
     get_administrative_divisions_for_country: [2],
     get_orders_settings: [2],
+    // The order history is the address screen's own: it asks for the registered account's orders.
+    get_user_orders: [3],
   });
   expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
   expect(registry.navigator).toMatchObject({ log: ['replaceAll Selectfulladdress fade'] });

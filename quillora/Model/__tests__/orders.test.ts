@@ -2,38 +2,9 @@ import { RecordError } from '../decode';
 import { Notification } from '../notificclass';
 import { localCreatedAt, orderclass } from '../ordermodel';
 import { arabic, english } from '../../testing/locale';
+import { orderJson } from '../../testing/orders';
 
 const UTC_PLUS_3 = { utcOffsetMinutes: 180 };
-
-function orderJson(members: Record<string, unknown> = {}, shop: Record<string, unknown> = {}) {
-  return {
-    id: 77,
-    order_number: 'Q-1001',
-    total_price: '10',
-    order_status_id: 2,
-    created_at: '2025-03-05T08:15:00.000000Z',
-    delivery_cost: '2.5',
-    delivery_policy: '1',
-    tax_value: null,
-    delivery_date: null,
-    notes: 'door',
-    payment_type: 'cash',
-    shop_id: 9,
-    shop: {
-      name: 'Fresh Mart',
-      translations: [{ name: 'فريش مارت' }],
-      delivery_type: '1',
-      mobile: '96512345678',
-      image: 's.png',
-      ...shop,
-    },
-    order_items: [
-      { name: 'Milk', image: 'p/1.png', price: '.5', quantity: 2, translations: [] },
-      { name: 'Bread', image: null, price: '1', quantity: '1', translations: [{ name: 'خبز' }] },
-    ],
-    ...members,
-  };
-}
 
 afterEach(arabic);
 

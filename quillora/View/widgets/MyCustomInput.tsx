@@ -1,0 +1,178 @@
+// The one text input of the app's forms: an icon and a label above an underlined input. Its kind
+// (keyboard, digit filter, lines, direction, dialling code) comes from the label, so callers pass
+// only the translated label. It validates only when its form does; a failed input shows a red
+// underline and no visible message, while screen readers still hear what is wrong.
+import { useEffect, useId, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { FullAddressController } from '../../Controller/full_address_controller';
+import { Controller } from '../../core/controller';
+import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
+import { useTr } from '../../Utiles/useTr';
+import { colors, primcolor } from '../theme';
+import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
+import type { InputForm, Validator } from './MyCustomInputForm';
+import {
+  diallingCodeOf,
+  digitsOnly,
+  inputKindOf,
+  isNotesLabel,
+  phoneInputText,
+  type InputKind,
+} from './MyCustomInputKind';
+import { serverTextStyle } from './serverText';
+
+export type MyCustomInputProps = {
+  icon: IconName;
+  /** Already translated; also selects the kind of input. */
+  label: string;
+  value: string;
+  /** Gets the text after every change (filtered for phone and code inputs). */
+  onChangeText: (text: string) => void;
+  /** The form whose validation runs `validator`. */
+  form: InputForm;
+  /** An error text, or nothing when the text is acceptable; without one every text is. */
+  validator?: Validator;
+  testID?: string;
+};
+
+const NO_ADDRESS = new Controller();
+
+/** The dialling code of the selected country, redrawn when the country changes. */
+function useDiallingCode(): string {
+  const address = useRegistry().tryFind(FullAddressController) ?? NO_ADDRESS;
+  return useSelector(address, (c) =>
+    diallingCodeOf(c instanceof FullAddressController ? c.selectedCountry?.id : undefined),
+  );
+}
+
+const KEYBOARDS: Record<InputKind, TextInputProps> = {
+  phone: { keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'tel' },
+  code: { keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'one-time-code' },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+  longText: { multiline: true, textAlignVertical: 'top' },
+  plain: {},
+};
+
+export function MyCustomInput(props: MyCustomInputProps) {
+  const { icon, label, value, onChangeText, form, validator, testID } = props;
+  const tr = useTr();
+  const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
+  const diallingCode = useDiallingCode();
+  const kind = inputKindOf(label, tr);
+  const id = useId();
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(
+    () => form.join(id, () => latest.current.validator?.(latest.current.value)),
+    [form, id],
+  );
+  const error = useSelector(form, (f) => f.errorOf(id));
+  const [isFocused, setFocused] = useState(false);
+
+  const isPhone = kind === 'phone';
+  const isLong = kind === 'longText';
+  const runsLeftToRight = isPhone || kind === 'code' || kind === 'email';
+  const filter = (text: string) =>
+    isPhone ? phoneInputText(text, diallingCode) : kind === 'code' ? digitsOnly(text) : text;
+  const hasError = error !== null;
+  const problem = error?.trim() ? error : tr('fieldinvalid');
+  const errorId = `${id}-error`;
+  const webA11y =
+    Platform.OS === 'web' && hasError
+      ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+      : null;
+  const underline = hasError
+    ? colors.danger
+    : isFocused
+      ? primcolor
+      : isLong
+        ? 'transparent'
+        : colors.border;
+  const code = isPhone ? (
+    <Text style={styles.code} testID={testID && `${testID}.code`}>
+      {` ${diallingCode} `}
+    </Text>
+  ) : null;
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.labelRow}>
+        <Icon name={icon} size={20} color={colors.primaryText} />
+        <AppText style={styles.label}>{label}</AppText>
+      </View>
+      {isLong && <View style={styles.longGap} />}
+      <View
+        style={[
+          styles.field,
+          isPhone && styles.leftToRight,
+          isLong && styles.longField,
+          { borderBottomColor: underline, borderBottomWidth: hasError || isFocused ? 2 : 1 },
+        ]}
+        testID={testID && `${testID}.field`}
+      >
+        {!isRTL && code}
+        <TextInput
+          {...KEYBOARDS[kind]}
+          value={value}
+          onChangeText={(text) => onChangeText(filter(text))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          accessibilityHint={hasError ? problem : undefined}
+          {...webA11y}
+          placeholder=""
+          testID={testID}
+          style={[
+            styles.input,
+            serverTextStyle(runsLeftToRight ? false : isRTL),
+            isNotesLabel(label, tr) ? styles.notesSpacing : styles.spacing,
+            isLong && styles.longInput,
+          ]}
+        />
+        {isRTL && code}
+      </View>
+      {hasError && (
+        <View
+          nativeID={errorId}
+          style={styles.error}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={styles.errorText} testID={testID && `${testID}.error`}>
+            {problem}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginVertical: 10 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
+  longGap: { height: 10 },
+  // Tall enough to tap (44), and the one line sits above the underline.
+  field: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44 },
+  longField: { backgroundColor: colors.surface, height: 100 },
+  // The number and its code keep their order in Arabic too: digits run left to right.
+  leftToRight: { direction: 'ltr' },
+  input: { flex: 1, minHeight: 44, paddingHorizontal: 10, fontSize: 14, color: colors.text },
+  spacing: { paddingTop: 0, paddingBottom: 12 },
+  notesSpacing: { paddingTop: 3, paddingBottom: 15 },
+  longInput: { height: 100 },
+  code: { paddingTop: 8, fontSize: 14, color: colors.text },
+  // Error texts take no room: the red underline is what the customer sees.
+  error: { height: 0, overflow: 'hidden' },
+  errorText: { fontSize: 0, height: 0 },
+});
