@@ -70,6 +70,12 @@ export function seenNow(
 
 export type Cell = { seen: Seen; afterRetry?: Seen; isDataIntact: boolean; isGreen: boolean };
 
+/** Green or red on a terminal; plain text in a log file. */
+function paint(text: string, isGreen: boolean): string {
+  if (!process.stdout.isTTY) return text;
+  return `\x1b[${isGreen ? 32 : 31}m${text}\x1b[0m`;
+}
+
 export class FaultReport {
   private readonly cells = new Map<string, Map<FaultName, Cell>>();
 
@@ -80,20 +86,30 @@ export class FaultReport {
 
   /** One line per row: each fault's state seen, what a retry then showed, and the stored data. */
   text(): string {
-    const width = Math.max(
-      ...[...this.cells.keys(), 'screen (faulted paths)'].map((r) => r.length),
-    );
-    const cellText = (cell: Cell | undefined) => {
+    const plain = (cell: Cell | undefined) => {
       if (!cell) return '  (not run)';
-      const mark = cell.isGreen ? '✓' : '✗';
       const retried = cell.afterRetry ? ` → ${cell.afterRetry}` : '';
-      return `${mark} ${cell.seen}${retried}, data ${cell.isDataIntact ? 'kept' : 'LOST'}`;
+      return `${cell.isGreen ? '✓' : '✗'} ${cell.seen}${retried}, data ${cell.isDataIntact ? 'kept' : 'LOST'}`;
     };
-    const lines = [`${'screen (faulted paths)'.padEnd(width)} | ${FAULT_NAMES.join(' | ')}`];
-    for (const [row, cells] of this.cells) {
-      lines.push(
-        `${row.padEnd(width)} | ${FAULT_NAMES.map((f) => cellText(cells.get(f))).join(' | ')}`,
-      );
+    const rows = [...this.cells].map(([row, cells]) => ({
+      row,
+      cells: FAULT_NAMES.map((f) => ({
+        text: plain(cells.get(f)),
+        isGreen: cells.get(f)?.isGreen,
+      })),
+    }));
+    const first = Math.max('screen (faulted paths)'.length, ...rows.map((r) => r.row.length));
+    const widths = FAULT_NAMES.map((f, i) =>
+      Math.max(f.length, ...rows.map((r) => r.cells[i].text.length)),
+    );
+    const head = FAULT_NAMES.map((f, i) => f.padEnd(widths[i]));
+    const lines = [`${'screen (faulted paths)'.padEnd(first)} | ${head.join(' | ')}`];
+    for (const { row, cells } of rows) {
+      const shown = cells.map((c, i) => {
+        const padded = c.text.padEnd(widths[i]);
+        return c.isGreen === undefined ? padded : paint(padded, c.isGreen);
+      });
+      lines.push(`${row.padEnd(first)} | ${shown.join(' | ')}`);
     }
     return `\nFault suite: screen x fault -> state seen (→ after retry), stored customer data\n${lines.join('\n')}\n`;
   }
