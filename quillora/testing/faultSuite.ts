@@ -5,9 +5,13 @@ import type { StandInServer } from '../../server/app';
 import type { RecordingNavigator } from '../core/navigator';
 import { dev } from './standIn';
 
-/** The client's idle limit in the suite; the delay fault holds each answer well past it. */
-export const SHORT_TIMEOUT_MS = 300;
-const DELAY_MS = 1500;
+/**
+ * The client's idle limit in the suite, short enough to keep the suite quick and long enough that
+ * a busy machine's slow answer is not taken for a time-out; the delay fault holds each answer
+ * well past it.
+ */
+export const SHORT_TIMEOUT_MS = 1000;
+const DELAY_MS = 2500;
 
 export const FAULTS = {
   'time-out': { delay_ms: DELAY_MS },

@@ -53,6 +53,24 @@ const deployments = standInDeployments();
 const servers = () => [deployments.primary, deployments.regional];
 const report = new FaultReport();
 
+// The first answers of a fresh server are slow (its statements are prepared then): asked once
+// before the cells, so that none of them takes that for a time-out.
+beforeAll(async () => {
+  const api = `${deployments.primary.url}api/`;
+  const levels = 'first_level_id=1&second_level_id=11&third_level_id=101';
+  for (const path of [
+    'client/version',
+    'get_countries?m_country=0',
+    'get_administrative_divisions_for_country?country_id=2&m_first_level=0',
+    `get_shops?${levels}`,
+    `get_areas?${levels}&shop_id=1`,
+    'menu/categories?shop_id=1&cat_id=',
+    'menu/products?shop_id=1&cat_id=',
+    'menu/search?category_id=&shop_id=1&name=a',
+  ]) {
+    await nodeFetch(api + path, { headers: { accept: 'application/json' } });
+  }
+});
 afterEach(() => clearFaults(servers()));
 afterAll(() => {
   process.stdout.write(report.text());
@@ -62,10 +80,14 @@ const SHOWN = { includeHiddenElements: true };
 const has = (testID: string | RegExp) => () => screen.queryAllByTestId(testID, SHOWN).length > 0;
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-/** A phone-sized layout pass on the element, once it is drawn. */
+// Elements already given their layout: a layout pass costs a redraw of the whole grid.
+const laidOut = new WeakSet<object>();
+
+/** A phone-sized layout pass on the element, once it is drawn (once per element). */
 async function layOut(testID: string) {
   const target = screen.queryByTestId(testID, SHOWN);
-  if (!target) return;
+  if (!target || laidOut.has(target)) return;
+  laidOut.add(target);
   await act(async () =>
     fireEvent(target, 'layout', {
       nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } },
@@ -85,6 +107,8 @@ type Row = {
   mount: (registry: TestRegistry) => ReactElement;
   /** Layout passes the screen waits for before it draws its content. */
   layouts?: string[];
+  /** What the customer does to send the faulted request, once the screen is drawn. */
+  act?: () => Promise<void>;
   hasContent: () => boolean;
 };
 
@@ -168,6 +192,24 @@ const ROWS: Row[] = [
     layouts: ['catalogue.body'],
     hasContent: () => has(/^catalogue\.category\.\d+$/)() && has(/^product\.\d+$/)(),
   })),
+  {
+    screen: 'Catalogue, search',
+    paths: ['menu/search'],
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      return <Categorylist shopid="1" cat_id="null" havecat />;
+    },
+    layouts: ['catalogue.body'],
+    act: async () => {
+      // The list draws its pinned header twice (in place and pinned): the pinned one is the last.
+      const inHeader = async (testID: string) =>
+        (await screen.findAllByTestId(testID, {}, { timeout: 5000 })).at(-1)!;
+      await fireEvent.changeText(await inHeader('catalogue.search.field'), 'a');
+      await fireEvent.press(await inHeader('catalogue.search.go'));
+    },
+    // Results in place of the level: products without the level's categories.
+    hasContent: () => has(/^product\.\d+$/)() && !has(/^catalogue\.category\.\d+$/)(),
+  },
 ];
 
 async function show(row: Row) {
@@ -184,6 +226,8 @@ async function show(row: Row) {
       <OverlayHost overlay={registry.overlay}>{row.mount(registry)}</OverlayHost>
     </RegistryProvider>,
   );
+  for (const testID of row.layouts ?? []) await layOut(testID);
+  await row.act?.();
   const navigator = registry.navigator as RecordingNavigator;
   const navigated = navigator.log.length;
   return {
