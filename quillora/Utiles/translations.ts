@@ -144,6 +144,24 @@ const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  weekmon: 'Mon',
+  weektue: 'Tue',
+  weekwed: 'Wed',
+  weekthu: 'Thu',
+  weekfri: 'Fri',
+  weeksat: 'Sat',
+  weeksun: 'Sun',
+  previousmonth: 'Previous month',
+  nextmonth: 'Next month',
+  dayselected: 'selected',
+  daytoday: 'today',
+  deliverydate: 'Delivery date',
+  // The cart screen and the side drawer.
+  unreadableprice: 'The price of this product could not be read:',
+  removeline: 'Remove it from the cart',
+  unreadableterms: "The grocery's delivery and tax terms could not be read.",
+  minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
+  drawermenu: 'Menu',
 } as const;
 
 /** A key of the translation table. */
@@ -286,6 +304,24 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
+  weekmon: 'إثنين',
+  weektue: 'ثلاثاء',
+  weekwed: 'أربعاء',
+  weekthu: 'خميس',
+  weekfri: 'جمعة',
+  weeksat: 'سبت',
+  weeksun: 'أحد',
+  previousmonth: 'الشهر السابق',
+  nextmonth: 'الشهر التالي',
+  dayselected: 'محدد',
+  daytoday: 'اليوم',
+  deliverydate: 'تاريخ التوصيل',
+  // The cart screen and the side drawer.
+  unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
+  removeline: 'احذفه من السلة',
+  unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
+  minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
+  drawermenu: 'القائمة',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -31,7 +31,7 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
     ),
   ),
   // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
-  [SCREEN.Cartscreen]: eager(() => <Placeholder name="Cartscreen" />),
+  [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
   [SCREEN.Notification]: eager(() => <Placeholder name="Notification" />),
   [SCREEN.Completedetails]: eager(() => <Placeholder name="Completedetails" />),
   [SCREEN.Listorders]: eager(() => <Placeholder name="Listorders" />),

@@ -6,3 +6,5 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
+// The cart screen.
+export { Cartscreen } from './cartscreen';

@@ -16,6 +16,7 @@ import type { categoryclass } from '../Model/Categorymodel';
 import { colors } from './theme';
 import { AppBar } from './widgets/appbare';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { CatalogueAd } from './widgets/catalogueAd';
 import { CatalogueContact } from './widgets/catalogueContact';
 import { CatalogueGrid } from './widgets/catalogueGrid';
@@ -68,9 +69,10 @@ export function Categorylist(args: CategoriesArgs) {
   const state = useCatalogueState(registry, args);
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">
-      <AppBar />
+      <AppBar drawer={drawer} />
       <ShopNotice state={state} />
       <View style={styles.body} onLayout={onLayout} testID="catalogue.body">
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
@@ -78,6 +80,7 @@ export function Categorylist(args: CategoriesArgs) {
       <BottomNav />
       <CatalogueContact state={state} />
       <CatalogueAd state={state} />
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }

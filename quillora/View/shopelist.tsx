@@ -14,6 +14,7 @@ import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
 import { showOtherShopDialog } from './widgets/otherShopDialog';
 import { PulsingBox } from './widgets/pulse';
@@ -111,9 +112,10 @@ export function Shoplist() {
   const state = useSelector(list, (l) => l.state);
   const hasRefreshFailed = useSelector(list, (l) => l.refreshError !== null);
   const onOpen = useCallback((shop: shopclass) => list.openShop(shop), [list]);
+  const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.shoplist">
-      <AppBar />
+      <AppBar drawer={drawer} />
       <View style={styles.body}>
         {hasRefreshFailed && <RefreshFailed onRetry={() => void list.updatestatus()} />}
         <Loadable
@@ -126,6 +128,7 @@ export function Shoplist() {
         </Loadable>
       </View>
       <BottomNav index={1} />
+      <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );
 }

@@ -69,6 +69,9 @@ export const colors = {
   pictureBand: 'rgba(255,255,255,0.8)',
   /** The pale layer an advertisement lies on. */
   veil: 'rgba(255,255,255,0.9)',
+  /** The calendar's circle behind a picked day other than today, with white text on it (5.9 : 1). */
+  dayPicked: '#C2185B',
+  onDayPicked: '#FFFFFF',
 } as const;
 
 /** Main buttons and bars: primcolor at the left edge to seccolor at the right edge. */

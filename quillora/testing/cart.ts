@@ -4,6 +4,7 @@ import { Cartcontroller } from '../Controller/cartcontroller';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { Locale } from '../core/locale';
 import { createFakePlatform } from '../platform/fakes/platform';
+import type { FetchFn } from '../platform/types';
 import { MemoryBackend } from '../store/memoryBackend';
 import { countryWithId } from './products';
 import { createTestRegistry } from './registry';
@@ -12,11 +13,17 @@ import { createTestRegistry } from './registry';
 export const CART_ITEM = 'box:mydata:cart';
 
 export function cartSetup(
-  opts: { storage?: MemoryBackend; countryId?: string | null; language?: string } = {},
+  opts: {
+    storage?: MemoryBackend;
+    countryId?: string | null;
+    language?: string;
+    /** What the server answers (the shop terms, say); nothing by default. */
+    fetch?: FetchFn;
+  } = {},
 ) {
   const storage = opts.storage ?? new MemoryBackend();
   const registry = createTestRegistry({
-    platform: createFakePlatform({ storage }),
+    platform: createFakePlatform({ storage, fetch: opts.fetch }),
     locale: new Locale(opts.language ?? 'en', 'US'),
   });
   const address = registry.putPermanent(new FullAddressController());

@@ -154,7 +154,9 @@ describe('Shoplist', () => {
         catalogueProduct('70', { price: '1', name: 'Milk', namear: 'حليب', numincart: 3 }),
       );
     });
-    expect(within(screen.getByTestId('bottomnav.cart.badge')).getByText('3')).toBeTruthy();
+    expect(
+      screen.getByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('3');
     await fireEvent.press(screen.getByTestId('shop.3.open'));
     expect(screen.getByTestId('dialog.otherShop.title')).toHaveTextContent(
       'Sorry, you have products in your basket that belong to another grocery store.',
@@ -169,7 +171,9 @@ describe('Shoplist', () => {
       route: '/categories',
       params: { shopid: '3', cat_id: 'null', havecat: 'true' },
     });
-    expect(screen.queryByTestId('bottomnav.cart.badge')).toBeNull();
+    expect(
+      screen.queryByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('replaces itself by the catalogue when only one shop serves the address', async () => {

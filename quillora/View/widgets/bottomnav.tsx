@@ -18,6 +18,13 @@ import { useCart } from './useCart';
 /** 1 home, 2 cart, 3 notifications; -1 (or none) highlights nothing. */
 export type NavIndex = 1 | 2 | 3 | -1;
 
+/** Hidden from screen readers on every platform. */
+export const HIDDEN = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 type ItemSpec = { icon: IconName; size: number; label: MessageKey; pill: number; gap: number };
 
 const ITEMS: Record<1 | 2 | 3, ItemSpec> = {
@@ -37,41 +44,51 @@ function NavItem(props: {
 }) {
   const tr = useTr();
   const { spec, isHighlighted } = props;
+  const width = isHighlighted ? spec.pill : 50;
   return (
-    <Tappable
-      // The badge's count is part of what the item shows, so its name carries it too.
-      label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
-      onPress={props.onPress}
-      disabled={props.disabled}
-      testID={props.testID}
-      style={[styles.item, { width: isHighlighted ? spec.pill : 50 }]}
-    >
-      <View style={[styles.itemInner, isHighlighted && styles.pill]}>
-        {isHighlighted && <View style={styles.pillFill} />}
-        {isHighlighted ? (
-          <LinearGradient
-            colors={[...gradian.colors]}
-            start={gradian.start}
-            end={gradian.end}
-            style={styles.circle}
-          >
-            <Icon name={spec.icon} size={18} color={colors.background} />
-          </LinearGradient>
-        ) : (
-          <Icon name={spec.icon} size={spec.size} color={props.color} />
-        )}
-        {isHighlighted && (
-          <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
-            {tr(spec.label)}
-          </AppText>
-        )}
-        {props.badge !== undefined && (
-          <View style={styles.badge} testID={`${props.testID}.badge`}>
-            <AppText style={[semibold, styles.badgeText]}>{props.badge}</AppText>
-          </View>
-        )}
-      </View>
-    </Tappable>
+    <View style={[styles.item, { width }]}>
+      <Tappable
+        // The badge's count is part of what the item shows, so its name carries it too.
+        label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
+        onPress={props.onPress}
+        disabled={props.disabled}
+        testID={props.testID}
+        style={[styles.item, { width }]}
+      >
+        <View style={[styles.itemInner, isHighlighted && styles.pill]}>
+          {isHighlighted && <View style={styles.pillFill} />}
+          {isHighlighted ? (
+            <LinearGradient
+              colors={[...gradian.colors]}
+              start={gradian.start}
+              end={gradian.end}
+              style={styles.circle}
+            >
+              <Icon name={spec.icon} size={18} color={colors.background} />
+            </LinearGradient>
+          ) : (
+            <Icon name={spec.icon} size={spec.size} color={props.color} />
+          )}
+          {isHighlighted && (
+            <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+              {tr(spec.label)}
+            </AppText>
+          )}
+        </View>
+      </Tappable>
+      {props.badge !== undefined && (
+        // Beside the control rather than in it, and skipped by screen readers: the item's name
+        // says the count, and a drawn number inside would not match the name it shows.
+        <View
+          style={[styles.badge, isHighlighted ? styles.badgeOnPill : styles.badgeOnIcon]}
+          pointerEvents="none"
+          testID={`${props.testID}.badge`}
+          {...HIDDEN}
+        >
+          <AppText style={[semibold, styles.badgeText]}>{props.badge}</AppText>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -154,8 +171,7 @@ const styles = StyleSheet.create({
   label: { color: colors.black, textAlign: 'center' },
   badge: {
     position: 'absolute',
-    top: -8,
-    end: 2,
+    top: -1,
     minWidth: 16,
     height: 16,
     borderRadius: 8,
@@ -168,5 +184,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 2,
   },
+  badgeOnPill: { end: 2 },
+  badgeOnIcon: { end: 6 },
   badgeText: { fontSize: 10, lineHeight: 12, color: colors.black },
 });

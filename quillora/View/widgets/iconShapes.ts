@@ -53,6 +53,28 @@ export const ICON_SHAPES = {
   info: [ring(), { path: 'M12 11v6' }, { circle: [12, 7.6, 1.1], filled: true }],
   store: [{ path: 'M3.5 9.5L5 4h14l1.5 5.5M4.5 9.5V20h15V9.5M3.5 9.5h17M10 20v-5.5h4V20' }],
   image: [{ rect: [3, 4, 18, 16, 2] }, { circle: [9, 9.5, 1.8] }, { path: 'M21 16.5l-5-5L6.5 20' }],
+  // The calendar's month buttons.
+  chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
+  chevronRight: [{ path: 'M9 6l6 6-6 6' }],
+  // The labelled inputs of the forms (name, notes, address parts, verification code).
+  person: [{ circle: [12, 8, 4] }, { path: 'M4.5 20.5c0-4 3.4-6.5 7.5-6.5s7.5 2.5 7.5 6.5' }],
+  note: [{ rect: [5, 3, 14, 18, 2] }, { path: 'M9 8h6M9 12h6M9 16h4' }],
+  street: [{ path: 'M8 3L5 21M16 3l3 18M12 4v3M12 10.5v3M12 17v3' }],
+  building: [
+    { rect: [5, 3, 14, 18, 1] },
+    { path: 'M9 7h2M13 7h2M9 11h2M13 11h2M9 15h2M13 15h2M11 21v-3h2v3' },
+  ],
+  stairs: [{ path: 'M3 20h5v-5h5v-5h5V5h3' }],
+  door: [
+    { path: 'M6 21V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v17M3 21h18' },
+    { circle: [14.5, 12, 1], filled: true },
+  ],
+  key: [{ circle: [8, 15, 4] }, { path: 'M11 12l8-8M16 7l2 2M14 9l2 2' }],
+  send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
+  print: [
+    { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
+    { rect: [7, 13.5, 10, 7, 1] },
+  ],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
-import { homeIndex } from '../../../Controller/bars_logic';
+import { homeIndex, openCart } from '../../../Controller/bars_logic';
 import { theCart } from '../../../Controller/shopterms';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { productclass } from '../../../Model/productclass';
 import { createFakePlatform } from '../../../platform/fakes/platform';
+import type { FetchFn } from '../../../platform/types';
 import { createTestRegistry } from '../../../testing/registry';
 import { AppBar } from '../appbare';
 import { AppBar2 } from '../appbare2';
@@ -63,7 +64,9 @@ const cartItem = () => screen.getByTestId('bottomnav.cart');
 describe('bottomnav', () => {
   it('keeps the cart grey, without badge and deaf while empty; counts units once filled', async () => {
     const { cart, navigator, seen } = await show();
-    expect(screen.queryByTestId('bottomnav.cart.badge')).toBeNull();
+    expect(
+      screen.queryByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toBeNull();
     await fireEvent.press(cartItem());
     expect(seen).toEqual([]);
     expect(navigator.currentRoute()).toBe('/categories');
@@ -71,7 +74,9 @@ describe('bottomnav', () => {
       void cart.addtocart(line('a', 2));
       void cart.addtocart(line('b', 3));
     });
-    expect(screen.getByTestId('bottomnav.cart.badge')).toHaveTextContent('5');
+    expect(
+      screen.getByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('5');
   });
 
   it('fetches the shop terms of the lines first, then opens the cart screen', async () => {
@@ -84,6 +89,26 @@ describe('bottomnav', () => {
     ]);
     expect(cart.shop?.id).toBe('4');
     expect(navigator.currentRoute()).toBe('Cartscreen');
+  });
+
+  it('opens one cart screen for two taps while the terms are being fetched', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { fetch: answer, seen } = scriptedFetch({ get_areas: TERMS });
+    const fetch: FetchFn = async (url, init) => {
+      await held;
+      return answer(url, init);
+    };
+    const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+    void theCart(registry).addtocart(line('a', 1));
+    const taps = [openCart(registry), openCart(registry)];
+    release();
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(seen).toHaveLength(1);
+    expect(registry.navigator.routeNames()).toEqual(['Cartscreen']);
+    // With the terms known, each tap opens a cart screen, even above another.
+    expect(await openCart(registry)).toBe(true);
+    expect(registry.navigator.routeNames()).toEqual(['Cartscreen', 'Cartscreen']);
   });
 
   it.each([

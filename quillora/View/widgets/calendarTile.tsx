@@ -1,0 +1,95 @@
+// One cell of the delivery-date calendar: a day-of-week label, or a day to tap. A picked day sits
+// in a filled circle (red when it is today); today, not picked, is blue; days of the neighbouring
+// months are grey. Every day is a 44-high button named by its full date.
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { AppText } from './AppText';
+import { Tappable } from './Tappable';
+
+export type CalendarTileProps = {
+  isDayOfWeek?: boolean;
+  dayOfWeek?: string;
+  dayOfWeekStyle?: StyleProp<TextStyle>;
+  date?: Date;
+  isSelected?: boolean;
+  inMonth?: boolean;
+  isToday?: boolean;
+  /** False for a day outside the days that may be picked. */
+  isAllowed?: boolean;
+  /** The text colour of today when it is not picked. */
+  todayColor?: string;
+  /** What a screen reader says for the day: its full date in the calendar's language. */
+  label?: string;
+  onDateSelected?: () => void;
+  testID?: string;
+};
+
+export function CalendarTile(props: CalendarTileProps) {
+  return renderDateOrDayOfWeek(props);
+}
+
+function renderDateOrDayOfWeek({
+  isDayOfWeek = false,
+  dayOfWeek,
+  dayOfWeekStyle,
+  date,
+  isSelected = false,
+  inMonth = true,
+  isToday = false,
+  isAllowed = true,
+  todayColor = colors.focus,
+  label,
+  onDateSelected,
+  testID,
+}: CalendarTileProps) {
+  if (isDayOfWeek || !date) {
+    return (
+      <View style={styles.cell} testID={testID}>
+        <AppText style={[styles.dayOfWeek, dayOfWeekStyle]}>{dayOfWeek ?? ''}</AppText>
+      </View>
+    );
+  }
+  const textColor = !isAllowed
+    ? colors.mutedFill
+    : isSelected
+      ? colors.onDayPicked
+      : isToday
+        ? todayColor
+        : inMonth
+          ? colors.black
+          : colors.textMuted;
+  return (
+    <Tappable
+      label={label ?? date.toDateString()}
+      onPress={() => onDateSelected?.()}
+      disabled={!isAllowed}
+      testID={testID}
+      style={styles.cell}
+    >
+      <View
+        testID={testID && `${testID}.circle`}
+        style={[
+          styles.circle,
+          isSelected && { backgroundColor: isToday ? colors.danger : colors.dayPicked },
+        ]}
+      >
+        <AppText style={[styles.day, { color: textColor }]}>{String(date.getDate())}</AppText>
+      </View>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, height: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 36,
+    height: 36,
+    margin: 1,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  day: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  dayOfWeek: { fontSize: 11, fontWeight: '800', color: colors.textMuted, textAlign: 'center' },
+});

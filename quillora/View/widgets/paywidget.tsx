@@ -1,0 +1,171 @@
+// The cart screen's payment panel: confirm (the shop's minimum checked against the subtotal, then
+// the checkout), print (shown, with nothing behind it yet) and cancel all (the cart emptied and
+// the screen closed, without asking).
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { cancelAll, confirmPurchase } from '../../Controller/cartscreen_logic';
+import type { Registry } from '../../core/registry';
+import { useRegistry } from '../../core/RegistryContext';
+import { tr as translate } from '../../Utiles/i18n';
+import { useTr } from '../../Utiles/useTr';
+import { colors, gradian, primcolor, semibold } from '../theme';
+import { AppText } from './AppText';
+import { showModalDialog } from './dialogs';
+import { useDialogTitleProps } from './dialogContext';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
+
+function confirm(registry: Registry) {
+  const outcome = confirmPurchase(registry);
+  if (outcome.kind === 'belowMinimum') showMinimumDialog(registry, outcome.minimum);
+  else if (outcome.kind === 'unreadableMinimum') {
+    registry.overlay.snackbar('', translate('minimumunreadable'));
+  }
+}
+
+export function Paywidget() {
+  const registry = useRegistry();
+  const tr = useTr();
+  return (
+    <View style={styles.panel} testID="cart.pay">
+      <Tappable
+        label={tr('confirm')}
+        onPress={() => confirm(registry)}
+        testID="cart.pay.confirm"
+        style={styles.button}
+        pressedStyle={styles.pressed}
+      >
+        <LinearGradient
+          colors={[...gradian.colors]}
+          start={gradian.start}
+          end={gradian.end}
+          style={styles.fill}
+        >
+          <Icon name="send" size={18} color={colors.onPrimary} flipInRtl />
+          <AppText style={[semibold, styles.confirmText]}>{tr('confirm')}</AppText>
+        </LinearGradient>
+      </Tappable>
+      {/* Print has nothing behind it: shown, and marked unavailable for screen readers. */}
+      <Tappable
+        label={tr('print')}
+        onPress={() => undefined}
+        disabled
+        testID="cart.pay.print"
+        style={[styles.button, styles.print]}
+      >
+        <Icon name="print" size={20} color={colors.onPrimary} />
+        <AppText style={[semibold, styles.printText]}>{tr('print')}</AppText>
+      </Tappable>
+      <Tappable
+        label={tr('cancelall')}
+        onPress={() => cancelAll(registry)}
+        testID="cart.pay.cancelall"
+        style={[styles.button, styles.cancel]}
+        pressedStyle={styles.pressed}
+      >
+        <View style={styles.closeCircle}>
+          <Icon name="close" size={18} color={colors.black} />
+        </View>
+        <AppText style={[semibold, styles.cancelText]}>{tr('cancelall')}</AppText>
+      </Tappable>
+    </View>
+  );
+}
+
+export function paywidget() {
+  return <Paywidget />;
+}
+
+/** Tells the customer the shop's minimum order; the one button closes it, the cart unchanged. */
+export function showMinimumDialog(registry: Registry, minimum: string) {
+  return showModalDialog(registry.overlay, (close) => (
+    <MinimumDialog minimum={minimum} close={close} />
+  ));
+}
+
+function MinimumDialog({ minimum, close }: { minimum: string; close: () => void }) {
+  const tr = useTr();
+  const titleProps = useDialogTitleProps();
+  return (
+    <View style={styles.dialog} testID="dialog.minimum">
+      <AppText
+        style={[semibold, styles.dialogTitle]}
+        accessibilityRole="header"
+        testID="dialog.minimum.title"
+        {...titleProps}
+      >
+        {`${tr('reqmoreitem')} ${minimum}`}
+      </AppText>
+      <Tappable
+        label={tr('ok')}
+        onPress={close}
+        testID="dialog.minimum.ok"
+        style={styles.ok}
+        pressedStyle={styles.pressed}
+      >
+        <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10, paddingHorizontal: 10, paddingTop: 10 },
+  button: {
+    height: 44,
+    borderRadius: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  pressed: { opacity: 0.8 },
+  confirmText: { fontSize: 14, lineHeight: 18, color: colors.onPrimary },
+  print: { backgroundColor: colors.mutedFill, gap: 2 },
+  printText: { fontSize: 14, lineHeight: 18, color: colors.onPrimary },
+  cancel: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.mutedFill,
+    gap: 3,
+  },
+  closeCircle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  cancelText: { fontSize: 14, lineHeight: 18, color: colors.black },
+  dialog: {
+    backgroundColor: colors.background,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 20,
+  },
+  dialogTitle: {
+    fontSize: 15,
+    lineHeight: 15 * 1.45,
+    color: colors.black,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  ok: {
+    width: 100,
+    height: 44,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primcolor,
+  },
+  okText: { fontSize: 12, color: colors.onPrimary },
+});
