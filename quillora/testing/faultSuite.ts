@@ -39,8 +39,11 @@ export async function clearFaults(servers: StandInServer[]) {
 
 // ---- what a screen shows ----
 
-/** "retry": a failure notice with its retry; "went on": the screen handed over to the next one. */
-export type Seen = 'retry' | 'went on' | 'content' | 'empty' | 'stuck';
+/**
+ * "retry": a failure notice with its retry; "went on": the screen handed over to the next one;
+ * "told": a snackbar says what failed and the screen stays, its control ready to be used again.
+ */
+export type Seen = 'retry' | 'went on' | 'told' | 'content' | 'empty' | 'stuck';
 
 const SHOWN = { includeHiddenElements: true };
 
@@ -65,6 +68,7 @@ export function seenNow(
 ): Seen | null {
   if (failureNotices().length > 0) return 'retry';
   if (navigator.log.length > since) return 'went on';
+  if (screen.queryByTestId('overlay.snackbar', SHOWN)) return 'told';
   if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
   if (hasContent()) return 'content';
   return null;

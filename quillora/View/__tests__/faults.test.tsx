@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
 import { FullAddressController } from '../../Controller/full_address_controller';
+import { theCart } from '../../Controller/shopterms';
 import { LocationController } from '../../Controller/location_controller';
 import { Locale } from '../../core/locale';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -108,7 +109,9 @@ type Row = {
   /** Layout passes the screen waits for before it draws its content. */
   layouts?: string[];
   /** What the customer does to send the faulted request, once the screen is drawn. */
-  act?: () => Promise<void>;
+  act?: (registry: TestRegistry) => Promise<void>;
+  /** How the customer tries again after being told; a retry notice's button when not given. */
+  retry?: () => Promise<void>;
   hasContent: () => boolean;
 };
 
@@ -193,6 +196,31 @@ const ROWS: Row[] = [
     hasContent: () => has(/^catalogue\.category\.\d+$/)() && has(/^product\.\d+$/)(),
   })),
   {
+    // The cart item fetches the terms of the cart's shop before the cart screen opens.
+    screen: 'Cart (bottom navigation)',
+    paths: ['get_areas'],
+    ends: {
+      'time-out': 'told',
+      dropped: 'told',
+      'status 500': 'told',
+      'bad JSON': 'told',
+      'Latin-1': 'went on',
+    },
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      const navigator = registry.navigator as RecordingNavigator;
+      navigator.push('Selectfulladdress');
+      navigator.push('/shop');
+      return <Shoplist />;
+    },
+    act: async (registry) => {
+      await act(() => theCart(registry).getcart());
+      await fireEvent.press(screen.getByTestId('bottomnav.cart'));
+    },
+    retry: () => fireEvent.press(screen.getByTestId('bottomnav.cart')),
+    hasContent: () => false,
+  },
+  {
     screen: 'Catalogue, search',
     paths: ['menu/search'],
     mount: (registry) => {
@@ -226,10 +254,10 @@ async function show(row: Row) {
       <OverlayHost overlay={registry.overlay}>{row.mount(registry)}</OverlayHost>
     </RegistryProvider>,
   );
-  for (const testID of row.layouts ?? []) await layOut(testID);
-  await row.act?.();
   const navigator = registry.navigator as RecordingNavigator;
   const navigated = navigator.log.length;
+  for (const testID of row.layouts ?? []) await layOut(testID);
+  await row.act?.(registry);
   return {
     before,
     storage,
@@ -275,9 +303,10 @@ describe.each(ROWS)('$screen', (row) => {
       const shown = await show(row);
       const seen = await shown.waitFor([expected]);
       let afterRetry: Seen | undefined;
-      if (seen === 'retry') {
+      if (seen === 'retry' || seen === 'told') {
         await clearFaults(servers());
-        await fireEvent.press(screen.getByTestId(retryButtonOf(failureNotices()[0])));
+        if (row.retry) await row.retry();
+        else await fireEvent.press(screen.getByTestId(retryButtonOf(failureNotices()[0])));
         afterRetry = await shown.waitFor(['content', 'went on']);
       }
       // Let the writes the screen started land before the store is compared.
