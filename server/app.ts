@@ -30,7 +30,7 @@ import {
   type Settings,
   type SettingsOverrides,
 } from './settings';
-import { makeThrottles } from './throttles';
+import { makeThrottles, type Throttles } from './throttles';
 
 export type ReceivedRequest = {
   method: string;
@@ -59,6 +59,11 @@ export type StandInOptions = {
   pushHub?: PushHub;
   /** Whether to keep `received` (on by default; a long-running server turns it off). */
   recordRequests?: boolean;
+  /**
+   * Limit counters shared between deployments (so a number gets no more codes for being asked
+   * through both); omitted = counters of this deployment's own.
+   */
+  throttles?: Throttles;
   /** Limits and time-outs over those of the environment (see settings.ts). */
   settings?: SettingsOverrides;
   /** The server's clock (tests move it to see windows and codes expire). */
@@ -221,7 +226,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     push,
     outbox: new CodeOutbox(dev),
     settings,
-    throttles: makeThrottles(settings),
+    throttles: opts.throttles ?? makeThrottles(settings),
     ownHost: () => ownHost,
     now: opts.now ?? (() => new Date()),
   };

@@ -47,6 +47,30 @@ export function phoneDigits(phone: string): string {
   return asciiDigits(phone).replace(/\D/g, '');
 }
 
+/** The national significant number: no international prefix, dialling code or trunk zero. */
+export function nationalNumber(phone: string, dialCode: string): string {
+  let digits = phoneDigits(phone).replace(/^00/, '');
+  if (dialCode !== '' && digits.startsWith(dialCode) && digits.length > dialCode.length + 6)
+    digits = digits.slice(dialCode.length);
+  return digits.replace(/^0+/, '');
+}
+
+/**
+ * The number a message would reach, however it is written ("+965 5550 1234", "0096555501234"
+ * and "55501234" are one number): the limits on codes count per this key.
+ */
+export function numberKey(ctx: ServerContext, phone: string): string {
+  const codes = ctx.db.prepare('SELECT DISTINCT dial_code FROM countries').all() as {
+    dial_code: string;
+  }[];
+  const digits = phoneDigits(phone);
+  for (const { dial_code: code } of codes) {
+    const national = nationalNumber(digits, code.replace(/\D/g, ''));
+    if (national.length < digits.replace(/^0+/, '').length) return national;
+  }
+  return nationalNumber(digits, '');
+}
+
 /** Texts of a bilingual record in the account's language. */
 export function inLanguage(
   user: Pick<UserRow, 'app_lang'> | undefined,

@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import { startStandInServer, type StandInServer } from './app';
 import type { Deployment } from './deployments';
 import { PushHub } from './dev/pushHub';
+import { resolveSettings, settingsFromEnv } from './settings';
+import { makeThrottles, type Throttles } from './throttles';
 
 function port(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -24,6 +26,13 @@ async function main(): Promise<void> {
     regional: port('QUILLORA_REGIONAL_PORT', process.env.QUILLORA_REGIONAL_PORT, 8802),
   };
   const pushHub = new PushHub();
+  let throttles: Throttles;
+  try {
+    throttles = makeThrottles(resolveSettings(settingsFromEnv(process.env)));
+  } catch (error) {
+    console.error(`The stand-in server could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
   const servers: StandInServer[] = [];
   let stopping = false;
   const stop = async (code: number) => {
@@ -45,6 +54,7 @@ async function main(): Promise<void> {
         dataDir,
         dev,
         pushHub,
+        throttles,
         recordRequests: false,
       });
       servers.push(server);

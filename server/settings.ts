@@ -111,6 +111,22 @@ function webOrigins(env: Env): string[] {
   return [`http://${name}:${port}`, `https://${name}:${port}`];
 }
 
+/** The host names the app's build settings point at (a phone build may name this machine). */
+function buildHosts(env: Env): string[] {
+  const names: string[] = [];
+  for (const name of [
+    'QUILLORA_PRIMARY_API',
+    'QUILLORA_PRIMARY_SITE',
+    'QUILLORA_REGIONAL_API',
+    'QUILLORA_REGIONAL_SITE',
+  ]) {
+    const text = env[name]?.trim();
+    if (!text || !URL.canParse(text)) continue;
+    names.push(new URL(text).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase());
+  }
+  return names;
+}
+
 /** What the environment sets; a malformed value stops the start with a message naming it. */
 export function settingsFromEnv(env: Env): SettingsOverrides {
   const join = numbers(env, 'QUILLORA_JOIN_QUOTA_PER_DAY', 2);
@@ -123,7 +139,9 @@ export function settingsFromEnv(env: Env): SettingsOverrides {
     idleTimeoutMs: single(env, 'QUILLORA_IDLE_TIMEOUT_MS', 100),
     maxConnections: single(env, 'QUILLORA_MAX_CONNECTIONS', 2),
     extraOrigins: [...list(env.QUILLORA_CORS_ORIGINS), ...webOrigins(env)],
-    extraHosts: list(env.QUILLORA_ALLOWED_HOSTS).map((h) => h.toLowerCase()),
+    extraHosts: [...list(env.QUILLORA_ALLOWED_HOSTS), ...buildHosts(env)].map((h) =>
+      h.toLowerCase(),
+    ),
   };
   return Object.fromEntries(
     Object.entries(picked).filter(([, value]) => value !== undefined),

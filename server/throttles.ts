@@ -1,6 +1,7 @@
 // The limits of one deployment: codes sent and wrong codes checked, per number (or e-mail
 // address), per account and per client address; and the join-request upload quota, per
 // applicant number and per client address.
+import type { Deployment } from './deployments';
 import { type Charge, SlidingWindow } from './rateLimit';
 import type { CodeLimits, Settings } from './settings';
 
@@ -36,12 +37,13 @@ export function makeThrottles(settings: Settings): Throttles {
 }
 
 /** Whom a code goes to: the channel and its number or address, the account, the client address. */
-export type CodeParty = { target: string; userId: number; client: string };
+export type CodeParty = { target: string; userId: number; deployment: Deployment; client: string };
 
 export function codeCharges(limits: PerKey, party: CodeParty): Charge[] {
   return [
     [limits.number, party.target],
-    [limits.account, String(party.userId)],
+    // Account ids are a deployment's own.
+    [limits.account, `${party.deployment}:${party.userId}`],
     [limits.address, party.client],
   ];
 }

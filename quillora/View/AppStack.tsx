@@ -34,8 +34,22 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
   [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
   [SCREEN.Notification]: eager(() => <Placeholder name="Notification" />),
   [SCREEN.Completedetails]: eager(() => <Placeholder name="Completedetails" />),
-  [SCREEN.Listorders]: eager(() => <Placeholder name="Listorders" />),
-  [SCREEN.Orderdetails]: eager(() => <Placeholder name="Orderdetails" />),
+  [SCREEN.Listorders]: lazyScreen(() =>
+    code.afterTheGate().then(
+      ({ Listorders }) =>
+        function OrdersRoute({ route }: NativeStackScreenProps<StackParams, 'Listorders'>) {
+          return <Listorders frompush={route.params?.frompush} />;
+        },
+    ),
+  ),
+  [SCREEN.Orderdetails]: lazyScreen(() =>
+    code.afterTheGate().then(
+      ({ Orderdetails }) =>
+        function OrderRoute({ route }: NativeStackScreenProps<StackParams, 'Orderdetails'>) {
+          return <Orderdetails orderId={route.params?.orderId ?? ''} />;
+        },
+    ),
+  ),
   [SCREEN.Contactus]: eager(() => <Placeholder name="Contactus" />),
   [SCREEN.requestjoin]: eager(() => <Placeholder name="requestjoin" />),
 };

@@ -8,3 +8,6 @@ export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
+// The order history and the order details.
+export { Listorders } from './listorders';
+export { Orderdetails } from './orderdetaisl';

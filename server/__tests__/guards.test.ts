@@ -205,10 +205,15 @@ describe('body types, charsets and encodings', () => {
     if (status !== 200) expect(typeof answer.json.message).toBe('string');
   });
 
-  it('reads nesting as deep as the limit', async () => {
-    const body = JSON.stringify({ path: 'x', mode: 'drop', extra: [[[[[[[[[[[[[[1]]]]]]]]]]]]]] });
+  it('reads nesting as deep as the limit, and no deeper', async () => {
+    const nested = (levels: number) =>
+      `{"path":"x","mode":"drop","extra":${'['.repeat(levels - 1)}1${']'.repeat(levels - 1)}}`;
+    const post = (body: string) =>
+      raw('POST', '/__dev/faults', { 'content-type': 'application/json' }, body);
+    expect((await post(nested(16))).status).toBe(200);
+    expect((await post(nested(17))).status).toBe(400);
     expect(
-      (await raw('POST', '/__dev/faults', { 'content-type': 'application/json' }, body)).status,
+      (await post('{"path":"x","mode":"drop","note":"[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["}')).status,
     ).toBe(200);
     await raw('DELETE', '/__dev/faults', {});
   });

@@ -50,7 +50,11 @@ export async function registerDevice(api: string, deviceKey: string): Promise<st
 }
 
 /** Verifies a phone for the account the way the app does, reading the code from the dev outbox. */
-export async function verifyPhone(t: TestServer, userId: string, phone: string): Promise<void> {
+export async function verifyPhone(
+  t: Pick<TestServer, 'api' | 'site'>,
+  userId: string,
+  phone: string,
+): Promise<void> {
   const sent = await postForm(`${t.api}send_code`, [
     ['phone', phone],
     ['user_id', userId],
@@ -98,7 +102,10 @@ export type OrderRequest = {
 };
 
 /** Sends store_order the way the app does: the order in the query, its lines in the form body. */
-export function placeOrder(t: TestServer, { userId, query = {}, lines, code }: OrderRequest) {
+export function placeOrder(
+  t: Pick<TestServer, 'api'>,
+  { userId, query = {}, lines, code }: OrderRequest,
+) {
   const pairs: [string, string][] = Object.entries({
     user_id: userId,
     name: 'Sara & Co',

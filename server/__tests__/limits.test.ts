@@ -11,6 +11,8 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
+import { resolveSettings } from '../settings';
+import { makeThrottles } from '../throttles';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-06-01T10:00:00Z');
@@ -129,12 +131,61 @@ describe('sending codes', () => {
     clock += 61 * MINUTE;
   });
 
+  it('counts one number however it is written', async () => {
+    const [a, b] = await Promise.all(
+      ['written-1', 'written-2'].map((k) => registerDevice(t.api, k)),
+    );
+    const writings = ['55590004', '+965 5559 0004', '0096555590004', '٥٥٥٩٠٠٠٤', '965-5559-0004'];
+    const statuses: number[] = [];
+    for (const [i, phone] of writings.entries())
+      statuses.push((await sendCode(i % 2 ? a : b, phone)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    clock += 61 * MINUTE;
+  });
+
   it('counts an already verified number as no send', async () => {
     const userId = await registerDevice(t.api, 'verified-once');
     await verifyPhone(t, userId, '55590003');
     for (let i = 0; i < 6; i++)
       expect((await sendCode(userId, '55590003')).json.code).toBe('empty');
     clock += 61 * MINUTE;
+  });
+});
+
+describe('two deployments of one process', () => {
+  it('share the counts of a number, each keeping its own accounts apart', async () => {
+    const throttles = makeThrottles(
+      resolveSettings({ codeSends: { perNumber: 3, perAccount: 2, perAddress: 100 } }),
+    );
+    const both = await Promise.all(
+      (['primary', 'regional'] as const).map((deployment) =>
+        startTestServer({ deployment, throttles }),
+      ),
+    );
+    try {
+      const send = async (s: TestServer, phone: string, device = 'shared-limits') => {
+        const userId = await registerDevice(s.api, device);
+        const answer = await postForm(`${s.api}send_code`, [
+          ['phone', phone],
+          ['user_id', userId],
+        ]);
+        return answer.status;
+      };
+      const [primary, regional] = both;
+      // The two deployments' accounts have the same id; each may send two codes.
+      expect(await registerDevice(primary.api, 'shared-limits')).toBe(
+        await registerDevice(regional.api, 'shared-limits'),
+      );
+      expect(await send(primary, '+966 55 123 0001')).toBe(200);
+      expect(await send(primary, '+966 55 123 0002')).toBe(200);
+      expect(await send(regional, '0551230001')).toBe(200);
+      expect(await send(regional, '0551230001')).toBe(200);
+      // The number has had three, through either deployment.
+      expect(await send(primary, '966551230001', 'shared-limits-other')).toBe(429);
+      expect(await send(primary, '966551230003', 'shared-limits-other')).toBe(200);
+    } finally {
+      await Promise.all(both.map((s) => s.server.close()));
+    }
   });
 });
 

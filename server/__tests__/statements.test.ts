@@ -1,9 +1,12 @@
-// The database work of a request: statements are compiled once per process, and answering the
-// stamp protocol reads the stamps without writing any.
+// The database work of a request: statements are compiled once per process, answering the stamp
+// protocol reads the stamps without writing any, the inbox page is read from an index, and codes
+// that can no longer be used are deleted.
 import Database from 'better-sqlite3';
 
+import { checkCode, issueCode, MAX_ATTEMPTS, purgeCodes } from '../codes';
 import type { ServerContext } from '../context';
 import { openDatabase } from '../db/open';
+import { NOTIFICATION_PAGE_SQL } from '../routes/orders';
 import { stampOf, UNCHANGED_STAMP } from '../routes/start';
 import { call, startTestServer } from './helpers';
 
@@ -43,5 +46,53 @@ describe('stampOf', () => {
     expect(stampOf(ctx, 'divisions:999')).toBe(UNCHANGED_STAMP);
     expect(stampOf(ctx, 'countries')).toBe(countries);
     expect(changes()).toBe(before);
+  });
+});
+
+describe('the inbox page', () => {
+  it('reads both halves in index order and merges them: no request sorts the table', () => {
+    const db = openDatabase('primary');
+    try {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${NOTIFICATION_PAGE_SQL}`).all(1, 10, 0) as {
+        detail: string;
+      }[];
+      const steps = plan.map((p) => p.detail);
+      expect(steps.some((s) => s.includes('TEMP B-TREE'))).toBe(false);
+      expect(
+        steps.filter((s) => s.includes('USING INDEX notifications_by_user_time')),
+      ).toHaveLength(2);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('codes', () => {
+  it('deletes the codes that are used, used up or expired, and keeps the live one', () => {
+    const db = openDatabase('primary');
+    let clock = Date.parse('2026-06-01T10:00:00Z');
+    const ctx = { db, now: () => new Date(clock) } as unknown as ServerContext;
+    const user = Number(
+      db.prepare("INSERT INTO users(device_key, created_at) VALUES ('codes', 'x')").run()
+        .lastInsertRowid,
+    );
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM codes').get() as { n: number }).n;
+    try {
+      const used = issueCode(ctx, user, 'whatsapp', '1');
+      expect(checkCode(ctx, user, 'whatsapp', '1', used)).toBe(true);
+      const guessed = issueCode(ctx, user, 'whatsapp', '2');
+      for (let i = 0; i < MAX_ATTEMPTS; i++)
+        checkCode(ctx, user, 'whatsapp', '2', guessed === '1000' ? '1001' : '1000');
+      issueCode(ctx, user, 'email', 'old@example.com');
+      clock += 11 * 60 * 1000;
+      issueCode(ctx, user, 'email', 'new@example.com');
+      // Making a code purges the others that can no longer be used.
+      expect(count()).toBe(1);
+      clock += 11 * 60 * 1000;
+      expect(purgeCodes(ctx)).toBe(1);
+      expect(count()).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 });

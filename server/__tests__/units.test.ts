@@ -3,9 +3,10 @@ import { inflateSync } from 'node:zlib';
 
 import { asciiDigits } from '../digits';
 import { HttpError } from '../errors';
-import { parsePairs, queryParams } from '../params';
+import { isVisible, parsePairs, queryParams } from '../params';
 import { crc32, encodePng } from '../png';
 import { decimalText, orderAmounts } from '../pricing';
+import { DEFAULT_SETTINGS, resolveSettings, settingsFromEnv } from '../settings';
 
 describe('encodePng', () => {
   it('uses the standard CRC-32', () => {
@@ -112,5 +113,71 @@ describe('asciiDigits', () => {
     ['', ''],
   ])('%p reads as %p', (typed, ascii) => {
     expect(asciiDigits(typed)).toBe(ascii);
+  });
+});
+
+describe('settings', () => {
+  it('reads the limits, time-outs and names of the environment, and lets the start options win', () => {
+    const env = {
+      QUILLORA_CODE_SENDS_PER_HOUR: '3, 4, 50',
+      QUILLORA_CODE_CHECKS_PER_HOUR: '1000,1000,1000',
+      QUILLORA_JOIN_QUOTA_PER_DAY: '2,1000000',
+      QUILLORA_HEADERS_TIMEOUT_MS: '5000',
+      QUILLORA_MAX_CONNECTIONS: '64',
+      QUILLORA_CORS_ORIGINS: 'https://a.example, https://b.example',
+      QUILLORA_WEB_HOST: 'shop.lan',
+      QUILLORA_WEB_PORT: '9000',
+      QUILLORA_ALLOWED_HOSTS: 'Stand-In.Test',
+      QUILLORA_PRIMARY_API: 'http://MyBox.lan:8801/api/',
+      QUILLORA_REGIONAL_SITE: 'http://[fd00::5]:8802/',
+      QUILLORA_REGIONAL_API: 'not an address',
+    };
+    const settings = resolveSettings(settingsFromEnv(env), { maxConnections: 8 });
+    expect(settings.codeSends).toEqual({
+      ...DEFAULT_SETTINGS.codeSends,
+      perNumber: 3,
+      perAccount: 4,
+      perAddress: 50,
+    });
+    expect(settings.codeChecks.perAddress).toBe(1000);
+    expect(settings.joinQuota).toMatchObject({ requests: 2, bytes: 1_000_000 });
+    expect([settings.headersTimeoutMs, settings.requestTimeoutMs, settings.maxConnections]).toEqual(
+      [5000, DEFAULT_SETTINGS.requestTimeoutMs, 8],
+    );
+    expect(settings.extraOrigins).toEqual([
+      'https://a.example',
+      'https://b.example',
+      'http://shop.lan:9000',
+      'https://shop.lan:9000',
+    ]);
+    expect(settings.extraHosts).toEqual(['stand-in.test', 'mybox.lan', 'fd00::5']);
+    expect(resolveSettings(settingsFromEnv({}))).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it.each([
+    ['QUILLORA_CODE_SENDS_PER_HOUR', '3,4'],
+    ['QUILLORA_CODE_CHECKS_PER_HOUR', '3,x,5'],
+    ['QUILLORA_MAX_CONNECTIONS', '-1'],
+    ['QUILLORA_REQUEST_TIMEOUT_MS', '1.5'],
+  ])('stops on a malformed %s (%p), naming it', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('isVisible', () => {
+  it.each([
+    ['Sara', true],
+    ['سارة', true],
+    ['مُحَمَّد', true],
+    ['ـ', true],
+    ['', false],
+    [' \t\u00a0\u3000', false],
+    ['\u200b\u200c\u200d\u2060\ufeff', false],
+    ['\u200e\u200f\u202b\u2067\u061c', false],
+    ['\u3164\u115f\u2800', false],
+    ['\u0651\u0301', false],
+    ['\u0000\u001f', false],
+  ])('%j → %p', (text, visible) => {
+    expect(isVisible(text)).toBe(visible);
   });
 });

@@ -2,7 +2,7 @@
 // refusals: below the shop's minimum, a mobile the account has not verified, an e-mail address
 // still to confirm; otherwise the order is stored.
 import { checkCode, issueCode } from '../codes';
-import { phoneDigits, type ServerContext, type UserRow } from '../context';
+import { nationalNumber, phoneDigits, type ServerContext, type UserRow } from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError } from '../errors';
 import { EMAIL_START, type Params } from '../params';
@@ -14,14 +14,6 @@ import { readOrder, type Order } from './orderRequest';
 import { TOO_MANY_CHECKS, TOO_MANY_SENDS } from './verification';
 
 export type OrderAnswer = { status: number; body: Record<string, unknown> };
-
-/** The national significant number: no international prefix, dialling code or trunk zero. */
-function nationalNumber(phone: string, dialCode: string): string {
-  let digits = phoneDigits(phone).replace(/^00/, '');
-  if (dialCode !== '' && digits.startsWith(dialCode) && digits.length > dialCode.length + 6)
-    digits = digits.slice(dialCode.length);
-  return digits.replace(/^0+/, '');
-}
 
 function samePhone(a: string, b: string, dialCode: string): boolean {
   return nationalNumber(a, dialCode) === nationalNumber(b, dialCode);
@@ -139,7 +131,12 @@ export function placeOrder(
   // Only a well-formed address is confirmed; where e-mail is optional, other texts are kept as given.
   const email = EMAIL_START.test(order.fields.email) ? order.fields.email.toLowerCase() : '';
   if (email !== '' && email !== (order.user.confirmed_email ?? '').toLowerCase()) {
-    const party = { target: `email:${email}`, userId: order.user.id, client };
+    const party = {
+      target: `email:${email}`,
+      userId: order.user.id,
+      deployment: ctx.deployment,
+      client,
+    };
     const now = ctx.now().getTime();
     if (order.code === '') {
       const sends = codeCharges(ctx.throttles.sends, party);

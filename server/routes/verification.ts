@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { checkCode, issueCode } from '../codes';
-import { phoneDigits, requireUser, type ServerContext } from '../context';
+import { numberKey, phoneDigits, requireUser, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
 import { bodyParams, queryParams, type Params } from '../params';
@@ -41,7 +41,12 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
       return { code: 'empty', message: 'The number is already verified' };
     const digits = phoneDigits(phone);
     const now = ctx.now().getTime();
-    const party = { target: `whatsapp:${digits}`, userId: user.id, client: request.ip };
+    const party = {
+      target: `whatsapp:${numberKey(ctx, phone)}`,
+      userId: user.id,
+      deployment: ctx.deployment,
+      client: request.ip,
+    };
     const charges = codeCharges(ctx.throttles.sends, party);
     ensureRoom(charges, now, TOO_MANY_SENDS);
     const code = issueCode(ctx, user.id, 'whatsapp', digits);
@@ -58,7 +63,12 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     const code = asciiDigits(params.text('code', 16));
     const digits = phoneDigits(phone);
     const now = ctx.now().getTime();
-    const party = { target: `whatsapp:${digits}`, userId: user.id, client: request.ip };
+    const party = {
+      target: `whatsapp:${numberKey(ctx, phone)}`,
+      userId: user.id,
+      deployment: ctx.deployment,
+      client: request.ip,
+    };
     const charges = codeCharges(ctx.throttles.checks, party);
     // Once the wrong tries are used up, no code is looked at, right or wrong.
     ensureRoom(charges, now, TOO_MANY_CHECKS);

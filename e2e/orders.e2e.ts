@@ -1,0 +1,198 @@
+// The order history in the browser, in English and in Arabic: from the side drawer to the list of
+// the seeded demo account's orders, page after page, and into one order's details and back. Both
+// screens pass the accessibility check and work by keyboard.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { PRIMARY } from './ports';
+
+type Language = {
+  name: 'en' | 'ar';
+  dir: 'ltr' | 'rtl';
+  history: string;
+  grocery: string;
+  total: string;
+  unit: string;
+  noConnection: RegExp;
+};
+const LANGUAGES: Language[] = [
+  {
+    name: 'en',
+    dir: 'ltr',
+    history: 'Order history',
+    grocery: 'Grocery',
+    total: 'Total',
+    unit: 'KWD',
+    noConnection: /^No connection/,
+  },
+  {
+    name: 'ar',
+    dir: 'rtl',
+    history: 'سجل الطلبات',
+    grocery: 'البقالة',
+    total: 'الإجمالي',
+    unit: 'د.ك',
+    noConnection: /^لا يوجد اتصال/,
+  },
+];
+
+/** The seeded account with 23 orders on the primary deployment (pages of 10). */
+const DEMO_DEVICE_KEY = 'stand-in-demo-device12345';
+const DEMO_ORDERS = 23;
+
+/**
+ * The browser registers as the demo account: its registration goes out with the demo's device
+ * key, so the server answers with the account that has an order history.
+ */
+async function asDemoAccount(page: Page) {
+  await page.route(`${PRIMARY}api/assign_device_key_to_user`, (route) =>
+    route.continue({ postData: `device_key=${encodeURIComponent(DEMO_DEVICE_KEY)}` }),
+  );
+}
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+/** A first run in `language` to the shop list of Kuwait City block 1. */
+async function shopListIn(page: Page, language: Language) {
+  await page.goto('/');
+  await expect(page.getByTestId('country.picker')).toBeVisible();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await pick(page, 'address.first', '1');
+  await pick(page, 'address.second', '11');
+  await pick(page, 'address.third', '101');
+  await page.getByTestId('address.enter').click();
+  await expect(page.getByTestId('screen.shoplist')).toBeVisible();
+}
+
+async function openHistoryFromDrawer(page: Page, language: Language) {
+  await page.getByTestId('appbar.menu').click();
+  await expect(page.getByTestId('drawer.orderhistory')).toHaveAccessibleName(language.history);
+  await page.getByTestId('drawer.orderhistory').click();
+  await expect(page.getByTestId('screen.listorders')).toBeVisible();
+}
+
+const listScreen = (page: Page) => page.getByTestId('screen.listorders');
+const detailsScreen = (page: Page) => page.getByTestId('screen.orderdetails');
+const rows = (page: Page) =>
+  listScreen(page).locator('[data-testid^="orders.row."][data-testid$=".open"]');
+
+const ORDER_PAGES = `${PRIMARY}api/get_user_orders**`;
+
+/** The order history's requests get no answer (no connection) until `answerOrderPages`. */
+const cutOff = (route: { abort: (code: string) => Promise<void> }) =>
+  route.abort('internetdisconnected');
+const dropOrderPages = (page: Page) => page.route(ORDER_PAGES, cutOff);
+const answerOrderPages = (page: Page) => page.unroute(ORDER_PAGES, cutOff);
+
+async function record(page: Page, state: string, language: Language) {
+  await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
+  await expectAccessible(page, `${state} (${language.name})`);
+}
+
+for (const language of LANGUAGES) {
+  test(`${language.name}: from the drawer to the order history and an order's details`, async ({
+    page,
+  }) => {
+    await asDemoAccount(page);
+    await shopListIn(page, language);
+    await openHistoryFromDrawer(page, language);
+
+    // The first pages, each order with its status badge; menu and bottom bar.
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByTestId('orders.loading')).toHaveCount(0);
+    await expect(listScreen(page).getByTestId('appbar.menu')).toBeVisible();
+    await expect(listScreen(page).getByTestId('bottomnav')).toBeVisible();
+    await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+    const first = rows(page).first();
+    const row = ((await first.getAttribute('data-testid')) ?? '').replace(/\.open$/, '');
+    const part = (name: string) => listScreen(page).getByTestId(`${row}.${name}`);
+    await expect(part('total')).toHaveText(new RegExp(`^\\d+\\.\\d{3} ${language.unit}$`));
+    await expect(part('status')).not.toBeEmpty();
+    // The row mirrors: the number at the start side, the total at the end side.
+    const numberAt = (await part('number').boundingBox())!.x;
+    const totalAt = (await part('total').boundingBox())!.x;
+    if (language.dir === 'ltr') expect(numberAt).toBeLessThan(totalAt);
+    else expect(numberAt).toBeGreaterThan(totalAt);
+    await record(page, 'orders', language);
+    const shown = await rows(page).count();
+    expect(shown).toBeLessThan(DEMO_ORDERS);
+
+    // Scrolling to the end asks for the next pages until the server has no more.
+    await expect
+      .poll(async () => {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        return rows(page).count();
+      })
+      .toBe(DEMO_ORDERS);
+    await expect(page.getByTestId('orders.more')).toHaveCount(0);
+    await first.scrollIntoViewIfNeeded();
+
+    // Into the newest order's details by keyboard.
+    const number = ((await part('number').textContent()) ?? '').replace(' .', '').trim();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen.orderdetails')).toBeVisible();
+    await expect(page.getByTestId('orderdetails.number')).toHaveText(`${number} .`);
+    await expect(page.getByTestId('orderdetails.shop')).toContainText(language.grocery);
+    await expect(page.getByTestId('orderdetails.line.0')).toBeVisible();
+    await expect(page.getByTestId('orderdetails.totals.total')).toHaveText(
+      new RegExp(`^${language.total} : \\d+\\.\\d{3} ${language.unit}$`),
+    );
+    await expect(detailsScreen(page).locator('[data-testid$=".loading"]')).toHaveCount(0);
+    await expect(detailsScreen(page).getByTestId('bottomnav')).toHaveCount(0);
+    await record(page, 'orderdetails', language);
+
+    // Back to the list, which still holds every page.
+    await detailsScreen(page).getByTestId('appbar.back').click();
+    await expect(page.getByTestId('screen.listorders')).toBeVisible();
+    await expect(rows(page)).toHaveCount(DEMO_ORDERS);
+  });
+
+  test(`${language.name}: order pages that come without an answer end in a retry`, async ({
+    page,
+  }) => {
+    await asDemoAccount(page);
+    let asked = 0;
+    page.on('request', (r) => void (r.url().includes('/api/get_user_orders') && asked++));
+    await shopListIn(page, language);
+    await expect.poll(() => asked).toBe(1);
+    // The first page: the retry notice instead of an empty list, then the orders.
+    await dropOrderPages(page);
+    await openHistoryFromDrawer(page, language);
+    await expect(page.getByTestId('orders.failed')).toHaveText(language.noConnection);
+    await record(page, 'orders-failed', language);
+    await answerOrderPages(page);
+    await page.getByTestId('orders.retry').click();
+    await expect(rows(page).first()).toBeVisible();
+
+    // A next page: a retry row, and no further request until it is pressed.
+    await dropOrderPages(page);
+    await expect
+      .poll(async () => {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        return page.getByTestId('orders.more.failed').count();
+      })
+      .toBe(1);
+    await expect(page.getByTestId('orders.more.failed')).toHaveText(language.noConnection);
+    const before = asked;
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1500);
+    expect(asked).toBe(before);
+    await expectAccessible(page, `orders next page failed (${language.name})`);
+    await answerOrderPages(page);
+    await page.getByTestId('orders.more.retry').click();
+    await expect
+      .poll(async () => {
+        await rows(page).last().scrollIntoViewIfNeeded();
+        return rows(page).count();
+      })
+      .toBe(DEMO_ORDERS);
+  });
+}

@@ -1,0 +1,240 @@
+// The order history: one row per order as the server pages them, a last row that asks for the
+// next page while there is one (or offers a retry when it failed), and the empty text when the
+// account has no orders. Opened from a push message it has a back arrow and no bottom bar.
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { theOrders, type MyorderController } from '../Controller/myorder';
+import { isScheduled, rowTotal, statusKey, unitKey } from '../Controller/orderdisplay';
+import { theCart } from '../Controller/shopterms';
+import { useRegistry } from '../core/RegistryContext';
+import { SCREEN } from '../core/routes';
+import { useSelector } from '../core/useController';
+import type { orderclass } from '../Model/ordermodel';
+import { useTr } from '../Utiles/useTr';
+import { colors, semibold } from './theme';
+import { AppBar, AppBar1 } from './widgets/appbare';
+import { AppText } from './widgets/AppText';
+import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { Icon } from './widgets/Icon';
+import { Loadable } from './widgets/Loadable';
+import { PulsingBox } from './widgets/pulse';
+import { RetryNotice } from './widgets/retryNotice';
+import { Tappable } from './widgets/Tappable';
+import { LTR } from './widgets/orderitemwid';
+
+const BADGE_WIDTH = 100;
+
+export const OrderRow = memo(function OrderRow({
+  order,
+  onOpen,
+}: {
+  order: orderclass;
+  onOpen: (order: orderclass) => void;
+}) {
+  const registry = useRegistry();
+  const tr = useTr();
+  const unit = tr(unitKey(registry));
+  const total = `${rowTotal(order)} ${unit}`;
+  const status = tr(statusKey(order.order_status_id));
+  const scheduled = isScheduled(order);
+  const testID = `orders.row.${order.id}`;
+  // What the row shows, in the order it shows it, so screen readers say what is seen.
+  const label = [
+    tr('orderlabel'),
+    `${order.order_number} .`,
+    order.created_at,
+    total,
+    status,
+    scheduled ? tr('scheduledorder') : '',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
+  return (
+    <View testID={testID}>
+      {/* The whole row is one control; what it shows is drawn over it, passing taps through, and
+          is said through the control's label instead of once more on its own. */}
+      <Tappable
+        label={label}
+        onPress={() => onOpen(order)}
+        testID={`${testID}.open`}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={styles.shown}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        <View style={styles.box}>
+          <AppText style={[semibold, styles.number]} numberOfLines={1} testID={`${testID}.number`}>
+            {order.order_number} .{' '}
+          </AppText>
+          <AppText {...LTR} style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
+            {order.created_at}
+          </AppText>
+          <View style={styles.pill}>
+            <AppText style={styles.pillText} numberOfLines={1} testID={`${testID}.total`}>
+              {total}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.badgeLane}>
+          <View style={styles.badge} testID={`${testID}.status`}>
+            <AppText style={[semibold, styles.badgeText]} numberOfLines={1}>
+              {status}
+            </AppText>
+            {scheduled && (
+              <Icon name="timer" size={14} color={colors.background} testID={`${testID}.timer`} />
+            )}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/**
+ * The last row while a next page is known. Drawn, it asks for that page; later pages come as the
+ * list nears its end (the row stays drawn while the list renders ahead of the screen, so asking
+ * on every change would fetch every page at once).
+ */
+function MoreRow({ orders }: { orders: MyorderController }) {
+  const tr = useTr();
+  const failure = useSelector(orders, (o) => o.moreFailure);
+  useEffect(() => void orders.loadmore(), [orders]);
+  if (failure !== null) {
+    return (
+      <View style={styles.more}>
+        <RetryNotice
+          error={failure}
+          onRetry={() => void orders.retryMore()}
+          testID="orders.more.failed"
+          retryTestID="orders.more.retry"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.more} testID="orders.more">
+      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
+    </View>
+  );
+}
+
+function OrderList({ orders, list }: { orders: MyorderController; list: readonly orderclass[] }) {
+  const { navigator } = useRegistry();
+  const tr = useTr();
+  const hasMore = useSelector(orders, (o) => o.nextPage !== null);
+  const [onOpen] = useState(
+    () => (order: orderclass) => navigator.push(SCREEN.Orderdetails, { orderId: order.id }),
+  );
+  if (list.length === 0 && !hasMore) {
+    return (
+      <View style={styles.empty}>
+        <AppText style={[semibold, styles.emptyText]} testID="orders.empty">
+          {tr('emptylistorders')}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(order) => order.id}
+      renderItem={({ item }) => <OrderRow order={item} onOpen={onOpen} />}
+      ListFooterComponent={hasMore ? <MoreRow orders={orders} /> : null}
+      onEndReached={() => void orders.loadmore()}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={styles.rows}
+      testID="orders.list"
+    />
+  );
+}
+
+function Placeholders() {
+  return (
+    <View testID="orders.loading">
+      {Array.from({ length: 6 }, (_, i) => (
+        <PulsingBox key={i} width="100%" height={40} radius={5} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+}
+
+export function Listorders({ frompush }: { frompush?: string }) {
+  const registry = useRegistry();
+  // The list is the app's one order history; the bottom bar's cart badge needs the cart.
+  const [orders] = useState(() => {
+    theCart(registry);
+    return theOrders(registry);
+  });
+  useEffect(() => void orders.getmyorder(), [orders]);
+  const state = useSelector(orders, (o) => o.listState);
+  const isFromPush = frompush === 'true';
+  const drawer = useDrawer();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.listorders">
+      {isFromPush ? <AppBar1 /> : <AppBar drawer={drawer} />}
+      <View style={styles.body}>
+        <Loadable
+          state={state}
+          placeholder={<Placeholders />}
+          onRetry={() => void orders.getmyorder()}
+          testID="orders"
+        >
+          {(list) => <OrderList orders={orders} list={list} />}
+        </Loadable>
+      </View>
+      {!isFromPush && <BottomNav />}
+      <GlobalDrawer drawer={drawer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, margin: 20, marginBottom: 0 },
+  rows: { paddingBottom: 20 },
+  shown: { paddingTop: 20 },
+  // The status badge lies over the box's top edge, so the box's texts sit below it.
+  box: {
+    height: 40,
+    paddingTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    borderRadius: 5,
+  },
+  number: { color: colors.text },
+  time: { flex: 1, fontSize: 12, color: colors.text, writingDirection: 'ltr' },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: colors.textMuted,
+  },
+  pillText: { fontSize: 10, lineHeight: 13, color: colors.background, writingDirection: 'ltr' },
+  // From the row's top, over the box's top edge.
+  badgeLane: { position: 'absolute', top: 3, start: 0, end: 0, alignItems: 'center' },
+  badge: {
+    width: BADGE_WIDTH,
+    height: 30,
+    borderRadius: 5,
+    backgroundColor: colors.textMuted,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  badgeText: { color: colors.background },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
+  placeholder: { marginTop: 20 },
+});

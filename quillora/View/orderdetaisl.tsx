@@ -1,0 +1,134 @@
+// The details of one order of the history: its number and time, the shop with its phone (tapping
+// it calls), the ordered lines and the totals. It shows the order as it was when the screen
+// opened and does not reload it; an order no longer in the history (the list was emptied since)
+// gets a notice with the way back to the history.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { theOrders } from '../Controller/myorder';
+import { totalsOf, unitKey } from '../Controller/orderdisplay';
+import { theCart } from '../Controller/shopterms';
+import { useRegistry } from '../core/RegistryContext';
+import { SCREEN } from '../core/routes';
+import type { orderclass } from '../Model/ordermodel';
+import { openLink, telLink } from '../Utiles/links';
+import { useTr } from '../Utiles/useTr';
+import { colors, semibold } from './theme';
+import { AppBar } from './widgets/appbare';
+import { AppText } from './widgets/AppText';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { LTR, Orderitemw } from './widgets/orderitemwid';
+import { Tappable } from './widgets/Tappable';
+
+function Missing() {
+  const { navigator } = useRegistry();
+  const tr = useTr();
+  return (
+    <View style={styles.missing} testID="orderdetails.missing" accessibilityRole="alert">
+      <AppText style={[semibold, styles.missingText]}>{tr('ordernotfound')}</AppText>
+      <Tappable
+        label={tr('orderhistory')}
+        onPress={() => navigator.replace(SCREEN.Listorders, {})}
+        testID="orderdetails.missing.back"
+        style={styles.button}
+      >
+        <AppText style={[semibold, styles.buttonText]}>{tr('orderhistory')}</AppText>
+      </Tappable>
+    </View>
+  );
+}
+
+function Details({ order }: { order: orderclass }) {
+  const registry = useRegistry();
+  const tr = useTr();
+  const unit = tr(unitKey(registry));
+  const call = () => void openLink(registry.platform.urlLauncher, telLink(order.mobile));
+  return (
+    <ScrollView contentContainerStyle={styles.body} bounces testID="orderdetails">
+      <View style={styles.heading}>
+        <AppText style={[semibold, styles.big]} testID="orderdetails.number">
+          {order.order_number} .{' '}
+        </AppText>
+        <AppText {...LTR} style={[semibold, styles.big, styles.ltr]} testID="orderdetails.time">
+          {order.created_at}
+        </AppText>
+      </View>
+      <AppText style={styles.line} testID="orderdetails.shop">
+        {`${tr('grocery')} :`} <AppText style={semibold}>{order.getname()}</AppText>
+      </AppText>
+      <View style={styles.phoneRow}>
+        <AppText style={styles.line}>{`${tr('phonenumber')} :`}</AppText>
+        <Tappable
+          label={`${tr('callshop')} ${order.mobile}`}
+          role="link"
+          onPress={call}
+          testID="orderdetails.phone"
+          style={styles.phone}
+        >
+          <AppText {...LTR} style={[styles.line, styles.phoneText]}>
+            {order.mobile}
+          </AppText>
+        </Tappable>
+      </View>
+      <View style={styles.frame}>
+        {order.items.map((item, i) => (
+          <Orderitemw key={i} item={item} unit={unit} testID={`orderdetails.line.${i}`} />
+        ))}
+        <View style={styles.totals}>
+          {totalsOf(order).map((t) => (
+            <AppText key={t.key} style={styles.line} testID={`orderdetails.totals.${t.key}`}>
+              {`${tr(t.key)} : ${t.amount}${t.hasSpace ? ' ' : ''}${unit}`}
+            </AppText>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function Orderdetails({ orderId }: { orderId: string }) {
+  const registry = useRegistry();
+  // The record as the history held it when the screen opened; later reloads do not change it.
+  const [order] = useState(() => {
+    theCart(registry);
+    return theOrders(registry).findOrder(orderId) ?? null;
+  });
+  const drawer = useDrawer();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.orderdetails">
+      <AppBar drawer={drawer} />
+      {order ? <Details order={order} /> : <Missing />}
+      <GlobalDrawer drawer={drawer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: 20, gap: 8 },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  big: { fontSize: 14, lineHeight: 20, color: colors.text },
+  ltr: { writingDirection: 'ltr' },
+  line: { fontSize: 13, lineHeight: 20, color: colors.text },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phone: { justifyContent: 'center' },
+  phoneText: { color: colors.focus, writingDirection: 'ltr' },
+  frame: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  totals: { margin: 8, gap: 4 },
+  missing: { margin: 20, gap: 16, alignItems: 'center' },
+  missingText: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 13, lineHeight: 18, color: colors.text },
+});

@@ -1,0 +1,122 @@
+// The stand-in killed during a burst of orders: after a restart every order it acknowledged is
+// there, each with its items, and the database passes its integrity check.
+import Database from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { databasePath } from '../db/open';
+import { allPages, call, placeOrder, registerDevice, verifyPhone } from './helpers';
+
+jest.setTimeout(120_000);
+
+const ROOT = resolve(__dirname, '../..');
+
+type Running = { child: ChildProcess; site: string; api: string };
+
+/** `npm run server` in development mode on free ports; resolves once the primary listens. */
+function startServer(dataDir: string): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      QUILLORA_DEV: '1',
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_PRIMARY_PORT: '0',
+      QUILLORA_REGIONAL_PORT: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((done, fail) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const site = /primary: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
+      if (site) done({ child, site, api: `${site}api/` });
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => fail(new Error(`the server stopped (${code}): ${output}`)));
+  });
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<void>((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+
+let dataDir: string;
+let running: Running | undefined;
+beforeAll(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'quillora-crash-'));
+});
+afterAll(async () => {
+  if (running) {
+    running.child.kill('SIGKILL');
+    await exited(running.child);
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('keeps every acknowledged order through a SIGKILL in the middle of a burst', async () => {
+  running = await startServer(dataDir);
+  const first = running;
+  const userId = await registerDevice(first.api, 'crash-device');
+  await verifyPhone(first, userId, '55501234');
+  const product = (await call(`${first.api}menu/products?shop_id=1&cat_id=`)).json.data[0];
+
+  const acknowledged: number[] = [];
+  let failures = 0;
+  let killed = false;
+  const worker = async () => {
+    while (failures === 0) {
+      try {
+        const answer = await placeOrder(first, { userId, lines: [[product.id, 10]] });
+        if (answer.status === 200 && answer.json.message === 'Order placed')
+          acknowledged.push(answer.json.data.id);
+        else throw new Error(`order refused: ${answer.status} ${answer.text}`);
+      } catch (error) {
+        if (!killed) throw error;
+        failures++;
+      }
+      if (!killed && acknowledged.length >= 60) {
+        killed = true;
+        first.child.kill('SIGKILL');
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 12 }, worker));
+  await exited(first.child);
+  expect(first.child.signalCode).toBe('SIGKILL');
+  expect(acknowledged.length).toBeGreaterThanOrEqual(60);
+  // Requests were still on their way when it died.
+  expect(failures).toBeGreaterThan(0);
+
+  running = await startServer(dataDir);
+  const pages = await allPages(
+    `${running.api}get_user_orders?user_id=${userId}`,
+    (json) => json.data.next_page_url,
+    `&user_id=${userId}`,
+  );
+  const stored = new Set(pages.flatMap((p) => p.data.data.map((o: { id: number }) => o.id)));
+  expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+
+  running.child.kill('SIGTERM');
+  await exited(running.child);
+  running = undefined;
+  const db = new Database(databasePath(dataDir, 'primary'));
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    const withoutItems = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_items i WHERE i.order_id = o.id)',
+      )
+      .get() as { n: number };
+    expect(withoutItems.n).toBe(0);
+  } finally {
+    db.close();
+  }
+});
