@@ -32,6 +32,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../categorylist';
+import { Listorders } from '../listorders';
 import { Selectfulladdress } from '../selectfulladdress';
 import { SelectCountry } from '../selectcountry';
 import { Shoplist } from '../shopelist';
@@ -219,6 +220,17 @@ const ROWS: Row[] = [
     },
     retry: () => fireEvent.press(screen.getByTestId('bottomnav.cart')),
     hasContent: () => false,
+  },
+  {
+    screen: 'Order history',
+    paths: ['get_user_orders'],
+    mount: (registry) => {
+      withAddress(registry);
+      // The stand-in's demo account, which has orders.
+      registry.settings.userId = '1';
+      return <Listorders />;
+    },
+    hasContent: has(/^orders\.row\.\d+$/),
   },
   {
     screen: 'Catalogue, search',
