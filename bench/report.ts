@@ -36,7 +36,9 @@ export function startupSection(runs: StartRun[]): string[] {
     const base = local(r.kind);
     const minimum = r.depth * r.delayMs;
     let goal = '';
-    if (r.kind === 'returning' && r.delayMs === 0) goal = `depth ≤ 3: ${verdict(r.depth <= 3)}`;
+    // Without a delay, answers come back before the next request is even sent, so the depth
+    // measured then only reflects the order of sending: the goal is judged with a delay.
+    if (r.delayMs === 0) goal = 'local baseline (depth not judged without a delay)';
     if (r.delayMs > 0 && base) {
       const limit = 1.3 * r.depth * r.delayMs + base.timeMs;
       goal = `≤ 1.3 × ${r.depth} × ${r.delayMs} ms + ${ms(base.timeMs)} local = ${ms(limit)}: ${against(r.timeMs, limit)}`;
