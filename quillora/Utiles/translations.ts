@@ -167,6 +167,8 @@ const en_US = {
   scheduledorder: 'Scheduled',
   orderlabel: 'Order',
   ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
+  // Push messages and the inbox.
+  closenotification: 'Close the notification',
 } as const;
 
 /** A key of the translation table. */
@@ -332,6 +334,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   scheduledorder: 'مجدول',
   orderlabel: 'طلب',
   ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
+  closenotification: 'إغلاق الإشعار',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -32,7 +32,7 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
   ),
   // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
   [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
-  [SCREEN.Notification]: eager(() => <Placeholder name="Notification" />),
+  [SCREEN.Notification]: lazyScreen(() => code.afterTheGate().then((m) => m.Notificatio)),
   [SCREEN.Completedetails]: eager(() => <Placeholder name="Completedetails" />),
   [SCREEN.Listorders]: lazyScreen(() =>
     code.afterTheGate().then(

@@ -11,3 +11,6 @@ export { Cartscreen } from './cartscreen';
 // The order history and the order details.
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
+// Push messages: the inbox and the banner.
+export { Notificatio } from './notification';
+export { PushBanner } from './widgets/pushBanner';

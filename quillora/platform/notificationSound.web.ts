@@ -2,7 +2,9 @@
 import { Asset } from 'expo-asset';
 import type { NotificationSoundAdapter } from './types';
 
-export type AudioMaker = (src: string) => Pick<HTMLAudioElement, 'play' | 'currentTime'>;
+export type AudioMaker = (
+  src: string,
+) => Pick<HTMLAudioElement, 'play' | 'currentTime' | 'volume' | 'loop'>;
 
 export function createWebNotificationSound(
   src: () => string,
@@ -10,9 +12,11 @@ export function createWebNotificationSound(
 ): NotificationSoundAdapter {
   let audio: ReturnType<AudioMaker> | null = null;
   return {
-    async play() {
+    async play(volume) {
       try {
         audio ??= makeAudio(src());
+        audio.loop = false;
+        audio.volume = volume;
         audio.currentTime = 0;
         await audio.play();
       } catch {

@@ -43,6 +43,8 @@ export function customerData(opts: { isReturning?: boolean } = {}): Record<strin
           item('mydata', 'opened', 'true'),
           item('mydata', 'selectedid', '2'),
           item('mydata', 'id', '2'),
+          // Its push token went to the server on its first start.
+          item('mydata', 'fcmtok', 'token-of-an-earlier-run'),
         ]
       : []),
     item('mydata', 'cart', [storedLine('501', 2), storedLine('502', 1)]),

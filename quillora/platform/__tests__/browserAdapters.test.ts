@@ -79,7 +79,7 @@ describe('the browser image picker', () => {
 describe('the browser notification sound', () => {
   it('plays one audio element from the start each time, and a refused play is no error', async () => {
     const made: string[] = [];
-    const audio = { currentTime: 5, play: jest.fn(async () => {}) };
+    const audio = { currentTime: 5, volume: 1, loop: true, play: jest.fn(async () => {}) };
     const sound = createWebNotificationSound(
       () => '/sound.wav',
       (src) => {
@@ -87,14 +87,14 @@ describe('the browser notification sound', () => {
         return audio;
       },
     );
-    await sound.play();
+    await sound.play(0.1);
     audio.currentTime = 3;
-    await sound.play();
+    await sound.play(0.1);
     expect(made).toEqual(['/sound.wav']);
     expect(audio.play).toHaveBeenCalledTimes(2);
-    expect(audio.currentTime).toBe(0);
+    expect(audio).toMatchObject({ currentTime: 0, volume: 0.1, loop: false });
     audio.play.mockRejectedValueOnce(new Error('NotAllowedError'));
-    await expect(sound.play()).resolves.toBeUndefined();
+    await expect(sound.play(0.1)).resolves.toBeUndefined();
   });
 });
 
