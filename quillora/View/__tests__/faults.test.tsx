@@ -33,6 +33,7 @@ import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../categorylist';
 import { Listorders } from '../listorders';
+import { Notificatio } from '../notification';
 import { Selectfulladdress } from '../selectfulladdress';
 import { SelectCountry } from '../selectcountry';
 import { Shoplist } from '../shopelist';
@@ -231,6 +232,16 @@ const ROWS: Row[] = [
       return <Listorders />;
     },
     hasContent: has(/^orders\.row\.\d+$/),
+  },
+  {
+    screen: 'Notification inbox',
+    paths: ['get_notifications'],
+    mount: (registry) => {
+      withAddress(registry);
+      registry.settings.userId = '1';
+      return <Notificatio />;
+    },
+    hasContent: has(/^notifications\.card\.\d+$/),
   },
   {
     screen: 'Catalogue, search',
