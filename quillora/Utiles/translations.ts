@@ -156,19 +156,25 @@ const en_US = {
   dayselected: 'selected',
   daytoday: 'today',
   deliverydate: 'Delivery date',
+  // The order history and the order details.
+  unknownstatus: 'Status unknown',
+  scheduledorder: 'Scheduled',
+  orderlabel: 'Order',
+  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
   // The cart screen and the side drawer.
   unreadableprice: 'The price of this product could not be read:',
   removeline: 'Remove it from the cart',
   unreadableterms: "The grocery's delivery and tax terms could not be read.",
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
-  // The order history and the order details.
-  unknownstatus: 'Status unknown',
-  scheduledorder: 'Scheduled',
-  orderlabel: 'Order',
-  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
   // Push messages and the inbox.
   closenotification: 'Close the notification',
+  // The checkout.
+  minimummissing: 'Still missing to reach the minimum order:',
+  deliverychoice: 'When to deliver',
+  timeam: 'AM',
+  timepm: 'PM',
+  shopstatus: 'Grocery status:',
 } as const;
 
 /** A key of the translation table. */
@@ -323,18 +329,22 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   dayselected: 'محدد',
   daytoday: 'اليوم',
   deliverydate: 'تاريخ التوصيل',
+  unknownstatus: 'حالة غير معروفة',
+  scheduledorder: 'مجدول',
+  orderlabel: 'طلب',
+  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
   // The cart screen and the side drawer.
   unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
   removeline: 'احذفه من السلة',
   unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
-  // The order history and the order details.
-  unknownstatus: 'حالة غير معروفة',
-  scheduledorder: 'مجدول',
-  orderlabel: 'طلب',
-  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
   closenotification: 'إغلاق الإشعار',
+  minimummissing: 'المتبقي للوصول إلى الحد الأدنى للطلب:',
+  deliverychoice: 'موعد التوصيل',
+  timeam: 'ص',
+  timepm: 'م',
+  shopstatus: 'حالة البقالة:',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

@@ -33,7 +33,7 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
   // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
   [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
   [SCREEN.Notification]: lazyScreen(() => code.afterTheGate().then((m) => m.Notificatio)),
-  [SCREEN.Completedetails]: eager(() => <Placeholder name="Completedetails" />),
+  [SCREEN.Completedetails]: lazyScreen(() => code.afterTheGate().then((m) => m.Completedetails)),
   [SCREEN.Listorders]: lazyScreen(() =>
     code.afterTheGate().then(
       ({ Listorders }) =>

@@ -14,3 +14,5 @@ export { Orderdetails } from './orderdetaisl';
 // Push messages: the inbox and the banner.
 export { Notificatio } from './notification';
 export { PushBanner } from './widgets/pushBanner';
+// The checkout.
+export { Completedetails } from './completedetails';

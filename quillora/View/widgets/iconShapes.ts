@@ -75,6 +75,8 @@ export const ICON_SHAPES = {
     { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
     { rect: [7, 13.5, 10, 7, 1] },
   ],
+  // The checkout's cash badge.
+  cash: [{ rect: [3, 6.5, 18, 11, 2] }, ring(2.5), { path: 'M6.5 9.5v5M17.5 9.5v5' }],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;
