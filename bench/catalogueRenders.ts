@@ -83,7 +83,7 @@ async function measure(size: number) {
   await settle(700);
   updates.clear();
   const tapped = state.products[1];
-  for (let i = 0; i < 2; i += 1) {
+  for (let i = 0; i < TAPS; i += 1) {
     await act(async () => cart.plus(tapped));
     await settle(50);
   }
@@ -92,20 +92,14 @@ async function measure(size: number) {
   return result;
 }
 
-async function main() {
-  for (const size of [100, 1000]) await report(size);
-}
+const TAPS = 2;
 
-async function report(size: number) {
-  const { mounted, redrawn } = await measure(size);
-  const names = Object.keys(redrawn);
-  const isGoal =
-    names.length === 2 && names.includes('bottom navigation') && names.includes('card 2');
-  console.log(
-    `catalogue grid, ${size} products: ${mounted} cards built; two "+" on card 2 redrew ` +
-      `${names.map((n) => `${n} x${redrawn[n]}`).join(', ') || 'nothing'} ` +
-      `(${isGoal ? 'goal met' : 'goal missed'}: the tapped card and the badge)`,
-  );
+async function main() {
+  // One line per size for `npm run bench`, which reads them back.
+  for (const size of [100, 1000]) {
+    const { mounted, redrawn } = await measure(size);
+    console.log(`catalogue-renders ${JSON.stringify({ size, mounted, taps: TAPS, redrawn })}`);
+  }
 }
 
 void main();

@@ -19,6 +19,9 @@ type Renders = { grid: string; rows: { size: number; cards: number; badges: numb
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : '**not met**');
+/** "met", or "not met" with the gap: how far the figure is past its limit. */
+const against = (figure: number, limit: number, unit = (v: number) => ms(v)) =>
+  figure <= limit ? 'met' : `**not met** (${unit(figure - limit)} over)`;
 
 export function startupSection(runs: StartRun[]): string[] {
   const local = (kind: StartRun['kind']) => runs.find((r) => r.kind === kind && r.delayMs === 0);
@@ -26,17 +29,19 @@ export function startupSection(runs: StartRun[]): string[] {
     '',
     '## Start-up (Chromium, stand-in server, delay injected per API request)',
     '',
-    '| run | delay | requests | depth | time to screen | minimum (depth × delay) | goal |',
+    '| run | delay | requests | depth | time to screen (median of 3) | minimum (depth × delay) | goal |',
     '|---|---|---|---|---|---|---|',
   ];
   for (const r of runs) {
     const base = local(r.kind);
     const minimum = r.depth * r.delayMs;
     let goal = '';
-    if (r.kind === 'returning' && r.delayMs === 0) goal = `depth ≤ 3: ${verdict(r.depth <= 3)}`;
+    // Without a delay, answers come back before the next request is even sent, so the depth
+    // measured then only reflects the order of sending: the goal is judged with a delay.
+    if (r.delayMs === 0) goal = 'local baseline (depth not judged without a delay)';
     if (r.delayMs > 0 && base) {
       const limit = 1.3 * r.depth * r.delayMs + base.timeMs;
-      goal = `≤ 1.3 × ${r.depth} × ${r.delayMs} ms + ${ms(base.timeMs)} local = ${ms(limit)}: ${verdict(r.timeMs <= limit)}`;
+      goal = `≤ 1.3 × ${r.depth} × ${r.delayMs} ms + ${ms(base.timeMs)} local = ${ms(limit)}: ${against(r.timeMs, limit)}`;
       if (r.kind === 'returning') goal += `; depth ≤ 3: ${verdict(r.depth <= 3)}`;
     }
     const screen = r.screen.replace('screen.', '');
@@ -59,19 +64,30 @@ export function startupSection(runs: StartRun[]): string[] {
   return lines;
 }
 
+/** One frame at 60 Hz: a change stored within it never holds up the next tap. */
+const FRAME_MS = 16;
+/** Cart sizes a customer reaches; the largest size shows how the cost grows. */
+const USUAL_CART_LINES = 100;
+
 export function cartSection({ cart, tap }: CartRows): string[] {
   const instant = tap.find((t) => t.writeMs === 0);
   const slow = tap.find((t) => t.writeMs > 0);
   const independent =
     instant && slow && slow.tapToRedrawMs - instant.tapToRedrawMs < slow.writeMs / 2;
+  const perLine = (c: CartRows['cart'][number]) => (c.perChangeMs * 1000) / c.lines;
+  const goalOf = (c: CartRows['cart'][number]) =>
+    c.lines <= USUAL_CART_LINES
+      ? `≤ ${FRAME_MS} ms: ${against(c.perChangeMs, FRAME_MS)}`
+      : 'none (grows with the lines: the whole list is written)';
   return [
     '',
     '## Cart (the real Cartcontroller, a fake storage backend)',
     '',
-    '| lines | time per change (to stored) | bytes per write |',
-    '|---|---|---|',
+    '| lines | time per change (to stored) | per line | bytes per write | goal |',
+    '|---|---|---|---|---|',
     ...cart.map(
-      (c) => `| ${c.lines} | ${ms(c.perChangeMs)} | ${c.bytesPerWrite.toLocaleString('en')} |`,
+      (c) =>
+        `| ${c.lines} | ${ms(c.perChangeMs)} | ${perLine(c).toFixed(1)} µs | ${c.bytesPerWrite.toLocaleString('en')} | ${goalOf(c)} |`,
     ),
     '',
     '| storage write | tap to redraw (median) |',
@@ -96,13 +112,42 @@ export function rendersSection({ grid, rows }: Renders): string[] {
   ];
 }
 
+/** One "+" measured on the catalogue's real grid: what each view under a Profiler redrew. */
+export type CatalogueRenders = {
+  size: number;
+  mounted: number;
+  taps: number;
+  redrawn: Record<string, number>;
+};
+
+export function catalogueSection(rows: CatalogueRenders[]): string[] {
+  const TAPPED = 'card 2';
+  const BADGE = 'bottom navigation';
+  const perTap = (r: CatalogueRenders, name: string) =>
+    ((r.redrawn[name] ?? 0) / r.taps).toFixed(1);
+  return [
+    '',
+    '## Renders per "+" on the real catalogue grid (browser build\'s list, real product card)',
+    '',
+    '| products | cards built | tapped card redraws per "+" | badge redraws per "+" | other views redrawn | goal: only the tapped card and the badge |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => {
+      const others = Object.keys(r.redrawn).filter((n) => n !== TAPPED && n !== BADGE);
+      const isMet = others.length === 0 && (r.redrawn[TAPPED] ?? 0) > 0;
+      return `| ${r.size.toLocaleString('en')} | ${r.mounted} | ${perTap(r, TAPPED)} | ${perTap(r, BADGE)} | ${others.join(', ') || 'none'} | ${verdict(isMet)} |`;
+    }),
+    '',
+    'The tapped card\'s redraws include the frames of its stepper widening from "+" to "- n +".',
+  ];
+}
+
 export function bundleSection(
   b: Bundle,
   budget: { firstLoad: number; total: number },
   failures: string[],
 ): string[] {
   const row = (label: string, s: Sizes, limit: number) =>
-    `| ${label} | ${kb(s.raw)} | ${kb(s.gzip)} | ${kb(s.brotli)} | ≤ ${limit} KB gz: ${verdict(s.gzip / 1000 <= limit)} |`;
+    `| ${label} | ${kb(s.raw)} | ${kb(s.gzip)} | ${kb(s.brotli)} | ≤ ${limit} KB gz: ${against(s.gzip, limit * 1000, kb)}${s.gzip <= limit * 1000 ? ` (${kb(limit * 1000 - s.gzip)} left)` : ''} |`;
   const packages = b.packagesFromMaps
     ? b.packages.slice(0, 10).map((p, i) => `${i + 1}. ${p.name}: ${kb(p.bytes)} minified`)
     : ['(no source maps in the build: package sizes unknown)'];

@@ -7,7 +7,14 @@ import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { chromiumPath } from '../e2e/chromium';
-import { bundleSection, cartSection, rendersSection, startupSection } from './report';
+import {
+  bundleSection,
+  cartSection,
+  catalogueSection,
+  rendersSection,
+  startupSection,
+  type CatalogueRenders,
+} from './report';
 import { benchStartup } from './startup';
 
 const ports = {
@@ -50,15 +57,18 @@ function runJestBenches(): { cart: unknown; renders: unknown } {
 }
 
 /** The catalogue's real grid in the browser build's list (jsdom), counted with React's Profiler. */
-function runCatalogueRenders(): string[] {
+function runCatalogueRenders(): CatalogueRenders[] {
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/catalogueRenders.ts'], {
     cwd: ROOT,
     encoding: 'utf8',
     timeout: 120_000,
   });
   if (result.status !== 0) throw new Error(`The catalogue render bench failed (${result.status})`);
-  const lines = result.stdout.split('\n').filter((line) => line.startsWith('catalogue grid'));
-  return ['', '## Renders per "+" on the real catalogue grid', '', ...lines.map((l) => `- ${l}`)];
+  const tag = 'catalogue-renders ';
+  return result.stdout
+    .split('\n')
+    .filter((line) => line.startsWith(tag))
+    .map((line) => JSON.parse(line.slice(tag.length)) as CatalogueRenders);
 }
 
 async function main(): Promise<number> {
@@ -122,7 +132,7 @@ async function main(): Promise<number> {
     ...startupSection(startRuns),
     ...cartSection(jest.cart as never),
     ...rendersSection(jest.renders as never),
-    ...catalogue,
+    ...catalogueSection(catalogue),
     ...bundleSection(bundle, size.BUDGET_KB, budget),
     '',
     `Bench time: ${((Date.now() - started) / 1000).toFixed(0)} s.`,

@@ -136,9 +136,13 @@ export async function benchStartup(opts: {
   try {
     // One untimed load first: a cold browser and cold server would otherwise count as local time.
     await runOnce(browser, { ...opts, delayMs: 0, returning: false });
+    // The median of three loads of each kind: one load alone swings by a few hundred ms here.
     for (const delayMs of opts.delays) {
       for (const returning of [false, true]) {
-        runs.push(await runOnce(browser, { ...opts, delayMs, returning }));
+        const tries: StartRun[] = [];
+        for (let i = 0; i < 3; i++)
+          tries.push(await runOnce(browser, { ...opts, delayMs, returning }));
+        runs.push(tries.sort((a, b) => a.timeMs - b.timeMs)[1]);
       }
     }
   } finally {

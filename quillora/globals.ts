@@ -14,6 +14,11 @@ export class Globals {
   userEmail = NONE;
   userName = NONE;
   userPhone = NONE;
+  /**
+   * The confirmed number stored on the device, as registration read it, until the phone rules
+   * (loaded with the screens that need them) have judged whether it counts as `userPhone`.
+   */
+  storedPhoneauth: string | null = null;
   deviceKey = NONE;
   /** An identifier made here for a platform that could not give one, kept for the process. */
   generatedDeviceId: string | null = null;

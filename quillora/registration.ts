@@ -30,15 +30,28 @@ export async function login(registry: Registry): Promise<void> {
   const [languageCode, countryCode] = await rememberedLanguage(registry);
   if (response.status === 200) {
     updateLanguage(registry, languageCode, countryCode).catch(() => {});
+    await keepStoredPhone(registry);
     return;
   }
   await updateLanguage(registry, languageCode, countryCode);
-  const box = await registry.store.open(MYDATA);
   settings.userEmail = account.email ?? NONE;
   settings.userName = account.name ?? NONE;
-  const phone = readQuietly(() => box.get(mydataKeys.phoneauth));
-  // A stored number shorter than a whole phone number counts as no verified phone.
-  settings.userPhone = phone !== undefined && phone.length >= 10 ? phone : NONE;
+  const phone = await keepStoredPhone(registry);
+  // A stored number of 10 characters or more counts as verified at once; a shorter one (a Kuwaiti
+  // or Saudi mobile without its dialling code) once the phone rules accept it as a mobile number
+  // of the selected country (`acceptStoredPhone`, where the verified phone is needed).
+  settings.userPhone = phone !== null && phone.length >= 10 ? phone : NONE;
+}
+
+/**
+ * Keeps the confirmed number stored on the device for the phone rules to judge; a known device
+ * (answer 200) gets its verified phone from it the same way, so it survives restarts. Gives it.
+ */
+async function keepStoredPhone(registry: Registry): Promise<string | null> {
+  const box = await registry.store.open(MYDATA);
+  const phone = readQuietly(() => box.get(mydataKeys.phoneauth)) ?? null;
+  registry.settings.storedPhoneauth = phone;
+  return phone;
 }
 
 /**

@@ -173,6 +173,11 @@ function installFaults(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const mode = replyModes.get(request);
     if (mode === undefined) return payload;
+    if (mode === 'drop_answer') {
+      // Handled and kept: only the answer is lost.
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (mode === 'latin1') reply.header('content-type', 'application/json; charset=iso-8859-1');
     if (mode === 'no_charset') reply.header('content-type', 'application/json');
     if (mode === 'malformed_json') {

@@ -1,14 +1,124 @@
 // Push-message registration of a customer who has entered a country. The address screen starts
-// it each time it opens; the push-message work (device token, the launching message, the message
-// streams) lives here so that every screen finds the one registration in the registry.
+// it each time it opens; it lives in the registry for the whole process, so however often that
+// screen is made there is one foreground handler, one opened-message subscription and one look
+// at the launching message, and a message is shown once.
+import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
+import type { PushMessage } from '../platform/types';
+import { MYDATA, mydataKeys } from '../store/boxes';
+import { openOrdersFromPush, showForegroundMessage } from './pushmessages';
 
 export class PushRegistration extends Controller {
+  private running: Promise<void> | null = null;
+  private isForegroundSubscribed = false;
+  private isOpenedSubscribed = false;
+  private isRefreshSubscribed = false;
+  private hasCheckedInitial = false;
+  private refreshes: Promise<void> = Promise.resolve();
+
   constructor(readonly registry: Registry) {
     super();
   }
 
-  /** Registers the device for push messages. Nothing is registered yet in this version. */
-  registerNotification(): void {}
+  /**
+   * Asks for the permission and the token while none is stored (the token goes to the server once
+   * per installation), then handles foreground messages; a refused permission still sends the
+   * token but handles none until the next address screen. A registration already running is
+   * joined, so two screens made at once prompt once.
+   */
+  registerNotification(): Promise<void> {
+    this.running ??= this.register()
+      .catch((error: unknown) => console.debug('Push registration failed', error))
+      .finally(() => {
+        this.running = null;
+      });
+    return this.running;
+  }
+
+  private async register(): Promise<void> {
+    const { platform, settings } = this.registry;
+    platform.push.useDevice({ deviceKey: settings.deviceKey, siteBase: settings.NewBaseUrlIm });
+    this.subscribeRefresh();
+    if (await this.storedToken()) {
+      this.subscribeForeground();
+      return;
+    }
+    const permission = await platform.push.requestPermission();
+    let token: string | null;
+    try {
+      token = await platform.push.getToken();
+      if (!token) throw new Error('The messaging service gave no token');
+    } catch (error) {
+      // Nothing is stored, so the next address screen asks again.
+      console.debug('Push token not available', error);
+      return;
+    }
+    await this.keepToken(token);
+    if (permission === 'authorized') this.subscribeForeground();
+  }
+
+  /** Each message that opened the app from the background opens the order history. */
+  subscribeOpened(): void {
+    if (this.isOpenedSubscribed) return;
+    this.isOpenedSubscribed = true;
+    this.registry.platform.push.onMessageOpenedApp(() => openOrdersFromPush(this.registry));
+  }
+
+  /** The message that launched the app opens the order history, once per run. */
+  async checkForInitialMessage(): Promise<void> {
+    if (this.hasCheckedInitial) return;
+    this.hasCheckedInitial = true;
+    let message: PushMessage | null;
+    try {
+      message = await this.registry.platform.push.getInitialMessage();
+    } catch (error) {
+      console.debug('Launching push message not available', error);
+      return;
+    }
+    if (message) openOrdersFromPush(this.registry);
+  }
+
+  /** Foreground messages are handled from now on, by one handler for the whole process. */
+  private subscribeForeground(): void {
+    if (this.isForegroundSubscribed) return;
+    this.isForegroundSubscribed = true;
+    this.registry.platform.push.onMessage((m) => showForegroundMessage(this.registry, m));
+  }
+
+  /** A token the messaging service replaces is stored and sent like the first one. */
+  private subscribeRefresh(): void {
+    if (this.isRefreshSubscribed) return;
+    this.isRefreshSubscribed = true;
+    this.registry.platform.push.onTokenRefresh((token) => {
+      // One after the other, so a token announced twice is sent once.
+      this.refreshes = this.refreshes.then(async () => {
+        if (token && token !== (await this.storedToken())) await this.keepToken(token);
+      });
+    });
+  }
+
+  /** The stored token; an unreadable one counts as none, so a good one replaces it. */
+  private async storedToken(): Promise<string | undefined> {
+    try {
+      const box = await this.registry.store.open(MYDATA);
+      return box.get(mydataKeys.fcmtok);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the token and sends it without waiting; the server's answer is not read. */
+  private async keepToken(token: string): Promise<void> {
+    try {
+      const box = await this.registry.store.open(MYDATA);
+      await box.put(mydataKeys.fcmtok, token);
+    } catch (error) {
+      // Not stored: the next address screen registers again, which sends it again.
+      console.debug('Push token not stored', error);
+    }
+    new DioClient(this.registry).sendtoken(token).catch((error: unknown) => {
+      console.debug('Push token not sent', error);
+    });
+  }
 }

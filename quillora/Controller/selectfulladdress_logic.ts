@@ -203,7 +203,9 @@ export function startAddressScreen(
   dialogs: LocationCheckDialogs,
   _owner?: string,
 ): Promise<void> {
-  pushRegistrationOf(registry).registerNotification();
+  const push = pushRegistrationOf(registry);
+  void push.registerNotification();
+  void push.checkForInitialMessage();
   registry
     .findOrPut(new ordersetting(registry))
     .getemailphonereq()
@@ -211,5 +213,7 @@ export function startAddressScreen(
       // The order settings keep what they held (neither required at first).
     });
   void initCartProducts(registry);
-  return getFulladdress(registry, dialogs);
+  const loaded = getFulladdress(registry, dialogs);
+  push.subscribeOpened();
+  return loaded;
 }

@@ -144,6 +144,15 @@ const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  // Contact, account deletion and the join request.
+  picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
+  pictureunreadable: 'This picture could not be read. Please choose another one.',
+  joinnodivisions:
+    'The list of areas has not loaded yet. Check your connection and send the request again.',
+  sendingrequest: 'Sending your request',
+  deletefailed: 'Your account could not be deleted on this device. Please try again.',
+  // Push messages and the inbox.
+  closenotification: 'Close the notification',
   weekmon: 'Mon',
   weektue: 'Tue',
   weekwed: 'Wed',
@@ -156,17 +165,23 @@ const en_US = {
   dayselected: 'selected',
   daytoday: 'today',
   deliverydate: 'Delivery date',
+  // The order history and the order details.
+  unknownstatus: 'Status unknown',
+  scheduledorder: 'Scheduled',
+  orderlabel: 'Order',
+  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
   // The cart screen and the side drawer.
   unreadableprice: 'The price of this product could not be read:',
   removeline: 'Remove it from the cart',
   unreadableterms: "The grocery's delivery and tax terms could not be read.",
   minimumunreadable: "The grocery's minimum order could not be read. Please try again later.",
   drawermenu: 'Menu',
-  // The order history and the order details.
-  unknownstatus: 'Status unknown',
-  scheduledorder: 'Scheduled',
-  orderlabel: 'Order',
-  ordernotfound: 'This order is no longer open here. Go back to your order history to see it.',
+  // The checkout.
+  minimummissing: 'Still missing to reach the minimum order:',
+  deliverychoice: 'When to deliver',
+  timeam: 'AM',
+  timepm: 'PM',
+  shopstatus: 'Grocery status:',
 } as const;
 
 /** A key of the translation table. */
@@ -309,6 +324,12 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   closead: 'إغلاق الإعلان',
   loading: 'جارٍ التحميل',
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
+  picturetoolarge: 'حجم هذه الصورة أكبر من ٥ ميجابايت. فضلًا اختر صورة أصغر.',
+  pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
+  joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
+  sendingrequest: 'جارٍ إرسال طلبك',
+  deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
+  closenotification: 'إغلاق الإشعار',
   weekmon: 'إثنين',
   weektue: 'ثلاثاء',
   weekwed: 'أربعاء',
@@ -321,17 +342,21 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   dayselected: 'محدد',
   daytoday: 'اليوم',
   deliverydate: 'تاريخ التوصيل',
+  unknownstatus: 'حالة غير معروفة',
+  scheduledorder: 'مجدول',
+  orderlabel: 'طلب',
+  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
   // The cart screen and the side drawer.
   unreadableprice: 'تعذّرت قراءة سعر هذا المنتج:',
   removeline: 'احذفه من السلة',
   unreadableterms: 'تعذّرت قراءة رسوم التوصيل والضريبة لهذه البقالة.',
   minimumunreadable: 'تعذّرت قراءة الحد الأدنى للطلب لهذه البقالة. حاول مرة أخرى لاحقًا.',
   drawermenu: 'القائمة',
-  // The order history and the order details.
-  unknownstatus: 'حالة غير معروفة',
-  scheduledorder: 'مجدول',
-  orderlabel: 'طلب',
-  ordernotfound: 'هذا الطلب لم يعد مفتوحًا هنا. ارجع إلى سجل الطلبات لعرضه.',
+  minimummissing: 'المتبقي للوصول إلى الحد الأدنى للطلب:',
+  deliverychoice: 'موعد التوصيل',
+  timeam: 'ص',
+  timepm: 'م',
+  shopstatus: 'حالة البقالة:',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

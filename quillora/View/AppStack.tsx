@@ -32,8 +32,8 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
   ),
   // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
   [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
-  [SCREEN.Notification]: eager(() => <Placeholder name="Notification" />),
-  [SCREEN.Completedetails]: eager(() => <Placeholder name="Completedetails" />),
+  [SCREEN.Notification]: lazyScreen(() => code.afterTheGate().then((m) => m.Notificatio)),
+  [SCREEN.Completedetails]: lazyScreen(() => code.afterTheGate().then((m) => m.Completedetails)),
   [SCREEN.Listorders]: lazyScreen(() =>
     code.afterTheGate().then(
       ({ Listorders }) =>
@@ -50,8 +50,8 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
         },
     ),
   ),
-  [SCREEN.Contactus]: eager(() => <Placeholder name="Contactus" />),
-  [SCREEN.requestjoin]: eager(() => <Placeholder name="requestjoin" />),
+  [SCREEN.Contactus]: lazyScreen(() => code.afterTheGate().then((m) => m.Contactus)),
+  [SCREEN.requestjoin]: lazyScreen(() => code.afterTheGate().then((m) => m.Requestjoin)),
 };
 
 const ROUTES = Object.keys(SCREENS) as RouteName[];

@@ -6,8 +6,16 @@ export { Categorylist } from './categorylist';
 export { SelectCountry } from './selectcountry';
 export { Selectfulladdress } from './selectfulladdress';
 export { Shoplist } from './shopelist';
+// Contact, account deletion and the join request.
+export { Contactus } from './contactus';
+export { Requestjoin } from './requestjoin';
 // The cart screen.
 export { Cartscreen } from './cartscreen';
 // The order history and the order details.
 export { Listorders } from './listorders';
 export { Orderdetails } from './orderdetaisl';
+// Push messages: the inbox and the banner.
+export { Notificatio } from './notification';
+export { PushBanner } from './widgets/pushBanner';
+// The checkout.
+export { Completedetails } from './completedetails';

@@ -69,6 +69,14 @@ export const colors = {
   pictureBand: 'rgba(255,255,255,0.8)',
   /** The pale layer an advertisement lies on. */
   veil: 'rgba(255,255,255,0.9)',
+  /** The result layer over a form while its request runs: primcolor at 20 %. */
+  resultVeil: 'rgba(247,208,91,0.2)',
+  /** The second colour of the result layer's loading animation. */
+  loaderAccent: '#F8EB2D',
+  /** The push banner's light grey, its title in the primary hue (5.3 : 1) and its close mark. */
+  bannerFill: '#E0E0E0',
+  bannerTitle: '#735400',
+  bannerMark: '#555555',
   /** The calendar's circle behind a picked day other than today, with white text on it (5.9 : 1). */
   dayPicked: '#C2185B',
   onDayPicked: '#FFFFFF',

@@ -9,7 +9,7 @@ import type { Registry } from '../core/registry';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { MemoryBackend } from '../store/memoryBackend';
-import { customerData, customerItems, item, storedLine } from '../testing/faultSuite';
+import { customerData, customerItems, item, storedLine } from '../testing/customerData';
 import { nodeFetch } from '../testing/nodeFetch';
 import { standInDeployments } from '../testing/standIn';
 

@@ -1,6 +1,9 @@
 // The image picker in the browser: a file input that takes pictures, which on a phone's browser
 // offers the camera (`capture`) or the gallery. The picked file becomes a blob: address, which
-// the browser's files adapter reads back. Closing the chooser without a file is a cancelled pick.
+// the browser's files adapter reads back; it holds a copy of the file without its location. Closing
+// the chooser without a file (or with a file that is not a picture) is a cancelled pick; a picture
+// that cannot be read rejects. The metadata reader is fetched when a picture is first picked, so it
+// stays out of the first download.
 import type { ImagePickerAdapter, ImageSource } from './types';
 
 /** What the adapter needs of the page, so a test can hand in a scripted document. */
@@ -10,27 +13,44 @@ export type FileInputHost = {
 };
 export type ObjectUrls = { createObjectURL(file: Blob): string };
 
-export function createWebImagePicker(doc: FileInputHost, urls: ObjectUrls): ImagePickerAdapter {
+type MetadataReader = { withoutLocation(bytes: Uint8Array): Uint8Array };
+
+export function createWebImagePicker(
+  doc: FileInputHost,
+  urls: ObjectUrls,
+  loadReader: () => Promise<MetadataReader> = () => import('./pictureMetadata'),
+): ImagePickerAdapter {
   return {
     pick(source: ImageSource) {
-      return new Promise<string | null>((resolve) => {
+      return new Promise<string | null>((resolve, reject) => {
         const input = doc.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         if (source === 'camera') input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         let settled = false;
-        const finish = (uri: string | null) => {
+        const finish = (done: () => void) => {
           if (settled) return;
           settled = true;
           input.remove();
-          resolve(uri);
+          done();
         };
         input.addEventListener('change', () => {
           const file = input.files?.[0];
-          finish(file && file.type.startsWith('image/') ? urls.createObjectURL(file) : null);
+          if (!file || !file.type.startsWith('image/')) {
+            finish(() => resolve(null));
+            return;
+          }
+          Promise.all([file.arrayBuffer(), loadReader()])
+            .then(([buffer, { withoutLocation }]) => {
+              const copy = new Blob([withoutLocation(new Uint8Array(buffer)) as BlobPart], {
+                type: file.type,
+              });
+              finish(() => resolve(urls.createObjectURL(copy)));
+            })
+            .catch((error: unknown) => finish(() => reject(error)));
         });
-        input.addEventListener('cancel', () => finish(null));
+        input.addEventListener('cancel', () => finish(() => resolve(null)));
         doc.body.appendChild(input);
         input.click();
       });

@@ -4,9 +4,11 @@ import type { NotificationSoundAdapter } from './types';
 let player: AudioPlayer | null = null;
 
 export const expoNotificationSound: NotificationSoundAdapter = {
-  async play() {
+  async play(volume) {
     try {
       player ??= createAudioPlayer(require('../../assets/notification.wav'));
+      player.loop = false;
+      player.volume = volume;
       await player.seekTo(0);
       player.play();
     } catch {

@@ -1,7 +1,9 @@
 // The notification sound in the browser: one HTMLAudioElement on the bundled sound file.
 import type { NotificationSoundAdapter } from './types';
 
-export type AudioMaker = (src: string) => Pick<HTMLAudioElement, 'play' | 'currentTime'>;
+export type AudioMaker = (
+  src: string,
+) => Pick<HTMLAudioElement, 'play' | 'currentTime' | 'volume' | 'loop'>;
 
 export function createWebNotificationSound(
   src: () => string,
@@ -9,9 +11,11 @@ export function createWebNotificationSound(
 ): NotificationSoundAdapter {
   let audio: ReturnType<AudioMaker> | null = null;
   return {
-    async play() {
+    async play(volume) {
       try {
         audio ??= makeAudio(src());
+        audio.loop = false;
+        audio.volume = volume;
         audio.currentTime = 0;
         await audio.play();
       } catch {

@@ -27,11 +27,22 @@ export type PushMessage = {
   notification?: { title?: string; body?: string };
 };
 
+/** What the customer answered to the push permission: only `authorized` is full authorisation. */
+export type PushPermission = 'authorized' | 'provisional' | 'denied';
+
+/** The device and deployment a push channel serves (the browser build's channel is keyed by both). */
+export type PushDevice = { deviceKey: string; siteBase: string };
+
 export type PushAdapter = {
   initializeApp(): Promise<void>;
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
-  requestPermission(): Promise<boolean>;
+  requestPermission(): Promise<PushPermission>;
+  /** Rejects when the messaging service gives no token. */
   getToken(): Promise<string | null>;
+  /** A new token the messaging service issued in place of the old one. */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+  /** Tells the adapter which device it serves once that is known; phones need nothing of it. */
+  useDevice(device: PushDevice): void;
   onMessage(handler: (m: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(handler: (m: PushMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<PushMessage | null>;
@@ -64,7 +75,8 @@ export type ImagePickerAdapter = {
 
 export type LaunchScreenAdapter = { hold(): Promise<void>; release(): Promise<void> };
 export type OrientationAdapter = { lockPortrait(): Promise<void> };
-export type NotificationSoundAdapter = { play(): Promise<void> };
+/** The notification sound, played once at `volume` (0 to 1). */
+export type NotificationSoundAdapter = { play(volume: number): Promise<void> };
 export type LifecycleAdapter = { onResume(handler: () => void): Unsubscribe };
 export type AppExitAdapter = { exit(): void };
 

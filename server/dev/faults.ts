@@ -1,8 +1,16 @@
-// Fault modes per API path, for tests and benchmarks: a delay, a dropped connection, a 500, a
-// malformed JSON body, or a UTF-8 body declared as Latin-1 or with no charset.
+// Fault modes per API path, for tests and benchmarks: a delay, a dropped connection (before the
+// request is handled, or after it, so that what it changed is kept and no answer arrives), a 500,
+// a malformed JSON body, or a UTF-8 body declared as Latin-1 or with no charset.
 import { invalid } from '../errors';
 
-export const FAULT_MODES = ['drop', 'status500', 'malformed_json', 'latin1', 'no_charset'] as const;
+export const FAULT_MODES = [
+  'drop',
+  'drop_answer',
+  'status500',
+  'malformed_json',
+  'latin1',
+  'no_charset',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type Fault = {

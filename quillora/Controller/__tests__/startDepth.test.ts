@@ -29,6 +29,8 @@ it('a returning customer reaches the address screen with its divisions in two ro
   const mydata = await registry.store.open(MYDATA);
   await mydata.put(mydataKeys.selectedid, '2');
   await mydata.put(mydataKeys.id, '2');
+  // Its push token went to the server on its first start.
+  await mydata.put(mydataKeys.fcmtok, 'token');
 
   await new WaitloginGate(registry, () => null).getData();
   await startAddressScreen(registry, { differentLocation: jest.fn(), confirmAddress: jest.fn() });

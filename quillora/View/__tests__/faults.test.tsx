@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
 import { FullAddressController } from '../../Controller/full_address_controller';
+import { theCart } from '../../Controller/shopterms';
 import { LocationController } from '../../Controller/location_controller';
 import { Locale } from '../../core/locale';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -14,10 +15,9 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { kuwait } from '../../testing/builders';
+import { customerData, customerItems } from '../../testing/customerData';
 import {
   clearFaults,
-  customerData,
-  customerItems,
   FAULT_NAMES,
   failureNotices,
   FaultReport,
@@ -32,6 +32,8 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../categorylist';
+import { Listorders } from '../listorders';
+import { Notificatio } from '../notification';
 import { Selectfulladdress } from '../selectfulladdress';
 import { SelectCountry } from '../selectcountry';
 import { Shoplist } from '../shopelist';
@@ -54,6 +56,24 @@ const deployments = standInDeployments();
 const servers = () => [deployments.primary, deployments.regional];
 const report = new FaultReport();
 
+// The first answers of a fresh server are slow (its statements are prepared then): asked once
+// before the cells, so that none of them takes that for a time-out.
+beforeAll(async () => {
+  const api = `${deployments.primary.url}api/`;
+  const levels = 'first_level_id=1&second_level_id=11&third_level_id=101';
+  for (const path of [
+    'client/version',
+    'get_countries?m_country=0',
+    'get_administrative_divisions_for_country?country_id=2&m_first_level=0',
+    `get_shops?${levels}`,
+    `get_areas?${levels}&shop_id=1`,
+    'menu/categories?shop_id=1&cat_id=',
+    'menu/products?shop_id=1&cat_id=',
+    'menu/search?category_id=&shop_id=1&name=a',
+  ]) {
+    await nodeFetch(api + path, { headers: { accept: 'application/json' } });
+  }
+});
 afterEach(() => clearFaults(servers()));
 afterAll(() => {
   process.stdout.write(report.text());
@@ -63,10 +83,14 @@ const SHOWN = { includeHiddenElements: true };
 const has = (testID: string | RegExp) => () => screen.queryAllByTestId(testID, SHOWN).length > 0;
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-/** A phone-sized layout pass on the element, once it is drawn. */
+// Elements already given their layout: a layout pass costs a redraw of the whole grid.
+const laidOut = new WeakSet<object>();
+
+/** A phone-sized layout pass on the element, once it is drawn (once per element). */
 async function layOut(testID: string) {
   const target = screen.queryByTestId(testID, SHOWN);
-  if (!target) return;
+  if (!target || laidOut.has(target)) return;
+  laidOut.add(target);
   await act(async () =>
     fireEvent(target, 'layout', {
       nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } },
@@ -86,6 +110,10 @@ type Row = {
   mount: (registry: TestRegistry) => ReactElement;
   /** Layout passes the screen waits for before it draws its content. */
   layouts?: string[];
+  /** What the customer does to send the faulted request, once the screen is drawn. */
+  act?: (registry: TestRegistry) => Promise<void>;
+  /** How the customer tries again after being told; a retry notice's button when not given. */
+  retry?: () => Promise<void>;
   hasContent: () => boolean;
 };
 
@@ -169,6 +197,70 @@ const ROWS: Row[] = [
     layouts: ['catalogue.body'],
     hasContent: () => has(/^catalogue\.category\.\d+$/)() && has(/^product\.\d+$/)(),
   })),
+  {
+    // The cart item fetches the terms of the cart's shop before the cart screen opens.
+    screen: 'Cart (bottom navigation)',
+    paths: ['get_areas'],
+    ends: {
+      'time-out': 'told',
+      dropped: 'told',
+      'status 500': 'told',
+      'bad JSON': 'told',
+      'Latin-1': 'went on',
+    },
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      const navigator = registry.navigator as RecordingNavigator;
+      navigator.push('Selectfulladdress');
+      navigator.push('/shop');
+      return <Shoplist />;
+    },
+    act: async (registry) => {
+      await act(() => theCart(registry).getcart());
+      await fireEvent.press(screen.getByTestId('bottomnav.cart'));
+    },
+    retry: () => fireEvent.press(screen.getByTestId('bottomnav.cart')),
+    hasContent: () => false,
+  },
+  {
+    screen: 'Order history',
+    paths: ['get_user_orders'],
+    mount: (registry) => {
+      withAddress(registry);
+      // The stand-in's demo account, which has orders.
+      registry.settings.userId = '1';
+      return <Listorders />;
+    },
+    hasContent: has(/^orders\.row\.\d+$/),
+  },
+  {
+    screen: 'Notification inbox',
+    paths: ['get_notifications'],
+    mount: (registry) => {
+      withAddress(registry);
+      registry.settings.userId = '1';
+      return <Notificatio />;
+    },
+    hasContent: has(/^notifications\.card\.\d+$/),
+  },
+  {
+    screen: 'Catalogue, search',
+    paths: ['menu/search'],
+    mount: (registry) => {
+      withAddress(registry, ['1', '11', '101']);
+      return <Categorylist shopid="1" cat_id="null" havecat />;
+    },
+    layouts: ['catalogue.body'],
+    act: async () => {
+      // The list draws its pinned header twice (in place and pinned): the pinned one is the last.
+      const inHeader = async (testID: string) =>
+        (await screen.findAllByTestId(testID, {}, { timeout: 5000 })).at(-1)!;
+      await fireEvent.changeText(await inHeader('catalogue.search.field'), 'a');
+      await fireEvent.press(await inHeader('catalogue.search.go'));
+    },
+    // Results in place of the level: products without the level's categories.
+    hasContent: () => has(/^product\.\d+$/)() && !has(/^catalogue\.category\.\d+$/)(),
+  },
 ];
 
 async function show(row: Row) {
@@ -187,6 +279,8 @@ async function show(row: Row) {
   );
   const navigator = registry.navigator as RecordingNavigator;
   const navigated = navigator.log.length;
+  for (const testID of row.layouts ?? []) await layOut(testID);
+  await row.act?.(registry);
   return {
     before,
     storage,
@@ -232,9 +326,10 @@ describe.each(ROWS)('$screen', (row) => {
       const shown = await show(row);
       const seen = await shown.waitFor([expected]);
       let afterRetry: Seen | undefined;
-      if (seen === 'retry') {
+      if (seen === 'retry' || seen === 'told') {
         await clearFaults(servers());
-        await fireEvent.press(screen.getByTestId(retryButtonOf(failureNotices()[0])));
+        if (row.retry) await row.retry();
+        else await fireEvent.press(screen.getByTestId(retryButtonOf(failureNotices()[0])));
         afterRetry = await shown.waitFor(['content', 'went on']);
       }
       // Let the writes the screen started land before the store is compared.

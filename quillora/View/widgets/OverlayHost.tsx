@@ -2,16 +2,35 @@
 // dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance. A dialog is a
 // real modal: named by its title, focus kept in it, the app behind it inert, Escape closing it
 // when a tap outside would.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { DialogEntry, Overlay } from '../../core/overlay';
+import type { BannerEntry, DialogEntry, Overlay } from '../../core/overlay';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { DialogTitleContext } from './dialogContext';
-import { Tappable } from './Tappable';
 import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
+import * as code from '../screenCode';
+
+type BannerProps = { entry: BannerEntry; overlay: Overlay };
+
+// Banners come from push messages, which only the screens after the gate listen to: the banner's
+// code comes with theirs, already loaded when the first one arrives.
+const PushBanner = lazy(() =>
+  code
+    .afterTheGate()
+    .then((m): { default: ComponentType<BannerProps> } => ({ default: m.PushBanner }))
+    .catch(() => ({ default: () => null })),
+);
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const [t] = useState(() => new Animated.Value(0));
@@ -95,19 +114,9 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
                 </AppText>
               </View>
             ) : e.kind === 'banner' ? (
-              <Tappable
-                key={e.id}
-                style={styles.snack}
-                testID="overlay.banner"
-                label={`${e.title}. ${e.body}`}
-                onPress={() => {
-                  overlay.close(e.id);
-                  e.onPress?.();
-                }}
-              >
-                <AppText style={[semibold, styles.snackTitle]}>{e.title}</AppText>
-                <AppText style={[semibold, styles.snackText]}>{e.body}</AppText>
-              </Tappable>
+              <Suspense key={e.id} fallback={null}>
+                <PushBanner entry={e} overlay={overlay} />
+              </Suspense>
             ) : null,
           )}
         </View>

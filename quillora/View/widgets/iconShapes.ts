@@ -53,6 +53,7 @@ export const ICON_SHAPES = {
   info: [ring(), { path: 'M12 11v6' }, { circle: [12, 7.6, 1.1], filled: true }],
   store: [{ path: 'M3.5 9.5L5 4h14l1.5 5.5M4.5 9.5V20h15V9.5M3.5 9.5h17M10 20v-5.5h4V20' }],
   image: [{ rect: [3, 4, 18, 16, 2] }, { circle: [9, 9.5, 1.8] }, { path: 'M21 16.5l-5-5L6.5 20' }],
+  // Contact and the join request.
   // The calendar's month buttons.
   chevronLeft: [{ path: 'M15 6l-6 6 6 6' }],
   chevronRight: [{ path: 'M9 6l6 6-6 6' }],
@@ -71,10 +72,26 @@ export const ICON_SHAPES = {
   ],
   key: [{ circle: [8, 15, 4] }, { path: 'M11 12l8-8M16 7l2 2M14 9l2 2' }],
   send: [{ path: 'M21 3L10 14M21 3l-7 18-4-7-7-4z' }],
+  message: [{ path: 'M4 5h16v11H9l-5 4z' }, { path: 'M8 9.5h8M8 12.5h5' }],
+  text: [{ path: 'M5 6h14M5 10h14M5 14h14M5 18h9' }],
+  percent: [{ path: 'M19 5L5 19' }, { circle: [7, 7, 2.5] }, { circle: [17, 17, 2.5] }],
+  coins: [
+    { rect: [3, 6.5, 18, 11, 2] },
+    { circle: [12, 12, 2.5] },
+    { path: 'M6.5 9.5v5M17.5 9.5v5' },
+  ],
+  truck: [
+    { path: 'M2.5 6h11v10h-11zM13.5 9.5h4l3 3.5v3h-7' },
+    { circle: [6.5, 17.5, 1.8] },
+    { circle: [17, 17.5, 1.8] },
+  ],
+  layers: [{ path: 'M12 3l9 5-9 5-9-5zM3 13l9 5 9-5' }],
   print: [
     { path: 'M7 8V3.5h10V8M7 17H4.5V10a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v7H17' },
     { rect: [7, 13.5, 10, 7, 1] },
   ],
+  // The checkout's cash badge.
+  cash: [{ rect: [3, 6.5, 18, 11, 2] }, ring(2.5), { path: 'M6.5 9.5v5M17.5 9.5v5' }],
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof ICON_SHAPES;

@@ -1,8 +1,17 @@
 // The small browser adapters: the image picker's file input, the notification sound, the
 // portrait lock.
+import { indexOfBytes, jpegWithPlace, LATITUDE_BYTES } from '../../testing/pictures';
 import { createWebImagePicker, type FileInputHost } from '../imagePicker.web';
+import * as pictureMetadata from '../pictureMetadata';
 import { createWebNotificationSound } from '../notificationSound.web';
 import { createWebOrientation } from '../orientation.web';
+
+type PickedFile = { type: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+const picked = (type: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): PickedFile => ({
+  type,
+  arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
+});
 
 /** A page whose file inputs a test can answer: a chosen file, or the chooser closed. */
 function fakePage() {
@@ -10,7 +19,7 @@ function fakePage() {
     attrs: Record<string, string>;
     type: string;
     accept: string;
-    files: { type: string }[] | null;
+    files: PickedFile[] | null;
     fire(event: 'change' | 'cancel'): void;
     removed: boolean;
   }[] = [];
@@ -21,7 +30,7 @@ function fakePage() {
         attrs: {} as Record<string, string>,
         type: '',
         accept: '',
-        files: null as { type: string }[] | null,
+        files: null as PickedFile[] | null,
         style: {},
         removed: false,
         setAttribute(k: string, v: string) {
@@ -37,8 +46,14 @@ function fakePage() {
     },
     body: { appendChild: () => {} },
   } satisfies FileInputHost;
-  const urls = { createObjectURL: (f: Blob) => `blob:${(f as { type: string }).type}` };
-  return { inputs, picker: createWebImagePicker(doc, urls) };
+  const blobs: Blob[] = [];
+  const urls = {
+    createObjectURL: (f: Blob) => {
+      blobs.push(f);
+      return `blob:${f.type}`;
+    },
+  };
+  return { inputs, blobs, picker: createWebImagePicker(doc, urls, async () => pictureMetadata) };
 }
 
 describe('the browser image picker', () => {
@@ -46,38 +61,50 @@ describe('the browser image picker', () => {
     ['camera', 'environment'],
     ['gallery', undefined],
   ] as const)('from the %s gives the picked picture as a blob address', async (source, capture) => {
-    const { inputs, picker } = fakePage();
-    const picked = picker.pick(source);
+    const { inputs, blobs, picker } = fakePage();
+    const answer = picker.pick(source);
     const [input] = inputs;
     expect(input).toMatchObject({ type: 'file', accept: 'image/*' });
     expect(input.attrs.capture).toBe(capture);
-    input.files = [{ type: 'image/jpeg' }];
+    input.files = [picked('image/jpeg', jpegWithPlace())];
     input.fire('change');
-    expect(await picked).toBe('blob:image/jpeg');
+    expect(await answer).toBe('blob:image/jpeg');
     expect(input.removed).toBe(true);
+    // The address holds a copy of the picture without the place it was taken.
+    const sent = new Uint8Array(await blobs[0].arrayBuffer());
+    expect(indexOfBytes(sent, LATITUDE_BYTES)).toBe(-1);
+    expect(sent.length).toBeGreaterThan(0);
+  });
+
+  it('rejects a picture that cannot be read', async () => {
+    const { inputs, picker } = fakePage();
+    const answer = picker.pick('gallery');
+    inputs[0].files = [{ type: 'image/png', arrayBuffer: () => Promise.reject(new Error('gone')) }];
+    inputs[0].fire('change');
+    await expect(answer).rejects.toThrow('gone');
   });
 
   it.each([
     ['the chooser is closed', (i: { fire(e: 'cancel'): void }) => i.fire('cancel')],
     [
       'a file that is not a picture is chosen',
-      (i: { files: { type: string }[] | null; fire(e: 'change'): void }) => {
-        i.files = [{ type: 'application/pdf' }];
+      (i: { files: PickedFile[] | null; fire(e: 'change'): void }) => {
+        i.files = [picked('application/pdf')];
         i.fire('change');
       },
     ],
   ])('answers a cancelled pick when %s', async (_case, answer) => {
     const { inputs, picker } = fakePage();
-    const picked = picker.pick('gallery');
+    const pick = picker.pick('gallery');
     answer(inputs[0]);
-    expect(await picked).toBeNull();
+    expect(await pick).toBeNull();
   });
 });
 
 describe('the browser notification sound', () => {
   it('plays one audio element from the start each time, and a refused play is no error', async () => {
     const made: string[] = [];
-    const audio = { currentTime: 5, play: jest.fn(async () => {}) };
+    const audio = { currentTime: 5, volume: 1, loop: true, play: jest.fn(async () => {}) };
     const sound = createWebNotificationSound(
       () => '/sound.wav',
       (src) => {
@@ -85,14 +112,14 @@ describe('the browser notification sound', () => {
         return audio;
       },
     );
-    await sound.play();
+    await sound.play(0.1);
     audio.currentTime = 3;
-    await sound.play();
+    await sound.play(0.1);
     expect(made).toEqual(['/sound.wav']);
     expect(audio.play).toHaveBeenCalledTimes(2);
-    expect(audio.currentTime).toBe(0);
+    expect(audio).toMatchObject({ currentTime: 0, volume: 0.1, loop: false });
     audio.play.mockRejectedValueOnce(new Error('NotAllowedError'));
-    await expect(sound.play()).resolves.toBeUndefined();
+    await expect(sound.play(0.1)).resolves.toBeUndefined();
   });
 });
 

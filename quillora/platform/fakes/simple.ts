@@ -77,8 +77,10 @@ export class FakeOrientation implements OrientationAdapter {
 
 export class FakeNotificationSound implements NotificationSoundAdapter {
   played = 0;
-  async play() {
+  volumes: number[] = [];
+  async play(volume: number) {
     this.played++;
+    this.volumes.push(volume);
   }
 }
 

@@ -1,0 +1,177 @@
+// Order placement without state: the query pairs and body fields of `store_order`, what an answer
+// means, and how a placement that got no answer is found again in the order history.
+import { queryText, type Pairs } from '../apirequests/query';
+import type { ApiResponse } from '../apirequests/response';
+import type { orderclass } from '../Model/ordermodel';
+import type { productclass } from '../Model/productclass';
+import type { shopclass } from '../Model/shopmodel';
+import { add, fixed3, parseDecimal, type Decimal } from '../Utiles/amounts';
+import type { DeliveryMode, FormTexts } from './checkout_rules';
+
+export type OrderRequest = {
+  userId: string;
+  texts: FormTexts;
+  /** The first cart line: its address and shop. */
+  firstLine: productclass;
+  /** The order total, three decimals. */
+  total: string;
+  mode: DeliveryMode;
+  deliveryDate: string;
+  /** The e-mail code, on the second placement. */
+  code?: string;
+};
+
+/** The pairs of the query, in the order the server reads them; `code` last when there is one. */
+export function orderPairs(request: OrderRequest): Pairs {
+  const { texts, firstLine: line } = request;
+  const pairs: [string, string][] = [
+    ['user_id', request.userId],
+    ['name', texts.name],
+    ['email', texts.email],
+    ['mobile', texts.phone],
+    ['first_level_id', line.firstid ?? 'null'],
+    ['second_level_id', line.secid ?? 'null'],
+    ['third_level_id', line.thirdid ?? 'null'],
+    ['street', texts.street],
+    ['avenue', texts.avenue],
+    ['building', texts.building],
+    ['floor', texts.floor],
+    ['apartment', texts.apartment],
+    ['total_price', request.total],
+    ['notes', texts.notes],
+    ['shop_id', line.shop_id],
+    ['payment_type', '1'],
+    ['delivery_policy', request.mode],
+    ['delivery_date', request.deliveryDate],
+  ];
+  if (request.code !== undefined) pairs.push(['code', request.code]);
+  return pairs;
+}
+
+/** "store_order?user_id=…&…", each value encoded as one query component. */
+export function orderQueryText(request: OrderRequest): string {
+  return `store_order?${queryText(orderPairs(request))}`;
+}
+
+/** One product id and count per line, in cart order, then the delivery cost and the tax. */
+export function orderFields(lines: readonly productclass[], shop: shopclass, tax: string): Pairs {
+  const fields: [string, string][] = [];
+  lines.forEach((line, i) => {
+    fields.push([`order_items[${i}][product_id]`, line.id]);
+    fields.push([`order_items[${i}][quantity]`, String(line.numincart)]);
+  });
+  fields.push(['delivery_cost', shop.delivery_cost]);
+  fields.push(['tax_value', tax]);
+  return fields;
+}
+
+export type PlacementOutcome =
+  | { kind: 'belowMinimum' }
+  | { kind: 'reauthenticate' }
+  | { kind: 'emailCode'; code: string }
+  | { kind: 'accepted' }
+  | { kind: 'refused' }
+  /** A 200 answer whose body cannot be read: the order may have been taken. */
+  | { kind: 'unknown' };
+
+function jsonOf(response: ApiResponse): unknown {
+  try {
+    return response.json();
+  } catch {
+    return undefined;
+  }
+}
+
+function memberText(json: unknown, member: string): string | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const value = (json as Record<string, unknown>)[member];
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** What an answer to `store_order` means, tested in the service's order. */
+export function placementOutcomeOf(response: ApiResponse): PlacementOutcome {
+  let body: string;
+  try {
+    body = response.text();
+  } catch {
+    return { kind: response.status === 200 ? 'unknown' : 'refused' };
+  }
+  if (body.includes('min order error')) return { kind: 'belowMinimum' };
+  if (body.includes('whatsapp code')) return { kind: 'reauthenticate' };
+  if (response.status !== 200) return { kind: 'refused' };
+  const json = jsonOf(response);
+  if (memberText(json, 'message') === 'Sent code') {
+    return { kind: 'emailCode', code: memberText(json, 'data') ?? 'null' };
+  }
+  return { kind: 'accepted' };
+}
+
+function negated(value: Decimal): Decimal {
+  return { units: -value.units, scale: value.scale };
+}
+
+/** How much the subtotal lacks to reach the minimum, or null when it is reached (or unknown). */
+export function missingForMinimum(minimum: string, subtotal: string): string | null {
+  const min = parseDecimal(minimum);
+  const sub = parseDecimal(subtotal);
+  if (min === null || sub === null) return null;
+  const missing = add(min, negated(sub));
+  return missing.units > 0n ? fixed3(missing) : null;
+}
+
+function sameAmount(a: string, b: string): boolean {
+  const x = parseDecimal(a);
+  const y = parseDecimal(b);
+  return x !== null && y !== null && add(x, negated(y)).units === 0n;
+}
+
+/** What is known of a placement that got no answer. */
+export type SentOrder = {
+  shop: shopclass;
+  /** The total that was sent. */
+  total: string;
+  /** The orders the history held when the order was sent; null when it was not loaded. */
+  knownIds: ReadonlySet<string> | null;
+  /** The local minute of the tap, YYYY-MM-DD HH:MM, as the history writes creation times. */
+  sentAt: string;
+};
+
+function totalsOf(order: orderclass): string[] {
+  const totals = [order.total_price];
+  try {
+    totals.push(order.gettotalwithdeliv());
+  } catch {
+    // A delivery cost that is not a number: the total alone is compared.
+  }
+  return totals;
+}
+
+/**
+ * The order of the history that is the one sent: of the same shop (by either of its names), with
+ * the total sent (with or without the delivery the history adds), and new since the tap: not in
+ * the history of before, or, when that was not loaded, created in the minute of the tap or later.
+ */
+export function findSentOrder(
+  orders: readonly orderclass[],
+  sent: SentOrder,
+): orderclass | undefined {
+  const { shop } = sent;
+  const names = [shop.name_en, shop.name_ar];
+  return orders.find(
+    (order) =>
+      (names.includes(order.shop_name) || names.includes(order.shop_name_ar)) &&
+      totalsOf(order).some((total) => sameAmount(total, sent.total)) &&
+      (sent.knownIds !== null ? !sent.knownIds.has(order.id) : order.created_at >= sent.sentAt),
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local minute as the history's creation times write it. */
+export function minuteText(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-` +
+    `${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}

@@ -1,0 +1,50 @@
+// How the forms ask whether a phone text is a valid mobile number of the selected country. The
+// answer is a promise, so a check whose rules have to be loaded first fits the same forms.
+import { isMobileOf } from '../Utiles/phoneRules';
+
+export type MobileCheck = (text: string, countryId: string | undefined) => Promise<boolean>;
+
+/** Saudi Arabian rules in country "8", Kuwaiti rules in any other (or none chosen). */
+export const mobileOfCountry: MobileCheck = async (text, countryId) =>
+  isMobileOf(text, countryId ?? '');
+
+/**
+ * The verdict on the latest phone text asked about. Checks may end out of order; one that ends
+ * after a later one began is dropped, so the verdict always belongs to the text last typed.
+ */
+export class LatestPhoneCheck {
+  private asked = 0;
+  private verdict = false;
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly check: MobileCheck,
+    private readonly onVerdict: () => void,
+  ) {}
+
+  get isValid(): boolean {
+    return this.verdict;
+  }
+
+  /** Checks `text`; settles when this check has ended. Rules that fail judge no number valid. */
+  run(text: string, countryId: string | undefined): Promise<void> {
+    const mine = ++this.asked;
+    this.last = (async () => {
+      let isValid = false;
+      try {
+        isValid = await this.check(text, countryId);
+      } catch {
+        // No verdict: the number does not pass.
+      }
+      if (mine !== this.asked) return;
+      this.verdict = isValid;
+      this.onVerdict();
+    })();
+    return this.last;
+  }
+
+  /** Settles once the latest check has ended. */
+  settled(): Promise<void> {
+    return this.last;
+  }
+}

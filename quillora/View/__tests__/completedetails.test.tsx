@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RegistryProvider } from '../../core/RegistryContext';
+import { areasJson, checkoutSetup, type CheckoutSetup } from '../../testing/checkout';
+import { dayKey } from '../widgets/calendar';
+import { OverlayHost } from '../widgets/OverlayHost';
+import { Completedetails } from '../completedetails';
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+async function showCheckout(opts: CheckoutSetup = {}) {
+  const setup = checkoutSetup({ account: { userPhone: '55501234' }, ...opts });
+  await render(
+    <RegistryProvider registry={setup.registry}>
+      <OverlayHost overlay={setup.registry.overlay}>
+        <Completedetails />
+      </OverlayHost>
+    </RegistryProvider>,
+  );
+  await screen.findByTestId('screen.checkout');
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return setup;
+}
+
+describe('Completedetails', () => {
+  it.each([
+    // status, policy, mode buttons, schedule card, confirm
+    ['1', '1', true, true, true],
+    ['1', '2', false, false, true],
+    ['3', '1', true, true, true],
+    ['2', '1', false, true, true],
+    ['2', '2', false, false, false],
+  ])('a shop of status %s and policy %s', async (status, policy, buttons, card, confirm) => {
+    const shop = { shop_status_id: status, delivery_policy: policy };
+    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    expect(screen.queryByTestId('checkout.mode.now') !== null).toBe(buttons);
+    expect(screen.queryByTestId('checkout.schedule') !== null).toBe(card);
+    expect(screen.queryByTestId('checkout.confirm') !== null).toBe(confirm);
+  });
+
+  it.each([
+    ['00:30:00', '12:00', 'am'],
+    ['14:00:00', '02:00', 'pm'],
+  ])('opening at %s shows %s with %s', async (open_from, shown, half) => {
+    const shop = { shop_status_id: '2', open_from };
+    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    expect(screen.getByTestId('checkout.time.value')).toHaveTextContent(shown);
+    expect(screen.getByTestId(`checkout.time.${half}`)).toBeTruthy();
+  });
+
+  it('covers the form with the phone authentication while no phone is verified', async () => {
+    await showCheckout({ account: { userPhone: '-1' } });
+    expect(screen.getByTestId('checkout.auth')).toBeTruthy();
+    expect(screen.queryByTestId('checkout.form')).toBeNull();
+  });
+
+  it('marks the failed inputs and says why in a dialog', async () => {
+    const { registry } = await showCheckout();
+    await fireEvent.press(screen.getByTestId('checkout.confirm'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('checkout.field.name.error', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('checkout.field.notes.error', hidden)).toBeNull();
+    expect(registry.overlay.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+
+  it('tells how much is missing to reach the minimum', async () => {
+    const shop = { minimum_amount: '6' };
+    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    expect(screen.getByTestId('checkout.missing')).toHaveTextContent(
+      'Still missing to reach the minimum order: 1.250 KWD',
+    );
+  });
+
+  it('moves the delivery date to the first day of the month shown', async () => {
+    const shop = { shop_status_id: '2' }; // closed: scheduled orders only
+    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    for (const [field, text] of [
+      ['name', 'Sara'],
+      ['street', '5'],
+      ['building', '12'],
+    ])
+      await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), text);
+    // An earlier month: its first day is the delivery date, which has passed.
+    await fireEvent.press(screen.getByTestId('checkout.calendar.previous'));
+    await fireEvent.press(screen.getByTestId('checkout.confirm'));
+    await settle();
+    expect(screen.getByTestId('checkout.dialog.title')).toHaveTextContent(
+      'Scheduling timing error',
+    );
+    await fireEvent.press(screen.getByTestId('checkout.dialog.ok'));
+    await settle();
+  });
+
+  it('opens the calendar on the delivery date when it is shown again', async () => {
+    await showCheckout();
+    await fireEvent.press(screen.getByTestId('checkout.mode.scheduled'));
+    await fireEvent.press(screen.getByTestId('checkout.calendar.next'));
+    const now = new Date();
+    const picked = dayKey(new Date(now.getFullYear(), now.getMonth() + 1, 15));
+    await fireEvent.press(screen.getByTestId(`checkout.calendar.day.${picked}`));
+    const title = screen.getByTestId('checkout.calendar.title').props.children as string;
+    await fireEvent.press(screen.getByTestId('checkout.mode.now'));
+    expect(screen.queryByTestId('checkout.calendar')).toBeNull();
+    await fireEvent.press(screen.getByTestId('checkout.mode.scheduled'));
+    expect(screen.getByTestId('checkout.calendar.title')).toHaveTextContent(title);
+    const day = screen.getByTestId(`checkout.calendar.day.${picked}`);
+    expect(day.props.accessibilityLabel).toContain('selected');
+  });
+});

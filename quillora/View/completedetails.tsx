@@ -1,0 +1,112 @@
+// The checkout screen: the form, covered by the phone authentication while the account has no
+// verified phone and by the e-mail code when the server asks for one, and the result layer over
+// everything while a request runs or its answer is shown. The state lives in the screen's own
+// controller; leaving the screen drops it.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CheckoutController } from '../Controller/completedetails_logic';
+import { FullAddressController } from '../Controller/full_address_controller';
+import type { Registry } from '../core/registry';
+import { useRegistry } from '../core/RegistryContext';
+import { useSelector } from '../core/useController';
+import { useTr } from '../Utiles/useTr';
+import { showCheckoutMessage } from './completedetailsDialog';
+import { CheckoutFormView } from './completedetailsForm';
+import { AuthLayer, EmailCodeLayer, ResultLayer } from './completedetailsLayers';
+import { colors, semibold } from './theme';
+import { AppBar } from './widgets/appbare';
+import { AppBar2 } from './widgets/appbare2';
+import { AppText } from './widgets/AppText';
+import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { InputForm } from './widgets/MyCustomInputForm';
+import { useCart } from './widgets/useCart';
+
+function countryIdOf(registry: Registry): string {
+  return registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
+}
+
+/** The screen's controller: started when shown, silent once the screen is gone. */
+function useCheckout(registry: Registry): CheckoutController {
+  const [checkout] = useState(
+    () =>
+      new CheckoutController(registry, {
+        showMessage: (message) =>
+          showCheckoutMessage(registry.overlay, message, countryIdOf(registry)),
+      }),
+  );
+  useEffect(() => {
+    void checkout.start();
+    return () => checkout.dispose();
+  }, [checkout]);
+  return checkout;
+}
+
+/** The three forms of the screen; every Confirm that checked one marks its inputs anew. */
+function useForms(checkout: CheckoutController) {
+  const [forms] = useState(() => ({
+    main: new InputForm(),
+    auth: new InputForm(),
+    email: new InputForm(),
+  }));
+  const round = useSelector(checkout, (c) => c.checkRound);
+  useEffect(() => {
+    if (round === 0) return;
+    forms.main.validate();
+    forms.auth.validate();
+    forms.email.validate();
+  }, [round, forms]);
+  return forms;
+}
+
+function Body({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const forms = useForms(checkout);
+  const hasLines = useSelector(useCart(), (c) => c.lines.length > 0);
+  const needsAuth = useSelector(checkout, (c) => c.needsPhoneAuth);
+  const isEmailCodeShown = useSelector(checkout, (c) => c.emailCodeShown);
+  if (isEmailCodeShown) return <EmailCodeLayer checkout={checkout} form={forms.email} />;
+  if (needsAuth) return <AuthLayer checkout={checkout} form={forms.auth} />;
+  if (!hasLines) {
+    return (
+      <View style={styles.empty} testID="checkout.empty">
+        <AppText style={[semibold, styles.emptyText]}>{tr('emptycart')}</AppText>
+      </View>
+    );
+  }
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="checkout.scroll">
+      <CheckoutFormView checkout={checkout} form={forms.main} />
+    </ScrollView>
+  );
+}
+
+export function Completedetails() {
+  const registry = useRegistry();
+  const checkout = useCheckout(registry);
+  const drawer = useDrawer();
+  const isResultShown = useSelector(checkout, (c) => c.resultShown);
+  const countryId = useSelector(
+    registry.find(FullAddressController),
+    (a) => a.selectedCountry?.id ?? '',
+  );
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.checkout">
+      {isResultShown ? <AppBar2 /> : <AppBar drawer={drawer} />}
+      <View style={styles.body}>
+        <Body checkout={checkout} />
+      </View>
+      <BottomNav />
+      <GlobalDrawer drawer={drawer} />
+      {isResultShown && <ResultLayer checkout={checkout} countryId={countryId} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontSize: 16, color: colors.primaryText },
+});

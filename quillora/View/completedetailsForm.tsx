@@ -1,0 +1,191 @@
+// The checkout form: the shop's status, the contact inputs, the delivery address (its three
+// levels read-only from the cart, the rest typed), the cash badge, the delivery choice with the
+// calendar and the time, and the confirm button with what is still missing to the minimum.
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { shopChoicesOf, type FormField } from '../Controller/checkout_rules';
+import type { CheckoutController } from '../Controller/completedetails_logic';
+import { FullAddressController } from '../Controller/full_address_controller';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import type { MessageKey } from '../Utiles/i18n';
+import { useTr } from '../Utiles/useTr';
+import { DeliveryChoice } from './completedetailsSchedule';
+import { colors, primcolor, semibold } from './theme';
+import { AppText } from './widgets/AppText';
+import { GradientButton } from './widgets/gradientButton';
+import { Icon, type IconName } from './widgets/Icon';
+import { MyCustomInput } from './widgets/MyCustomInput';
+import type { InputForm } from './widgets/MyCustomInputForm';
+import { useCart } from './widgets/useCart';
+
+type FormProps = { checkout: CheckoutController; form: InputForm };
+
+function StatusRow({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const status = useSelector(checkout, (c) => c.shop?.shop_status_id ?? '');
+  const [key, dot]: [MessageKey, string] =
+    status === '1'
+      ? ['open', colors.success]
+      : status === '3'
+        ? ['busy', primcolor]
+        : ['closed', colors.danger];
+  return (
+    <View style={styles.status} testID="checkout.status">
+      <View style={[styles.dot, { backgroundColor: dot }]} />
+      <AppText style={[semibold, styles.statusText]} testID="checkout.status.text">
+        {`${tr('shopstatus')} ${tr(key)}`}
+      </AppText>
+    </View>
+  );
+}
+
+function Field(props: FormProps & { field: FormField; icon: IconName; label: MessageKey }) {
+  const { checkout, form, field } = props;
+  const tr = useTr();
+  const value = useSelector(checkout, (c) => c.fields[field]);
+  return (
+    <MyCustomInput
+      icon={props.icon}
+      label={tr(props.label)}
+      value={value}
+      onChangeText={(text) => checkout.setField(field, text)}
+      form={form}
+      validator={() => (checkout.invalidFields.has(field) ? '' : null)}
+      testID={`checkout.field.${field}`}
+    />
+  );
+}
+
+/** The three levels of the cart's address, read-only, in the current language. */
+function AddressRows() {
+  const registry = useRegistry();
+  const cart = useCart();
+  const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
+  const address = registry.find(FullAddressController);
+  const country = useSelector(address, (a) => a.selectedCountry);
+  const line = useSelector(cart, (c) => c.lines[0] ?? null);
+  if (line === null) return null;
+  const rows: [string, string | null, string][] = [
+    [country?.getFirstLevel() ?? '', isArabic ? line.firstar : line.firsten, 'first'],
+    [country?.getSecondLevel() ?? '', isArabic ? line.secar : line.secen, 'second'],
+    [country?.getThirdLevel() ?? '', isArabic ? line.thirdar : line.thirden, 'third'],
+  ];
+  return (
+    <View>
+      {rows.map(([title, value, place]) => (
+        <View key={place} style={styles.addressRow}>
+          <View style={styles.labelRow}>
+            <Icon name="location" size={20} color={colors.primaryText} />
+            <AppText style={styles.label}>{title}</AppText>
+          </View>
+          <View style={styles.addressValue}>
+            <AppText style={[semibold, styles.valueText]} testID={`checkout.address.${place}`}>
+              {value ?? ''}
+            </AppText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PaymentBadge() {
+  const tr = useTr();
+  return (
+    <View style={styles.badge} testID="checkout.payment">
+      <Icon name="cash" size={20} color={colors.primaryText} />
+      <AppText style={[semibold, styles.badgeText]}>{tr('paymentcash')}</AppText>
+    </View>
+  );
+}
+
+function ConfirmArea({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const registry = useRegistry();
+  const countryId = useSelector(registry.find(FullAddressController), (a) => a.selectedCountry?.id);
+  const missing = useSelector(useCart(), () => checkout.missingAmount);
+  return (
+    <View style={styles.confirm}>
+      {missing !== null && (
+        <AppText style={[semibold, styles.missing]} testID="checkout.missing">
+          {`${tr('minimummissing')} ${missing} ${tr(countryId === '2' ? 'unites' : 'unitessw')}`}
+        </AppText>
+      )}
+      <GradientButton
+        label={tr('confirm')}
+        onPress={() => {
+          Keyboard.dismiss();
+          void checkout.confirm();
+        }}
+        testID="checkout.confirm"
+      />
+    </View>
+  );
+}
+
+export function CheckoutFormView({ checkout, form }: FormProps) {
+  const tr = useTr();
+  const choices = useSelector(
+    checkout,
+    (c) => shopChoicesOf(c.shop ?? { shop_status_id: '', delivery_policy: '' }),
+    shallowEqual,
+  );
+  const props = { checkout, form };
+  return (
+    <View style={styles.form} testID="checkout.form">
+      <StatusRow checkout={checkout} />
+      <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+        {tr('completeinform')}
+      </AppText>
+      <Field {...props} field="name" icon="person" label="name" />
+      <Field {...props} field="phone" icon="phone" label="phonenumber" />
+      <Field {...props} field="email" icon="mail" label="email" />
+      <Field {...props} field="notes" icon="note" label="notes" />
+      <AddressRows />
+      <Field {...props} field="street" icon="street" label="street" />
+      <Field {...props} field="avenue" icon="street" label="avenue" />
+      <Field {...props} field="building" icon="building" label="building" />
+      <Field {...props} field="floor" icon="stairs" label="floor" />
+      <Field {...props} field="apartment" icon="door" label="apartment" />
+      <PaymentBadge />
+      <DeliveryChoice checkout={checkout} choices={choices} />
+      {choices.hasConfirm && <ConfirmArea checkout={checkout} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 16, paddingBottom: 40 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  statusText: { fontSize: 12, color: colors.primaryText },
+  heading: { fontSize: 15, lineHeight: 22, color: colors.text, marginTop: 8, marginBottom: 20 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text },
+  addressRow: { marginVertical: 10 },
+  addressValue: {
+    minHeight: 35,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingHorizontal: 10,
+  },
+  valueText: { fontSize: 13, color: colors.text },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    minWidth: 100,
+    height: 40,
+    margin: 20,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: primcolor,
+  },
+  badgeText: { fontSize: 13, color: colors.text },
+  confirm: { marginTop: 20, gap: 10 },
+  missing: { fontSize: 13, color: colors.warning, textAlign: 'center' },
+});

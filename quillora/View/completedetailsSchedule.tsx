@@ -1,0 +1,160 @@
+// The delivery choice of the checkout: "Order now" and "Order scheduling" where the shop offers
+// both, and for a scheduled order the calendar (opening on the delivery day) and the time, which
+// is the shop's opening hour and cannot be changed here.
+import { StyleSheet, View } from 'react-native';
+import { isAfternoon, shownTime, type ShopChoices } from '../Controller/checkout_rules';
+import type { CheckoutController } from '../Controller/completedetails_logic';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import { useTr } from '../Utiles/useTr';
+import { colors, primcolor, semibold } from './theme';
+import { AppText } from './widgets/AppText';
+import { Calendar } from './widgets/calendar';
+import { Tappable } from './widgets/Tappable';
+
+function ModeButtons({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const mode = useSelector(checkout, (c) => c.deliveryMode);
+  const button = (value: '2' | '1', key: 'noworder' | 'sheduleorder', place: string) => {
+    const isChosen = mode === value;
+    return (
+      <Tappable
+        label={tr(key)}
+        role="tab"
+        selected={isChosen}
+        onPress={() => checkout.setDeliveryMode(value)}
+        testID={`checkout.mode.${place}`}
+        style={[styles.mode, isChosen && styles.modeChosen]}
+      >
+        <AppText style={[semibold, styles.modeText, isChosen && styles.modeTextChosen]}>
+          {tr(key)}
+        </AppText>
+      </Tappable>
+    );
+  };
+  return (
+    <View style={styles.modes} role="tablist" aria-label={tr('deliverychoice')}>
+      {button('2', 'noworder', 'now')}
+      {button('1', 'sheduleorder', 'scheduled')}
+    </View>
+  );
+}
+
+function TimeRow({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const time = useSelector(checkout, (c) => c.deliveryTime, shallowEqual);
+  const isPm = isAfternoon(time.hour);
+  const chip = (key: 'timepm' | 'timeam', isOn: boolean) => (
+    <View style={[styles.chip, isOn && styles.chipOn]}>
+      <AppText style={[styles.chipText, isOn ? styles.chipTextOn : null]}>{tr(key)}</AppText>
+    </View>
+  );
+  const shown = shownTime(time);
+  return (
+    <View
+      style={styles.timeRow}
+      testID="checkout.time"
+      accessible
+      accessibilityLabel={`${tr('time')} ${shown} ${tr(isPm ? 'timepm' : 'timeam')}`}
+    >
+      <AppText style={styles.timeLabel}>{tr('time')}</AppText>
+      <View style={styles.timeBox}>
+        <AppText style={[semibold, styles.timeText]} testID="checkout.time.value">
+          {shown}
+        </AppText>
+      </View>
+      <View style={styles.chips} testID={`checkout.time.${isPm ? 'pm' : 'am'}`}>
+        {chip('timepm', isPm)}
+        {chip('timeam', !isPm)}
+      </View>
+    </View>
+  );
+}
+
+function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
+  const isArabic = useSelector(useRegistry().locale, (l) => l.languageCode === 'ar');
+  const mode = useSelector(checkout, (c) => c.deliveryMode);
+  // Read when the card is drawn: a calendar shown again opens on the day last picked.
+  const day = useSelector(checkout, (c) => c.deliveryDate);
+  return (
+    <View style={styles.card} testID="checkout.schedule">
+      {mode === '1' && (
+        <>
+          <Calendar
+            locale={isArabic ? 'ar_SA' : 'en_US'}
+            dayOfWeekStyle={styles.weekday}
+            selectedDay={day}
+            onDaySelected={(picked) => checkout.setDeliveryDate(picked)}
+            onRangeChanged={(range) => {
+              if (__DEV__) console.debug(`Range is ${range.from}, ${range.to}`);
+            }}
+            testID="checkout.calendar"
+          />
+          <TimeRow checkout={checkout} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export function DeliveryChoice(props: { checkout: CheckoutController; choices: ShopChoices }) {
+  const { checkout, choices } = props;
+  return (
+    <>
+      {choices.hasModeButtons && <ModeButtons checkout={checkout} />}
+      {choices.hasScheduleCard && <ScheduleCard checkout={checkout} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  modes: { flexDirection: 'row', gap: 20, marginVertical: 10 },
+  mode: {
+    flex: 1,
+    height: 70,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: primcolor,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  modeChosen: { backgroundColor: primcolor },
+  modeText: { fontSize: 13, color: colors.primaryText, textAlign: 'center' },
+  modeTextChosen: { color: colors.onPrimary },
+  card: {
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    marginVertical: 10,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  weekday: { color: colors.textMuted, fontSize: 11, fontWeight: '800' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  timeLabel: { fontSize: 15, color: colors.text },
+  timeBox: {
+    width: 60,
+    height: 35,
+    borderRadius: 6,
+    backgroundColor: colors.surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timeText: { fontSize: 14, color: colors.text, direction: 'ltr' },
+  chips: {
+    flexDirection: 'row',
+    width: 90,
+    height: 35,
+    borderRadius: 6,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  chip: { width: 35, height: 25, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  chipOn: { backgroundColor: colors.background },
+  chipText: { fontSize: 12, fontWeight: '600', color: colors.text },
+  chipTextOn: { fontWeight: '500' },
+});

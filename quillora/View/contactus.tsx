@@ -1,0 +1,141 @@
+// The contact screen: the customer's name, phone, e-mail, message and address, sent to the
+// operator; below the send button, where the server allows it, the account deletion.
+import { useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ContactField } from '../Controller/contactForm';
+import { ContactusState } from '../Controller/contactus_logic';
+import { deleteAccount } from '../Controller/deleteaccount';
+import { mobileOfCountry } from '../Controller/phoneCheck';
+import type { Registry } from '../core/registry';
+import { useRegistry } from '../core/RegistryContext';
+import { useSelector } from '../core/useController';
+import { tr as translateNow } from '../Utiles/i18n';
+import type { TranslationKey } from '../Utiles/translations';
+import { useTr } from '../Utiles/useTr';
+import { colors, semibold } from './theme';
+import { AppBar } from './widgets/appbare';
+import { AppText } from './widgets/AppText';
+import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { showDeleteConfirmation, showMessageDialog } from './widgets/formDialogs';
+import { GradientButton } from './widgets/gradientButton';
+import { Icon, type IconName } from './widgets/Icon';
+import { MyCustomInput } from './widgets/MyCustomInput';
+import { InputForm } from './widgets/MyCustomInputForm';
+import { ResultOverlay } from './widgets/resultOverlay';
+import { Tappable } from './widgets/Tappable';
+
+const INPUTS: readonly { field: ContactField; icon: IconName; label: TranslationKey }[] = [
+  { field: 'name', icon: 'person', label: 'name' },
+  { field: 'phone', icon: 'phone', label: 'phonenumber' },
+  { field: 'email', icon: 'mail', label: 'email' },
+  { field: 'message', icon: 'message', label: 'messagetext' },
+  { field: 'address', icon: 'location', label: 'address' },
+];
+
+/** The inputs the state found wrong fail their validators (with no readable text). */
+function useContactState(registry: Registry) {
+  const [state] = useState(() => new ContactusState(registry, mobileOfCountry));
+  const [form] = useState(() => new InputForm());
+  useEffect(() => void state.initialcontroller(), [state]);
+  return { state, form };
+}
+
+/** "yes" wipes the account once; the dialog goes with the screen, or stays gone after a failure. */
+function askDeletion(registry: Registry) {
+  let isDeleting = false;
+  showDeleteConfirmation(registry, (close) => {
+    if (isDeleting) return;
+    isDeleting = true;
+    deleteAccount(registry).then(close, () => {
+      close();
+      registry.overlay.snackbar('', translateNow('deletefailed'));
+    });
+  });
+}
+
+export function Contactus() {
+  const registry = useRegistry();
+  const tr = useTr();
+  const drawer = useDrawer();
+  const { state, form } = useContactState(registry);
+  const values = useSelector(state, (s) => s.values);
+  const layer = useSelector(state, (s) => s.layer);
+  const showsDelete = registry.settings.showDeleteAccount;
+
+  const send = async () => {
+    Keyboard.dismiss();
+    const isSent = await state.submit();
+    form.validate();
+    if (!isSent) showMessageDialog(registry, 'macksureentereddata', 'contact.invalid');
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.contactus">
+      <AppBar drawer={drawer} />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+            {tr('contatcform')}
+          </AppText>
+          {INPUTS.map(({ field, icon, label }) => (
+            <MyCustomInput
+              key={field}
+              icon={icon}
+              label={tr(label)}
+              value={values[field]}
+              onChangeText={(text) => state.setField(field, text)}
+              form={form}
+              validator={() => (state.invalidFields.includes(field) ? '' : null)}
+              testID={`contact.${field}`}
+            />
+          ))}
+          <View style={styles.send}>
+            <GradientButton
+              label={tr('send')}
+              icon={<Icon name="send" size={18} color={colors.onPrimary} flipInRtl />}
+              onPress={() => void send()}
+              testID="contact.send"
+            />
+          </View>
+          {showsDelete && (
+            <Tappable
+              label={tr('deleteaccount')}
+              onPress={() => askDeletion(registry)}
+              testID="contact.delete"
+              style={styles.delete}
+              pressedStyle={styles.pressed}
+            >
+              <Icon name="trash" size={20} color={colors.onDanger} />
+              <AppText style={[semibold, styles.deleteText]}>{tr('deleteaccount')}</AppText>
+            </Tappable>
+          )}
+        </ScrollView>
+        <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
+      </View>
+      <BottomNav />
+      <GlobalDrawer drawer={drawer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  form: { padding: 12, paddingBottom: 24 },
+  heading: { fontSize: 15, lineHeight: 15 * 1.4, color: colors.text, marginBottom: 20 },
+  send: { marginVertical: 10 },
+  delete: {
+    minHeight: 45,
+    borderRadius: 45,
+    backgroundColor: colors.danger,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginBottom: 20,
+  },
+  pressed: { opacity: 0.85 },
+  deleteText: { color: colors.onDanger, fontSize: 15, lineHeight: 15 * 1.3 },
+});

@@ -1,0 +1,154 @@
+// The notification inbox: the messages the server keeps for the account as plain cards, page by
+// page as the list is scrolled, with its empty and failure states.
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { mynotificOf, type MynotificController } from '../Controller/mynotifications';
+import { useRegistry } from '../core/RegistryContext';
+import { shallowEqual, useSelector } from '../core/useController';
+import type { Notification } from '../Model/notificclass';
+import { useTr } from '../Utiles/useTr';
+import { colors, primcolor, semibold } from './theme';
+import { AppBar } from './widgets/appbare';
+import { AppText } from './widgets/AppText';
+import { BottomNav } from './widgets/bottomnav';
+import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { Loadable } from './widgets/Loadable';
+import { PulsingBox } from './widgets/pulse';
+import { RetryNotice } from './widgets/retryNotice';
+
+/** The row after the last message while the server has a further page. */
+function MoreRow({ inbox }: { inbox: MynotificController }) {
+  const tr = useTr();
+  const failure = useSelector(inbox, (i) => i.moreFailure);
+  if (failure !== null) {
+    return (
+      <View style={styles.more}>
+        <RetryNotice
+          error={failure}
+          onRetry={() => void inbox.retryMore()}
+          testID="notifications.more.failed"
+          retryTestID="notifications.more.retry"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.more} testID="notifications.more">
+      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
+    </View>
+  );
+}
+
+function Card({ message, index }: { message: Notification; index: number }) {
+  return (
+    <View style={styles.card} testID={`notifications.card.${index}`}>
+      <AppText style={[semibold, styles.cardText]}>{message.text}</AppText>
+    </View>
+  );
+}
+
+function Messages({
+  inbox,
+  messages,
+}: {
+  inbox: MynotificController;
+  messages: readonly Notification[];
+}) {
+  const tr = useTr();
+  const hasMore = useSelector(inbox, (i) => i.hasMore);
+  if (messages.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <AppText style={[semibold, styles.emptyText]} testID="notifications.empty">
+          {tr('emptynotifi')}
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={messages}
+      keyExtractor={(_message, i) => String(i)}
+      renderItem={({ item, index }) => <Card message={item} index={index} />}
+      ListFooterComponent={hasMore ? <MoreRow inbox={inbox} /> : null}
+      // The end of the list reached (also when the messages do not fill the screen) asks for
+      // the next page; the controller asks once at a time and not again after a failure.
+      onEndReached={() => void inbox.loadmore()}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={10}
+      windowSize={5}
+      contentContainerStyle={styles.rows}
+      // The cards have no action: the list itself takes the keyboard focus, to scroll it.
+      focusable
+      testID="notifications.list"
+    />
+  );
+}
+
+function Placeholders() {
+  return (
+    <View testID="notifications.loading">
+      {Array.from({ length: 4 }, (_, i) => (
+        <PulsingBox key={i} width="100%" height={56} radius={5} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+}
+
+export function Notificatio() {
+  const registry = useRegistry();
+  const tr = useTr();
+  const inbox = useMemo(() => mynotificOf(registry), [registry]);
+  useEffect(() => {
+    void inbox.getmynotific();
+  }, [inbox]);
+  const state = useSelector(inbox, (i) => i.notifications, shallowEqual);
+  const drawer = useDrawer();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.notifications">
+      <AppBar drawer={drawer} />
+      <View style={styles.body}>
+        <AppText style={[semibold, styles.title]} role="heading" testID="notifications.title">
+          {tr('notifications')}
+        </AppText>
+        <View style={styles.content}>
+          <Loadable
+            state={state}
+            placeholder={<Placeholders />}
+            onRetry={() => void inbox.getmynotific()}
+            testID="notifications"
+          >
+            {(messages) => <Messages inbox={inbox} messages={messages} />}
+          </Loadable>
+        </View>
+      </View>
+      <BottomNav index={3} />
+      <GlobalDrawer drawer={drawer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, margin: 20, marginBottom: 0 },
+  title: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  content: { flex: 1, marginTop: 10 },
+  rows: { paddingBottom: 20 },
+  card: {
+    marginVertical: 10,
+    padding: 14,
+    borderRadius: 5,
+    backgroundColor: colors.surface,
+    shadowColor: primcolor,
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+  cardText: { fontSize: 13, lineHeight: 19, color: colors.black, textAlign: 'auto' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  placeholder: { marginVertical: 10 },
+});

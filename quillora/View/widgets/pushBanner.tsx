@@ -1,0 +1,115 @@
+// The banner of a push message that arrives while the app is open: it slides in at the top, shows
+// the logo, the title and the body, and goes after its time, when swiped upwards, or with its
+// close control (keyboard and screen readers). Tapping the banner itself does nothing. Screen
+// readers announce it as it appears.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import type { BannerEntry, Overlay } from '../../core/overlay';
+import { useTr } from '../../Utiles/useTr';
+import { colors, semibold } from '../theme';
+import { announce } from './announce';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
+
+const HIDDEN_Y = -160;
+const SLIDE_MS = 250;
+/** An upward swipe this far dismisses the banner. */
+const SWIPE_DISTANCE = 30;
+
+/**
+ * The banner follows a finger moved upwards and goes when let go far enough up. Plain responder
+ * events: the gesture needs no more than the distance from where the finger went down.
+ */
+function useSwipeUp(y: Animated.Value, dismiss: () => void) {
+  const startY = useRef(0);
+  const settle = () => Animated.spring(y, { toValue: 0, useNativeDriver: false }).start();
+  return {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      startY.current = e.nativeEvent.pageY;
+    },
+    onResponderMove: (e: GestureResponderEvent) =>
+      y.setValue(Math.min(0, e.nativeEvent.pageY - startY.current)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (e.nativeEvent.pageY - startY.current < -SWIPE_DISTANCE) dismiss();
+      else settle();
+    },
+    onResponderTerminate: settle,
+  };
+}
+
+export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Overlay }) {
+  const tr = useTr();
+  const [y] = useState(() => new Animated.Value(HIDDEN_Y));
+  const dismiss = () =>
+    Animated.timing(y, { toValue: HIDDEN_Y, duration: SLIDE_MS, useNativeDriver: false }).start(
+      () => overlay.close(entry.id),
+    );
+  const handlers = useSwipeUp(y, dismiss);
+  useEffect(() => {
+    Animated.timing(y, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    announce(`${entry.title}. ${entry.body}`);
+  }, [y, entry.title, entry.body]);
+  return (
+    <Animated.View
+      style={[styles.banner, { transform: [{ translateY: y }] }]}
+      testID="overlay.banner"
+      role="alert"
+      accessibilityActions={[{ name: 'escape', label: tr('closenotification') }]}
+      onAccessibilityAction={dismiss}
+      onAccessibilityEscape={dismiss}
+      {...handlers}
+    >
+      <View style={styles.text}>
+        <View style={styles.head}>
+          <Image
+            source={require('../../../assets/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText style={[semibold, styles.title]} testID="overlay.banner.title">
+            {entry.title}
+          </AppText>
+        </View>
+        <AppText style={[semibold, styles.body]} testID="overlay.banner.body">
+          {entry.body}
+        </AppText>
+      </View>
+      <Tappable
+        label={tr('closenotification')}
+        onPress={dismiss}
+        testID="overlay.banner.close"
+        style={styles.close}
+      >
+        <Icon name="close" size={18} color={colors.bannerMark} />
+      </Tappable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.bannerFill,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingStart: 12,
+    paddingEnd: 4,
+    marginBottom: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { flex: 1, paddingTop: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { width: 40, height: 40 },
+  title: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.bannerTitle, textAlign: 'auto' },
+  body: { fontSize: 13, lineHeight: 18, color: colors.text, marginTop: 4, textAlign: 'auto' },
+  close: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,128 @@
+// A checkout over a scripted server (or the stand-in): a cart of shop "9" at 12/40/310 with the
+// lines and terms a test names, the order settings, the account values, and the messages the
+// checkout showed in its dialog.
+import { CheckoutController, type CheckoutMessage } from '../Controller/completedetails_logic';
+import { FullAddressController } from '../Controller/full_address_controller';
+import { ordersetting } from '../Controller/ordersetting';
+import { Cartcontroller } from '../Controller/cartcontroller';
+import { Locale } from '../core/locale';
+import type { productclass } from '../Model/productclass';
+import type { ShopFields } from '../Model/shopmodel';
+import { createFakePlatform } from '../platform/fakes/platform';
+import type { FetchFn } from '../platform/types';
+import { MemoryBackend } from '../store/memoryBackend';
+import type { BuildSettings } from '../buildConfig';
+import { countryWithId, product, shop as shopOf } from './products';
+import { createTestRegistry, type TestRegistry } from './registry';
+import { orderJson, orderPage } from './orders';
+import { scriptedFetch, type Answer } from './scriptedFetch';
+
+/** The `get_areas` answer that gives the cart this shop. */
+export function areasJson(terms: Partial<ShopFields> = {}) {
+  const { delivery_cost, ...fields } = { ...shopFields(), ...terms };
+  return { shop_delivery_area: { delivery_cost, shop: fields } };
+}
+
+function shopFields(): ShopFields {
+  const s = shopOf();
+  return {
+    id: s.id,
+    minimum_amount: s.minimum_amount,
+    shop_status_id: s.shop_status_id,
+    delivery_policy: s.delivery_policy,
+    has_tax: s.has_tax,
+    tax_value: s.tax_value,
+    delivery_type: s.delivery_type,
+    delivery_cost: s.delivery_cost,
+    name_en: s.name_en,
+    name_ar: s.name_ar,
+    description_ar: s.description_ar,
+    description_en: s.description_en,
+    mobile: s.mobile,
+    open_from: s.open_from,
+    open_to: '23:00:00',
+    image: s.image,
+    advertisement_image: s.advertisement_image,
+  };
+}
+
+export type CheckoutSetup = {
+  /** Shop terms; the scripted `get_areas` answers with the same unless the script says else. */
+  shop?: Partial<ShopFields>;
+  lines?: productclass[];
+  countryId?: string;
+  language?: string;
+  script?: Record<string, Answer | Answer[]>;
+  /** Talks to a real server instead of the script. */
+  fetch?: FetchFn;
+  build?: BuildSettings;
+  storage?: MemoryBackend;
+  account?: Partial<{ userId: string; userPhone: string; userEmail: string; userName: string }>;
+  requires?: { email?: boolean; mobile?: boolean };
+  now?: () => Date;
+};
+
+export function checkoutSetup(opts: CheckoutSetup = {}) {
+  const scripted = scriptedFetch({ get_areas: { json: areasJson(opts.shop) }, ...opts.script });
+  const storage = opts.storage ?? new MemoryBackend();
+  const registry: TestRegistry = createTestRegistry({
+    platform: createFakePlatform({ storage, fetch: opts.fetch ?? scripted.fetch }),
+    locale: new Locale(opts.language ?? 'en', 'US'),
+    build: opts.build,
+  });
+  Object.assign(registry.settings, { userId: '7', ...opts.account });
+  registry
+    .putPermanent(new FullAddressController())
+    .selectCountry(countryWithId(opts.countryId ?? '2'));
+  const cart = registry.putPermanent(new Cartcontroller(registry));
+  for (const line of opts.lines ?? [product('501', '1.250', 2), product('502', '0.750', 3)])
+    void cart.addtocart(line);
+  cart.setShop(shopOf(opts.shop));
+  const settings = registry.putPermanent(new ordersetting(registry));
+  settings.isEmailRequired = opts.requires?.email ?? false;
+  settings.isMobileRequired = opts.requires?.mobile ?? false;
+  const messages: CheckoutMessage[] = [];
+  const make = () =>
+    new CheckoutController(registry, {
+      showMessage: (m) => messages.push(m),
+      now: opts.now,
+    });
+  return { registry, cart, storage, seen: scripted.seen, messages, make };
+}
+
+/** An order of the history of shop "9" ("Corner"), created now, for 4.750 without delivery. */
+export function historyOrderJson(id: number, members: Record<string, unknown> = {}) {
+  return orderJson(
+    {
+      id,
+      order_number: `Q-${id}`,
+      total_price: '4.750',
+      created_at: new Date().toISOString(),
+      delivery_cost: null,
+      ...members,
+    },
+    { name: 'Corner', translations: [{ name: 'الزاوية' }], delivery_type: '0' },
+  );
+}
+
+/** The `get_user_orders` answer with these orders and no further page. */
+export const historyJson = (orders: unknown[]) => orderPage(orders).json;
+
+/** The pairs of a request's query, in order, decoded. */
+export function queryPairs(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+/** The fields of a form body, in order, decoded. */
+export function bodyFields(body: string): [string, string][] {
+  return [...new URLSearchParams(body).entries()];
+}
+
+/** Waits until `condition` holds (checked every few milliseconds, for at most two seconds). */
+export async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('The condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
