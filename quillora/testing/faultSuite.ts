@@ -75,8 +75,9 @@ export function seenNow(
   if (failureNotices().length > 0) return 'retry';
   if (navigator.log.length > since) return 'went on';
   if (screen.queryByTestId('overlay.snackbar', SHOWN) || isTold()) return 'told';
-  if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
+  // Content first: a screen may show its result over a list it has just emptied.
   if (hasContent()) return 'content';
+  if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
   return null;
 }
 

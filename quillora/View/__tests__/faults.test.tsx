@@ -15,10 +15,12 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { kuwait } from '../../testing/builders';
-import { customerData, customerItems } from '../../testing/customerData';
+import { shop as shopOf } from '../../testing/products';
+import { customerData, customerItems, storedLine } from '../../testing/customerData';
 import {
   clearFaults,
   COMMON_FAULTS,
+  FAULT_NAMES,
   failureNotices,
   FaultReport,
   retryButtonOf,
@@ -32,6 +34,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../categorylist';
+import { Completedetails } from '../completedetails';
 import { Contactus } from '../contactus';
 import { Requestjoin } from '../requestjoin';
 import { Listorders } from '../listorders';
@@ -108,6 +111,8 @@ type Row = {
   paths: string[];
   /** Stored data of a first run instead of a returning customer's. */
   isFirstRun?: boolean;
+  /** The stored cart for a fault, when not the returning customer's two lines. */
+  cart?: (fault: FaultName) => ReturnType<typeof storedLine>[];
   /** Where a fault does not end on the retry notice, what it ends in instead. */
   ends?: Partial<Record<FaultName, Seen>>;
   /** The controllers the screen expects, then the screen. */
@@ -122,8 +127,8 @@ type Row = {
   isTold?: () => boolean;
   /** The stored items compared, when the screen itself stores some of what is typed. */
   compared?: (items: Items) => Items;
-  /** What the compared items are afterwards, where the fault's outcome changes them. */
-  storedAfter?: (before: Items, fault: FaultName) => Items;
+  /** What the compared items are while the screen shows `shown`, where that changes them. */
+  storedAfter?: (before: Items, shown: Seen) => Items;
   /** How the customer tries again after being told; a retry notice's button when not given. */
   retry?: () => Promise<void>;
   hasContent: () => boolean;
@@ -321,7 +326,82 @@ const afterDeletion = (before: Items) =>
     ),
   );
 
+/** The checkout's own writes on confirm (the contact and address typed), left out of the check. */
+const withoutCheckoutWrites = (items: Items) =>
+  Object.fromEntries(
+    Object.entries(items).filter(
+      ([key]) => !/^box:mydata:(last(name|email|phone)|1\*11\*101)$/.test(key),
+    ),
+  );
+
+/**
+ * The checkout of the demo account (its mobile verified) for a cart of Fresh Market at 1/11/101,
+ * the shop as the cart screen's terms request gave it.
+ */
+function mountCheckout(registry: TestRegistry) {
+  withAddress(registry, ['1', '11', '101']);
+  Object.assign(registry.settings, { userId: '1', userPhone: '55512345' });
+  const cart = theCart(registry);
+  cart.setShop(
+    shopOf({ id: '1', minimum_amount: '5.000', name_en: 'Fresh Market', name_ar: 'سوق الطازج' }),
+  );
+  void cart.getcart();
+  return <Completedetails />;
+}
+
+async function confirmCheckout(registry: TestRegistry) {
+  await screen.findByTestId('checkout.field.name', {}, { timeout: 5000 });
+  await type('checkout.field.name', 'Sara');
+  await type('checkout.field.street', '5');
+  await type('checkout.field.building', '12');
+  // An address the account has not confirmed would be asked for its code first.
+  await type('checkout.field.email', '');
+  await press('checkout.confirm');
+}
+
+const PLACED = 'Your request has been successfully registered';
+
 const FORM_ROWS: Row[] = [
+  {
+    // The refresh at start is a background one: the form stays usable on the terms the cart
+    // screen fetched, and the server checks the minimum again when the order is placed.
+    screen: 'Checkout, shop terms at start (form kept)',
+    paths: ['get_areas'],
+    ends: Object.fromEntries(COMMON_FAULTS.map((f) => [f, 'content'])),
+    cart: () => [storedLine('1', 1, '10.000')],
+    mount: mountCheckout,
+    hasContent: has('checkout.confirm'),
+  },
+  {
+    // One product at 10.000 of Fresh Market. A placement without an answer is looked for in the
+    // order history: one the server stored (its answer lost or cut off) is shown as placed, the
+    // cart emptied; one it never stored or refused ends in "Try again later", the cart kept.
+    screen: 'Checkout, placing the order (placed: cart emptied)',
+    paths: ['store_order'],
+    // A count of its own per fault: an earlier cell's order of the same shop and total, placed in
+    // the same minute, is taken for this one when the history was not read before (see the
+    // report), so each cell's order has a total of its own.
+    cart: (fault) => [storedLine('1', FAULT_NAMES.indexOf(fault) + 1, '10.000')],
+    faults: ['answer lost'],
+    ends: {
+      'time-out': 'told',
+      dropped: 'told',
+      'status 500': 'told',
+      'bad JSON': 'content',
+      'answer lost': 'content',
+    },
+    mount: mountCheckout,
+    act: confirmCheckout,
+    isTold: textIn('checkout.result.message', 'Try again later'),
+    retry: async () => {
+      await press('checkout.result.ok');
+      await press('checkout.confirm');
+    },
+    hasContent: textIn('checkout.result.message', PLACED),
+    compared: withoutCheckoutWrites,
+    storedAfter: (before, shown) =>
+      shown === 'content' ? { ...before, 'box:mydata:cart': '[]' } : before,
+  },
   {
     // The failure and the success use the same layer: its message tells them apart. A cut-off
     // body of a 200 still means the message was taken: the screen does not read it.
@@ -388,8 +468,10 @@ const FORM_ROWS: Row[] = [
   },
 ];
 
-async function show(row: Row) {
-  const storage = new MemoryBackend(customerData({ isReturning: !row.isFirstRun }));
+async function show(row: Row, fault: FaultName) {
+  const storage = new MemoryBackend(
+    customerData({ isReturning: !row.isFirstRun, cart: row.cart?.(fault) }),
+  );
   const registry = createTestRegistry({
     platform: createFakePlatform({ fetch: nodeFetch, storage }),
     build: deployments.build,
@@ -450,8 +532,10 @@ describe.each([...ROWS, ...FORM_ROWS])('$screen', (row) => {
     const watch = watchErrors();
     try {
       await setFault(servers(), row.paths, fault);
-      const shown = await show(row);
+      const shown = await show(row, fault);
       const seen = await shown.waitFor([expected]);
+      await pause(50);
+      const storedWhenSeen = shown.stored();
       let afterRetry: Seen | undefined;
       if (seen === 'retry' || seen === 'told') {
         await clearFaults(servers());
@@ -461,8 +545,11 @@ describe.each([...ROWS, ...FORM_ROWS])('$screen', (row) => {
       }
       // Let the writes the screen started land before the store is compared.
       await pause(50);
-      const storedAfter = row.storedAfter?.(shown.before, fault) ?? shown.before;
-      const isDataIntact = JSON.stringify(shown.stored()) === JSON.stringify(storedAfter);
+      const expectedAt = (at: Seen) => row.storedAfter?.(shown.before, at) ?? shown.before;
+      const storedAfter = expectedAt(afterRetry ?? seen);
+      const isDataIntact =
+        JSON.stringify(storedWhenSeen) === JSON.stringify(expectedAt(seen)) &&
+        JSON.stringify(shown.stored()) === JSON.stringify(storedAfter);
       const isGreen =
         seen === expected &&
         (afterRetry === undefined || afterRetry !== 'retry') &&
@@ -476,6 +563,7 @@ describe.each([...ROWS, ...FORM_ROWS])('$screen', (row) => {
       });
       expect({ seen, errors: watch.errors }).toEqual({ seen: expected, errors: [] });
       if (afterRetry !== undefined) expect(['content', 'went on']).toContain(afterRetry);
+      expect(storedWhenSeen).toEqual(expectedAt(seen));
       expect(shown.stored()).toEqual(storedAfter);
     } finally {
       watch.stop();
