@@ -8,13 +8,13 @@ export function item(box: string, key: string, value: unknown): [string, string]
 }
 
 /** A stored cart line of shop 1 for Kuwait City block 1 (1/11/101), as the cart writes it. */
-export function storedLine(id: string, count: number) {
+export function storedLine(id: string, count: number, price = '1.250') {
   return {
     image: `images/products/${id}.png`,
     id,
     name: `Product ${id}`,
     namear: `منتج ${id}`,
-    price: '1.250',
+    price,
     quantity: '10000',
     shop_id: '1',
     numincart: count,
@@ -35,7 +35,9 @@ export function storedLine(id: string, count: number) {
  * history of two entries with the last address used, the last contact details, the location
  * prompt turned off. `isReturning` false leaves the country out (a first run's start).
  */
-export function customerData(opts: { isReturning?: boolean } = {}): Record<string, string> {
+export function customerData(
+  opts: { isReturning?: boolean; cart?: ReturnType<typeof storedLine>[] } = {},
+): Record<string, string> {
   const returning = opts.isReturning ?? true;
   return Object.fromEntries([
     ...(returning
@@ -47,7 +49,7 @@ export function customerData(opts: { isReturning?: boolean } = {}): Record<strin
           item('mydata', 'fcmtok', 'token-of-an-earlier-run'),
         ]
       : []),
-    item('mydata', 'cart', [storedLine('501', 2), storedLine('502', 1)]),
+    item('mydata', 'cart', opts.cart ?? [storedLine('501', 2), storedLine('502', 1)]),
     item('mydata', 'selectedaddrss', [
       ['1', '11', '101'],
       ['1', '11', '102'],

@@ -19,10 +19,15 @@ export const FAULTS = {
   'status 500': { mode: 'status500' },
   'bad JSON': { mode: 'malformed_json' },
   'Latin-1': { mode: 'latin1' },
+  // The request is handled and kept, only its answer is lost: run on the rows that place
+  // something, where a retry could place it twice.
+  'answer lost': { mode: 'drop_answer' },
 } as const;
 
 export type FaultName = keyof typeof FAULTS;
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
+/** The faults every row runs. */
+export const COMMON_FAULTS = FAULT_NAMES.filter((f) => f !== 'answer lost');
 
 export async function setFault(servers: StandInServer[], paths: string[], fault: FaultName) {
   for (const server of servers) {
@@ -65,12 +70,14 @@ export function seenNow(
   navigator: RecordingNavigator,
   hasContent: () => boolean,
   since = 0,
+  isTold: () => boolean = () => false,
 ): Seen | null {
   if (failureNotices().length > 0) return 'retry';
   if (navigator.log.length > since) return 'went on';
-  if (screen.queryByTestId('overlay.snackbar', SHOWN)) return 'told';
-  if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
+  if (screen.queryByTestId('overlay.snackbar', SHOWN) || isTold()) return 'told';
+  // Content first: a screen may show its result over a list it has just emptied.
   if (hasContent()) return 'content';
+  if (screen.queryByTestId(/\.empty$/, SHOWN)) return 'empty';
   return null;
 }
 
@@ -95,7 +102,7 @@ export class FaultReport {
   /** One line per row: each fault's state seen, what a retry then showed, and the stored data. */
   text(): string {
     const plain = (cell: Cell | undefined) => {
-      if (!cell) return '  (not run)';
+      if (!cell) return '  -';
       const retried = cell.afterRetry ? ` → ${cell.afterRetry}` : '';
       return `${cell.isGreen ? '✓' : '✗'} ${cell.seen}${retried}, data ${cell.isDataIntact ? 'kept' : 'LOST'}`;
     };

@@ -15,9 +15,11 @@ import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { kuwait } from '../../testing/builders';
-import { customerData, customerItems } from '../../testing/customerData';
+import { shop as shopOf } from '../../testing/products';
+import { customerData, customerItems, storedLine } from '../../testing/customerData';
 import {
   clearFaults,
+  COMMON_FAULTS,
   FAULT_NAMES,
   failureNotices,
   FaultReport,
@@ -32,6 +34,9 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../categorylist';
+import { Completedetails } from '../completedetails';
+import { Contactus } from '../contactus';
+import { Requestjoin } from '../requestjoin';
 import { Listorders } from '../listorders';
 import { Notificatio } from '../notification';
 import { Selectfulladdress } from '../selectfulladdress';
@@ -98,12 +103,16 @@ async function layOut(testID: string) {
   );
 }
 
+type Items = Record<string, string>;
+
 type Row = {
   screen: string;
   /** The requests the fault is put on. */
   paths: string[];
   /** Stored data of a first run instead of a returning customer's. */
   isFirstRun?: boolean;
+  /** The stored cart for a fault, when not the returning customer's two lines. */
+  cart?: (fault: FaultName) => ReturnType<typeof storedLine>[];
   /** Where a fault does not end on the retry notice, what it ends in instead. */
   ends?: Partial<Record<FaultName, Seen>>;
   /** The controllers the screen expects, then the screen. */
@@ -112,6 +121,14 @@ type Row = {
   layouts?: string[];
   /** What the customer does to send the faulted request, once the screen is drawn. */
   act?: (registry: TestRegistry) => Promise<void>;
+  /** The faults run on the row besides the common ones. */
+  faults?: FaultName[];
+  /** The screen's own way of telling a failure (a layer with its message), seen as "told". */
+  isTold?: () => boolean;
+  /** The stored items compared, when the screen itself stores some of what is typed. */
+  compared?: (items: Items) => Items;
+  /** What the compared items are while the screen shows `shown`, where that changes them. */
+  storedAfter?: (before: Items, shown: Seen) => Items;
   /** How the customer tries again after being told; a retry notice's button when not given. */
   retry?: () => Promise<void>;
   hasContent: () => boolean;
@@ -263,15 +280,206 @@ const ROWS: Row[] = [
   },
 ];
 
-async function show(row: Row) {
-  const storage = new MemoryBackend(customerData({ isReturning: !row.isFirstRun }));
+const textIn = (testID: string, text: string) => () =>
+  screen
+    .queryAllByTestId(testID, SHOWN)
+    .some((element) => JSON.stringify(element.props.children).includes(text));
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const TOLD_EVERYWHERE: Row['ends'] = {
+  'time-out': 'told',
+  dropped: 'told',
+  'status 500': 'told',
+  'bad JSON': 'told',
+};
+
+async function sendContact() {
+  await type('contact.phone', '55501234');
+  await type('contact.message', 'Where is my order?');
+  await type('contact.address', 'Salmiya');
+  await press('contact.send');
+}
+
+async function sendJoin(registry: TestRegistry) {
+  await screen.findByTestId('join.first', {}, { timeout: 5000 });
+  const { platform } = registry;
+  platform.files.files.set('/picked/shop.jpg', new Uint8Array([1, 2, 3]));
+  platform.files.files.set('/picked/ad.jpg', new Uint8Array([4, 5]));
+  platform.imagePicker.answers = ['/picked/shop.jpg', '/picked/ad.jpg'];
+  await press('join.image');
+  await press('join.source.gallery');
+  await press('join.advertisement');
+  await press('join.source.camera');
+  await screen.findByTestId('join.advertisement.chosen');
+  await type('join.address_ar', 'السالمية');
+  await type('join.address_en', 'Salmiya');
+  await type('join.phone', '55501234');
+  await press('join.send');
+}
+
+/** The stored items an account deletion leaves: all but the account's and the language. */
+const afterDeletion = (before: Items) =>
+  Object.fromEntries(
+    Object.entries(before).filter(
+      ([key]) => !key.startsWith('box:mydata:') && !key.startsWith('box:lang:'),
+    ),
+  );
+
+/** The checkout's own writes on confirm (the contact and address typed), left out of the check. */
+const withoutCheckoutWrites = (items: Items) =>
+  Object.fromEntries(
+    Object.entries(items).filter(
+      ([key]) => !/^box:mydata:(last(name|email|phone)|1\*11\*101)$/.test(key),
+    ),
+  );
+
+/**
+ * The checkout of the demo account (its mobile verified) for a cart of Fresh Market at 1/11/101,
+ * the shop as the cart screen's terms request gave it.
+ */
+function mountCheckout(registry: TestRegistry) {
+  withAddress(registry, ['1', '11', '101']);
+  Object.assign(registry.settings, { userId: '1', userPhone: '55512345' });
+  const cart = theCart(registry);
+  cart.setShop(
+    shopOf({ id: '1', minimum_amount: '5.000', name_en: 'Fresh Market', name_ar: 'سوق الطازج' }),
+  );
+  void cart.getcart();
+  return <Completedetails />;
+}
+
+async function confirmCheckout(registry: TestRegistry) {
+  await screen.findByTestId('checkout.field.name', {}, { timeout: 5000 });
+  await type('checkout.field.name', 'Sara');
+  await type('checkout.field.street', '5');
+  await type('checkout.field.building', '12');
+  // An address the account has not confirmed would be asked for its code first.
+  await type('checkout.field.email', '');
+  await press('checkout.confirm');
+}
+
+const PLACED = 'Your request has been successfully registered';
+
+const FORM_ROWS: Row[] = [
+  {
+    // The refresh at start is a background one: the form stays usable on the terms the cart
+    // screen fetched, and the server checks the minimum again when the order is placed.
+    screen: 'Checkout, shop terms at start (form kept)',
+    paths: ['get_areas'],
+    ends: Object.fromEntries(COMMON_FAULTS.map((f) => [f, 'content'])),
+    cart: () => [storedLine('1', 1, '10.000')],
+    mount: mountCheckout,
+    hasContent: has('checkout.confirm'),
+  },
+  {
+    // One product at 10.000 of Fresh Market. A placement without an answer is looked for in the
+    // order history: one the server stored (its answer lost or cut off) is shown as placed, the
+    // cart emptied; one it never stored or refused ends in "Try again later", the cart kept.
+    screen: 'Checkout, placing the order (placed: cart emptied)',
+    paths: ['store_order'],
+    // A count of its own per fault: an earlier cell's order of the same shop and total, placed in
+    // the same minute, is taken for this one when the history was not read before (see the
+    // report), so each cell's order has a total of its own.
+    cart: (fault) => [storedLine('1', FAULT_NAMES.indexOf(fault) + 1, '10.000')],
+    faults: ['answer lost'],
+    ends: {
+      'time-out': 'told',
+      dropped: 'told',
+      'status 500': 'told',
+      'bad JSON': 'content',
+      'answer lost': 'content',
+    },
+    mount: mountCheckout,
+    act: confirmCheckout,
+    isTold: textIn('checkout.result.message', 'Try again later'),
+    retry: async () => {
+      await press('checkout.result.ok');
+      await press('checkout.confirm');
+    },
+    hasContent: textIn('checkout.result.message', PLACED),
+    compared: withoutCheckoutWrites,
+    storedAfter: (before, shown) =>
+      shown === 'content' ? { ...before, 'box:mydata:cart': '[]' } : before,
+  },
+  {
+    // The failure and the success use the same layer: its message tells them apart. A cut-off
+    // body of a 200 still means the message was taken: the screen does not read it.
+    screen: 'Contact us, message',
+    paths: ['send_message'],
+    ends: { ...TOLD_EVERYWHERE, 'bad JSON': 'content' },
+    mount: (registry) => {
+      withAddress(registry);
+      registry.settings.userName = 'Mona';
+      return <Contactus />;
+    },
+    act: sendContact,
+    isTold: textIn('contact.result.message', 'Try again later'),
+    retry: async () => {
+      await press('contact.result.ok');
+      await press('contact.send');
+    },
+    hasContent: textIn('contact.result.message', 'Your request has been successfully registered'),
+  },
+  {
+    // The deletion does not wait for the server: the account is wiped and the country screen
+    // opens whatever the answer, so the stored data is expected without the account.
+    screen: 'Contact us, account deletion (wipes the account)',
+    paths: ['delete-account'],
+    ends: Object.fromEntries(COMMON_FAULTS.map((f) => [f, 'went on'])),
+    mount: (registry) => {
+      withAddress(registry);
+      registry.settings.showDeleteAccount = true;
+      registry.settings.deviceKey = 'device-48213';
+      return <Contactus />;
+    },
+    act: async () => {
+      await press('contact.delete');
+      await press('contact.delete.yes');
+    },
+    storedAfter: afterDeletion,
+    hasContent: () => false,
+  },
+  {
+    screen: 'Join request, divisions',
+    paths: ['get_administrative_divisions_for_country'],
+    mount: (registry) => {
+      withAddress(registry);
+      return <Requestjoin />;
+    },
+    hasContent: has('join.first'),
+  },
+  {
+    // As the contact message: a cut-off body of a 200 is a request taken.
+    screen: 'Join request, sending',
+    paths: ['joining_requests'],
+    ends: { ...TOLD_EVERYWHERE, 'bad JSON': 'content' },
+    mount: (registry) => {
+      withAddress(registry);
+      return <Requestjoin />;
+    },
+    act: sendJoin,
+    isTold: textIn('join.result.message', 'Try again later'),
+    retry: async () => {
+      await press('join.result.ok');
+      await press('join.send');
+    },
+    hasContent: textIn('join.result.message', 'Your request has been successfully registered'),
+  },
+];
+
+async function show(row: Row, fault: FaultName) {
+  const storage = new MemoryBackend(
+    customerData({ isReturning: !row.isFirstRun, cart: row.cart?.(fault) }),
+  );
   const registry = createTestRegistry({
     platform: createFakePlatform({ fetch: nodeFetch, storage }),
     build: deployments.build,
     locale: new Locale('en', 'US'),
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: SHORT_TIMEOUT_MS }),
   });
-  const before = customerItems(storage.contents());
+  const compared = (items: Items) => (row.compared ?? ((all) => all))(customerItems(items));
+  const before = compared(storage.contents());
   await render(
     <RegistryProvider registry={registry}>
       <OverlayHost overlay={registry.overlay}>{row.mount(registry)}</OverlayHost>
@@ -283,14 +491,15 @@ async function show(row: Row) {
   await row.act?.(registry);
   return {
     before,
-    storage,
+    /** The compared stored items as they are now. */
+    stored: () => compared(storage.contents()),
     /** Waits until the screen shows `wanted`, up to a limit; then what it shows. */
     async waitFor(wanted: Seen[], limitMs = SHORT_TIMEOUT_MS * 4 + 2000): Promise<Seen> {
       const until = Date.now() + limitMs;
       let seen: Seen | null = null;
       while (Date.now() < until) {
         for (const testID of row.layouts ?? []) await layOut(testID);
-        seen = seenNow(navigator, row.hasContent, navigated);
+        seen = seenNow(navigator, row.hasContent, navigated, row.isTold);
         if (seen !== null && wanted.includes(seen)) return seen;
         await pause(25);
       }
@@ -317,14 +526,16 @@ function watchErrors() {
   };
 }
 
-describe.each(ROWS)('$screen', (row) => {
-  it.each(FAULT_NAMES)('%s', async (fault) => {
+describe.each([...ROWS, ...FORM_ROWS])('$screen', (row) => {
+  it.each([...COMMON_FAULTS, ...(row.faults ?? [])])('%s', async (fault) => {
     const expected = row.ends?.[fault] ?? (fault === 'Latin-1' ? 'content' : 'retry');
     const watch = watchErrors();
     try {
       await setFault(servers(), row.paths, fault);
-      const shown = await show(row);
+      const shown = await show(row, fault);
       const seen = await shown.waitFor([expected]);
+      await pause(50);
+      const storedWhenSeen = shown.stored();
       let afterRetry: Seen | undefined;
       if (seen === 'retry' || seen === 'told') {
         await clearFaults(servers());
@@ -334,8 +545,11 @@ describe.each(ROWS)('$screen', (row) => {
       }
       // Let the writes the screen started land before the store is compared.
       await pause(50);
+      const expectedAt = (at: Seen) => row.storedAfter?.(shown.before, at) ?? shown.before;
+      const storedAfter = expectedAt(afterRetry ?? seen);
       const isDataIntact =
-        JSON.stringify(customerItems(shown.storage.contents())) === JSON.stringify(shown.before);
+        JSON.stringify(storedWhenSeen) === JSON.stringify(expectedAt(seen)) &&
+        JSON.stringify(shown.stored()) === JSON.stringify(storedAfter);
       const isGreen =
         seen === expected &&
         (afterRetry === undefined || afterRetry !== 'retry') &&
@@ -349,7 +563,8 @@ describe.each(ROWS)('$screen', (row) => {
       });
       expect({ seen, errors: watch.errors }).toEqual({ seen: expected, errors: [] });
       if (afterRetry !== undefined) expect(['content', 'went on']).toContain(afterRetry);
-      expect(customerItems(shown.storage.contents())).toEqual(shown.before);
+      expect(storedWhenSeen).toEqual(expectedAt(seen));
+      expect(shown.stored()).toEqual(storedAfter);
     } finally {
       watch.stop();
       await screen.unmount();
