@@ -126,12 +126,17 @@ export class CheckoutController extends CheckoutVerification {
       // An amount that cannot be computed: nothing is sent.
       return this.showResult({ key: 'tryagain' });
     }
-    const sent: SentOrder = {
-      shop: this.cart.shop as NonNullable<typeof this.cart.shop>,
-      total: request.total,
-      knownIds: knownOrderIds(this.registry),
-      sentAt: minuteText(this.now()),
-    };
+    const shop = this.cart.shop as NonNullable<typeof this.cart.shop>;
+    const sentAt = minuteText(this.now());
+    // The orders held before sending tell a lost answer's order apart from an equal one placed
+    // earlier in the same minute; when the history is not loaded it is read first.
+    let knownIds = knownOrderIds(this.registry);
+    if (knownIds === null) {
+      const before = await reloadOrderHistory(this.registry);
+      if (!this.isLive) return;
+      if (before !== null) knownIds = new Set(before.map((order) => order.id));
+    }
+    const sent: SentOrder = { shop, total: request.total, knownIds, sentAt };
     let outcome;
     try {
       const client = new DioClient(this.registry);

@@ -123,6 +123,7 @@ describe('the answer', () => {
   it('empties and stores the cart, reloads the history and leaves the screen on OK', async () => {
     const { checkout, cart, storage, registry } = await placing();
     const history = registry.findOrPut(new MyorderController(registry));
+    await history.getmyorder();
     const reload = jest.spyOn(history, 'getmyorder');
     await checkout.confirm();
     await cart.whenStored();
@@ -210,9 +211,16 @@ describe('a placement without an answer', () => {
     const { checkout, cart, orders } = await placing({
       placement: 'drop',
       script: {
-        get_user_orders: {
-          json: historyJson([historyOrderJson(90, { total_price: '4.750' }), historyOrderJson(3)]),
-        },
+        // The history read before sending, then the one read after the answer was lost.
+        get_user_orders: [
+          { json: historyJson([historyOrderJson(3)]) },
+          {
+            json: historyJson([
+              historyOrderJson(90, { total_price: '4.750' }),
+              historyOrderJson(3),
+            ]),
+          },
+        ],
       },
       now: () => new Date(Date.now() - 30_000),
     });
@@ -239,10 +247,22 @@ describe('a placement without an answer', () => {
     expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
   });
 
+  it('does not take an equal order placed earlier in the same minute for the lost one', async () => {
+    const earlier = historyOrderJson(90, { total_price: '4.750', created_at: '2025-03-05 07:00' });
+    const { checkout, cart } = await placing({
+      placement: 'drop',
+      script: { get_user_orders: { json: historyJson([earlier]) } },
+    });
+    await checkout.confirm();
+    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
+    expect(cart.lines).toHaveLength(2);
+  });
+
   it('sends nothing again until the history could be read', async () => {
     const { checkout, orders } = await placing({
       placement: ['drop', placedAnswer],
-      script: { get_user_orders: ['drop', 'drop', emptyHistory] },
+      // Unread before sending, unread after the lost answer and at the next confirm, then read.
+      script: { get_user_orders: ['drop', 'drop', 'drop', emptyHistory] },
     });
     await checkout.confirm();
     expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
