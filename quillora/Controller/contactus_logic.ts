@@ -11,7 +11,7 @@ import { acceptStoredPhone } from '../Utiles/phoneRules';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
-  leavesOnOk,
+  layerAfterOk,
   messageLayer,
   SENDING,
   SUCCESS_MESSAGE,
@@ -117,12 +117,9 @@ export class ContactusState extends Controller {
 
   /** The layer's "ok": back from the screen after a success, else back to the form as it was. */
   ok(): void {
-    if (this.result.kind !== 'message') return;
-    if (leavesOnOk(this.result)) {
-      this.registry.navigator.back();
-      return;
-    }
-    this.result = HIDDEN;
+    const next = layerAfterOk(this.result, () => this.registry.navigator.back());
+    if (next === this.result) return;
+    this.result = next;
     this.notify();
   }
 }

@@ -23,7 +23,7 @@ import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
-  leavesOnOk,
+  layerAfterOk,
   messageLayer,
   SENDING,
   SUCCESS_MESSAGE,
@@ -208,12 +208,9 @@ export class RequestjoinState extends Controller {
 
   /** The layer's "ok": back from the screen after a success, else back to the form as it was. */
   ok(): void {
-    if (this.result.kind !== 'message') return;
-    if (leavesOnOk(this.result)) {
-      this.registry.navigator.back();
-      return;
-    }
-    this.result = HIDDEN;
+    const next = layerAfterOk(this.result, () => this.registry.navigator.back());
+    if (next === this.result) return;
+    this.result = next;
     this.notify();
   }
 }

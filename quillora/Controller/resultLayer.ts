@@ -23,6 +23,19 @@ export function leavesOnOk(layer: ResultLayer): boolean {
   return layer.kind === 'message' && layer.message === SUCCESS_MESSAGE;
 }
 
+/**
+ * The layer's "ok": after the success message `leave` runs and the layer stays as it is (the
+ * screen goes); after any other message the layer hides and the form shows as it was.
+ */
+export function layerAfterOk(layer: ResultLayer, leave: () => void): ResultLayer {
+  if (layer.kind !== 'message') return layer;
+  if (leavesOnOk(layer)) {
+    leave();
+    return layer;
+  }
+  return HIDDEN;
+}
+
 /** The share of an upload gone out, 0 to 1; 0 while nothing is told. */
 export function sentShare(layer: ResultLayer): number {
   if (layer.kind !== 'sending' || layer.totalBytes <= 0) return 0;
