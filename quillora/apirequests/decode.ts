@@ -1,5 +1,6 @@
-// Strict decoding of an answer's body by the charset its Content-Type names. Arabic texts only come
-// through when the server names UTF-8; without a charset the body is read as Latin-1.
+// Strict decoding of an answer's body by the charset its Content-Type names. A body without a
+// charset is read as UTF-8, what JSON is by definition (RFC 8259, section 8.1) and what most JSON
+// servers send as a bare "application/json": reading it as Latin-1 would garble every Arabic name.
 import { ApiError } from './errors';
 
 export type Charset = 'utf-8' | 'latin1' | 'ascii';
@@ -48,10 +49,10 @@ export function charsetParameter(contentType: string | null | undefined): string
   return null;
 }
 
-/** UTF-8 or ASCII when the header names them; Latin-1 for no charset and for every other one. */
+/** UTF-8 for no charset and when the header names it, ASCII when named; Latin-1 for any other. */
 export function charsetOf(contentType: string | null | undefined): Charset {
   const name = charsetParameter(contentType);
-  if (name === null) return 'latin1';
+  if (name === null) return 'utf-8';
   if (UTF8_NAMES.has(name)) return 'utf-8';
   if (ASCII_NAMES.has(name)) return 'ascii';
   if (LATIN1_NAMES.has(name)) return 'latin1';
@@ -74,7 +75,7 @@ function fromCodeUnits(units: ArrayLike<number>): string {
 
 /**
  * Latin-1 maps every byte to the code point of the same value. 0x80-0x9F are the C1 controls, not
- * invalid bytes, so a UTF-8 body sent without a charset comes out as mojibake rather than failing.
+ * invalid bytes, so a UTF-8 body declared as Latin-1 comes out as mojibake rather than failing.
  * The engine's TextDecoder is no use here: browsers (and Hermes, which follows the same Encoding
  * Standard) treat the labels "iso-8859-1", "latin1" and "us-ascii" as windows-1252, which maps
  * 0x80-0x9F to other characters and accepts bytes that ASCII refuses.

@@ -37,8 +37,8 @@ export class ApiResponse {
   }
 
   /**
-   * The body is read as Latin-1 (no charset, or one other than UTF-8 and ASCII) and holds bytes
-   * above 0x7F: the texts may be UTF-8 that the server mislabelled, so they are not worth keeping.
+   * The body is read as Latin-1 (its charset is neither UTF-8 nor ASCII) and holds bytes above
+   * 0x7F: the texts may be UTF-8 that the server mislabelled, so they are not worth keeping.
    */
   get isLatin1WithHighBytes(): boolean {
     return charsetOf(this.contentType) === 'latin1' && this.bytes.some((b) => b > 0x7f);

@@ -109,26 +109,30 @@ describe('the country list', () => {
     expect(state.selectedId).toBe(expected);
   });
 
-  it.each([
-    ['declared Latin-1', 'latin1'],
-    ['declared without a charset', 'no_charset'],
-  ])(
-    'a UTF-8 answer %s is shown as decoded but not cached, so the next start asks with "0"',
-    async (_c, mode) => {
-      const first = setUp();
-      await fault(primary, { path: 'get_countries', times: 1, mode });
-      await first.state.Getcountry();
-      expect(first.state.countries.length).toBeGreaterThan(2);
-      expect((await reopen(first.storage, COUNTRY_CASH)).has(countryCashKeys.data)).toBe(false);
+  it('a UTF-8 answer declared Latin-1 is shown as decoded but not cached, so the next start asks with "0"', async () => {
+    const first = setUp();
+    await fault(primary, { path: 'get_countries', times: 1, mode: 'latin1' });
+    await first.state.Getcountry();
+    expect(first.state.countries.length).toBeGreaterThan(2);
+    expect((await reopen(first.storage, COUNTRY_CASH)).has(countryCashKeys.data)).toBe(false);
 
-      const next = setUp(first.storage);
-      await next.state.Getcountry();
-      expect(countryRequests(primary)).toEqual(['0', '0']);
-      expect(next.state.countries.find((c) => c.id === '8')?.name_ar).toBe(
-        'المملكة العربية السعودية',
-      );
-    },
-  );
+    const next = setUp(first.storage);
+    await next.state.Getcountry();
+    expect(countryRequests(primary)).toEqual(['0', '0']);
+    expect(next.state.countries.find((c) => c.id === '8')?.name_ar).toBe(
+      'المملكة العربية السعودية',
+    );
+  });
+
+  it('an answer without a charset is read as UTF-8: the Arabic names come through and are cached', async () => {
+    const first = setUp();
+    await fault(primary, { path: 'get_countries', times: 1, mode: 'no_charset' });
+    await first.state.Getcountry();
+    expect(first.state.countries.find((c) => c.id === '8')?.name_ar).toBe(
+      'المملكة العربية السعودية',
+    );
+    expect((await reopen(first.storage, COUNTRY_CASH)).has(countryCashKeys.data)).toBe(true);
+  });
 
   it('a cached answer without a stamp is asked for afresh with "0"', async () => {
     const storage = new MemoryBackend();

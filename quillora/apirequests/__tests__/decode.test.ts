@@ -23,10 +23,11 @@ describe('charsetOf', () => {
     ['application/json; charset=latin1', 'latin1'],
     ['application/json; charset=US-ASCII', 'ascii'],
     ['application/json; charset=ascii', 'ascii'],
-    ['application/json', 'latin1'],
+    ['application/json', 'utf-8'],
+    ['application/json; format=compact', 'utf-8'],
     ['application/json; charset=windows-1256', 'latin1'],
-    ['', 'latin1'],
-    [null, 'latin1'],
+    ['', 'utf-8'],
+    [null, 'utf-8'],
   ])('%p is read as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });
@@ -55,7 +56,14 @@ describe.each([
     ],
     ['Latin-1 declared', 'text/plain; charset=ISO-8859-1', bytes(0x63, 0x61, 0x66, 0xe9), 'café'],
     ['Latin-1 C1 controls', 'text/plain; charset=latin1', bytes(0x80, 0x9f), '\u0080\u009f'],
-    ['no charset: Arabic mangled', 'application/json', utf8(ARABIC), ARABIC_AS_LATIN1],
+    ['no charset: Arabic as UTF-8', 'application/json', utf8(ARABIC), ARABIC],
+    ['no header: Arabic as UTF-8', null, utf8(ARABIC), ARABIC],
+    [
+      'Latin-1 declared: Arabic mangled',
+      'application/json; charset=latin1',
+      utf8(ARABIC),
+      ARABIC_AS_LATIN1,
+    ],
     ['unknown charset as Latin-1', 'application/json; charset=koi8-r', bytes(0xc1), 'Á'],
     ['ASCII', 'application/json; charset=us-ascii', utf8('{"a":1}'), '{"a":1}'],
     ['empty body', 'application/json; charset=utf-8', bytes(), ''],
@@ -64,6 +72,7 @@ describe.each([
   });
 
   it.each([
+    ['Latin-1 bytes without a charset', null, bytes(0x63, 0x61, 0x66, 0xe9)],
     ['a lone continuation byte', 'utf-8', bytes(0x61, 0x80)],
     ['a truncated sequence', 'utf-8', bytes(0xd8)],
     ['an interrupted sequence', 'utf-8', bytes(0xe2, 0x82, 0x41)],
@@ -78,7 +87,10 @@ describe.each([
   ])('rejects %s', (_name, charset, body) => {
     let caught: unknown;
     try {
-      decodeBody(body, `application/json; charset=${charset}`);
+      decodeBody(
+        body,
+        charset === null ? 'application/json' : `application/json; charset=${charset}`,
+      );
     } catch (e) {
       caught = e;
     }
