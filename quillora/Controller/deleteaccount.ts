@@ -1,18 +1,61 @@
-// Account deletion: the server is told to delete this device's account (not waited for, its answer
-// not read), the stored language and customer data and the country list go, the primary
-// deployment serves again, and the customer starts over at the country screen. What the process
-// still holds of the old account (the cart, the orders, the notifications, the account values) is
-// dropped too, so the next
-// customer on this device starts clean. The location prompt's choice and the division caches stay.
+// Account deletion: the server is asked to delete this device's account, and only once it has
+// answered that it did are the stored language, the customer's data and the country list wiped,
+// the primary deployment made the one in use and the customer sent to the country screen. A
+// refusal or a missing answer wipes nothing: the account stays, on the server and on the device,
+// and the customer is told. What the process still holds of the old account (the cart, the
+// orders, the notifications, the account values) is dropped with the wipe, so the next customer
+// on this device starts clean. The location prompt's choice and the division caches stay.
 import { DioClient } from '../apirequests/apirequests';
+import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { NONE } from '../globals';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
+import type { TranslationKey } from '../Utiles/translations';
 import { Cartcontroller } from './cartcontroller';
 import { FullAddressController } from './full_address_controller';
 import { MyorderController } from './myorder';
 import { MynotificController } from './mynotifications';
+import { HIDDEN, messageLayer, SENDING, type ResultLayer } from './resultLayer';
+
+/** Why the account is still there; `messageKey` is what the customer is told. */
+export class AccountKept extends Error {
+  constructor(
+    readonly messageKey: TranslationKey,
+    options?: { cause?: unknown },
+  ) {
+    super(`The account was kept: ${messageKey}`, options);
+    this.name = 'AccountKept';
+  }
+}
+
+/** What the server said about the deletion of a device key, remembered for the next try. */
+type Asked = { deviceKey: string; isConfirmed: boolean };
+const askedOf = new WeakMap<Registry, Asked>();
+
+/**
+ * Asks the server once per device key until it confirms. A lost answer may still mean the
+ * account went: the server then no longer knows the key, so its "unknown device" (404) to the
+ * next try of the same key confirms the deletion rather than refusing it.
+ */
+async function serverDeletes(registry: Registry): Promise<void> {
+  const { deviceKey } = registry.settings;
+  const asked = askedOf.get(registry);
+  const askedBefore = asked?.deviceKey === deviceKey ? asked : undefined;
+  if (askedBefore?.isConfirmed) return;
+  let status: number;
+  try {
+    status = (await new DioClient(registry).deleteaccount(deviceKey)).status;
+  } catch (cause) {
+    askedOf.set(registry, { deviceKey, isConfirmed: false });
+    throw new AccountKept('deletenoanswer', { cause });
+  }
+  if (status === 200 || (status === 404 && askedBefore !== undefined)) {
+    askedOf.set(registry, { deviceKey, isConfirmed: true });
+    return;
+  }
+  throw new AccountKept('deleterefused');
+}
 
 function forgetAccount(registry: Registry): void {
   const { settings } = registry;
@@ -31,25 +74,67 @@ function forgetAccount(registry: Registry): void {
 }
 
 /**
- * Rejects, leaving the customer where they are, when a box could not be cleared: the stored
- * account would otherwise come back on the next start. Running it again finishes the wipe.
+ * Rejects with AccountKept, leaving the customer where they are, when the server did not confirm
+ * the deletion or a box could not be cleared (the stored account would otherwise come back on the
+ * next start). Running it again finishes the wipe without asking the server twice.
  */
 export async function deleteAccount(registry: Registry): Promise<void> {
-  new DioClient(registry).deleteaccount(registry.settings.deviceKey).catch(() => {
-    // Its outcome is not examined: the wipe below happens in any case.
-  });
-  // Emptied before its stored list goes, so no write of the old lines can follow the clearing.
-  registry.tryFind(Cartcontroller)?.reset();
-  const clear = async (name: string) => (await registry.store.open(name)).clear();
-  await clear(LANG);
-  await clear(MYDATA);
-  registry.settings.usePrimary();
-  await clear(COUNTRY_CASH);
+  await serverDeletes(registry);
+  try {
+    // Emptied before its stored list goes, so no write of the old lines can follow the clearing.
+    registry.tryFind(Cartcontroller)?.reset();
+    const clear = async (name: string) => (await registry.store.open(name)).clear();
+    await clear(LANG);
+    await clear(MYDATA);
+    registry.settings.usePrimary();
+    await clear(COUNTRY_CASH);
+  } catch (cause) {
+    throw new AccountKept('deletefailed', { cause });
+  }
   const address = registry.find(FullAddressController);
   address.setDivisions([]);
   address.resetForNewCountry();
   registry.tryFind(MyorderController)?.reset();
   registry.tryFind(MynotificController)?.reset();
   forgetAccount(registry);
+  askedOf.delete(registry);
   registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
+}
+
+/**
+ * The contact screen's deletion: a layer that covers the screen while the server is asked, then
+ * tells why the account is still there, or gives way to the country screen. One run at a time.
+ */
+export class AccountDeletion extends Controller {
+  private current: ResultLayer = HIDDEN;
+
+  constructor(private readonly registry: Registry) {
+    super();
+  }
+
+  get layer(): ResultLayer {
+    return this.current;
+  }
+
+  async run(): Promise<void> {
+    if (this.current.kind !== 'hidden') return;
+    this.set(SENDING);
+    try {
+      await deleteAccount(this.registry);
+      // The country screen has taken the whole stack.
+      this.set(HIDDEN);
+    } catch (e) {
+      this.set(messageLayer(e instanceof AccountKept ? e.messageKey : 'deletefailed'));
+    }
+  }
+
+  /** The message's "ok": back to the screen as it was, so the customer can try again. */
+  ok(): void {
+    if (this.current.kind === 'message') this.set(HIDDEN);
+  }
+
+  private set(layer: ResultLayer): void {
+    this.current = layer;
+    this.notify();
+  }
 }

@@ -151,6 +151,10 @@ const en_US = {
     'The list of areas has not loaded yet. Check your connection and send the request again.',
   sendingrequest: 'Sending your request',
   deletefailed: 'Your account could not be deleted on this device. Please try again.',
+  deleterefused:
+    'Your account was not deleted: the server did not confirm it. Nothing was removed; please try again later.',
+  deletenoanswer:
+    'No answer came from the server, so your account was kept. Check your connection and try again.',
   // Push messages and the inbox.
   closenotification: 'Close the notification',
   weekmon: 'Mon',
@@ -329,6 +333,9 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
   sendingrequest: 'جارٍ إرسال طلبك',
   deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
+  deleterefused:
+    'لم يُحذف حسابك لأن الخادم لم يؤكد الحذف، ولم يُمسح شيء من جهازك. فضلًا حاول مرة أخرى لاحقًا.',
+  deletenoanswer: 'لم يصلنا رد من الخادم، لذلك بقي حسابك كما هو. تأكد من اتصالك وحاول مرة أخرى.',
   closenotification: 'إغلاق الإشعار',
   weekmon: 'إثنين',
   weektue: 'ثلاثاء',

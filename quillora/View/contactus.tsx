@@ -5,12 +5,11 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ContactField } from '../Controller/contactForm';
 import { ContactusState } from '../Controller/contactus_logic';
-import { deleteAccount } from '../Controller/deleteaccount';
+import { AccountDeletion } from '../Controller/deleteaccount';
 import { mobileOfCountry } from '../Controller/phoneCheck';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
-import { tr as translateNow } from '../Utiles/i18n';
 import type { TranslationKey } from '../Utiles/translations';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
@@ -42,16 +41,11 @@ function useContactState(registry: Registry) {
   return { state, form };
 }
 
-/** "yes" wipes the account once; the dialog goes with the screen, or stays gone after a failure. */
-function askDeletion(registry: Registry) {
-  let isDeleting = false;
+/** "yes" closes the dialog and asks the server; the deletion's layer shows how it went. */
+function askDeletion(registry: Registry, deletion: AccountDeletion) {
   showDeleteConfirmation(registry, (close) => {
-    if (isDeleting) return;
-    isDeleting = true;
-    deleteAccount(registry).then(close, () => {
-      close();
-      registry.overlay.snackbar('', translateNow('deletefailed'));
-    });
+    close();
+    void deletion.run();
   });
 }
 
@@ -60,6 +54,8 @@ export function Contactus() {
   const tr = useTr();
   const drawer = useDrawer();
   const { state, form } = useContactState(registry);
+  const [deletion] = useState(() => new AccountDeletion(registry));
+  const deletionLayer = useSelector(deletion, (d) => d.layer);
   const values = useSelector(state, (s) => s.values);
   const layer = useSelector(state, (s) => s.layer);
   const showsDelete = registry.settings.showDeleteAccount;
@@ -102,7 +98,7 @@ export function Contactus() {
           {showsDelete && (
             <Tappable
               label={tr('deleteaccount')}
-              onPress={() => askDeletion(registry)}
+              onPress={() => askDeletion(registry, deletion)}
               testID="contact.delete"
               style={styles.delete}
               pressedStyle={styles.pressed}
@@ -113,6 +109,7 @@ export function Contactus() {
           )}
         </ScrollView>
         <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
+        <ResultOverlay layer={deletionLayer} onOk={() => deletion.ok()} testID="contact.deletion" />
       </View>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />

@@ -16,9 +16,9 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { product } from '../../testing/products';
 import { createTestRegistry } from '../../testing/registry';
-import { standInDeployments } from '../../testing/standIn';
+import { dev, standInDeployments } from '../../testing/standIn';
 import { Cartcontroller } from '../cartcontroller';
-import { deleteAccount } from '../deleteaccount';
+import { AccountDeletion, AccountKept, deleteAccount } from '../deleteaccount';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
 import { MyorderController } from '../myorder';
@@ -136,13 +136,67 @@ describe('deleteAccount', () => {
     expect((await next.registry.store.open(MYDATA)).get(mydataKeys.cart)).toBeUndefined();
   });
 
-  it('stays on the screen when the store cannot be cleared, so the customer can try again', async () => {
+  it('stays on the screen when the store cannot be cleared; the next try wipes without asking again', async () => {
     const { registry, navigator, storage } = await customer();
     storage.failWrites = new Error('disk full');
-    await expect(deleteAccount(registry)).rejects.toThrow('disk full');
+    await expect(deleteAccount(registry)).rejects.toMatchObject({ messageKey: 'deletefailed' });
     expect(navigator.log.at(-1)).not.toBe('replaceAll SelectCountry fade');
     storage.failWrites = null;
     await deleteAccount(registry);
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
+    expect(deletionsSeen(regional)).toBe(1);
+  });
+});
+
+const deletionsSeen = (server: StandInServer) =>
+  server.received.filter((r) => r.url === '/api/delete-account').length;
+
+describe('a deletion the server does not confirm wipes nothing', () => {
+  afterEach(() => dev(regional, 'faults', {}, 'DELETE'));
+
+  it.each([
+    ['answered 500', 'status500', 'deleterefused'],
+    ['answered without an answer', 'drop', 'deletenoanswer'],
+  ])('%s: the account stays and the customer is told', async (_c, mode, messageKey) => {
+    const { registry, cart, navigator, storage } = await customer();
+    const stored = storage.contents();
+    const settings = { ...registry.settings };
+    await dev(regional, 'faults', { path: 'delete-account', mode, times: 1 });
+
+    const deletion = new AccountDeletion(registry);
+    await deletion.run();
+
+    expect(deletion.layer).toEqual({ kind: 'message', message: messageKey });
+    expect(storage.contents()).toEqual(stored);
+    expect(registry.settings).toMatchObject({
+      userId: settings.userId,
+      deviceKey: settings.deviceKey,
+      NewBaseUrl: deployments.build.regional.api,
+    });
+    expect(cart.lines.map((l) => l.id)).toEqual(['5']);
+    expect(registry.find(MynotificController).notifications.kind).toBe('ready');
+    expect(navigator.log.at(-1)).not.toBe('replaceAll SelectCountry fade');
+
+    // "ok" gives the screen back; the next try, answered, deletes.
+    deletion.ok();
+    expect(deletion.layer.kind).toBe('hidden');
+    await deletion.run();
+    expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
+  });
+
+  it('a lost answer after the server deleted: the next try takes "unknown device" as done', async () => {
+    const { registry, navigator } = await customer();
+    await dev(regional, 'faults', { path: 'delete-account', mode: 'drop_answer', times: 1 });
+    await expect(deleteAccount(registry)).rejects.toEqual(new AccountKept('deletenoanswer'));
+    await deleteAccount(registry);
+    expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
+  });
+
+  it('"unknown device" to a first try is a refusal: nothing says the account went', async () => {
+    const { registry, storage } = await customer();
+    const stored = storage.contents();
+    registry.settings.deviceKey = 'never-registered-48213';
+    await expect(deleteAccount(registry)).rejects.toMatchObject({ messageKey: 'deleterefused' });
+    expect(storage.contents()).toEqual(stored);
   });
 });

@@ -16,11 +16,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function showContact(
-  opts: { countryId?: string; answer?: Answer; showDeleteAccount?: boolean } = {},
+  opts: {
+    countryId?: string;
+    answer?: Answer;
+    showDeleteAccount?: boolean;
+    deletion?: Answer | Answer[];
+  } = {},
 ) {
   const { fetch, seen } = scriptedFetch({
     send_message: opts.answer ?? { json: { message: 'Message sent' } },
-    'delete-account': { json: {} },
+    'delete-account': opts.deletion ?? { json: {} },
   });
   const registry = createTestRegistry({
     platform: createFakePlatform({ fetch }),
@@ -123,4 +128,36 @@ describe('Contactus', () => {
     ]);
     expect(screen.queryByTestId('contact.delete.dialog')).toBeNull();
   });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 500, json: { message: 'Server Error' } } as Answer,
+      'the server did not confirm it',
+    ],
+    ['no answer', 'drop' as Answer, 'No answer came from the server'],
+  ])(
+    '%s to the deletion: the customer is told, stays, and can try again',
+    async (_c, answer, told) => {
+      const { navigator, seen } = await showContact({
+        showDeleteAccount: true,
+        deletion: [answer, { json: {} }],
+      });
+      await fireEvent.press(screen.getByTestId('contact.delete'));
+      await fireEvent.press(screen.getByTestId('contact.delete.yes'));
+      await act(async () => {});
+      expect(screen.getByTestId('contact.deletion.message')).toHaveTextContent(told, {
+        exact: false,
+      });
+      expect(navigator.log).toEqual([]);
+
+      await fireEvent.press(screen.getByTestId('contact.deletion.ok'));
+      expect(screen.queryByTestId('contact.deletion')).toBeNull();
+      await fireEvent.press(screen.getByTestId('contact.delete'));
+      await fireEvent.press(screen.getByTestId('contact.delete.yes'));
+      await act(async () => {});
+      expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+      expect(seen.filter((s) => s.endpoint === 'delete-account')).toHaveLength(2);
+    },
+  );
 });

@@ -319,6 +319,12 @@ async function sendJoin(registry: TestRegistry) {
 }
 
 /** The stored items an account deletion leaves: all but the account's and the language. */
+let deletedDevices = 0;
+const askDeletion = async () => {
+  await press('contact.delete');
+  await press('contact.delete.yes');
+};
+
 const afterDeletion = (before: Items) =>
   Object.fromEntries(
     Object.entries(before).filter(
@@ -422,22 +428,37 @@ const FORM_ROWS: Row[] = [
     hasContent: textIn('contact.result.message', 'Your request has been successfully registered'),
   },
   {
-    // The deletion does not wait for the server: the account is wiped and the country screen
-    // opens whatever the answer, so the stored data is expected without the account.
-    screen: 'Contact us, account deletion (wipes the account)',
+    // Nothing is wiped until the server has answered that the account is deleted. A lost answer
+    // may still mean it went: the retry's "unknown device" then counts as done.
+    screen: 'Contact us, account deletion',
     paths: ['delete-account'],
-    ends: Object.fromEntries(COMMON_FAULTS.map((f) => [f, 'went on'])),
+    faults: ['answer lost'],
+    ends: {
+      ...TOLD_EVERYWHERE,
+      'answer lost': 'told',
+      'bad JSON': 'went on',
+      'Latin-1': 'went on',
+    },
     mount: (registry) => {
       withAddress(registry);
       registry.settings.showDeleteAccount = true;
-      registry.settings.deviceKey = 'device-48213';
+      registry.settings.deviceKey = `device-${++deletedDevices}-48213`;
       return <Contactus />;
     },
-    act: async () => {
-      await press('contact.delete');
-      await press('contact.delete.yes');
+    act: async (registry) => {
+      await nodeFetch(`${registry.settings.NewBaseUrl}assign_device_key_to_user`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `device_key=${registry.settings.deviceKey}`,
+      });
+      await askDeletion();
     },
-    storedAfter: afterDeletion,
+    isTold: has('contact.deletion.message'),
+    retry: async () => {
+      await press('contact.deletion.ok');
+      await askDeletion();
+    },
+    storedAfter: (before, shown) => (shown === 'went on' ? afterDeletion(before) : before),
     hasContent: () => false,
   },
   {
