@@ -163,6 +163,28 @@ export class Cartcontroller extends CartLines {
     this.settle(this.changed());
   }
 
+  /**
+   * Takes the names that a catalogue answer gives the products of the cart's lines, so that a line
+   * added (or stored by an earlier version) while an answer garbled its names mends with the next
+   * good answer. Only the names change: counts, prices and addresses stay as they are. Stored and
+   * told only when a name changed.
+   */
+  refreshNames(products: readonly productclass[]): void {
+    if (this.lines.length === 0) return;
+    const named = new Map(products.map((product) => [product.id, product]));
+    let isRenamed = false;
+    const lines = this.lines.map((line) => {
+      const product = named.get(line.id);
+      if (product === undefined || product.shop_id !== line.shop_id) return line;
+      if (product.name === line.name && product.namear === line.namear) return line;
+      isRenamed = true;
+      return copyOf(line, { name: product.name, namear: product.namear });
+    });
+    if (!isRenamed) return;
+    this.setLines(lines);
+    this.settle(this.changed());
+  }
+
   // ---- restoring the stored cart ----
 
   /**

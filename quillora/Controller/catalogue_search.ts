@@ -9,6 +9,8 @@ export type SearchSource = {
   /** One page of results for the text: the first page, or the one the link names. */
   fetch(isNext: boolean, link: string, text: string): Promise<ApiResponse>;
   build(item: unknown): productclass;
+  /** The products of a page that arrived, with the answer they came in. */
+  received?(response: ApiResponse, products: readonly productclass[]): void;
 };
 
 export class CatalogueSearch {
@@ -71,7 +73,9 @@ export class CatalogueSearch {
     this.isLoadingMore = false;
     this.screen.notify();
     try {
-      const page = readPage(await this.source.fetch(false, '', text), 'search', this.source.build);
+      const response = await this.source.fetch(false, '', text);
+      const page = readPage(response, 'search', this.source.build);
+      if (page) this.source.received?.(response, page.items);
       if (run !== this.run) return;
       if (page) {
         this.nextPage = page.next;
@@ -104,6 +108,7 @@ export class CatalogueSearch {
     try {
       const response = await this.source.fetch(true, link, this.runText);
       const page = readPage(response, 'search', this.source.build);
+      if (page) this.source.received?.(response, page.items);
       if (run !== this.run) return;
       if (page === null) throw statusError(response);
       this.nextPage = page.next;

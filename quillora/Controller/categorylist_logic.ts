@@ -2,6 +2,7 @@
 // products, page by page, the search among the shop's products, the advertisement of the shop's
 // first screen and the shop's terms for the cart. One instance per screen, dropped with it.
 import { DioClient, type MenuPage } from '../apirequests/apirequests';
+import type { ApiResponse } from '../apirequests/response';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
@@ -83,6 +84,7 @@ export class CategorylistState extends Controller {
           name: text,
         }),
       build: (item) => this.product(item),
+      received: (response, products) => this.handOff(response, products),
     });
   }
 
@@ -97,6 +99,14 @@ export class CategorylistState extends Controller {
 
   private product(item: unknown): productclass {
     return productclass.fromJson(item, this.shopid, currentAddress(this.registry));
+  }
+
+  /**
+   * Products an answer brought: the cart takes their names for its lines, unless the answer was
+   * read as Latin-1 with bytes past ASCII (most likely UTF-8 the server mislabelled).
+   */
+  private handOff(response: ApiResponse, products: readonly productclass[]): void {
+    if (!response.isLatin1WithHighBytes) this.cart.refreshNames(products);
   }
 
   /** What the screen starts when it is first shown, none waiting for another. */
@@ -174,11 +184,9 @@ export class CategorylistState extends Controller {
     this.isLoadingProducts = true;
     this.notify();
     try {
-      const page = readPage(
-        await this.client().getProductsMenu(this.menuPage(false, '')),
-        'productclass',
-        (item) => this.product(item),
-      );
+      const response = await this.client().getProductsMenu(this.menuPage(false, ''));
+      const page = readPage(response, 'productclass', (item) => this.product(item));
+      if (page) this.handOff(response, page.items);
       if (level !== this.level) return;
       if (page) {
         this.nextProductPage = page.next;
@@ -255,6 +263,7 @@ export class CategorylistState extends Controller {
     try {
       const response = await this.client().getProductsMenu(this.menuPage(true, link));
       const page = readPage(response, 'productclass', (item) => this.product(item));
+      if (page) this.handOff(response, page.items);
       if (level !== this.level) return;
       if (page === null) throw statusError(response);
       this.nextProductPage = page.next;

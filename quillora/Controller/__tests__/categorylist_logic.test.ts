@@ -3,7 +3,9 @@
 // guards, search, failures that end in a retry, the advertisement and the shop's terms.
 import { startStandInServer, type StandInServer } from '../../../server/app';
 import { country } from '../../Model/country';
+import { productclass } from '../../Model/productclass';
 import { shopclass, type ShopFields } from '../../Model/shopmodel';
+import { MYDATA, mydataKeys } from '../../store/boxes';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { nodeFetch } from '../../testing/nodeFetch';
@@ -151,6 +153,55 @@ describe('settling a level', () => {
       firsten: 'Capital',
       thirdar: 'قطعة 1',
     });
+  });
+});
+
+describe('the cart takes the names the catalogue gives its lines', () => {
+  /** A line of the shop's first product, added with its names garbled and a count of 3. */
+  async function garbledLine() {
+    const seen = setUp({ havecat: false });
+    await seen.state.getCagegories();
+    const first = seen.state.products[0];
+    const { cart, state, registry } = setUp({ havecat: false });
+    const garbled = new productclass({ ...first, name: 'Ã\u0098Â§', namear: 'Ø§Ù', numincart: 3 });
+    await cart.addtocart(garbled);
+    return { cart, state, first, registry };
+  }
+
+  it.each([
+    ['the first page', async (state: CategorylistState) => state.getCagegories()],
+    [
+      'a search',
+      async (state: CategorylistState, name: string) => {
+        state.search.setText(name.slice(0, 4));
+        await state.search.Searshproducts();
+      },
+    ],
+  ])('%s mends a garbled line, keeping its count, and stores it', async (_c, load) => {
+    const { cart, state, first, registry } = await garbledLine();
+    await load(state, first.name);
+    await cart.whenStored();
+    expect(cart.lines[0]).toMatchObject({
+      id: first.id,
+      name: first.name,
+      namear: first.namear,
+      numincart: 3,
+    });
+    const stored = (await registry.store.open(MYDATA)).get(mydataKeys.cart);
+    expect(stored?.[0]).toMatchObject({ name: first.name, namear: first.namear, numincart: 3 });
+  });
+
+  it('an answer declared Latin-1 with bytes past ASCII renames nothing', async () => {
+    const { cart, state } = await garbledLine();
+    const before = cart.lines[0];
+    await nodeFetch(`${server.url}__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'menu/products', mode: 'latin1', times: 1 }),
+    });
+    await state.getCagegories();
+    expect(state.products.length).toBeGreaterThan(0);
+    expect(cart.lines[0]).toBe(before);
   });
 });
 
