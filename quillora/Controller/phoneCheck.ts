@@ -1,12 +1,19 @@
-// How the forms ask whether a phone text is a valid mobile number of the selected country. The
+// How the forms ask whether a phone text is a valid (mobile) number of the selected country. The
 // answer is a promise, so a check whose rules have to be loaded first fits the same forms.
-import { isMobileOf } from '../Utiles/phoneRules';
+import { isMobileOf, isPhoneOf } from '../Utiles/phoneRules';
 
 export type MobileCheck = (text: string, countryId: string | undefined) => Promise<boolean>;
 
 /** Saudi Arabian rules in country "8", Kuwaiti rules in any other (or none chosen). */
 export const mobileOfCountry: MobileCheck = async (text, countryId) =>
   isMobileOf(text, countryId ?? '');
+
+/**
+ * Any valid number of the country, a fixed line too: what a shop owner gives as the shop's
+ * contact. Same country rules as for a mobile.
+ */
+export const phoneOfCountry: MobileCheck = async (text, countryId) =>
+  isPhoneOf(text, countryId ?? '');
 
 /**
  * The verdict on the latest phone text asked about. Checks may end out of order; one that ends

@@ -6,7 +6,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FullAddressController } from '../Controller/full_address_controller';
 import type { JoinText } from '../Controller/joinQuery';
-import { mobileOfCountry } from '../Controller/phoneCheck';
+import { phoneOfCountry } from '../Controller/phoneCheck';
 import { RequestjoinState } from '../Controller/requestjoin_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
@@ -81,7 +81,7 @@ export function Requestjoin() {
   const tr = useTr();
   const drawer = useDrawer();
   const address = registry.find(FullAddressController);
-  const [state] = useState(() => new RequestjoinState(registry, mobileOfCountry));
+  const [state] = useState(() => new RequestjoinState(registry, phoneOfCountry));
   const [form] = useState(() => new InputForm());
   useEffect(() => state.ensureDivisions(), [state]);
   const divisions = useSelector(address, (a) => a.divisionsState);

@@ -105,16 +105,20 @@ describe('Requestjoin', () => {
   });
 
   it.each([
-    ['a Saudi mobile is refused in Kuwait', '2', false],
-    ['a Saudi mobile is accepted in Saudi Arabia', '8', true],
-  ])('%s', async (_case, countryId, isSent) => {
+    ['a Saudi mobile is refused in Kuwait', '2', '501234567', false],
+    ['a Saudi mobile is accepted in Saudi Arabia', '8', '501234567', true],
+    ['a Kuwaiti landline is accepted in Kuwait', '2', '22401234', true],
+    ['a Saudi landline is accepted in Saudi Arabia', '8', '112345678', true],
+    ['a Kuwaiti landline is refused in Saudi Arabia', '8', '22401234', false],
+    ['a number too short for any line is refused', '2', '2240123', false],
+  ])('%s', async (_case, countryId, phone, isSent) => {
     const { seen, platform } = await showJoin({ countryId });
-    await fillRequired('501234567');
+    await fillRequired(phone);
     await pickPictures(platform);
     await press('join.send');
     if (isSent) {
       expect(await screen.findByTestId('join.result.ok')).toBeTruthy();
-      expect(pairs(seen[0].url).mobile).toBe('501234567');
+      expect(pairs(seen[0].url).mobile).toBe(phone);
     } else {
       expect(await screen.findByTestId('join.invalid.title')).toHaveTextContent(
         /attach a photo of the grocery store/,
