@@ -2,6 +2,10 @@
 // it each time it opens; it lives in the registry for the whole process, so however often that
 // screen is made there is one foreground handler, one opened-message subscription and one look
 // at the launching message, and a message is shown once.
+//
+// The token goes to every deployment (and account) the device is registered with, once each: a
+// customer who moves from Kuwait to Saudi Arabia is registered with the regional deployment and
+// gets its status pushes too. What took it is kept under `fcmsent`.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
@@ -16,6 +20,9 @@ export class PushRegistration extends Controller {
   private isRefreshSubscribed = false;
   private hasCheckedInitial = false;
   private refreshes: Promise<void> = Promise.resolve();
+  private records: Promise<void> = Promise.resolve();
+  /** Sends on their way, so a second address screen does not send the same again. */
+  private readonly sending = new Set<string>();
 
   constructor(readonly registry: Registry) {
     super();
@@ -40,8 +47,10 @@ export class PushRegistration extends Controller {
     const { platform, settings } = this.registry;
     platform.push.useDevice({ deviceKey: settings.deviceKey, siteBase: settings.NewBaseUrlIm });
     this.subscribeRefresh();
-    if (await this.storedToken()) {
+    const stored = await this.storedToken();
+    if (stored) {
       this.subscribeForeground();
+      await this.sendWhereNew(stored);
       return;
     }
     const permission = await platform.push.requestPermission();
@@ -108,17 +117,78 @@ export class PushRegistration extends Controller {
     }
   }
 
-  /** Stores the token and sends it without waiting; the server's answer is not read. */
+  /** Stores the token, with nothing told of it yet, and sends it without waiting. */
   private async keepToken(token: string): Promise<void> {
     try {
       const box = await this.registry.store.open(MYDATA);
       await box.put(mydataKeys.fcmtok, token);
+      await box.put(mydataKeys.fcmsent, []);
     } catch (error) {
       // Not stored: the next address screen registers again, which sends it again.
       console.debug('Push token not stored', error);
     }
-    new DioClient(this.registry).sendtoken(token).catch((error: unknown) => {
-      console.debug('Push token not sent', error);
-    });
+    this.send(token);
   }
+
+  /** Sends the stored token to the deployment and account in use unless they already took it. */
+  private async sendWhereNew(token: string): Promise<void> {
+    const here = this.here(token);
+    let sent: string[][] | undefined;
+    try {
+      sent = (await this.registry.store.open(MYDATA)).get(mydataKeys.fcmsent);
+    } catch {
+      sent = [];
+    }
+    if (sent === undefined) {
+      // A token kept before this list existed went to the deployment the device was using.
+      await this.recordSent(here);
+      return;
+    }
+    if (this.sending.has(here.join('\n'))) return;
+    if (sent.some((entry) => sameEntry(entry, here))) return;
+    this.send(token);
+  }
+
+  /** Sends without waiting; a deployment that answered 200 is kept as having the token. */
+  private send(token: string): void {
+    const here = this.here(token);
+    const key = here.join('\n');
+    this.sending.add(key);
+    new DioClient(this.registry)
+      .sendtoken(token)
+      .then((response) => (response.status === 200 ? this.recordSent(here) : undefined))
+      .catch((error: unknown) => console.debug('Push token not sent', error))
+      .finally(() => this.sending.delete(key));
+  }
+
+  private here(token: string): string[] {
+    const { NewBaseUrl, userId } = this.registry.settings;
+    return [NewBaseUrl, userId, token];
+  }
+
+  /** One write after another, so two answers never drop each other's entry. */
+  private recordSent(entry: string[]): Promise<void> {
+    this.records = this.records.then(async () => {
+      try {
+        const box = await this.registry.store.open(MYDATA);
+        let sent: string[][] = [];
+        try {
+          sent = box.get(mydataKeys.fcmsent) ?? [];
+        } catch {
+          // An unreadable list is replaced by one that can be read.
+        }
+        // One entry per deployment: a newer token or account replaces the one it had.
+        const others = sent.filter((e) => e[0] !== entry[0]);
+        await box.put(mydataKeys.fcmsent, [...others, entry]);
+      } catch (error) {
+        // Not kept: the token is sent there again at the next address screen.
+        console.debug('Push token record not stored', error);
+      }
+    });
+    return this.records;
+  }
+}
+
+function sameEntry(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

@@ -150,6 +150,8 @@ export const mydataKeys = {
   historyaddressen: keyOf(MYDATA, 'historyaddressen', addressEntries),
   cart: keyOf(MYDATA, 'cart', listOf(cartLineShape)),
   fcmtok: keyOf(MYDATA, 'fcmtok', text),
+  /** Where the push token went: [API base, account id, token] per deployment that took it. */
+  fcmsent: keyOf(MYDATA, 'fcmsent', listOf(listOf(text, 3))),
   phoneauth: keyOf(MYDATA, 'phoneauth', text),
   lastemail: keyOf(MYDATA, 'lastemail', text),
   lastname: keyOf(MYDATA, 'lastname', text),

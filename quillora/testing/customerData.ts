@@ -77,7 +77,11 @@ export function customerData(
 export function customerItems(contents: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(contents).filter(
-      ([key]) => !key.startsWith('box:countryCash:') && !key.startsWith('box:fullAddressCash'),
+      // Server lists and where the push token went: the app's bookkeeping, not the customer's.
+      ([key]) =>
+        !key.startsWith('box:countryCash:') &&
+        !key.startsWith('box:fullAddressCash') &&
+        key !== 'box:mydata:fcmsent',
     ),
   );
 }

@@ -6,7 +6,7 @@ import type { PushPermission } from '../../platform/types';
 import { MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
-import { scriptedFetch } from '../../testing/scriptedFetch';
+import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../testing/orders';
 import { BANNER_MS } from '../pushmessages';
 import { myordersOf, pushRegistrationOf, startAddressScreen } from '../selectfulladdress_logic';
@@ -15,9 +15,13 @@ import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
 
 /** One run of the app over `storage` (what earlier runs left), registered as user 7. */
-function run(storage = new MemoryBackend(), permission: PushPermission = 'authorized') {
+function run(
+  storage = new MemoryBackend(),
+  permission: PushPermission = 'authorized',
+  fcm: Answer | Answer[] = { json: { status: true } },
+) {
   const scripted = scriptedFetch({
-    fcm: { json: { status: true } },
+    fcm,
     get_user_orders: orderPage(ordersWithIds(77, 78)),
     get_administrative_divisions_for_country: { json: { data: divisionsJson(), time: 5 } },
     get_orders_settings: { json: { data: { email: 'no', mobile: 'no' } } },
@@ -29,7 +33,10 @@ function run(storage = new MemoryBackend(), permission: PushPermission = 'author
   registry.settings.deviceKey = 'dev48213';
   const sent = () =>
     scripted.seen.filter((s) => s.endpoint === 'fcm').map((s) => new URLSearchParams(s.body));
-  return { registry, push: platform.push, storage, sent };
+  /** The API bases the token went to, in order. */
+  const sentTo = () =>
+    scripted.seen.filter((s) => s.endpoint === 'fcm').map((s) => s.url.replace(/fcm$/, ''));
+  return { registry, push: platform.push, storage, sent, sentTo };
 }
 
 async function storedToken(registry: TestRegistry) {
@@ -117,6 +124,50 @@ describe('push registration', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(await storedToken(registry)).toBe('fresh-token');
     expect(sent().map((b) => b.get('fcm'))).toEqual(['fake-push-token', 'fresh-token']);
+  });
+
+  it('sends the token to every deployment the device registers with, once each', async () => {
+    const kuwait = run();
+    await openAddressScreen(kuwait.registry);
+    const primaryApi = kuwait.registry.settings.NewBaseUrl;
+
+    // The customer moves to Saudi Arabia: registered with the regional deployment, as user 31.
+    const saudi = run(kuwait.storage);
+    saudi.registry.settings.useRegional();
+    saudi.registry.settings.userId = '31';
+    await openAddressScreen(saudi.registry, 2);
+    expect(saudi.push.prompts).toBe(0);
+    expect(saudi.sentTo()).toEqual([saudi.registry.settings.NewBaseUrl]);
+    expect(saudi.sent()[0].get('user_id')).toBe('31');
+
+    // Back in Kuwait, and later again in Saudi Arabia: both already have it.
+    const back = run(saudi.storage);
+    await openAddressScreen(back.registry);
+    back.registry.settings.useRegional();
+    back.registry.settings.userId = '31';
+    await openAddressScreen(back.registry);
+    expect(back.sentTo()).toEqual([]);
+    expect(primaryApi).not.toBe(saudi.registry.settings.NewBaseUrl);
+  });
+
+  it('a send the server did not take goes again at the next address screen', async () => {
+    const { registry, sent } = run(undefined, 'authorized', [{ status: 500 }, { json: {} }]);
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await openAddressScreen(registry);
+    await openAddressScreen(registry);
+    await openAddressScreen(registry);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a token kept before the record existed counts as sent to the deployment in use', async () => {
+    const storage = new MemoryBackend({ 'box:mydata:fcmtok': '"old-token"' });
+    const earlier = run(storage);
+    await openAddressScreen(earlier.registry);
+    expect(earlier.sent()).toHaveLength(0);
+    const moved = run(storage);
+    moved.registry.settings.useRegional();
+    await openAddressScreen(moved.registry);
+    expect(moved.sent().map((b) => b.get('fcm'))).toEqual(['old-token']);
   });
 
   it('opens the order history for the launching message once, and for every opened message', async () => {
