@@ -3,6 +3,7 @@
 // at both sizes. Counted with React's Profiler, each card and the badge in a Profiler of its own;
 // the badge is the real bottom navigation. A card's count includes the frames of its stepper
 // widening. Run: npx tsx bench/catalogueRenders.ts
+import { RenderWatch, rootFiberOf } from './support/fiberRenders';
 import { installWindow, loadViewsAsOnTheWeb } from './support/webResolve';
 
 installWindow();
@@ -82,12 +83,21 @@ async function measure(size: number) {
   // What the first drawing starts (pictures, the steppers' widths) is not the tap's doing.
   await settle(700);
   updates.clear();
+  // The components of the bottom bar each "+" draws again, read from React's own tree.
+  const bar = new RenderWatch(() => rootFiberOf(root), BottomNav);
+  const barRedrawn: string[][] = [];
   const tapped = state.products[1];
   for (let i = 0; i < TAPS; i += 1) {
     await act(async () => cart.plus(tapped));
     await settle(50);
+    barRedrawn.push(bar.look());
   }
-  const result = { size, mounted: mounted.size, redrawn: Object.fromEntries(updates) };
+  const result = {
+    size,
+    mounted: mounted.size,
+    redrawn: Object.fromEntries(updates),
+    barRedrawn,
+  };
   await act(async () => root.unmount());
   return result;
 }
@@ -97,8 +107,10 @@ const TAPS = 2;
 async function main() {
   // One line per size for `npm run bench`, which reads them back.
   for (const size of [100, 1000]) {
-    const { mounted, redrawn } = await measure(size);
-    console.log(`catalogue-renders ${JSON.stringify({ size, mounted, taps: TAPS, redrawn })}`);
+    const { mounted, redrawn, barRedrawn } = await measure(size);
+    console.log(
+      `catalogue-renders ${JSON.stringify({ size, mounted, taps: TAPS, redrawn, barRedrawn })}`,
+    );
   }
 }
 

@@ -118,7 +118,17 @@ export type CatalogueRenders = {
   mounted: number;
   taps: number;
   redrawn: Record<string, number>;
+  /** The bottom bar's components each "+" drew again, one list per tap (React's own tree). */
+  barRedrawn?: string[][];
 };
+
+/** Parts of the bar a "+" must leave alone: the bar itself, the other items, every icon. */
+const BAR_STILL = new Set(['BottomNav', 'ItemFace', 'Icon', 'IconDrawing']);
+
+/** The taps after the first (which turns the cart item red and brings the badge). */
+function steadyBar(r: CatalogueRenders): string[][] {
+  return (r.barRedrawn ?? []).slice(1);
+}
 
 export function catalogueSection(rows: CatalogueRenders[]): string[] {
   const TAPPED = 'card 2';
@@ -129,15 +139,25 @@ export function catalogueSection(rows: CatalogueRenders[]): string[] {
     '',
     '## Renders per "+" on the real catalogue grid (browser build\'s list, real product card)',
     '',
-    '| products | cards built | tapped card redraws per "+" | badge redraws per "+" | other views redrawn | goal: only the tapped card and the badge |',
-    '|---|---|---|---|---|---|',
+    '| products | cards built | tapped card redraws per "+" | bottom-bar redraws per "+" | bar components drawn again per "+" | other views redrawn | goal: only the tapped card and the cart item |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map((r) => {
       const others = Object.keys(r.redrawn).filter((n) => n !== TAPPED && n !== BADGE);
-      const isMet = others.length === 0 && (r.redrawn[TAPPED] ?? 0) > 0;
-      return `| ${r.size.toLocaleString('en')} | ${r.mounted} | ${perTap(r, TAPPED)} | ${perTap(r, BADGE)} | ${others.join(', ') || 'none'} | ${verdict(isMet)} |`;
+      const steady = steadyBar(r);
+      const barCount = steady.length ? steady[0].length : NaN;
+      const barStill = steady.every((names) => names.every((n) => !BAR_STILL.has(n)));
+      const isMet = others.length === 0 && (r.redrawn[TAPPED] ?? 0) > 0 && barStill;
+      return `| ${r.size.toLocaleString('en')} | ${r.mounted} | ${perTap(r, TAPPED)} | ${perTap(r, BADGE)} | ${barCount} | ${others.join(', ') || 'none'} | ${verdict(isMet)} |`;
     }),
     '',
     'The tapped card\'s redraws include the frames of its stepper widening from "+" to "- n +".',
+    "The bar's components are counted from React's tree as its developer tools count them, on a",
+    '"+" after the first (the first turns the cart item red and brings its badge). They are the',
+    "badge and the cart item's control, whose screen-reader name carries the count; the bar, home,",
+    'the inbox and every icon stay as drawn (36 components per "+" when the bar read the count).',
+    ...rows
+      .slice(0, 1)
+      .map((r) => `Drawn again: ${steadyBar(r)[0]?.join(', ') ?? 'not measured'}.`),
   ];
 }
 

@@ -2,6 +2,7 @@
 // notifications at the end. The highlighted item is a pill with its label; the cart item shows
 // the number of items (the counts of all lines added up) and ignores taps while the cart is empty.
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goHome, openCart, openNotifications } from '../../Controller/bars_logic';
@@ -33,91 +34,127 @@ const ITEMS: Record<1 | 2 | 3, ItemSpec> = {
   3: { icon: 'bell', size: 24, label: 'notifications', pill: 123, gap: 30 },
 };
 
+/** The icon (or the pill with its circle and label) of an item: drawn again only when it changes. */
+const ItemFace = memo(function ItemFace(props: {
+  spec: ItemSpec;
+  isHighlighted: boolean;
+  color: string;
+}) {
+  const tr = useTr();
+  const { spec, isHighlighted } = props;
+  return (
+    <View style={[styles.itemInner, isHighlighted && styles.pill]}>
+      {isHighlighted && <View style={styles.pillFill} />}
+      {isHighlighted ? (
+        <LinearGradient
+          colors={[...gradian.colors]}
+          start={gradian.start}
+          end={gradian.end}
+          style={styles.circle}
+        >
+          <Icon name={spec.icon} size={18} color={colors.background} />
+        </LinearGradient>
+      ) : (
+        <Icon name={spec.icon} size={spec.size} color={props.color} />
+      )}
+      {isHighlighted && (
+        <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+          {tr(spec.label)}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The cart's count on its icon, bound to the count itself: a "+" redraws this and the name of the
+ * cart's control, not the bar. Beside the control rather than in it, and skipped by screen
+ * readers: the control's name says the count, and a drawn number inside would not match it.
+ */
+const CartBadge = memo(function CartBadge(props: { isHighlighted: boolean; testID: string }) {
+  const count = useSelector(useCart(), (c) => c.itemCount);
+  return (
+    <View
+      style={[styles.badge, props.isHighlighted ? styles.badgeOnPill : styles.badgeOnIcon]}
+      pointerEvents="none"
+      testID={props.testID}
+      {...HIDDEN}
+    >
+      <AppText style={[semibold, styles.badgeText]}>{count}</AppText>
+    </View>
+  );
+});
+
 function NavItem(props: {
   spec: ItemSpec;
+  /** The control's name; the cart's carries its count. */
+  label: string;
   isHighlighted: boolean;
   color: string;
   onPress: () => void;
   disabled?: boolean;
   testID: string;
-  badge?: number;
+  children?: ReactNode;
 }) {
-  const tr = useTr();
   const { spec, isHighlighted } = props;
   const width = isHighlighted ? spec.pill : 50;
   return (
     <View style={[styles.item, { width }]}>
       <Tappable
-        // The badge's count is part of what the item shows, so its name carries it too.
-        label={props.badge === undefined ? tr(spec.label) : `${tr(spec.label)} ${props.badge}`}
+        label={props.label}
         onPress={props.onPress}
         disabled={props.disabled}
         testID={props.testID}
         style={[styles.item, { width }]}
       >
-        <View style={[styles.itemInner, isHighlighted && styles.pill]}>
-          {isHighlighted && <View style={styles.pillFill} />}
-          {isHighlighted ? (
-            <LinearGradient
-              colors={[...gradian.colors]}
-              start={gradian.start}
-              end={gradian.end}
-              style={styles.circle}
-            >
-              <Icon name={spec.icon} size={18} color={colors.background} />
-            </LinearGradient>
-          ) : (
-            <Icon name={spec.icon} size={spec.size} color={props.color} />
-          )}
-          {isHighlighted && (
-            <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
-              {tr(spec.label)}
-            </AppText>
-          )}
-        </View>
+        <ItemFace spec={spec} isHighlighted={isHighlighted} color={props.color} />
       </Tappable>
-      {props.badge !== undefined && (
-        // Beside the control rather than in it, and skipped by screen readers: the item's name
-        // says the count, and a drawn number inside would not match the name it shows.
-        <View
-          style={[styles.badge, isHighlighted ? styles.badgeOnPill : styles.badgeOnIcon]}
-          pointerEvents="none"
-          testID={`${props.testID}.badge`}
-          {...HIDDEN}
-        >
-          <AppText style={[semibold, styles.badgeText]}>{props.badge}</AppText>
-        </View>
-      )}
+      {props.children}
     </View>
   );
 }
 
+/** The cart item: red with its badge while the cart has lines, grey and deaf while it is empty. */
+function CartNavItem({ isHighlighted }: { isHighlighted: boolean }) {
+  const registry = useRegistry();
+  const tr = useTr();
+  const count = useSelector(useCart(), (c) => c.itemCount);
+  const hasLines = count > 0;
+  const onPress = useCallback(() => void openCart(registry), [registry]);
+  return (
+    <NavItem
+      spec={ITEMS[2]}
+      label={hasLines ? `${tr('cart')} ${count}` : tr('cart')}
+      isHighlighted={isHighlighted}
+      color={hasLines ? colors.danger : colors.textMuted}
+      onPress={onPress}
+      disabled={!hasLines}
+      testID="bottomnav.cart"
+    >
+      {hasLines && <CartBadge isHighlighted={isHighlighted} testID="bottomnav.cart.badge" />}
+    </NavItem>
+  );
+}
+
+/** The bar reads nothing of the cart: its cart item does, so a "+" leaves home and inbox alone. */
 export function BottomNav({ index = -1 }: { index?: NavIndex }) {
   const registry = useRegistry();
-  const cart = useCart();
+  const tr = useTr();
   const insets = useSafeAreaInsets();
-  const count = useSelector(cart, (c) => c.itemCount);
-  const hasLines = useSelector(cart, (c) => c.lines.length > 0);
   return (
     <View style={[styles.bar, { marginBottom: insets.bottom }]} testID="bottomnav">
       <NavItem
         spec={ITEMS[1]}
+        label={tr(ITEMS[1].label)}
         isHighlighted={index === 1}
         color={colors.textMuted}
         onPress={() => goHome(registry)}
         testID="bottomnav.home"
       />
-      <NavItem
-        spec={ITEMS[2]}
-        isHighlighted={index === 2}
-        color={hasLines ? colors.danger : colors.textMuted}
-        onPress={() => void openCart(registry)}
-        disabled={!hasLines}
-        badge={hasLines ? count : undefined}
-        testID="bottomnav.cart"
-      />
+      <CartNavItem isHighlighted={index === 2} />
       <NavItem
         spec={ITEMS[3]}
+        label={tr(ITEMS[3].label)}
         isHighlighted={index === 3}
         color={colors.textMuted}
         onPress={() => openNotifications(registry)}

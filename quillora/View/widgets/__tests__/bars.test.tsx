@@ -13,6 +13,31 @@ import { AppBar } from '../appbare';
 import { AppBar2 } from '../appbare2';
 import { BottomNav, type NavIndex } from '../bottomnav';
 
+// Every icon and every control drawn is counted, to see what a change of the cart draws again.
+const drawn = { icons: 0, controls: 0 };
+jest.mock('../Icon', () => {
+  const actual = jest.requireActual('../Icon');
+  return {
+    ...actual,
+    Icon: (props: object) => {
+      drawn.icons += 1;
+      return actual.Icon(props);
+    },
+  };
+});
+jest.mock('../Tappable', () => {
+  const actual = jest.requireActual('../Tappable');
+  const react = jest.requireActual('react');
+  const inner = actual.Tappable.render;
+  return {
+    ...actual,
+    Tappable: react.forwardRef((props: object, ref: unknown) => {
+      drawn.controls += 1;
+      return inner(props, ref);
+    }),
+  };
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -121,6 +146,21 @@ describe('bottomnav', () => {
     await act(async () => {});
     expect(navigator.currentRoute()).toBe('/categories');
     expect(registry.overlay.entries.map((e) => e.kind)).toEqual(['snackbar']);
+  });
+
+  it('a "+" draws the badge and the cart control again, no icon and no other item', async () => {
+    const { cart } = await show();
+    await act(async () => void cart.addtocart(line('a', 1)));
+    drawn.icons = 0;
+    drawn.controls = 0;
+    await act(async () => void cart.incerment('a'));
+    await act(async () => void cart.incerment('a'));
+    expect(
+      screen.getByTestId('bottomnav.cart.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('3');
+    expect(cartItem().props.accessibilityLabel).toBe('Cart 3');
+    // The cart control's name carries the count; the top bar, home and the inbox stay as drawn.
+    expect(drawn).toEqual({ icons: 0, controls: 2 });
   });
 
   it('highlights the given item with its label', async () => {
