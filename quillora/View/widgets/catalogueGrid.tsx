@@ -1,7 +1,7 @@
 // The catalogue's body as one virtualised list of rows. Product cards are memoised and receive
 // the catalogue's product, never the cart line: a "+" redraws the tapped card (bound to its own
 // count) and the badge, not the grid. Building the last row of a list asks for its next page.
-import { memo, useEffect, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { failed, loading } from '../../core/loadState';
@@ -10,7 +10,7 @@ import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
-import { CatalogueHeader } from './catalogueHeader';
+import { CatalogueHeader, HEADER_HEIGHT } from './catalogueHeader';
 import { CatalogueList } from './catalogueList';
 import {
   catalogueRows,
@@ -39,6 +39,39 @@ const SIDE = 10;
 function cellSize(width: number, perRow: number, gap: number) {
   const w = Math.max(0, Math.floor((width - 2 * SIDE - gap * (perRow - 1)) / perRow));
   return { width: w, height: Math.round(w / 0.7) };
+}
+
+const CATEGORY_GAP = 10;
+const RESULT_GAP = 5;
+const RESULT_ROW_SPACE = 15;
+const MORE_HEIGHT = 48;
+const PLACEHOLDERS = { count: 10, perRow: 2, cell: 150, gap: 15, top: 10 };
+
+/**
+ * The height each kind of row is drawn with at this width: fixed for every row but a retry
+ * notice, whose text decides. The rows below are styled with these same numbers.
+ */
+export function rowHeight(row: Row, width: number, hasStrip: boolean): number | null {
+  switch (row.kind) {
+    case 'header':
+      return hasStrip ? HEADER_HEIGHT.withStrip : HEADER_HEIGHT.alone + 12;
+    case 'categories':
+      // Two cards sharing the width, each 1.2 times as wide as high, then the gap below.
+      return (width - 2 * SIDE - CATEGORY_GAP) / CATEGORIES_PER_ROW / 1.2 + CATEGORY_GAP;
+    case 'products':
+      return row.list === 'results'
+        ? cellSize(width, RESULTS_PER_ROW, RESULT_GAP).height + RESULT_ROW_SPACE
+        : cellSize(width, PRODUCTS_PER_ROW, 0).height;
+    case 'placeholders': {
+      const { count, perRow, cell, gap, top } = PLACEHOLDERS;
+      const rows = Math.ceil(count / perRow);
+      return top + rows * cell + (rows - 1) * gap;
+    }
+    case 'more':
+      return MORE_HEIGHT;
+    default:
+      return null;
+  }
 }
 
 function Spacers({ count }: { count: number }) {
@@ -113,9 +146,11 @@ const ProductRow = memo(function ProductRow({
   useLastBuilt(state, list, isLast, items.length);
   const isResult = list === 'results';
   const perRow = isResult ? RESULTS_PER_ROW : PRODUCTS_PER_ROW;
-  const size = cellSize(width, perRow, isResult ? 5 : 0);
+  const size = cellSize(width, perRow, isResult ? RESULT_GAP : 0);
   return (
-    <View style={[styles.row, isResult ? styles.resultRow : styles.productRow]}>
+    <View
+      style={[styles.row, isResult ? styles.resultRow : styles.productRow, { height: size.height }]}
+    >
       {items.map((p) => (
         <ProductCard key={p.id} product={p} width={size.width} height={size.height} />
       ))}
@@ -160,7 +195,11 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
       );
     case 'placeholders':
       return (
-        <PlaceholderGrid count={10} perRow={2} testID={`catalogue.${row.list}.placeholders`} />
+        <PlaceholderGrid
+          count={PLACEHOLDERS.count}
+          perRow={PLACEHOLDERS.perRow}
+          testID={`catalogue.${row.list}.placeholders`}
+        />
       );
     case 'more':
       return <MoreRow list={row.list} />;
@@ -198,6 +237,9 @@ function failureOf(state: CategorylistState, row: Row & { list: ListName }): unk
 export function CatalogueGrid(props: GridProps) {
   const { state } = props;
   const rows = useSelector(state, catalogueRows, sameRows);
+  const { width } = props;
+  const hasStrip = state.siblings !== null;
+  const heightOf = useCallback((row: Row) => rowHeight(row, width, hasStrip), [width, hasStrip]);
   const level = rows[0]?.kind;
   if (level === 'skeleton' || (level === 'failed' && rows.length === 1)) {
     return (
@@ -217,6 +259,7 @@ export function CatalogueGrid(props: GridProps) {
       renderItem={(row) => <RowView row={row} {...props} />}
       keyOf={(row) => row.key}
       typeOf={(row) => row.kind}
+      heightOf={heightOf}
       stickyHeaderIndices={[0]}
       testID="catalogue.grid"
     />
@@ -239,10 +282,10 @@ function sameRows(a: Row[], b: Row[]): boolean {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: SIDE },
-  categoryRow: { gap: 10, marginBottom: 10 },
+  categoryRow: { gap: CATEGORY_GAP, marginBottom: CATEGORY_GAP },
   productRow: { gap: 0 },
-  resultRow: { gap: 5, marginBottom: 15 },
+  resultRow: { gap: RESULT_GAP, marginBottom: RESULT_ROW_SPACE },
   cell: { flex: 1 },
-  more: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  more: { height: MORE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   notice: { padding: 10 },
 });

@@ -1,4 +1,5 @@
 // The virtualised list under the catalogue on phones: FlashList recycles the rows of long grids.
+// Its rows keep the fixed heights the grid gives them, so a recycled row never changes size.
 import { FlashList } from '@shopify/flash-list';
 import type { CatalogueListProps } from './catalogueListProps';
 

@@ -6,6 +6,8 @@ export type CatalogueListProps<T> = {
   renderItem: (item: T) => ReactElement;
   keyOf: (item: T) => string;
   typeOf: (item: T) => string;
+  /** The height a row will have, when it is fixed; null for a row that must be measured. */
+  heightOf?: (item: T) => number | null;
   stickyHeaderIndices?: number[];
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;

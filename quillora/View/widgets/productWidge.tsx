@@ -1,17 +1,19 @@
 // The card of one product in the catalogue's grids: picture, name, price, and the stepper that puts
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
 // redraws this card (and every other card of the same product), not the whole grid.
-import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
-import { colors, primcolor, semibold } from '../theme';
+import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
+import { StepperBar } from './stepperBar';
+import { STEPPER_HEIGHT } from './stepperFrame';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
@@ -23,8 +25,7 @@ export type ProductWidgetProps = {
   height: number;
 };
 
-const BUTTON = 44;
-const STEPPER_MS = 500;
+const BUTTON = STEPPER_HEIGHT;
 
 function ProductCard({ product, width, height }: ProductWidgetProps) {
   const { locale } = useRegistry();
@@ -37,14 +38,6 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
   const id = `product.${product.id}`;
 
   const full = Math.max(BUTTON, width - 6);
-  const [stepperWidth] = useState(() => new Animated.Value(hasLine ? full : BUTTON));
-  useEffect(() => {
-    Animated.timing(stepperWidth, {
-      toValue: hasLine ? full : BUTTON,
-      duration: STEPPER_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [hasLine, full, stepperWidth]);
 
   return (
     <View style={[styles.card, { width, height }]} testID={id}>
@@ -55,7 +48,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           style={styles.picture}
           testID={`${id}.image`}
         />
-        <Animated.View style={[styles.stepper, { width: stepperWidth }]} testID={`${id}.stepper`}>
+        <StepperBar isOpen={hasLine} width={full} isRTL={isRTL} testID={`${id}.stepper`}>
           <StepButton
             sign="plus"
             label={`${tr('productplus')}: ${name}`}
@@ -80,7 +73,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
               />
             </>
           )}
-        </Animated.View>
+        </StepperBar>
       </View>
       <View style={styles.texts}>
         <AppText
@@ -131,27 +124,14 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 3, paddingVertical: 10 },
   pictureArea: { flex: 1, justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, start: 0, end: 0, bottom: BUTTON / 2 },
-  stepper: {
-    height: BUTTON,
-    borderRadius: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    overflow: 'hidden',
-    backgroundColor: colors.background,
-    opacity: 0.9,
-    shadowColor: primcolor,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 30,
     height: 30,
     borderRadius: 15,
     backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: seccolor,
     alignItems: 'center',
     justifyContent: 'center',
   },

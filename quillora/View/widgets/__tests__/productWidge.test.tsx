@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Animated } from 'react-native';
 import { kuwait } from '../../../testing/builders';
 import { FullAddressController } from '../../../Controller/full_address_controller';
 import { theCart } from '../../../Controller/shopterms';
@@ -32,6 +33,13 @@ function setUp(language: 'en' | 'ar' = 'en', countryIsKuwait = true) {
     </Profiler>
   );
   return { registry, cart, renders, card };
+}
+
+/** Where the stepper's white bar lies now: 0 open, towards the start side closed. */
+function barOffset(): number {
+  const style = [screen.getByTestId('product.4.stepper.bar').props.style].flat(9);
+  const transform = style.find((s) => s?.transform)?.transform as { translateX: number }[];
+  return transform[0].translateX;
 }
 
 const press = (testID: string, at = 0) => fireEvent.press(screen.getAllByTestId(testID)[at]);
@@ -106,20 +114,32 @@ describe('productwidget', () => {
     },
   );
 
-  it('aligns the name by the app direction and widens the stepper over 500 ms', async () => {
-    const { registry, card } = setUp('ar');
-    await render(
-      <RegistryProvider registry={registry}>{card(product('4', '2'), 'a')}</RegistryProvider>,
-    );
-    expect(screen.getByTestId('product.4.name')).toHaveStyle({ writingDirection: 'rtl' });
-    const width = () => screen.getByTestId('product.4.stepper');
-    expect(width()).toHaveStyle({ width: 44 });
-    await press('product.4.plus');
-    await act(() => jest.advanceTimersByTime(250));
-    const halfway = (width().props.style as { width: number }).width;
-    expect(halfway).toBeGreaterThan(44);
-    expect(halfway).toBeLessThan(154);
-    await act(() => jest.advanceTimersByTime(300));
-    expect(width()).toHaveStyle({ width: 154 });
-  });
+  it.each([
+    ['English', 'en', -110],
+    ['Arabic', 'ar', 110],
+  ])(
+    'in %s the stepper bar slides out from behind "+" on the native driver, and back on "-"',
+    async (_l, lang, closed) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      const { registry, card } = setUp(lang as 'en' | 'ar');
+      await render(
+        <RegistryProvider registry={registry}>{card(product('4', '2'), 'a')}</RegistryProvider>,
+      );
+      expect(screen.getByTestId('product.4.name')).toHaveStyle({
+        writingDirection: lang === 'ar' ? 'rtl' : 'ltr',
+      });
+      // The frame keeps the card's width; only the bar inside it moves, towards the start side.
+      expect(screen.getByTestId('product.4.stepper')).toHaveStyle({ width: 154 });
+      expect(barOffset()).toBe(closed);
+      timing.mockClear();
+      await press('product.4.plus');
+      expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+        expect.objectContaining({ toValue: 0, duration: 500, useNativeDriver: true }),
+      ]);
+      await act(() => jest.advanceTimersByTime(600));
+      await press('product.4.minus');
+      expect(timing.mock.calls.at(-1)?.[1]).toMatchObject({ toValue: closed });
+      timing.mockRestore();
+    },
+  );
 });
