@@ -1,0 +1,162 @@
+// What the customer's data goes through in the browser when the server misbehaves: an account
+// deletion the server refuses wipes nothing and says so (in English and in Arabic); answers
+// without a charset read as UTF-8, so Arabic names come through; and a product put into the cart
+// while an answer declared Latin-1 garbled its name mends once the catalogue answers well again,
+// after a reload too. Every state a customer reads passes the accessibility check.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { PRIMARY } from './ports';
+
+type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; refused: RegExp };
+const LANGUAGES: Language[] = [
+  { name: 'en', dir: 'ltr', refused: /Your account was not deleted: the server did not confirm/ },
+  { name: 'ar', dir: 'rtl', refused: /لم يُحذف حسابك لأن الخادم لم يؤكد الحذف/ },
+];
+const ARABIC = LANGUAGES[1];
+
+/** The element of the screen on top: the screens below it stay in the page, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function fault(page: Page, path: string, mode: string) {
+  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: { path, mode } });
+  expect(answer.ok()).toBe(true);
+}
+
+const clearFaults = (page: Page) => page.request.delete(`${PRIMARY}__dev/faults`);
+
+test.afterEach(({ page }) => clearFaults(page));
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+/** A first run in `language` to the shop list of Kuwait City, block 1. */
+async function shopListIn(page: Page, language: Language) {
+  await page.goto('/');
+  await expect(page.getByTestId('country.picker')).toBeVisible();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await pick(page, 'address.first', '1');
+  await pick(page, 'address.second', '11');
+  await pick(page, 'address.third', '101');
+  await page.getByTestId('address.enter').click();
+  await expect(shown(page, 'shop.1')).toBeVisible();
+}
+
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+/** The first page of shop 1's products, as the server sends them (read as UTF-8 here). */
+async function serverProducts(page: Page): Promise<{ id: number; name_ar: string }[]> {
+  const answer = await page.request.get(`${PRIMARY}api/menu/products?shop_id=1&cat_id=`, {
+    headers: { accept: 'application/json' },
+  });
+  return (JSON.parse((await answer.body()).toString('utf8')) as { data: never[] }).data;
+}
+
+/** The whole-shop level of shop 1, past its advertisement, with its products drawn. */
+async function catalogueOfShop1(page: Page) {
+  await shown(page, 'shop.1').click();
+  await shown(page, 'catalogue.ad.close').click();
+  await expect(
+    shown(page, 'catalogue.grid').locator('[data-testid$=".stepper"]').first(),
+  ).toBeVisible();
+}
+
+for (const language of LANGUAGES) {
+  test(`${language.name}: a deletion the server refuses wipes nothing and says so`, async ({
+    page,
+  }) => {
+    await shopListIn(page, language);
+    await page.getByTestId('appbar.menu').last().click();
+    await page.getByTestId('drawer.contactus').click();
+    await expect(shown(page, 'contact.delete')).toBeVisible();
+    const before = await stored(page);
+
+    await fault(page, 'delete-account', 'status500');
+    const deletion = page.waitForResponse((r) => r.url().includes('/api/delete-account'));
+    await shown(page, 'contact.delete').click();
+    await page.getByTestId('contact.delete.yes').click();
+    expect((await deletion).status()).toBe(500);
+    await expect(shown(page, 'contact.deletion.message')).toHaveText(language.refused);
+    expect(await stored(page)).toEqual(before);
+    await expectAccessible(page, `the refused deletion (${language.name})`);
+    await page.screenshot({ path: `e2e/screenshots/contact-delete-refused-${language.name}.png` });
+
+    // "ok" gives the screen back as it was; the account is still the customer's.
+    await shown(page, 'contact.deletion.ok').click();
+    await expect(page.getByTestId('contact.deletion')).toHaveCount(0);
+    await expect(shown(page, 'screen.contactus')).toBeVisible();
+    await page.reload();
+    await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+    expect(await stored(page)).toMatchObject({
+      'box:mydata:selectedid': before['box:mydata:selectedid'],
+    });
+  });
+}
+
+test('ar: answers without a charset are read as UTF-8, so every Arabic name comes through', async ({
+  page,
+}) => {
+  await fault(page, '*', 'no_charset');
+  await shopListIn(page, ARABIC);
+  const shopName = await shown(page, 'shop.1').innerText();
+  expect(shopName).toMatch(/[\u0600-\u06FF]/);
+  expect(shopName).not.toMatch(/[ÃØÙ]/);
+  await catalogueOfShop1(page);
+
+  const firstCard = shown(page, 'catalogue.grid')
+    .locator('[data-testid^="product."][data-testid$=".name"]')
+    .first();
+  const id = (await firstCard.getAttribute('data-testid'))!.split('.')[1];
+  const product = (await serverProducts(page)).find((p) => String(p.id) === id);
+  await expect(firstCard).toHaveText(product!.name_ar);
+  await expectAccessible(page, 'the catalogue read without a charset');
+  await page.screenshot({ path: 'e2e/screenshots/catalogue-no-charset-ar.png' });
+});
+
+test('ar: a product added while an answer garbled its name shows its right name once the catalogue answers well again', async ({
+  page,
+}) => {
+  await shopListIn(page, ARABIC);
+  await fault(page, 'menu/products', 'latin1');
+  await catalogueOfShop1(page);
+  const firstCard = shown(page, 'catalogue.grid')
+    .locator('[data-testid^="product."][data-testid$=".name"]')
+    .first();
+  const id = (await firstCard.getAttribute('data-testid'))!.split('.')[1];
+  const right = (await serverProducts(page)).find((p) => String(p.id) === id)!.name_ar;
+  // Declared Latin-1, the UTF-8 bytes read one by one: the name the card shows is garbled.
+  await expect(firstCard).not.toHaveText(right);
+  await shown(page, `product.${id}.plus`).click();
+  await shown(page, `product.${id}.plus`).click();
+  const storedLine = async () =>
+    (
+      JSON.parse((await stored(page))['box:mydata:cart']) as {
+        id: string;
+        namear: string;
+        numincart: number;
+      }[]
+    )[0];
+  await expect.poll(async () => (await storedLine())?.numincart).toBe(2);
+  expect((await storedLine()).namear).not.toBe(right);
+
+  // The fault clears; the page is reloaded, so the garbled line comes back from the store.
+  await clearFaults(page);
+  await page.reload();
+  await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+  await page.getByTestId('address.enter').click();
+  await catalogueOfShop1(page);
+  await expect(shown(page, `product.${id}.count`)).toHaveText('2');
+  await expect.poll(async () => (await storedLine()).namear).toBe(right);
+
+  await shown(page, 'bottomnav.cart').click();
+  await expect(shown(page, `cart.line.${id}.name`)).toHaveText(right);
+  await expect(shown(page, `cart.line.${id}.count`)).toHaveText('2');
+  await expectAccessible(page, 'the cart with the mended name');
+  await page.screenshot({ path: 'e2e/screenshots/cart-name-mended-ar.png' });
+});
