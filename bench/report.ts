@@ -150,7 +150,8 @@ export function catalogueSection(rows: CatalogueRenders[]): string[] {
       return `| ${r.size.toLocaleString('en')} | ${r.mounted} | ${perTap(r, TAPPED)} | ${perTap(r, BADGE)} | ${barCount} | ${others.join(', ') || 'none'} | ${verdict(isMet)} |`;
     }),
     '',
-    'The tapped card\'s redraws include the frames of its stepper widening from "+" to "- n +".',
+    "The stepper's bar slides by a transform (native driver, CSS in the browser): no frame of it",
+    'redraws the tapped card.',
     "The bar's components are counted from React's tree as its developer tools count them, on a",
     '"+" after the first (the first turns the cart item red and brings its badge). They are the',
     "badge and the cart item's control, whose screen-reader name carries the count; the bar, home,",
