@@ -47,7 +47,7 @@ async function serverAnswering() {
 }
 
 try {
-  if (isStale()) buildWeb();
+  if (isStale()) await buildWeb();
   else console.log(`The web build in ${relative(ROOT, DIST)}/ is up to date.`);
   // Localhost on every interface name the browser may use for it.
   await serveDist(DIST, webPort, process.env.QUILLORA_WEB_HOST ?? 'localhost');
