@@ -95,38 +95,25 @@ export async function checkBuildSettings(env = process.env) {
   return flavour;
 }
 
-export async function buildWeb(env = process.env) {
-  const flavour = await checkBuildSettings(env);
-  const digest = inputsDigest(env);
-  console.log(`Building the ${flavour} web app into ${DIST} ...`);
-  const result = spawnSync(
-    'npx',
-    // Source maps let the size report name the packages that take the room.
-    ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...env,
-        // The app reads the flavour as a constant, so the bundler drops what the other needs.
-        EXPO_PUBLIC_QUILLORA_BUILD: flavour,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        NODE_ENV: 'production',
-        // Metro drops the exports nothing imports (the unused parts of the libraries).
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        // Exports become plain assignments instead of one getter per export (about 4 KB gzip).
-        // Getters only matter for import cycles and for exports reassigned after their module
-        // has run; the bundled modules have neither (Babel's helpers that replace themselves on
-        // their first call keep working through the first version).
-        EXPO_UNSTABLE_LIVE_BINDINGS: '0',
-      },
+/**
+ * Runs `expo export` offline for one flavour, passing its output on without the bundler's
+ * cold-cache notice. Gives the exit status.
+ */
+export function expoExport(args, flavour, env = process.env) {
+  const result = spawnSync('npx', ['expo', 'export', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...env,
+      // The app reads the flavour as a constant, so the bundler drops what the other needs.
+      EXPO_PUBLIC_QUILLORA_BUILD: flavour,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
     },
-  );
+  });
   for (const [text, out] of [
     [result.stdout, process.stdout],
     [result.stderr, process.stderr],
@@ -134,7 +121,31 @@ export async function buildWeb(env = process.env) {
     const kept = (text ?? '').split('\n').filter((line) => !NOISE.some((n) => n.test(line)));
     out.write(kept.join('\n'));
   }
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  return result.status;
+}
+
+export async function buildWeb(env = process.env) {
+  const flavour = await checkBuildSettings(env);
+  const digest = inputsDigest(env);
+  console.log(`Building the ${flavour} web app into ${DIST} ...`);
+  const status = expoExport(
+    // Source maps let the size report name the packages that take the room.
+    ['-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
+    flavour,
+    {
+      ...env,
+      NODE_ENV: 'production',
+      // Metro drops the exports nothing imports (the unused parts of the libraries).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      // Exports become plain assignments instead of one getter per export (about 4 KB gzip).
+      // Getters only matter for import cycles and for exports reassigned after their module
+      // has run; the bundled modules have neither (Babel's helpers that replace themselves on
+      // their first call keep working through the first version).
+      EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+    },
+  );
+  if (status !== 0) throw new Error(`The web build failed (exit ${status})`);
   if (flavour === 'production') {
     for (const file of builtTextFiles(DIST)) {
       if (readFileSync(file, 'utf8').includes(DEVELOPMENT_ONLY)) {
