@@ -5,7 +5,7 @@ import { join } from 'node:path';
 const ROOT = join(__dirname, '..', '..');
 
 it('QUILLORA_ENV=production npm run build:web refuses to run without its bases, naming them', () => {
-  const env: Record<string, string | undefined> = { ...process.env, QUILLORA_ENV: 'production' };
+  const env: NodeJS.ProcessEnv = { ...process.env, QUILLORA_ENV: 'production' };
   for (const key of Object.keys(env))
     if (/^QUILLORA_(PRIMARY|REGIONAL)_/.test(key)) delete env[key];
   env.QUILLORA_PRIMARY_API = 'https://kw.example.com/api/';
