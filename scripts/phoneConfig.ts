@@ -82,7 +82,7 @@ export function firebaseFiles(env: Env) {
   };
 }
 
-export function missingFirebaseFileMessage(platform: 'android' | 'ios', path: string): string {
+function missingFirebaseFileMessage(platform: 'android' | 'ios', path: string): string {
   const [file, setting] =
     platform === 'android'
       ? ['google-services.json', 'QUILLORA_GOOGLE_SERVICES_JSON']
@@ -99,7 +99,10 @@ export function missingFirebaseFileMessage(platform: 'android' | 'ios', path: st
  * to do. The config names a file only when it is there, so reading the config (a web build, an
  * export, an introspection) never trips over it.
  */
-const withFirebaseFilesCheck: ConfigPlugin<{ android: string; ios: string }> = (config, files) => {
+export const withFirebaseFilesCheck: ConfigPlugin<{ android: string; ios: string }> = (
+  config,
+  files,
+) => {
   const check = (platform: 'android' | 'ios', root: string, path: string) => {
     const full = resolve(root, path);
     if (!existsSync(full)) throw new Error(missingFirebaseFileMessage(platform, full));

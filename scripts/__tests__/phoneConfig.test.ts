@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import {
   ANDROID_PERMISSIONS,
   BLOCKED_ANDROID_PERMISSIONS,
-  missingFirebaseFileMessage,
   PURPOSE_TEXTS,
+  withFirebaseFilesCheck,
 } from '../phoneConfig';
 
 const ROOT = join(__dirname, '..', '..');
@@ -117,11 +117,25 @@ describe('the phone config', () => {
     }
   });
 
-  it('names no Firebase file that is not there, and says what to do about it', () => {
+  it('names no Firebase file that is not there, and stops the native projects saying which', async () => {
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(config.ios.googleServicesFile).toBeUndefined();
-    expect(missingFirebaseFileMessage('android', '/p/google-services.json')).toMatch(
-      /needs the Firebase file google-services\.json .* at \/p\/google-services\.json\. .*QUILLORA_GOOGLE_SERVICES_JSON/,
+    const checked = withFirebaseFilesCheck(
+      { name: 'Quillora', slug: 'quillora' },
+      { android: missing.QUILLORA_GOOGLE_SERVICES_JSON, ios: './package.json' },
+    ) as unknown as {
+      mods: Record<'android' | 'ios', Record<string, (c: object) => Promise<object>>>;
+    };
+    const run = (platform: 'android' | 'ios', mod: string) =>
+      checked.mods[platform][mod]({
+        modResults: {},
+        modRequest: { projectRoot: ROOT, platformProjectRoot: ROOT, platform, modName: mod },
+      });
+    await expect(run('android', 'dangerous')).rejects.toThrow(
+      `The Android build needs the Firebase file google-services.json for push messages, and there is none at ${join(ROOT, 'no-such/google-services.json')}.`,
     );
+    await expect(run('android', 'dangerous')).rejects.toThrow(/QUILLORA_GOOGLE_SERVICES_JSON/);
+    // A file that is there passes on to the next step.
+    await expect(run('ios', 'xcodeproj')).resolves.toBeDefined();
   });
 });
