@@ -22,6 +22,8 @@ const BUILD_SETTINGS = [
   'QUILLORA_REGIONAL_SITE',
   'QUILLORA_APP_VERSION',
   'QUILLORA_DEVICE_KEY_SUFFIX',
+  'QUILLORA_ENV',
+  'EXPO_PUBLIC_QUILLORA_BUILD',
 ];
 config.cacheVersion = [
   config.cacheVersion ?? '',

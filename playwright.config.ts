@@ -6,6 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromium';
 import { E2E_PORTS, PRIMARY, REGIONAL } from './e2e/ports';
+import {
+  PRODUCTION_PORTS,
+  PRODUCTION_PRIMARY,
+  PRODUCTION_REGIONAL,
+  PRODUCTION_WEB,
+} from './e2e/productionPorts';
 
 // Every run starts the server on a fresh database.
 const dataDir = process.env.QUILLORA_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
@@ -38,23 +44,44 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node scripts/start.mjs',
-    url: `http://localhost:${E2E_PORTS.web}`,
-    timeout: 600_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    // Its own ports, bases and build folder: a running `npm start` is left alone.
-    env: {
-      QUILLORA_DATA_DIR: dataDir,
-      QUILLORA_WEB_DIST: 'dist-e2e',
-      QUILLORA_WEB_PORT: String(E2E_PORTS.web),
-      QUILLORA_PRIMARY_PORT: String(E2E_PORTS.primary),
-      QUILLORA_REGIONAL_PORT: String(E2E_PORTS.regional),
-      QUILLORA_PRIMARY_API: `${PRIMARY}api/`,
-      QUILLORA_PRIMARY_SITE: PRIMARY,
-      QUILLORA_REGIONAL_API: `${REGIONAL}api/`,
-      QUILLORA_REGIONAL_SITE: REGIONAL,
+  // One after the other: the development build first, then the production one.
+  webServer: [
+    {
+      command: 'node scripts/start.mjs',
+      url: `http://localhost:${E2E_PORTS.web}`,
+      timeout: 600_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+      // Its own ports, bases and build folder: a running `npm start` is left alone.
+      env: {
+        QUILLORA_DATA_DIR: dataDir,
+        QUILLORA_WEB_DIST: 'dist-e2e',
+        QUILLORA_WEB_PORT: String(E2E_PORTS.web),
+        QUILLORA_PRIMARY_PORT: String(E2E_PORTS.primary),
+        QUILLORA_REGIONAL_PORT: String(E2E_PORTS.regional),
+        QUILLORA_PRIMARY_API: `${PRIMARY}api/`,
+        QUILLORA_PRIMARY_SITE: PRIMARY,
+        QUILLORA_REGIONAL_API: `${REGIONAL}api/`,
+        QUILLORA_REGIONAL_SITE: REGIONAL,
+      },
     },
-  },
+    {
+      // The production web build, served by the project's static server; the production-like
+      // journey (e2e/production.e2e.ts) starts its stand-in, without development mode, itself.
+      command: 'node scripts/start.mjs --web-only',
+      url: PRODUCTION_WEB,
+      timeout: 600_000,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+      env: {
+        QUILLORA_ENV: 'production',
+        QUILLORA_WEB_DIST: 'dist-e2e-production',
+        QUILLORA_WEB_PORT: String(PRODUCTION_PORTS.web),
+        QUILLORA_PRIMARY_API: `${PRODUCTION_PRIMARY}api/`,
+        QUILLORA_PRIMARY_SITE: PRODUCTION_PRIMARY,
+        QUILLORA_REGIONAL_API: `${PRODUCTION_REGIONAL}api/`,
+        QUILLORA_REGIONAL_SITE: PRODUCTION_REGIONAL,
+      },
+    },
+  ],
 });

@@ -38,6 +38,8 @@ function counted<P extends object>(
   throw new Error('The render bench counts function components and memos of them');
 }
 
+// Required, not imported: the counting mocks must be in place before these modules load.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const spec = (require('./grid/gridUnderTest') as { GRID_UNDER_TEST: GridUnderTest })
   .GRID_UNDER_TEST;
 const renders = { card: 0, badge: 0 };
@@ -61,6 +63,7 @@ const { createTestRegistry } =
 const Grid = require(spec.grid.module)[spec.grid.export] as ComponentType<{
   products: readonly productclass[];
 }>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 // Renders here are scheduled as in the app, not batched by a test's act() (set after the
 // renderer's own set-up, which turns it on).
 beforeAll(() => {

@@ -86,7 +86,7 @@ async function main(): Promise<number> {
   const size = (await import('../scripts/bundleSize.mjs')) as BundleSize;
   const { serveDist } = (await import('../scripts/serveDist.mjs')) as ServeDist;
   step('web bundle');
-  if (web.isStale()) web.buildWeb();
+  if (web.isStale()) await web.buildWeb();
   const bundle = size.measureBuild(web.DIST);
 
   step('start-up in Chromium against the stand-in server');

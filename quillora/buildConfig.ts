@@ -1,5 +1,7 @@
 // Build settings: the two deployments' bases, the client version and the device-key suffix. Read
-// from the environment when the app is built (app.config.ts) and embedded in the bundle.
+// from the environment when the app is built (app.config.ts) and embedded in the bundle. A
+// development build (the default) falls back to the local stand-in server; a production build
+// (QUILLORA_ENV=production) must be given its bases and never points at this machine by default.
 
 export type BasePair = { api: string; site: string };
 export type BuildSettings = {
@@ -9,6 +11,9 @@ export type BuildSettings = {
   deviceKeySuffix: string;
 };
 
+export type BuildFlavour = 'development' | 'production';
+
+/** The development defaults: the local stand-in server. */
 export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   primary: { api: 'http://localhost:8801/api/', site: 'http://localhost:8801/' },
   regional: { api: 'http://localhost:8802/api/', site: 'http://localhost:8802/' },
@@ -24,6 +29,24 @@ export class BuildSettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The settings a production build must be given: it has no default server. */
+export const PRODUCTION_REQUIRED = [
+  'QUILLORA_PRIMARY_API',
+  'QUILLORA_PRIMARY_SITE',
+  'QUILLORA_REGIONAL_API',
+  'QUILLORA_REGIONAL_SITE',
+] as const;
+
+/** QUILLORA_ENV: "production", or "development" (also when unset). */
+export function buildFlavour(env: Env): BuildFlavour {
+  const value = env.QUILLORA_ENV;
+  if (value === undefined || value === '' || value === 'development') return 'development';
+  if (value === 'production') return 'production';
+  throw new BuildSettingsError(
+    `QUILLORA_ENV must be "production" or "development" (or unset): "${value}"`,
+  );
+}
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -51,7 +74,16 @@ function checkBase(name: string, value: string, mustEndWithApi: boolean, product
   }
 }
 
-export function resolveBuildSettings(env: Env, production: boolean): BuildSettings {
+export function resolveBuildSettings(env: Env, flavour: BuildFlavour): BuildSettings {
+  const production = flavour === 'production';
+  if (production) {
+    const missing = PRODUCTION_REQUIRED.filter((key) => !env[key]);
+    if (missing.length > 0) {
+      throw new BuildSettingsError(
+        `A production build (QUILLORA_ENV=production) needs its server bases; not set: ${missing.join(', ')}`,
+      );
+    }
+  }
   const pick = (key: string, fallback: string) => {
     const v = env[key];
     return v === undefined || v === '' ? fallback : v;

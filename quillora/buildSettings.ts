@@ -1,8 +1,9 @@
-// The build settings embedded by app.config.ts; the local defaults when none were embedded (tests).
+// The build settings embedded by app.config.ts (the development defaults when none were embedded).
 import Constants from 'expo-constants';
-import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from './buildConfig';
+import type { BuildSettings } from './buildConfig';
+import { settingsWhenNoneEmbedded } from './buildFallback';
 
 export function embeddedBuildSettings(): BuildSettings {
   const build = (Constants.expoConfig?.extra as { build?: BuildSettings } | undefined)?.build;
-  return build ?? DEFAULT_BUILD_SETTINGS;
+  return build ?? settingsWhenNoneEmbedded();
 }

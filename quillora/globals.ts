@@ -1,6 +1,6 @@
 // Process-wide settings. They live for the whole process and are not persisted; what survives a
 // restart lives in the box store. Device registration (`registration.ts`) fills in the account.
-import { DEFAULT_BUILD_SETTINGS, type BasePair, type BuildSettings } from './buildConfig';
+import type { BasePair, BuildSettings } from './buildConfig';
 
 /** "-1" means none for every account value, before and after registration. */
 export const NONE = '-1';
@@ -30,7 +30,7 @@ export class Globals {
   currentThirdAr = '';
   currentThirdEn = '';
 
-  constructor(readonly build: BuildSettings = DEFAULT_BUILD_SETTINGS) {
+  constructor(readonly build: BuildSettings) {
     this.appVersion = build.appVersion;
     this.deviceKeySuffix = build.deviceKeySuffix;
     this.NewBaseUrl = build.primary.api;

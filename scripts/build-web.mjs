@@ -4,7 +4,7 @@ import { budgetFailures, measureBuild, sizeLines } from './bundleSize.mjs';
 import { buildWeb, DIST } from './webBuild.mjs';
 
 try {
-  buildWeb();
+  await buildWeb();
   const sizes = measureBuild(DIST);
   console.log('\nJavaScript of the web build:');
   for (const line of sizeLines(sizes)) console.log(`  ${line}`);

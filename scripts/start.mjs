@@ -1,5 +1,6 @@
 // npm start — the stand-in server (both deployments, development mode) and the web build,
-// rebuilt first when it is missing or stale. Prints the address to open.
+// rebuilt first when it is missing or stale. Prints the address to open. With --web-only it only
+// builds and serves the web app (the production-like journey runs its own servers).
 import { spawn } from 'node:child_process';
 import { relative } from 'node:path';
 import { serveDist } from './serveDist.mjs';
@@ -7,14 +8,18 @@ import { buildWeb, DIST, isStale, ROOT } from './webBuild.mjs';
 
 const webPort = Number(process.env.QUILLORA_WEB_PORT ?? 8080);
 
+const webOnly = process.argv.includes('--web-only');
+
 // One process (Node with tsx's loader), so a stop signal reaches the server itself.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, QUILLORA_DEV: '1' },
-});
+const server = webOnly
+  ? null
+  : spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, QUILLORA_DEV: '1' },
+    });
 let stopping = false;
-server.on('exit', (code) => {
+server?.on('exit', (code) => {
   if (!stopping) {
     console.error(`The stand-in server stopped (exit ${code}).`);
     process.exit(code ?? 1);
@@ -24,6 +29,7 @@ server.on('exit', (code) => {
 function stop() {
   if (stopping) return;
   stopping = true;
+  if (!server) process.exit(0);
   // Let the server close its databases, then leave.
   server.once('exit', () => process.exit(0));
   server.kill('SIGTERM');
@@ -47,11 +53,11 @@ async function serverAnswering() {
 }
 
 try {
-  if (isStale()) buildWeb();
+  if (isStale()) await buildWeb();
   else console.log(`The web build in ${relative(ROOT, DIST)}/ is up to date.`);
   // Localhost on every interface name the browser may use for it.
   await serveDist(DIST, webPort, process.env.QUILLORA_WEB_HOST ?? 'localhost');
-  await serverAnswering();
+  if (server) await serverAnswering();
   console.log(
     `\nQuillora is running. Open http://localhost:${webPort} (a phone-sized window is best).\n`,
   );

@@ -1,9 +1,12 @@
 // Builds the web bundle into dist/ with the build settings from the environment, and tells
-// whether the bundle there is stale (its inputs or settings changed since it was built).
+// whether the bundle there is stale (its inputs or settings changed since it was built). The
+// build is a development one unless QUILLORA_ENV=production: a production build must be given its
+// server bases, and holds no development endpoint (checked here after each build).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 // The browser journeys build into a folder of their own (QUILLORA_WEB_DIST), with their own ports,
@@ -68,33 +71,89 @@ export function isStale(env = process.env) {
   return readFileSync(STAMP, 'utf8').trim() !== inputsDigest(env);
 }
 
-export function buildWeb(env = process.env) {
+/** Bundler messages that only say the cache is cold; a newcomer reads them as a fault. */
+const NOISE = [/Bundler cache is empty/];
+
+/** Text a production bundle must not hold: the stand-in server's development endpoints. */
+const DEVELOPMENT_ONLY = '/__dev';
+
+function* builtTextFiles(dir) {
+  for (const file of files(dir)) if (/\.(js|html|json|webmanifest)$/.test(file)) yield file;
+}
+
+/**
+ * The build's flavour and settings, checked before the bundler starts so that a missing or bad
+ * setting stops the build with one line naming it.
+ */
+export async function checkBuildSettings(env = process.env) {
+  const { buildFlavour, resolveBuildSettings } = await tsImport(
+    '../quillora/buildConfig.ts',
+    import.meta.url,
+  );
+  const flavour = buildFlavour(env);
+  resolveBuildSettings(env, flavour);
+  return flavour;
+}
+
+/**
+ * Runs `expo export` offline for one flavour, passing its output on without the bundler's
+ * cold-cache notice. Gives the exit status.
+ */
+export function expoExport(args, flavour, env = process.env) {
+  const result = spawnSync('npx', ['expo', 'export', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...env,
+      // The app reads the flavour as a constant, so the bundler drops what the other needs.
+      EXPO_PUBLIC_QUILLORA_BUILD: flavour,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+  });
+  for (const [text, out] of [
+    [result.stdout, process.stdout],
+    [result.stderr, process.stderr],
+  ]) {
+    const kept = (text ?? '').split('\n').filter((line) => !NOISE.some((n) => n.test(line)));
+    out.write(kept.join('\n'));
+  }
+  return result.status;
+}
+
+export async function buildWeb(env = process.env) {
+  const flavour = await checkBuildSettings(env);
   const digest = inputsDigest(env);
-  console.log(`Building the web app into ${DIST} ...`);
-  const result = spawnSync(
-    'npx',
+  console.log(`Building the ${flavour} web app into ${DIST} ...`);
+  const status = expoExport(
     // Source maps let the size report name the packages that take the room.
-    ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
+    ['-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
+    flavour,
     {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        NODE_ENV: 'production',
-        // Metro drops the exports nothing imports (the unused parts of the libraries).
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        // Exports become plain assignments instead of one getter per export (about 4 KB gzip).
-        // Getters only matter for import cycles and for exports reassigned after their module
-        // has run; the bundled modules have neither (Babel's helpers that replace themselves on
-        // their first call keep working through the first version).
-        EXPO_UNSTABLE_LIVE_BINDINGS: '0',
-      },
+      ...env,
+      NODE_ENV: 'production',
+      // Metro drops the exports nothing imports (the unused parts of the libraries).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      // Exports become plain assignments instead of one getter per export (about 4 KB gzip).
+      // Getters only matter for import cycles and for exports reassigned after their module
+      // has run; the bundled modules have neither (Babel's helpers that replace themselves on
+      // their first call keep working through the first version).
+      EXPO_UNSTABLE_LIVE_BINDINGS: '0',
     },
   );
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  if (status !== 0) throw new Error(`The web build failed (exit ${status})`);
+  if (flavour === 'production') {
+    for (const file of builtTextFiles(DIST)) {
+      if (readFileSync(file, 'utf8').includes(DEVELOPMENT_ONLY)) {
+        throw new Error(
+          `The production web build holds a development endpoint (${DEVELOPMENT_ONLY}) in ${file.slice(ROOT.length)}`,
+        );
+      }
+    }
+  }
   writeFileSync(STAMP, digest + '\n');
 }

@@ -68,6 +68,11 @@ export type StandInOptions = {
   settings?: SettingsOverrides;
   /** The server's clock (tests move it to see windows and codes expire). */
   now?: () => Date;
+  /**
+   * Where the codes that the server "sends" go; omitted = kept only in development mode. A test
+   * of a server without development endpoints passes its own to read them.
+   */
+  outbox?: CodeOutbox;
 };
 
 /** Largest body of a type without a limit of its own (the multipart upload has its own). */
@@ -229,7 +234,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     dev,
     faults: new FaultTable(),
     push,
-    outbox: new CodeOutbox(dev),
+    outbox: opts.outbox ?? new CodeOutbox(dev),
     settings,
     throttles: opts.throttles ?? makeThrottles(settings),
     ownHost: () => ownHost,

@@ -11,7 +11,6 @@ import * as code from './screenCode';
 import { eager, lazyScreen, type LazyRouteScreen, type RouteScreen } from './lazyScreen';
 import { colors } from './theme';
 import { Waitlogin } from './waitlogin';
-import { Placeholder } from './widgets/placeholder';
 
 const Stack = createAppStackNavigator<StackParams>();
 

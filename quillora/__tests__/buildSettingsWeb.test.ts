@@ -14,6 +14,7 @@ describe('the browser build settings', () => {
   afterEach(() => {
     if (saved === undefined) delete process.env.APP_MANIFEST;
     else process.env.APP_MANIFEST = saved;
+    delete process.env.EXPO_PUBLIC_QUILLORA_BUILD;
   });
 
   it.each([
@@ -32,5 +33,13 @@ describe('the browser build settings', () => {
     if (manifest === undefined) delete process.env.APP_MANIFEST;
     else process.env.APP_MANIFEST = manifest;
     expect(embeddedBuildSettings()).toEqual(expected);
+  });
+
+  it('a production build never falls back to the local defaults', () => {
+    process.env.EXPO_PUBLIC_QUILLORA_BUILD = 'production';
+    process.env.APP_MANIFEST = JSON.stringify({ name: 'Quillora' });
+    expect(() => embeddedBuildSettings()).toThrow(/no build settings/);
+    process.env.APP_MANIFEST = JSON.stringify({ extra: { build: BUILT } });
+    expect(embeddedBuildSettings()).toEqual(BUILT);
   });
 });

@@ -112,6 +112,38 @@ describe('push channel', () => {
     expect(inbox[0].text).toBe('Almost there');
   });
 
+  it('finds the order by the number the customer sees too, and tells the device its id', async () => {
+    const demo = await registerDevice(t.api, DEMO_DEVICE_KEY);
+    const [, order] = (await call(`${t.api}get_user_orders?user_id=${demo}`)).json.data.data;
+    const controller = new AbortController();
+    const stream = await fetch(`${t.site}__dev/push/stream?device_key=${DEMO_DEVICE_KEY}`, {
+      signal: controller.signal,
+    });
+    const reader = stream.body!.getReader();
+    const decoder = new TextDecoder();
+    let received = decoder.decode((await reader.read()).value);
+    const sent = await postJson(`${t.site}__dev/push`, {
+      device_key: DEMO_DEVICE_KEY,
+      data: { number: order.order_number, status: '5' },
+    });
+    expect(sent.json).toEqual({ delivered: 1, order_updated: true });
+    while (!received.includes('\n\ndata: ') || !received.endsWith('\n\n'))
+      received += decoder.decode((await reader.read()).value);
+    expect(received).toContain(
+      `data: ${JSON.stringify({ data: { number: String(order.id), status: '5' } })}`,
+    );
+    controller.abort();
+    const [, updated] = (await call(`${t.api}get_user_orders?user_id=${demo}`)).json.data.data;
+    expect(updated.order_status_id).toBe(5);
+
+    // A number that is no order of this device changes nothing.
+    const other = await postJson(`${t.site}__dev/push`, {
+      device_key: DEMO_DEVICE_KEY,
+      data: { number: 'K999999', status: '1' },
+    });
+    expect(other.json).toEqual({ delivered: 0, order_updated: false });
+  });
+
   it('refuses a push without its data', async () => {
     expect(
       (await postJson(`${t.site}__dev/push`, { device_key: 'x', data: { number: '1' } })).status,

@@ -251,5 +251,8 @@ describe('get_notifications', () => {
     });
     const fresh = await registerDevice(t.api, 'inbox-device');
     expect((await call(`${t.api}get_notifications?user_id=${fresh}`)).json.meta.total).toBe(14);
+    // Every message of the inbox says something of its own.
+    const texts = pages.flatMap((p) => p.data.map((n: { text: string }) => n.text));
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });

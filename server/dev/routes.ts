@@ -104,17 +104,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       { id: number } | undefined;
     let orderUpdated = false;
     const status = Number(message.data.status);
-    if (
-      user &&
-      Number.isInteger(status) &&
-      status >= 1 &&
-      status <= 5 &&
-      /^\d+$/.test(message.data.number)
-    ) {
+    // The order by its id or by the order number the customer sees; the device is told the id,
+    // as the service's own messages do.
+    const { number } = message.data;
+    const order = user
+      ? (ctx.db
+          .prepare('SELECT id FROM orders WHERE user_id = ? AND (order_number = ? OR id = ?)')
+          .get(user.id, number, /^\d+$/.test(number) ? Number(number) : null) as
+          { id: number } | undefined)
+      : undefined;
+    if (order) message.data.number = String(order.id);
+    if (order && Number.isInteger(status) && status >= 1 && status <= 5) {
       orderUpdated =
-        ctx.db
-          .prepare('UPDATE orders SET order_status_id = ? WHERE id = ? AND user_id = ?')
-          .run(status, Number(message.data.number), user.id).changes > 0;
+        ctx.db.prepare('UPDATE orders SET order_status_id = ? WHERE id = ?').run(status, order.id)
+          .changes > 0;
     }
     const inboxText = message.notification?.body || message.notification?.title;
     if (user && inboxText) {

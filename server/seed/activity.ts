@@ -31,6 +31,16 @@ const BROADCASTS: [string, string][] = [
     'Fresh bread every morning from the bakeries near you.',
     'خبز طازج كل صباح من المخابز القريبة منك.',
   ],
+  ['Pay cash when your order arrives: no card needed.', 'ادفع كاش عند وصول طلبك، بدون بطاقة.'],
+  ['Eid Mubarak! Order early for the holiday sweets.', 'عيد مبارك! اطلب من وقت حلويات العيد.'],
+  ['Seasonal dates are in: find them in the fruit aisle.', 'وصل رطب الموسم، تلقاه في قسم الفواكه.'],
+  ['Your cart is kept on this phone until you order.', 'سلتك محفوظة على جهازك لين تطلب.'],
+  ['Weekly specials on rice, oil and flour.', 'عروض الأسبوع على الرز والزيت والطحين.'],
+  [
+    'Change the app language any time from the side menu.',
+    'غيّر لغة التطبيق متى ما تبي من القائمة الجانبية.',
+  ],
+  ['Summer drinks and ice cream, delivered cold.', 'مشروبات الصيف والآيس كريم توصلك باردة.'],
 ];
 
 export const STATUS_TEXTS: Record<number, [string, string]> = {
@@ -49,11 +59,10 @@ function seedBroadcasts(db: Database): void {
   const insert = db.prepare(
     'INSERT INTO notifications(user_id, text_ar, text_en, created_at) VALUES (NULL, ?, ?, ?)',
   );
-  // Two rounds of the messages, oldest first, so that the inbox spans more than one page.
-  for (let i = 0; i < BROADCASTS.length * 2; i++) {
-    const [en, ar] = BROADCASTS[i % BROADCASTS.length];
-    insert.run(ar, en, serviceTime(new Date(HISTORY_END - (BROADCASTS.length * 2 - i) * 3 * DAY)));
-  }
+  // Oldest first, each one different, enough for the inbox to span more than one page.
+  BROADCASTS.forEach(([en, ar], i) => {
+    insert.run(ar, en, serviceTime(new Date(HISTORY_END - (BROADCASTS.length - i) * 3 * DAY)));
+  });
 }
 
 function seedDemoAccount(db: Database, deployment: Deployment, products: SeededProduct[]): void {

@@ -1,6 +1,6 @@
 // The browser's push channel: the device's stream, its messages, and a new stream after the
 // server went away.
-import { channelUrl, createWebPush, type ChannelSource } from '../push.web';
+import { channelUrl, createWebPush, type ChannelSource } from '../devPushChannel';
 import type { PushMessage } from '../types';
 
 class FakeSource implements ChannelSource {
@@ -113,5 +113,53 @@ describe('the browser push channel', () => {
     push.useDevice({ ...device, siteBase: 'http://localhost:8802/' });
     expect(sources[0].isClosed).toBe(true);
     expect(sources[1].url).toBe(channelUrl({ ...device, siteBase: 'http://localhost:8802/' }));
+  });
+});
+
+describe("the channel on the browser's own timers", () => {
+  // A browser's setTimeout and clearTimeout throw "Illegal invocation" when called as a method of
+  // any object other than the window; these stand-ins do the same.
+  const real = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout };
+  function strict<F extends (...args: never[]) => unknown>(f: F): F {
+    return function (this: unknown, ...args: Parameters<F>) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return f(...args);
+    } as F;
+  }
+  beforeEach(() => {
+    jest.useFakeTimers();
+    globalThis.setTimeout = strict(globalThis.setTimeout);
+    globalThis.clearTimeout = strict(globalThis.clearTimeout);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Object.assign(globalThis, real);
+  });
+
+  it('retries on a server without the channel and stops, without an illegal call', () => {
+    const sources: FakeSource[] = [];
+    const push = createWebPush((url) => {
+      const s = new FakeSource(url);
+      sources.push(s);
+      return s;
+    });
+    push.useDevice(device);
+    expect(() => {
+      for (let i = 0; i < 10; i++) {
+        sources[sources.length - 1].failed();
+        jest.advanceTimersByTime(60_000);
+      }
+    }).not.toThrow();
+    expect(sources).toHaveLength(5);
+    // A pending retry is cancelled when the deployment changes.
+    const other = createWebPush((url) => {
+      const s = new FakeSource(url);
+      sources.push(s);
+      return s;
+    });
+    other.useDevice(device);
+    sources[sources.length - 1].failed();
+    expect(() => other.useDevice({ ...device, siteBase: 'http://localhost:8802/' })).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,0 +1,118 @@
+// The app as shipped: the production web build, served by the project's static server, against a
+// stand-in server started without development mode, as the operator's API would be. From the
+// country to a placed order with no page error, no console error and no request to a development
+// endpoint. The WhatsApp code is read from the stand-in's outbox, a hook of this test's own
+// server process that the bundle knows nothing of.
+import { expect, test, type Page } from '@playwright/test';
+import { startStandInServer, type StandInServer } from '../server/app';
+import { CodeOutbox } from '../server/dev/outbox';
+import { PushHub } from '../server/dev/pushHub';
+import { PRODUCTION_PORTS, PRODUCTION_WEB } from './productionPorts';
+
+const PHONE = '55501234';
+const outbox = new CodeOutbox(true);
+const servers: StandInServer[] = [];
+
+test.beforeAll(async () => {
+  const pushHub = new PushHub();
+  for (const deployment of ['primary', 'regional'] as const) {
+    servers.push(
+      await startStandInServer({
+        deployment,
+        port: PRODUCTION_PORTS[deployment],
+        dev: false,
+        outbox,
+        pushHub,
+        recordRequests: false,
+      }),
+    );
+  }
+});
+
+test.afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function pick(page: Page, field: string, id: string, menu = field) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${menu}.option.${id}`).click();
+  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
+}
+
+async function okOnResult(page: Page, message?: string) {
+  const result = shown(page, 'checkout.result.message');
+  if (message !== undefined) await expect(result).toHaveText(message);
+  else await expect(result).toBeVisible();
+  await shown(page, 'checkout.result.ok').click();
+  await expect(shown(page, 'checkout.result')).toHaveCount(0);
+}
+
+test('the production build places an order against a server without development endpoints', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  const devRequests: string[] = [];
+  const errorAnswers: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  page.on('request', (r) => {
+    if (r.url().includes('/__dev')) devRequests.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errorAnswers.push(`${r.status()} ${r.url()}`);
+  });
+
+  await page.goto(PRODUCTION_WEB);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await pick(page, 'country.picker', '2', 'country');
+  await page.getByTestId('country.goOn').click();
+  await pick(page, 'address.first', '1');
+  await pick(page, 'address.second', '11');
+  await pick(page, 'address.third', '101');
+  await page.getByTestId('address.enter').click();
+  await shown(page, 'shop.1').click();
+  await shown(page, 'catalogue.ad.close').click();
+  await shown(page, 'product.1.plus').click();
+  await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
+  await shown(page, 'bottomnav.cart').click();
+  await shown(page, 'cart.pay.confirm').click();
+
+  await shown(page, 'checkout.auth.phone').fill(PHONE);
+  await shown(page, 'checkout.auth.confirm').click();
+  await okOnResult(page);
+  const sent = outbox.lastWhatsapp(PHONE);
+  expect(sent).not.toBeNull();
+  await shown(page, 'checkout.code').fill(sent!.code);
+  await shown(page, 'checkout.auth.confirm').click();
+
+  await expect(shown(page, 'checkout.form')).toBeVisible();
+  await shown(page, 'checkout.field.name').fill('Sara');
+  await shown(page, 'checkout.field.street').fill('Gulf Road');
+  await shown(page, 'checkout.field.building').fill('12');
+  await shown(page, 'checkout.confirm').click();
+  await okOnResult(page, 'Your request has been successfully registered');
+  await expect(shown(page, 'cart.empty')).toBeVisible();
+
+  // The address screen started push registration: a development build would have opened its
+  // push channel by now.
+  expect(pageErrors).toEqual([]);
+  expect(devRequests).toEqual([]);
+  // Chromium logs each answer of status 400 or more as a console error. The only one expected is
+  // the 401 of a new device's registration, which is how the service says "new account".
+  const unexpected = errorAnswers.filter(
+    (a) =>
+      !/^401 .*\/api\/assign_device_key_to_user$/.test(a) &&
+      // The language report still goes out before the device is registered (user_id=-1); it is
+      // being moved after the registration in the language module.
+      !/^422 .*\/api\/change_app_language\?.*user_id=-1/.test(a),
+  );
+  expect(unexpected).toEqual([]);
+  const loadFailure = /^Failed to load resource: the server responded with a status of \d+/;
+  expect(consoleErrors.filter((m) => !loadFailure.test(m))).toEqual([]);
+  expect(consoleErrors).toHaveLength(errorAnswers.length);
+});
