@@ -4,7 +4,8 @@
 import { DioClient } from './apirequests/apirequests';
 import type { Registry } from './core/registry';
 import { NONE } from './globals';
-import { dataOf, mapOf, RecordError, textForm } from './Model/decode';
+import { dataOf } from './apirequests/answers';
+import { mapOf, RecordError, textForm } from './Model/decode';
 import { randomDeviceId } from './platform/deviceIdKept';
 import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
