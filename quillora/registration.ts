@@ -10,7 +10,11 @@ import { randomDeviceId } from './platform/deviceIdKept';
 import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
-import { updateLanguage, type LanguageCode, type LanguageCountry } from './Utiles/shangelanguage';
+import {
+  updateLanguage,
+  type LanguageCode,
+  type LanguageCountry,
+} from './Controller/shangelanguage';
 
 /**
  * 200 is a known device: only `userId` changes and the remembered language is applied without

@@ -39,7 +39,7 @@ function direction() {
   return StyleSheet.flatten(screen.getByTestId('app.root').props.style).direction;
 }
 
-it('starts on the country screen in Arabic and switches the language at once, remembering it and telling the server', async () => {
+it('starts on the country screen in Arabic and switches the language at once, remembering it for the registration to report', async () => {
   const storage = new MemoryBackend({ 'box:showOpenloc:hide': JSON.stringify('true') });
   const platform = createFakePlatform({ fetch: nodeFetch, storage });
   let app: ReactElement | null = null;
@@ -75,12 +75,9 @@ it('starts on the country screen in Arabic and switches the language at once, re
   expect(await screen.findByText('اختر الدولة')).toBeTruthy();
   expect(direction()).toBe('rtl');
 
-  // The choice survives a restart, and the server heard each switch in order.
+  // The choice survives a restart. The device is not registered yet, so the server hears of the
+  // language only from the registration that follows the country (it refuses an account "-1").
   expect(await storedLanguage(storage)).toBe('SA');
-  const sent = received(primary, 'change_app_language').map((u) => new URL(u, primary.url));
-  expect(sent.map((u) => u.searchParams.get('app_lang'))).toEqual(['en', 'ar']);
-  expect(sent.map((u) => u.searchParams.get('user_id'))).toEqual([
-    registry.settings.userId,
-    registry.settings.userId,
-  ]);
+  expect(registry.settings.userId).toBe('-1');
+  expect(received(primary, 'change_app_language')).toEqual([]);
 });
