@@ -61,8 +61,10 @@ export class CategorylistState extends Controller {
     this.categoryPages = new PagedList(
       serverPages(
         async (isNext, link) => {
+          const level = this.level;
           const answer = await this.client().getcategory(this.menuPage(isNext, link));
-          if (!isNext) this.hasCategoryAnswer = answer.status === 200;
+          // Only this level's own first page counts (a chip's level may overtake it).
+          if (!isNext && level === this.level) this.hasCategoryAnswer = answer.status === 200;
           return answer;
         },
         'categoryclass',
