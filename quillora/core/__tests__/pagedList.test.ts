@@ -82,25 +82,32 @@ describe('PagedList', () => {
     expect(list.state).toEqual({ kind: 'ready', value: ['a'] });
   });
 
-  it.each([
-    ['the first answer comes first', [0, 1]],
-    ['the first answer comes last', [1, 0]],
-  ])('keeps only the latest reload when %s', async (_, order) => {
+  it('lets the caller of an overtaken reload wait for the latest one, whose answer stands', async () => {
     const { asked, list } = setUp();
     const overtaken = list.reload();
     const latest = list.reload();
     let isOvertakenSettled = false;
     void overtaken.then(() => (isOvertakenSettled = true));
-    const pages = [page(['old'], 'old-next'), page(['new'])];
-    for (const i of order) {
-      asked[i].answer(pages[i]);
-      await turn();
-      // The caller of the overtaken reload waits for the list to show the latest answer.
-      if (i === 0 && order[0] === 0) expect(isOvertakenSettled).toBe(false);
-    }
+    asked[0].answer(page(['old'], 'old-next'));
+    await turn();
+    expect(isOvertakenSettled).toBe(false);
+    expect(list.state.kind).toBe('loading');
+    asked[1].answer(page(['new']));
     await Promise.all([overtaken, latest]);
     expect(list.items).toEqual(['new']);
     expect(list.nextLink).toBeNull();
+  });
+
+  it('drops an overtaken reload that answers after the latest one', async () => {
+    const { asked, list } = setUp();
+    const overtaken = list.reload();
+    const latest = list.reload();
+    asked[1].answer(page(['new']));
+    await latest;
+    asked[0].answer(page(['old'], 'old-next'));
+    await overtaken;
+    expect(list.items).toEqual(['new']);
+    expect(list.footer.kind).toBe('end');
   });
 
   it('drops a next page that answers after a reset, and settles to a list known without asking', async () => {
