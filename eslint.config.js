@@ -1,6 +1,8 @@
-// ESLint 9 flat config on top of Expo's shared rules, plus the layer rules: no import cycles, and
-// the lower layers (records, the API client, the store, the platform adapters) never reach up to
-// the controllers or the screens.
+// ESLint 9 flat config on top of Expo's shared rules, plus the layer rules: no import cycles; the
+// lower layers (records, the API client, the store, the platform adapters) and the app's core
+// (registry, load states, paged lists, navigator) never reach up to the controllers or the
+// screens; controllers never import a screen or a widget; and the helpers in Utiles (texts,
+// amounts, phone rules, calendar arithmetic) neither fetch nor store: that is a controller's work.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -9,8 +11,28 @@ const LOWER_LAYERS = [
   './quillora/apirequests',
   './quillora/store',
   './quillora/platform',
+  './quillora/core',
 ];
 const UPPER_LAYERS = ['./quillora/Controller', './quillora/View'];
+
+const ZONES = [
+  ...LOWER_LAYERS.map((target) => ({
+    target,
+    from: UPPER_LAYERS,
+    message:
+      'Records, the API client, the store, the platform and the core stay below controllers and screens.',
+  })),
+  {
+    target: './quillora/Controller',
+    from: './quillora/View',
+    message: 'Controllers do not import screens, widgets or the theme: views read controllers.',
+  },
+  {
+    target: './quillora/Utiles',
+    from: [...UPPER_LAYERS, './quillora/apirequests', './quillora/store'],
+    message: 'Helpers neither fetch nor store: a controller does, and hands them plain values.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,17 +40,7 @@ module.exports = defineConfig([
     files: ['quillora/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{ts,js}', 'bench/**/*.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: LOWER_LAYERS.map((target) => ({
-            target,
-            from: UPPER_LAYERS,
-            message:
-              'Records, the API client, the store and the platform stay below controllers and screens.',
-          })),
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: ZONES }],
     },
   },
   {

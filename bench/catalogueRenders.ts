@@ -18,8 +18,9 @@ const { CategorylistState } = require('../quillora/Controller/categorylist_logic
 const { FullAddressController } = require('../quillora/Controller/full_address_controller');
 const { theCart } = require('../quillora/Controller/shopterms');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
-const { catalogueProduct } = require('../quillora/testing/products');
+const { createFakePlatform } = require('../quillora/platform/fakes/platform');
 const { createTestRegistry } = require('../quillora/testing/registry');
+const { scriptedFetch } = require('../quillora/testing/scriptedFetch');
 const { CatalogueGrid } = require('../quillora/View/widgets/catalogueGrid');
 const { ProductWidget } = require('../quillora/View/widgets/productWidge');
 const { BottomNav } = require('../quillora/View/widgets/bottomnav');
@@ -31,25 +32,30 @@ type CardProps = { product: Product; width: number; height: number };
 
 const { act } = React;
 
-function products(count: number): Product[] {
-  return Array.from({ length: count }, (_, i) => catalogueProduct(String(i + 1)));
+/** The catalogue answer of a level with `count` products on one page. */
+function productsPage(count: number) {
+  const data = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name_en: `Product ${i + 1}`,
+    name_ar: `منتج ${i + 1}`,
+    price: '1.250',
+    image: `images/products/${i + 1}.png`,
+  }));
+  return { json: { data, links: { next: null } } };
 }
 
 /** Lets pending work (store writes, picture loads, animations) land inside React's act. */
 const settle = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function measure(size: number) {
-  const registry = createTestRegistry();
+  const { fetch } = scriptedFetch({ 'menu/products': productsPage(size) });
+  const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set('en', 'US');
   registry.putPermanent(new FullAddressController());
   const cart = theCart(registry);
+  // A level without subcategories: its products, read as the screen reads them.
   const state = new CategorylistState(registry, { shopid: '1', cat_id: 'null', havecat: false });
-  Object.assign(state, {
-    hasCategories: true,
-    areProductsPending: false,
-    hasProducts: true,
-    products: products(size),
-  });
+  await state.getCagegories();
 
   const updates = new Map<string, number>();
   const count = (id: string, phase: string) => {

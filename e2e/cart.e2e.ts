@@ -4,40 +4,13 @@
 // and cancel all. The cart screen, the dialog and the open drawer pass the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { catalogueIn, shown } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; unit: string };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr', unit: 'KWD' },
   { name: 'ar', dir: 'rtl', unit: 'د.ك' },
 ];
-
-/** The element of the screen on top: the screens below it stay in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` to the catalogue of Fresh Market (Kuwait City, block 1). */
-async function catalogueIn(page: Page, language: Language) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
-  await expect(
-    shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first(),
-  ).toBeVisible();
-}
 
 /** The number in a text such as "Price : 1.250". */
 async function numberIn(page: Page, testID: string): Promise<number> {
@@ -50,6 +23,9 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await catalogueIn(page, language);
+    await expect(
+      shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first(),
+    ).toBeVisible();
     // A product under the shop's minimum of 5.000, so one of it leaves the cart below it.
     const prices = shown(page, 'catalogue.grid').locator('[data-testid$=".price"]');
     await expect(prices.first()).toBeVisible();

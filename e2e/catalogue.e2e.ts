@@ -4,15 +4,13 @@
 // accessibility check and is photographed.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { shopListIn, shown } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl' };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr' },
   { name: 'ar', dir: 'rtl' },
 ];
-
-/** The element of the screen on top: the screens below it stay in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** The pictures in view have had their time to load (those further down load when scrolled to). */
 async function picturesSettled(page: Page) {
@@ -23,27 +21,6 @@ async function photograph(page: Page, name: string) {
   await picturesSettled(page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` to the shop list of Kuwait City block 1. */
-async function shopListIn(page: Page, language: Language) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await expect(shown(page, 'shop.1')).toBeVisible();
 }
 
 for (const language of LANGUAGES) {

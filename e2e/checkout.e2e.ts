@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
+import { catalogueIn, shown } from './journey';
 
 type Language = {
   name: 'en' | 'ar';
@@ -24,32 +25,6 @@ const LANGUAGES: Language[] = [
   { name: 'ar', dir: 'rtl', typed: '٥٥٥٠١٢٣٤', placed: 'تم تسجيل طلبك بنجاح' },
 ];
 const PHONE = '55501234';
-
-/** The element of the screen on top: the screens below it stay in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` to the catalogue of Fresh Market (shop 1, open, 0.500 delivery). */
-async function catalogueIn(page: Page, language: Language) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
-  await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
-}
 
 async function photograph(page: Page, name: string) {
   await page.waitForTimeout(300);

@@ -11,6 +11,7 @@ import {
   pngWithPlace,
 } from '../quillora/testing/pictures';
 import { expectAccessible } from './axe';
+import { pick, shopListIn } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; success: string; invalid: RegExp };
 const LANGUAGES: Language[] = [
@@ -23,31 +24,9 @@ const LANGUAGES: Language[] = [
   { name: 'ar', dir: 'rtl', success: 'تم تسجيل طلبك بنجاح', invalid: /تأكد من تعبئة الحقول/ },
 ];
 
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
 async function record(page: Page, state: string, language: Language) {
   await expectAccessible(page, `${state} (${language.name})`);
   await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
-}
-
-/** A first run in `language` up to the shop list of Kuwait City, block 1. */
-async function shopListIn(page: Page, language: Language) {
-  await page.goto('/');
-  await expect(page.getByTestId('country.picker')).toBeVisible();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await expect(page.getByTestId('screen.shoplist')).toBeVisible();
 }
 
 async function openFromDrawer(page: Page, entry: 'contactus' | 'joinrequest') {

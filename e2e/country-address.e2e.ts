@@ -4,6 +4,7 @@
 // shops open; the pickers work by keyboard. Every state passes the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { countryScreenIn, pick } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; enter: string };
 const LANGUAGES: Language[] = [
@@ -14,35 +15,12 @@ const LANGUAGES: Language[] = [
 /** Block 1 of Kuwait City, where the server places a device at this position. */
 const KUWAIT_CITY_BLOCK_1 = { latitude: 29.3759, longitude: 47.9774 };
 
-const shopList = (page: Page) =>
-  page.getByTestId('placeholder.Shoplist').or(page.getByTestId('screen.shoplist'));
-
-/** Opens the menu of `field` and picks entry `id`; `menu` names the menu when it differs. */
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  const option = page.getByTestId(`${menu}.option.${id}`);
-  await expect(option).toBeVisible();
-  await option.click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
+const shopList = (page: Page) => page.getByTestId('screen.shoplist');
 
 /** Checks the page and keeps a picture of it, named by state and language. */
 async function record(page: Page, state: string, language: Language) {
   await expectAccessible(page, `${state} (${language.name})`);
   await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
-}
-
-/** The country screen of a first run, switched to `language` (which the app then remembers). */
-async function countryScreenIn(page: Page, language: Language) {
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await expect(page.getByTestId('country.picker')).toBeVisible();
-  // A first run shows Arabic; the toggle remembers the language the customer picks.
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await expect(page.locator('html')).toHaveAttribute('lang', language.name);
-  await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
 }
 
 async function chooseKuwait(page: Page, language: Language, shoot = false) {

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
+import { shopListIn } from './journey';
 
 type Language = {
   name: 'en' | 'ar';
@@ -47,28 +48,6 @@ async function asDemoAccount(page: Page) {
   await page.route(`${PRIMARY}api/assign_device_key_to_user`, (route) =>
     route.continue({ postData: `device_key=${encodeURIComponent(DEMO_DEVICE_KEY)}` }),
   );
-}
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` to the shop list of Kuwait City block 1. */
-async function shopListIn(page: Page, language: Language) {
-  await page.goto('/');
-  await expect(page.getByTestId('country.picker')).toBeVisible();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await expect(page.getByTestId('screen.shoplist')).toBeVisible();
 }
 
 async function openHistoryFromDrawer(page: Page, language: Language) {

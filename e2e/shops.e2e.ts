@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
+import { addressScreenIn, enterAddress } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; closed: string; busy: string };
 const LANGUAGES: Language[] = [
@@ -13,33 +14,7 @@ const LANGUAGES: Language[] = [
 
 const CART_KEY = 'box:mydata:cart';
 
-const catalogue = (page: Page) =>
-  page.getByTestId('placeholder.Categorylist').or(page.getByTestId('screen.categorylist'));
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` up to the address screen of Kuwait. */
-async function addressScreenIn(page: Page, language: Language) {
-  await page.goto('/');
-  await expect(page.getByTestId('country.picker')).toBeVisible();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await expect(page.getByTestId('address.first')).toBeVisible();
-}
-
-async function enterAddress(page: Page, [first, second, third]: [string, string, string]) {
-  await pick(page, 'address.first', first);
-  await pick(page, 'address.second', second);
-  await pick(page, 'address.third', third);
-  await page.getByTestId('address.enter').click();
-}
+const catalogue = (page: Page) => page.getByTestId('screen.categorylist');
 
 async function shopListShown(page: Page) {
   await expect(page.getByTestId('screen.shoplist')).toBeVisible();

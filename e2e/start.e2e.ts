@@ -4,12 +4,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY, REGIONAL } from './ports';
 
-const countryScreen = (page: Page) =>
-  page.getByTestId('screen.selectcountry').or(page.getByTestId('placeholder.SelectCountry'));
-const addressScreen = (page: Page) =>
-  page
-    .getByTestId('screen.selectfulladdress')
-    .or(page.getByTestId('placeholder.Selectfulladdress'));
+const countryScreen = (page: Page) => page.getByTestId('screen.selectcountry');
+const addressScreen = (page: Page) => page.getByTestId('screen.selectfulladdress');
 
 /** API requests the page sends (preflights left out), as "primary:path" or "regional:path". */
 function recordApi(page: Page) {

@@ -1,15 +1,9 @@
 // The browser as a platform: the back button pops the screen stack, a reload starts again at the
 // start gate, and the page is installable (its web app manifest is linked and served).
 import { expect, test, type Page } from '@playwright/test';
+import { pick } from './journey';
 
-const shopList = (page: Page) =>
-  page.getByTestId('placeholder.Shoplist').or(page.getByTestId('screen.shoplist'));
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
+const shopList = (page: Page) => page.getByTestId('screen.shoplist');
 
 /** A first run: Kuwait and one address, on to the shop list. */
 async function toShopList(page: Page) {

@@ -4,12 +4,17 @@
 import { DioClient } from './apirequests/apirequests';
 import type { Registry } from './core/registry';
 import { NONE } from './globals';
-import { dataOf, mapOf, RecordError, textForm } from './Model/decode';
+import { dataOf } from './apirequests/answers';
+import { mapOf, RecordError, textForm } from './Model/decode';
 import { randomDeviceId } from './platform/deviceIdKept';
 import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
-import { updateLanguage, type LanguageCode, type LanguageCountry } from './Utiles/shangelanguage';
+import {
+  updateLanguage,
+  type LanguageCode,
+  type LanguageCountry,
+} from './Controller/shangelanguage';
 
 /**
  * 200 is a known device: only `userId` changes and the remembered language is applied without

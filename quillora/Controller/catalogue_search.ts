@@ -1,9 +1,10 @@
 // The catalogue's search: the field's text, search mode, the results of the last search and their
 // paging. It belongs to one catalogue screen and redraws it through that screen's controller.
+import { serverPages } from '../apirequests/answers';
 import type { ApiResponse } from '../apirequests/response';
 import type { Controller } from '../core/controller';
+import { PagedList, type FooterState } from '../core/pagedList';
 import type { productclass } from '../Model/productclass';
-import { readPage, statusError } from './catalogue_pages';
 
 export type SearchSource = {
   /** One page of results for the text: the first page, or the one the link names. */
@@ -14,30 +15,65 @@ export type SearchSource = {
 };
 
 export class CatalogueSearch {
-  searchText = '';
-  isSearchMode = false;
-  results: productclass[] = [];
-  /** The first page of the last search has arrived. */
-  hasResults = false;
-  nextPage: string | null = null;
-  isLoadingMore = false;
-  /** Why the first page of the last search did not arrive. */
-  failure: unknown = null;
-  /** Why the last further page did not arrive; no further page is asked for until a retry. */
-  moreFailure: unknown = null;
-  /** Counts searches, so a late answer of an earlier search does not land in a later one. */
-  private run = 0;
+  private text = '';
+  private isSearching = false;
+  /** The text of the last search, which its further pages are asked for with. */
   private runText = '';
+  /** The pages of the last search; a new search drops the answers of the one before. */
+  private readonly pages: PagedList<productclass>;
 
   constructor(
     private readonly screen: Controller,
-    private readonly source: SearchSource,
-  ) {}
+    source: SearchSource,
+  ) {
+    this.pages = new PagedList(
+      serverPages(
+        (isNext, link) => source.fetch(isNext, link, this.runText),
+        'search',
+        (item) => source.build(item),
+        // A first page answered with another status shows no results, as the level does.
+        { otherStatus: 'empty', received: (answer, items) => source.received?.(answer, items) },
+      ),
+    );
+    this.pages.subscribe(() => screen.notify());
+  }
+
+  get searchText(): string {
+    return this.text;
+  }
+  get isSearchMode(): boolean {
+    return this.isSearching;
+  }
+  get results(): readonly productclass[] {
+    return this.pages.items;
+  }
+  /** The first page of the last search has arrived. */
+  get hasResults(): boolean {
+    return this.pages.state.kind === 'ready';
+  }
+  get nextPage(): string | null {
+    return this.pages.nextLink;
+  }
+  get isLoadingMore(): boolean {
+    return this.pages.isLoadingMore;
+  }
+  /** Why the first page of the last search did not arrive. */
+  get failure(): unknown {
+    return this.pages.failure;
+  }
+  /** Why the last further page did not arrive; no further page is asked for until a retry. */
+  get moreFailure(): unknown {
+    return this.pages.moreFailure;
+  }
+  /** What follows the results. */
+  get footer(): FooterState {
+    return this.pages.footer;
+  }
 
   /** Every change redraws the row; an emptied field ends search mode. */
   setText(text: string): void {
-    this.searchText = text;
-    if (text === '') this.isSearchMode = false;
+    this.text = text;
+    if (text === '') this.isSearching = false;
     this.screen.notify();
   }
 
@@ -47,77 +83,30 @@ export class CatalogueSearch {
 
   /** Ends search mode and forgets the last search (a new category level). */
   reset(): void {
-    this.run += 1;
-    this.searchText = '';
-    this.isSearchMode = false;
-    this.results = [];
-    this.hasResults = false;
-    this.nextPage = null;
-    this.isLoadingMore = false;
-    this.failure = null;
-    this.moreFailure = null;
+    this.text = '';
+    this.isSearching = false;
+    this.pages.reset();
   }
 
   /** The search button: a new search with the field's text, whatever ran before. */
-  async Searshproducts(): Promise<void> {
-    const text = this.searchText;
-    if (text === '') return;
-    const run = ++this.run;
+  Searshproducts(): Promise<void> {
+    const text = this.text;
+    if (text === '') return Promise.resolve();
     this.runText = text;
-    this.isSearchMode = true;
-    this.results = [];
-    this.hasResults = false;
-    this.nextPage = null;
-    this.failure = null;
-    this.moreFailure = null;
-    this.isLoadingMore = false;
-    this.screen.notify();
-    try {
-      const response = await this.source.fetch(false, '', text);
-      const page = readPage(response, 'search', this.source.build);
-      if (page) this.source.received?.(response, page.items);
-      if (run !== this.run) return;
-      if (page) {
-        this.nextPage = page.next;
-        this.results = page.items;
-      }
-      this.hasResults = true;
-    } catch (e) {
-      if (run !== this.run) return;
-      this.failure = e;
-    }
-    this.screen.notify();
+    this.isSearching = true;
+    return this.pages.reload();
   }
 
   /** The last result cell was built. */
   lastResultBuilt(): void {
-    if (this.nextPage !== null && this.moreFailure === null) void this._Loadmoresearsh();
-  }
-
-  retryMore(): void {
-    this.moreFailure = null;
     void this._Loadmoresearsh();
   }
 
-  async _Loadmoresearsh(): Promise<void> {
-    const link = this.nextPage;
-    if (this.isLoadingMore || link === null) return;
-    const run = this.run;
-    this.isLoadingMore = true;
-    this.screen.notify();
-    try {
-      const response = await this.source.fetch(true, link, this.runText);
-      const page = readPage(response, 'search', this.source.build);
-      if (page) this.source.received?.(response, page.items);
-      if (run !== this.run) return;
-      if (page === null) throw statusError(response);
-      this.nextPage = page.next;
-      this.results = [...this.results, ...page.items];
-    } catch (e) {
-      if (run !== this.run) return;
-      this.moreFailure = e;
-    }
-    this.isLoadingMore = false;
-    this.screen.notify();
+  retryMore(): void {
+    void this.pages.retryMore();
+  }
+
+  _Loadmoresearsh(): Promise<void> {
+    return this.pages.loadMore();
   }
 }

@@ -2,13 +2,14 @@
 // products, page by page, the search among the shop's products, the advertisement of the shop's
 // first screen and the shop's terms for the cart. One instance per screen, dropped with it.
 import { DioClient, type MenuPage } from '../apirequests/apirequests';
+import { serverPages } from '../apirequests/answers';
 import type { ApiResponse } from '../apirequests/response';
 import { Controller } from '../core/controller';
+import { PagedList, type FooterState } from '../core/pagedList';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
 import { productclass } from '../Model/productclass';
 import type { Cartcontroller } from './cartcontroller';
-import { readPage, statusError } from './catalogue_pages';
 import { CatalogueSearch } from './catalogue_search';
 import { FullAddressController } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
@@ -29,33 +30,17 @@ export type CatalogueOpening = {
 export class CategorylistState extends Controller {
   readonly shopid: string;
   readonly siblings: readonly categoryclass[] | null;
-  currentCategory: string;
-  hasSubcategories: boolean;
-
-  isLoadingProducts = false;
-  products: productclass[] = [];
-  nextProductPage: string | null = null;
-  isLoadingMoreCategories = false;
-  /** A product answer has been applied to this level. */
-  hasProducts = false;
-  /** The level is settled: the skeleton gives way to the grids. */
-  hasCategories = false;
-  categories: categoryclass[] = [];
-  nextCategoryPage: string | null = null;
-  /** The products of this level have not been asked for yet. */
-  areProductsPending = true;
-  isAdExpanded = false;
-  isAdOpen = true;
-
-  /** Why the level's first category page did not arrive (the skeleton gives way to a retry). */
-  categoriesFailure: unknown = null;
-  /** Why the level's first product page did not arrive. */
-  productsFailure: unknown = null;
-  /** Why the last further page did not arrive; none is asked for again until a retry. */
-  moreCategoriesFailure: unknown = null;
-  moreProductsFailure: unknown = null;
-  /** Why the shop's terms could not be fetched; the contact buttons wait for them. */
-  shopFailure: unknown = null;
+  private category: string;
+  private hasSubs: boolean;
+  /** The level's categories, then its products, each read page by page. */
+  private readonly categoryPages: PagedList<categoryclass>;
+  private readonly productPages: PagedList<productclass>;
+  /** The first category page of the level came with status 200 (another status adds nothing). */
+  private hasCategoryAnswer = false;
+  private isProductsPending = true;
+  private isAdShown = true;
+  private isAdWide = false;
+  private shopError: unknown = null;
 
   readonly search: CatalogueSearch;
   readonly cart: Cartcontroller;
@@ -70,21 +55,45 @@ export class CategorylistState extends Controller {
   ) {
     super();
     this.shopid = opening.shopid;
-    this.currentCategory = opening.cat_id;
-    this.hasSubcategories = opening.havecat;
+    this.category = opening.cat_id;
+    this.hasSubs = opening.havecat;
     this.siblings = opening.siblings ?? null;
     this.cart = theCart(registry);
+    this.categoryPages = new PagedList(
+      serverPages(
+        async (isNext, link) => {
+          const level = this.level;
+          const answer = await this.client().getcategory(this.menuPage(isNext, link));
+          // Only this level's own first page counts (a chip's level may overtake it).
+          if (!isNext && level === this.level) this.hasCategoryAnswer = answer.status === 200;
+          return answer;
+        },
+        'categoryclass',
+        categoryclass.fromJson,
+        { otherStatus: 'empty' },
+      ),
+    );
+    this.productPages = new PagedList(
+      serverPages(
+        (isNext, link) => this.client().getProductsMenu(this.menuPage(isNext, link)),
+        'productclass',
+        (item) => this.product(item),
+        { otherStatus: 'empty', received: (answer, products) => this.handOff(answer, products) },
+      ),
+    );
+    this.categoryPages.subscribe(() => this.notify());
+    this.productPages.subscribe(() => this.notify());
     this.search = new CatalogueSearch(this, {
       fetch: (isNext, link, text) =>
         this.client().getproducts({
           isNext,
           nextLink: link,
-          categoryId: this.currentCategory,
+          categoryId: this.category,
           shopId: this.shopid,
           name: text,
         }),
       build: (item) => this.product(item),
-      received: (response, products) => this.handOff(response, products),
+      received: (answer, products) => this.handOff(answer, products),
     });
   }
 
@@ -94,7 +103,7 @@ export class CategorylistState extends Controller {
 
   /** A page of this level's categories or products: the first, or the one the link names. */
   private menuPage(isNext: boolean, nextLink: string): MenuPage {
-    return { isNext, nextLink, shopId: this.shopid, categoryId: this.currentCategory };
+    return { isNext, nextLink, shopId: this.shopid, categoryId: this.category };
   }
 
   private product(item: unknown): productclass {
@@ -107,6 +116,78 @@ export class CategorylistState extends Controller {
    */
   private handOff(response: ApiResponse, products: readonly productclass[]): void {
     if (!response.isLatin1WithHighBytes) this.cart.refreshNames(products);
+  }
+
+  /** "null" or "" for the whole shop, else the category whose level is shown. */
+  get currentCategory(): string {
+    return this.category;
+  }
+  get hasSubcategories(): boolean {
+    return this.hasSubs;
+  }
+  /** The level is settled: the skeleton gives way to the grids. */
+  get hasCategories(): boolean {
+    return this.categoryPages.state.kind === 'ready';
+  }
+  get categories(): readonly categoryclass[] {
+    return this.categoryPages.items;
+  }
+  get nextCategoryPage(): string | null {
+    return this.categoryPages.nextLink;
+  }
+  get isLoadingMoreCategories(): boolean {
+    return this.categoryPages.isLoadingMore;
+  }
+  /** Why the level's first category page did not arrive (the skeleton gives way to a retry). */
+  get categoriesFailure(): unknown {
+    return this.categoryPages.failure;
+  }
+  /** Why the last further category page did not arrive; none is asked for again until a retry. */
+  get moreCategoriesFailure(): unknown {
+    return this.categoryPages.moreFailure;
+  }
+  get categoryFooter(): FooterState {
+    return this.categoryPages.footer;
+  }
+
+  /** A product answer has been applied to this level. */
+  get hasProducts(): boolean {
+    return this.productPages.state.kind === 'ready';
+  }
+  get products(): readonly productclass[] {
+    return this.productPages.items;
+  }
+  get nextProductPage(): string | null {
+    return this.productPages.nextLink;
+  }
+  /** A first or a further page of products is on its way. */
+  get isLoadingProducts(): boolean {
+    return this.productPages.isBusy;
+  }
+  /** The products of this level have not been asked for yet. */
+  get areProductsPending(): boolean {
+    return this.isProductsPending;
+  }
+  /** Why the level's first product page did not arrive. */
+  get productsFailure(): unknown {
+    return this.productPages.failure;
+  }
+  get moreProductsFailure(): unknown {
+    return this.productPages.moreFailure;
+  }
+  get productFooter(): FooterState {
+    return this.productPages.footer;
+  }
+
+  get isAdOpen(): boolean {
+    return this.isAdShown;
+  }
+  get isAdExpanded(): boolean {
+    return this.isAdWide;
+  }
+  /** Why the shop's terms could not be fetched; the contact buttons wait for them. */
+  get shopFailure(): unknown {
+    return this.shopError;
   }
 
   /** What the screen starts when it is first shown, none waiting for another. */
@@ -128,12 +209,12 @@ export class CategorylistState extends Controller {
 
   async getare(): Promise<void> {
     if (this.cart.shop !== null) return;
-    this.shopFailure = null;
+    this.shopError = null;
     try {
       const hasShop = await Getshopdetails(this.registry, this.shopid);
-      if (!hasShop) this.shopFailure = new Error('The shop gave no delivery terms');
+      if (!hasShop) this.shopError = new Error('The shop gave no delivery terms');
     } catch (e) {
-      this.shopFailure = e;
+      this.shopError = e;
     }
     this.notify();
   }
@@ -142,63 +223,29 @@ export class CategorylistState extends Controller {
 
   async getCagegories(): Promise<void> {
     const level = this.level;
-    this.categoriesFailure = null;
-    if (!this.hasSubcategories) {
-      this.hasCategories = true;
-      this.areProductsPending = false;
+    if (!this.hasSubs) {
+      this.categoryPages.settle();
+      this.isProductsPending = false;
       await this.GetProducts();
       return;
     }
-    this.notify();
-    try {
-      const page = readPage(
-        await this.client().getcategory(this.menuPage(false, '')),
-        'categoryclass',
-        categoryclass.fromJson,
-      );
-      if (level !== this.level) return;
-      if (page) {
-        this.nextCategoryPage = page.next;
-        this.categories = [...this.categories, ...page.items];
-        if (page.items.length === 0 || page.next === null) this.productsAfterCategories();
-      }
-      this.hasCategories = true;
-    } catch (e) {
-      if (level !== this.level) return;
-      this.categoriesFailure = e;
+    this.hasCategoryAnswer = false;
+    await this.categoryPages.reload();
+    if (level !== this.level || !this.hasCategoryAnswer) return;
+    if (this.categories.length === 0 || this.nextCategoryPage === null) {
+      this.productsAfterCategories();
     }
-    this.notify();
   }
 
   /** The level's products follow its categories: asked for once the last category page is in. */
   private productsAfterCategories(): void {
-    if (!this.areProductsPending) return;
-    this.areProductsPending = false;
+    if (!this.isProductsPending) return;
+    this.isProductsPending = false;
     void this.GetProducts();
   }
 
-  async GetProducts(): Promise<void> {
-    const level = this.level;
-    this.products = [];
-    this.productsFailure = null;
-    this.isLoadingProducts = true;
-    this.notify();
-    try {
-      const response = await this.client().getProductsMenu(this.menuPage(false, ''));
-      const page = readPage(response, 'productclass', (item) => this.product(item));
-      if (page) this.handOff(response, page.items);
-      if (level !== this.level) return;
-      if (page) {
-        this.nextProductPage = page.next;
-        this.products = page.items;
-      }
-      this.hasProducts = true;
-    } catch (e) {
-      if (level !== this.level) return;
-      this.productsFailure = e;
-    }
-    this.isLoadingProducts = false;
-    this.notify();
+  GetProducts(): Promise<void> {
+    return this.productPages.reload();
   }
 
   /** The categories of this level as they stand (handed to the level a card opens). */
@@ -206,97 +253,55 @@ export class CategorylistState extends Controller {
 
   /** The products have been asked for and their first page has not been applied yet. */
   get isAwaitingProducts(): boolean {
-    return !this.areProductsPending && !this.hasProducts && this.productsFailure === null;
+    return !this.isProductsPending && !this.hasProducts && this.productsFailure === null;
   }
 
   // ---- further pages ----
 
   lastCategoryBuilt(): void {
-    if (this.nextCategoryPage !== null && this.moreCategoriesFailure === null) void this.loadmore();
-  }
-
-  lastProductBuilt(): void {
-    if (this.nextProductPage !== null && this.moreProductsFailure === null) {
-      void this.loadmoreProd();
-    }
-  }
-
-  retryMoreCategories(): void {
-    this.moreCategoriesFailure = null;
     void this.loadmore();
   }
 
-  retryMoreProducts(): void {
-    this.moreProductsFailure = null;
+  lastProductBuilt(): void {
     void this.loadmoreProd();
   }
 
-  async loadmore(): Promise<void> {
-    const link = this.nextCategoryPage;
-    if (this.isLoadingMoreCategories || link === null) return;
-    const level = this.level;
-    this.isLoadingMoreCategories = true;
-    this.notify();
-    try {
-      const response = await this.client().getcategory(this.menuPage(true, link));
-      const page = readPage(response, 'categoryclass', categoryclass.fromJson);
-      if (level !== this.level) return;
-      if (page === null) throw statusError(response);
-      this.nextCategoryPage = page.next;
-      this.categories = [...this.categories, ...page.items];
-      if (page.next === null) this.productsAfterCategories();
-    } catch (e) {
-      if (level !== this.level) return;
-      this.moreCategoriesFailure = e;
-    }
-    this.isLoadingMoreCategories = false;
-    this.notify();
+  retryMoreCategories(): void {
+    void this.categoryPages.retryMore().then(() => this.afterCategoryPage());
   }
 
-  /** Guarded by the products-loading flag, so it also waits for a running first page. */
-  async loadmoreProd(): Promise<void> {
-    const link = this.nextProductPage;
-    if (this.isLoadingProducts || link === null) return;
-    const level = this.level;
-    this.isLoadingProducts = true;
-    this.notify();
-    try {
-      const response = await this.client().getProductsMenu(this.menuPage(true, link));
-      const page = readPage(response, 'productclass', (item) => this.product(item));
-      if (page) this.handOff(response, page.items);
-      if (level !== this.level) return;
-      if (page === null) throw statusError(response);
-      this.nextProductPage = page.next;
-      this.products = [...this.products, ...page.items];
-    } catch (e) {
-      if (level !== this.level) return;
-      this.moreProductsFailure = e;
-    }
-    this.isLoadingProducts = false;
-    this.notify();
+  retryMoreProducts(): void {
+    void this.productPages.retryMore();
+  }
+
+  async loadmore(): Promise<void> {
+    await this.categoryPages.loadMore();
+    this.afterCategoryPage();
+  }
+
+  /** Once the last category page is in, the products follow. */
+  private afterCategoryPage(): void {
+    const pages = this.categoryPages;
+    if (pages.state.kind !== 'ready' || pages.isBusy || pages.moreFailure !== null) return;
+    if (pages.nextLink === null && this.hasCategoryAnswer) this.productsAfterCategories();
+  }
+
+  /** Waits for a running first page too: one request of the products at a time. */
+  loadmoreProd(): Promise<void> {
+    return this.productPages.loadMore();
   }
 
   // ---- the sibling strip ----
 
   /** A chip starts its own level: empty grids, the chip's own subcategory flag, no search. */
   chooseSibling(chip: categoryclass): void {
-    if (chip.id === this.currentCategory) return;
+    if (chip.id === this.category) return;
     this.level += 1;
-    this.currentCategory = chip.id;
-    this.hasSubcategories = chip.has_categroy;
-    this.categories = [];
-    this.products = [];
-    this.nextCategoryPage = null;
-    this.nextProductPage = null;
-    this.isLoadingMoreCategories = false;
-    this.isLoadingProducts = false;
-    this.hasCategories = false;
-    this.hasProducts = false;
-    this.areProductsPending = true;
-    this.categoriesFailure = null;
-    this.productsFailure = null;
-    this.moreCategoriesFailure = null;
-    this.moreProductsFailure = null;
+    this.category = chip.id;
+    this.hasSubs = chip.has_categroy;
+    this.isProductsPending = true;
+    this.categoryPages.reset();
+    this.productPages.reset();
     this.search.reset();
     void this.getCagegories();
   }
@@ -307,8 +312,8 @@ export class CategorylistState extends Controller {
     this.dispose();
     this.adTimer = setTimeout(() => {
       this.adTimer = null;
-      if (!this.isAdOpen) return;
-      this.isAdExpanded = true;
+      if (!this.isAdShown) return;
+      this.isAdWide = true;
       this.notify();
     }, AD_EXPAND_MS);
   }
@@ -316,14 +321,14 @@ export class CategorylistState extends Controller {
   /** Only on the whole-shop level opened from the shops, for a shop with a picture to show. */
   get hasAdvertisement(): boolean {
     const shop = this.cart.shop;
-    return shop !== null && shop.advertisement_image.length > 5 && this.currentCategory === 'null';
+    return shop !== null && shop.advertisement_image.length > 5 && this.category === 'null';
   }
 
   /** A tap anywhere on the layer: it goes and does not come back on this screen. */
   closeAd(): void {
     this.dispose();
-    this.isAdOpen = false;
-    this.isAdExpanded = false;
+    this.isAdShown = false;
+    this.isAdWide = false;
     this.notify();
   }
 

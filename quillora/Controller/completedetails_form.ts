@@ -8,7 +8,8 @@ import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
 import type { shopclass } from '../Model/shopmodel';
 import { MYDATA, mydataKeys } from '../store/boxes';
-import { acceptStoredPhone, isMobileOf, normalisePhone } from '../Utiles/phoneRules';
+import { isMobileOf, normalisePhone } from '../Utiles/phoneRules';
+import { acceptStoredPhone } from './phoneCheck';
 import type { TranslationKey } from '../Utiles/translations';
 import type { Cartcontroller } from './cartcontroller';
 import {

@@ -6,8 +6,7 @@ import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
 import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } from './contactForm';
 import { FullAddressController } from './full_address_controller';
-import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
-import { acceptStoredPhone } from '../Utiles/phoneRules';
+import { acceptStoredPhone, LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
   HIDDEN,

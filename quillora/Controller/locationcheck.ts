@@ -5,7 +5,6 @@
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import { tr } from '../Utiles/i18n';
-import { colors } from '../View/theme';
 import { findPath, FullAddressController, type Triple } from './full_address_controller';
 import { LocationController } from './location_controller';
 import { isSet } from './selectcountry_logic';
@@ -81,10 +80,7 @@ export function chooseCurrentLocation(registry: Registry): boolean {
     !isSet(detectedThird) ||
     !findPath(address.divisions, detected)
   ) {
-    registry.overlay.snackbar('', tr('sorrynotgrocery'), {
-      background: colors.danger,
-      color: colors.onDanger,
-    });
+    registry.overlay.snackbar('', tr('sorrynotgrocery'), 'danger');
     return false;
   }
   address.selectAddress([detectedFirst, detectedSecond, detectedThird]);

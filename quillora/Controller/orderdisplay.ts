@@ -4,11 +4,11 @@
 import type { Registry } from '../core/registry';
 import type { orderclass, orderitem } from '../Model/ordermodel';
 import { fixed3, multiply, parseDecimal } from '../Utiles/amounts';
-import type { MessageKey } from '../Utiles/i18n';
+import type { TranslationKey } from '../Utiles/translations';
 import { FullAddressController } from './full_address_controller';
 
 /** The label of each status id the service knows, in order. */
-const STATUS_KEYS: Readonly<Record<string, MessageKey>> = {
+const STATUS_KEYS: Readonly<Record<string, TranslationKey>> = {
   '1': 'new',
   '2': 'preparing',
   '3': 'dellivery',
@@ -17,7 +17,7 @@ const STATUS_KEYS: Readonly<Record<string, MessageKey>> = {
 };
 
 /** The label of a status; an id the service does not know gets a label that says so. */
-export function statusKey(statusId: string): MessageKey {
+export function statusKey(statusId: string): TranslationKey {
   return STATUS_KEYS[statusId.trim()] ?? 'unknownstatus';
 }
 
@@ -25,7 +25,7 @@ export function statusKey(statusId: string): MessageKey {
 export const isScheduled = (order: orderclass): boolean => order.delivery_policy === '1';
 
 /** "KWD" in the country with id "2", "Ryal" elsewhere. */
-export function unitKey(registry: Registry): MessageKey {
+export function unitKey(registry: Registry): TranslationKey {
   return registry.tryFind(FullAddressController)?.selectedCountry?.id === '2'
     ? 'unites'
     : 'unitessw';
@@ -47,7 +47,7 @@ export function lineTotal(item: orderitem): string | null {
   return price && quantity ? fixed3(multiply(price, quantity)) : null;
 }
 
-export type TotalsLine = { key: MessageKey; amount: string; hasSpace: boolean };
+export type TotalsLine = { key: TranslationKey; amount: string; hasSpace: boolean };
 
 /**
  * The details' totals block: the delivery cost and the tax only when their text is not exactly

@@ -5,7 +5,8 @@
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
-import { dataOf, isJsonMap, RecordError } from '../Model/decode';
+import { dataOf } from '../apirequests/answers';
+import { isJsonMap, RecordError } from '../Model/decode';
 
 export class ordersetting extends Controller {
   isEmailRequired = false;

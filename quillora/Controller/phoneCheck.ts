@@ -1,5 +1,6 @@
-// How the forms ask whether a phone text is a valid (mobile) number of the selected country. The
-// answer is a promise, so a check whose rules have to be loaded first fits the same forms.
+// How the forms ask whether a phone text is a valid (mobile) number of the selected country (the
+// answer is a promise, so a check whose rules have to be loaded first fits the same forms), and
+// when a confirmed number stored on the device becomes the verified phone of the process.
 import { isMobileOf, isPhoneOf } from '../Utiles/phoneRules';
 
 export type MobileCheck = (text: string, countryId: string | undefined) => Promise<boolean>;
@@ -54,4 +55,21 @@ export class LatestPhoneCheck {
   settled(): Promise<void> {
     return this.last;
   }
+}
+
+/** What the verified phone of the process is read from and written to. */
+export type PhoneSettings = { userPhone: string; storedPhoneauth: string | null };
+
+/**
+ * Start-up counts a stored confirmed number shorter than 10 characters as none; here, where the
+ * rules are loaded, one that is a mobile number of the selected country (or any of 10 characters
+ * or more) becomes the verified phone after all. A verified phone already set is kept. Gives the
+ * verified phone, "-1" when there is none.
+ */
+export function acceptStoredPhone(settings: PhoneSettings, countryId: string): string {
+  const stored = settings.storedPhoneauth;
+  if (settings.userPhone === '-1' && stored !== null && stored !== '') {
+    if (stored.length >= 10 || isMobileOf(stored, countryId)) settings.userPhone = stored;
+  }
+  return settings.userPhone;
 }

@@ -10,7 +10,7 @@ import { country } from '../Model/country';
 import type { Box } from '../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
-import { updateLanguage } from '../Utiles/shangelanguage';
+import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { FullAddressController } from './full_address_controller';
 import { loadStampedList } from './stampedList';

@@ -3,7 +3,8 @@
 // (`data` null) instead of sending the list again.
 import type { ApiResponse } from '../apirequests/response';
 import type { Registry } from '../core/registry';
-import { dataOf, RecordError, textForm } from '../Model/decode';
+import { dataOf } from '../apirequests/answers';
+import { RecordError, textForm } from '../Model/decode';
 import type { Box } from '../store/boxstore';
 import type { KeySpec, ServerListCache } from '../store/boxes';
 

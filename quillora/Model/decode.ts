@@ -4,8 +4,6 @@
 // data from the server or the store: the builder fails with a RecordError naming record and
 // member, so the caller's step ends with a clear reason instead of a garbled record.
 
-import { ApiError } from '../apirequests/errors';
-
 export type JsonMap = { readonly [key: string]: unknown };
 
 export class RecordError extends Error {
@@ -72,25 +70,4 @@ export function translationsOf(record: string, obj: JsonMap): { ar: JsonMap; en:
     ar: mapOf(record, list[0], 'translations[0]'),
     en: mapOf(record, list[1], 'translations[1]'),
   };
-}
-
-/** What `dataOf` needs of an answer; `ApiResponse` has it. */
-export type DataAnswer = { readonly status: number; json(): unknown };
-
-/**
- * The `data` member of an answer whose status is one of `statuses` (200 unless given): null when
- * the server sent null. Throws ApiError 'badStatus' for another status, ApiError 'badJson' or
- * 'badCharset' for a body that cannot be read, RecordError when the body has no `data`.
- */
-export function dataOf(answer: DataAnswer, record: string, ...statuses: number[]): unknown {
-  const expected = statuses.length > 0 ? statuses : [200];
-  if (!expected.includes(answer.status)) {
-    throw new ApiError('badStatus', `Unexpected status ${answer.status}`, {
-      status: answer.status,
-    });
-  }
-  const body = answer.json();
-  const data = isJsonMap(body) ? body.data : undefined;
-  if (data === undefined) throw new RecordError(record, 'data', 'is missing');
-  return data;
 }

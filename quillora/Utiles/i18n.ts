@@ -2,9 +2,7 @@
 // the first table of the same language; otherwise the key itself shows, so a missing text is
 // visible rather than blank. There is deliberately no fallback to another language.
 import { currentLocale, type Locale } from '../core/locale';
-import { Messages } from './translations';
-
-export type MessageKey = keyof (typeof Messages)['en_US'];
+import { Messages, type TranslationKey } from './translations';
 
 type LocaleCodes = Pick<Locale, 'languageCode' | 'countryCode'>;
 type Table = Readonly<Record<string, string>>;
@@ -32,6 +30,6 @@ export function translate(key: string, locale: LocaleCodes | null | undefined): 
 }
 
 /** The text of `key` in the current language. */
-export function tr(key: MessageKey): string {
+export function tr(key: TranslationKey): string {
   return translate(key, currentLocale());
 }

@@ -93,20 +93,3 @@ export function isMobileOf(text: string, countryId: string): boolean {
   const type = numberOf(text, countryId)?.getType();
   return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
 }
-
-/** What the verified phone of the process is read from and written to. */
-export type PhoneSettings = { userPhone: string; storedPhoneauth: string | null };
-
-/**
- * Start-up counts a stored confirmed number shorter than 10 characters as none; here, where the
- * rules are loaded, one that is a mobile number of the selected country (or any of 10 characters
- * or more) becomes the verified phone after all. A verified phone already set is kept. Gives the
- * verified phone, "-1" when there is none.
- */
-export function acceptStoredPhone(settings: PhoneSettings, countryId: string): string {
-  const stored = settings.storedPhoneauth;
-  if (settings.userPhone === '-1' && stored !== null && stored !== '') {
-    if (stored.length >= 10 || isMobileOf(stored, countryId)) settings.userPhone = stored;
-  }
-  return settings.userPhone;
-}

@@ -3,9 +3,10 @@
 import { useCallback } from 'react';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
-import { translate, type MessageKey } from './i18n';
+import { translate } from './i18n';
+import type { TranslationKey } from './translations';
 
-export type Translate = (key: MessageKey) => string;
+export type Translate = (key: TranslationKey) => string;
 
 export function useTr(): Translate {
   const { locale } = useRegistry();
@@ -15,5 +16,5 @@ export function useTr(): Translate {
     shallowEqual,
   );
   // A new function per language, so memoised children that take it redraw on a switch too.
-  return useCallback((key: MessageKey) => translate(key, codes), [codes]);
+  return useCallback((key: TranslationKey) => translate(key, codes), [codes]);
 }

@@ -29,7 +29,6 @@ const SCREENS: { readonly [R in RouteName]: RouteScreen<R> } = {
         },
     ),
   ),
-  // Screens still to come open a stand-in that names them, so the bars' items lead somewhere.
   [SCREEN.Cartscreen]: lazyScreen(() => code.afterTheGate().then((m) => m.Cartscreen)),
   [SCREEN.Notification]: lazyScreen(() => code.afterTheGate().then((m) => m.Notificatio)),
   [SCREEN.Completedetails]: lazyScreen(() => code.afterTheGate().then((m) => m.Completedetails)),

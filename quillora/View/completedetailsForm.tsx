@@ -7,7 +7,7 @@ import type { CheckoutController } from '../Controller/completedetails_logic';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
-import type { MessageKey } from '../Utiles/i18n';
+import type { TranslationKey } from '../Utiles/translations';
 import { useTr } from '../Utiles/useTr';
 import { DeliveryChoice } from './completedetailsSchedule';
 import { colors, primcolor, semibold } from './theme';
@@ -23,7 +23,7 @@ type FormProps = { checkout: CheckoutController; form: InputForm };
 function StatusRow({ checkout }: { checkout: CheckoutController }) {
   const tr = useTr();
   const status = useSelector(checkout, (c) => c.shop?.shop_status_id ?? '');
-  const [key, dot]: [MessageKey, string] =
+  const [key, dot]: [TranslationKey, string] =
     status === '1'
       ? ['open', colors.success]
       : status === '3'
@@ -39,7 +39,7 @@ function StatusRow({ checkout }: { checkout: CheckoutController }) {
   );
 }
 
-function Field(props: FormProps & { field: FormField; icon: IconName; label: MessageKey }) {
+function Field(props: FormProps & { field: FormField; icon: IconName; label: TranslationKey }) {
   const { checkout, form, field } = props;
   const tr = useTr();
   const value = useSelector(checkout, (c) => c.fields[field]);

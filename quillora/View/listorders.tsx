@@ -2,7 +2,7 @@
 // next page while there is one (or offers a retry when it failed), and the empty text when the
 // account has no orders. Opened from a push message it has a back arrow and no bottom bar.
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { theOrders, type MyorderController } from '../Controller/myorder';
 import { isScheduled, rowTotal, statusKey, unitKey } from '../Controller/orderdisplay';
@@ -19,8 +19,8 @@ import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
 import { Loadable } from './widgets/Loadable';
+import { PagedFooter } from './widgets/pagedFooter';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
 import { Tappable } from './widgets/Tappable';
 import { LTR } from './widgets/orderitemwid';
 
@@ -96,42 +96,14 @@ export const OrderRow = memo(function OrderRow({
   );
 });
 
-/**
- * The last row while a next page is known. Drawn, it asks for that page; later pages come as the
- * list nears its end (the row stays drawn while the list renders ahead of the screen, so asking
- * on every change would fetch every page at once).
- */
-function MoreRow({ orders }: { orders: MyorderController }) {
-  const tr = useTr();
-  const failure = useSelector(orders, (o) => o.moreFailure);
-  useEffect(() => void orders.loadmore(), [orders]);
-  if (failure !== null) {
-    return (
-      <View style={styles.more}>
-        <RetryNotice
-          error={failure}
-          onRetry={() => void orders.retryMore()}
-          testID="orders.more.failed"
-          retryTestID="orders.more.retry"
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.more} testID="orders.more">
-      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
-    </View>
-  );
-}
-
 function OrderList({ orders, list }: { orders: MyorderController; list: readonly orderclass[] }) {
   const { navigator } = useRegistry();
   const tr = useTr();
-  const hasMore = useSelector(orders, (o) => o.nextPage !== null);
+  const footer = useSelector(orders, (o) => o.footer);
   const [onOpen] = useState(
     () => (order: orderclass) => navigator.push(SCREEN.Orderdetails, { orderId: order.id }),
   );
-  if (list.length === 0 && !hasMore) {
+  if (list.length === 0 && footer.kind === 'end') {
     return (
       <View style={styles.empty}>
         <AppText style={[semibold, styles.emptyText]} testID="orders.empty">
@@ -145,7 +117,15 @@ function OrderList({ orders, list }: { orders: MyorderController; list: readonly
       data={list}
       keyExtractor={(order) => order.id}
       renderItem={({ item }) => <OrderRow order={item} onOpen={onOpen} />}
-      ListFooterComponent={hasMore ? <MoreRow orders={orders} /> : null}
+      ListFooterComponent={
+        // Drawn, the last row asks for the next page; later pages come as the list nears its end.
+        <PagedFooter
+          footer={footer}
+          onShown={() => void orders.loadmore()}
+          onRetry={() => void orders.retryMore()}
+          testID="orders.more"
+        />
+      }
       onEndReached={() => void orders.loadmore()}
       onEndReachedThreshold={0.5}
       contentContainerStyle={styles.rows}
@@ -233,7 +213,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   badgeText: { color: colors.background },
-  more: { paddingVertical: 16, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
   placeholder: { marginTop: 20 },

@@ -1,7 +1,7 @@
 // The notification inbox: the messages the server keeps for the account as plain cards, page by
 // page as the list is scrolled, with its empty and failure states.
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { mynotificOf, type MynotificController } from '../Controller/mynotifications';
 import { useRegistry } from '../core/RegistryContext';
@@ -14,31 +14,8 @@ import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
+import { PagedFooter } from './widgets/pagedFooter';
 import { PulsingBox } from './widgets/pulse';
-import { RetryNotice } from './widgets/retryNotice';
-
-/** The row after the last message while the server has a further page. */
-function MoreRow({ inbox }: { inbox: MynotificController }) {
-  const tr = useTr();
-  const failure = useSelector(inbox, (i) => i.moreFailure);
-  if (failure !== null) {
-    return (
-      <View style={styles.more}>
-        <RetryNotice
-          error={failure}
-          onRetry={() => void inbox.retryMore()}
-          testID="notifications.more.failed"
-          retryTestID="notifications.more.retry"
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.more} testID="notifications.more">
-      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
-    </View>
-  );
-}
 
 function Card({ message, index }: { message: Notification; index: number }) {
   return (
@@ -56,7 +33,7 @@ function Messages({
   messages: readonly Notification[];
 }) {
   const tr = useTr();
-  const hasMore = useSelector(inbox, (i) => i.hasMore);
+  const footer = useSelector(inbox, (i) => i.footer);
   if (messages.length === 0) {
     return (
       <View style={styles.empty}>
@@ -71,7 +48,13 @@ function Messages({
       data={messages}
       keyExtractor={(_message, i) => String(i)}
       renderItem={({ item, index }) => <Card message={item} index={index} />}
-      ListFooterComponent={hasMore ? <MoreRow inbox={inbox} /> : null}
+      ListFooterComponent={
+        <PagedFooter
+          footer={footer}
+          onRetry={() => void inbox.retryMore()}
+          testID="notifications.more"
+        />
+      }
       // The end of the list reached (also when the messages do not fill the screen) asks for
       // the next page; the controller asks once at a time and not again after a failure.
       onEndReached={() => void inbox.loadmore()}
@@ -149,6 +132,5 @@ const styles = StyleSheet.create({
   cardText: { fontSize: 13, lineHeight: 19, color: colors.black, textAlign: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
-  more: { paddingVertical: 16, alignItems: 'center' },
   placeholder: { marginVertical: 10 },
 });

@@ -1,6 +1,6 @@
 // The whole app over real HTTP: start-up, the start gate against both stand-in deployments, the
 // country screen, and the language switch redrawing every text and the layout direction at once.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { startStandInServer, type StandInServer } from '../../server/app';
@@ -29,17 +29,18 @@ afterAll(async () => {
 const received = (server: StandInServer, path: string) =>
   server.received.filter((r) => r.url.startsWith(`/api/${path}`)).map((r) => r.url);
 
-/** What a fresh start would read back as the language. */
-async function storedLanguage(storage: MemoryBackend) {
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  return (await new BoxStore(storage).open(LANG)).get(langKeys.lang);
+/** Until a fresh start would read back `expected` as the language (it is stored off the tap). */
+async function expectStoredLanguage(storage: MemoryBackend, expected: string) {
+  await waitFor(async () =>
+    expect((await new BoxStore(storage).open(LANG)).get(langKeys.lang)).toBe(expected),
+  );
 }
 
 function direction() {
   return StyleSheet.flatten(screen.getByTestId('app.root').props.style).direction;
 }
 
-it('starts on the country screen in Arabic and switches the language at once, remembering it and telling the server', async () => {
+it('starts on the country screen in Arabic and switches the language at once, remembering it for the registration to report', async () => {
   const storage = new MemoryBackend({ 'box:showOpenloc:hide': JSON.stringify('true') });
   const platform = createFakePlatform({ fetch: nodeFetch, storage });
   let app: ReactElement | null = null;
@@ -69,18 +70,15 @@ it('starts on the country screen in Arabic and switches the language at once, re
   expect(await screen.findByText('Select the country')).toBeTruthy();
   expect(screen.queryByText('اختر الدولة')).toBeNull();
   expect(direction()).toBe('ltr');
-  expect(await storedLanguage(storage)).toBe('US');
+  await expectStoredLanguage(storage, 'US');
 
   await fireEvent.press(screen.getByRole('button', { name: 'العربية' }));
   expect(await screen.findByText('اختر الدولة')).toBeTruthy();
   expect(direction()).toBe('rtl');
 
-  // The choice survives a restart, and the server heard each switch in order.
-  expect(await storedLanguage(storage)).toBe('SA');
-  const sent = received(primary, 'change_app_language').map((u) => new URL(u, primary.url));
-  expect(sent.map((u) => u.searchParams.get('app_lang'))).toEqual(['en', 'ar']);
-  expect(sent.map((u) => u.searchParams.get('user_id'))).toEqual([
-    registry.settings.userId,
-    registry.settings.userId,
-  ]);
+  // The choice survives a restart. The device is not registered yet, so the server hears of the
+  // language only from the registration that follows the country (it refuses an account "-1").
+  await expectStoredLanguage(storage, 'SA');
+  expect(registry.settings.userId).toBe('-1');
+  expect(received(primary, 'change_app_language')).toEqual([]);
 });

@@ -34,7 +34,10 @@ async function setup(answers: Answer[], stored: { lang?: string; phoneauth?: str
   return { registry, settings: registry.settings, sentKeys, languageSent };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** A known device's language switch is not waited for: it ends after the next redraw. */
+const settle = () => jest.advanceTimersByTimeAsync(5);
+
+afterEach(() => jest.useRealTimers());
 
 describe('login', () => {
   it('sends the device identifier followed by the suffix and keeps it as the device key', async () => {
@@ -94,6 +97,7 @@ describe('login', () => {
   ])(
     'with %s under lang applies its language and tells the server',
     async (_, lang, tag, query) => {
+      jest.useFakeTimers();
       const { registry, languageSent } = await setup([known(7)], { lang });
       await login(registry);
       await settle();

@@ -8,9 +8,10 @@ export type SnackbarEntry = {
   id: number;
   title: string;
   message: string;
-  background?: string;
-  color?: string;
+  /** A warning is drawn in the danger colours; the overlay host picks them. */
+  tone?: SnackbarTone;
 };
+export type SnackbarTone = 'plain' | 'danger';
 export type DialogEntry = {
   kind: 'dialog';
   id: number;
@@ -47,9 +48,9 @@ export class Overlay extends Controller {
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  snackbar(title: string, message: string, colors: { background?: string; color?: string } = {}) {
+  snackbar(title: string, message: string, tone: SnackbarTone = 'plain') {
     const id = this.nextId++;
-    this.add({ kind: 'snackbar', id, title, message, ...colors });
+    this.add({ kind: 'snackbar', id, title, message, tone });
     this.closeAfter(id, SNACKBAR_MS);
     return id;
   }

@@ -14,7 +14,6 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { cartSetup, inMemory, storedCart, summary } from '../../testing/cart';
 import { lineAddress, product } from '../../testing/products';
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The cart a restart would find with the storage as it is now (a crash at this moment). */
@@ -25,6 +24,8 @@ async function afterCrash(storage: MemoryBackend) {
 }
 
 describe('storing', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('tells the views at once and stores afterwards, off the tap', async () => {
     const { cart, storage, notifications } = cartSetup();
     storage.holdWrites = true;
@@ -41,6 +42,8 @@ describe('storing', () => {
   });
 
   it('ends quick taps over slow, unevenly timed writes with the last state, one write at a time', async () => {
+    // The taps and the writes run on the fake clock, so a busy machine cannot reorder them.
+    jest.useFakeTimers();
     const { cart, storage, notifications } = cartSetup();
     storage.scriptWrites({ delayMs: 20 }, { delayMs: 2 }, { delayMs: 15 }, { delayMs: 0 });
     const taps = [
@@ -55,9 +58,10 @@ describe('storing', () => {
     ];
     for (const tap of taps) {
       tap();
-      await wait(3);
+      await jest.advanceTimersByTimeAsync(3);
     }
     expect(summary(cart)).toEqual(['ax2', 'cx4']);
+    await jest.runAllTimersAsync();
     await cart.whenStored();
     expect(storedCart(storage)).toEqual(inMemory(cart));
     expect(notifications()).toBe(taps.length);

@@ -5,6 +5,7 @@ import type { StandInServer } from '../../../server/app';
 import { NONE } from '../../globals';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
 import {
   fullAddressCashBox,
   MYDATA,
@@ -34,9 +35,17 @@ beforeAll(() => {
   ({ primary, regional } = deployments);
 });
 
+/** Every answer asked for so far, so a test can wait for a request the app does not wait for. */
+const answers: Promise<unknown>[] = [];
+const trackedFetch: FetchFn = (url, init) => {
+  const answer = nodeFetch(url, init);
+  answers.push(answer.catch(() => undefined));
+  return answer;
+};
+
 function start(storage: MemoryBackend) {
   const registry = createTestRegistry({
-    platform: createFakePlatform({ fetch: nodeFetch, storage }),
+    platform: createFakePlatform({ fetch: trackedFetch, storage }),
     build: deployments.build,
     navigator: new RecordingNavigator(),
   });
@@ -104,7 +113,7 @@ describe('deleteAccount', () => {
     );
 
     // The deletion went to the deployment of the account, which no longer knows the device.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all(answers);
     const deletion = regional.received.find((r) => r.url === '/api/delete-account');
     expect(new URLSearchParams(String(deletion?.body)).get('device_key')).toBe(deviceKey);
     const again = await nodeFetch(`${regional.url}api/assign_device_key_to_user`, {

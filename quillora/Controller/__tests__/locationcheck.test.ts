@@ -10,7 +10,6 @@ import {
   type DivisionPath,
 } from '../locationcheck';
 import { addressWithDivisions, divisionsJson } from '../../testing/builders';
-import { colors } from '../../View/theme';
 
 type Ids = [string, string, string];
 type Detected = [string | null, string | null, string | null];
@@ -186,8 +185,7 @@ describe('the location check', () => {
         kind: 'snackbar',
         title: '',
         message: 'Sorry, there are no grocery stores that deliver to your current location.',
-        background: colors.danger,
-        color: colors.onDanger,
+        tone: 'danger',
       }),
     ]);
     expect(selection(address)).toEqual(['1', '12', '103']);

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 // The start gate against both deployments of the stand-in server, over real HTTP.
 import type { StandInServer } from '../../../server/app';
+import { heldFetch } from '../../testing/fetches';
 import { nodeFetch } from '../../testing/nodeFetch';
 import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
+import type { FetchFn } from '../../platform/types';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
@@ -41,9 +43,12 @@ function watch() {
   };
 }
 
-async function setup(stored: { selectedid?: string; id?: string; hide?: string } = {}) {
+async function setup(
+  stored: { selectedid?: string; id?: string; hide?: string } = {},
+  fetch: FetchFn = nodeFetch,
+) {
   const registry = createTestRegistry({
-    platform: createFakePlatform({ fetch: nodeFetch }),
+    platform: createFakePlatform({ fetch }),
     build,
   });
   registry.putPermanent(new LocationController()).wait = async () => {};
@@ -265,11 +270,20 @@ describe('without the server', () => {
 
   it('a country list that answers after the version request failed moves nothing', async () => {
     await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
-    await dev(primary, 'faults', { path: 'get_countries', delay_ms: 200, times: 1 });
-    const { gate, registry, requests } = await setup({ selectedid: '8', id: '8' });
+    // The country list is held until the run has ended on its retry view.
+    const countries = heldFetch(nodeFetch);
+    const fetch: FetchFn = (url, init) =>
+      (url.includes('get_countries') ? countries.fetch : nodeFetch)(url, init);
+    const { gate, registry, requests } = await setup({ selectedid: '8', id: '8' }, fetch);
+    const getcountry = gate.Getcountry.bind(gate);
+    let listed: Promise<unknown> = Promise.resolve();
+    gate.Getcountry = () => (listed = getcountry());
     await gate.getData();
     expect(gate.view).toBe('retry');
-    await new Promise((r) => setTimeout(r, 400));
+    countries.held[0].release();
+    await listed;
+    // What the gate does with the list follows on the next turns.
+    await new Promise((r) => setImmediate(r));
     expect(requests.primary()).toContain('get_countries');
     expect(requests.regional()).toEqual([]);
     expect(registry.settings.NewBaseUrl).toBe(build.primary.api);

@@ -22,6 +22,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+afterEach(() => jest.useRealTimers());
+
 const category = (id: number, hasSub: boolean) => ({
   id,
   has_categroy: hasSub,
@@ -147,6 +149,8 @@ describe('Categorylist', () => {
   });
 
   it('shows the advertisement over the first screen until it is tapped', async () => {
+    // Its opening and closing run on the fake clock.
+    jest.useFakeTimers();
     await showScreen({
       'menu/categories': page([category(1, false)]),
       'menu/products': page([]),
@@ -154,7 +158,8 @@ describe('Categorylist', () => {
     expect(await screen.findByTestId('catalogue.ad')).toBeTruthy();
     expect(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('catalogue.ad.close'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByTestId('catalogue.ad')).toBeNull();
+    await act(async () => jest.runOnlyPendingTimers());
   });
 });

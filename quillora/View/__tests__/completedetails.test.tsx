@@ -5,10 +5,17 @@ import { dayKey } from '../widgets/calendar';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { Completedetails } from '../completedetails';
 
+// The screen runs on the fake clock: settling lets the answers in and the prefill's redraw run.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.advanceTimersByTimeAsync(150);
   });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 async function showCheckout(opts: CheckoutSetup = {}) {
   const setup = checkoutSetup({ account: { userPhone: '55501234' }, ...opts });
@@ -20,9 +27,7 @@ async function showCheckout(opts: CheckoutSetup = {}) {
     </RegistryProvider>,
   );
   await screen.findByTestId('screen.checkout');
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await settle();
   return setup;
 }
 
@@ -61,9 +66,7 @@ describe('Completedetails', () => {
   it('marks the failed inputs and says why in a dialog', async () => {
     const { registry } = await showCheckout();
     await fireEvent.press(screen.getByTestId('checkout.confirm'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settle();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('checkout.field.name.error', hidden)).toBeTruthy();
     expect(screen.queryByTestId('checkout.field.notes.error', hidden)).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { LocationController } from '../../Controller/location_controller';
@@ -29,12 +29,18 @@ async function showGate(versionAnswers: Answer[]) {
   return { registry, navigator: registry.navigator as RecordingNavigator };
 }
 
+// The gate's waits run on the fake clock; waitFor moves it on while it waits.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('Waitlogin', () => {
   it('shows the logo, then hands over to the country screen', async () => {
     const { navigator } = await showGate([version(1)]);
     expect(screen.getByTestId('waitlogin.logo')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    await waitFor(() => expect(navigator.log).toEqual(['replaceAll SelectCountry fade']));
     expect(screen.queryByTestId('waitlogin.update')).toBeNull();
   });
 
@@ -52,8 +58,7 @@ describe('Waitlogin', () => {
       await screen.findByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
     ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(navigator.log).toEqual(['replaceAll SelectCountry fade']));
     expect(screen.queryByTestId('waitlogin.retry')).toBeNull();
-    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
   });
 });

@@ -2,11 +2,11 @@
 // and the input compares it with the current texts of a few keys. Also the digit rules of the
 // phone and code inputs. Plain functions, so they are tested without drawing anything.
 import { asciiDigits } from '../../Utiles/digits';
-import type { MessageKey } from '../../Utiles/i18n';
+import type { TranslationKey } from '../../Utiles/translations';
 
 export type InputKind = 'phone' | 'code' | 'email' | 'longText' | 'plain';
 
-const KIND_LABELS: readonly (readonly [InputKind, readonly MessageKey[]])[] = [
+const KIND_LABELS: readonly (readonly [InputKind, readonly TranslationKey[]])[] = [
   ['phone', ['authphone', 'phonenumber']],
   // Verification codes are digits too: an Arabic keyboard types them as ٠ to ٩.
   ['code', ['verifcode']],
@@ -14,13 +14,13 @@ const KIND_LABELS: readonly (readonly [InputKind, readonly MessageKey[]])[] = [
   ['longText', ['notes', 'messagetext', 'grocerydecar', 'grocerydecen']],
 ];
 
-export function inputKindOf(label: string, tr: (key: MessageKey) => string): InputKind {
+export function inputKindOf(label: string, tr: (key: TranslationKey) => string): InputKind {
   for (const [kind, keys] of KIND_LABELS) if (keys.some((key) => tr(key) === label)) return kind;
   return 'plain';
 }
 
 /** Whether the label is the one of "notes", whose input gets more room above and below. */
-export function isNotesLabel(label: string, tr: (key: MessageKey) => string): boolean {
+export function isNotesLabel(label: string, tr: (key: TranslationKey) => string): boolean {
   return tr('notes') === label;
 }
 

@@ -102,14 +102,22 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
             e.kind === 'snackbar' ? (
               <View
                 key={e.id}
-                style={[styles.snack, e.background ? { backgroundColor: e.background } : null]}
+                style={[styles.snack, e.tone === 'danger' ? styles.dangerSnack : null]}
                 testID="overlay.snackbar"
                 accessibilityRole="alert"
               >
-                <AppText style={[semibold, styles.snackTitle, e.color ? { color: e.color } : null]}>
+                <AppText
+                  style={[
+                    semibold,
+                    styles.snackTitle,
+                    e.tone === 'danger' ? styles.onDanger : null,
+                  ]}
+                >
                   {e.title}
                 </AppText>
-                <AppText style={[semibold, styles.snackText, e.color ? { color: e.color } : null]}>
+                <AppText
+                  style={[semibold, styles.snackText, e.tone === 'danger' ? styles.onDanger : null]}
+                >
                   {e.message}
                 </AppText>
               </View>
@@ -147,4 +155,6 @@ const styles = StyleSheet.create({
   },
   snackTitle: { color: colors.onSnackbar, fontSize: 14, textAlign: 'auto' },
   snackText: { color: colors.onSnackbar, textAlign: 'auto' },
+  dangerSnack: { backgroundColor: colors.danger },
+  onDanger: { color: colors.onDanger },
 });

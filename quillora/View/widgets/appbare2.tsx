@@ -6,7 +6,7 @@ import { StyleSheet, View, type View as ViewType } from 'react-native';
 import type { Cartcontroller } from '../../Controller/cartcontroller';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
-import type { MessageKey } from '../../Utiles/i18n';
+import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { barFrame } from './appbare';
@@ -16,7 +16,7 @@ import { PopupMenu, useMenu } from './popupMenu';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
-const ENTRIES: readonly (MessageKey | 'otherLanguage')[] = [
+const ENTRIES: readonly (TranslationKey | 'otherLanguage')[] = [
   'orderhistory',
   'joinrequest',
   'contactus',

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goHome, openCart, openNotifications } from '../../Controller/bars_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import type { MessageKey } from '../../Utiles/i18n';
+import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
@@ -26,7 +26,7 @@ export const HIDDEN = {
   accessibilityElementsHidden: true,
 } as const;
 
-type ItemSpec = { icon: IconName; size: number; label: MessageKey; pill: number; gap: number };
+type ItemSpec = { icon: IconName; size: number; label: TranslationKey; pill: number; gap: number };
 
 const ITEMS: Record<1 | 2 | 3, ItemSpec> = {
   1: { icon: 'home', size: 26, label: 'main', pill: 100, gap: 40 },

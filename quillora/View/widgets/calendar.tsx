@@ -16,7 +16,7 @@ import {
   Utils,
   type Range,
 } from '../../Utiles/clean_calender';
-import type { MessageKey } from '../../Utiles/i18n';
+import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
 import { AppText } from './AppText';
@@ -41,7 +41,7 @@ export type CalendarProps = {
   testID?: string;
 };
 
-const WEEKDAY_KEYS: readonly MessageKey[] = [
+const WEEKDAY_KEYS: readonly TranslationKey[] = [
   'weekmon',
   'weektue',
   'weekwed',

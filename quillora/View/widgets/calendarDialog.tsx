@@ -4,11 +4,11 @@
 import { StyleSheet, View } from 'react-native';
 import type { Overlay } from '../../core/overlay';
 import { useTr } from '../../Utiles/useTr';
-import { colors, primcolor, semibold } from '../theme';
+import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Calendar, type CalendarProps } from './calendar';
 import { useDialogTitleProps } from './dialogContext';
-import { Tappable } from './Tappable';
+import { OkButton } from './dialogs';
 
 export type CalendarDialogOptions = CalendarProps & {
   /** Told once the layer has closed, however it was closed. */
@@ -34,15 +34,7 @@ function CalendarDialogBox({ calendar, close }: { calendar: CalendarProps; close
         {tr('deliverydate')}
       </AppText>
       <Calendar {...calendar} />
-      <Tappable
-        label={tr('ok')}
-        onPress={close}
-        testID={`${testID}.dialog.ok`}
-        style={styles.ok}
-        pressedStyle={styles.pressed}
-      >
-        <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
-      </Tappable>
+      <OkButton onPress={close} testID={`${testID}.dialog.ok`} style={styles.ok} />
     </View>
   );
 }
@@ -61,15 +53,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: { fontSize: 15, lineHeight: 15 * 1.45, color: colors.black, textAlign: 'center' },
-  ok: {
-    alignSelf: 'center',
-    minWidth: 100,
-    height: 44,
-    borderRadius: 5,
-    backgroundColor: primcolor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  okText: { color: colors.onPrimary },
+  ok: { alignSelf: 'center', minWidth: 100 },
 });

@@ -2,14 +2,12 @@
 // the catalogue's product, never the cart line: a "+" redraws the tapped card (bound to its own
 // count) and the badge, not the grid. Building the last row of a list asks for its next page.
 import { memo, useCallback, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { failed, loading } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
-import { useTr } from '../../Utiles/useTr';
-import { colors } from '../theme';
 import { CatalogueHeader, HEADER_HEIGHT } from './catalogueHeader';
 import { CatalogueList } from './catalogueList';
 import {
@@ -23,6 +21,7 @@ import {
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
 import { Loadable } from './Loadable';
+import { PagedFooter } from './pagedFooter';
 
 export type ProductCardProps = { product: productclass; width: number; height: number };
 
@@ -68,7 +67,8 @@ export function rowHeight(row: Row, width: number, hasStrip: boolean): number | 
       return top + rows * cell + (rows - 1) * gap;
     }
     case 'more':
-      return MORE_HEIGHT;
+      // A failed page's retry notice is as high as its text.
+      return row.footer.kind === 'failed' ? null : MORE_HEIGHT;
     default:
       return null;
   }
@@ -84,7 +84,7 @@ function lastBuilt(state: CategorylistState, list: ListName) {
   else state.search.lastResultBuilt();
 }
 
-function retryMore(state: CategorylistState, list: ListName) {
+function retryMore(state: CategorylistState, list: ListName): void {
   if (list === 'categories') state.retryMoreCategories();
   else if (list === 'products') state.retryMoreProducts();
   else state.search.retryMore();
@@ -165,16 +165,6 @@ function sameItems<P extends { items: readonly unknown[]; isLast: boolean }>(a: 
   return keys.every((k) => a[k] === b[k]);
 }
 
-/** The indicator row of a list whose next page exists. */
-function MoreRow({ list }: { list: ListName }) {
-  const tr = useTr();
-  return (
-    <View style={styles.more} testID={`catalogue.${list}.more`}>
-      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
-    </View>
-  );
-}
-
 function RowView({ row, ...props }: GridProps & { row: Row }) {
   const { state } = props;
   switch (row.kind) {
@@ -202,18 +192,22 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
         />
       );
     case 'more':
-      return <MoreRow list={row.list} />;
-    case 'moreFailed':
+      return (
+        <PagedFooter
+          footer={row.footer}
+          onRetry={() => retryMore(state, row.list)}
+          testID={`catalogue.${row.list}.more`}
+          style={row.footer.kind === 'failed' ? styles.footer : [styles.footer, styles.more]}
+        />
+      );
     case 'failed':
       return (
         <View style={styles.notice}>
           <Loadable
-            state={failed(failureOf(state, row))}
+            state={failed(firstFailure(state, row.list))}
             placeholder={null}
-            onRetry={() =>
-              row.kind === 'failed' ? retryFirst(state, row.list) : retryMore(state, row.list)
-            }
-            testID={`catalogue.${row.list}.${row.kind}`}
+            onRetry={() => retryFirst(state, row.list)}
+            testID={`catalogue.${row.list}.failed`}
           >
             {() => null}
           </Loadable>
@@ -224,13 +218,10 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
   }
 }
 
-function failureOf(state: CategorylistState, row: Row & { list: ListName }): unknown {
-  const first = row.kind === 'failed';
-  if (row.list === 'categories') {
-    return first ? state.categoriesFailure : state.moreCategoriesFailure;
-  }
-  if (row.list === 'products') return first ? state.productsFailure : state.moreProductsFailure;
-  return first ? state.search.failure : state.search.moreFailure;
+function firstFailure(state: CategorylistState, list: ListName): unknown {
+  if (list === 'categories') return state.categoriesFailure;
+  if (list === 'products') return state.productsFailure;
+  return state.search.failure;
 }
 
 /** The body: the skeleton, or the retry, until the level is settled; then the rows. */
@@ -268,6 +259,7 @@ export function CatalogueGrid(props: GridProps) {
 
 function sameRow(a: Row, b: Row): boolean {
   if (a.kind !== b.kind || a.key !== b.key) return false;
+  if (a.kind === 'more' && b.kind === 'more') return a.footer === b.footer;
   if (!('items' in a) || !('items' in b)) return true;
   return (
     a.isLast === b.isLast &&
@@ -286,6 +278,7 @@ const styles = StyleSheet.create({
   productRow: { gap: 0 },
   resultRow: { gap: RESULT_GAP, marginBottom: RESULT_ROW_SPACE },
   cell: { flex: 1 },
-  more: { height: MORE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingHorizontal: 10 },
+  more: { height: MORE_HEIGHT },
   notice: { padding: 10 },
 });

@@ -3,6 +3,7 @@
 // that stand for what is still on its way or could not be loaded.
 import type { CatalogueSearch } from '../../Controller/catalogue_search';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
+import type { FooterState } from '../../core/pagedList';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
 
@@ -21,8 +22,7 @@ export type Row =
       isLast: boolean;
     }
   | { kind: 'placeholders'; key: string; list: ListName }
-  | { kind: 'more'; key: string; list: ListName }
-  | { kind: 'moreFailed'; key: string; list: ListName }
+  | { kind: 'more'; key: string; list: ListName; footer: FooterState }
   | { kind: 'failed'; key: string; list: ListName };
 
 export const CATEGORIES_PER_ROW = 2;
@@ -47,9 +47,9 @@ function productRows(list: ListName, items: readonly productclass[], size: numbe
 }
 
 /** What follows a list: its indicator while a next page exists, or its retry row. */
-function tail(list: ListName, next: string | null, moreFailure: unknown): Row[] {
-  if (moreFailure !== null) return [{ kind: 'moreFailed', key: `${list}.moreFailed`, list }];
-  return next !== null ? [{ kind: 'more', key: `${list}.more`, list }] : [];
+function tail(list: ListName, footer: FooterState): Row[] {
+  if (footer.kind === 'none' || footer.kind === 'end') return [];
+  return [{ kind: 'more', key: `${list}.more`, list, footer }];
 }
 
 function browseRows(s: CategorylistState): Row[] {
@@ -63,14 +63,14 @@ function browseRows(s: CategorylistState): Row[] {
       isLast: i === categoryRows.length - 1,
     }),
   );
-  rows.push(...tail('categories', s.nextCategoryPage, s.moreCategoriesFailure));
+  rows.push(...tail('categories', s.categoryFooter));
   if (s.productsFailure !== null)
     rows.push({ kind: 'failed', key: 'products.failed', list: 'products' });
   else if (s.isAwaitingProducts) {
     rows.push({ kind: 'placeholders', key: 'products.placeholders', list: 'products' });
   }
   rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW));
-  rows.push(...tail('products', s.nextProductPage, s.moreProductsFailure));
+  rows.push(...tail('products', s.productFooter));
   return rows;
 }
 
@@ -81,7 +81,7 @@ function searchRows(search: CatalogueSearch): Row[] {
   }
   return [
     ...productRows('results', search.results, RESULTS_PER_ROW),
-    ...tail('results', search.nextPage, search.moreFailure),
+    ...tail('results', search.footer),
   ];
 }
 

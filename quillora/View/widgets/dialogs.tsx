@@ -1,9 +1,11 @@
-// The box of the app's two-button dialogs (location check, other address, other shop): a rounded
-// alert whose title is the message, over two stacked buttons. The overlay host draws the barrier
+// The boxes of the app's dialogs: the message dialog (the message as its title, one "ok" that
+// closes it) and the two-button dialog (location check, other address, other shop), a rounded
+// alert whose title is the message over two stacked buttons. The overlay host draws the barrier
 // and the opening animation; these dialogs are closed only by their buttons.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Overlay } from '../../core/overlay';
+import { useTr, type Translate } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { useDialogTitleProps } from './dialogContext';
@@ -35,17 +37,9 @@ export function TwoButtonDialog({
   second: DialogButton;
   testID: string;
 }) {
-  const titleProps = useDialogTitleProps();
   return (
     <View style={styles.box} testID={testID}>
-      <AppText
-        style={[semibold, styles.title]}
-        accessibilityRole="header"
-        testID={`${testID}.title`}
-        {...titleProps}
-      >
-        {title}
-      </AppText>
+      <DialogTitle title={title} testID={`${testID}.title`} />
       <View style={styles.buttons}>
         <DialogAction {...first} />
         <DialogAction {...second} />
@@ -69,6 +63,79 @@ function DialogAction({ label, tone, onPress, testID }: DialogButton) {
       </AppText>
     </Tappable>
   );
+}
+
+/**
+ * The message dialog. Its title is worked out from the texts of the current language, so it
+ * follows a language switch while it shows.
+ */
+export function MessageDialog({
+  title,
+  onOk,
+  testID,
+}: {
+  title: (tr: Translate) => string;
+  onOk: () => void;
+  /** The box; its title is `<testID>.title`, its button `<testID>.ok`. */
+  testID: string;
+}) {
+  const tr = useTr();
+  return (
+    <View style={styles.box} testID={testID}>
+      <DialogTitle title={title(tr)} testID={`${testID}.title`} />
+      <OkButton onPress={onOk} testID={`${testID}.ok`} style={styles.ok} />
+    </View>
+  );
+}
+
+/** The dialog's title, which names the dialog for screen readers. */
+function DialogTitle({ title, testID }: { title: string; testID: string }) {
+  const titleProps = useDialogTitleProps();
+  return (
+    <AppText
+      style={[semibold, styles.title]}
+      accessibilityRole="header"
+      testID={testID}
+      {...titleProps}
+    >
+      {title}
+    </AppText>
+  );
+}
+
+/** The "ok" of a message, a dialog or a layer: the primary colour, at least 44 high. */
+export function OkButton({
+  onPress,
+  testID,
+  style,
+}: {
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const tr = useTr();
+  return (
+    <Tappable
+      label={tr('ok')}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.okButton, style]}
+      pressedStyle={styles.pressed}
+    >
+      <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
+    </Tappable>
+  );
+}
+
+/** Opens the message dialog; only its "ok" closes it. */
+export function openMessageDialog(
+  overlay: Overlay,
+  title: (tr: Translate) => string,
+  testID: string,
+) {
+  return showModalDialog(overlay, (close) => (
+    <MessageDialog title={title} onOk={close} testID={testID} />
+  ));
 }
 
 /** Opens a modal dialog that a tap outside does not close; `render` gets the close function. */
@@ -98,6 +165,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   buttons: { marginTop: 20, gap: 14, alignItems: 'center' },
+  ok: { marginTop: 20, width: 100 },
+  okButton: {
+    minHeight: 44,
+    borderRadius: 5,
+    backgroundColor: primcolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  okText: { fontSize: 12, color: colors.onPrimary },
   button: {
     width: 180,
     minHeight: 44,

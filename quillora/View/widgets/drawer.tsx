@@ -8,7 +8,7 @@ import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } fr
 import { DrawerState, pickDrawerEntry, type DrawerEntry } from '../../Controller/drawer_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import type { MessageKey } from '../../Utiles/i18n';
+import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
@@ -93,7 +93,7 @@ function CartRow({ onPress }: { onPress: () => void }) {
 const ROWS: {
   entry: Exclude<DrawerEntry, 'cart' | 'language'>;
   icon: IconName;
-  key: MessageKey;
+  key: TranslationKey;
 }[] = [
   { entry: 'joinrequest', icon: 'store', key: 'joinrequest' },
   { entry: 'contactus', icon: 'mail', key: 'contactus' },

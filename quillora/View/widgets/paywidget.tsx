@@ -8,10 +8,9 @@ import type { Registry } from '../../core/registry';
 import { useRegistry } from '../../core/RegistryContext';
 import { tr as translate } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
-import { colors, gradian, primcolor, semibold } from '../theme';
+import { colors, gradian, semibold } from '../theme';
 import { AppText } from './AppText';
-import { showModalDialog } from './dialogs';
-import { useDialogTitleProps } from './dialogContext';
+import { openMessageDialog } from './dialogs';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
@@ -78,34 +77,10 @@ export function paywidget() {
 
 /** Tells the customer the shop's minimum order; the one button closes it, the cart unchanged. */
 export function showMinimumDialog(registry: Registry, minimum: string) {
-  return showModalDialog(registry.overlay, (close) => (
-    <MinimumDialog minimum={minimum} close={close} />
-  ));
-}
-
-function MinimumDialog({ minimum, close }: { minimum: string; close: () => void }) {
-  const tr = useTr();
-  const titleProps = useDialogTitleProps();
-  return (
-    <View style={styles.dialog} testID="dialog.minimum">
-      <AppText
-        style={[semibold, styles.dialogTitle]}
-        accessibilityRole="header"
-        testID="dialog.minimum.title"
-        {...titleProps}
-      >
-        {`${tr('reqmoreitem')} ${minimum}`}
-      </AppText>
-      <Tappable
-        label={tr('ok')}
-        onPress={close}
-        testID="dialog.minimum.ok"
-        style={styles.ok}
-        pressedStyle={styles.pressed}
-      >
-        <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
-      </Tappable>
-    </View>
+  return openMessageDialog(
+    registry.overlay,
+    (tr) => `${tr('reqmoreitem')} ${minimum}`,
+    'dialog.minimum',
   );
 }
 
@@ -145,27 +120,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   cancelText: { fontSize: 14, lineHeight: 18, color: colors.black },
-  dialog: {
-    backgroundColor: colors.background,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 20,
-  },
-  dialogTitle: {
-    fontSize: 15,
-    lineHeight: 15 * 1.45,
-    color: colors.black,
-    textAlign: 'center',
-    alignSelf: 'stretch',
-  },
-  ok: {
-    width: 100,
-    height: 44,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: primcolor,
-  },
-  okText: { fontSize: 12, color: colors.onPrimary },
 });

@@ -7,7 +7,7 @@ import { sentShare, type ResultLayer } from '../../Controller/resultLayer';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
-import { Tappable } from './Tappable';
+import { OkButton } from './dialogs';
 import { useModalFocus } from './useModalFocus';
 
 const SENDING_SIZE = { width: 100, height: 100 };
@@ -88,15 +88,7 @@ function ShownLayer({
             >
               {layer.kind === 'message' ? tr(layer.message) : ''}
             </AppText>
-            <Tappable
-              label={tr('ok')}
-              onPress={onOk}
-              testID={`${testID}.ok`}
-              style={styles.ok}
-              pressedStyle={styles.pressed}
-            >
-              <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
-            </Tappable>
+            <OkButton onPress={onOk} testID={`${testID}.ok`} style={styles.ok} />
           </View>
         )}
       </Animated.View>
@@ -140,18 +132,11 @@ const styles = StyleSheet.create({
   message: { color: colors.primaryText, textAlign: 'center', fontSize: 13, lineHeight: 13 * 1.4 },
   ok: {
     minWidth: 60,
-    minHeight: 44,
     paddingHorizontal: 14,
-    borderRadius: 5,
-    backgroundColor: primcolor,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  pressed: { opacity: 0.8 },
-  okText: { color: colors.onPrimary, fontSize: 12 },
 });

@@ -1,11 +1,12 @@
 import { Locale } from '../../../core/locale';
-import { translate, type MessageKey } from '../../../Utiles/i18n';
+import { translate } from '../../../Utiles/i18n';
+import type { TranslationKey } from '../../../Utiles/translations';
 import { InputForm } from '../MyCustomInputForm';
 import { diallingCodeOf, inputKindOf, phoneInputText } from '../MyCustomInputKind';
 
 const inLanguage = (language: 'en' | 'ar') => {
   const locale = new Locale(language, language === 'en' ? 'US' : 'SA');
-  return (key: MessageKey) => translate(key, locale);
+  return (key: TranslationKey) => translate(key, locale);
 };
 
 describe('the kind of a labelled input', () => {

@@ -4,6 +4,7 @@ import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
 import { TwoButtonDialog } from '../dialogs';
 import { OverlayHost } from '../OverlayHost';
+import { colors } from '../../theme';
 
 async function showHost() {
   const registry = createTestRegistry();
@@ -56,4 +57,19 @@ describe('OverlayHost dialogs', () => {
       expect(screen.queryByText('box') !== null).toBe(stays);
     },
   );
+});
+
+describe('OverlayHost snackbars', () => {
+  it.each([
+    ['plain', colors.snackbar, colors.onSnackbar],
+    ['danger', colors.danger, colors.onDanger],
+  ] as const)('a %s one is drawn in its colours', async (tone, background, text) => {
+    const registry = await showHost();
+    await act(() => {
+      registry.overlay.snackbar('', 'No shop delivers here', tone);
+    });
+    expect(screen.getByTestId('overlay.snackbar')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('No shop delivers here')).toHaveStyle({ color: text });
+    await act(() => registry.overlay.clear());
+  });
 });

@@ -25,10 +25,17 @@ async function openDialog(language: 'ar' | 'en' = 'en') {
   await act(async () => {
     result = controller.determinePosition(registry, locationServiceDialog);
     // Past the dialog's opening animation.
-    await new Promise((r) => setTimeout(r, 250));
+    await jest.advanceTimersByTimeAsync(250);
   });
   return { registry, result, location: registry.platform.location };
 }
+
+// The dialog's animations run on the fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('the location dialog', () => {
   it('explains, offers "Do not show again", and the two pills; toggling twice stores "false"', async () => {

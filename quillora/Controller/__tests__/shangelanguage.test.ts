@@ -1,4 +1,5 @@
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
+import { NONE } from '../../globals';
 import type { FetchFn } from '../../platform/types';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { BoxOpenError } from '../../store/errors';
@@ -76,16 +77,30 @@ describe('updateLanguage', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
+      jest.useFakeTimers();
       const { registry, sent, storage } = setUp(answer as FetchFn);
-      await expect(updateLanguage(registry, 'en', 'US')).resolves.toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      const switched = updateLanguage(registry, 'en', 'US');
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(switched).resolves.toBeUndefined();
+      // Past the request's idle limit, so the one that never ends has failed too.
+      await jest.advanceTimersByTimeAsync(50);
       expect(sent).toHaveLength(1);
       expect(registry.locale.tag).toBe('en_US');
       expect(await storedLang(storage)).toBe('US');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
+      jest.useRealTimers();
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('on a device not registered yet switches and remembers, and tells the server nothing', async () => {
+    const { registry, sent, storage } = setUp();
+    registry.settings.userId = NONE;
+    await updateLanguage(registry, 'en', 'US');
+    expect(registry.locale.tag).toBe('en_US');
+    expect(await storedLang(storage)).toBe('US');
+    expect(sent).toEqual([]);
   });
 
   it('leaves the language as it was and sends nothing when the choice cannot be stored', async () => {

@@ -1,7 +1,10 @@
 // The language switch: remembers the choice, redraws the app in it and tells the server, which
-// sends its texts (push messages, answers) in the customer's language from then on.
+// sends its texts (push messages, answers) in the customer's language from then on. Before the
+// device is registered there is no account to tell: registration applies the remembered language
+// and tells the server then.
 import { DioClient } from '../apirequests/apirequests';
 import type { Registry } from '../core/registry';
+import { NONE } from '../globals';
 import { LANG, langKeys } from '../store/boxes';
 
 export type LanguageCode = 'en' | 'ar';
@@ -11,7 +14,7 @@ export type LanguageCountry = 'US' | 'SA';
 /**
  * Switches to English/United States or Arabic/Saudi Arabia. Rejects with the store's typed error,
  * leaving the language as it was, when the choice cannot be stored. The server's answer is not
- * waited for: whatever it says, the local switch stands.
+ * waited for: whatever it says, the local switch stands. A device not registered yet sends nothing.
  */
 export async function updateLanguage(
   registry: Registry,
@@ -32,6 +35,7 @@ function nextRedraw(): Promise<void> {
 }
 
 function tellServer(registry: Registry, languageCode: LanguageCode): void {
+  if (registry.settings.userId === NONE) return;
   try {
     new DioClient(registry).shangelanguage(languageCode).catch(() => undefined);
   } catch {
