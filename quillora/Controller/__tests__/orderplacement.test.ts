@@ -166,8 +166,11 @@ describe('the answer', () => {
       placement: [{ json: { message: 'Sent code', data: '4321' } }, placedAnswer],
     });
     checkout.setField('email', 'a@b.co');
+    // The WhatsApp code typed earlier is not offered as the e-mail code.
+    checkout.setCode('5555');
     await checkout.confirm();
     expect(checkout.emailCodeShown).toBe(true);
+    expect(checkout.code).toBe('');
     expect(checkout.resultShown).toBe(false);
     expect(cart.lines).toHaveLength(2);
 
