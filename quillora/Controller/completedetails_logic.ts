@@ -5,6 +5,7 @@
 // the first tap is shown as placed, and otherwise the attempt goes again under the same key.
 import { DioClient } from '../apirequests/apirequests';
 import { SCREEN } from '../core/routes';
+import type { shopclass } from '../Model/shopmodel';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import { addressKeyOf, deliveryDateText, invalidFields, isScheduleInPast } from './checkout_rules';
 import { CheckoutVerification } from './completedetails_verification';
@@ -87,6 +88,7 @@ export class CheckoutController extends CheckoutVerification {
     this.showSending();
     try {
       await this.storeContact();
+      await this.attempts.loaded;
       const unknown = this.attempts.unknown;
       // An order that may have been placed is looked for first; only when the history shows it
       // is not there does the attempt go again, under its own key.
@@ -150,15 +152,15 @@ export class CheckoutController extends CheckoutVerification {
       if (!this.isLive) return null;
       if (before !== null) knownIds = new Set(before.map((order) => order.id));
     }
-    return { shop, total, knownIds, sentAt };
+    return { shopNames: [shop.name_en, shop.name_ar], total, knownIds, sentAt };
   }
 
   private async send(withCode: boolean): Promise<void> {
     let total: string;
     let fields;
     const line = this.cart.lines[0];
+    const shop = this.cart.shop;
     try {
-      const shop = this.cart.shop;
       if (line === undefined || shop === null) return this.showResult({ key: 'tryagain' });
       total = this.cart.getpriceswithoutunit();
       fields = orderFields(this.cart.lines, shop, this.cart.gettax2());
@@ -183,14 +185,14 @@ export class CheckoutController extends CheckoutVerification {
     if (!this.isLive) return;
     switch (outcome.kind) {
       case 'belowMinimum':
-        return this.showResult({ key: 'reqmoreitem', minimum: sent.shop.minimum_amount });
+        return this.showResult({ key: 'reqmoreitem', minimum: shop.minimum_amount });
       case 'reauthenticate':
         this.forgetVerifiedPhone();
         return this.showResult({ key: 'reinterauth' });
       case 'emailCode':
         return this.askEmailCode(outcome.code);
       case 'accepted':
-        return this.placed(attempt.sent ?? sent);
+        return this.placed(shop);
       case 'refused':
         return this.showResult({ key: 'tryagain' });
       case 'unknown':
@@ -212,7 +214,7 @@ export class CheckoutController extends CheckoutVerification {
     }
     if (attempt.sent === null || findSentOrder(orders, attempt.sent) === undefined) return 'absent';
     this.attempts.settle();
-    this.placed(attempt.sent, { isHistoryFresh: true });
+    this.placed(this.cart.shop, { isHistoryFresh: true });
     return 'placed';
   }
 
@@ -222,8 +224,8 @@ export class CheckoutController extends CheckoutVerification {
   }
 
   /** The order is taken: its message, the cart emptied and stored, the history reloaded. */
-  private placed(sent: SentOrder, { isHistoryFresh = false } = {}): void {
-    const isBusy = this.mode === '2' && sent.shop.shop_status_id === '3';
+  private placed(shop: shopclass | null, { isHistoryFresh = false } = {}): void {
+    const isBusy = this.mode === '2' && shop?.shop_status_id === '3';
     this.showResult({ key: isBusy ? 'orderbusysent' : 'requestsucces' });
     this.cart.emptyLines().catch(() => undefined);
     if (!isHistoryFresh) void readOrderHistory(this.registry);

@@ -141,7 +141,8 @@ function sameAmount(a: string, b: string): boolean {
 
 /** What is known of a placement that got no answer. */
 export type SentOrder = {
-  shop: shopclass;
+  /** The shop's names, as the history names an order's shop. */
+  shopNames: readonly string[];
   /** The total that was sent. */
   total: string;
   /** The orders the history held when the order was sent; null when it was not loaded. */
@@ -169,8 +170,7 @@ export function findSentOrder(
   orders: readonly orderclass[],
   sent: SentOrder,
 ): orderclass | undefined {
-  const { shop } = sent;
-  const names = [shop.name_en, shop.name_ar];
+  const names = sent.shopNames;
   return orders.find(
     (order) =>
       (names.includes(order.shop_name) || names.includes(order.shop_name_ar)) &&

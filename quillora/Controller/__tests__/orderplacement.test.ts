@@ -297,6 +297,26 @@ describe('a placement whose outcome is unknown', () => {
     const [first, second] = orders().map((o) => keyOf(o.url));
     expect(second).toBe(first);
   });
+  it('is kept across a restart: the next run looks in the history first, then sends the same key', async () => {
+    const first = await placing({
+      placement: 'drop',
+      script: { get_user_orders: withoutOrder },
+    });
+    await first.checkout.confirm();
+    expect(first.checkout.resultMessage).toEqual({ key: 'orderunknown' });
+    await until(() => first.storage.raw('box:mydata:placementattempt') !== undefined);
+    // A new run on the same storage, with the same cart.
+    const next = await placing({
+      storage: first.storage,
+      script: { get_user_orders: withoutOrder },
+    });
+    await next.checkout.confirm();
+    expect(next.checkout.resultMessage).toEqual({ key: 'requestsucces' });
+    expect(next.orders().map((o) => keyOf(o.url))).toEqual(first.orders().map((o) => keyOf(o.url)));
+    const reads = next.seen.map((s) => s.endpoint);
+    expect(reads.indexOf('get_user_orders')).toBeLessThan(reads.indexOf('store_order'));
+    await until(() => next.storage.raw('box:mydata:placementattempt') === undefined);
+  });
 });
 
 describe('the key of a placement attempt', () => {

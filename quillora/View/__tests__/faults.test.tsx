@@ -330,7 +330,7 @@ const afterDeletion = (before: Items) =>
 const withoutCheckoutWrites = (items: Items) =>
   Object.fromEntries(
     Object.entries(items).filter(
-      ([key]) => !/^box:mydata:(last(name|email|phone)|1\*11\*101)$/.test(key),
+      ([key]) => !/^box:mydata:(last(name|email|phone)|placementattempt|1\*11\*101)$/.test(key),
     ),
   );
 
