@@ -12,6 +12,7 @@ import {
   formBody,
   placeOrder,
   postForm,
+  postJson,
   queryOf,
   registerDevice,
   startTestServer,
@@ -175,6 +176,23 @@ describe('the key of an order', () => {
     const theirs = await placeOrder(t, { userId: other, lines: [[product.id, 10]], query });
     expect(theirs.json.message).toBe('Order placed');
     expect(theirs.json.data.id).not.toBe(mine.json.data.id);
+  });
+
+  it('stores one order when a copy overtakes a first request held up before the server read it', async () => {
+    const key = newKey();
+    await postJson(`${t.site}__dev/faults`, { path: 'store_order', delay_ms: 500, times: 1 });
+    const send = () => ENDPOINTS[0].send(t.api, key);
+    const received = () => t.server.received.filter((r) => r.url.includes(key)).length;
+    const late = send();
+    // The app gave up on the first (received, held) and sent the attempt again: the copy is
+    // answered first.
+    while (received() === 0) await new Promise((resolve) => setImmediate(resolve));
+    const before = count('orders');
+    const copy = await send();
+    const first = await late;
+    expect(copy.json.message).toBe('Order placed');
+    expect(first.text).toBe(copy.text);
+    expect(count('orders')).toBe(before + 1);
   });
 
   it.each(['short', 'has spaces in it!!', 'x'.repeat(129)])('refuses the key %j', async (key) => {
