@@ -98,6 +98,32 @@ test('en: an answer dropped on a reused connection places one order, shown place
   await expectListed(page, 1);
 });
 
+test('en: an attempt without an answer survives a page reload: the next confirm reads the history, then sends the same key', async ({
+  page,
+}) => {
+  const seen = watch(page);
+  await checkoutOf(page, EN, '55501245');
+  // Closed before the stand-in read it, and the browser's own re-send too: nothing stored.
+  await fault(page, { path: 'store_order', mode: 'drop', times: 2 });
+  await shown(page, 'checkout.confirm').click();
+  await expectUnknown(page, EN);
+  await page.request.delete(`${PRIMARY}__dev/faults`);
+
+  await page.reload();
+  await shown(page, 'address.enter').click();
+  await shown(page, 'shop.1').click();
+  await shown(page, 'catalogue.ad.close').click();
+  await shown(page, 'bottomnav.cart').click();
+  await shown(page, 'cart.pay.confirm').click();
+  await expect(shown(page, 'checkout.form')).toBeVisible();
+  await shown(page, 'checkout.confirm').click();
+  await expect(shown(page, 'checkout.result.message')).toHaveText(EN.placed);
+  expect(new Set(seen.placements.map(keyOf)).size).toBe(1);
+  expect(await storedOrders(page, seen.userId)).toHaveLength(1);
+  const attempt = await page.evaluate(() => localStorage.getItem('box:mydata:placementattempt'));
+  expect(attempt).toBeNull();
+});
+
 test('ar: an answer that comes after the app gave up is one order once the customer tries again', async ({
   page,
 }) => {
