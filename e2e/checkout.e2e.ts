@@ -5,45 +5,13 @@
 // pass the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { PRIMARY } from './ports';
-import { catalogueIn, shown } from './journey';
+import { catalogueIn, LANGUAGES, lastWhatsappCode, okOnResult, shown } from './checkoutSteps';
 
-type Language = {
-  name: 'en' | 'ar';
-  dir: 'ltr' | 'rtl';
-  /** The phone as this customer types it. */
-  typed: string;
-  placed: string;
-};
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    typed: '+965 5550 1234',
-    placed: 'Your request has been successfully registered',
-  },
-  { name: 'ar', dir: 'rtl', typed: '٥٥٥٠١٢٣٤', placed: 'تم تسجيل طلبك بنجاح' },
-];
 const PHONE = '55501234';
 
 async function photograph(page: Page, name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-async function lastWhatsappCode(page: Page): Promise<string> {
-  const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${PHONE}`);
-  const body = (await answer.json()) as { whatsapp: { code: string } | null };
-  expect(body.whatsapp).not.toBeNull();
-  return body.whatsapp!.code;
-}
-
-async function okOnResult(page: Page, message?: string) {
-  const result = shown(page, 'checkout.result.message');
-  if (message !== undefined) await expect(result).toHaveText(message);
-  else await expect(result).toBeVisible();
-  await shown(page, 'checkout.result.ok').click();
-  await expect(shown(page, 'checkout.result')).toHaveCount(0);
 }
 
 for (const language of LANGUAGES) {
@@ -69,7 +37,7 @@ for (const language of LANGUAGES) {
     await photograph(page, `checkout-result-${language.name}`);
     await expectAccessible(page, 'the result layer');
     await okOnResult(page);
-    await shown(page, 'checkout.code').fill(await lastWhatsappCode(page));
+    await shown(page, 'checkout.code').fill(await lastWhatsappCode(page, PHONE));
     await expectAccessible(page, 'the code input');
     await shown(page, 'checkout.auth.confirm').click();
 

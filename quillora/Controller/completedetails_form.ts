@@ -65,6 +65,8 @@ export abstract class CheckoutForm extends Controller {
   protected readonly cart: Cartcontroller;
   protected readonly now: () => Date;
   private stopResume: (() => void) | null = null;
+  private stopSettings: (() => void) | null = null;
+  private readonly settings: ordersetting;
 
   constructor(
     protected readonly registry: Registry,
@@ -72,7 +74,7 @@ export abstract class CheckoutForm extends Controller {
   ) {
     super();
     this.cart = theCart(registry);
-    registry.findOrPut(new ordersetting(registry));
+    this.settings = registry.findOrPut(new ordersetting(registry));
     this.now = options.now ?? (() => new Date());
     const now = this.now();
     this.date = now;
@@ -122,6 +124,10 @@ export abstract class CheckoutForm extends Controller {
   get resultMessage(): CheckoutMessage {
     return this.message;
   }
+  /** The order settings could not be read: both count as required until a retry reads them. */
+  get settingsFailed(): boolean {
+    return this.settings.state === 'failed';
+  }
   get countryId(): string {
     return this.registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
   }
@@ -135,7 +141,10 @@ export abstract class CheckoutForm extends Controller {
     this.initshops();
     const prefill = this.initialcontroller();
     this.stopResume = this.registry.platform.lifecycle.onResume(() => void this.initshopnew());
-    return Promise.all([prefill, this.initshopnew()]).then(() => undefined);
+    this.stopSettings?.();
+    this.stopSettings = this.settings.subscribe(() => this.takeSettings());
+    const settings = this.settingsFailed ? this.retrySettings() : Promise.resolve();
+    return Promise.all([prefill, this.initshopnew(), settings]).then(() => undefined);
   }
 
   /** The screen is gone: no more refreshes, and late answers change nothing. */
@@ -143,6 +152,25 @@ export abstract class CheckoutForm extends Controller {
     this.isLive = false;
     this.stopResume?.();
     this.stopResume = null;
+    this.stopSettings?.();
+    this.stopSettings = null;
+  }
+
+  /** Asks the server for the order settings again (the retry of their notice). */
+  retrySettings(): Promise<void> {
+    return this.settings.getemailphonereq().catch(() => {
+      // The notice stays, with its retry.
+    });
+  }
+
+  /** The settings' flags, unless they could not be read: then both stay required. */
+  private takeSettings(): void {
+    if (!this.isLive) return;
+    if (!this.settingsFailed) {
+      this.isEmailRequired = this.settings.isEmailRequired;
+      this.isPhoneRequired = this.settings.isMobileRequired;
+    }
+    this.notify();
   }
 
   /** A shop that is not open takes scheduled orders; the time is its opening hour, minute 0. */
@@ -154,9 +182,10 @@ export abstract class CheckoutForm extends Controller {
   }
 
   protected async initialcontroller(): Promise<void> {
-    const settings = this.registry.find(ordersetting);
-    this.isEmailRequired = settings.isEmailRequired;
-    this.isPhoneRequired = settings.isMobileRequired;
+    if (!this.settingsFailed) {
+      this.isEmailRequired = this.settings.isEmailRequired;
+      this.isPhoneRequired = this.settings.isMobileRequired;
+    }
     const { userPhone, userEmail, userName } = this.registry.settings;
     const before = this.texts;
     const texts: Record<FormField, string> = { ...before, phone: userPhone };

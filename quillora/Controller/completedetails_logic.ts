@@ -1,11 +1,16 @@
-// The checkout's confirm procedure and order placement. A placement runs once at a time. One that
-// got no answer may still have been taken: before anything is sent again, the order history is
-// read, and an order of this shop with this total that appeared since the tap is shown as placed.
+// The checkout's confirm procedure and order placement. A placement runs once at a time, and every
+// send of one attempt carries the attempt's idempotency key. One that got no answer, or one that
+// could not be read, may still have been taken: the customer is told so, and before anything is
+// sent again the order history is read; an order of this shop with this total that appeared since
+// the first tap is shown as placed, and otherwise the attempt goes again under the same key.
 import { DioClient } from '../apirequests/apirequests';
+import { SCREEN } from '../core/routes';
+import type { shopclass } from '../Model/shopmodel';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import { addressKeyOf, deliveryDateText, invalidFields, isScheduleInPast } from './checkout_rules';
 import { CheckoutVerification } from './completedetails_verification';
 import { knownOrderIds, readOrderHistory, reloadOrderHistory } from './orderhistory';
+import { placementAttempts, type Attempt } from './placementAttempt';
 import {
   findSentOrder,
   minuteText,
@@ -19,10 +24,13 @@ import {
 
 export { type CheckoutMessage, type CheckoutOptions } from './completedetails_form';
 
+/** The result message of a placement whose outcome is not known. */
+export const UNKNOWN_MESSAGE = 'orderunknown';
+
 export class CheckoutController extends CheckoutVerification {
   private isPlacing = false;
-  /** A placement that got no answer and has not been found in the history yet. */
-  private unanswered: SentOrder | null = null;
+  /** The cart's placement attempt, kept beyond this screen while its outcome is unknown. */
+  private readonly attempts = placementAttempts(this.registry, this.cart);
 
   /** How much the subtotal lacks to reach the shop's minimum, or null when it is reached. */
   get missingAmount(): string | null {
@@ -80,11 +88,28 @@ export class CheckoutController extends CheckoutVerification {
     this.showSending();
     try {
       await this.storeContact();
-      if (this.unanswered !== null && !(await this.settleUnanswered())) return;
+      await this.attempts.loaded;
+      const unknown = this.attempts.unknown;
+      // An order that may have been placed is looked for first; only when the history shows it
+      // is not there does the attempt go again, under its own key.
+      if (unknown !== null && (await this.lookForUnknown(unknown)) !== 'absent') return;
       await this.send(withCode);
     } finally {
       this.isPlacing = false;
     }
+  }
+
+  /** "Try again" after an unknown outcome: sent as the attempt was last sent. */
+  retryUnknown(): Promise<void> {
+    const withCode = this.attempts.unknown?.withCode ?? false;
+    this.hideResult();
+    return this.addorder(withCode);
+  }
+
+  /** "Check the order history" after an unknown outcome; the attempt stays as it is. */
+  openOrderHistory(): void {
+    this.hideResult();
+    this.registry.navigator.push(SCREEN.Listorders, {});
   }
 
   /** The contact values typed, each kept only when not empty. */
@@ -100,7 +125,7 @@ export class CheckoutController extends CheckoutVerification {
     }
   }
 
-  private request(withCode: boolean): OrderRequest | null {
+  private request(withCode: boolean, idempotencyKey: string): OrderRequest | null {
     const line = this.cart.lines[0];
     if (line === undefined || this.cart.shop === null) return null;
     return {
@@ -110,33 +135,43 @@ export class CheckoutController extends CheckoutVerification {
       total: this.cart.getpriceswithoutunit(),
       mode: this.mode,
       deliveryDate: deliveryDateText(this.date, this.time),
+      idempotencyKey,
       code: withCode ? this.codeText : undefined,
     };
   }
 
-  private async send(withCode: boolean): Promise<void> {
-    let request: OrderRequest | null;
-    let fields;
-    try {
-      request = this.request(withCode);
-      const shop = this.cart.shop;
-      if (request === null || shop === null) return this.showResult({ key: 'tryagain' });
-      fields = orderFields(this.cart.lines, shop, this.cart.gettax2());
-    } catch {
-      // An amount that cannot be computed: nothing is sent.
-      return this.showResult({ key: 'tryagain' });
-    }
+  /** What the history must show of this send's order, when it is the attempt's first. */
+  private async sentOrder(total: string): Promise<SentOrder | null> {
     const shop = this.cart.shop as NonNullable<typeof this.cart.shop>;
     const sentAt = minuteText(this.now());
     // The orders held before sending tell a lost answer's order apart from an equal one placed
     // earlier in the same minute; when the history is not loaded it is read first.
     let knownIds = knownOrderIds(this.registry);
-    if (knownIds === null) {
+    if (knownIds === null && this.attempts.current === null) {
       const before = await reloadOrderHistory(this.registry);
-      if (!this.isLive) return;
+      if (!this.isLive) return null;
       if (before !== null) knownIds = new Set(before.map((order) => order.id));
     }
-    const sent: SentOrder = { shop, total: request.total, knownIds, sentAt };
+    return { shopNames: [shop.name_en, shop.name_ar], total, knownIds, sentAt };
+  }
+
+  private async send(withCode: boolean): Promise<void> {
+    let total: string;
+    let fields;
+    const line = this.cart.lines[0];
+    const shop = this.cart.shop;
+    try {
+      if (line === undefined || shop === null) return this.showResult({ key: 'tryagain' });
+      total = this.cart.getpriceswithoutunit();
+      fields = orderFields(this.cart.lines, shop, this.cart.gettax2());
+    } catch {
+      // An amount that cannot be computed: nothing is sent.
+      return this.showResult({ key: 'tryagain' });
+    }
+    const sent = await this.sentOrder(total);
+    if (sent === null) return;
+    const attempt = this.attempts.begin(sent, line.shop_id, withCode);
+    const request = this.request(withCode, attempt.key) as OrderRequest;
     let outcome;
     try {
       const client = new DioClient(this.registry);
@@ -144,48 +179,53 @@ export class CheckoutController extends CheckoutVerification {
     } catch {
       outcome = { kind: 'unknown' } as const;
     }
+    if (outcome.kind === 'unknown') this.attempts.markUnknown();
+    else if (outcome.kind === 'emailCode') this.attempts.markAnswered();
+    else this.attempts.settle();
     if (!this.isLive) return;
     switch (outcome.kind) {
       case 'belowMinimum':
-        return this.showResult({ key: 'reqmoreitem', minimum: sent.shop.minimum_amount });
+        return this.showResult({ key: 'reqmoreitem', minimum: shop.minimum_amount });
       case 'reauthenticate':
         this.forgetVerifiedPhone();
         return this.showResult({ key: 'reinterauth' });
       case 'emailCode':
         return this.askEmailCode(outcome.code);
       case 'accepted':
-        return this.placed(sent);
+        return this.placed(shop);
       case 'refused':
         return this.showResult({ key: 'tryagain' });
       case 'unknown':
-        this.unanswered = sent;
-        if (await this.settleUnanswered()) this.showResult({ key: 'tryagain' });
+        if ((await this.lookForUnknown(attempt)) === 'absent') this.showUnknown();
     }
   }
 
   /**
-   * Looks for the unanswered placement in the order history. Found: it is shown as placed. Not
-   * found in a history that loaded: a new placement may go (true). History not loaded: "tryagain",
-   * and the next confirm looks again before sending anything.
+   * Looks for the attempt's order in the order history, reloaded. Found: it is shown as placed.
+   * History unreadable: the customer is told the order may have been placed. Absent: the caller
+   * decides (send again under the same key, or tell that it may still arrive).
    */
-  private async settleUnanswered(): Promise<boolean> {
-    const sent = this.unanswered;
-    if (sent === null) return true;
+  private async lookForUnknown(attempt: Attempt): Promise<'placed' | 'unreadable' | 'absent'> {
     const orders = await reloadOrderHistory(this.registry);
-    if (!this.isLive) return false;
+    if (!this.isLive) return 'unreadable';
     if (orders === null) {
-      this.showResult({ key: 'tryagain' });
-      return false;
+      this.showUnknown();
+      return 'unreadable';
     }
-    this.unanswered = null;
-    if (findSentOrder(orders, sent) === undefined) return true;
-    this.placed(sent, { isHistoryFresh: true });
-    return false;
+    if (attempt.sent === null || findSentOrder(orders, attempt.sent) === undefined) return 'absent';
+    this.attempts.settle();
+    this.placed(this.cart.shop, { isHistoryFresh: true });
+    return 'placed';
+  }
+
+  /** The order may have been placed: the history to check, or the same attempt again. */
+  private showUnknown(): void {
+    this.showResult({ key: UNKNOWN_MESSAGE });
   }
 
   /** The order is taken: its message, the cart emptied and stored, the history reloaded. */
-  private placed(sent: SentOrder, { isHistoryFresh = false } = {}): void {
-    const isBusy = this.mode === '2' && sent.shop.shop_status_id === '3';
+  private placed(shop: shopclass | null, { isHistoryFresh = false } = {}): void {
+    const isBusy = this.mode === '2' && shop?.shop_status_id === '3';
     this.showResult({ key: isBusy ? 'orderbusysent' : 'requestsucces' });
     this.cart.emptyLines().catch(() => undefined);
     if (!isHistoryFresh) void readOrderHistory(this.registry);

@@ -24,7 +24,7 @@ export abstract class CheckoutVerification extends CheckoutForm {
   get authPhone(): string {
     return this.authPhoneText;
   }
-  /** One value for the WhatsApp code and the e-mail code. */
+  /** The code input's text: the WhatsApp code, then (emptied) the e-mail code. */
   get code(): string {
     return this.codeText;
   }
@@ -144,6 +144,8 @@ export abstract class CheckoutVerification extends CheckoutForm {
   /** The server answered an order with the e-mail code it sent. */
   protected askEmailCode(code: string): void {
     this.emailCode = code;
+    // The input starts empty: the WhatsApp code typed before is not the e-mail's code.
+    this.codeText = '';
     this.isEmailCodeShown = true;
     this.hideResult();
   }

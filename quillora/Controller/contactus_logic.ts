@@ -4,6 +4,7 @@ import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
+import { AttemptKey } from './attemptKey';
 import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } from './contactForm';
 import { FullAddressController } from './full_address_controller';
 import { acceptStoredPhone, LatestPhoneCheck, type MobileCheck } from './phoneCheck';
@@ -26,6 +27,7 @@ export class ContactusState extends Controller {
   private invalid: readonly ContactField[] = NO_FIELDS;
   private result: ResultLayer = HIDDEN;
   private readonly phone: LatestPhoneCheck;
+  private readonly attempt = new AttemptKey();
 
   constructor(
     private readonly registry: Registry,
@@ -99,13 +101,12 @@ export class ContactusState extends Controller {
     this.result = SENDING;
     this.notify();
     const { email, name, phone, message } = this.form;
+    const fields = { email, name, mobile: phone, message_text: message };
+    // Sent again unchanged after a lost answer, the message keeps its key and is stored once.
+    const key = this.attempt.keyFor(JSON.stringify(fields));
     try {
-      const response = await new DioClient(this.registry).contactUs({
-        email,
-        name,
-        mobile: phone,
-        message_text: message,
-      });
+      const response = await new DioClient(this.registry).contactUs(fields, key);
+      this.attempt.settle();
       this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
     } catch {
       // No answer at all: the same way on, the form kept for another try.

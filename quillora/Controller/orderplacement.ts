@@ -17,11 +17,16 @@ export type OrderRequest = {
   total: string;
   mode: DeliveryMode;
   deliveryDate: string;
+  /** The key of the placement attempt: every send of one attempt carries the same. */
+  idempotencyKey?: string;
   /** The e-mail code, on the second placement. */
   code?: string;
 };
 
-/** The pairs of the query, in the order the server reads them; `code` last when there is one. */
+/**
+ * The pairs of the query, in the order the server reads them; then the attempt's key, and `code`
+ * last when there is one.
+ */
 export function orderPairs(request: OrderRequest): Pairs {
   const { texts, firstLine: line } = request;
   const pairs: [string, string][] = [
@@ -44,6 +49,7 @@ export function orderPairs(request: OrderRequest): Pairs {
     ['delivery_policy', request.mode],
     ['delivery_date', request.deliveryDate],
   ];
+  if (request.idempotencyKey !== undefined) pairs.push(['idempotency_key', request.idempotencyKey]);
   if (request.code !== undefined) pairs.push(['code', request.code]);
   return pairs;
 }
@@ -71,7 +77,7 @@ export type PlacementOutcome =
   | { kind: 'emailCode'; code: string }
   | { kind: 'accepted' }
   | { kind: 'refused' }
-  /** A 200 answer whose body cannot be read: the order may have been taken. */
+  /** A 200 answer whose body cannot be read (cut off, garbled): the order may have been taken. */
   | { kind: 'unknown' };
 
 function jsonOf(response: ApiResponse): unknown {
@@ -82,8 +88,12 @@ function jsonOf(response: ApiResponse): unknown {
   }
 }
 
+function isJsonObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
 function memberText(json: unknown, member: string): string | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  if (!isJsonObject(json)) return undefined;
   const value = (json as Record<string, unknown>)[member];
   if (value === undefined || value === null) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -101,6 +111,9 @@ export function placementOutcomeOf(response: ApiResponse): PlacementOutcome {
   if (body.includes('whatsapp code')) return { kind: 'reauthenticate' };
   if (response.status !== 200) return { kind: 'refused' };
   const json = jsonOf(response);
+  // Only a whole answer tells what happened: a cut-off one may have been an acceptance or the
+  // demand for the e-mail code.
+  if (!isJsonObject(json)) return { kind: 'unknown' };
   if (memberText(json, 'message') === 'Sent code') {
     return { kind: 'emailCode', code: memberText(json, 'data') ?? 'null' };
   }
@@ -128,7 +141,8 @@ function sameAmount(a: string, b: string): boolean {
 
 /** What is known of a placement that got no answer. */
 export type SentOrder = {
-  shop: shopclass;
+  /** The shop's names, as the history names an order's shop. */
+  shopNames: readonly string[];
   /** The total that was sent. */
   total: string;
   /** The orders the history held when the order was sent; null when it was not loaded. */
@@ -156,8 +170,7 @@ export function findSentOrder(
   orders: readonly orderclass[],
   sent: SentOrder,
 ): orderclass | undefined {
-  const { shop } = sent;
-  const names = [shop.name_en, shop.name_ar];
+  const names = sent.shopNames;
   return orders.find(
     (order) =>
       (names.includes(order.shop_name) || names.includes(order.shop_name_ar)) &&

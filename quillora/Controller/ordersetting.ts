@@ -8,9 +8,13 @@ import type { Registry } from '../core/registry';
 import { dataOf } from '../apirequests/answers';
 import { isJsonMap, RecordError } from '../Model/decode';
 
+/** Never asked (neither required), read from an answer, or never read because asking failed. */
+export type SettingsState = 'unasked' | 'ready' | 'failed';
+
 export class ordersetting extends Controller {
   isEmailRequired = false;
   isMobileRequired = false;
+  private known: SettingsState = 'unasked';
 
   /** A request started ahead of the address screen (by the start gate), for it to take over. */
   private ahead: Promise<void> | null = null;
@@ -38,14 +42,38 @@ export class ordersetting extends Controller {
     return ahead ?? this.ask();
   }
 
+  /**
+   * Whether the flags come from the server. After a failure with nothing read before, they say
+   * nothing: a checkout must not take them for "neither required".
+   */
+  get state(): SettingsState {
+    return this.known;
+  }
+
   private async ask(): Promise<void> {
-    const response = await new DioClient(this.registry).getemailphonreq();
-    if (response.status === 200) {
-      const data = dataOf(response, 'ordersetting');
-      if (!isJsonMap(data)) throw new RecordError('ordersetting', 'data', 'is not a map');
-      this.isEmailRequired = data.email === 'required';
-      this.isMobileRequired = data.mobile === 'required';
+    let isRead = false;
+    try {
+      const response = await new DioClient(this.registry).getemailphonreq();
+      if (response.status === 200) {
+        const data = dataOf(response, 'ordersetting');
+        if (!isJsonMap(data)) throw new RecordError('ordersetting', 'data', 'is not a map');
+        this.isEmailRequired = data.email === 'required';
+        this.isMobileRequired = data.mobile === 'required';
+        isRead = true;
+      }
+    } catch (error) {
+      this.failed();
+      throw error;
     }
+    if (isRead) this.known = 'ready';
+    else if (this.known !== 'ready') this.known = 'failed';
+    this.notify();
+  }
+
+  /** Told only when the flags become unknown; flags read before stay good. */
+  private failed(): void {
+    if (this.known === 'ready' || this.known === 'failed') return;
+    this.known = 'failed';
     this.notify();
   }
 }

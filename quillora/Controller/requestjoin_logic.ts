@@ -2,6 +2,7 @@
 // kind and delivery type, the two pictures, the phone check, validation and the upload with its
 // result layer. Owned by the screen; the divisions come from the address controller.
 import { DioClient } from '../apirequests/apirequests';
+import { queryText as pairsText } from '../apirequests/query';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
@@ -18,6 +19,7 @@ import {
   type JoinText,
   type OrderKind,
 } from './joinQuery';
+import { AttemptKey } from './attemptKey';
 import { pickPicture, type PictureSlot } from './joinPictures';
 import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
@@ -48,6 +50,7 @@ export class RequestjoinState extends Controller {
   private invalid: readonly JoinText[] = NO_TEXTS;
   private result: ResultLayer = HIDDEN;
   private readonly phone: LatestPhoneCheck;
+  private readonly attempt = new AttemptKey();
 
   constructor(
     private readonly registry: Registry,
@@ -186,9 +189,11 @@ export class RequestjoinState extends Controller {
   private async send(queryText: string, image: string, advertisement: string): Promise<void> {
     this.result = SENDING;
     this.notify();
+    // Sent again unchanged after a lost answer, the request keeps its key and is stored once.
+    const key = this.attempt.keyFor(JSON.stringify([queryText, image, advertisement]));
     try {
       const response = await new DioClient(this.registry).joinrequest({
-        queryText,
+        queryText: `${queryText}&${pairsText([['idempotency_key', key]])}`,
         shopImagePath: image,
         advertisementImagePath: advertisement,
         onProgress: (sentBytes, totalBytes) => {
@@ -197,6 +202,7 @@ export class RequestjoinState extends Controller {
           this.notify();
         },
       });
+      this.attempt.settle();
       this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for

@@ -210,7 +210,7 @@ export function startAddressScreen(
     .findOrPut(new ordersetting(registry))
     .getemailphonereq()
     .catch(() => {
-      // The order settings keep what they held (neither required at first).
+      // The order settings tell they could not be read; the checkout asks again and shows it.
     });
   void initCartProducts(registry);
   const loaded = getFulladdress(registry, dialogs);

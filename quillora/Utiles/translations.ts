@@ -186,6 +186,11 @@ const en_US = {
   timeam: 'AM',
   timepm: 'PM',
   shopstatus: 'Grocery status:',
+  orderunknown:
+    'We could not confirm your order. It may have been placed: check the order history before you order again.',
+  checkorderhistory: 'Check the order history',
+  tryorderagain: 'Try again',
+  settingsfailed: 'The order settings could not be loaded.',
 } as const;
 
 /** A key of the translation table. */
@@ -364,6 +369,11 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   timeam: 'ص',
   timepm: 'م',
   shopstatus: 'حالة البقالة:',
+  orderunknown:
+    'ما قدرنا نتأكد من طلبك، ويمكن إنه انرسل. شيّك على سجل الطلبات قبل لا تطلب مرة ثانية.',
+  checkorderhistory: 'شيّك على سجل الطلبات',
+  tryorderagain: 'حاول مرة ثانية',
+  settingsfailed: 'ما قدرنا نحمّل إعدادات الطلب.',
 };
 
 /** Tables by locale name (language code, "_", country code), in lookup order. */

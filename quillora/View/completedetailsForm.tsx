@@ -16,6 +16,7 @@ import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
 import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from './widgets/MyCustomInputForm';
+import { RetryNotice } from './widgets/retryNotice';
 import { useCart } from './widgets/useCart';
 
 type FormProps = { checkout: CheckoutController; form: InputForm };
@@ -36,6 +37,20 @@ function StatusRow({ checkout }: { checkout: CheckoutController }) {
         {`${tr('shopstatus')} ${tr(key)}`}
       </AppText>
     </View>
+  );
+}
+
+/** The order settings could not be read: e-mail and phone count as required until a retry. */
+function SettingsNotice({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  const hasFailed = useSelector(checkout, (c) => c.settingsFailed);
+  if (!hasFailed) return null;
+  return (
+    <RetryNotice
+      message={tr('settingsfailed')}
+      onRetry={() => void checkout.retrySettings()}
+      testID="checkout.settings"
+    />
   );
 }
 
@@ -134,6 +149,7 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
   return (
     <View style={styles.form} testID="checkout.form">
       <StatusRow checkout={checkout} />
+      <SettingsNotice checkout={checkout} />
       <AppText style={[semibold, styles.heading]} accessibilityRole="header">
         {tr('completeinform')}
       </AppText>

@@ -3,7 +3,7 @@
 // animation while a request runs and then its message with an OK button.
 import { useRef } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import type { CheckoutController } from '../Controller/completedetails_logic';
+import { UNKNOWN_MESSAGE, type CheckoutController } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { messageText } from './completedetailsDialog';
@@ -103,6 +103,39 @@ export function EmailCodeLayer({ checkout, form }: LayerProps) {
   );
 }
 
+function LayerButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Tappable
+      label={props.label}
+      onPress={props.onPress}
+      testID={props.testID}
+      style={styles.ok}
+      pressedStyle={styles.pressed}
+    >
+      <AppText style={[semibold, styles.okText]}>{props.label}</AppText>
+    </Tappable>
+  );
+}
+
+/** An order that may have been placed: the history to check, or the same attempt again. */
+function UnknownActions({ checkout }: { checkout: CheckoutController }) {
+  const tr = useTr();
+  return (
+    <View style={styles.actions}>
+      <LayerButton
+        label={tr('checkorderhistory')}
+        onPress={() => checkout.openOrderHistory()}
+        testID="checkout.result.history"
+      />
+      <LayerButton
+        label={tr('tryorderagain')}
+        onPress={() => void checkout.retryUnknown()}
+        testID="checkout.result.retry"
+      />
+    </View>
+  );
+}
+
 export function ResultLayer({
   checkout,
   countryId,
@@ -147,15 +180,15 @@ export function ResultLayer({
             >
               {text}
             </AppText>
-            <Tappable
-              label={tr('ok')}
-              onPress={() => checkout.dismissResult()}
-              testID="checkout.result.ok"
-              style={styles.ok}
-              pressedStyle={styles.pressed}
-            >
-              <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
-            </Tappable>
+            {message.key === UNKNOWN_MESSAGE ? (
+              <UnknownActions checkout={checkout} />
+            ) : (
+              <LayerButton
+                label={tr('ok')}
+                onPress={() => checkout.dismissResult()}
+                testID="checkout.result.ok"
+              />
+            )}
           </View>
         )}
       </View>
@@ -211,5 +244,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 12, color: colors.onPrimary },
+  okText: { fontSize: 12, color: colors.onPrimary, textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 10 },
 });

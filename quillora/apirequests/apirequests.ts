@@ -172,8 +172,13 @@ export class DioClient extends RequestFrame {
 
   // ---- account and outreach ----
 
-  contactUs(fields: ContactFields) {
-    return this.post('send_message', [
+  /** `idempotencyKey` marks the attempt, so that its copies store one message. */
+  contactUs(fields: ContactFields, idempotencyKey?: string) {
+    const path =
+      idempotencyKey === undefined
+        ? 'send_message'
+        : pathWithQuery('send_message', [['idempotency_key', idempotencyKey]]);
+    return this.post(path, [
       ['email', fields.email],
       ['name', fields.name],
       ['mobile', asciiDigits(fields.mobile)],

@@ -3,16 +3,13 @@
 // instead of every such device sharing the account of the bare suffix.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { randomBytes } from '../Utiles/random';
+
 export const KEPT_DEVICE_ID_KEY = 'device:id';
 
 /** Sixteen hex digits; the engine's random source when it has one. */
 export function randomDeviceId(): string {
-  const bytes = new Uint8Array(8);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The kept identifier, made and stored on first use; rejects when storage fails. */

@@ -129,6 +129,35 @@ const serverListCacheShape = mapWith<ServerListCache>(
 /** An address entry of the history: three texts, first to third level. */
 const addressEntries = listOf(listOf(text, 3));
 
+/**
+ * The order placement whose outcome is not settled yet: its idempotency key, what the order
+ * history must show of its order, and how it was last sent ("1" / "0" flags).
+ */
+export type PlacementAttemptMap = {
+  key: string;
+  shop_id: string;
+  shop_names: string[];
+  total: string;
+  known_ids: string[] | null;
+  sent_at: string;
+  unknown: string;
+  with_code: string;
+};
+
+const placementAttemptShape: Shape<PlacementAttemptMap> = mapWith<PlacementAttemptMap>(
+  'placement attempt',
+  {
+    key: text,
+    shop_id: text,
+    shop_names: listOf(text),
+    total: text,
+    known_ids: nullable(listOf(text)),
+    sent_at: text,
+    unknown: text,
+    with_code: text,
+  },
+);
+
 export const mydataKeys = {
   opened: keyOf(MYDATA, 'opened', text),
   selectedid: keyOf(MYDATA, 'selectedid', text),
@@ -156,6 +185,7 @@ export const mydataKeys = {
   lastemail: keyOf(MYDATA, 'lastemail', text),
   lastname: keyOf(MYDATA, 'lastname', text),
   lastphone: keyOf(MYDATA, 'lastphone', text),
+  placementattempt: keyOf(MYDATA, 'placementattempt', placementAttemptShape),
 } as const;
 
 /** The checkout's address fields for one delivery address: key "12*40*310". */

@@ -1,51 +1,15 @@
 // The stand-in killed during a burst of orders: after a restart every order it acknowledged is
 // there, each with its items, and the database passes its integrity check.
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { databasePath } from '../db/open';
 import { allPages, call, placeOrder, registerDevice, verifyPhone } from './helpers';
+import { exited, startServer, type Running } from './serverProcess';
 
 jest.setTimeout(120_000);
-
-const ROOT = resolve(__dirname, '../..');
-
-type Running = { child: ChildProcess; site: string; api: string };
-
-/** `npm run server` in development mode on free ports; resolves once the primary listens. */
-function startServer(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      QUILLORA_DEV: '1',
-      QUILLORA_DATA_DIR: dataDir,
-      QUILLORA_PRIMARY_PORT: '0',
-      QUILLORA_REGIONAL_PORT: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((done, fail) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const site = /primary: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1];
-      if (site) done({ child, site, api: `${site}api/` });
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => fail(new Error(`the server stopped (${code}): ${output}`)));
-  });
-}
-
-const exited = (child: ChildProcess) =>
-  new Promise<void>((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) done();
-    else child.once('exit', () => done());
-  });
 
 let dataDir: string;
 let running: Running | undefined;

@@ -202,6 +202,17 @@ CREATE TABLE IF NOT EXISTS join_requests (
   created_at TEXT NOT NULL
 );
 
+-- The first answer to each idempotency key that stored a record (idempotency.ts).
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers(created_at);
+
 ${stampTriggers('countries', () => `'countries'`)}
 ${stampTriggers('divisions', (row) => `'divisions:' || ${row}.country_id`)}
 `;

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type ServerContext, type UserRow } from '../context';
 import { asciiDigits } from '../digits';
 import { invalid, notFound } from '../errors';
-import { bodyParams, EMAIL_START, queryParams } from '../params';
+import { handleOnce, idempotencyKeyOf } from '../idempotency';
+import { bodyParams, EMAIL_START, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
 
 const accountJson = (user: UserRow) => ({
@@ -52,20 +53,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return { message: 'Token saved' };
   });
 
-  app.post('/api/send_message', async (request) => {
-    const params = bodyParams(request.body);
-    const email = params.text('email', 255).trim();
-    if (email !== '' && !EMAIL_START.test(email))
-      throw invalid('email', 'The email field must be an e-mail address.');
-    const name = params.required('name', 255);
-    const mobile = asciiDigits(params.required('mobile', 32));
-    const message = params.required('message_text', 5000);
-    ctx.db
-      .prepare(
-        'INSERT INTO contact_messages(email, name, mobile, message_text, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(email, name, mobile, message, serviceTime(ctx.now()));
-    return { message: 'Message sent' };
+  app.post('/api/send_message', async (request, reply) => {
+    const key = idempotencyKeyOf(queryParams(request.raw.url ?? ''));
+    const answer = handleOnce(ctx, 'send_message', key, () => ({
+      answer: { status: 200, body: storeMessage(ctx, bodyParams(request.body)) },
+      stored: true,
+    }));
+    return reply.code(answer.status).send(answer.body);
   });
 
   app.post('/api/delete-account', async (request) => {
@@ -74,4 +68,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (deleted.changes === 0) throw notFound('Unknown device.');
     return { message: 'Account deleted' };
   });
+}
+
+/** Checks and stores one contact message. */
+function storeMessage(ctx: ServerContext, params: Params): Record<string, unknown> {
+  const email = params.text('email', 255).trim();
+  if (email !== '' && !EMAIL_START.test(email))
+    throw invalid('email', 'The email field must be an e-mail address.');
+  const name = params.required('name', 255);
+  const mobile = asciiDigits(params.required('mobile', 32));
+  const message = params.required('message_text', 5000);
+  ctx.db
+    .prepare(
+      'INSERT INTO contact_messages(email, name, mobile, message_text, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(email, name, mobile, message, serviceTime(ctx.now()));
+  return { message: 'Message sent' };
 }

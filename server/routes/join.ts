@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { phoneDigits, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
+import { answerOf, handleOnce, idempotencyKeyOf } from '../idempotency';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
 import { type Charge, ensureRoom, recordUse } from '../rateLimit';
@@ -123,6 +124,11 @@ async function readPictures(
 export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/joining_requests', async (request, reply) => {
     const query = queryParams(request.raw.url ?? '');
+    // A request sent again under its key is answered as before, without reading its upload.
+    const key = idempotencyKeyOf(query);
+    const first = answerOf(ctx, JOIN_SCOPE, key);
+    if (first !== undefined)
+      return reply.code(first.status).header('connection', 'close').send(first.body);
     const now = ctx.now().getTime();
     const mobile = query.optional('mobile');
     const applicant = mobile === undefined ? undefined : phoneDigits(mobile) || undefined;
@@ -153,20 +159,38 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
       recordUse(bytes, now, tally.bytes);
     }
     const details = readDetails(ctx, query);
-    const stored = ctx.db
-      .prepare(
-        `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        JSON.stringify(details),
-        pictures.image.name,
-        pictures.image.bytes,
-        pictures.advertisement_image.name,
-        pictures.advertisement_image.bytes,
-        serviceTime(ctx.now()),
-      );
-    recordUse(requests, now);
-    return { message: 'Request received', data: { id: Number(stored.lastInsertRowid) } };
+    let isNew = false;
+    const answer = handleOnce(ctx, JOIN_SCOPE, key, () => {
+      isNew = true;
+      return {
+        answer: { status: 200, body: storeJoinRequest(ctx, details, pictures) },
+        stored: true,
+      };
+    });
+    if (isNew) recordUse(requests, now);
+    return answer.body;
   });
+}
+
+const JOIN_SCOPE = 'joining_requests';
+
+function storeJoinRequest(
+  ctx: ServerContext,
+  details: unknown,
+  pictures: Record<PartName, Picture>,
+): Record<string, unknown> {
+  const stored = ctx.db
+    .prepare(
+      `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      JSON.stringify(details),
+      pictures.image.name,
+      pictures.image.bytes,
+      pictures.advertisement_image.name,
+      pictures.advertisement_image.bytes,
+      serviceTime(ctx.now()),
+    );
+  return { message: 'Request received', data: { id: Number(stored.lastInsertRowid) } };
 }

@@ -2,7 +2,13 @@
 // refusals: below the shop's minimum, a mobile the account has not verified, an e-mail address
 // still to confirm; otherwise the order is stored.
 import { checkCode, issueCode } from '../codes';
-import { nationalNumber, phoneDigits, type ServerContext, type UserRow } from '../context';
+import {
+  nationalNumber,
+  phoneDigits,
+  requireUser,
+  type ServerContext,
+  type UserRow,
+} from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError } from '../errors';
 import { EMAIL_START, type Params } from '../params';
@@ -10,6 +16,7 @@ import { decimalText, isBelow, isDecimal, orderAmounts, serviceTime, subtotalOf 
 import { ensureRoom, recordUse } from '../rateLimit';
 import { orderNumber, STATUS_TEXTS } from '../seed/activity';
 import { codeCharges } from '../throttles';
+import { handleOnce, idempotencyKeyOf } from '../idempotency';
 import { readOrder, type Order } from './orderRequest';
 import { TOO_MANY_CHECKS, TOO_MANY_SENDS } from './verification';
 
@@ -102,10 +109,30 @@ function storeOrder(ctx: ServerContext, order: Order): { id: number; order_numbe
 }
 
 /**
- * Places the order of a request from `client` (its address). E-mail codes count against the same
- * limits as WhatsApp codes: codes sent, and wrong codes tried.
+ * Places the order of a request from `client` (its address), once per idempotency key of the
+ * account: a key that already placed an order is answered as it was then.
  */
 export function placeOrder(
+  ctx: ServerContext,
+  query: Params,
+  body: Params,
+  client: string,
+): OrderAnswer {
+  const key = idempotencyKeyOf(query);
+  const scope = `store_order:${requireUser(ctx, query).id}`;
+  return handleOnce(ctx, scope, key, () => {
+    const answer = placeNewOrder(ctx, query, body, client);
+    return { answer, stored: answer.body.message === PLACED };
+  });
+}
+
+const PLACED = 'Order placed';
+
+/**
+ * Judges and stores one order. E-mail codes count against the same limits as WhatsApp codes:
+ * codes sent, and wrong codes tried.
+ */
+function placeNewOrder(
   ctx: ServerContext,
   query: Params,
   body: Params,
@@ -158,5 +185,5 @@ export function placeOrder(
     ctx.db.prepare('UPDATE users SET confirmed_email = ? WHERE id = ?').run(email, order.user.id);
   }
   const stored = storeOrder(ctx, order);
-  return { status: 200, body: { message: 'Order placed', data: stored } };
+  return { status: 200, body: { message: PLACED, data: stored } };
 }

@@ -115,6 +115,28 @@ describe('ContactusState', () => {
     expect(navigator.log).toEqual([]);
   });
 
+  // The first answer, whether the message is then edited, and whether the second send keeps the key.
+  it.each<[string, Answer, boolean, boolean]>([
+    ['no answer, sent again unchanged', 'drop', false, true],
+    ['no answer, then edited', 'drop', true, false],
+    ['an error status', { status: 422, json: { message: 'bad' } }, false, false],
+  ])('after %s', async (_c, first, isEdited, isKept) => {
+    const { fetch, seen } = scriptedFetch({ send_message: [first, { json: {} }] });
+    const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
+    registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
+    const state = new ContactusState(registry, eightDigits);
+    await fill(state);
+    await state.submit();
+    await until(() => state.layer.kind === 'message');
+    state.ok();
+    if (isEdited) state.setField('message', 'Where is my second order?');
+    await state.submit();
+    await until(() => seen.length === 2 && state.layer.kind === 'message');
+    const [a, b] = seen.map((s) => new URL(s.url).searchParams.get('idempotency_key'));
+    expect(a).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(b === a).toBe(isKept);
+  });
+
   it('after a success "ok" leaves the screen', async () => {
     const { state, navigator } = setUp({ json: { message: 'Message sent' } });
     await fill(state);

@@ -8,6 +8,7 @@ import {
   until,
 } from '../../testing/checkout';
 import { CART_ITEM } from '../../testing/cart';
+import { product } from '../../testing/products';
 import type { Answer } from '../../testing/scriptedFetch';
 import type { RecordingNavigator } from '../../core/navigator';
 import { MyorderController } from '../myorder';
@@ -66,6 +67,8 @@ describe('the request', () => {
       // Immediate delivery still carries the day and the opening hour.
       ['delivery_policy', '2'],
       ['delivery_date', '2025-03-05 08:00:00'],
+      // The attempt's key: 128 random bits, URL-safe.
+      ['idempotency_key', expect.stringMatching(/^[A-Za-z0-9_-]{22}$/)],
     ]);
     // Two lines: six fields. A shop without a delivery cost sends the text "null".
     expect(bodyFields(sent.body)).toEqual([
@@ -163,8 +166,11 @@ describe('the answer', () => {
       placement: [{ json: { message: 'Sent code', data: '4321' } }, placedAnswer],
     });
     checkout.setField('email', 'a@b.co');
+    // The WhatsApp code typed earlier is not offered as the e-mail code.
+    checkout.setCode('5555');
     await checkout.confirm();
     expect(checkout.emailCodeShown).toBe(true);
+    expect(checkout.code).toBe('');
     expect(checkout.resultShown).toBe(false);
     expect(cart.lines).toHaveLength(2);
 
@@ -177,6 +183,7 @@ describe('the answer', () => {
     checkout.confirmEmailCode();
     await until(() => orders().length === 2 && !checkout.sending);
     const [first, second] = orders().map((o) => queryPairs(o.url));
+    // The same attempt: the same key, then the code.
     expect(second).toEqual([...first, ['code', '4321']]);
     expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
   });
@@ -206,72 +213,145 @@ describe('one placement at a time', () => {
   });
 });
 
-describe('a placement without an answer', () => {
-  it('is shown as placed when the history shows it', async () => {
-    const { checkout, cart, orders } = await placing({
-      placement: 'drop',
-      script: {
-        // The history read before sending, then the one read after the answer was lost.
-        get_user_orders: [
-          { json: historyJson([historyOrderJson(3)]) },
-          {
-            json: historyJson([
-              historyOrderJson(90, { total_price: '4.750' }),
-              historyOrderJson(3),
-            ]),
-          },
-        ],
-      },
-      now: () => new Date(Date.now() - 30_000),
-    });
-    await checkout.confirm();
-    expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
-    expect(cart.lines).toHaveLength(0);
-    // Sending again is not offered: OK leaves the screen.
-    expect(orders()).toHaveLength(1);
-  });
+const CUT_OFF: Answer = { body: '{"message":"Order placed","data":{"id":1' };
+const old = historyOrderJson(3, { created_at: '2020-01-01T00:00:00.000000Z' });
+const withOrder: Answer = { json: historyJson([historyOrderJson(90), old]) };
+const withoutOrder: Answer = { json: historyJson([old]) };
+const keyOf = (url: string) => new URL(url).searchParams.get('idempotency_key');
 
-  it('ends in "tryagain" when the history does not show it, and the next confirm sends again', async () => {
-    const old = historyOrderJson(3, { created_at: '2020-01-01T00:00:00.000000Z' });
+describe('a placement whose outcome is unknown', () => {
+  const equal = historyOrderJson(90, { created_at: '2025-03-05 07:00' });
+  // The answer, the history read before sending and the one read after it, what the customer sees.
+  it.each<[string, Answer, Answer[], string, number]>([
+    [
+      'no answer, the history shows the order',
+      'drop',
+      [withoutOrder, withOrder],
+      'requestsucces',
+      0,
+    ],
+    ['a cut-off 200, the history shows it', CUT_OFF, [withoutOrder, withOrder], 'requestsucces', 0],
+    ['no answer, the history without it', 'drop', [withoutOrder], 'orderunknown', 2],
+    ['a cut-off 200, the history without it', CUT_OFF, [withoutOrder], 'orderunknown', 2],
+    [
+      'a cut-off "Sent code"',
+      { body: '{"message":"Sent code","data":"12' },
+      [withoutOrder],
+      'orderunknown',
+      2,
+    ],
+    ['no answer, the history unreadable', 'drop', [withoutOrder, 'drop'], 'orderunknown', 2],
+    [
+      'no answer, only an equal order of earlier in the same minute',
+      'drop',
+      [{ json: historyJson([equal]) }],
+      'orderunknown',
+      2,
+    ],
+  ])('%s', async (_name, placement, history, message, cartLines) => {
     const { checkout, cart, orders } = await placing({
-      placement: ['drop', placedAnswer],
-      script: { get_user_orders: { json: historyJson([old]) } },
+      placement,
+      script: { get_user_orders: history },
     });
     await checkout.confirm();
-    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
+    expect(checkout.resultMessage).toEqual({ key: message });
     expect(checkout.sending).toBe(false);
-    expect(cart.lines).toHaveLength(2);
-    checkout.dismissResult();
-    await checkout.confirm();
-    expect(orders()).toHaveLength(2);
-    expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
-  });
-
-  it('does not take an equal order placed earlier in the same minute for the lost one', async () => {
-    const earlier = historyOrderJson(90, { total_price: '4.750', created_at: '2025-03-05 07:00' });
-    const { checkout, cart } = await placing({
-      placement: 'drop',
-      script: { get_user_orders: { json: historyJson([earlier]) } },
-    });
-    await checkout.confirm();
-    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
-    expect(cart.lines).toHaveLength(2);
-  });
-
-  it('sends nothing again until the history could be read', async () => {
-    const { checkout, orders } = await placing({
-      placement: ['drop', placedAnswer],
-      // Unread before sending, unread after the lost answer and at the next confirm, then read.
-      script: { get_user_orders: ['drop', 'drop', 'drop', emptyHistory] },
-    });
-    await checkout.confirm();
-    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
-    checkout.dismissResult();
-    await checkout.confirm();
+    expect(cart.lines).toHaveLength(cartLines);
     expect(orders()).toHaveLength(1);
-    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
-    checkout.dismissResult();
+  });
+
+  it.each<[string, Answer[], Answer, string, number]>([
+    // The history shows it now: placed, nothing sent.
+    ['the order shows in the history', ['drop'], withOrder, 'requestsucces', 1],
+    // Not there yet: sent again under the same key, which the server places once.
+    ['the history is read without it', ['drop', placedAnswer], withoutOrder, 'requestsucces', 2],
+    // Still nothing to tell by: nothing is sent, and the customer is told so again.
+    ['the history cannot be read', ['drop', placedAnswer], 'drop', 'orderunknown', 1],
+  ])('"try again" when %s', async (_name, placement, later, message, sends) => {
+    const { checkout, orders, cart } = await placing({
+      placement,
+      script: { get_user_orders: [withoutOrder, withoutOrder, later] },
+    });
     await checkout.confirm();
-    expect(orders()).toHaveLength(2);
+    expect(checkout.resultMessage).toEqual({ key: 'orderunknown' });
+    await checkout.retryUnknown();
+    expect(checkout.resultMessage).toEqual({ key: message });
+    expect(orders()).toHaveLength(sends);
+    expect(new Set(orders().map((o) => keyOf(o.url))).size).toBe(1);
+    expect(cart.lines).toHaveLength(message === 'requestsucces' ? 0 : 2);
+  });
+
+  it('is kept beyond the checkout screen: the next checkout looks first, then sends the same key', async () => {
+    const { checkout, make, orders } = await placing({
+      placement: ['drop', placedAnswer],
+      script: { get_user_orders: [withoutOrder, withoutOrder, withoutOrder] },
+    });
+    await checkout.confirm();
+    checkout.openOrderHistory();
+    checkout.dispose();
+    const next = make();
+    await next.start();
+    ['name', 'street', 'building'].forEach((f) => next.setField(f as 'name', 'x'));
+    await next.confirm();
+    expect(next.resultMessage).toEqual({ key: 'requestsucces' });
+    const [first, second] = orders().map((o) => keyOf(o.url));
+    expect(second).toBe(first);
+  });
+  it('is kept across a restart: the next run looks in the history first, then sends the same key', async () => {
+    const first = await placing({
+      placement: 'drop',
+      script: { get_user_orders: withoutOrder },
+    });
+    await first.checkout.confirm();
+    expect(first.checkout.resultMessage).toEqual({ key: 'orderunknown' });
+    await until(() => first.storage.raw('box:mydata:placementattempt') !== undefined);
+    // A new run on the same storage, with the same cart.
+    const next = await placing({
+      storage: first.storage,
+      script: { get_user_orders: withoutOrder },
+    });
+    await next.checkout.confirm();
+    expect(next.checkout.resultMessage).toEqual({ key: 'requestsucces' });
+    expect(next.orders().map((o) => keyOf(o.url))).toEqual(first.orders().map((o) => keyOf(o.url)));
+    const reads = next.seen.map((s) => s.endpoint);
+    expect(reads.indexOf('get_user_orders')).toBeLessThan(reads.indexOf('store_order'));
+    await until(() => next.storage.raw('box:mydata:placementattempt') === undefined);
+  });
+});
+
+describe('the key of a placement attempt', () => {
+  // The first send's answer, and whether the next send goes under the same key.
+  it.each<[string, Answer, boolean]>([
+    ['no answer', 'drop', true],
+    ['a cut-off 200', CUT_OFF, true],
+    ['"Sent code" (the code goes under it)', { json: { message: 'Sent code', data: '1' } }, true],
+    ['a placed order', placedAnswer, false],
+    ['"min order error"', { json: { message: 'min order error' } }, false],
+    ['"whatsapp code"', { status: 403, json: { message: 'whatsapp code' } }, false],
+    ['another status', { status: 422, json: { message: 'The given data was invalid.' } }, false],
+  ])('after %s', async (_name, first, isKept) => {
+    const { checkout, orders, cart } = await placing({
+      placement: [first, placedAnswer],
+      script: { get_user_orders: withoutOrder },
+    });
+    await checkout.confirm();
+    // A placed order emptied the cart: the next order is of a cart filled again.
+    if (cart.lines.length === 0) await cart.addtocart(product('501', '1.250', 2));
+    await checkout.addorder(false);
+    const [a, b] = orders().map((o) => keyOf(o.url));
+    expect(b === a).toBe(isKept);
+  });
+
+  it('is dropped when the customer starts a new cart', async () => {
+    const { checkout, orders, cart } = await placing({
+      placement: ['drop', placedAnswer],
+      script: { get_user_orders: withoutOrder },
+    });
+    await checkout.confirm();
+    await cart.emptyLines();
+    await cart.addtocart(product('501', '1.250', 2));
+    await checkout.addorder(false);
+    const [a, b] = orders().map((o) => keyOf(o.url));
+    expect(b).not.toBe(a);
   });
 });

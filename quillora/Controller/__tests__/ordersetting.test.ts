@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { createTestRegistry } from '../../testing/registry';
 import { RecordError } from '../../Model/decode';
+import { checkoutSetup } from '../../testing/checkout';
 import { ordersetting } from '../ordersetting';
 
 type Answer = { status: number; body: string } | Error;
@@ -93,5 +94,42 @@ describe('ordersetting', () => {
     await settings.getemailphonereq();
     expect(urls).toHaveLength(2);
     expect(settings.isEmailRequired).toBe(true);
+  });
+});
+
+describe('order settings that could not be read', () => {
+  it.each<[string, Answer]>([
+    ['no connection', new TypeError('Network request failed')],
+    ['another status', answer({ email: 'no', mobile: 'no' }, 500)],
+    ['a body that is no JSON', { status: 200, body: '<html>' }],
+  ])('after %s say so (and tell it), until an answer is read', async (_label, failure) => {
+    const { settings, notified } = settingsWith(failure, answer({ email: 'no', mobile: 'no' }));
+    await settings.getemailphonereq().catch(() => undefined);
+    expect(settings.state).toBe('failed');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await settings.getemailphonereq();
+    expect(settings.state).toBe('ready');
+  });
+
+  it('make the checkout ask again, count both as required meanwhile, and apply the retry', async () => {
+    const { registry, make } = checkoutSetup({
+      script: {
+        get_orders_settings: ['drop', 'drop', { json: { data: { email: 'no', mobile: 'no' } } }],
+      },
+    });
+    const settings = registry.find(ordersetting);
+    await settings.getemailphonereq().catch(() => undefined);
+    const checkout = make();
+    // The checkout's own ask fails too: its notice shows, and an empty e-mail is refused.
+    await checkout.start();
+    expect(checkout.settingsFailed).toBe(true);
+    ['name', 'street', 'building'].forEach((f) => checkout.setField(f as 'name', 'x'));
+    checkout.setField('phone', '55501234');
+    await checkout.confirm();
+    expect(checkout.invalidFields.has('email')).toBe(true);
+    await checkout.retrySettings();
+    expect(checkout.settingsFailed).toBe(false);
+    await checkout.confirm();
+    expect(checkout.invalidFields.has('email')).toBe(false);
   });
 });

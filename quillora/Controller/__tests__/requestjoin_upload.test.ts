@@ -66,4 +66,26 @@ describe('the join upload', () => {
     state.ok();
     expect(state.texts.address_en).toBe('Hawalli');
   });
+
+  it('keeps its key while no answer came, and takes a new one after an answer', async () => {
+    const { state, xhr } = await sending();
+    const keyOf = (url: string) => new URL(url).searchParams.get('idempotency_key');
+    await later(31_000);
+    state.ok();
+    const sendAgain = async () => {
+      const made = FakeXhr.made.length;
+      expect(await state.submit()).toBe('sent');
+      for (let i = 0; i < 20 && FakeXhr.made.length === made; i++) await Promise.resolve();
+      return FakeXhr.made[made];
+    };
+    const again = await sendAgain();
+    expect(keyOf(again.url)).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(keyOf(again.url)).toBe(keyOf(xhr.url));
+    again.answerHeaders(422, 'Content-Type: application/json; charset=utf-8');
+    again.finish(new TextEncoder().encode('{"message":"bad"}'));
+    await later(0);
+    state.ok();
+    const third = await sendAgain();
+    expect(keyOf(third.url)).not.toBe(keyOf(xhr.url));
+  });
 });

@@ -4,6 +4,8 @@ import { areasJson, checkoutSetup, type CheckoutSetup } from '../../testing/chec
 import { dayKey } from '../widgets/calendar';
 import { OverlayHost } from '../widgets/OverlayHost';
 import { Completedetails } from '../completedetails';
+import { ordersetting } from '../../Controller/ordersetting';
+import type { RecordingNavigator } from '../../core/navigator';
 
 // The screen runs on the fake clock: settling lets the answers in and the prefill's redraw run.
 const settle = () =>
@@ -115,5 +117,54 @@ describe('Completedetails', () => {
     expect(screen.getByTestId('checkout.calendar.title')).toHaveTextContent(title);
     const day = screen.getByTestId(`checkout.calendar.day.${picked}`);
     expect(day.props.accessibilityLabel).toContain('selected');
+  });
+
+  it.each([
+    ['en', 'It may have been placed'],
+    ['ar', 'يمكن إنه انرسل'],
+  ])(
+    '%s: tells an order that may have been placed, with the history and a retry',
+    async (language, text) => {
+      const { registry } = await showCheckout({
+        language,
+        script: {
+          store_order: 'drop',
+          get_user_orders: { json: { data: { data: [], next_page_url: null } } },
+        },
+      });
+      for (const [field, value] of [
+        ['name', 'Sara'],
+        ['street', '5'],
+        ['building', '12'],
+      ])
+        await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), value);
+      await fireEvent.press(screen.getByTestId('checkout.confirm'));
+      await settle();
+      expect(screen.getByTestId('checkout.result.message')).toHaveTextContent(text, {
+        exact: false,
+      });
+      expect(screen.queryByTestId('checkout.result.ok')).toBeNull();
+      await fireEvent.press(screen.getByTestId('checkout.result.history'));
+      expect((registry.navigator as RecordingNavigator).log).toEqual(['push Listorders']);
+      expect(screen.queryByTestId('checkout.result')).toBeNull();
+    },
+  );
+
+  it('shows the retry of order settings that could not be read, and hides it once read', async () => {
+    const { registry } = await showCheckout({
+      script: { get_orders_settings: ['drop', { json: { data: { email: 'no', mobile: 'no' } } }] },
+    });
+    await act(() =>
+      registry
+        .find(ordersetting)
+        .getemailphonereq()
+        .catch(() => undefined),
+    );
+    expect(screen.getByTestId('checkout.settings.message')).toHaveTextContent(
+      'The order settings could not be loaded.',
+    );
+    await fireEvent.press(screen.getByTestId('checkout.settings.retry'));
+    await settle();
+    expect(screen.queryByTestId('checkout.settings')).toBeNull();
   });
 });

@@ -336,7 +336,7 @@ const afterDeletion = (before: Items) =>
 const withoutCheckoutWrites = (items: Items) =>
   Object.fromEntries(
     Object.entries(items).filter(
-      ([key]) => !/^box:mydata:(last(name|email|phone)|1\*11\*101)$/.test(key),
+      ([key]) => !/^box:mydata:(last(name|email|phone)|placementattempt|1\*11\*101)$/.test(key),
     ),
   );
 
@@ -381,7 +381,8 @@ const FORM_ROWS: Row[] = [
   {
     // One product at 10.000 of Fresh Market. A placement without an answer is looked for in the
     // order history: one the server stored (its answer lost or cut off) is shown as placed, the
-    // cart emptied; one it never stored or refused ends in "Try again later", the cart kept.
+    // cart emptied; one not found there is told as one that may have been placed, with "Try
+    // again" under the same key; one the server refused ends in "Try again later", the cart kept.
     screen: 'Checkout, placing the order (placed: cart emptied)',
     paths: ['store_order'],
     // A count of its own per fault: an earlier cell's order of the same shop and total, placed in
@@ -398,8 +399,14 @@ const FORM_ROWS: Row[] = [
     },
     mount: mountCheckout,
     act: confirmCheckout,
-    isTold: textIn('checkout.result.message', 'Try again later'),
+    isTold: () =>
+      textIn('checkout.result.message', 'Try again later')() ||
+      textIn('checkout.result.message', 'It may have been placed')(),
     retry: async () => {
+      if (screen.queryByTestId('checkout.result.retry') !== null) {
+        await press('checkout.result.retry');
+        return;
+      }
       await press('checkout.result.ok');
       await press('checkout.confirm');
     },

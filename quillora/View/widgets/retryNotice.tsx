@@ -14,15 +14,18 @@ export function RetryNotice({
   testID,
   error,
   retryTestID = `${testID}.retry`,
+  message: told,
 }: {
   onRetry: () => void;
   testID: string;
   /** Why it failed, when known: picks the message. */
   error?: unknown;
   retryTestID?: string;
+  /** Says what could not be loaded, instead of the general text. */
+  message?: string;
 }) {
   const tr = useTr();
-  const message = error === undefined ? tr('loadfailed') : tr(failureKey(error));
+  const message = told ?? (error === undefined ? tr('loadfailed') : tr(failureKey(error)));
   return (
     <View style={styles.card} testID={testID} accessibilityRole="alert">
       <AppText style={[semibold, styles.message]} testID={`${testID}.message`}>
