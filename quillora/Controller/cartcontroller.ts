@@ -3,19 +3,32 @@
 // country changes.
 //
 // A change is made in memory and told to the bound views at once (so a second tap sees the first
-// and a card redraws without waiting for the storage); then the whole list is stored. The writes
-// are folded together: one in flight, and the changes made meanwhile go in one next write that
-// reads the lines when it starts, so the stored cart always ends equal to memory.
+// and a card redraws without waiting for the storage); the lines it touched are stored after the
+// next paint, each in its own item (cartstore.ts). The writes are folded together: one in flight,
+// and the changes made meanwhile go in one next write, which stores each touched line as it is
+// when that write starts, so the stored cart always ends equal to memory. A page that is hidden
+// or unloaded has its waiting write started at once. Lines another window of the same storage
+// changes come in and are shown, unless this window has its own change of the line to store.
 //
 // Reads are cheap per product: `countOf` (and `getcount`, `havethis`) look the id up in a map
 // rebuilt on each change, so a card bound with `useSelector(cart, (c) => c.countOf(id))` redraws
 // only when its own count changes, and a badge bound to `itemCount` only when the total does.
+import type { Unsubscribe } from '../platform/types';
 import { productclass, type LineAddress } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
-import { MYDATA, mydataKeys, type CartLineMap } from '../store/boxes';
+import type { Box } from '../store/boxstore';
+import { MYDATA, mydataKeys, productIdOfCartKey } from '../store/boxes';
 import { LatestWriter } from '../store/latestWriter';
 import { CartLines } from './cartlines';
-import { asError, readStoredCart } from './cartstore';
+import { CartStoreNotice } from './cartStoreNotice';
+import {
+  asError,
+  byPlace,
+  hasOldCartList,
+  readLineItem,
+  readStoredCart,
+  writeLine,
+} from './cartstore';
 
 export { CartLineUnreadable } from './cartstore';
 
@@ -41,7 +54,23 @@ export class Cartcontroller extends CartLines {
   private restored: Promise<void> | null = null;
   /** Counts the resets, so that a restore begun before one does not bring old lines back. */
   private resets = 0;
-  private readonly writer = new LatestWriter(() => this.write());
+  private readonly writer = new LatestWriter(
+    () => this.write(),
+    (run) => this.registry.platform.lifecycle.afterPaint(run),
+  );
+  /** Products whose line changed (or went) since a write last took them. */
+  private unsaved = new Set<string>();
+  /** Each line's place in the cart, as stored: the time it was added. */
+  private orders = new Map<string, number>();
+  private lastOrder = 0;
+  /** Set while lines change that need no storing: restored, or taken in from another window. */
+  private isQuiet = false;
+  private stopHideWatch: Unsubscribe | null = null;
+  private stopOutsideWatch: Unsubscribe | null = null;
+  // A retry that fails again is in `storeError` and brings the notice back.
+  private readonly notice = new CartStoreNotice(this.registry, () =>
+    this.settle(this.retryStore()),
+  );
 
   /** Whether the last restore could not bring back everything that was stored. */
   get hasUnrestoredLines(): boolean {
@@ -123,6 +152,11 @@ export class Cartcontroller extends CartLines {
     return this.writer.request();
   }
 
+  /** Runs the storing again after a failure (the notice's "Retry"); rejects if it fails again. */
+  retryStore(): Promise<void> {
+    return this.writer.request();
+  }
+
   /** Settles (never rejects) once every change so far has been stored or its write has failed. */
   whenStored(): Promise<void> {
     return this.writer.whenIdle();
@@ -137,9 +171,14 @@ export class Cartcontroller extends CartLines {
   reset(): void {
     this.resets++;
     this.writer.dropWaiting();
-    this.setLines([]);
+    this.quietly(() => this.setLines([]));
+    this.unsaved.clear();
+    this.orders.clear();
+    this.stopOutsideWatch?.();
+    this.stopOutsideWatch = null;
     this.shop = null;
     this.storeError = null;
+    this.notice.landed();
     this.unreadableLines = 0;
     this.restoreErrors = [];
     this.restoring = null;
@@ -193,10 +232,52 @@ export class Cartcontroller extends CartLines {
     if (!stored.wasRead) this.restored = null;
     this.unreadableLines = stored.unreadableLines;
     this.restoreErrors = stored.errors;
+    if (stored.wasRead) void this.watchOtherWindows();
     const present = new Set(this.lines.map((line) => line.id));
-    const fresh = stored.lines.filter((line) => !present.has(line.id));
+    const fresh = stored.lines.filter(({ line }) => !present.has(line.id));
+    for (const { line, order } of fresh) this.place(line.id, order);
     // Restored lines were added before anything tapped while the restore ran.
-    if (fresh.length > 0) this.setLines([...fresh, ...this.lines]);
+    if (fresh.length > 0) {
+      this.quietly(() => this.setLines([...fresh.map(({ line }) => line), ...this.lines]));
+    }
+    this.notify();
+  }
+
+  // ---- lines changed by another window on the same storage ----
+
+  private async watchOtherWindows(): Promise<void> {
+    if (this.stopOutsideWatch !== null) return;
+    const resets = this.resets;
+    const box = await this.registry.store.open(MYDATA);
+    if (resets !== this.resets || this.stopOutsideWatch !== null) return;
+    this.stopOutsideWatch = box.onOutsideChange((key) => this.takeOutsideLine(box, key));
+  }
+
+  /**
+   * Shows the line another window stored (or removed), in its place. A line this window has
+   * changed and not stored yet stays as it is here: its write comes later and wins.
+   */
+  private takeOutsideLine(box: Box<typeof MYDATA>, key: string): void {
+    const id = productIdOfCartKey(key);
+    if (id === null || this.unsaved.has(id)) return;
+    let placed;
+    try {
+      placed = readLineItem(box, key);
+    } catch {
+      return; // a line the other window stored badly: this one keeps what it shows
+    }
+    const others = this.lines.filter((line) => line.id !== id);
+    if (placed === null) {
+      if (others.length === this.lines.length) return;
+      this.orders.delete(id);
+      this.quietly(() => this.setLines(others));
+    } else {
+      this.place(id, placed.order);
+      const at = others.findIndex((line) => byPlace(placed, this.placed(line)) < 0);
+      const next = [...others];
+      next.splice(at < 0 ? next.length : at, 0, placed.line);
+      this.quietly(() => this.setLines(next));
+    }
     this.notify();
   }
 
@@ -205,13 +286,17 @@ export class Cartcontroller extends CartLines {
   /** Tells the views about a change made in memory, then has it stored. */
   private changed(): Promise<void> {
     this.notify();
+    this.stopHideWatch ??= this.registry.platform.lifecycle.onHide(() => this.writer.flushNow());
     return this.writer.request();
   }
 
   /**
-   * One write of the whole list, as it is when the write starts. A failed write records the
-   * failure in `storeError` and tells the views (memory holds the change and the screens show
-   * it); the store keeps the list it had. The next write that lands clears it.
+   * One write of the lines changed since the last, each as it is when the write starts; a cart
+   * still stored as one old list is moved to line items, the list deleted only once every line
+   * has landed. A failed write records the failure in `storeError`, shows the notice and tells
+   * the views (memory holds the change and the screens show it); the lines it did not store are
+   * written by the next write, and the store keeps what it had. The next write that lands clears
+   * the failure.
    */
   private async write(): Promise<void> {
     try {
@@ -219,17 +304,71 @@ export class Cartcontroller extends CartLines {
       // A change made while the stored cart is being restored waits for it, so the write
       // carries the restored lines too instead of replacing them.
       if (this.restoring !== null) await this.restoring;
-      const list: CartLineMap[] = this.lines.map((line) => line.tojson());
-      await box.put(mydataKeys.cart, list);
+      const isMoving = hasOldCartList(box);
+      const ids = new Set(this.unsaved);
+      if (isMoving) for (const line of this.lines) ids.add(line.id);
+      this.unsaved.clear();
+      const written = [...ids].map((id) =>
+        writeLine(box, id, this.firstLineOf(id), this.orders.get(id) ?? 0).then(
+          () => null,
+          (e: unknown) => {
+            // Unless changed again meanwhile (then it is waiting already), it goes next time.
+            this.unsaved.add(id);
+            return asError(e);
+          },
+        ),
+      );
+      const failure = (await Promise.all(written)).find((e) => e !== null);
+      if (failure !== undefined) throw failure;
+      if (isMoving) await box.delete(mydataKeys.cart);
     } catch (e) {
       this.storeError = asError(e);
+      this.notice.failed();
       this.notify();
       throw this.storeError;
     }
     if (this.storeError !== null) {
       this.storeError = null;
+      this.notice.landed();
       this.notify();
     }
+  }
+
+  /** Marks what changed between the lines shown and the next ones, for the next write. */
+  protected setLines(lines: readonly productclass[]): void {
+    if (!this.isQuiet) {
+      const after = new Set<string>();
+      for (const line of lines) {
+        after.add(line.id);
+        if (this.firstLineOf(line.id) !== line) this.unsaved.add(line.id);
+        if (!this.orders.has(line.id))
+          this.place(line.id, Math.max(Date.now(), this.lastOrder + 1));
+      }
+      for (const line of this.lines) {
+        if (after.has(line.id)) continue;
+        this.unsaved.add(line.id);
+        this.orders.delete(line.id);
+      }
+    }
+    super.setLines(lines);
+  }
+
+  private quietly(change: () => void): void {
+    this.isQuiet = true;
+    try {
+      change();
+    } finally {
+      this.isQuiet = false;
+    }
+  }
+
+  private place(id: string, order: number): void {
+    this.orders.set(id, order);
+    this.lastOrder = Math.max(this.lastOrder, order);
+  }
+
+  private placed(line: productclass) {
+    return { line, order: this.orders.get(line.id) ?? 0 };
   }
 
   /** The controls do not wait; a failed write is already in `storeError` and on screen. */

@@ -10,7 +10,16 @@ export type SnackbarEntry = {
   message: string;
   background?: string;
   color?: string;
+  /** A control on the snackbar ("Retry"); pressing it closes the snackbar and runs `run`. */
+  action?: SnackbarAction;
+  /**
+   * The label of a close control. A snackbar with one stays until it is closed (or closed by its
+   * raiser); one without closes itself after SNACKBAR_MS.
+   */
+  closeLabel?: string;
 };
+export type SnackbarAction = { label: string; run: () => void };
+export type SnackbarOptions = { action?: SnackbarAction; closeLabel?: string };
 export type DialogEntry = {
   kind: 'dialog';
   id: number;
@@ -47,10 +56,15 @@ export class Overlay extends Controller {
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  snackbar(title: string, message: string, colors: { background?: string; color?: string } = {}) {
+  snackbar(
+    title: string,
+    message: string,
+    colors: { background?: string; color?: string } = {},
+    opts: SnackbarOptions = {},
+  ) {
     const id = this.nextId++;
-    this.add({ kind: 'snackbar', id, title, message, ...colors });
-    this.closeAfter(id, SNACKBAR_MS);
+    this.add({ kind: 'snackbar', id, title, message, ...colors, ...opts });
+    if (opts.closeLabel === undefined) this.closeAfter(id, SNACKBAR_MS);
     return id;
   }
 
