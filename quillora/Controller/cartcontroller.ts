@@ -272,6 +272,9 @@ export class Cartcontroller extends CartLines {
       this.orders.delete(id);
       this.quietly(() => this.setLines(others));
     } else {
+      // A line of another shop (the other window started a new shopping there): this window's
+      // terms are not that shop's, and are fetched again before the cart screen shows amounts.
+      if (this.shop !== null && placed.line.shop_id !== this.shop.id) this.shop = null;
       this.place(id, placed.order);
       const at = others.findIndex((line) => byPlace(placed, this.placed(line)) < 0);
       const next = [...others];

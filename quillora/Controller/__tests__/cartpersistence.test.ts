@@ -1,5 +1,6 @@
 // How the cart lies in the store: one item per line written after the paint, an old whole-cart
 // list still read and moved, two windows on one storage kept one cart, and a failed write shown.
+import { productclass } from '../../Model/productclass';
 import { MemoryBackend } from '../../store/memoryBackend';
 import {
   CART_ITEM,
@@ -10,7 +11,7 @@ import {
   storedCart,
   summary,
 } from '../../testing/cart';
-import { product, storedLine } from '../../testing/products';
+import { product, shop, storedLine } from '../../testing/products';
 
 /** The cart a restart would find with the storage as it is now. */
 async function afterRestart(storage: MemoryBackend) {
@@ -156,6 +157,19 @@ describe('two windows on one storage', () => {
     await two.whenStored();
     await settle();
     expect([one.getcount('a'), two.getcount('a')]).toEqual([3, 3]);
+  });
+
+  it('forget the shop terms when the other window fills the cart from another shop', async () => {
+    const { one, two } = await twoTabs();
+    one.setShop(shop());
+    one.plus(product('a'));
+    await one.whenStored();
+    await settle();
+    await two.emptyLines();
+    two.plus(new productclass({ ...product('z'), shop_id: '4' }));
+    await two.whenStored();
+    await settle();
+    expect([summary(one), one.shop]).toEqual([['zx1'], null]);
   });
 });
 
