@@ -16,6 +16,7 @@ import type { BannerEntry, DialogEntry, Overlay, SnackbarEntry } from '../../cor
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors, semibold } from '../theme';
+import { announce } from './announce';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
@@ -79,6 +80,10 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
 function Snackbar({ entry: e, overlay }: { entry: SnackbarEntry; overlay: Overlay }) {
   const tint = e.color ? { color: e.color } : null;
   const { action, closeLabel } = e;
+  // Phones' screen readers are told; in the browser the alert role is read out as it appears.
+  useEffect(() => {
+    announce(e.title === '' ? e.message : `${e.title}. ${e.message}`);
+  }, [e.title, e.message]);
   return (
     <View
       style={[styles.snack, e.background ? { backgroundColor: e.background } : null]}

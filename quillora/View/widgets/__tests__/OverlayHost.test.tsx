@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { SNACKBAR_MS } from '../../../core/overlay';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
@@ -60,9 +60,10 @@ describe('OverlayHost dialogs', () => {
 });
 
 describe('OverlayHost snackbars', () => {
-  it('close themselves after a while, unless they have a close control', async () => {
+  it('are announced, and close themselves after a while unless they have a close control', async () => {
     jest.useFakeTimers();
     try {
+      const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       const registry = await showHost();
       const run = jest.fn();
       await act(() => {
@@ -75,6 +76,10 @@ describe('OverlayHost snackbars', () => {
         );
       });
       expect(screen.getAllByTestId('overlay.snackbar')).toHaveLength(2);
+      expect(announced.mock.calls).toEqual([
+        ['Try again later'],
+        ['Your cart could not be saved. Free some space'],
+      ]);
       await act(() => jest.advanceTimersByTime(SNACKBAR_MS + 1));
       const [lasting] = screen.getAllByTestId('overlay.snackbar');
       expect(lasting.props.role ?? lasting.props.accessibilityRole).toBe('alert');
