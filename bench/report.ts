@@ -111,8 +111,10 @@ export function tapSection(runs: TapRun[]): string[] {
         `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${r.taps} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
     ),
     '',
-    "From the pointer down to the task after the next painted frame, on the catalogue's real grid;",
-    'the tapped line is stored after that paint, in an item of its own.',
+    "The browser's input-to-next-paint figure (Event Timing) of each tap on the catalogue's real",
+    'grid, the longest of its pointer down, pointer up and click; taps under 16 ms, which it does',
+    'not report, count as 16 ms. The tapped line is stored after that paint, in an item of its own,',
+    'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
   ];
 }
 

@@ -1,6 +1,6 @@
 // "+" to the next paint in Chromium on the browser's real storage, at 4x CPU slowdown, with a cart
-// of 20 and of 1,000 lines: the time from the tap (pointer down) until the frame after the tap's
-// redraw has been painted. The cart is stored one line per item after that paint, so the figure
+// of 20 and of 1,000 lines: the time from the tap until the frame with its redraw is painted, as
+// the browser measures it. The cart is stored one line per item after that paint, so the figure
 // must not grow with the cart.
 import { chromium, type Page } from '@playwright/test';
 
@@ -43,17 +43,21 @@ function benchLine(i: number) {
   };
 }
 
-// Installed in the page: times each tap from its pointer down to the task after the next frame
-// (an animation-frame callback runs just before the paint; a task queued from it, after).
+// Installed in the page: the browser's own input-to-next-paint figure of each tap (Event Timing:
+// from the input's arrival to the paint after its handlers ran, per interaction the longest of
+// its pointer down, pointer up and click). The browser reports only those of 16 ms or more.
 const TIME_TAPS = `
-  window.__taps = [];
-  let down = 0;
-  addEventListener('pointerdown', (e) => { down = e.timeStamp; }, true);
-  addEventListener('click', () => {
-    const start = down;
-    requestAnimationFrame(() => setTimeout(() => window.__taps.push(performance.now() - start)));
-  }, true);
+  window.__taps = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId || !['pointerdown', 'pointerup', 'click'].includes(e.name)) continue;
+      window.__taps.set(e.interactionId, Math.max(window.__taps.get(e.interactionId) ?? 0, e.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
+
+/** The least duration the browser reports: a tap it leaves out took less. */
+const REPORTED_FROM_MS = 16;
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
@@ -91,7 +95,9 @@ async function runSize(page: Page, lines: number): Promise<TapRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    await page.evaluate(() => ((window as unknown as { __taps: number[] }).__taps = []));
+    await page.evaluate(() =>
+      (window as unknown as { __taps: Map<number, number> }).__taps.clear(),
+    );
     for (let i = 0; i < TAPS; i++) {
       await shown(page, `product.${id}.plus`).click();
       await page.waitForTimeout(250);
@@ -103,7 +109,12 @@ async function runSize(page: Page, lines: number): Promise<TapRun> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+  // Entries arrive a frame or more after their paint.
+  await page.waitForTimeout(500);
+  const reported = await page.evaluate(() => [
+    ...(window as unknown as { __taps: Map<number, number> }).__taps.values(),
+  ]);
+  const taps = [...reported, ...Array(Math.max(0, TAPS - reported.length)).fill(REPORTED_FROM_MS)];
   const storedCount = await page.evaluate(
     (key) => JSON.parse(localStorage.getItem(key) ?? '{"line":{"numincart":0}}').line.numincart,
     `box:mydata:cart/${encodeURIComponent(id)}`,
