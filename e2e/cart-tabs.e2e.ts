@@ -90,8 +90,11 @@ test('two tabs adding different products both keep both lines, also after a relo
 
 test('a change made just before the tab closes is stored', async ({ page }) => {
   await firstRunToCatalogue(page, 'en');
+  // No frame is painted from now on, as in a page about to go: the write waits for one.
+  await page.evaluate(() => {
+    window.requestAnimationFrame = () => 0;
+  });
   const id = await plusOn(page, 0);
-  // No waiting for the write: the page goes at once.
   await shown(page, `product.${id}.plus`).click();
   await page.reload();
   await catalogueFromAddress(page);

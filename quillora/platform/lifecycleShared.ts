@@ -11,14 +11,26 @@ export function onAppResume(handler: () => void): Unsubscribe {
   return () => sub.remove();
 }
 
+/** Longest wait for a paint: a hidden page paints no frames, and the work must still run. */
+const PAINT_WAIT_MS = 250;
+
 /**
  * Runs `work` after the frame being prepared now has been painted: the animation-frame callback
- * runs just before the paint, and a task queued from it runs once the paint is done.
+ * runs just before the paint, and a task queued from it runs once the paint is done. Where no
+ * frame comes (a page in the background), it runs after PAINT_WAIT_MS.
  */
 export function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(work, 0));
-  } else {
+  if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);
+    return;
   }
+  let isDone = false;
+  const once = () => {
+    if (isDone) return;
+    isDone = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(once, PAINT_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(once, 0));
 }
