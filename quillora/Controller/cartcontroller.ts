@@ -17,7 +17,7 @@ import type { Unsubscribe } from '../platform/types';
 import { productclass, type LineAddress } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
 import type { Box } from '../store/boxstore';
-import { MYDATA, mydataKeys, productIdOfCartKey } from '../store/boxes';
+import { cartLineKey, MYDATA, mydataKeys, productIdOfCartKey } from '../store/boxes';
 import { LatestWriter } from '../store/latestWriter';
 import { CartLines } from './cartlines';
 import { CartStoreNotice } from './cartStoreNotice';
@@ -309,7 +309,11 @@ export class Cartcontroller extends CartLines {
       if (this.restoring !== null) await this.restoring;
       const isMoving = hasOldCartList(box);
       const ids = new Set(this.unsaved);
-      if (isMoving) for (const line of this.lines) ids.add(line.id);
+      // Moving an old list: its lines without an item of their own (another window may have
+      // stored some already, and its change stays).
+      if (isMoving) {
+        for (const line of this.lines) if (!box.has(cartLineKey(line.id))) ids.add(line.id);
+      }
       this.unsaved.clear();
       const written = [...ids].map((id) =>
         writeLine(box, id, this.firstLineOf(id), this.orders.get(id) ?? 0).then(
