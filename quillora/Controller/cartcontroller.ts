@@ -4,31 +4,18 @@
 //
 // A change is made in memory and told to the bound views at once (so a second tap sees the first
 // and a card redraws without waiting for the storage); the lines it touched are stored after the
-// next paint, each in its own item (cartstore.ts). The writes are folded together: one in flight,
-// and the changes made meanwhile go in one next write, which stores each touched line as it is
-// when that write starts, so the stored cart always ends equal to memory. A page that is hidden
-// or unloaded has its waiting write started at once. Lines another window of the same storage
-// changes come in and are shown, unless this window has its own change of the line to store.
+// next paint, each in its own item (cartwriter.ts, cartstore.ts). Lines another window of the
+// same storage stores come in and are shown.
 //
 // Reads are cheap per product: `countOf` (and `getcount`, `havethis`) look the id up in a map
 // rebuilt on each change, so a card bound with `useSelector(cart, (c) => c.countOf(id))` redraws
 // only when its own count changes, and a badge bound to `itemCount` only when the total does.
-import type { Unsubscribe } from '../platform/types';
 import { productclass, type LineAddress } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
-import type { Box } from '../store/boxstore';
-import { cartLineKey, MYDATA, mydataKeys, productIdOfCartKey } from '../store/boxes';
-import { LatestWriter } from '../store/latestWriter';
 import { CartLines } from './cartlines';
 import { CartStoreNotice } from './cartStoreNotice';
-import {
-  asError,
-  byPlace,
-  hasOldCartList,
-  readLineItem,
-  readStoredCart,
-  writeLine,
-} from './cartstore';
+import { readStoredCart } from './cartstore';
+import { CartLineWriter } from './cartwriter';
 
 export { CartLineUnreadable } from './cartstore';
 
@@ -54,19 +41,26 @@ export class Cartcontroller extends CartLines {
   private restored: Promise<void> | null = null;
   /** Counts the resets, so that a restore begun before one does not bring old lines back. */
   private resets = 0;
-  private readonly writer = new LatestWriter(
-    () => this.write(),
-    (run) => this.registry.platform.lifecycle.afterPaint(run),
-  );
-  /** Products whose line changed (or went) since a write last took them. */
-  private unsaved = new Set<string>();
-  /** Each line's place in the cart, as stored: the time it was added. */
-  private orders = new Map<string, number>();
-  private lastOrder = 0;
   /** Set while lines change that need no storing: restored, or taken in from another window. */
   private isQuiet = false;
-  private stopHideWatch: Unsubscribe | null = null;
-  private stopOutsideWatch: Unsubscribe | null = null;
+  private readonly store = new CartLineWriter(this.registry, {
+    lines: () => this.lines,
+    lineOf: (id) => this.firstLineOf(id),
+    restoring: () => this.restoring,
+    takeOutside: (next, incoming) => this.takeOutside(next, incoming),
+    failed: (error) => {
+      // Memory holds the change and the screens show it; the notice says it is not stored.
+      this.storeError = error;
+      this.notice.failed();
+      this.notify();
+    },
+    landed: () => {
+      if (this.storeError === null) return;
+      this.storeError = null;
+      this.notice.landed();
+      this.notify();
+    },
+  });
   // A retry that fails again is in `storeError` and brings the notice back.
   private readonly notice = new CartStoreNotice(this.registry, () =>
     this.settle(this.retryStore()),
@@ -149,17 +143,17 @@ export class Cartcontroller extends CartLines {
 
   /** Stores the lines as they are now; resolves once the store holds them, rejects if it failed. */
   storecart(): Promise<void> {
-    return this.writer.request();
+    return this.store.request();
   }
 
   /** Runs the storing again after a failure (the notice's "Retry"); rejects if it fails again. */
   retryStore(): Promise<void> {
-    return this.writer.request();
+    return this.store.request();
   }
 
   /** Settles (never rejects) once every change so far has been stored or its write has failed. */
   whenStored(): Promise<void> {
-    return this.writer.whenIdle();
+    return this.store.whenIdle();
   }
 
   /**
@@ -170,12 +164,8 @@ export class Cartcontroller extends CartLines {
    */
   reset(): void {
     this.resets++;
-    this.writer.dropWaiting();
+    this.store.forget();
     this.quietly(() => this.setLines([]));
-    this.unsaved.clear();
-    this.orders.clear();
-    this.stopOutsideWatch?.();
-    this.stopOutsideWatch = null;
     this.shop = null;
     this.storeError = null;
     this.notice.landed();
@@ -232,10 +222,10 @@ export class Cartcontroller extends CartLines {
     if (!stored.wasRead) this.restored = null;
     this.unreadableLines = stored.unreadableLines;
     this.restoreErrors = stored.errors;
-    if (stored.wasRead) void this.watchOtherWindows();
+    if (stored.wasRead) void this.store.watchOtherWindows();
     const present = new Set(this.lines.map((line) => line.id));
     const fresh = stored.lines.filter(({ line }) => !present.has(line.id));
-    for (const { line, order } of fresh) this.place(line.id, order);
+    for (const { line, order } of fresh) this.store.place(line.id, order);
     // Restored lines were added before anything tapped while the restore ran.
     if (fresh.length > 0) {
       this.quietly(() => this.setLines([...fresh.map(({ line }) => line), ...this.lines]));
@@ -243,44 +233,15 @@ export class Cartcontroller extends CartLines {
     this.notify();
   }
 
-  // ---- lines changed by another window on the same storage ----
+  // ---- lines another window stored ----
 
-  private async watchOtherWindows(): Promise<void> {
-    if (this.stopOutsideWatch !== null) return;
-    const resets = this.resets;
-    const box = await this.registry.store.open(MYDATA);
-    if (resets !== this.resets || this.stopOutsideWatch !== null) return;
-    this.stopOutsideWatch = box.onOutsideChange((key) => this.takeOutsideLine(box, key));
-  }
-
-  /**
-   * Shows the line another window stored (or removed), in its place. A line this window has
-   * changed and not stored yet stays as it is here: its write comes later and wins.
-   */
-  private takeOutsideLine(box: Box<typeof MYDATA>, key: string): void {
-    const id = productIdOfCartKey(key);
-    if (id === null || this.unsaved.has(id)) return;
-    let placed;
-    try {
-      placed = readLineItem(box, key);
-    } catch {
-      return; // a line the other window stored badly: this one keeps what it shows
+  private takeOutside(next: readonly productclass[], incoming: productclass | null): void {
+    // A line of another shop (the other window started a new shopping there): this window's
+    // terms are not that shop's, and are fetched again before the cart screen shows amounts.
+    if (incoming !== null && this.shop !== null && incoming.shop_id !== this.shop.id) {
+      this.shop = null;
     }
-    const others = this.lines.filter((line) => line.id !== id);
-    if (placed === null) {
-      if (others.length === this.lines.length) return;
-      this.orders.delete(id);
-      this.quietly(() => this.setLines(others));
-    } else {
-      // A line of another shop (the other window started a new shopping there): this window's
-      // terms are not that shop's, and are fetched again before the cart screen shows amounts.
-      if (this.shop !== null && placed.line.shop_id !== this.shop.id) this.shop = null;
-      this.place(id, placed.order);
-      const at = others.findIndex((line) => byPlace(placed, this.placed(line)) < 0);
-      const next = [...others];
-      next.splice(at < 0 ? next.length : at, 0, placed.line);
-      this.quietly(() => this.setLines(next));
-    }
+    this.quietly(() => this.setLines(next));
     this.notify();
   }
 
@@ -289,74 +250,12 @@ export class Cartcontroller extends CartLines {
   /** Tells the views about a change made in memory, then has it stored. */
   private changed(): Promise<void> {
     this.notify();
-    this.stopHideWatch ??= this.registry.platform.lifecycle.onHide(() => this.writer.flushNow());
-    return this.writer.request();
+    return this.store.request();
   }
 
-  /**
-   * One write of the lines changed since the last, each as it is when the write starts; a cart
-   * still stored as one old list is moved to line items, the list deleted only once every line
-   * has landed. A failed write records the failure in `storeError`, shows the notice and tells
-   * the views (memory holds the change and the screens show it); the lines it did not store are
-   * written by the next write, and the store keeps what it had. The next write that lands clears
-   * the failure.
-   */
-  private async write(): Promise<void> {
-    try {
-      const box = await this.registry.store.open(MYDATA);
-      // A change made while the stored cart is being restored waits for it, so the write
-      // carries the restored lines too instead of replacing them.
-      if (this.restoring !== null) await this.restoring;
-      const isMoving = hasOldCartList(box);
-      const ids = new Set(this.unsaved);
-      // Moving an old list: its lines without an item of their own (another window may have
-      // stored some already, and its change stays).
-      if (isMoving) {
-        for (const line of this.lines) if (!box.has(cartLineKey(line.id))) ids.add(line.id);
-      }
-      this.unsaved.clear();
-      const written = [...ids].map((id) =>
-        writeLine(box, id, this.firstLineOf(id), this.orders.get(id) ?? 0).then(
-          () => null,
-          (e: unknown) => {
-            // Unless changed again meanwhile (then it is waiting already), it goes next time.
-            this.unsaved.add(id);
-            return asError(e);
-          },
-        ),
-      );
-      const failure = (await Promise.all(written)).find((e) => e !== null);
-      if (failure !== undefined) throw failure;
-      if (isMoving) await box.delete(mydataKeys.cart);
-    } catch (e) {
-      this.storeError = asError(e);
-      this.notice.failed();
-      this.notify();
-      throw this.storeError;
-    }
-    if (this.storeError !== null) {
-      this.storeError = null;
-      this.notice.landed();
-      this.notify();
-    }
-  }
-
-  /** Marks what changed between the lines shown and the next ones, for the next write. */
+  /** Notes what changed for the next write, unless the lines come from the store. */
   protected setLines(lines: readonly productclass[]): void {
-    if (!this.isQuiet) {
-      const after = new Set<string>();
-      for (const line of lines) {
-        after.add(line.id);
-        if (this.firstLineOf(line.id) !== line) this.unsaved.add(line.id);
-        if (!this.orders.has(line.id))
-          this.place(line.id, Math.max(Date.now(), this.lastOrder + 1));
-      }
-      for (const line of this.lines) {
-        if (after.has(line.id)) continue;
-        this.unsaved.add(line.id);
-        this.orders.delete(line.id);
-      }
-    }
+    if (!this.isQuiet) this.store.track(this.lines, lines);
     super.setLines(lines);
   }
 
@@ -367,15 +266,6 @@ export class Cartcontroller extends CartLines {
     } finally {
       this.isQuiet = false;
     }
-  }
-
-  private place(id: string, order: number): void {
-    this.orders.set(id, order);
-    this.lastOrder = Math.max(this.lastOrder, order);
-  }
-
-  private placed(line: productclass) {
-    return { line, order: this.orders.get(line.id) ?? 0 };
   }
 
   /** The controls do not wait; a failed write is already in `storeError` and on screen. */
