@@ -12,6 +12,7 @@ import {
   summary,
 } from '../../testing/cart';
 import { product, shop, storedLine } from '../../testing/products';
+import type { CartLineUnreadable } from '../cartstore';
 
 /** The cart a restart would find with the storage as it is now. */
 async function afterRestart(storage: MemoryBackend) {
@@ -56,6 +57,32 @@ describe('one item per line', () => {
     lifecycle.hide();
     await cart.whenStored();
     expect(storedCart(storage)).toEqual(inMemory(cart));
+  });
+
+  it('restores the readable lines around a damaged one, which stays stored as it was', async () => {
+    const item = (id: string, order: number, line: unknown) =>
+      [cartLineItem(id), JSON.stringify({ order, line })] as const;
+    const damaged = {
+      ...Object.fromEntries([
+        item('a', 1, storedLine('a')),
+        item('x', 2, storedLine('x', { numincart: 'two' })),
+        item('b', 3, storedLine('b', { numincart: 4 })),
+      ]),
+      [cartLineItem('y')]: '{"order":',
+    };
+    const storage = new MemoryBackend(damaged);
+    const { cart } = cartSetup({ storage });
+    await cart.getcart();
+    expect([summary(cart), cart.unreadableLines]).toEqual([['ax1', 'bx4'], 2]);
+    expect(cart.restoreErrors.map((e) => (e as CartLineUnreadable).index).sort()).toEqual([
+      'x',
+      'y',
+    ]);
+    cart.plus(product('b'));
+    cart.minus(product('a'));
+    await cart.whenStored();
+    for (const id of ['x', 'y'])
+      expect(storage.raw(cartLineItem(id))).toBe(damaged[cartLineItem(id)]);
   });
 });
 
