@@ -22,7 +22,8 @@ class SlowBackend extends MemoryBackend {
   delayMs = 0;
   cartWrites: number[] = [];
   async setItem(key: string, value: string) {
-    if (key.endsWith(':cart')) this.cartWrites.push(Buffer.byteLength(value, 'utf8'));
+    // The cart's line items ("box:mydata:cart/<id>"), and the whole-cart list of old.
+    if (/:cart(\/|$)/.test(key)) this.cartWrites.push(Buffer.byteLength(value, 'utf8'));
     if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
     return super.setItem(key, value);
   }

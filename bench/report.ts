@@ -1,5 +1,6 @@
 // The sections of the bench report, each figure beside its goal.
 import type { StartRun } from './startup';
+import type { TapRun } from './tap';
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 type Bundle = {
@@ -66,8 +67,6 @@ export function startupSection(runs: StartRun[]): string[] {
 
 /** One frame at 60 Hz: a change stored within it never holds up the next tap. */
 const FRAME_MS = 16;
-/** Cart sizes a customer reaches; the largest size shows how the cost grows. */
-const USUAL_CART_LINES = 100;
 
 export function cartSection({ cart, tap }: CartRows): string[] {
   const instant = tap.find((t) => t.writeMs === 0);
@@ -75,10 +74,9 @@ export function cartSection({ cart, tap }: CartRows): string[] {
   const independent =
     instant && slow && slow.tapToRedrawMs - instant.tapToRedrawMs < slow.writeMs / 2;
   const perLine = (c: CartRows['cart'][number]) => (c.perChangeMs * 1000) / c.lines;
+  // Each change writes the line it touched, so the goal holds at every size.
   const goalOf = (c: CartRows['cart'][number]) =>
-    c.lines <= USUAL_CART_LINES
-      ? `≤ ${FRAME_MS} ms: ${against(c.perChangeMs, FRAME_MS)}`
-      : 'none (grows with the lines: the whole list is written)';
+    `≤ ${FRAME_MS} ms: ${against(c.perChangeMs, FRAME_MS)}`;
   return [
     '',
     '## Cart (the real Cartcontroller, a fake storage backend)',
@@ -95,6 +93,28 @@ export function cartSection({ cart, tap }: CartRows): string[] {
     ...tap.map((t) => `| ${t.writeMs} ms | ${ms(t.tapToRedrawMs)} |`),
     '',
     `Goal: tap-to-redraw independent of the write time: ${verdict(Boolean(independent))}.`,
+  ];
+}
+
+/** "+" to the next paint on a mid-range phone's CPU. */
+const TAP_GOAL_MS = 50;
+
+export function tapSection(runs: TapRun[]): string[] {
+  return [
+    '',
+    '## "+" to next paint in Chromium (4× CPU slowdown, the browser\'s real storage)',
+    '',
+    '| cart lines | taps | median | slowest | stored after the taps | goal |',
+    '|---|---|---|---|---|---|',
+    ...runs.map(
+      (r) =>
+        `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${r.taps} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
+    ),
+    '',
+    "The browser's input-to-next-paint figure (Event Timing) of each tap on the catalogue's real",
+    'grid, the longest of its pointer down, pointer up and click; taps under 16 ms, which it does',
+    'not report, count as 16 ms. The tapped line is stored after that paint, in an item of its own,',
+    'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
   ];
 }
 

@@ -13,9 +13,11 @@ import {
   catalogueSection,
   rendersSection,
   startupSection,
+  tapSection,
   type CatalogueRenders,
 } from './report';
 import { benchStartup } from './startup';
+import { benchTap, type TapRun } from './tap';
 
 const ports = {
   web: Number(process.env.QUILLORA_BENCH_WEB_PORT ?? 28080),
@@ -93,6 +95,7 @@ async function main(): Promise<number> {
   const servers: StandInServer[] = [];
   let site: { close(): void } | null = null;
   let startRuns;
+  let tapRuns: TapRun[] = [];
   try {
     for (const [deployment, port] of [
       ['primary', ports.primary],
@@ -115,6 +118,11 @@ async function main(): Promise<number> {
       chromiumPath: chromiumPath(),
       delays: [0, 100],
     });
+    step('"+" to next paint in Chromium, 4x CPU slowdown');
+    tapRuns = await benchTap({
+      webUrl: `http://127.0.0.1:${ports.web}/`,
+      chromiumPath: chromiumPath(),
+    });
   } finally {
     site?.close();
     await Promise.all(servers.map((s) => s.close()));
@@ -130,6 +138,7 @@ async function main(): Promise<number> {
     ...header,
     '',
     ...startupSection(startRuns),
+    ...tapSection(tapRuns),
     ...cartSection(jest.cart as never),
     ...rendersSection(jest.renders as never),
     ...catalogueSection(catalogue),

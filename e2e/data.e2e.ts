@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
+import { cartOf } from './storedCart';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; refused: RegExp };
 const LANGUAGES: Language[] = [
@@ -134,14 +135,7 @@ test('ar: a product added while an answer garbled its name shows its right name 
   await expect(firstCard).not.toHaveText(right);
   await shown(page, `product.${id}.plus`).click();
   await shown(page, `product.${id}.plus`).click();
-  const storedLine = async () =>
-    (
-      JSON.parse((await stored(page))['box:mydata:cart']) as {
-        id: string;
-        namear: string;
-        numincart: number;
-      }[]
-    )[0];
+  const storedLine = async () => cartOf(await stored(page))[0];
   await expect.poll(async () => (await storedLine())?.numincart).toBe(2);
   expect((await storedLine()).namear).not.toBe(right);
 

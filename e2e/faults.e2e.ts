@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { customerData, customerItems } from '../quillora/testing/customerData';
 import { PRIMARY } from './ports';
+import { cartOf, OLD_CART_KEY } from './storedCart';
 
 async function fault(page: Page, path: string, mode: string) {
   const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: { path, mode } });
@@ -18,9 +19,8 @@ async function storedData(page: Page) {
   const items = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   const customers = Object.keys(customerData());
   const kept = Object.entries(customerItems(items)).filter(([key]) => customers.includes(key));
-  const { 'box:mydata:cart': cart, ...rest } = Object.fromEntries(kept);
-  const lines = JSON.parse(cart ?? '[]') as { id: string; numincart: number }[];
-  return { ...rest, cart: lines.map((l) => `${l.id}x${l.numincart}`) };
+  const { [OLD_CART_KEY]: _old, ...rest } = Object.fromEntries(kept);
+  return { ...rest, cart: cartOf(items).map((l) => `${l.id}x${l.numincart}`) };
 }
 
 async function retryShows(

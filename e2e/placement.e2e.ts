@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { catalogueIn, LANGUAGES, shown, verifyPhoneAt, type Language } from './checkoutSteps';
 import { PRIMARY } from './ports';
+import { storedCart } from './storedCart';
 
 const [EN, AR] = LANGUAGES;
 const UNKNOWN: Record<Language['name'], string> = {
@@ -166,8 +167,7 @@ for (const [language, phone] of [
     await fault(page, { path: 'store_order', mode: 'malformed_json', times: 1 });
     await shown(page, 'checkout.confirm').click();
     await expectUnknown(page, language);
-    const cart = await page.evaluate(() => localStorage.getItem('box:mydata:cart'));
-    expect(JSON.parse(cart ?? '[]')).toHaveLength(1);
+    expect(await storedCart(page)).toHaveLength(1);
     expect(await storedOrders(page, seen.userId)).toHaveLength(0);
 
     // Tried again under the same key: the server asks for the code again.

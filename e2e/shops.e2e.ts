@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
 import { addressScreenIn, enterAddress } from './journey';
+import { OLD_CART_KEY, storedCart } from './storedCart';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; closed: string; busy: string };
 const LANGUAGES: Language[] = [
@@ -12,7 +13,8 @@ const LANGUAGES: Language[] = [
   { name: 'ar', dir: 'rtl', closed: 'مغلق', busy: 'مشغول' },
 ];
 
-const CART_KEY = 'box:mydata:cart';
+// The cart as an earlier version stored it: one list under one key, which must still load.
+const CART_KEY = OLD_CART_KEY;
 
 const catalogue = (page: Page) => page.getByTestId('screen.categorylist');
 
@@ -124,9 +126,7 @@ for (const language of LANGUAGES) {
     await page.getByTestId('dialog.otherShop.previous').click();
     await expect(dialog).toHaveCount(0);
     await expect(catalogue(page)).toBeVisible();
-    expect(
-      JSON.parse((await page.evaluate((k) => localStorage.getItem(k), CART_KEY)) ?? '[]'),
-    ).toHaveLength(1);
+    await expect.poll(() => storedCart(page)).toEqual(['9001x2']);
 
     await page.reload();
     await page.getByTestId('address.enter').click();
@@ -134,7 +134,7 @@ for (const language of LANGUAGES) {
     await page.getByTestId('shop.1.open').click();
     await page.getByTestId('dialog.otherShop.new').click();
     await expect(catalogue(page)).toBeVisible();
-    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), CART_KEY)).toBe('[]');
+    await expect.poll(() => storedCart(page)).toEqual([]);
   });
 
   test(`${language.name}: the only shop of an address opens its catalogue at once`, async ({

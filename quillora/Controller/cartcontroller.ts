@@ -3,19 +3,19 @@
 // country changes.
 //
 // A change is made in memory and told to the bound views at once (so a second tap sees the first
-// and a card redraws without waiting for the storage); then the whole list is stored. The writes
-// are folded together: one in flight, and the changes made meanwhile go in one next write that
-// reads the lines when it starts, so the stored cart always ends equal to memory.
+// and a card redraws without waiting for the storage); the lines it touched are stored after the
+// next paint, each in its own item (cartwriter.ts, cartstore.ts). Lines another window of the
+// same storage stores come in and are shown.
 //
 // Reads are cheap per product: `countOf` (and `getcount`, `havethis`) look the id up in a map
 // rebuilt on each change, so a card bound with `useSelector(cart, (c) => c.countOf(id))` redraws
 // only when its own count changes, and a badge bound to `itemCount` only when the total does.
 import { productclass, type LineAddress } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
-import { MYDATA, mydataKeys, type CartLineMap } from '../store/boxes';
-import { LatestWriter } from '../store/latestWriter';
 import { CartLines } from './cartlines';
-import { asError, readStoredCart } from './cartstore';
+import { CartStoreNotice } from './cartStoreNotice';
+import { readStoredCart } from './cartstore';
+import { CartLineWriter } from './cartwriter';
 
 export { CartLineUnreadable } from './cartstore';
 
@@ -41,7 +41,30 @@ export class Cartcontroller extends CartLines {
   private restored: Promise<void> | null = null;
   /** Counts the resets, so that a restore begun before one does not bring old lines back. */
   private resets = 0;
-  private readonly writer = new LatestWriter(() => this.write());
+  /** Set while lines change that need no storing: restored, or taken in from another window. */
+  private isQuiet = false;
+  private readonly store = new CartLineWriter(this.registry, {
+    lines: () => this.lines,
+    lineOf: (id) => this.firstLineOf(id),
+    restoring: () => this.restoring,
+    takeOutside: (next, incoming) => this.takeOutside(next, incoming),
+    failed: (error) => {
+      // Memory holds the change and the screens show it; the notice says it is not stored.
+      this.storeError = error;
+      this.notice.failed();
+      this.notify();
+    },
+    landed: () => {
+      if (this.storeError === null) return;
+      this.storeError = null;
+      this.notice.landed();
+      this.notify();
+    },
+  });
+  // A retry that fails again is in `storeError` and brings the notice back.
+  private readonly notice = new CartStoreNotice(this.registry, () =>
+    this.settle(this.retryStore()),
+  );
 
   /** Whether the last restore could not bring back everything that was stored. */
   get hasUnrestoredLines(): boolean {
@@ -120,12 +143,17 @@ export class Cartcontroller extends CartLines {
 
   /** Stores the lines as they are now; resolves once the store holds them, rejects if it failed. */
   storecart(): Promise<void> {
-    return this.writer.request();
+    return this.store.request();
+  }
+
+  /** Runs the storing again after a failure (the notice's "Retry"); rejects if it fails again. */
+  retryStore(): Promise<void> {
+    return this.store.request();
   }
 
   /** Settles (never rejects) once every change so far has been stored or its write has failed. */
   whenStored(): Promise<void> {
-    return this.writer.whenIdle();
+    return this.store.whenIdle();
   }
 
   /**
@@ -136,10 +164,11 @@ export class Cartcontroller extends CartLines {
    */
   reset(): void {
     this.resets++;
-    this.writer.dropWaiting();
-    this.setLines([]);
+    this.store.forget();
+    this.quietly(() => this.setLines([]));
     this.shop = null;
     this.storeError = null;
+    this.notice.landed();
     this.unreadableLines = 0;
     this.restoreErrors = [];
     this.restoring = null;
@@ -215,10 +244,26 @@ export class Cartcontroller extends CartLines {
     if (!stored.wasRead) this.restored = null;
     this.unreadableLines = stored.unreadableLines;
     this.restoreErrors = stored.errors;
+    if (stored.wasRead) void this.store.watchOtherWindows();
     const present = new Set(this.lines.map((line) => line.id));
-    const fresh = stored.lines.filter((line) => !present.has(line.id));
+    const fresh = stored.lines.filter(({ line }) => !present.has(line.id));
+    for (const { line, order } of fresh) this.store.place(line.id, order);
     // Restored lines were added before anything tapped while the restore ran.
-    if (fresh.length > 0) this.setLines([...fresh, ...this.lines]);
+    if (fresh.length > 0) {
+      this.quietly(() => this.setLines([...fresh.map(({ line }) => line), ...this.lines]));
+    }
+    this.notify();
+  }
+
+  // ---- lines another window stored ----
+
+  private takeOutside(next: readonly productclass[], incoming: productclass | null): void {
+    // A line of another shop (the other window started a new shopping there): this window's
+    // terms are not that shop's, and are fetched again before the cart screen shows amounts.
+    if (incoming !== null && this.shop !== null && incoming.shop_id !== this.shop.id) {
+      this.shop = null;
+    }
+    this.quietly(() => this.setLines(next));
     this.notify();
   }
 
@@ -227,30 +272,21 @@ export class Cartcontroller extends CartLines {
   /** Tells the views about a change made in memory, then has it stored. */
   private changed(): Promise<void> {
     this.notify();
-    return this.writer.request();
+    return this.store.request();
   }
 
-  /**
-   * One write of the whole list, as it is when the write starts. A failed write records the
-   * failure in `storeError` and tells the views (memory holds the change and the screens show
-   * it); the store keeps the list it had. The next write that lands clears it.
-   */
-  private async write(): Promise<void> {
+  /** Notes what changed for the next write, unless the lines come from the store. */
+  protected setLines(lines: readonly productclass[]): void {
+    if (!this.isQuiet) this.store.track(this.lines, lines);
+    super.setLines(lines);
+  }
+
+  private quietly(change: () => void): void {
+    this.isQuiet = true;
     try {
-      const box = await this.registry.store.open(MYDATA);
-      // A change made while the stored cart is being restored waits for it, so the write
-      // carries the restored lines too instead of replacing them.
-      if (this.restoring !== null) await this.restoring;
-      const list: CartLineMap[] = this.lines.map((line) => line.tojson());
-      await box.put(mydataKeys.cart, list);
-    } catch (e) {
-      this.storeError = asError(e);
-      this.notify();
-      throw this.storeError;
-    }
-    if (this.storeError !== null) {
-      this.storeError = null;
-      this.notify();
+      change();
+    } finally {
+      this.isQuiet = false;
     }
   }
 

@@ -12,6 +12,7 @@ import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
 import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
+import { deleteStoredCart } from './cartstore';
 import { FullAddressController } from './full_address_controller';
 import { loadStampedList } from './stampedList';
 
@@ -114,6 +115,8 @@ export class SelectCountryState extends Controller {
       // Emptied before its stored list is deleted, so no write of the old lines can follow that.
       registry.tryFind(Cartcontroller)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
+      // The cart's lines lie in items of their own beside the old whole-cart key.
+      await deleteStoredCart(box);
       await login(registry);
       address.resetForNewCountry();
       registry.navigator.replaceAll(SCREEN.Selectfulladdress, 'slideUp');

@@ -128,6 +128,10 @@ const en_US = {
     'For a better experience, please enable location access to help us find the nearest delivery address for you',
   // The app's own texts, beyond the service's shared table.
   cartpartlyrestored: 'Some products in your cart could not be restored',
+  cartnotstored: 'Your cart could not be saved',
+  cartnotstoredhint:
+    'The device did not save your latest changes, so they will be lost if the app closes. Free some space and retry.',
+  closenotice: 'Close the message',
   loadfailed: 'We could not load this. Check your connection and try again.',
   retry: 'Retry',
   noconnection: 'No connection. Check your internet and try again.',
@@ -318,6 +322,10 @@ const ar_SA: Record<keyof typeof en_US, string> = {
     'موقعك الحالي يختلف عن العنوان الذي طلبت إليه سابقًا. هل تريد التوصيل إلى موقعك الحالي أم المتابعة بالعنوان السابق؟ ',
   forbestexperince: 'لتجربة أفضل، فعّل خدمة الموقع لنساعدك في تحديد أقرب عنوان توصيل لك',
   cartpartlyrestored: 'تعذّرت استعادة بعض المنتجات في سلتك',
+  cartnotstored: 'ما قدرنا نحفظ سلتك',
+  cartnotstoredhint:
+    'الجهاز ما حفظ آخر تعديلاتك على السلة، وبتضيع إذا تسكّر التطبيق. فضّي شوية مساحة وعيد المحاولة.',
+  closenotice: 'سكّر الرسالة',
   loadfailed: 'تعذّر التحميل. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.',
   retry: 'إعادة المحاولة',
   noconnection: 'لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.',

@@ -56,6 +56,8 @@ export const colors = {
   /** The snackbar's dark fill, with white text on it (14 : 1). */
   snackbar: '#282828',
   onSnackbar: '#FFFFFF',
+  /** A control on the snackbar: the app's gold on its dark fill (10 : 1). */
+  snackbarAction: '#F7D05B',
   /** The middle gold between primcolor and seccolor (the second address level's mark). */
   primaryMid: '#E0B23E',
   /** The keyboard focus ring (5.8 : 1 on white). */

@@ -10,8 +10,17 @@ export type SnackbarEntry = {
   message: string;
   /** A warning is drawn in the danger colours; the overlay host picks them. */
   tone?: SnackbarTone;
+  /** A control on the snackbar ("Retry"); pressing it closes the snackbar and runs `run`. */
+  action?: SnackbarAction;
+  /**
+   * The label of a close control. A snackbar with one stays until it is closed (or closed by its
+   * raiser); one without closes itself after SNACKBAR_MS.
+   */
+  closeLabel?: string;
 };
 export type SnackbarTone = 'plain' | 'danger';
+export type SnackbarAction = { label: string; run: () => void };
+export type SnackbarOptions = { action?: SnackbarAction; closeLabel?: string };
 export type DialogEntry = {
   kind: 'dialog';
   id: number;
@@ -48,10 +57,15 @@ export class Overlay extends Controller {
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  snackbar(title: string, message: string, tone: SnackbarTone = 'plain') {
+  snackbar(
+    title: string,
+    message: string,
+    tone: SnackbarTone = 'plain',
+    opts: SnackbarOptions = {},
+  ) {
     const id = this.nextId++;
-    this.add({ kind: 'snackbar', id, title, message, tone });
-    this.closeAfter(id, SNACKBAR_MS);
+    this.add({ kind: 'snackbar', id, title, message, tone, ...opts });
+    if (opts.closeLabel === undefined) this.closeAfter(id, SNACKBAR_MS);
     return id;
   }
 

@@ -1,13 +1,15 @@
 import { AppState } from 'react-native';
+import { afterNextPaint, onAppResume } from './lifecycleShared';
 import type { LifecycleAdapter } from './types';
 
 export const expoLifecycle: LifecycleAdapter = {
-  onResume(handler) {
-    let previous = AppState.currentState;
+  onResume: onAppResume,
+  onHide(handler) {
+    // "inactive" comes first on iOS when the app is switched away from; the OS may end it after.
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') handler();
-      previous = next;
+      if (next === 'background' || next === 'inactive') handler();
     });
     return () => sub.remove();
   },
+  afterPaint: afterNextPaint,
 };

@@ -77,7 +77,16 @@ export type LaunchScreenAdapter = { hold(): Promise<void>; release(): Promise<vo
 export type OrientationAdapter = { lockPortrait(): Promise<void> };
 /** The notification sound, played once at `volume` (0 to 1). */
 export type NotificationSoundAdapter = { play(volume: number): Promise<void> };
-export type LifecycleAdapter = { onResume(handler: () => void): Unsubscribe };
+export type LifecycleAdapter = {
+  onResume(handler: () => void): Unsubscribe;
+  /**
+   * The app leaves the screen: sent to the background, or the page hidden or unloaded (a reload,
+   * a closed tab). The handler runs at once and must not wait: work it starts may be cut off.
+   */
+  onHide(handler: () => void): Unsubscribe;
+  /** Runs `work` once the current frame has been painted, so it never delays what a tap shows. */
+  afterPaint(work: () => void): void;
+};
 export type AppExitAdapter = { exit(): void };
 
 /** The raw key-value storage beneath the box store (AsyncStorage on every platform). */
@@ -87,6 +96,12 @@ export type KeyValueBackend = {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Where the storage is shared with other windows (browser tabs of the same site): `onChange`
+   * hears the name of each item another window changed, or null when it cleared the storage.
+   * Absent where nobody else writes.
+   */
+  watch?(onChange: (key: string | null) => void): Unsubscribe;
 };
 
 export type FilesAdapter = {

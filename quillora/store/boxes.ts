@@ -98,6 +98,35 @@ export const cartLineShape: Shape<CartLineMap> = mapWith<CartLineMap>(
   ],
 );
 
+/**
+ * One cart line as the cart keeps it now, one item per line: the line's map and its place in the
+ * cart (lines are shown by `order`, the time the line was added, then by id).
+ */
+export type StoredCartLine = { order: number; line: CartLineMap };
+
+const storedCartLineShape = mapWith<StoredCartLine>('stored cart line', {
+  order: integer,
+  line: cartLineShape,
+});
+
+/** The keys of the cart's line items start so; the rest of the key is the product id, encoded. */
+export const CART_LINE_PREFIX = 'cart/';
+
+/** The item of the cart line of one product. */
+export function cartLineKey(productId: string): KeySpec<typeof MYDATA, StoredCartLine> {
+  return keyOf(MYDATA, `${CART_LINE_PREFIX}${encodeURIComponent(productId)}`, storedCartLineShape);
+}
+
+/** The product id of a cart line item's key, or null for any other key. */
+export function productIdOfCartKey(key: string): string | null {
+  if (!key.startsWith(CART_LINE_PREFIX)) return null;
+  try {
+    return decodeURIComponent(key.slice(CART_LINE_PREFIX.length));
+  } catch {
+    return null;
+  }
+}
+
 /** What the checkout stores for one delivery address, each member as typed. */
 export type CheckoutAddress = {
   street: string;
@@ -177,6 +206,7 @@ export const mydataKeys = {
   selectedaddrss: keyOf(MYDATA, 'selectedaddrss', addressEntries),
   historyaddressar: keyOf(MYDATA, 'historyaddressar', addressEntries),
   historyaddressen: keyOf(MYDATA, 'historyaddressen', addressEntries),
+  /** The whole cart as one list: how earlier versions stored it; read, and replaced by lines. */
   cart: keyOf(MYDATA, 'cart', listOf(cartLineShape)),
   fcmtok: keyOf(MYDATA, 'fcmtok', text),
   /** Where the push token went: [API base, account id, token] per deployment that took it. */

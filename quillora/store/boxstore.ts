@@ -14,7 +14,11 @@
 // made, each waiting for the one before, so the last write wins even when an earlier one is slow.
 // A change the storage refuses is taken back in memory too (unless a later change of the key has
 // replaced it already), so the box never answers with a value that the next start will not see.
-import type { KeyValueBackend } from '../platform/types';
+//
+// Where other windows share the storage (browser tabs), the store hears the items they change and
+// reads them again, so an open box answers with what the storage holds; a key with a change of
+// this window still on its way keeps that change, which lands after and so wins.
+import type { KeyValueBackend, Unsubscribe } from '../platform/types';
 import type { KeySpec } from './boxes';
 import { BoxOpenError, StoredValueError, StoreWriteError, UnstorableValueError } from './errors';
 import type { StoredValue } from './shapes';
@@ -42,6 +46,7 @@ export class Box<B extends string = string> {
   /** Counts the changes made to each key, so a failed change can tell whether it is the latest. */
   private changes = new Map<string, number>();
   private pending = new Map<string, Promise<void>>();
+  private outsideListeners = new Set<(key: string) => void>();
 
   constructor(
     readonly name: B,
@@ -120,6 +125,34 @@ export class Box<B extends string = string> {
     return [...this.slots.keys()];
   }
 
+  /** Hears each key that another window changed, once this box has taken the change in. */
+  onOutsideChange(listener: (key: string) => void): Unsubscribe {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  /**
+   * Reads a key again after another window changed it. A change of this window made meanwhile,
+   * or still on its way, is kept: it reaches the storage after the other window's and wins.
+   */
+  async absorb(key: string): Promise<void> {
+    if (this.pending.has(key)) return;
+    const before = this.changes.get(key) ?? 0;
+    let slot: Slot | null;
+    try {
+      const text = await this.backend.getItem(storageKey(this.name, key));
+      slot = text === null ? null : { text };
+    } catch (e) {
+      slot = { unreadable: `could not be fetched (${describe(e)})` };
+    }
+    if ((this.changes.get(key) ?? 0) !== before || this.pending.has(key)) return;
+    const known = this.slots.get(key);
+    if (sameSlot(known, slot)) return;
+    setOrDelete(this.slots, key, slot);
+    setOrDelete(this.durable, key, slot);
+    for (const listener of [...this.outsideListeners]) listener(key);
+  }
+
   private remove(key: string): Promise<void> {
     return this.change(key, null, () => this.backend.removeItem(storageKey(this.name, key)));
   }
@@ -163,6 +196,11 @@ export class Box<B extends string = string> {
   }
 }
 
+function sameSlot(a: Slot | undefined, b: Slot | null): boolean {
+  if (a === undefined || b === null) return a === undefined && b === null;
+  return 'text' in a && 'text' in b && a.text === b.text;
+}
+
 function setOrDelete(map: Map<string, Slot>, key: string, slot: Slot | null | undefined): void {
   if (slot === null || slot === undefined) map.delete(key);
   else map.set(key, slot);
@@ -172,7 +210,9 @@ export class BoxStore {
   private opened = new Map<string, Promise<Box>>();
   private directory: string | null = null;
 
-  constructor(private readonly backend: KeyValueBackend) {}
+  constructor(private readonly backend: KeyValueBackend) {
+    backend.watch?.((item) => void this.outsideChange(item));
+  }
 
   /**
    * Called at start-up with the documents directory. The storage beneath chooses its own place,
@@ -198,6 +238,30 @@ export class BoxStore {
       if (this.opened.get(name) === box) this.opened.delete(name);
     });
     return box;
+  }
+
+  /** Another window changed an item (or cleared everything, `null`): open boxes read it again. */
+  private async outsideChange(item: string | null): Promise<void> {
+    const boxes = await Promise.all([...this.opened.values()].map((box) => box.catch(() => null)));
+    let names: readonly string[] = [];
+    if (item === null) {
+      try {
+        names = await this.backend.getAllKeys();
+      } catch {
+        names = [];
+      }
+    }
+    for (const box of boxes) {
+      if (box === null) continue;
+      const prefix = boxPrefix(box.name);
+      if (item !== null) {
+        if (item.startsWith(prefix)) await box.absorb(item.slice(prefix.length));
+        continue;
+      }
+      const keys = new Set(box.keys);
+      for (const name of names) if (name.startsWith(prefix)) keys.add(name.slice(prefix.length));
+      for (const key of keys) await box.absorb(key);
+    }
   }
 
   private async load<B extends string>(name: B): Promise<Box<B>> {

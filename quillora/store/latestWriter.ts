@@ -5,8 +5,10 @@
 // whatever their number, and a crash loses no more than the changes not stored yet: the write in
 // flight and the one waiting behind it.
 //
-// A requested write starts in a microtask, not inside the caller: the caller (a tap) has already
-// changed memory and told its views, and the serialising happens after it returns.
+// A requested write starts when `schedule` runs it (a microtask unless told otherwise; the cart
+// waits for the next paint), not inside the caller: the caller (a tap) has already changed memory
+// and told its views, and the serialising happens after it returns. `flushNow` starts it at once,
+// for a page that is going away.
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -18,7 +20,10 @@ export class LatestWriter {
   private idleWaiters: (() => void)[] = [];
 
   /** `write` stores the state as it is when it runs; it rejects when the storage refuses it. */
-  constructor(private readonly write: () => Promise<void>) {}
+  constructor(
+    private readonly write: () => Promise<void>,
+    private readonly scheduleRun: (run: () => void) => void = queueMicrotask,
+  ) {}
 
   /**
    * Asks for the current state to be stored. Settles once a write that started after this request
@@ -55,10 +60,15 @@ export class LatestWriter {
   private schedule(): void {
     if (this.running || this.isScheduled || this.waiting.length === 0) return;
     this.isScheduled = true;
-    queueMicrotask(() => {
+    this.scheduleRun(() => {
       this.isScheduled = false;
       this.start();
     });
+  }
+
+  /** Starts the waiting write now instead of when it is scheduled (the page is going away). */
+  flushNow(): void {
+    this.start();
   }
 
   private start(): void {

@@ -45,8 +45,30 @@ export class MemoryBackend implements KeyValueBackend {
   readonly held: HeldWrite[] = [];
   private heldWaiters: (() => void)[] = [];
 
+  /** Every window on these items (see `openTab`); each hears the writes of the others. */
+  private windows: MemoryBackend[] = [this];
+  private watchers = new Set<(key: string | null) => void>();
+
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
+  }
+
+  /**
+   * Another window on the same items, as a second browser tab is: a write that lands in one is
+   * told to the others' watchers in a later task, as the browser's "storage" event is. Scripts,
+   * holds and failures stay each window's own.
+   */
+  openTab(): MemoryBackend {
+    const tab = new MemoryBackend();
+    tab.items = this.items;
+    tab.windows = this.windows;
+    this.windows.push(tab);
+    return tab;
+  }
+
+  watch(onChange: (key: string | null) => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
   }
 
   /** Scripts the next writes, one script each. */
@@ -121,6 +143,12 @@ export class MemoryBackend implements KeyValueBackend {
     if (value === null) this.items.delete(key);
     else this.items.set(key, value);
     this.landed.push({ key, value });
+    for (const other of this.windows) {
+      if (other === this || other.watchers.size === 0) continue;
+      setTimeout(() => {
+        for (const watcher of [...other.watchers]) watcher(key);
+      }, 0);
+    }
   }
 
   private hold(key: string, value: string | null): Promise<void> {

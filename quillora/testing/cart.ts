@@ -9,8 +9,13 @@ import { MemoryBackend } from '../store/memoryBackend';
 import { countryWithId } from './products';
 import { createTestRegistry } from './registry';
 
-/** The storage item that holds the cart. */
+/** The storage item that held the whole cart as one list in earlier versions. */
 export const CART_ITEM = 'box:mydata:cart';
+/** The storage items of the cart's lines start so, followed by the product id. */
+export const CART_LINE_ITEM = 'box:mydata:cart/';
+
+/** The storage item of one product's cart line. */
+export const cartLineItem = (id: string) => `${CART_LINE_ITEM}${encodeURIComponent(id)}`;
 
 export function cartSetup(
   opts: {
@@ -35,10 +40,25 @@ export function cartSetup(
   return { storage, registry, cart, notifications: () => notified };
 }
 
-/** The stored cart, decoded; undefined when nothing is stored. */
-export function storedCart(storage: MemoryBackend): unknown {
-  const text = storage.raw(CART_ITEM);
-  return text === undefined ? undefined : JSON.parse(text);
+/**
+ * The stored cart as the list of line maps, in cart order: the line items, or an old whole-cart
+ * list when no line is stored; an empty list when neither is (an empty cart stores nothing).
+ */
+export function storedCart(storage: { contents(): Record<string, string> }): unknown {
+  const contents = storage.contents();
+  const items = Object.entries(contents)
+    .filter(([key]) => key.startsWith(CART_LINE_ITEM))
+    .map(([, text]) => JSON.parse(text) as { order: number; line: { id: string } })
+    .sort((a, b) => a.order - b.order || (a.line.id < b.line.id ? -1 : 1));
+  if (items.length > 0) return items.map((item) => item.line);
+  const old = contents[CART_ITEM];
+  return old === undefined ? [] : JSON.parse(old);
+}
+
+/** Lets every held write land, and the writes after them go through unheld. */
+export function landAll(storage: MemoryBackend): void {
+  storage.holdWrites = false;
+  for (const write of [...storage.held]) write.land();
 }
 
 export const inMemory = (cart: Cartcontroller) => cart.lines.map((line) => line.tojson());

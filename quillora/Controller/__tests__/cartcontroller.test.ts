@@ -1,5 +1,5 @@
 import { MemoryBackend } from '../../store/memoryBackend';
-import { CART_ITEM, cartSetup, inMemory, storedCart, summary } from '../../testing/cart';
+import { CART_ITEM, cartSetup, inMemory, landAll, storedCart, summary } from '../../testing/cart';
 import { product, storedLine } from '../../testing/products';
 import type { CartLineUnreadable } from '../cartcontroller';
 
@@ -129,7 +129,8 @@ describe('restoring', () => {
     cart.minus(product('b'));
     await cart.getcart(); // the removal of b is not stored yet
     expect(summary(cart)).toEqual(['ax1']);
-    (await storage.firstHeld()).land();
+    await storage.firstHeld();
+    landAll(storage);
     await cart.whenStored();
     expect(storedCart(storage)).toEqual(inMemory(cart));
   });

@@ -106,7 +106,7 @@ it('is emptied by a change of country, also with writes of the old lines under w
     0,
     false,
   ]);
-  expect(storage.raw(CART_ITEM)).toBeUndefined();
+  expect([storage.raw(CART_ITEM), storedCart(storage)]).toEqual([undefined, []]);
 
   // The new country's address screen restores nothing, and the cart fills and stores again.
   await startAddressScreen(registry, dialogs, 'address-2');

@@ -11,7 +11,7 @@ import {
 } from 'fast-check';
 import { StoreWriteError } from '../../store/errors';
 import { MemoryBackend } from '../../store/memoryBackend';
-import { cartSetup, inMemory, storedCart, summary } from '../../testing/cart';
+import { cartLineItem, cartSetup, inMemory, storedCart, summary } from '../../testing/cart';
 import { lineAddress, product } from '../../testing/products';
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
@@ -35,39 +35,46 @@ describe('storing', () => {
     cart.plus(product('a'));
     expect(seen).toEqual(['1 seen, 0 writing', '2 seen, 0 writing']);
     const write = await storage.firstHeld();
-    expect(JSON.parse(write.value!)).toEqual(inMemory(cart));
+    // Only the line that changed is written.
+    expect([write.key, JSON.parse(write.value!).line]).toEqual([
+      cartLineItem('a'),
+      ...inMemory(cart),
+    ]);
     write.land();
     await cart.whenStored();
     expect([notifications(), storage.landed.length]).toEqual([2, 1]);
   });
 
-  it('ends quick taps over slow, unevenly timed writes with the last state, one write at a time', async () => {
-    // The taps and the writes run on the fake clock, so a busy machine cannot reorder them.
+  it('ends quick taps over slow, unevenly timed writes with the last state, writes folded', async () => {
     jest.useFakeTimers();
-    const { cart, storage, notifications } = cartSetup();
-    storage.scriptWrites({ delayMs: 20 }, { delayMs: 2 }, { delayMs: 15 }, { delayMs: 0 });
-    const taps = [
-      () => cart.plus(product('a')),
-      () => cart.plus(product('a')),
-      () => cart.plus(product('b', '2')),
-      () => cart.plus(product('b', '2')),
-      () => cart.minus(product('a')),
-      () => cart.plus(product('a')),
-      () => cart.deletcart('b'),
-      () => cart.addtocart(product('c', '3', 4)),
-    ];
-    for (const tap of taps) {
-      tap();
-      await jest.advanceTimersByTimeAsync(3);
+    try {
+      const { cart, storage, notifications } = cartSetup();
+      storage.scriptWrites({ delayMs: 20 }, { delayMs: 2 }, { delayMs: 15 }, { delayMs: 0 });
+      const taps = [
+        () => cart.plus(product('a')),
+        () => cart.plus(product('a')),
+        () => cart.plus(product('b', '2')),
+        () => cart.plus(product('b', '2')),
+        () => cart.minus(product('a')),
+        () => cart.plus(product('a')),
+        () => cart.deletcart('b'),
+        () => cart.addtocart(product('c', '3', 4)),
+      ];
+      for (const tap of taps) {
+        tap();
+        await jest.advanceTimersByTimeAsync(3);
+      }
+      expect(summary(cart)).toEqual(['ax2', 'cx4']);
+      let isStored = false;
+      void cart.whenStored().then(() => (isStored = true));
+      while (!isStored) await jest.advanceTimersByTimeAsync(5);
+      expect(storedCart(storage)).toEqual(inMemory(cart));
+      expect(notifications()).toBe(taps.length);
+      // Taps made while a write runs share the next write.
+      expect(storage.landed.length).toBeLessThan(taps.length);
+    } finally {
+      jest.useRealTimers();
     }
-    expect(summary(cart)).toEqual(['ax2', 'cx4']);
-    await jest.runAllTimersAsync();
-    await cart.whenStored();
-    expect(storedCart(storage)).toEqual(inMemory(cart));
-    expect(notifications()).toBe(taps.length);
-    expect(storage.mostInFlight).toBe(1);
-    // Taps made while a write runs share the next write.
-    expect(storage.landed.length).toBeLessThan(taps.length);
   });
 
   it('loses in a crash only what was not stored yet', async () => {

@@ -5,11 +5,12 @@ import { startStandInServer, type StandInServer } from '../../../server/app';
 import { country } from '../../Model/country';
 import { productclass } from '../../Model/productclass';
 import { shopclass, type ShopFields } from '../../Model/shopmodel';
-import { MYDATA, mydataKeys } from '../../store/boxes';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
+import { storedCart } from '../../testing/cart';
+import { MemoryBackend } from '../../store/memoryBackend';
 import { Cartcontroller } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
@@ -32,8 +33,9 @@ beforeEach(async () => {
 
 function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFetch) {
   const bases = { api: `${server.url}api/`, site: server.url };
+  const storage = new MemoryBackend();
   const registry = createTestRegistry({
-    platform: createFakePlatform({ fetch }),
+    platform: createFakePlatform({ fetch, storage }),
     build: { primary: bases, regional: bases, appVersion: '1', deviceKeySuffix: '48213' },
   });
   const address = registry.putPermanent(new FullAddressController());
@@ -47,7 +49,7 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
     havecat: true,
     ...opening,
   });
-  return { registry, cart, state };
+  return { registry, cart, state, storage };
 }
 
 /** A shop of the cart with the members a test cares about. */
@@ -162,10 +164,10 @@ describe('the cart takes the names the catalogue gives its lines', () => {
     const seen = setUp({ havecat: false });
     await seen.state.getCagegories();
     const first = seen.state.products[0];
-    const { cart, state, registry } = setUp({ havecat: false });
+    const { cart, state, storage } = setUp({ havecat: false });
     const garbled = new productclass({ ...first, name: 'Ã\u0098Â§', namear: 'Ø§Ù', numincart: 3 });
     await cart.addtocart(garbled);
-    return { cart, state, first, registry };
+    return { cart, state, first, storage };
   }
 
   it.each([
@@ -178,7 +180,7 @@ describe('the cart takes the names the catalogue gives its lines', () => {
       },
     ],
   ])('%s mends a garbled line, keeping its count, and stores it', async (_c, load) => {
-    const { cart, state, first, registry } = await garbledLine();
+    const { cart, state, first, storage } = await garbledLine();
     await load(state, first.name);
     await cart.whenStored();
     expect(cart.lines[0]).toMatchObject({
@@ -187,8 +189,8 @@ describe('the cart takes the names the catalogue gives its lines', () => {
       namear: first.namear,
       numincart: 3,
     });
-    const stored = (await registry.store.open(MYDATA)).get(mydataKeys.cart);
-    expect(stored?.[0]).toMatchObject({ name: first.name, namear: first.namear, numincart: 3 });
+    const [stored] = storedCart(storage) as unknown[];
+    expect(stored).toMatchObject({ name: first.name, namear: first.namear, numincart: 3 });
   });
 
   it('an answer declared Latin-1 with bytes past ASCII renames nothing', async () => {

@@ -7,7 +7,7 @@ import {
   queryPairs,
   until,
 } from '../../testing/checkout';
-import { CART_ITEM } from '../../testing/cart';
+import { storedCart } from '../../testing/cart';
 import { product } from '../../testing/products';
 import type { Answer } from '../../testing/scriptedFetch';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -130,7 +130,7 @@ describe('the answer', () => {
     const reload = jest.spyOn(history, 'getmyorder');
     await checkout.confirm();
     await cart.whenStored();
-    expect(JSON.parse(storage.raw(CART_ITEM) ?? 'null')).toEqual([]);
+    expect(storedCart(storage)).toEqual([]);
     expect(reload).toHaveBeenCalledTimes(1);
     checkout.dismissResult();
     expect((registry.navigator as RecordingNavigator).log).toContain('back');

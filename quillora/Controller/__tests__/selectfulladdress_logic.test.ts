@@ -7,6 +7,7 @@ import type { FetchFn } from '../../platform/types';
 import { BoxStore } from '../../store/boxstore';
 import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
+import { storedCart } from '../../testing/cart';
 import { createTestRegistry } from '../../testing/registry';
 import { MyorderController } from '../myorder';
 import { SelectCountryState } from '../selectcountry_logic';
@@ -232,7 +233,7 @@ describe('a cart filled for another address', () => {
     expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
     expect(registry.settings.currentSecondEn).toBe('Kuwait City');
     expect(cart.lines.map((l) => l.id)).toEqual(['7', '8']);
-    expect((await stored(storage)).get(mydataKeys.cart)).toHaveLength(2);
+    expect(storedCart(storage)).toHaveLength(2);
   });
 
   it('"newshopping" empties the cart in memory and in the store, then opens the chosen address', async () => {
@@ -241,7 +242,7 @@ describe('a cart filled for another address', () => {
     cart.subscribe(() => order.push('cart notified'));
     await newshopping(registry, () => order.push('dialog closed'));
     expect(cart.lines).toEqual([]);
-    expect((await stored(storage)).get(mydataKeys.cart)).toEqual([]);
+    expect(storedCart(storage)).toEqual([]);
     expect(order).toEqual(['cart notified', 'dialog closed']);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);

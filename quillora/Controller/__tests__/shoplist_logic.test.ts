@@ -4,9 +4,8 @@ import { startStandInServer, type StandInServer } from '../../../server/app';
 import { RecordingNavigator } from '../../core/navigator';
 import { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';
-import { BoxStore } from '../../store/boxstore';
-import { MYDATA } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
+import { storedCart } from '../../testing/cart';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
@@ -261,10 +260,7 @@ describe('the card action and the other-shop choices', () => {
     const close = jest.fn();
     await newShopping(registry, shop('3'), close);
     expect(cart.lines).toEqual([]);
-    const stored = await new BoxStore(storage).open(MYDATA);
-    expect(
-      stored.get({ box: MYDATA, key: 'cart', shape: { name: 'x', problem: () => null } }),
-    ).toEqual([]);
+    expect(storedCart(storage)).toEqual([]);
     expect(close).toHaveBeenCalled();
     expect(cart.shop?.id).toBe('3');
     expect(navigator.stack.at(-1)?.params).toEqual({

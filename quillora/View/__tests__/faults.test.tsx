@@ -14,6 +14,7 @@ import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { MemoryBackend } from '../../store/memoryBackend';
+import { CART_ITEM, CART_LINE_ITEM } from '../../testing/cart';
 import { kuwait } from '../../testing/builders';
 import { shop as shopOf } from '../../testing/products';
 import { customerData, customerItems, storedLine } from '../../testing/customerData';
@@ -86,6 +87,12 @@ afterAll(() => {
 
 const SHOWN = { includeHiddenElements: true };
 const has = (testID: string | RegExp) => () => screen.queryAllByTestId(testID, SHOWN).length > 0;
+/** The stored items without the cart's, in either of its stored forms. */
+function withoutCart(items: Items): Items {
+  return Object.fromEntries(
+    Object.entries(items).filter(([key]) => key !== CART_ITEM && !key.startsWith(CART_LINE_ITEM)),
+  );
+}
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 // Elements already given their layout: a layout pass costs a redraw of the whole grid.
@@ -412,8 +419,8 @@ const FORM_ROWS: Row[] = [
     },
     hasContent: textIn('checkout.result.message', PLACED),
     compared: withoutCheckoutWrites,
-    storedAfter: (before, shown) =>
-      shown === 'content' ? { ...before, 'box:mydata:cart': '[]' } : before,
+    // A placed order empties the cart: nothing of it is left stored.
+    storedAfter: (before, shown) => (shown === 'content' ? withoutCart(before) : before),
   },
   {
     // The failure and the success use the same layer: its message tells them apart. A cut-off

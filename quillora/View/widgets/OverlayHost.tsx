@@ -12,11 +12,14 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { BannerEntry, DialogEntry, Overlay } from '../../core/overlay';
+import type { BannerEntry, DialogEntry, Overlay, SnackbarEntry } from '../../core/overlay';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors, semibold } from '../theme';
+import { announce } from './announce';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
 import { DialogTitleContext } from './dialogContext';
 import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
 import * as code from '../screenCode';
@@ -74,6 +77,55 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   );
 }
 
+function Snackbar({ entry: e, overlay }: { entry: SnackbarEntry; overlay: Overlay }) {
+  const isDanger = e.tone === 'danger';
+  const tint = isDanger ? styles.onDanger : null;
+  const { action, closeLabel } = e;
+  // Phones' screen readers are told; in the browser the alert role is read out as it appears.
+  useEffect(() => {
+    announce(e.title === '' ? e.message : `${e.title}. ${e.message}`);
+  }, [e.title, e.message]);
+  return (
+    <View
+      style={[styles.snack, isDanger ? styles.dangerSnack : null]}
+      testID="overlay.snackbar"
+      accessibilityRole="alert"
+    >
+      <View style={styles.snackRow}>
+        <View style={styles.snackTexts}>
+          {e.title !== '' && (
+            <AppText style={[semibold, styles.snackTitle, tint]}>{e.title}</AppText>
+          )}
+          <AppText style={[semibold, styles.snackText, tint]}>{e.message}</AppText>
+        </View>
+        {closeLabel !== undefined && (
+          <Tappable
+            label={closeLabel}
+            onPress={() => overlay.close(e.id)}
+            testID="overlay.snackbar.close"
+            style={styles.snackClose}
+          >
+            <Icon name="close" size={20} color={isDanger ? colors.onDanger : colors.onSnackbar} />
+          </Tappable>
+        )}
+      </View>
+      {action !== undefined && (
+        <Tappable
+          label={action.label}
+          onPress={() => {
+            overlay.close(e.id);
+            action.run();
+          }}
+          testID="overlay.snackbar.action"
+          style={styles.snackAction}
+        >
+          <AppText style={[semibold, styles.snackActionText]}>{action.label}</AppText>
+        </Tappable>
+      )}
+    </View>
+  );
+}
+
 /** The page's language and direction follow the app's, for screen readers and the browser. */
 function useDocumentLanguage() {
   const { locale } = useRegistry();
@@ -100,27 +152,7 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
         <View style={styles.top} pointerEvents="box-none" nativeID={LIVE_AREA_ID}>
           {top.map((e) =>
             e.kind === 'snackbar' ? (
-              <View
-                key={e.id}
-                style={[styles.snack, e.tone === 'danger' ? styles.dangerSnack : null]}
-                testID="overlay.snackbar"
-                accessibilityRole="alert"
-              >
-                <AppText
-                  style={[
-                    semibold,
-                    styles.snackTitle,
-                    e.tone === 'danger' ? styles.onDanger : null,
-                  ]}
-                >
-                  {e.title}
-                </AppText>
-                <AppText
-                  style={[semibold, styles.snackText, e.tone === 'danger' ? styles.onDanger : null]}
-                >
-                  {e.message}
-                </AppText>
-              </View>
+              <Snackbar key={e.id} entry={e} overlay={overlay} />
             ) : e.kind === 'banner' ? (
               <Suspense key={e.id} fallback={null}>
                 <PushBanner entry={e} overlay={overlay} />
@@ -157,4 +189,9 @@ const styles = StyleSheet.create({
   snackText: { color: colors.onSnackbar, textAlign: 'auto' },
   dangerSnack: { backgroundColor: colors.danger },
   onDanger: { color: colors.onDanger },
+  snackRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  snackTexts: { flex: 1 },
+  snackClose: { alignItems: 'center', justifyContent: 'center', marginEnd: -10, marginTop: -8 },
+  snackAction: { alignSelf: 'flex-end', justifyContent: 'center', paddingHorizontal: 12 },
+  snackActionText: { color: colors.snackbarAction, fontSize: 15 },
 });

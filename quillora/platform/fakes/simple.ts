@@ -86,12 +86,41 @@ export class FakeNotificationSound implements NotificationSoundAdapter {
 
 export class FakeLifecycle implements LifecycleAdapter {
   private handlers = new Set<() => void>();
+  private hideHandlers = new Set<() => void>();
+  /** Work waiting for a paint while `holdPaints` is set. */
+  private waitingForPaint: (() => void)[] = [];
+  /**
+   * When true, work after the next paint waits until `paint()`; otherwise it runs in a microtask,
+   * as soon as the code that asked for it has returned.
+   */
+  holdPaints = false;
   onResume(handler: () => void) {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
   }
   resume() {
     for (const h of [...this.handlers]) h();
+  }
+  onHide(handler: () => void) {
+    this.hideHandlers.add(handler);
+    return () => this.hideHandlers.delete(handler);
+  }
+  /** The page is hidden or unloaded (a reload, a closed tab). */
+  hide() {
+    for (const h of [...this.hideHandlers]) h();
+  }
+  afterPaint(work: () => void) {
+    if (this.holdPaints) this.waitingForPaint.push(work);
+    else queueMicrotask(work);
+  }
+  /** A frame is painted: the work that waited for it runs. */
+  paint() {
+    const due = this.waitingForPaint;
+    this.waitingForPaint = [];
+    for (const work of due) work();
+  }
+  get paintsWaited(): number {
+    return this.waitingForPaint.length;
   }
 }
 

@@ -14,7 +14,7 @@ import {
   COUNTRY_CASH,
   type KeySpec,
 } from '../boxes';
-import { BoxStore } from '../boxstore';
+import { BoxStore, type Box as AnyBox } from '../boxstore';
 import { BoxOpenError, StoredValueError } from '../errors';
 import { MemoryBackend } from '../memoryBackend';
 import { storedLine } from '../../testing/products';
@@ -234,5 +234,44 @@ describe('a value that cannot be read back', () => {
     expect(box.get(mydataKeys.fcmtok)).toBe('tok');
     await box.put(mydataKeys.cart, [line]);
     expect(box.get(mydataKeys.cart)).toEqual([line]);
+  });
+});
+
+describe('a second window on the same storage', () => {
+  type Box = AnyBox<typeof MYDATA>;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  async function twoWindows() {
+    const storage = new MemoryBackend({ 'box:mydata:lastname': '"Sara"' });
+    const other = storage.openTab();
+    const [mine, theirs] = await Promise.all([
+      new BoxStore(storage).open(MYDATA),
+      new BoxStore(other).open(MYDATA),
+    ]);
+    const heard: string[] = [];
+    mine.onOutsideChange((key) => heard.push(key));
+    return { storage, mine, theirs, heard };
+  }
+
+  it.each([
+    ['a put', (box: Box) => box.put(mydataKeys.lastname, 'Huda'), 'Huda'],
+    ['a delete', (box: Box) => box.delete(mydataKeys.lastname), undefined],
+  ])('is heard: %s there is what this box answers', async (_name, change, value) => {
+    const { mine, theirs, heard } = await twoWindows();
+    await change(theirs);
+    await settle();
+    expect([mine.get(mydataKeys.lastname), heard]).toEqual([value, ['lastname']]);
+  });
+
+  it('does not undo a change of this window that is still on its way', async () => {
+    const { storage, mine, theirs, heard } = await twoWindows();
+    storage.holdWrites = true;
+    const own = mine.put(mydataKeys.lastname, 'Mine');
+    await theirs.put(mydataKeys.lastname, 'Theirs');
+    await settle();
+    expect(mine.get(mydataKeys.lastname)).toBe('Mine');
+    (await storage.firstHeld()).land();
+    await own;
+    expect([storage.raw('box:mydata:lastname'), heard]).toEqual(['"Mine"', []]);
   });
 });

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { SNACKBAR_MS } from '../../../core/overlay';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
 import { TwoButtonDialog } from '../dialogs';
@@ -71,5 +72,44 @@ describe('OverlayHost snackbars', () => {
     expect(screen.getByTestId('overlay.snackbar')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText('No shop delivers here')).toHaveStyle({ color: text });
     await act(() => registry.overlay.clear());
+  });
+
+  it('are announced, and close themselves after a while unless they have a close control', async () => {
+    jest.useFakeTimers();
+    try {
+      const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announced.mockClear();
+      const registry = await showHost();
+      const run = jest.fn();
+      await act(() => {
+        registry.overlay.snackbar('', 'Try again later');
+        registry.overlay.snackbar('Your cart could not be saved', 'Free some space', 'plain', {
+          action: { label: 'Retry', run },
+          closeLabel: 'Close the message',
+        });
+      });
+      expect(screen.getAllByTestId('overlay.snackbar')).toHaveLength(2);
+      expect(announced.mock.calls).toEqual([
+        ['Try again later'],
+        ['Your cart could not be saved. Free some space'],
+      ]);
+      await act(() => jest.advanceTimersByTime(SNACKBAR_MS + 1));
+      const [lasting] = screen.getAllByTestId('overlay.snackbar');
+      expect(lasting.props.role ?? lasting.props.accessibilityRole).toBe('alert');
+      expect(screen.getByRole('button', { name: 'Close the message' })).toBeTruthy();
+
+      // Its action closes it and runs; the close control only closes.
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect([run.mock.calls.length, screen.queryAllByTestId('overlay.snackbar').length]).toEqual([
+        1, 0,
+      ]);
+      await act(() => {
+        registry.overlay.snackbar('t', 'm', 'plain', { closeLabel: 'Close the message' });
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Close the message' }));
+      expect(screen.queryAllByTestId('overlay.snackbar')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { cartSetup } from '../../../testing/cart';
+import { cartLineItem, cartSetup } from '../../../testing/cart';
 import { product } from '../../../testing/products';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { AppBar } from '../appbare';
@@ -144,6 +144,6 @@ describe('GlobalDrawer', () => {
     expect(registry.platform.appExit.exited).toBe(0);
     await act(async () => write.land());
     await waitFor(() => expect(registry.platform.appExit.exited).toBe(1));
-    expect(storage.raw('box:mydata:cart')).toContain('"id":"x"');
+    expect(storage.raw(cartLineItem('x'))).toContain('"id":"x"');
   });
 });
