@@ -16,12 +16,10 @@ export class CartStoreNotice {
   failed(): void {
     const { overlay } = this.registry;
     if (this.shown !== null && overlay.isOpen(this.shown)) return;
-    this.shown = overlay.snackbar(
-      tr('cartnotstored'),
-      tr('cartnotstoredhint'),
-      'plain',
-      { action: { label: tr('retry'), run: this.retry }, closeLabel: tr('closenotice') },
-    );
+    this.shown = overlay.snackbar(tr('cartnotstored'), tr('cartnotstoredhint'), 'plain', {
+      action: { label: tr('retry'), run: this.retry },
+      closeLabel: tr('closenotice'),
+    });
   }
 
   /** The cart is stored again (or gone with its country): the notice goes. */
