@@ -2,7 +2,10 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { purgeCodes } from './codes';
 import { allowSilence, capConnections, timeoutOptions } from './connections';
@@ -218,6 +221,16 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const settings = resolveSettings(settingsFromEnv(process.env), opts.settings);
   const db = openDatabase(opts.deployment, opts.dataDir);
+  const throttles = opts.throttles ?? makeThrottles(settings, opts.dataDir);
+  // Without a data folder the uploads live in a folder of their own, removed at close.
+  const uploadsDir =
+    opts.dataDir === undefined
+      ? mkdtempSync(join(tmpdir(), 'quillora-uploads-'))
+      : join(opts.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const dropUploads = () => {
+    if (opts.dataDir === undefined) rmSync(uploadsDir, { recursive: true, force: true });
+  };
   const received: ReceivedRequest[] = [];
   const dev = opts.dev ?? false;
   const push = opts.pushHub ?? new PushHub();
@@ -231,7 +244,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     push,
     outbox: new CodeOutbox(dev),
     settings,
-    throttles: opts.throttles ?? makeThrottles(settings),
+    throttles,
+    uploadsDir,
     ownHost: () => ownHost,
     now: opts.now ?? (() => new Date()),
   };
@@ -259,7 +273,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         callback(null, origin !== undefined && isAllowedOrigin(origin, settings)),
       methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Accept', 'Content-Type', 'lat', 'long'],
-      maxAge: 600,
+      // Chromium keeps a preflight at most two hours; Firefox a day.
+      maxAge: 7200,
     });
     await app.register(multipart);
     installBodyParsers(app, settings);
@@ -279,14 +294,18 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     app.addHook('onClose', async () => {
       clearInterval(purge);
       if (!opts.pushHub) push.closeAll();
+      if (!opts.throttles) throttles.close();
       db.close();
+      dropUploads();
     });
 
     await app.listen({ port: opts.port ?? 0, host });
   } catch (error) {
     clearInterval(purge);
     await app.close().catch(() => undefined);
+    if (!opts.throttles) throttles.close();
     if (db.open) db.close();
+    dropUploads();
     throw error;
   }
 
