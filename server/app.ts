@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +19,7 @@ import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './errors';
 import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
 import { TooManyRequests } from './rateLimit';
+import { abandonClosed, gateRequests } from './requestGate';
 import { registerAccountRoutes } from './routes/account';
 import { registerJoinRoutes } from './routes/join';
 import { registerMenuRoutes } from './routes/menu';
@@ -250,14 +251,23 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     now: opts.now ?? (() => new Date()),
   };
 
+  const gate = gateRequests(
+    settings,
+    () => throttles.store,
+    () => ctx.now().getTime(),
+    (origin) => isAllowedOrigin(origin, settings),
+  );
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    connectionTimeout: settings.idleTimeoutMs,
-    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
-    requestTimeout: settings.requestTimeoutMs,
-    http: timeoutOptions(settings),
+    serverFactory: (handler) => {
+      const server = createServer(timeoutOptions(settings), gate(handler));
+      server.keepAliveTimeout = Math.min(settings.idleTimeoutMs, 5000);
+      server.requestTimeout = settings.requestTimeoutMs;
+      server.setTimeout(settings.idleTimeoutMs);
+      return server;
+    },
   });
   app.server.headersTimeout = settings.headersTimeoutMs;
   capConnections(app.server, settings.maxConnections);
@@ -265,6 +275,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   purge.unref();
   try {
     if (opts.recordRequests ?? true) installRecorder(app, received);
+    abandonClosed(app);
     installRequestGuards(app, settings, dev, host);
     await app.register(cors, {
       // Browsers on this machine (the web build on another port) and the origins named in the
