@@ -7,11 +7,12 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+
+import { fromAddress, joinDetails, multipart } from '../server/__tests__/loopback';
 
 const PRIMARY_PORT = Number(process.env.QUILLORA_BENCH_PRIMARY_PORT ?? 28801);
 const REGIONAL_PORT = Number(process.env.QUILLORA_BENCH_REGIONAL_PORT ?? 28802);
@@ -19,46 +20,8 @@ const API = `http://127.0.0.1:${PRIMARY_PORT}/api/`;
 const SITE = `http://127.0.0.1:${PRIMARY_PORT}/`;
 const ROOT = join(__dirname, '..');
 
-type Raw = { status: number; text: string; headers: Record<string, unknown> };
-
-function send(
-  url: string,
-  init: {
-    method?: string;
-    headers?: Record<string, string>;
-    body?: Buffer | string;
-    from?: string;
-  } = {},
-): Promise<Raw> {
-  return new Promise((resolve) => {
-    const target = new URL(url);
-    const req = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname + target.search,
-        method: init.method ?? 'GET',
-        headers: init.headers,
-        localAddress: init.from ?? '127.0.0.1',
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString(),
-            headers: res.headers,
-          }),
-        );
-        res.on('error', () => resolve({ status: 0, text: '', headers: {} }));
-      },
-    );
-    req.on('error', () => resolve({ status: 0, text: '', headers: {} }));
-    req.end(init.body);
-  });
-}
+const send = (url: string, init: Parameters<typeof fromAddress>[2] & { from?: string } = {}) =>
+  fromAddress(init.from ?? '127.0.0.1', url, init);
 
 const form = (pairs: [string, string][]) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -212,46 +175,17 @@ async function pushStreams() {
   return { judged: `600 streams from 200 addresses: ${open} held open (cap 512)`, ok: open <= 512 };
 }
 
-function multipart(size: number): { body: Buffer; type: string } {
-  const boundary = 'soak-boundary';
+/** A join request's body: two pictures of `size` bytes each (JPEG by their first bytes). */
+function joinBody(size: number): { body: Buffer; type: string } {
   const picture = Buffer.alloc(size, 7);
   picture.set([0xff, 0xd8, 0xff]);
-  const part = (name: string) =>
-    Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.jpg"\r\n\r\n`,
-      ),
-      picture,
-      Buffer.from('\r\n'),
-    ]);
-  return {
-    body: Buffer.concat([
-      part('image'),
-      part('advertisement_image'),
-      Buffer.from(`--${boundary}--\r\n`),
-    ]),
-    type: `multipart/form-data; boundary=${boundary}`,
-  };
+  return multipart([
+    { field: 'image', name: 'image.jpg', bytes: picture },
+    { field: 'advertisement_image', name: 'advertisement_image.jpg', bytes: picture },
+  ]);
 }
 
-const JOIN_QUERY = (mobile: string) =>
-  form([
-    ['has_tax', '0'],
-    ['tax_value', '0'],
-    ['delivery_policy', '2'],
-    ['name_ar', 'بقالة'],
-    ['name_en', 'Grocery'],
-    ['address_ar', 'شارع'],
-    ['address_en', 'Street'],
-    ['delivery_type', '1'],
-    ['delivery_cost', '0'],
-    ['mobile', mobile],
-    ['country_id', '2'],
-    ['first_level_id', '-1'],
-    ['second_level_id', '-1'],
-    ['third_level_id', '-1'],
-    ['minimum_amount', '0'],
-  ]);
+const JOIN_QUERY = (mobile: string) => form(joinDetails(mobile));
 
 const folderBytes = (dir: string) => {
   try {
@@ -262,7 +196,7 @@ const folderBytes = (dir: string) => {
 };
 
 async function joinFlood(dataDir: string) {
-  const { body, type } = multipart(4_900_000);
+  const { body, type } = joinBody(4_900_000);
   const upload = (from: string, mobile: string) =>
     send(`${API}joining_requests?${JOIN_QUERY(mobile)}`, {
       method: 'POST',
@@ -293,7 +227,7 @@ async function joinFlood(dataDir: string) {
 }
 
 async function bigUpload() {
-  const { body, type } = multipart(4_900_000);
+  const { body, type } = joinBody(4_900_000);
   const statuses: number[] = [];
   for (let i = 0; i < 3; i++) {
     const answer = await send(`${API}joining_requests?${JOIN_QUERY(`5557900${i}`)}`, {

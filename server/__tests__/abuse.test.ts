@@ -19,89 +19,13 @@ import {
   verifyPhone,
   type TestServer,
 } from './helpers';
-
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
-
-/** One request from a chosen loopback address (each address is another client). */
-function from(
-  localAddress: string,
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const target = new URL(url);
-    const req = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: target.pathname + target.search,
-        method: init.method ?? 'GET',
-        headers: init.headers,
-        localAddress,
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            text: Buffer.concat(chunks).toString(),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
+import { fromAddress, joinDetails, multipart, type Part, type Raw } from './loopback';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-const DETAILS: [string, string][] = [
-  ['has_tax', '0'],
-  ['tax_value', '0'],
-  ['delivery_policy', '2'],
-  ['name_ar', 'بقالة'],
-  ['name_en', 'Grocery'],
-  ['address_ar', 'شارع'],
-  ['address_en', 'Street'],
-  ['delivery_type', '1'],
-  ['delivery_cost', '0'],
-  ['mobile', '55501234'],
-  ['country_id', '2'],
-  ['first_level_id', '-1'],
-  ['second_level_id', '-1'],
-  ['third_level_id', '-1'],
-  ['minimum_amount', '0'],
-];
-
-type Part = { field: string; name?: string; type?: string; bytes: Buffer | string };
-
-function multipart(parts: Part[]): { body: Buffer; type: string } {
-  const boundary = 'quillora-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const disposition =
-      part.name === undefined
-        ? `form-data; name="${part.field}"`
-        : `form-data; name="${part.field}"; filename="${part.name}"`;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` +
-          (part.type ? `Content-Type: ${part.type}\r\n` : '') +
-          '\r\n',
-        'latin1',
-      ),
-      Buffer.isBuffer(part.bytes) ? part.bytes : Buffer.from(part.bytes),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
+const DETAILS = joinDetails();
+const from = fromAddress;
 
 const pictures = (image: Buffer = JPEG, ad: Buffer = PNG): Part[] => [
   { field: 'image', name: 'shop.jpg', type: 'image/jpeg', bytes: image },
