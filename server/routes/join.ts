@@ -188,7 +188,10 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (known && declared > MAX_UPLOAD_BYTES)
       refuseUnread(
         reply,
-        new HttpError(413, `A picture may hold at most ${MAX_PICTURE_BYTES} bytes.`),
+        new HttpError(
+          413,
+          `A join request may send at most ${MAX_UPLOAD_BYTES} bytes: two pictures of at most ${MAX_PICTURE_BYTES} bytes each.`,
+        ),
       );
     let slot;
     try {
