@@ -2,7 +2,10 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { purgeCodes } from './codes';
 import { allowSilence, capConnections, timeoutOptions } from './connections';
@@ -16,6 +19,7 @@ import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './errors';
 import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
 import { TooManyRequests } from './rateLimit';
+import { abandonClosed, gateRequests } from './requestGate';
 import { registerAccountRoutes } from './routes/account';
 import { registerJoinRoutes } from './routes/join';
 import { registerMenuRoutes } from './routes/menu';
@@ -223,6 +227,16 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const settings = resolveSettings(settingsFromEnv(process.env), opts.settings);
   const db = openDatabase(opts.deployment, opts.dataDir);
+  const throttles = opts.throttles ?? makeThrottles(settings, opts.dataDir);
+  // Without a data folder the uploads live in a folder of their own, removed at close.
+  const uploadsDir =
+    opts.dataDir === undefined
+      ? mkdtempSync(join(tmpdir(), 'quillora-uploads-'))
+      : join(opts.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const dropUploads = () => {
+    if (opts.dataDir === undefined) rmSync(uploadsDir, { recursive: true, force: true });
+  };
   const received: ReceivedRequest[] = [];
   const dev = opts.dev ?? false;
   const push = opts.pushHub ?? new PushHub();
@@ -236,19 +250,29 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     push,
     outbox: opts.outbox ?? new CodeOutbox(dev),
     settings,
-    throttles: opts.throttles ?? makeThrottles(settings),
+    throttles,
+    uploadsDir,
     ownHost: () => ownHost,
     now: opts.now ?? (() => new Date()),
   };
 
+  const gate = gateRequests(
+    settings,
+    () => throttles.store,
+    () => ctx.now().getTime(),
+    (origin) => isAllowedOrigin(origin, settings),
+  );
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    connectionTimeout: settings.idleTimeoutMs,
-    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
-    requestTimeout: settings.requestTimeoutMs,
-    http: timeoutOptions(settings),
+    serverFactory: (handler) => {
+      const server = createServer(timeoutOptions(settings), gate(handler));
+      server.keepAliveTimeout = Math.min(settings.idleTimeoutMs, 5000);
+      server.requestTimeout = settings.requestTimeoutMs;
+      server.setTimeout(settings.idleTimeoutMs);
+      return server;
+    },
   });
   app.server.headersTimeout = settings.headersTimeoutMs;
   capConnections(app.server, settings.maxConnections);
@@ -256,6 +280,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   purge.unref();
   try {
     if (opts.recordRequests ?? true) installRecorder(app, received);
+    abandonClosed(app);
     installRequestGuards(app, settings, dev, host);
     await app.register(cors, {
       // Browsers on this machine (the web build on another port) and the origins named in the
@@ -264,7 +289,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         callback(null, origin !== undefined && isAllowedOrigin(origin, settings)),
       methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Accept', 'Content-Type', 'lat', 'long'],
-      maxAge: 600,
+      // Chromium keeps a preflight at most two hours; Firefox a day.
+      maxAge: 7200,
     });
     await app.register(multipart);
     installBodyParsers(app, settings);
@@ -284,14 +310,18 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     app.addHook('onClose', async () => {
       clearInterval(purge);
       if (!opts.pushHub) push.closeAll();
+      if (!opts.throttles) throttles.close();
       db.close();
+      dropUploads();
     });
 
     await app.listen({ port: opts.port ?? 0, host });
   } catch (error) {
     clearInterval(purge);
     await app.close().catch(() => undefined);
+    if (!opts.throttles) throttles.close();
     if (db.open) db.close();
+    dropUploads();
     throw error;
   }
 

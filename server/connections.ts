@@ -2,7 +2,9 @@
 // body within set times, a silent connection is closed, and past the connection cap the
 // connection that has waited longest on its client (headers or body still coming, or idle
 // between requests) is closed to make room, so a flood of half-sent requests leaves other
-// clients served. Connections the server is answering are never closed for room.
+// clients served. Connections the server is answering are never closed for room, except the
+// long-lived streams (the development push stream): when no connection waits on its client,
+// the oldest stream is closed.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -22,7 +24,11 @@ type Held = {
   /** Since when this connection has been waiting on its client. */
   since: number;
   request?: IncomingMessage;
+  /** Since when it has carried a long-lived stream (undefined when it carries none). */
+  streamSince?: number;
 };
+
+const heldOf = new WeakMap<Socket, Held>();
 
 const waitsOnClient = (held: Held) => held.request === undefined || !held.request.complete;
 
@@ -32,17 +38,27 @@ export function capConnections(server: Server, maxConnections: number): void {
   const makeRoom = (arriving: Socket) => {
     let victim: Socket | undefined;
     let oldest = Infinity;
+    let stream: Socket | undefined;
+    let oldestStream = Infinity;
     for (const [socket, held] of open) {
-      if (waitsOnClient(held) && held.since < oldest) {
+      if (socket === arriving) continue;
+      if (held.streamSince !== undefined) {
+        if (held.streamSince < oldestStream) {
+          oldestStream = held.streamSince;
+          stream = socket;
+        }
+      } else if (waitsOnClient(held) && held.since < oldest) {
         oldest = held.since;
         victim = socket;
       }
     }
-    (victim ?? arriving).destroy();
+    (victim ?? stream ?? arriving).destroy();
   };
 
   server.on('connection', (socket: Socket) => {
-    open.set(socket, { since: performance.now() });
+    const held: Held = { since: performance.now() };
+    open.set(socket, held);
+    heldOf.set(socket, held);
     socket.once('close', () => open.delete(socket));
     if (open.size > maxConnections) makeRoom(socket);
   });
@@ -55,6 +71,7 @@ export function capConnections(server: Server, maxConnections: number): void {
     response.once('finish', () => {
       if (held.request !== request) return;
       held.request = undefined;
+      held.streamSince = undefined;
       held.since = performance.now();
     });
   });
@@ -63,4 +80,15 @@ export function capConnections(server: Server, maxConnections: number): void {
 /** Lets one request's connection stay silent as long as it needs (a stream, a set delay). */
 export function allowSilence(request: IncomingMessage): void {
   request.socket.setTimeout(0);
+}
+
+/**
+ * Marks the request's connection as a long-lived stream: exempt from the idle time, and the
+ * first to be closed (oldest first) when the connection cap needs room and no connection is
+ * waiting on its client.
+ */
+export function holdAsStream(request: IncomingMessage): void {
+  allowSilence(request);
+  const held = heldOf.get(request.socket);
+  if (held) held.streamSince = performance.now();
 }

@@ -19,6 +19,8 @@ export type ServerContext = {
   outbox: CodeOutbox;
   settings: Settings;
   throttles: Throttles;
+  /** Folder of uploaded files (and, while they arrive, their temporary files). */
+  uploadsDir: string;
   /** host:port of the listening socket, used when a request's Host header is unusable. */
   ownHost: () => string;
   now: () => Date;

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const pushHub = new PushHub();
   let throttles: Throttles;
   try {
-    throttles = makeThrottles(resolveSettings(settingsFromEnv(process.env)));
+    throttles = makeThrottles(resolveSettings(settingsFromEnv(process.env)), dataDir);
   } catch (error) {
     console.error(`The stand-in server could not start: ${(error as Error).message}`);
     process.exit(1);
@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     stopping = true;
     await Promise.allSettled(servers.map((s) => s.close()));
     pushHub.closeAll();
+    throttles.close();
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));

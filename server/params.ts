@@ -43,10 +43,11 @@ export function queryText(rawUrl: string): string {
 }
 
 // What shows nothing on screen: blanks, format and control characters, default-ignorable code
-// points (zero-width spaces and joiners, direction marks, fillers), lone combining marks and
-// the blank braille pattern.
+// points (zero-width spaces and joiners, direction marks, fillers), lone combining marks, the
+// blank braille pattern and the symbols drawn as empty space (the null notehead), code points
+// no font draws (unassigned) and private-use ones, whose look no one has agreed on.
 const INVISIBLE =
-  /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Cs}\u2800]/gu;
+  /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Cs}\p{Cn}\p{Co}\u2800\u{1D159}]/gu;
 
 /** Whether a text shows at least one character. */
 export function isVisible(text: string): boolean {
@@ -55,6 +56,21 @@ export function isVisible(text: string): boolean {
 
 /** An e-mail address as the app's forms accept it: it begins like name@host.tld. */
 export const EMAIL_START = /^[^\s@]+@[A-Za-z0-9]+\.[A-Za-z]+/;
+
+// A whole address (in lower case): dot-separated atoms, "@", and a host name of labels ending in
+// a top-level name of letters. Nothing may follow it.
+const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const EMAIL_ADDRESS = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+[a-z]{2,63}$`);
+
+/**
+ * The address a typed e-mail text names, trimmed and in lower case (one address, one key for
+ * every limit), or undefined when the text is not an address.
+ */
+export function emailAddress(text: string): string | undefined {
+  const address = text.trim().toLowerCase();
+  return address.length <= 254 && EMAIL_ADDRESS.test(address) ? address : undefined;
+}
 
 const INTEGER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
@@ -146,6 +162,8 @@ export class Params {
   }
 
   private limit(name: string, value: string, maxLength: number): string {
+    // A NUL ends the text early wherever it is shown or passed on: no text holds one.
+    if (value.includes('\u0000')) throw invalid(name, `The ${name} field holds a NUL character.`);
     if (value.length > maxLength)
       throw invalid(name, `The ${name} field is longer than ${maxLength} characters.`);
     return value;

@@ -4,8 +4,12 @@
 // a whole run) or the start options (for one test) change them.
 import { networkInterfaces } from 'node:os';
 
-/** At most `perNumber`, `perAccount` and `perAddress` events within `windowMs`. */
+/**
+ * At most `perNumber`, `perAccount` and `perAddress` events within `windowMs`, and at most
+ * `perNumberAccount` for one number from one account.
+ */
 export type CodeLimits = {
+  perNumberAccount: number;
   perNumber: number;
   perAccount: number;
   perAddress: number;
@@ -17,14 +21,26 @@ export type JoinQuota = {
   requests: number;
   /** Bytes uploaded per applicant number and per client address. */
   bytes: number;
+  /** Bytes uploaded by everyone together (what the data folder may grow by). */
+  totalBytes: number;
   windowMs: number;
 };
+
+/** Requests a client address may make: `burst` at once, refilled at `perSecond`. */
+export type RequestBudget = { burst: number; perSecond: number };
 
 export type Settings = {
   codeSends: CodeLimits;
   /** Wrong codes (WhatsApp and e-mail); once used up, every check is refused until the window frees. */
   codeChecks: CodeLimits;
   joinQuota: JoinQuota;
+  /** Accounts a client address may create within `windowMs`. */
+  accounts: { perAddress: number; windowMs: number };
+  requestBudget: RequestBudget;
+  /** Requests one connection may have sent ahead of their answers (pipelined). */
+  pipelineDepth: number;
+  /** Development push streams one client address may hold; its oldest is closed past it. */
+  pushStreamsPerClient: number;
   /** Time to send the whole header block of a request. */
   headersTimeoutMs: number;
   /** Time to send a whole request, body included. */
@@ -44,20 +60,46 @@ export type Settings = {
 };
 
 export type SettingsOverrides = Partial<
-  Omit<Settings, 'codeSends' | 'codeChecks' | 'joinQuota'>
+  Omit<Settings, 'codeSends' | 'codeChecks' | 'joinQuota' | 'accounts' | 'requestBudget'>
 > & {
   codeSends?: Partial<CodeLimits>;
   codeChecks?: Partial<CodeLimits>;
   joinQuota?: Partial<JoinQuota>;
+  accounts?: Partial<Settings['accounts']>;
+  requestBudget?: Partial<RequestBudget>;
 };
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
 export const DEFAULT_SETTINGS: Settings = {
-  codeSends: { perNumber: 10, perAccount: 10, perAddress: 100, windowMs: HOUR_MS },
-  codeChecks: { perNumber: 10, perAccount: 10, perAddress: 100, windowMs: HOUR_MS },
-  joinQuota: { requests: 10, bytes: 50 * 1024 * 1024, windowMs: DAY_MS },
+  // Sends: the number's own ceiling is the tightest, so no one number is flooded.
+  codeSends: {
+    perNumberAccount: 10,
+    perNumber: 10,
+    perAccount: 10,
+    perAddress: 100,
+    windowMs: HOUR_MS,
+  },
+  // Checks: a stranger's wrong tries use up only their own share of a number, so the owner
+  // still has tries; the number's higher ceiling stops guessing from many accounts.
+  codeChecks: {
+    perNumberAccount: 10,
+    perNumber: 50,
+    perAccount: 10,
+    perAddress: 100,
+    windowMs: HOUR_MS,
+  },
+  joinQuota: {
+    requests: 10,
+    bytes: 50 * 1024 * 1024,
+    totalBytes: 512 * 1024 * 1024,
+    windowMs: DAY_MS,
+  },
+  accounts: { perAddress: 100, windowMs: HOUR_MS },
+  requestBudget: { burst: 400, perSecond: 100 },
+  pipelineDepth: 16,
+  pushStreamsPerClient: 16,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
@@ -85,17 +127,33 @@ function whole(name: string, text: string, min: number): number {
   return value;
 }
 
-function numbers(env: Env, name: string, count: number, min = 1): number[] | undefined {
+function numbers(
+  env: Env,
+  name: string,
+  count: number,
+  min = 1,
+  fewest = count,
+): number[] | undefined {
   const items = list(env[name]);
   if (items.length === 0) return undefined;
-  if (items.length !== count)
-    throw new Error(`${name} must hold ${count} comma-separated numbers, not "${env[name]}"`);
+  if (items.length < fewest || items.length > count)
+    throw new Error(
+      `${name} must hold ${fewest === count ? count : `${fewest} to ${count}`} comma-separated numbers, not "${env[name]}"`,
+    );
   return items.map((item) => whole(name, item, min));
 }
 
 function codeLimits(env: Env, name: string): Partial<CodeLimits> {
-  const values = numbers(env, name, 3);
-  return values ? { perNumber: values[0], perAccount: values[1], perAddress: values[2] } : {};
+  // "number,account,address" and optionally ",number from one account".
+  const values = numbers(env, name, 4, 1, 3);
+  if (!values) return {};
+  const limits: Partial<CodeLimits> = {
+    perNumber: values[0],
+    perAccount: values[1],
+    perAddress: values[2],
+  };
+  if (values[3] !== undefined) limits.perNumberAccount = values[3];
+  return limits;
 }
 
 function single(env: Env, name: string, min = 1): number | undefined {
@@ -129,11 +187,19 @@ function buildHosts(env: Env): string[] {
 
 /** What the environment sets; a malformed value stops the start with a message naming it. */
 export function settingsFromEnv(env: Env): SettingsOverrides {
-  const join = numbers(env, 'QUILLORA_JOIN_QUOTA_PER_DAY', 2);
+  const join = numbers(env, 'QUILLORA_JOIN_QUOTA_PER_DAY', 3, 1, 2);
+  const budget = numbers(env, 'QUILLORA_REQUESTS_PER_CLIENT', 2);
+  const accounts = single(env, 'QUILLORA_ACCOUNTS_PER_HOUR');
   const picked: SettingsOverrides = {
     codeSends: codeLimits(env, 'QUILLORA_CODE_SENDS_PER_HOUR'),
     codeChecks: codeLimits(env, 'QUILLORA_CODE_CHECKS_PER_HOUR'),
-    joinQuota: join ? { requests: join[0], bytes: join[1] } : {},
+    joinQuota: join
+      ? { requests: join[0], bytes: join[1], ...(join[2] ? { totalBytes: join[2] } : {}) }
+      : {},
+    accounts: accounts === undefined ? {} : { perAddress: accounts },
+    requestBudget: budget ? { burst: budget[0], perSecond: budget[1] } : {},
+    pipelineDepth: single(env, 'QUILLORA_PIPELINE_DEPTH'),
+    pushStreamsPerClient: single(env, 'QUILLORA_PUSH_STREAMS_PER_CLIENT'),
     headersTimeoutMs: single(env, 'QUILLORA_HEADERS_TIMEOUT_MS', 100),
     requestTimeoutMs: single(env, 'QUILLORA_REQUEST_TIMEOUT_MS', 100),
     idleTimeoutMs: single(env, 'QUILLORA_IDLE_TIMEOUT_MS', 100),

@@ -1,38 +1,68 @@
-// The limits of one deployment: codes sent and wrong codes checked, per number (or e-mail
-// address), per account and per client address; and the join-request upload quota, per
-// applicant number and per client address.
+// The limits of the stand-in, kept in one SQLite store: codes sent and wrong codes checked, per
+// number (or e-mail address), per number from one account, per account and per client address;
+// the join-request upload quota, per applicant number, per client address and for everyone
+// together; accounts created per client address; and each client address's request budget.
 import type { Deployment } from './deployments';
-import { type Charge, SlidingWindow } from './rateLimit';
+import { type Charge, LimitStore, SlidingWindow } from './rateLimit';
 import type { CodeLimits, Settings } from './settings';
 
-type PerKey = { number: SlidingWindow; account: SlidingWindow; address: SlidingWindow };
+type PerKey = {
+  numberAccount: SlidingWindow;
+  number: SlidingWindow;
+  account: SlidingWindow;
+  address: SlidingWindow;
+};
 
 export type Throttles = {
+  store: LimitStore;
   sends: PerKey;
   checks: PerKey;
   joinRequests: { number: SlidingWindow; address: SlidingWindow };
-  joinBytes: { number: SlidingWindow; address: SlidingWindow };
+  joinBytes: { number: SlidingWindow; address: SlidingWindow; total: SlidingWindow };
+  accounts: SlidingWindow;
+  /** Closes the store when these throttles opened it. */
+  close(): void;
 };
 
-const perKey = (limits: CodeLimits): PerKey => ({
-  number: new SlidingWindow(limits.perNumber, limits.windowMs),
-  account: new SlidingWindow(limits.perAccount, limits.windowMs),
-  address: new SlidingWindow(limits.perAddress, limits.windowMs),
+const perKey = (store: LimitStore, name: string, limits: CodeLimits): PerKey => ({
+  numberAccount: new SlidingWindow(
+    store,
+    `${name}:number-account`,
+    limits.perNumberAccount,
+    limits.windowMs,
+  ),
+  number: new SlidingWindow(store, `${name}:number`, limits.perNumber, limits.windowMs),
+  account: new SlidingWindow(store, `${name}:account`, limits.perAccount, limits.windowMs),
+  address: new SlidingWindow(store, `${name}:address`, limits.perAddress, limits.windowMs),
 });
 
-export function makeThrottles(settings: Settings): Throttles {
-  const { requests, bytes, windowMs } = settings.joinQuota;
+/**
+ * The limits on `dataDir`'s shared store (every process on that folder counts together), or on
+ * a store in memory when there is no folder.
+ */
+export function makeThrottles(settings: Settings, dataDir?: string): Throttles {
+  const store = new LimitStore(dataDir);
+  const { requests, bytes, totalBytes, windowMs } = settings.joinQuota;
   return {
-    sends: perKey(settings.codeSends),
-    checks: perKey(settings.codeChecks),
+    store,
+    sends: perKey(store, 'sends', settings.codeSends),
+    checks: perKey(store, 'checks', settings.codeChecks),
     joinRequests: {
-      number: new SlidingWindow(requests, windowMs),
-      address: new SlidingWindow(requests, windowMs),
+      number: new SlidingWindow(store, 'join-requests:number', requests, windowMs),
+      address: new SlidingWindow(store, 'join-requests:address', requests, windowMs),
     },
     joinBytes: {
-      number: new SlidingWindow(bytes, windowMs),
-      address: new SlidingWindow(bytes, windowMs),
+      number: new SlidingWindow(store, 'join-bytes:number', bytes, windowMs),
+      address: new SlidingWindow(store, 'join-bytes:address', bytes, windowMs),
+      total: new SlidingWindow(store, 'join-bytes:total', totalBytes, windowMs),
     },
+    accounts: new SlidingWindow(
+      store,
+      'accounts:address',
+      settings.accounts.perAddress,
+      settings.accounts.windowMs,
+    ),
+    close: () => store.close(),
   };
 }
 
@@ -40,10 +70,12 @@ export function makeThrottles(settings: Settings): Throttles {
 export type CodeParty = { target: string; userId: number; deployment: Deployment; client: string };
 
 export function codeCharges(limits: PerKey, party: CodeParty): Charge[] {
+  // Account ids are a deployment's own.
+  const account = `${party.deployment}:${party.userId}`;
   return [
+    [limits.numberAccount, `${party.target}|${account}`],
     [limits.number, party.target],
-    // Account ids are a deployment's own.
-    [limits.account, `${party.deployment}:${party.userId}`],
+    [limits.account, account],
     [limits.address, party.client],
   ];
 }

@@ -4,9 +4,10 @@ import { connect, type Socket } from 'node:net';
 
 import { call, startTestServer, type TestServer } from './helpers';
 
+/** A connection from another loopback address than the clients that are to be served. */
 function open(port: number, text: string): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () => {
       socket.write(text);
       resolve(socket);
     });

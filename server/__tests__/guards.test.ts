@@ -283,4 +283,14 @@ describe('posts from browser pages', () => {
     expect(read.status).toBe(200);
     expect(read.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('lets the web build keep a preflight for the two hours Chromium allows', async () => {
+    const answer = await raw('OPTIONS', '/api/get_countries', {
+      origin: 'http://localhost:8080',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'content-type,lat,long',
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-max-age']).toBe('7200');
+  });
 });

@@ -125,6 +125,7 @@ describe('the daily upload quota', () => {
     const q = await startTestServer({ settings: { joinQuota: { requests: 10, bytes: 3000 } } });
     try {
       const big = new Uint8Array(900).fill(7);
+      big.set([0xff, 0xd8, 0xff]);
       expect((await join(DETAILS, both(big), q)).status).toBe(200);
       const refused = await join(DETAILS, both(big), q);
       expect(refused.status).toBe(429);

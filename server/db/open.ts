@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Deployment } from '../deployments';
+import { retryingBusy } from '../rateLimit';
 import { seedDatabase } from '../seed';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 
@@ -45,23 +46,35 @@ export function openDatabase(deployment: Deployment, dataDir?: string): Db {
   const file = dataDir === undefined ? ':memory:' : databasePath(dataDir, deployment);
   try {
     if (dataDir !== undefined) mkdirSync(dataDir, { recursive: true });
-    db = preparingOnce(new Database(file));
+    // Another process starting on the same folder may hold the lock for a moment: wait for it.
+    db = preparingOnce(new Database(file, { timeout: 10_000 }));
   } catch (cause) {
     throw new DatabaseError(`Cannot open the ${deployment} database at ${file}`, { cause });
   }
   try {
     if (dataDir !== undefined) {
-      // Every answered write is on disk first: a crash or power loss keeps what was acknowledged.
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = FULL');
+      // In WAL mode with NORMAL syncing a commit is written to the log without waiting for the
+      // disk to flush it: a killed process loses nothing it acknowledged; a power cut or an
+      // operating-system crash may lose the commits of the last moments (never corrupting the
+      // file). This keeps the flush off every write request's path.
+      retryingBusy(() => db.pragma('journal_mode = WAL'));
+      db.pragma('synchronous = NORMAL');
     }
     db.pragma('foreign_keys = ON');
-    db.exec(SCHEMA);
-    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
-      { value: string } | undefined;
-    if (seeded === undefined) {
-      seedDatabase(db, deployment);
-    } else if (seeded.value !== SCHEMA_VERSION) {
+    // Schema and seed in one write transaction: two processes starting on a fresh folder at once
+    // take turns, and the second finds the seed of the first.
+    const seeded = retryingBusy(() =>
+      db
+        .transaction(() => {
+          db.exec(SCHEMA);
+          const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
+            { value: string } | undefined;
+          if (row === undefined) seedDatabase(db, deployment);
+          return row;
+        })
+        .immediate(),
+    );
+    if (seeded !== undefined && seeded.value !== SCHEMA_VERSION) {
       // Stored orders and accounts are never thrown away to make room for a new schema.
       throw new DatabaseError(
         `The ${deployment} database at ${file} has schema ${seeded.value}, this server needs ${SCHEMA_VERSION}; move the file away to start afresh.`,

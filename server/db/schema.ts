@@ -202,6 +202,18 @@ CREATE TABLE IF NOT EXISTS join_requests (
   created_at TEXT NOT NULL
 );
 
+-- The pictures of a join request, as files of the uploads folder (the two BLOB columns above
+-- are empty for these requests).
+CREATE TABLE IF NOT EXISTS join_request_files (
+  join_request_id INTEGER NOT NULL REFERENCES join_requests(id) ON DELETE CASCADE,
+  part TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  file TEXT NOT NULL,
+  PRIMARY KEY (join_request_id, part)
+);
+
 -- The first answer to each idempotency key that stored a record (idempotency.ts).
 CREATE TABLE IF NOT EXISTS idempotent_answers (
   scope TEXT NOT NULL,

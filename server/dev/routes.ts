@@ -1,7 +1,9 @@
 // Development endpoints under /__dev/, registered only in development mode.
 import type { FastifyInstance } from 'fastify';
 
-import { allowSilence } from '../connections';
+import type { ServerResponse } from 'node:http';
+
+import { holdAsStream } from '../connections';
 import { phoneDigits, type ServerContext } from '../context';
 import { invalid, notFound } from '../errors';
 import { queryParams } from '../params';
@@ -130,10 +132,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { delivered: ctx.push.send(deviceKey, message), order_updated: orderUpdated };
   });
 
+  // Each client address holds a few streams at most; a new one past them closes its oldest.
+  const streamsOf = new Map<string, ServerResponse[]>();
   app.get('/__dev/push/stream', (request, reply) => {
     const deviceKey = queryParams(request.raw.url ?? '').required('device_key', 200);
     reply.hijack();
-    allowSilence(request.raw);
+    holdAsStream(request.raw);
     const stream = reply.raw;
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))
@@ -148,9 +152,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const unsubscribe = ctx.push.subscribe(deviceKey, stream);
     const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     keepAlive.unref();
+    const client = request.ip;
+    const mine = streamsOf.get(client) ?? [];
+    streamsOf.set(client, mine);
+    mine.push(stream);
+    while (mine.length > ctx.settings.pushStreamsPerClient) mine.shift()?.destroy();
     request.raw.on('close', () => {
       clearInterval(keepAlive);
       unsubscribe();
+      const at = mine.indexOf(stream);
+      if (at >= 0) mine.splice(at, 1);
+      if (mine.length === 0 && streamsOf.get(client) === mine) streamsOf.delete(client);
     });
   });
 

@@ -8,6 +8,9 @@ import { invalid, notFound } from '../errors';
 import { handleOnce, idempotencyKeyOf } from '../idempotency';
 import { bodyParams, EMAIL_START, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
+import { reserve } from '../rateLimit';
+
+export const TOO_MANY_ACCOUNTS = 'Too many new devices from here; try again later.';
 
 const accountJson = (user: UserRow) => ({
   id: user.id,
@@ -22,6 +25,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const known = ctx.db.prepare('SELECT * FROM users WHERE device_key = ?').get(deviceKey) as
       UserRow | undefined;
     if (known) return { message: 'Device registered', data: accountJson(known) };
+    // Per-account limits mean little if accounts cost nothing: one address makes only so many.
+    reserve([[ctx.throttles.accounts, request.ip]], ctx.now().getTime(), TOO_MANY_ACCOUNTS);
     const created = ctx.db
       .prepare('INSERT INTO users(device_key, created_at) VALUES (?, ?)')
       .run(deviceKey, serviceTime(ctx.now()));

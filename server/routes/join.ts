@@ -1,19 +1,28 @@
 // A shop owner's request to join: the details in the query, the two pictures as file parts.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { basename } from 'node:path';
+import { join } from 'node:path';
 
-import { phoneDigits, type ServerContext } from '../context';
+import { numberKey, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
 import { answerOf, handleOnce, idempotencyKeyOf } from '../idempotency';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
-import { type Charge, ensureRoom, recordUse } from '../rateLimit';
+import { type Charge, reserve } from '../rateLimit';
+import {
+  cleanFileName,
+  discard,
+  keepPicture,
+  NotAPicture,
+  stagePicture,
+  type StagedPicture,
+} from '../uploads';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PARTS = ['image', 'advertisement_image'] as const;
 type PartName = (typeof PARTS)[number];
-type Picture = { name: string; bytes: Buffer };
+/** The largest body a join request may send: two whole pictures and the multipart framing. */
+export const MAX_UPLOAD_BYTES = PARTS.length * MAX_PICTURE_BYTES + 64 * 1024;
 
 const isUnset = (value: string | undefined) =>
   value === undefined || ['', 'null', '-1'].includes(value.trim());
@@ -50,12 +59,16 @@ function readDetails(ctx: ServerContext, params: Params) {
   if ((second !== null && first === null) || (third !== null && second === null)) {
     throw invalid('first_level_id', 'A division needs the divisions above it.');
   }
+  const nameAr = params.name('name_ar');
+  const nameEn = params.name('name_en');
+  if (nameAr === '' && nameEn === '')
+    throw invalid('name_ar', 'The shop needs a name, in Arabic or in English.');
   return {
     has_tax: hasTax,
     tax_value: params.decimal('tax_value'),
     delivery_policy: params.oneOf('delivery_policy', ['1', '2'] as const),
-    name_ar: params.name('name_ar'),
-    name_en: params.name('name_en'),
+    name_ar: nameAr,
+    name_en: nameEn,
     address_ar: params.required('address_ar'),
     address_en: params.required('address_en'),
     description_ar: params.text('description_ar', 2000),
@@ -76,21 +89,31 @@ export const QUOTA_USED = 'Too many join requests from here today; try again lat
 /** Counts the bytes read from an upload, whatever becomes of it. */
 type Tally = { bytes: number };
 
+const LIMIT_MESSAGES: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `A picture may hold at most ${MAX_PICTURE_BYTES} bytes.`,
+  FST_FILES_LIMIT: `A join request sends at most ${PARTS.length} pictures.`,
+  FST_FIELDS_LIMIT: 'A join request sends its details in the address, not as form fields.',
+  FST_PARTS_LIMIT: 'The join request has too many parts.',
+};
+
+/** Streams the two pictures to temporary files; everything staged is in `staged`, even on failure. */
 async function readPictures(
   request: FastifyRequest,
+  folder: string,
   tally: Tally,
-): Promise<Record<PartName, Picture>> {
+  staged: StagedPicture[],
+): Promise<Record<PartName, StagedPicture>> {
   if (!request.isMultipart())
     throw new HttpError(415, 'The join request must be multipart/form-data.');
-  const pictures: Partial<Record<PartName, Picture>> = {};
+  const pictures: Partial<Record<PartName, StagedPicture>> = {};
   try {
     for await (const part of request.parts({
       limits: {
         fileSize: MAX_PICTURE_BYTES,
         files: PARTS.length,
-        fields: 10,
+        fields: 4,
         fieldSize: 1024,
-        parts: 12,
+        parts: PARTS.length + 4,
         headerPairs: 20,
       },
     })) {
@@ -101,24 +124,45 @@ async function readPictures(
         for await (const chunk of part.file) tally.bytes += (chunk as Buffer).length;
         continue;
       }
-      const bytes = await part.toBuffer();
-      tally.bytes += bytes.length;
-      if (pictures[name]) throw invalid(name, `The ${name} part is given more than once.`);
-      // The client names each part by its full local path; only the file's own name is kept.
-      pictures[name] = { name: basename(part.filename.replace(/\\/g, '/')) || name, bytes };
+      if (pictures[name]) {
+        part.file.resume();
+        throw invalid(name, `The ${name} part is given more than once.`);
+      }
+      const picture = await stagePicture(
+        part.file,
+        folder,
+        cleanFileName(part.filename, name),
+        tally,
+      ).catch((error: unknown) => {
+        if (error instanceof NotAPicture)
+          throw invalid(name, `The ${name} part is not a PNG, JPEG, WebP or HEIC picture.`);
+        throw error;
+      });
+      staged.push(picture);
+      pictures[name] = picture;
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status === 413)
-      throw new HttpError(413, `A picture may hold at most ${MAX_PICTURE_BYTES} bytes.`);
+    const code = (error as { code?: string }).code ?? '';
+    if (LIMIT_MESSAGES[code]) throw new HttpError(413, LIMIT_MESSAGES[code]);
+    if ((error as { statusCode?: number }).statusCode === 413)
+      throw new HttpError(413, 'The join request is too large.');
     throw new HttpError(400, 'The multipart body is malformed.');
   }
   for (const name of PARTS) {
-    if (!pictures[name] || pictures[name].bytes.length === 0)
+    if (!pictures[name] || pictures[name].bytes === 0)
       throw invalid(name, `The ${name} picture is required.`);
   }
-  return pictures as Record<PartName, Picture>;
+  return pictures as Record<PartName, StagedPicture>;
+}
+
+/** Refuses before anything is read: the connection ends with the answer. */
+function refuseUnread(
+  reply: { header(name: string, value: string): unknown },
+  error: Error,
+): never {
+  reply.header('connection', 'close');
+  throw error;
 }
 
 export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -131,7 +175,8 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return reply.code(first.status).header('connection', 'close').send(first.body);
     const now = ctx.now().getTime();
     const mobile = query.optional('mobile');
-    const applicant = mobile === undefined ? undefined : phoneDigits(mobile) || undefined;
+    const applicant =
+      mobile === undefined ? undefined : numberKey(ctx, asciiDigits(mobile)) || undefined;
     const { joinRequests, joinBytes } = ctx.throttles;
     const requests: Charge[] = [
       [joinRequests.number, applicant],
@@ -140,35 +185,64 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const bytes: Charge[] = [
       [joinBytes.number, applicant],
       [joinBytes.address, request.ip],
+      [joinBytes.total, 'all'],
     ];
+    // What the body may bring is reserved before a byte of it is read (all it declares, or the
+    // most a join request may send), so uploads at once cannot pass the quota together.
     const declared = Number(request.headers['content-length']);
+    const known = Number.isSafeInteger(declared) && declared >= 0;
+    if (known && declared > MAX_UPLOAD_BYTES)
+      refuseUnread(
+        reply,
+        new HttpError(
+          413,
+          `A join request may send at most ${MAX_UPLOAD_BYTES} bytes: two pictures of at most ${MAX_PICTURE_BYTES} bytes each.`,
+        ),
+      );
+    let slot;
     try {
-      ensureRoom(requests, now, QUOTA_USED);
-      ensureRoom(bytes, now, QUOTA_USED, Number.isSafeInteger(declared) ? declared : 1);
+      slot = reserve(requests, now, QUOTA_USED);
     } catch (error) {
-      // The upload is not read: the connection ends with the answer.
-      reply.header('connection', 'close');
-      throw error;
+      refuseUnread(reply, error as Error);
     }
-    // The body is read whole before the details are judged, so no upload is left half-read.
-    const tally: Tally = { bytes: 0 };
-    let pictures: Record<PartName, Picture>;
+    let room;
     try {
-      pictures = await readPictures(request, tally);
-    } finally {
-      recordUse(bytes, now, tally.bytes);
+      room = reserve(bytes, now, QUOTA_USED, known ? declared : MAX_UPLOAD_BYTES);
+    } catch (error) {
+      slot.release();
+      refuseUnread(reply, error as Error);
     }
-    const details = readDetails(ctx, query);
+    const tally: Tally = { bytes: 0 };
+    const staged: StagedPicture[] = [];
+    const kept: string[] = [];
     let isNew = false;
-    const answer = handleOnce(ctx, JOIN_SCOPE, key, () => {
-      isNew = true;
-      return {
-        answer: { status: 200, body: storeJoinRequest(ctx, details, pictures) },
-        stored: true,
-      };
-    });
-    if (isNew) recordUse(requests, now);
-    return answer.body;
+    try {
+      // The body is read whole before the details are judged, so no upload is left half-read.
+      const pictures = await readPictures(request, ctx.uploadsDir, tally, staged);
+      const details = readDetails(ctx, query);
+      for (const name of PARTS) kept.push(await keepPicture(pictures[name], ctx.uploadsDir));
+      const answer = handleOnce(ctx, JOIN_SCOPE, key, () => {
+        isNew = true;
+        return {
+          answer: { status: 200, body: storeJoinRequest(ctx, details, pictures, kept) },
+          stored: true,
+        };
+      });
+      if (!isNew) {
+        // A copy under the same key stored the request meanwhile: this one keeps nothing.
+        await discard(kept.map((f) => join(ctx.uploadsDir, f)));
+        slot.release();
+      }
+      return reply.code(answer.status).send(answer.body);
+    } catch (error) {
+      // Nothing is kept of a failed request, and its place in the quota is given back.
+      await discard([...staged.map((p) => p.path), ...kept.map((f) => join(ctx.uploadsDir, f))]);
+      slot.release();
+      throw error;
+    } finally {
+      // The bytes that did arrive stay counted, whatever became of them.
+      room.settle(tally.bytes);
+    }
   });
 }
 
@@ -177,20 +251,30 @@ const JOIN_SCOPE = 'joining_requests';
 function storeJoinRequest(
   ctx: ServerContext,
   details: unknown,
-  pictures: Record<PartName, Picture>,
+  pictures: Record<PartName, StagedPicture>,
+  files: readonly string[],
 ): Record<string, unknown> {
-  const stored = ctx.db
-    .prepare(
-      `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      JSON.stringify(details),
-      pictures.image.name,
-      pictures.image.bytes,
-      pictures.advertisement_image.name,
-      pictures.advertisement_image.bytes,
-      serviceTime(ctx.now()),
+  const id = ctx.db.transaction(() => {
+    const stored = ctx.db
+      .prepare(
+        `INSERT INTO join_requests(details, image_name, image, advertisement_image_name, advertisement_image, created_at)
+         VALUES (?, ?, x'', ?, x'', ?)`,
+      )
+      .run(
+        JSON.stringify(details),
+        pictures.image.name,
+        pictures.advertisement_image.name,
+        serviceTime(ctx.now()),
+      );
+    const requestId = Number(stored.lastInsertRowid);
+    const file = ctx.db.prepare(
+      'INSERT INTO join_request_files(join_request_id, part, name, type, bytes, file) VALUES (?, ?, ?, ?, ?, ?)',
     );
-  return { message: 'Request received', data: { id: Number(stored.lastInsertRowid) } };
+    PARTS.forEach((name, i) => {
+      const picture = pictures[name];
+      file.run(requestId, name, picture.name, picture.type, picture.bytes, files[i]);
+    });
+    return requestId;
+  })();
+  return { message: 'Request received', data: { id } };
 }

@@ -11,9 +11,9 @@ import {
 } from '../context';
 import { DEPLOYMENTS } from '../deployments';
 import { HttpError } from '../errors';
-import { EMAIL_START, type Params } from '../params';
+import { emailAddress, type Params } from '../params';
 import { decimalText, isBelow, isDecimal, orderAmounts, serviceTime, subtotalOf } from '../pricing';
-import { ensureRoom, recordUse } from '../rateLimit';
+import { reserve } from '../rateLimit';
 import { orderNumber, STATUS_TEXTS } from '../seed/activity';
 import { codeCharges } from '../throttles';
 import { handleOnce, idempotencyKeyOf } from '../idempotency';
@@ -155,8 +155,8 @@ function placeNewOrder(
   if (!hasVerifiedMobile(ctx, order.user, order.fields.mobile, dialCode)) {
     return { status: 403, body: { message: 'whatsapp code' } };
   }
-  // Only a well-formed address is confirmed; where e-mail is optional, other texts are kept as given.
-  const email = EMAIL_START.test(order.fields.email) ? order.fields.email.toLowerCase() : '';
+  // Only a whole address is sent a code and confirmed.
+  const email = emailAddress(order.fields.email) ?? '';
   if (email !== '' && email !== (order.user.confirmed_email ?? '').toLowerCase()) {
     const party = {
       target: `email:${email}`,
@@ -166,22 +166,26 @@ function placeNewOrder(
     };
     const now = ctx.now().getTime();
     if (order.code === '') {
-      const sends = codeCharges(ctx.throttles.sends, party);
-      ensureRoom(sends, now, TOO_MANY_SENDS);
-      const code = issueCode(ctx, order.user.id, 'email', email);
-      recordUse(sends, now);
+      const sent = reserve(codeCharges(ctx.throttles.sends, party), now, TOO_MANY_SENDS);
+      let code: string;
+      try {
+        code = issueCode(ctx, order.user.id, 'email', email);
+      } catch (error) {
+        sent.release();
+        throw error;
+      }
       ctx.outbox.sentEmail(email, phoneDigits(order.fields.mobile), code, ctx.now());
       // The client checks the typed code against this one before it sends the order again.
       return { status: 200, body: { message: 'Sent code', data: code } };
     }
-    const checks = codeCharges(ctx.throttles.checks, party);
-    ensureRoom(checks, now, TOO_MANY_CHECKS);
+    // A try is taken before the code is looked at and given back when the code is right.
+    const tried = reserve(codeCharges(ctx.throttles.checks, party), now, TOO_MANY_CHECKS);
     if (!checkCode(ctx, order.user.id, 'email', email, order.code)) {
-      recordUse(checks, now);
       throw new HttpError(422, 'Wrong Code', {
         code: ['The e-mail code is wrong or has expired.'],
       });
     }
+    tried.release();
     ctx.db.prepare('UPDATE users SET confirmed_email = ? WHERE id = ?').run(email, order.user.id);
   }
   const stored = storeOrder(ctx, order);

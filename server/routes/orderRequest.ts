@@ -4,7 +4,7 @@ import { readAddress, type Address } from '../address';
 import { readMeta, requireUser, type ServerContext, type UserRow } from '../context';
 import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
-import { EMAIL_START, type Params } from '../params';
+import { emailAddress, type Params } from '../params';
 import type { ShopRow } from '../records';
 import { shopAt } from './shops';
 
@@ -106,9 +106,13 @@ export function readOrder(ctx: ServerContext, query: Params, body: Params): Orde
   const user = requireUser(ctx, query);
   const emailRequired = readMeta(ctx, 'order_email') === 'required';
   const mobileRequired = readMeta(ctx, 'order_mobile') !== 'optional';
-  const email = query.text('email').trim();
-  if (emailRequired && !EMAIL_START.test(email))
+  // An address is read as the one address it names (trimmed, lower case); where e-mail is
+  // optional, a text that is no address is kept as given (and is never sent a code).
+  const typed = query.text('email').trim();
+  const wholeAddress = emailAddress(typed);
+  if (emailRequired && wholeAddress === undefined)
     throw invalid('email', 'The email field must be an e-mail address.');
+  const email = wholeAddress ?? typed;
   const mobile = asciiDigits(
     mobileRequired ? query.required('mobile', 32).trim() : query.text('mobile', 32).trim(),
   );

@@ -7,7 +7,7 @@ import { asciiDigits } from '../digits';
 import { invalid } from '../errors';
 import { bodyParams, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
-import { ensureRoom, recordUse } from '../rateLimit';
+import { reserve } from '../rateLimit';
 import { codeCharges } from '../throttles';
 
 export const TOO_MANY_SENDS = 'Too many codes were asked for; try again later.';
@@ -47,10 +47,14 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
       deployment: ctx.deployment,
       client: request.ip,
     };
-    const charges = codeCharges(ctx.throttles.sends, party);
-    ensureRoom(charges, now, TOO_MANY_SENDS);
-    const code = issueCode(ctx, user.id, 'whatsapp', digits);
-    recordUse(charges, now);
+    const sent = reserve(codeCharges(ctx.throttles.sends, party), now, TOO_MANY_SENDS);
+    let code: string;
+    try {
+      code = issueCode(ctx, user.id, 'whatsapp', digits);
+    } catch (error) {
+      sent.release();
+      throw error;
+    }
     ctx.outbox.sentWhatsapp(digits, code, ctx.now());
     // The code itself goes to WhatsApp only, never into the answer.
     return { code: 'sent', message: 'A code was sent over WhatsApp' };
@@ -69,13 +73,14 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
       deployment: ctx.deployment,
       client: request.ip,
     };
-    const charges = codeCharges(ctx.throttles.checks, party);
-    // Once the wrong tries are used up, no code is looked at, right or wrong.
-    ensureRoom(charges, now, TOO_MANY_CHECKS);
+    // Once the wrong tries are used up, no code is looked at, right or wrong. A try is taken
+    // before the code is looked at (so tries at once cannot pass the limit together) and given
+    // back when the code is right.
+    const tried = reserve(codeCharges(ctx.throttles.checks, party), now, TOO_MANY_CHECKS);
     if (!checkCode(ctx, user.id, 'whatsapp', digits, code)) {
-      recordUse(charges, now);
       return reply.code(450).send({ message: 'Wrong Code' });
     }
+    tried.release();
     ctx.db
       .prepare(
         'INSERT OR REPLACE INTO verified_numbers(user_id, phone, verified_at) VALUES (?, ?, ?)',

@@ -72,8 +72,8 @@ beforeAll(() => {
 });
 afterEach(() => dev(primary, 'faults', {}, 'DELETE'));
 
-const SHOP = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 0xff, 0xd9]);
-const AD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+const SHOP = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 0xff, 0xd9]);
+const AD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7]);
 
 async function setUp({ divisions = true } = {}) {
   const platform = createFakePlatform({ fetch: nodeFetch });
@@ -89,6 +89,7 @@ async function setUp({ divisions = true } = {}) {
 }
 
 async function ready(state: RequestjoinState, platform: ReturnType<typeof createFakePlatform>) {
+  state.setText('name_en', 'Salmiya Grocery');
   state.setText('address_ar', 'السالمية');
   state.setText('address_en', 'Salmiya');
   state.setText('phone', '55501234');

@@ -311,14 +311,16 @@ async function sendContact() {
 async function sendJoin(registry: TestRegistry) {
   await screen.findByTestId('join.first', {}, { timeout: 5000 });
   const { platform } = registry;
-  platform.files.files.set('/picked/shop.jpg', new Uint8Array([1, 2, 3]));
-  platform.files.files.set('/picked/ad.jpg', new Uint8Array([4, 5]));
+  // The server takes only bytes that begin a picture (here a JPEG's).
+  platform.files.files.set('/picked/shop.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
+  platform.files.files.set('/picked/ad.jpg', new Uint8Array([0xff, 0xd8, 0xff, 4, 5]));
   platform.imagePicker.answers = ['/picked/shop.jpg', '/picked/ad.jpg'];
   await press('join.image');
   await press('join.source.gallery');
   await press('join.advertisement');
   await press('join.source.camera');
   await screen.findByTestId('join.advertisement.chosen');
+  await type('join.name_en', 'Salmiya Grocery');
   await type('join.address_ar', 'السالمية');
   await type('join.address_en', 'Salmiya');
   await type('join.phone', '55501234');
