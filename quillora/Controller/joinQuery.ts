@@ -69,9 +69,14 @@ export function joinQueryText(form: JoinForm, levels: JoinLevels, countryId: str
   return pathWithQuery('joining_requests', pairs);
 }
 
-/** The inputs that fail: both addresses, the cost while delivery is paid, and the phone. */
+/**
+ * The inputs that fail: the names when neither language has one (the server refuses a shop with
+ * no name at all), both addresses, the cost while delivery is paid, and the phone.
+ */
 export function joinErrors(form: JoinForm, isPhoneValid: boolean): JoinText[] {
   const failing: JoinText[] = [];
+  if (form.texts.name_ar.trim() === '' && form.texts.name_en.trim() === '')
+    failing.push('name_ar', 'name_en');
   if (form.texts.address_ar === '') failing.push('address_ar');
   if (form.texts.address_en === '') failing.push('address_en');
   if (form.deliveryType === 1 && form.texts.deliveryCost === '') failing.push('deliveryCost');

@@ -57,10 +57,21 @@ describe('joinQueryText', () => {
     expect(pairsOf(joinQueryText(given, NONE, '2'))).toMatchObject(expected);
   });
 
-  it('asks for both addresses, the cost of paid delivery and a valid phone', () => {
-    const filled = { address_ar: 'حولي', address_en: 'Hawalli' };
+  it('asks for a name in one language, both addresses, the cost of paid delivery and a valid phone', () => {
+    const filled = { name_en: 'Corner Shop', address_ar: 'حولي', address_en: 'Hawalli' };
     expect(joinErrors(form({}, filled), true)).toEqual([]);
-    expect(joinErrors(form(), false)).toEqual(['address_ar', 'address_en', 'phone']);
+    expect(joinErrors(form({}, { ...filled, name_en: '', name_ar: 'بقالة' }), true)).toEqual([]);
+    expect(joinErrors(form(), false)).toEqual([
+      'name_ar',
+      'name_en',
+      'address_ar',
+      'address_en',
+      'phone',
+    ]);
+    expect(joinErrors(form({}, { ...filled, name_en: '  ' }), true)).toEqual([
+      'name_ar',
+      'name_en',
+    ]);
     expect(joinErrors(form({ deliveryType: 1 }, filled), true)).toEqual(['deliveryCost']);
   });
 });
@@ -142,6 +153,7 @@ describe('RequestjoinState', () => {
     expect(state.invalidTexts).toEqual(['deliveryCost']);
     // Everything typed, but no pictures: the texts are fine and still nothing goes.
     const bare = await setUp();
+    bare.state.setText('name_en', 'x');
     bare.state.setText('address_ar', 'x');
     bare.state.setText('address_en', 'x');
     bare.state.setText('phone', '55501234');

@@ -24,6 +24,7 @@ async function sending() {
   });
   addressWithDivisions(registry);
   const state = new RequestjoinState(registry, async () => true);
+  state.setText('name_ar', 'بقالة حولي');
   state.setText('address_ar', 'حولي');
   state.setText('address_en', 'Hawalli');
   state.setText('phone', '55501234');

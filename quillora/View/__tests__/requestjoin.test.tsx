@@ -53,6 +53,7 @@ async function pickPictures(platform: ReturnType<typeof createFakePlatform>) {
 }
 
 async function fillRequired(phone = '55501234') {
+  await type('name_en', 'Salmiya Grocery');
   await type('address_ar', 'السالمية');
   await type('address_en', 'Salmiya');
   await type('phone', phone);
