@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { finishWebBuild } from './webChunks.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 // The browser journeys build into a folder of their own (QUILLORA_WEB_DIST), with their own ports,
@@ -96,5 +97,6 @@ export function buildWeb(env = process.env) {
     },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  finishWebBuild(DIST);
   writeFileSync(STAMP, digest + '\n');
 }
