@@ -1,0 +1,42 @@
+// The report's section for the throttled browser figures, each beside its goal and the hello world.
+import { THROTTLE, type ThrottledFigures } from './throttled';
+
+type Sizes = { gzip: number };
+type Bundle = { firstLoad: Sizes; total: Sizes; firstLoadFiles: string[] };
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+const met = (ok: boolean) => (ok ? 'met' : '**not met**');
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
+
+export function throttledSection(
+  f: ThrottledFigures,
+  app: Bundle,
+  hello: Sizes,
+  goals: { firstLoad: number; total: number },
+): string[] {
+  const { first, returning } = f.app;
+  const firstGoal = 1.5 * f.hello.first.timeMs;
+  const returnGoal = 1.5 * f.hello.returning.timeMs;
+  const roundTrips = Math.max(first.roundTrips, returning.roundTrips);
+  return [
+    '',
+    `## As a customer meets it (Chromium, ${THROTTLE.cpu}× CPU slowdown, ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps / 1000} Mbps down; medians of five)`,
+    '',
+    'Beside a hello-world Expo web export made in the bench from the installed packages, served by the same static server.',
+    '',
+    '| figure | Quillora | hello world | goal |',
+    '|---|---|---|---|',
+    `| JavaScript before the first screen (gzip) | ${kb(app.firstLoad.gzip)} in ${app.firstLoadFiles.length} files fetched together | ${kb(hello.gzip)} | ≤ ${goals.firstLoad} KB, none waiting on another: ${met(app.firstLoad.gzip <= goals.firstLoad * 1000)} |`,
+    `| all JavaScript (gzip) | ${kb(app.total.gzip)} | | ≤ ${goals.total} KB: ${met(app.total.gzip <= goals.total * 1000)} |`,
+    `| bytes on the wire, first visit | ${kb(first.bytes)} | ${kb(f.hello.first.bytes)} | compressed (brotli, else gzip) |`,
+    `| first visit, to the country list | ${ms(first.timeMs)} | ${ms(f.hello.first.timeMs)} | ≤ 1.5 × hello world (${ms(firstGoal)}): ${met(first.timeMs <= firstGoal)} (${ratio(first.timeMs, f.hello.first.timeMs)}) |`,
+    `| returning visit (page revalidated), to the address screen | ${ms(returning.timeMs)} | ${ms(f.hello.returning.timeMs)} | ≤ 1.5 × hello world (${ms(returnGoal)}): ${met(returning.timeMs <= returnGoal)} (${ratio(returning.timeMs, f.hello.returning.timeMs)}) |`,
+    `| scripts downloaded on the returning visit | ${returning.scriptsFetched} | ${f.hello.returning.scriptsFetched} | 0: ${met(returning.scriptsFetched === 0)} |`,
+    `| round trips to the API before the first screen, preflights counted | first visit ${first.roundTrips} (${first.preflights} preflights), returning ${returning.roundTrips} (${returning.preflights} preflights) | | ≤ 3: ${met(roundTrips <= 3)} |`,
+    '',
+    'The returning visit runs in the browser of the first one (its files cached, its service worker',
+    'installed, its CORS preflights cached as the server allows). Not measured yet: the catalogue',
+    'scroll over 1,000 products at 4× CPU (frame interval p95, goal ≤ 50 ms).',
+  ];
+}
