@@ -16,6 +16,7 @@ import {
   startupSection,
   type CatalogueRenders,
 } from './report';
+import { benchScroll, scrollSection, type ScrollRun } from './scroll';
 import { benchStartup } from './startup';
 import { benchThrottled, buildHelloWorld, type ThrottledFigures } from './throttled';
 import { throttledSection } from './throttledReport';
@@ -97,6 +98,7 @@ async function main(): Promise<number> {
   let site: { close(): void } | null = null;
   let startRuns;
   let throttled: ThrottledFigures;
+  let scroll: ScrollRun;
   step('hello-world export (the peer of the throttled figures)');
   const helloDist = buildHelloWorld(ROOT);
   const hello = size.measureBuild(helloDist);
@@ -132,6 +134,11 @@ async function main(): Promise<number> {
       apiBases: [PRIMARY, REGIONAL],
       chromiumPath: chromiumPath(),
     });
+    step('catalogue scroll over 1,000 products at 4x CPU');
+    scroll = await benchScroll({
+      webUrl: `http://127.0.0.1:${ports.web}/`,
+      chromiumPath: chromiumPath(),
+    });
   } finally {
     site?.close();
     helloSite?.close();
@@ -148,6 +155,7 @@ async function main(): Promise<number> {
     ...header,
     '',
     ...throttledSection(throttled, bundle, hello.total, size.GOAL_KB),
+    ...scrollSection(scroll),
     ...startupSection(startRuns),
     ...cartSection(jest.cart as never),
     ...rendersSection(jest.renders as never),

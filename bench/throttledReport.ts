@@ -36,7 +36,6 @@ export function throttledSection(
     `| round trips to the API before the first screen, preflights counted | first visit ${first.roundTrips} (${first.preflights} preflights), returning ${returning.roundTrips} (${returning.preflights} preflights) | | ≤ 3: ${met(roundTrips <= 3)} |`,
     '',
     'The returning visit runs in the browser of the first one (its files cached, its service worker',
-    'installed, its CORS preflights cached as the server allows). Not measured yet: the catalogue',
-    'scroll over 1,000 products at 4× CPU (frame interval p95, goal ≤ 50 ms).',
+    'installed, its CORS preflights cached as the server allows).',
   ];
 }
