@@ -120,5 +120,13 @@ export function scrollSection(run: ScrollRun): string[] {
     '| frames | frame interval p95 | long tasks | longest task | goal |',
     '|---|---|---|---|---|',
     `| ${run.frames} | ${Math.round(run.p95Ms)} ms | ${run.longTasks} | ${Math.round(run.longestTaskMs)} ms | p95 ≤ ${goal} ms: ${run.p95Ms <= goal ? 'met' : '**not met**'} |`,
+    ...(run.p95Ms > goal
+      ? [
+          '',
+          "Gap: the list's rows have no fixed height yet, so the list measures each row it draws " +
+            'and every scroll step works out its window from those measurements; rows come in two ' +
+            'at a time, one batch a frame.',
+        ]
+      : []),
   ];
 }

@@ -22,7 +22,7 @@ export type ThrottledLoad = {
   bytes: number;
   /** Scripts fetched over the network (not from the cache or the service worker). */
   scriptsFetched: number;
-  /** The longest chain of API requests, preflights counted, before the screen showed. */
+  /** The longest chain of API requests, preflights counted, answered before the screen showed. */
   roundTrips: number;
   preflights: number;
 };
@@ -172,14 +172,16 @@ async function load(
   const first = Math.min(...all.map((s) => s.start));
   const screenAt = first + timeMs / 1000;
   const api: RequestTiming[] = all
-    .filter((s) => apiBases.some((b) => s.url.startsWith(b)) && s.start <= screenAt && s.end)
+    // The requests the screen waited for: answered before it showed (one sent just before it,
+    // such as the language report after registration, does not hold the screen up).
+    .filter((s) => apiBases.some((b) => s.url.startsWith(b)) && s.end && s.end <= screenAt)
     .map((s) => ({ name: s.url, start: s.start * 1000, end: (s.end ?? s.start) * 1000 }));
   const load: ThrottledLoad = {
     timeMs,
     bytes: all.reduce((n, s) => n + s.bytes, 0),
     scriptsFetched: all.filter((s) => s.type === 'Script' && !s.fromCache && s.bytes > 0).length,
     roundTrips: dependencyDepth(api),
-    preflights: all.filter((s) => s.isPreflight && s.start <= screenAt).length,
+    preflights: all.filter((s) => s.isPreflight && s.end && s.end <= screenAt).length,
   };
   await cdp.detach().catch(() => {});
   await page.close();

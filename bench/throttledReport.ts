@@ -37,5 +37,33 @@ export function throttledSection(
     '',
     'The returning visit runs in the browser of the first one (its files cached, its service worker',
     'installed, its CORS preflights cached as the server allows).',
+    ...gaps(f, app, goals),
   ];
+}
+
+/** What stands behind each goal the figures miss, so the gap is named with its cause. */
+function gaps(f: ThrottledFigures, app: Bundle, goals: { firstLoad: number; total: number }) {
+  const lines: string[] = [];
+  if (app.firstLoad.gzip > goals.firstLoad * 1000)
+    lines.push(
+      '- First download over its goal: beside React DOM and react-native-web (the hello world), it ' +
+        'carries the gate, country and address screens with what they start (the API client, the ' +
+        'box store, the cart restore, the order history and push registration) and both language ' +
+        'tables (about 5 KB gzip together; the unused one, about 3 KB, is not yet fetched on demand).',
+    );
+  if (app.total.gzip > goals.total * 1000)
+    lines.push(
+      '- All JavaScript over its goal: split into files, the app compresses less well than as one; ' +
+        "the later screens' shared file carries React Native's virtualised list (about 10 KB gzip) " +
+        'and the phone-number rules.',
+    );
+  if (
+    f.app.first.timeMs > 1.5 * f.hello.first.timeMs ||
+    f.app.returning.timeMs > 1.5 * f.hello.returning.timeMs
+  )
+    lines.push(
+      '- Visits over 1.5 × the hello world: the first screen waits for twice its JavaScript to be ' +
+        'parsed and run at 4× CPU, and for its API answers (a round trip and a preflight each way).',
+    );
+  return lines.length ? ['', 'Gaps:', '', ...lines] : [];
 }
