@@ -1,6 +1,7 @@
 // npm run bench: start-up round trips and times, the cart, renders per change and the web bundle,
-// measured on the real code in one run, printed with the machine and date and written to
-// bench/results.md. Exits non-zero when the bundle is over its budget. Loopback only.
+// measured on the real code in one run, with the throttled browser figures beside a hello-world
+// build, printed with the machine and date (and written to bench/results.md with --write). Exits
+// non-zero when the bundle is over its budget. Loopback only.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
@@ -16,8 +17,11 @@ import {
   tapSection,
   type CatalogueRenders,
 } from './report';
+import { benchScroll, scrollSection, type ScrollRun } from './scroll';
 import { benchStartup } from './startup';
 import { benchTap, type TapRun } from './tap';
+import { benchThrottled, buildHelloWorld, type ThrottledFigures } from './throttled';
+import { throttledSection } from './throttledReport';
 
 const ports = {
   web: Number(process.env.QUILLORA_BENCH_WEB_PORT ?? 28080),
@@ -96,6 +100,12 @@ async function main(): Promise<number> {
   let site: { close(): void } | null = null;
   let startRuns;
   let tapRuns: TapRun[] = [];
+  let throttled: ThrottledFigures;
+  let scroll: ScrollRun;
+  step('hello-world export (the peer of the throttled figures)');
+  const helloDist = buildHelloWorld(ROOT);
+  const hello = size.measureBuild(helloDist);
+  let helloSite: { close(): void } | null = null;
   try {
     for (const [deployment, port] of [
       ['primary', ports.primary],
@@ -123,8 +133,23 @@ async function main(): Promise<number> {
       webUrl: `http://127.0.0.1:${ports.web}/`,
       chromiumPath: chromiumPath(),
     });
+    step('throttled browser: first and returning visits, the hello world beside');
+    helloSite = (await serveDist(helloDist, 0, '127.0.0.1')) as { close(): void };
+    const helloPort = (helloSite as unknown as { address(): { port: number } }).address().port;
+    throttled = await benchThrottled({
+      appUrl: `http://127.0.0.1:${ports.web}/`,
+      helloUrl: `http://127.0.0.1:${helloPort}/`,
+      apiBases: [PRIMARY, REGIONAL],
+      chromiumPath: chromiumPath(),
+    });
+    step('catalogue scroll over 1,000 products at 4x CPU');
+    scroll = await benchScroll({
+      webUrl: `http://127.0.0.1:${ports.web}/`,
+      chromiumPath: chromiumPath(),
+    });
   } finally {
     site?.close();
+    helloSite?.close();
     await Promise.all(servers.map((s) => s.close()));
   }
 
@@ -137,6 +162,8 @@ async function main(): Promise<number> {
   const sections = [
     ...header,
     '',
+    ...throttledSection(throttled, bundle, hello.total, size.GOAL_KB),
+    ...scrollSection(scroll),
     ...startupSection(startRuns),
     ...tapSection(tapRuns),
     ...cartSection(jest.cart as never),
@@ -148,8 +175,13 @@ async function main(): Promise<number> {
   ];
   const text = sections.join('\n') + '\n';
   console.log(`\n${text}`);
-  writeFileSync(join(__dirname, 'results.md'), text);
-  console.log('Written to bench/results.md');
+  // The tracked results change only when asked: `npm run bench -- --write`.
+  if (process.argv.includes('--write')) {
+    writeFileSync(join(__dirname, 'results.md'), text);
+    console.log('Written to bench/results.md');
+  } else {
+    console.log('bench/results.md left as it is (npm run bench -- --write rewrites it).');
+  }
   if (budget.length) {
     for (const failure of budget) console.error(`Bundle budget broken: ${failure}`);
     return 1;

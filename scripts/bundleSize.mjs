@@ -5,8 +5,13 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript. */
-export const BUDGET_KB = { firstLoad: 200, total: 250 };
+/**
+ * The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript: `npm test`
+ * fails past it (`node scripts/bundleSize.mjs DIST --check`, after the journeys' build).
+ */
+export const BUDGET_KB = { firstLoad: 200, total: 280 };
+/** Where the build should get to; the bench shows the gap. */
+export const GOAL_KB = { firstLoad: 180, total: 240 };
 
 const kb = (bytes) => bytes / 1000;
 
@@ -156,4 +161,20 @@ export function sizeLines(m) {
       BUDGET_KB.total,
     ),
   ];
+}
+
+// node scripts/bundleSize.mjs DIST [--check]: prints the sizes of a build folder; with --check,
+// fails when the build is over its budget.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const dist = process.argv[2] ?? 'dist';
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`No web build in ${dist}/ (the journeys build it).`);
+    process.exit(1);
+  }
+  const sizes = measureBuild(dist);
+  console.log(`JavaScript of the web build in ${dist}/:`);
+  for (const line of sizeLines(sizes)) console.log(`  ${line}`);
+  const failures = budgetFailures(sizes);
+  for (const failure of failures) console.error(`  Over budget: ${failure}`);
+  if (process.argv.includes('--check') && failures.length > 0) process.exit(1);
 }

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { finishWebBuild } from './webChunks.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 // The browser journeys build into a folder of their own (QUILLORA_WEB_DIST), with their own ports,
@@ -146,6 +147,7 @@ export async function buildWeb(env = process.env) {
     },
   );
   if (status !== 0) throw new Error(`The web build failed (exit ${status})`);
+  finishWebBuild(DIST);
   if (flavour === 'production') {
     for (const file of builtTextFiles(DIST)) {
       if (readFileSync(file, 'utf8').includes(DEVELOPMENT_ONLY)) {

@@ -23,6 +23,7 @@ import type { fulladdress } from '../Model/fulladdress';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
+import { preloadShopping } from './shoppingScreens';
 import { colors, primcolor, seccolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
 import { GradientButton } from './widgets/gradientButton';
@@ -47,7 +48,11 @@ function useAddressStart(registry: Registry) {
   useEffect(() => {
     let live = true;
     const loaded = startAddressScreen(registry, locationCheckDialogs(registry), routeKey);
-    void loaded.then(() => live && setLoaded(true));
+    void loaded.then(() => {
+      if (live) setLoaded(true);
+      // The shop list comes next: its code arrives while the customer picks the address.
+      preloadShopping();
+    });
     return () => {
       live = false;
     };

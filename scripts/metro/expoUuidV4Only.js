@@ -10,4 +10,12 @@ function v5() {
   throw new Error('expo.uuidv5 is not in the web build');
 }
 
-export default { v4, v5 };
+// The standard namespaces, as the original gives them.
+const namespace = {
+  dns: '6ba7b810-9dad-11d1-80b4-00c04fd430c8',
+  url: '6ba7b811-9dad-11d1-80b4-00c04fd430c8',
+  oid: '6ba7b812-9dad-11d1-80b4-00c04fd430c8',
+  x500: '6ba7b814-9dad-11d1-80b4-00c04fd430c8',
+};
+
+export default { v4, v5, namespace };

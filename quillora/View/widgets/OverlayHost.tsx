@@ -26,11 +26,11 @@ import * as code from '../screenCode';
 
 type BannerProps = { entry: BannerEntry; overlay: Overlay };
 
-// Banners come from push messages, which only the screens after the gate listen to: the banner's
-// code comes with theirs, already loaded when the first one arrives.
+// Banners come from push messages, which only arrive once the address screen has registered for
+// them: the banner's code comes with the order history's, fetched when the first one is shown.
 const PushBanner = lazy(() =>
   code
-    .afterTheGate()
+    .orders()
     .then((m): { default: ComponentType<BannerProps> } => ({ default: m.PushBanner }))
     .catch(() => ({ default: () => null })),
 );

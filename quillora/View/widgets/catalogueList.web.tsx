@@ -1,6 +1,8 @@
 // The virtualised list under the catalogue in the browser: React Native's FlatList, already in the
 // bundle, keeps only the rows near the window mounted. While every row has a fixed height the list
-// is told where each row lies, so it places and skips rows without measuring a single one.
+// is told where each row lies, so it places and skips rows without measuring a single one. Rows
+// coming into the window are drawn two at a time, one batch a frame, so scrolling on a slow phone
+// never waits for a long batch of cards (at 4x CPU slowdown ten rows at once took up to 90 ms).
 import { useMemo } from 'react';
 import { FlatList } from 'react-native';
 import type { CatalogueListProps } from './catalogueListProps';
@@ -38,6 +40,8 @@ export function CatalogueList<T>(props: CatalogueListProps<T>) {
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
       windowSize={7}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
       testID={props.testID}
     />
   );

@@ -1,21 +1,13 @@
 // A pop-up menu anchored under the field that opened it: 60 points below the field's top, at least
 // as wide as the screen less 20 points, rounded 10, raised. Its entries are 48 points high and sit
-// in a virtualised list, so a menu of hundreds of divisions opens and scrolls without delay.
+// in a list that draws only what is in view, so a menu of hundreds of divisions opens and scrolls without delay.
 // Picking an entry reports its position; tapping outside closes the menu and reports nothing.
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  FlatList,
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -141,19 +133,27 @@ function OpenMenu(props: PopupMenuProps) {
   );
 }
 
+// Entries are all one height, so only those in view (and a screen's worth around them) are drawn,
+// without measuring: a plain scroll view with room kept above and below them. (React Native's
+// virtualised list would do the same at the cost of its code in the first download.)
 function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: PopupMenuProps) {
-  const indices = useMemo(() => range(count), [count]);
+  const [offset, setOffset] = useState(0);
+  const [height, setHeight] = useState(ENTRY_HEIGHT * WINDOW_ENTRIES);
+  const { first, last } = visibleEntries(offset, height, count);
+  const shown = range(last - first).map((n) => first + n);
   return (
-    <FlatList
-      data={indices}
-      // By position as well as key: two entries may carry the same id.
-      keyExtractor={(i) => `${i}:${entryKey(i)}`}
-      getItemLayout={(_, index) => ({ length: ENTRY_HEIGHT, offset: ENTRY_HEIGHT * index, index })}
-      initialNumToRender={14}
-      windowSize={7}
+    <ScrollView
+      testID={`${testID}.list`}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item: i }) => (
+      scrollEventThrottle={32}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      onScroll={(e) => setOffset(e.nativeEvent.contentOffset.y)}
+    >
+      <View style={{ height: first * ENTRY_HEIGHT }} />
+      {shown.map((i) => (
         <Tappable
+          // By position as well as key: two entries may carry the same id.
+          key={`${i}:${entryKey(i)}`}
           style={styles.entry}
           pressedStyle={styles.pressed}
           onPress={() => onPick(i)}
@@ -163,9 +163,22 @@ function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: 
         >
           {renderEntry(i)}
         </Tappable>
-      )}
-    />
+      ))}
+      <View style={{ height: (count - last) * ENTRY_HEIGHT }} />
+    </ScrollView>
   );
+}
+
+/** Entries drawn before the menu knows its height, and kept drawn beyond each edge of the view. */
+const WINDOW_ENTRIES = 14;
+
+/** The entries to draw for a scroll offset and a view height: those in view, and more around. */
+export function visibleEntries(offset: number, height: number, count: number) {
+  const top = Math.floor(Math.max(0, offset) / ENTRY_HEIGHT);
+  const inView = Math.ceil(height / ENTRY_HEIGHT) + 1;
+  const first = Math.max(0, top - WINDOW_ENTRIES);
+  const last = Math.min(count, top + inView + WINDOW_ENTRIES);
+  return { first, last: Math.max(first, last) };
 }
 
 function range(count: number): number[] {

@@ -3,6 +3,7 @@ import { RegistryProvider } from '../../../core/RegistryContext';
 import { thirdlevel } from '../../../Model/fulladdress';
 import { createTestRegistry } from '../../../testing/registry';
 import { BobUpmenu } from '../popUp_menu_Button';
+import { ENTRY_HEIGHT } from '../popupMenu';
 
 async function showPicker(items: thirdlevel[], onSelected = jest.fn()) {
   const registry = createTestRegistry();
@@ -84,5 +85,25 @@ describe('BobUpmenu', () => {
     const built = menuEntries().length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(100);
+  });
+
+  it('a menu of hundreds draws the entries in view and follows the scroll to the last one', async () => {
+    const items = Array.from(
+      { length: 300 },
+      (_, i) => new thirdlevel(String(i), `ق ${i}`, `B${i}`),
+    );
+    const { onSelected } = await showPicker(items);
+    await fireEvent.press(screen.getByTestId('address.third'));
+    const list = screen.getByTestId('address.third.list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { height: 480 } } });
+    expect(menuEntries().length).toBeLessThan(40);
+    expect(menuEntries()[0]).toBe('B0');
+    await fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 299 * ENTRY_HEIGHT - 480 } },
+    });
+    expect(menuEntries()).toContain('B299');
+    expect(menuEntries()).not.toContain('B0');
+    await fireEvent.press(screen.getByTestId('address.third.option.299'));
+    expect(onSelected).toHaveBeenCalledWith(299);
   });
 });

@@ -1,0 +1,73 @@
+// The service worker: after one visit the app opens without the network. Offline, the page and
+// every script come from the worker's cache, the start gate runs and its requests end in the
+// no-connection notice with its retry; back online, the retry goes on to the country screen.
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the worker has cached the build and controls the page. */
+async function workerInCharge(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+}
+
+test('after one visit the app opens offline and ends on the retry, which goes on once online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  await workerInCharge(page);
+
+  await context.setOffline(true);
+  const own: Response[] = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === new URL(page.url()).origin) own.push(r);
+  });
+  await page.reload();
+  await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
+  await expect(
+    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
+  ).toBeVisible();
+  const scripts = own.filter((r) => r.url().endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const r of [...scripts, ...own.filter((r) => r.request().isNavigationRequest())])
+    expect({ url: r.url(), fromWorker: r.fromServiceWorker() }).toEqual({
+      url: r.url(),
+      fromWorker: true,
+    });
+
+  // Still offline, a retry ends on the same notice rather than a spinner.
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+});
+
+test('the page itself is asked of the network first, so a new build is never hidden', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  await workerInCharge(page);
+  // Requests that the worker itself sends to the network.
+  const fromWorker: string[] = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker()) fromWorker.push(new URL(r.url()).pathname);
+  });
+  const address = new URL(page.url()).pathname;
+  await page.reload();
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  expect(fromWorker).toContain(address);
+  // The build's hashed files come from the cache, not the network.
+  expect(fromWorker.filter((p) => p.endsWith('.js'))).toEqual([]);
+});

@@ -1,0 +1,2 @@
+// The cart screen.
+export { Cartscreen } from '../cartscreen';

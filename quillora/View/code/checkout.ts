@@ -1,0 +1,2 @@
+// The checkout with its phone verification and the phone-number rules.
+export { Completedetails } from '../completedetails';
