@@ -105,11 +105,7 @@ test('the production build places an order against a server without development 
   // Chromium logs each answer of status 400 or more as a console error. The only one expected is
   // the 401 of a new device's registration, which is how the service says "new account".
   const unexpected = errorAnswers.filter(
-    (a) =>
-      !/^401 .*\/api\/assign_device_key_to_user$/.test(a) &&
-      // The language report still goes out before the device is registered (user_id=-1); it is
-      // being moved after the registration in the language module.
-      !/^422 .*\/api\/change_app_language\?.*user_id=-1/.test(a),
+    (a) => !/^401 .*\/api\/assign_device_key_to_user$/.test(a),
   );
   expect(unexpected).toEqual([]);
   const loadFailure = /^Failed to load resource: the server responded with a status of \d+/;
