@@ -60,7 +60,7 @@ export function AuthLayer({ checkout, form }: LayerProps) {
   const isCodeSent = useSelector(checkout, (c) => c.codeSent);
   return (
     <ScrollView contentContainerStyle={styles.layer} testID="checkout.auth">
-      <AppText style={[semibold, styles.prompt]} accessibilityRole="header">
+      <AppText style={[semibold, styles.prompt]} accessibilityRole="header" aria-level={2}>
         {tr('enterauthnumber')}
       </AppText>
       <MyCustomInput
@@ -87,7 +87,7 @@ export function EmailCodeLayer({ checkout, form }: LayerProps) {
   const tr = useTr();
   return (
     <ScrollView contentContainerStyle={styles.layer} testID="checkout.emailcode">
-      <AppText style={[semibold, styles.prompt]} accessibilityRole="header">
+      <AppText style={[semibold, styles.prompt]} accessibilityRole="header" aria-level={2}>
         {tr('enterverifcode')}
       </AppText>
       <CodeInput
@@ -126,7 +126,7 @@ export function ResultLayer({
       testID="checkout.result"
       role="dialog"
       aria-modal
-      aria-label={sending ? tr('loading') : text}
+      aria-label={sending ? tr('sendingrequest') : text}
       accessibilityViewIsModal
     >
       <View style={styles.veil} />

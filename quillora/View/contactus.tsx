@@ -25,6 +25,7 @@ import { MyCustomInput } from './widgets/MyCustomInput';
 import { InputForm } from './widgets/MyCustomInputForm';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
 
 const INPUTS: readonly { field: ContactField; icon: IconName; label: TranslationKey }[] = [
   { field: 'name', icon: 'person', label: 'name' },
@@ -74,9 +75,9 @@ export function Contactus() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.contactus">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('contactus')} style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+          <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
             {tr('contatcform')}
           </AppText>
           {INPUTS.map(({ field, icon, label }) => (
@@ -113,7 +114,7 @@ export function Contactus() {
           )}
         </ScrollView>
         <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
-      </View>
+      </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -19,10 +19,11 @@ import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
 import { Loadable } from './widgets/Loadable';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { RetryNotice } from './widgets/retryNotice';
 import { Tappable } from './widgets/Tappable';
 import { LTR } from './widgets/orderitemwid';
+import { ScreenMain } from './widgets/screenMain';
 
 const BADGE_WIDTH = 100;
 
@@ -156,11 +157,11 @@ function OrderList({ orders, list }: { orders: MyorderController; list: readonly
 
 function Placeholders() {
   return (
-    <View testID="orders.loading">
+    <LoadingRegion testID="orders.loading">
       {Array.from({ length: 6 }, (_, i) => (
         <PulsingBox key={i} width="100%" height={40} radius={5} style={styles.placeholder} />
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -175,10 +176,11 @@ export function Listorders({ frompush }: { frompush?: string }) {
   const state = useSelector(orders, (o) => o.listState);
   const isFromPush = frompush === 'true';
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.listorders">
       {isFromPush ? <AppBar1 /> : <AppBar drawer={drawer} />}
-      <View style={styles.body}>
+      <ScreenMain title={tr('orderhistory')} style={styles.body}>
         <Loadable
           state={state}
           placeholder={<Placeholders />}
@@ -187,7 +189,7 @@ export function Listorders({ frompush }: { frompush?: string }) {
         >
           {(list) => <OrderList orders={orders} list={list} />}
         </Loadable>
-      </View>
+      </ScreenMain>
       {!isFromPush && <BottomNav />}
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -14,8 +14,9 @@ import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { RetryNotice } from './widgets/retryNotice';
+import { ScreenHeading, ScreenMain } from './widgets/screenMain';
 
 /** The row after the last message while the server has a further page. */
 function MoreRow({ inbox }: { inbox: MynotificController }) {
@@ -88,11 +89,11 @@ function Messages({
 
 function Placeholders() {
   return (
-    <View testID="notifications.loading">
+    <LoadingRegion testID="notifications.loading">
       {Array.from({ length: 4 }, (_, i) => (
         <PulsingBox key={i} width="100%" height={56} radius={5} style={styles.placeholder} />
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -108,10 +109,10 @@ export function Notificatio() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.notifications">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
-        <AppText style={[semibold, styles.title]} role="heading" testID="notifications.title">
-          {tr('notifications')}
-        </AppText>
+      <ScreenMain style={styles.body}>
+        <View testID="notifications.title">
+          <ScreenHeading title={tr('notifications')} style={[semibold, styles.title]} />
+        </View>
         <View style={styles.content}>
           <Loadable
             state={state}
@@ -122,7 +123,7 @@ export function Notificatio() {
             {(messages) => <Messages inbox={inbox} messages={messages} />}
           </Loadable>
         </View>
-      </View>
+      </ScreenMain>
       <BottomNav index={3} />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -17,9 +17,10 @@ import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
 import { showOtherShopDialog } from './widgets/otherShopDialog';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ShopWidget } from './widgets/shopwid';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
 
 const COLUMN_GAP = 5;
 const ROW_GAP = 12;
@@ -44,13 +45,13 @@ function useShoplist(registry: Registry): ShoplistController {
 
 function Placeholders() {
   return (
-    <View style={styles.placeholders} testID="shoplist.loading">
+    <LoadingRegion style={styles.placeholders} testID="shoplist.loading">
       {Array.from({ length: 10 }, (_, i) => (
         <View key={i} style={styles.placeholderCell}>
           <PulsingBox width="100%" height={150} radius={5} />
         </View>
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -113,10 +114,11 @@ export function Shoplist() {
   const hasRefreshFailed = useSelector(list, (l) => l.refreshError !== null);
   const onOpen = useCallback((shop: shopclass) => list.openShop(shop), [list]);
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.shoplist">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('shoplisttitle')} style={styles.body}>
         {hasRefreshFailed && <RefreshFailed onRetry={() => void list.updatestatus()} />}
         <Loadable
           state={state}
@@ -126,7 +128,7 @@ export function Shoplist() {
         >
           {(shops) => <ShopGrid shops={shops} onOpen={onOpen} />}
         </Loadable>
-      </View>
+      </ScreenMain>
       <BottomNav index={1} />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -18,6 +18,8 @@ export type DialogEntry = {
   render: (close: () => void) => ReactNode;
   /** A tap on the barrier closes the dialog only when true. */
   dismissible: boolean;
+  /** Escape (and the screen reader's escape gesture) closes it, even when a tap outside does not. */
+  closesOnEscape: boolean;
   /** Opacity of the black barrier behind the box. */
   barrierOpacity: number;
   /** Length of the opening scale-and-fade. */
@@ -27,6 +29,7 @@ export type DialogEntry = {
 
 export type DialogOptions = {
   dismissible?: boolean;
+  closesOnEscape?: boolean;
   barrierOpacity?: number;
   openMs?: number;
   onClose?: () => void;
@@ -62,6 +65,7 @@ export class Overlay extends Controller {
       id,
       render,
       dismissible: opts.dismissible ?? false,
+      closesOnEscape: opts.closesOnEscape ?? opts.dismissible ?? false,
       barrierOpacity: opts.barrierOpacity ?? 0.5,
       openMs: opts.openMs ?? 200,
       onClose: opts.onClose,

@@ -15,6 +15,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { BannerEntry, DialogEntry, Overlay } from '../../core/overlay';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { DialogTitleContext } from './dialogContext';
@@ -33,13 +34,16 @@ const PushBanner = lazy(() =>
 );
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
-  const [t] = useState(() => new Animated.Value(0));
+  const isReducedMotion = useReducedMotion();
+  const [t] = useState(() => new Animated.Value(isReducedMotion ? 1 : 0));
   const layer = useRef<View>(null);
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: entry.openMs, useNativeDriver: false }).start();
-  }, [t, entry.openMs]);
+    const duration = motionMs(entry.openMs, isReducedMotion);
+    Animated.timing(t, { toValue: 1, duration, useNativeDriver: false }).start();
+  }, [t, entry.openMs, isReducedMotion]);
   const close = () => overlay.close(entry.id);
-  const escape = entry.dismissible ? close : undefined;
+  const escape = entry.closesOnEscape ? close : undefined;
+  const tapOutside = entry.dismissible ? close : undefined;
   useModalFocus(layer, true, escape);
   const titleId = `overlay-dialog-${entry.id}-title`;
   return (
@@ -55,7 +59,7 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier, { opacity: entry.barrierOpacity }]}
-        onPress={escape}
+        onPress={tapOutside}
         accessible={false}
         focusable={false}
         importantForAccessibility="no-hide-descendants"

@@ -41,6 +41,8 @@ export type TappableProps = {
   lang?: string;
   /** The direction of the app, kept on the control when `lang` would turn it. */
   dir?: 'ltr' | 'rtl';
+  /** Takes the focus when the modal layer it is in opens, instead of the layer's first control. */
+  isInitialFocus?: boolean;
   children?: ReactNode;
 };
 
@@ -60,11 +62,15 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
     hitSlop,
     lang,
     dir,
+    isInitialFocus,
     children,
   },
   ref,
 ) {
-  const webProps = Platform.OS === 'web' && lang ? ({ lang, dir } as object) : null;
+  const webProps =
+    Platform.OS === 'web' && (lang || isInitialFocus)
+      ? ({ lang, dir, dataSet: isInitialFocus ? { initialfocus: 'true' } : undefined } as object)
+      : null;
   const isDisabled = disabled || busy === true;
   // As aria props: the browser build reads only these, and the phones merge them into the
   // accessibility state.

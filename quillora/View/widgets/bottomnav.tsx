@@ -12,18 +12,14 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { HIDDEN } from './hidden';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
 /** 1 home, 2 cart, 3 notifications; -1 (or none) highlights nothing. */
 export type NavIndex = 1 | 2 | 3 | -1;
 
-/** Hidden from screen readers on every platform. */
-export const HIDDEN = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-} as const;
+export { HIDDEN } from './hidden';
 
 type ItemSpec = { icon: IconName; size: number; label: MessageKey; pill: number; gap: number };
 
@@ -98,8 +94,14 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
   const insets = useSafeAreaInsets();
   const count = useSelector(cart, (c) => c.itemCount);
   const hasLines = useSelector(cart, (c) => c.lines.length > 0);
+  const tr = useTr();
   return (
-    <View style={[styles.bar, { marginBottom: insets.bottom }]} testID="bottomnav">
+    <View
+      style={[styles.bar, { marginBottom: insets.bottom }]}
+      testID="bottomnav"
+      role="navigation"
+      aria-label={tr('mainnavigation')}
+    >
       <NavItem
         spec={ITEMS[1]}
         isHighlighted={index === 1}

@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
@@ -63,13 +64,14 @@ function SearchRow({ state }: { state: CategorylistState }) {
   const { text } = useSelector(state, (s) => ({ text: s.search.searchText }), shallowEqual);
   const hasText = text !== '';
   const [width] = useState(() => new Animated.Value(0));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
     Animated.timing(width, {
       toValue: hasText ? 44 : 0,
-      duration: 300,
+      duration: motionMs(300, isReducedMotion),
       useNativeDriver: false,
     }).start();
-  }, [hasText, width]);
+  }, [hasText, width, isReducedMotion]);
   return (
     <View style={styles.searchRow}>
       <View style={styles.field}>

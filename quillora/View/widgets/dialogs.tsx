@@ -14,6 +14,10 @@ export type DialogTone = 'danger' | 'primary';
 
 export type DialogButton = {
   label: string;
+  /** The name screen readers say, when it says more than the label. */
+  accessibleLabel?: string;
+  /** The control that has the focus when the dialog opens (else its first one). */
+  isInitialFocus?: boolean;
   tone: DialogTone;
   onPress: () => void;
   testID: string;
@@ -54,11 +58,19 @@ export function TwoButtonDialog({
   );
 }
 
-function DialogAction({ label, tone, onPress, testID }: DialogButton) {
+function DialogAction({
+  label,
+  accessibleLabel,
+  isInitialFocus,
+  tone,
+  onPress,
+  testID,
+}: DialogButton) {
   const fill = FILLS[tone];
   return (
     <Tappable
-      label={label}
+      label={accessibleLabel ?? label}
+      isInitialFocus={isInitialFocus}
       onPress={onPress}
       testID={testID}
       style={[styles.button, { backgroundColor: fill.backgroundColor }]}
@@ -71,9 +83,16 @@ function DialogAction({ label, tone, onPress, testID }: DialogButton) {
   );
 }
 
-/** Opens a modal dialog that a tap outside does not close; `render` gets the close function. */
-export function showModalDialog(overlay: Overlay, render: (close: () => void) => ReactNode) {
-  return overlay.dialog(render, { dismissible: false });
+/**
+ * Opens a modal dialog that a tap outside does not close; `render` gets the close function.
+ * `closesOnEscape` lets Escape close it (a dialog whose closing is a safe answer).
+ */
+export function showModalDialog(
+  overlay: Overlay,
+  render: (close: () => void) => ReactNode,
+  closesOnEscape = false,
+) {
+  return overlay.dialog(render, { dismissible: false, closesOnEscape });
 }
 
 const styles = StyleSheet.create({

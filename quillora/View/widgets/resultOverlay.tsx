@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
@@ -42,16 +43,14 @@ function ShownLayer({
     width: new Animated.Value(target.width),
     height: new Animated.Value(target.height),
   }));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
+    const duration = motionMs(300, isReducedMotion);
     Animated.parallel([
-      Animated.timing(size.width, { toValue: target.width, duration: 300, useNativeDriver: false }),
-      Animated.timing(size.height, {
-        toValue: target.height,
-        duration: 300,
-        useNativeDriver: false,
-      }),
+      Animated.timing(size.width, { toValue: target.width, duration, useNativeDriver: false }),
+      Animated.timing(size.height, { toValue: target.height, duration, useNativeDriver: false }),
     ]).start();
-  }, [size, target.width, target.height]);
+  }, [size, target.width, target.height, isReducedMotion]);
   const ref = useRef<View>(null);
   useModalFocus(ref, true, isSending ? undefined : onOk);
   const share = sentShare(layer);

@@ -42,7 +42,11 @@ const circle = (d: string) =>
 describe('Calendar', () => {
   it.each([
     ['en', 'December 2026', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
-    ['ar', 'ديسمبر 2026', ['إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت', 'أحد']],
+    [
+      'ar',
+      'ديسمبر 2026',
+      ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+    ],
   ] as const)(
     'in %s titles the month and labels the columns Monday first',
     async (language, title, labels) => {
