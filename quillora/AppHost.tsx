@@ -84,7 +84,8 @@ export function AppNavigationContainer({
       onStateChange={onStateChange}
       // The screen's own name (each screen's heading sets it as its title), then the app's.
       documentTitle={{
-        formatter: (options) => (options?.title ? `${options.title} - ${title}` : title),
+        formatter: (options) =>
+          options?.title && options.title !== title ? `${options.title} - ${title}` : title,
       }}
     >
       {children}

@@ -187,6 +187,7 @@ const en_US = {
   checkouttitle: 'Checkout',
   mainnavigation: 'Main navigation',
   skiptocart: 'Skip to the cart',
+  categorytabs: 'Categories',
   skiptonav: 'Skip to the bottom bar',
   cartcount: 'Products in the cart:',
   // The account deletion's answers: the English ones are the dialog's own "Yes" and "No"; their
@@ -377,6 +378,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   checkouttitle: 'إتمام الطلب',
   mainnavigation: 'التنقل الرئيسي',
   skiptocart: 'انتقل إلى السلة',
+  categorytabs: 'الأقسام',
   skiptonav: 'انتقل إلى الشريط السفلي',
   cartcount: 'عدد المنتجات في السلة:',
   deleteyes: 'احذف الحساب',

@@ -23,6 +23,7 @@ import { CatalogueGrid } from './widgets/catalogueGrid';
 import { Loadable } from './widgets/Loadable';
 import { ProductWidget } from './widgets/productWidge';
 import { ScreenMain } from './widgets/screenMain';
+import { SkipLink } from './widgets/skipLink';
 
 /** The screen's own state, built once from its arguments and the sibling list it was handed. */
 function useCatalogueState(registry: Registry, args: CategoriesArgs): CategorylistState {
@@ -77,6 +78,7 @@ export function Categorylist(args: CategoriesArgs) {
       <AppBar drawer={drawer} />
       <ShopNotice state={state} />
       <ScreenMain title={shopName} style={styles.body} onLayout={onLayout} testID="catalogue.body">
+        <SkipLink />
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
       </ScreenMain>
       <BottomNav />

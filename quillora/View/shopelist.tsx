@@ -21,6 +21,7 @@ import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ShopWidget } from './widgets/shopwid';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
+import { SkipLink } from './widgets/skipLink';
 
 const COLUMN_GAP = 5;
 const ROW_GAP = 12;
@@ -119,6 +120,7 @@ export function Shoplist() {
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.shoplist">
       <AppBar drawer={drawer} />
       <ScreenMain title={tr('shoplisttitle')} style={styles.body}>
+        <SkipLink />
         {hasRefreshFailed && <RefreshFailed onRetry={() => void list.updatestatus()} />}
         <Loadable
           state={state}

@@ -17,7 +17,7 @@ import { isFocusFromKeyboard } from './focusVisible';
 
 export const MIN_TARGET = 44;
 
-export type TappableRole = 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'menuitem';
+export type TappableRole = 'button' | 'link' | 'tab' | 'radio' | 'switch' | 'checkbox' | 'menuitem';
 
 export type TappableProps = {
   /** What a screen reader says for the control, in the current language. */

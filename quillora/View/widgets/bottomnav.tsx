@@ -13,6 +13,7 @@ import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { HIDDEN } from './hidden';
+import { LiveText } from './liveText';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
@@ -125,6 +126,8 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
         onPress={() => openNotifications(registry)}
         testID="bottomnav.notifications"
       />
+      {/* Said politely once per change of the count, never for the count the screen opens with. */}
+      <LiveText text={`${tr('cartcount')} ${hasLines ? count : 0}`} testID="bottomnav.live" />
     </View>
   );
 }

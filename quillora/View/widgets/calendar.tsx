@@ -63,6 +63,10 @@ export function Calendar(props: CalendarProps) {
   const tr = useTr();
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
   const limits = { first: firstDay, last: lastDay };
+  const limitsRef = useRef(limits);
+  useEffect(() => {
+    limitsRef.current = limits;
+  });
   const actions = { onDay: onDaySelected, onRange: onRangeChanged };
   const [state] = useState(() => new CalendarState(selectedDay ?? new Date(), actions, limits));
   // The owner's latest actions and limits, for the next tap.
@@ -74,7 +78,10 @@ export function Calendar(props: CalendarProps) {
   const selected = useSelector(state, (s) => s.selectedDay);
   const days = useSelector(state, (s) => s.selectedMonthsDays);
   const grid = useRef<View>(null);
-  useDayArrowKeys(grid, isRTL);
+  useDayArrowKeys(grid, isRTL, {
+    previous: () => canGoBack(state.selectedDay, limitsRef.current) && state.previousMonth(),
+    next: () => canGoForward(state.selectedDay, limitsRef.current) && state.nextMonth(),
+  });
 
   const today = new Date();
   const weeks: Date[][] = [];
@@ -96,7 +103,12 @@ export function Calendar(props: CalendarProps) {
         >
           <Icon name="chevronLeft" flipInRtl color={colors.text} />
         </Tappable>
-        <AppText style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        <AppText
+          style={styles.title}
+          accessibilityRole="header"
+          aria-level={2}
+          testID={`${testID}.title`}
+        >
           {monthTitle(selected, locale)}
         </AppText>
         <Tappable
@@ -109,8 +121,8 @@ export function Calendar(props: CalendarProps) {
           <Icon name="chevronRight" flipInRtl color={colors.text} />
         </Tappable>
       </View>
-      <View ref={grid}>
-        <View style={styles.row}>
+      <View ref={grid} role="grid" aria-label={monthTitle(selected, locale)}>
+        <View style={styles.row} role="row">
           {WEEKDAY_KEYS.map((key, i) => (
             <CalendarTile
               key={key}
@@ -122,7 +134,7 @@ export function Calendar(props: CalendarProps) {
           ))}
         </View>
         {weeks.map((week) => (
-          <View style={styles.row} key={dayKey(week[0])}>
+          <View style={styles.row} key={dayKey(week[0])} role="row">
             {week.map((day) => {
               const isSelected = Utils.isSameDay(selected, day);
               const isToday = Utils.isSameDay(today, day);

@@ -9,7 +9,8 @@ import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
-import { colors } from '../theme';
+import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
 import { CatalogueHeader } from './catalogueHeader';
 import { CatalogueList } from './catalogueList';
 import {
@@ -22,6 +23,7 @@ import {
 } from './catalogueRows';
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
+import { LiveText } from './liveText';
 import { Loadable } from './Loadable';
 
 export type ProductCardProps = { product: productclass; width: number; height: number };
@@ -130,6 +132,16 @@ function sameItems<P extends { items: readonly unknown[]; isLast: boolean }>(a: 
   return keys.every((k) => a[k] === b[k]);
 }
 
+/** A search that found nothing: the text the catalogue has for an empty product list. */
+function EmptyRow({ list }: { list: ListName }) {
+  const tr = useTr();
+  return (
+    <View style={styles.empty} testID={`catalogue.${list}.empty`}>
+      <AppText style={[semibold, styles.emptyText]}>{tr('productlistempty')}</AppText>
+    </View>
+  );
+}
+
 /** The indicator row of a list whose next page exists. */
 function MoreRow({ list }: { list: ListName }) {
   const tr = useTr();
@@ -164,6 +176,8 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
       );
     case 'more':
       return <MoreRow list={row.list} />;
+    case 'empty':
+      return <EmptyRow list={row.list} />;
     case 'moreFailed':
     case 'failed':
       return (
@@ -197,6 +211,7 @@ function failureOf(state: CategorylistState, row: Row & { list: ListName }): unk
 /** The body: the skeleton, or the retry, until the level is settled; then the rows. */
 export function CatalogueGrid(props: GridProps) {
   const { state } = props;
+  const tr = useTr();
   const rows = useSelector(state, catalogueRows, sameRows);
   const level = rows[0]?.kind;
   if (level === 'skeleton' || (level === 'failed' && rows.length === 1)) {
@@ -211,15 +226,20 @@ export function CatalogueGrid(props: GridProps) {
       </Loadable>
     );
   }
+  const isEmptySearch = rows[1]?.kind === 'empty';
   return (
-    <CatalogueList
-      data={rows}
-      renderItem={(row) => <RowView row={row} {...props} />}
-      keyOf={(row) => row.key}
-      typeOf={(row) => row.kind}
-      stickyHeaderIndices={[0]}
-      testID="catalogue.grid"
-    />
+    <>
+      <CatalogueList
+        data={rows}
+        renderItem={(row) => <RowView row={row} {...props} />}
+        keyOf={(row) => row.key}
+        typeOf={(row) => row.kind}
+        stickyHeaderIndices={[0]}
+        testID="catalogue.grid"
+      />
+      {/* Said as it appears: an empty search leaves nothing else to tell it by. */}
+      <LiveText text={isEmptySearch ? tr('productlistempty') : ''} testID="catalogue.live" />
+    </>
   );
 }
 
@@ -244,5 +264,7 @@ const styles = StyleSheet.create({
   resultRow: { gap: 5, marginBottom: 15 },
   cell: { flex: 1 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  empty: { padding: 20, alignItems: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
   notice: { padding: 10 },
 });

@@ -1,6 +1,6 @@
 // The catalogue's pinned header: the strip of sibling categories (when the level was opened from a
 // category card) and the search row with its clear and search buttons.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { useRegistry } from '../../core/RegistryContext';
@@ -9,6 +9,7 @@ import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
+import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
 import { Tappable } from './Tappable';
@@ -21,12 +22,18 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
   useSelector(locale, (l) => l.languageCode);
   const current = useSelector(state, (s) => s.currentCategory);
   const chips = state.siblings ?? [];
+  const tr = useTr();
+  const strip = useRef<ScrollView>(null);
+  // One Tab stop; the arrows move between the chips and Enter or Space opens one.
+  useArrowKeys(strip, { role: 'tab', isRTL, isOneTabStop: true });
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityRole="tablist"
+      aria-label={tr('categorytabs')}
       testID="catalogue.siblings"
     >
       {chips.map((chip: categoryclass) => {
