@@ -41,8 +41,11 @@ function CodeInput({
 }: LayerProps & { validator?: () => string | null }) {
   const tr = useTr();
   const code = useSelector(checkout, (c) => c.code);
+  // The field comes with the "code sent" message: once that is closed the customer types here.
+  const isUncovered = useSelector(checkout, (c) => !c.resultShown);
   return (
     <MyCustomInput
+      takesFocus={isUncovered}
       icon="key"
       label={tr('verifcode')}
       value={code}

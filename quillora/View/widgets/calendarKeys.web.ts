@@ -11,13 +11,13 @@ const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -
 const daysIn = (grid: HTMLElement) =>
   Array.from(grid.querySelectorAll<HTMLElement>('[role="gridcell"] [role="button"]'));
 const isAllowed = (day: HTMLElement) => day.getAttribute('aria-disabled') !== 'true';
+const isPicked = (day: HTMLElement) =>
+  day.closest('[role="gridcell"]')?.getAttribute('aria-selected') === 'true';
 
 /** Keeps one day in the Tab order, and gives it the focus when `focus` is asked. */
 function rove(grid: HTMLElement, focus: boolean) {
   const days = daysIn(grid);
-  const stop =
-    days.find((d) => d.getAttribute('aria-selected') === 'true' && isAllowed(d)) ??
-    days.find(isAllowed);
+  const stop = days.find((d) => isPicked(d) && isAllowed(d)) ?? days.find(isAllowed);
   for (const d of days) d.tabIndex = d === stop ? 0 : -1;
   if (focus) stop?.focus();
 }

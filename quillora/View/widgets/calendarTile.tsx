@@ -68,7 +68,6 @@ function renderDateOrDayOfWeek({
         label={label ?? date.toDateString()}
         onPress={() => onDateSelected?.()}
         disabled={!isAllowed}
-        selected={isSelected}
         testID={testID}
         style={styles.fill}
       >

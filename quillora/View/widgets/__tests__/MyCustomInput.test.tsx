@@ -80,8 +80,9 @@ describe('MyCustomInput', () => {
       );
       expect(screen.getByTestId('form.0.code').props.children).toBe(code);
       expect(rowOrder('form.0')).toEqual(order);
-      // The number runs left to right in both languages.
-      expect(flat('form.0.field').direction).toBe('ltr');
+      // The number runs left to right in both languages; the row follows the language, so in
+      // Arabic the code after the number stands at its left, as in English.
+      expect(flat('form.0.field').direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
       expect(flat('form.0').writingDirection).toBe('ltr');
     },
   );
