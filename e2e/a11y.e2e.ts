@@ -101,7 +101,7 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
 
     await arrived(page, 'screen.shoplist');
-    await tabTo('shops: Fresh Market', 'shop.1');
+    await tabTo('shops: Fresh Market', 'shop.1.open');
     await page.keyboard.press('Enter');
 
     // The advertisement takes the focus once grown; Escape closes it and gives the focus back.

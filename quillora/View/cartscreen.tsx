@@ -18,6 +18,7 @@ import { Paywidget } from './widgets/paywidget';
 import { Tappable } from './widgets/Tappable';
 import { useCart } from './widgets/useCart';
 import { ScreenMain } from './widgets/screenMain';
+import { LIST, listItem } from './widgets/listRoles';
 
 function EmptyCart() {
   const tr = useTr();
@@ -97,9 +98,11 @@ function CartBody() {
   const hasProblem = totals.unpricedId !== null || totals.hasUnreadableTerms;
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="cart.scroll">
-      <View testID="cart.lines">
-        {lines.map((line) => (
-          <Cartwidget key={line.id} line={line} />
+      <View testID="cart.lines" {...LIST}>
+        {lines.map((line, i) => (
+          <View key={line.id} {...listItem(i, lines.length)}>
+            <Cartwidget line={line} />
+          </View>
         ))}
       </View>
       {hasProblem ? <AmountsProblem totals={totals} /> : <TotalsCard totals={totals} />}

@@ -15,6 +15,7 @@ import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { LIST, listItem } from './widgets/listRoles';
 import { Loadable } from './widgets/Loadable';
 import { showOtherShopDialog } from './widgets/otherShopDialog';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
@@ -98,9 +99,12 @@ function ShopGrid({
           numColumns={2}
           columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <ShopWidget shop={item} width={cellWidth} height={cellHeight} onOpen={onOpen} />
+          renderItem={({ item, index }) => (
+            <View {...listItem(index, shops.length)}>
+              <ShopWidget shop={item} width={cellWidth} height={cellHeight} onOpen={onOpen} />
+            </View>
           )}
+          {...LIST}
           testID="shoplist.grid"
         />
       )}

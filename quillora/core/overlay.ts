@@ -49,6 +49,8 @@ export class Overlay extends Controller {
   entries: OverlayEntry[] = [];
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** How long each banner shows, to start its time again after a hold. */
+  private shownFor = new Map<number, number>();
 
   snackbar(title: string, message: string, colors: { background?: string; color?: string } = {}) {
     const id = this.nextId++;
@@ -76,8 +78,25 @@ export class Overlay extends Controller {
   banner(title: string, body: string, ms: number, onPress?: () => void) {
     const id = this.nextId++;
     this.add({ kind: 'banner', id, title, body, onPress });
+    this.shownFor.set(id, ms);
     this.closeAfter(id, ms);
     return id;
+  }
+
+  /**
+   * Keeps a banner while the customer is on it (its control has the focus, or the pointer is
+   * over it): its time stops, and starts again in full on `release`.
+   */
+  hold(id: number) {
+    const timer = this.timers.get(id);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(id);
+  }
+
+  release(id: number) {
+    const ms = this.shownFor.get(id);
+    if (ms === undefined || !this.isOpen(id) || this.timers.has(id)) return;
+    this.closeAfter(id, ms);
   }
 
   isOpen(id: number): boolean {
@@ -90,6 +109,7 @@ export class Overlay extends Controller {
     const timer = this.timers.get(id);
     if (timer) clearTimeout(timer);
     this.timers.delete(id);
+    this.shownFor.delete(id);
     this.entries = this.entries.filter((e) => e.id !== id);
     this.notify();
     if (entry.kind === 'dialog') entry.onClose?.();

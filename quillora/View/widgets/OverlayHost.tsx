@@ -96,10 +96,8 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
   const top = entries.filter((e) => e.kind !== 'dialog');
   return (
     <View style={styles.fill}>
-      {children}
-      {entries.map((e) =>
-        e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
-      )}
+      {/* First in the page, so the keyboard reaches a banner before the screen under it; drawn
+          over the screen all the same. */}
       {top.length > 0 && (
         <View style={styles.top} pointerEvents="box-none" nativeID={LIVE_AREA_ID}>
           {top.map((e) =>
@@ -125,6 +123,10 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
           )}
         </View>
       )}
+      {children}
+      {entries.map((e) =>
+        e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
+      )}
     </View>
   );
 }
@@ -141,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  top: { position: 'absolute', top: 8, start: 8, end: 8 },
+  top: { position: 'absolute', top: 8, start: 8, end: 8, zIndex: 20 },
   snack: {
     backgroundColor: colors.snackbar,
     borderRadius: 10,

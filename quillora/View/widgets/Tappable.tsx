@@ -43,6 +43,8 @@ export type TappableProps = {
   dir?: 'ltr' | 'rtl';
   /** Takes the focus when the modal layer it is in opens, instead of the layer's first control. */
   isInitialFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
   children?: ReactNode;
 };
 
@@ -63,6 +65,8 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
     lang,
     dir,
     isInitialFocus,
+    onFocus,
+    onBlur,
     children,
   },
   ref,
@@ -85,6 +89,8 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
     <Pressable
       ref={ref}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       disabled={isDisabled}
       testID={testID}
       accessibilityRole={role}

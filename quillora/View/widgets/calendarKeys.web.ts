@@ -36,8 +36,9 @@ export function useDayArrowKeys(
   useEffect(() => {
     const node = grid.current;
     if (!(node instanceof HTMLElement)) return;
-    const hadFocus = node.contains(document.activeElement);
-    rove(node, isMoving.current && hadFocus);
+    // A month moved by its key: the days it showed (the focused one too) are gone, so the focus
+    // goes to the picked day of the new month.
+    rove(node, isMoving.current);
     isMoving.current = false;
   });
   useEffect(() => {

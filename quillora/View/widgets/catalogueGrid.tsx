@@ -12,6 +12,7 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { CatalogueHeader } from './catalogueHeader';
+import { CONTACT_CLEARANCE } from './catalogueContact';
 import { CatalogueList } from './catalogueList';
 import {
   catalogueRows,
@@ -235,6 +236,7 @@ export function CatalogueGrid(props: GridProps) {
         keyOf={(row) => row.key}
         typeOf={(row) => row.kind}
         stickyHeaderIndices={[0]}
+        contentStyle={styles.listEnd}
         testID="catalogue.grid"
       />
       {/* Said as it appears: an empty search leaves nothing else to tell it by. */}
@@ -264,6 +266,8 @@ const styles = StyleSheet.create({
   resultRow: { gap: 5, marginBottom: 15 },
   cell: { flex: 1 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The last row scrolls clear of the floating call and WhatsApp buttons.
+  listEnd: { paddingBottom: CONTACT_CLEARANCE },
   empty: { padding: 20, alignItems: 'center' },
   emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
   notice: { padding: 10 },

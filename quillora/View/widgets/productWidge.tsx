@@ -98,7 +98,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           {name}
         </AppText>
         <AppText style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
-          {`${product.price}${cart.unitText()}`}
+          {`${product.price} ${cart.unitText()}`}
         </AppText>
       </View>
     </View>

@@ -54,6 +54,10 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
       overlay.close(entry.id),
     );
   const handlers = useSwipeUp(y, dismiss, isReducedMotion);
+  // Kept while the pointer is over it or its close control has the focus.
+  const hold = () => overlay.hold(entry.id);
+  const release = () => overlay.release(entry.id);
+  const hover = { onPointerEnter: hold, onPointerLeave: release };
   useEffect(() => {
     Animated.timing(y, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
     announce(`${entry.title}. ${entry.body}`);
@@ -68,6 +72,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
       onAccessibilityAction={dismiss}
       onAccessibilityEscape={dismiss}
       {...handlers}
+      {...hover}
     >
       <View style={styles.text}>
         <View style={styles.head}>
@@ -88,6 +93,8 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
       <Tappable
         label={tr('closenotification')}
         onPress={dismiss}
+        onFocus={hold}
+        onBlur={release}
         testID="overlay.banner.close"
         style={styles.close}
       >

@@ -1,7 +1,7 @@
 // A skip link at the top of a long screen: the first Tab after the screen's heading reaches it,
 // Enter moves the focus to the bottom bar's cart (while the cart has lines) or to the bar's first
 // item, past every card of the grid. It takes no room until it has the focus.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
@@ -37,6 +37,22 @@ export function SkipLink({ testID = 'skiplink' }: { testID?: string }) {
     const target = hasLines && cartItem && items.includes(cartItem) ? cartItem : items[0];
     target?.focus();
   };
+  // A link without an address: the browser gives Enter no click of its own, so it is taken here.
+  const skipNow = useRef(skip);
+  useEffect(() => {
+    skipNow.current = skip;
+  });
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      skipNow.current();
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => node.removeEventListener('keydown', onKeyDown);
+  }, []);
   return (
     <Pressable
       ref={ref}
