@@ -227,6 +227,39 @@ for (const language of LANGUAGES) {
   });
 }
 
+// 200 % zoom of a 390-wide phone is a 195-wide window; 320 is the narrowest width to reflow at.
+for (const width of [195, 320]) {
+  test(`at ${width} wide nothing of the cart line or the calendar is cut off (ar)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await throughToCheckoutForm(page, LANGUAGES[1]);
+    await shown(page, 'checkout.mode.scheduled').click();
+    // Every column of the calendar can be brought into view.
+    for (const column of [0, 6]) {
+      const day = shown(page, 'checkout.calendar')
+        .locator('[role="row"]')
+        .nth(2)
+        .locator('[role="gridcell"]')
+        .nth(column);
+      await day.scrollIntoViewIfNeeded();
+      const box = (await day.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+    }
+    await page.goBack();
+    await expect(shown(page, 'screen.cart')).toBeVisible();
+    for (const part of ['plus', 'count', 'minus', 'delete']) {
+      const box = (await shown(page, `cart.line.1.${part}`).boundingBox())!;
+      expect(box.x, part).toBeGreaterThanOrEqual(-0.5);
+      expect(box.x + box.width, part).toBeLessThanOrEqual(width + 0.5);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+  });
+}
+
 /** The last category card of the level, the one right before the first product. */
 async function lastCategory(page: Page): Promise<string> {
   const ids = await shown(page, 'catalogue.grid')

@@ -1,7 +1,7 @@
 // The layers over the checkout form: the phone authentication (the number, then the WhatsApp
 // code), the e-mail code, and the result layer on top of everything, which shows a loading
 // animation while a request runs and then its message with an OK button.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { CheckoutController } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
@@ -9,6 +9,7 @@ import { useTr } from '../Utiles/useTr';
 import { messageText } from './completedetailsDialog';
 import { colors, primcolor, seccolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
+import { moveFocusTo } from './widgets/moveFocus';
 import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from './widgets/MyCustomInputForm';
 import { Tappable } from './widgets/Tappable';
@@ -121,6 +122,11 @@ export function ResultLayer({
     shallowEqual,
   );
   useModalFocus(layer, true);
+  const ok = useRef<View>(null);
+  // The answer replaces the spinner under the focus: the focus goes on to its OK.
+  useEffect(() => {
+    if (!sending) moveFocusTo(ok.current);
+  }, [sending]);
   const text = messageText(message, tr, countryId);
   return (
     <View
@@ -151,6 +157,7 @@ export function ResultLayer({
               {text}
             </AppText>
             <Tappable
+              ref={ok}
               label={tr('ok')}
               onPress={() => checkout.dismissResult()}
               testID="checkout.result.ok"
@@ -202,7 +209,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   resultBusy: { width: 100, height: 100 },
-  resultDone: { width: 240, minHeight: 160 },
+  // Narrower on a narrow (or zoomed) window, so the message wraps rather than runs off.
+  resultDone: { width: 240, maxWidth: '90%', minHeight: 160 },
   resultContent: { alignItems: 'center', gap: 14 },
   resultText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
   ok: {

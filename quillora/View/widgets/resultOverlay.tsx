@@ -9,6 +9,7 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Tappable } from './Tappable';
+import { moveFocusTo } from './moveFocus';
 import { useModalFocus } from './useModalFocus';
 
 const SENDING_SIZE = { width: 100, height: 100 };
@@ -53,6 +54,11 @@ function ShownLayer({
   }, [size, target.width, target.height, isReducedMotion]);
   const ref = useRef<View>(null);
   useModalFocus(ref, true, isSending ? undefined : onOk);
+  const ok = useRef<View>(null);
+  // The answer replaces the spinner under the focus: the focus goes on to its OK.
+  useEffect(() => {
+    if (!isSending) moveFocusTo(ok.current);
+  }, [isSending]);
   const share = sentShare(layer);
   return (
     <View ref={ref} style={styles.veil} testID={testID} accessibilityViewIsModal>
@@ -88,6 +94,7 @@ function ShownLayer({
               {layer.kind === 'message' ? tr(layer.message) : ''}
             </AppText>
             <Tappable
+              ref={ok}
               label={tr('ok')}
               onPress={onOk}
               testID={`${testID}.ok`}
