@@ -148,14 +148,14 @@ describe('MyCustomInput', () => {
     // An empty error text still marks the field and still tells a screen reader.
     expect(flat('form.1.field').borderBottomColor).toBe(colors.danger);
     expect(screen.getByTestId('form.1').props.accessibilityHint).toBe('Please check this field');
-    expect(flat('form.2.field').borderBottomColor).toBe(colors.border);
+    expect(flat('form.2.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.getByTestId('form.2').props.accessibilityHint).toBeUndefined();
 
     // Typing does not clear the mark; the next validation does.
     await fireEvent.changeText(screen.getByTestId('form.0'), 'Sara');
     expect(flat('form.0.field').borderBottomColor).toBe(colors.danger);
     await act(() => void form.validate());
-    expect(flat('form.0.field').borderBottomColor).toBe(colors.border);
+    expect(flat('form.0.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.queryByTestId('form.0.error', hidden)).toBeNull();
   });
 
