@@ -104,8 +104,9 @@ for (const language of LANGUAGES) {
     await tabTo('shops: Fresh Market', 'shop.1.open');
     await page.keyboard.press('Enter');
 
-    // The advertisement takes the focus once grown; Escape closes it and gives the focus back.
-    await arrived(page, 'screen.categorylist');
+    // The advertisement takes the focus once grown (from the heading, which had it on arrival);
+    // Escape closes it and gives the focus back.
+    await expect(shown(page, 'screen.categorylist')).toBeVisible();
     await expect.poll(() => focusedTestID(page)).toBe('catalogue.ad.close');
     await page.keyboard.press('Escape');
     await expect(shown(page, 'catalogue.ad')).toHaveCount(0);

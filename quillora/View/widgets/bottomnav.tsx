@@ -67,7 +67,10 @@ function NavItem(props: {
             <Icon name={spec.icon} size={spec.size} color={props.color} />
           )}
           {isHighlighted && (
-            <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+            <AppText
+              style={[semibold, styles.label, { maxWidth: spec.pill - 30 }]}
+              numberOfLines={1}
+            >
               {tr(spec.label)}
             </AppText>
           )}
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: 12,
     backgroundColor: colors.surface,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
@@ -152,7 +155,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  item: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Items give up room on a narrow (or zoomed) window rather than pushing the bar off it.
+  item: { height: 44, minWidth: 44, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pill: {
     alignSelf: 'stretch',
@@ -173,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.black, textAlign: 'center' },
+  label: { flexShrink: 1, color: colors.black, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -1,
