@@ -187,6 +187,8 @@ const en_US = {
   checkouttitle: 'Checkout',
   mainnavigation: 'Main navigation',
   skiptocart: 'Skip to the cart',
+  // The contact form's success: the English is the shared message, the Arabic says a message went.
+  messagesent: 'Your request has been successfully registered',
   categorytabs: 'Categories',
   skiptonav: 'Skip to the bottom bar',
   cartcount: 'Products in the cart:',
@@ -378,6 +380,7 @@ const ar_SA: Record<keyof typeof en_US, string> = {
   checkouttitle: 'إتمام الطلب',
   mainnavigation: 'التنقل الرئيسي',
   skiptocart: 'انتقل إلى السلة',
+  messagesent: 'تم إرسال رسالتك',
   categorytabs: 'الأقسام',
   skiptonav: 'انتقل إلى الشريط السفلي',
   cartcount: 'عدد المنتجات في السلة:',

@@ -113,7 +113,12 @@ export function Contactus() {
             </Tappable>
           )}
         </ScrollView>
-        <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
+        <ResultOverlay
+          layer={layer}
+          onOk={() => state.ok()}
+          testID="contact.result"
+          successText="messagesent"
+        />
       </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />

@@ -3,7 +3,8 @@
 // told) to 200 by 160 (the message and its "ok") over 300 ms. It holds the focus while it shows.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import { SUCCESS_MESSAGE, sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import type { TranslationKey } from '../../Utiles/translations';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
@@ -19,23 +20,28 @@ export function ResultOverlay({
   layer,
   onOk,
   testID,
+  successText,
 }: {
   layer: ResultLayer;
   onOk: () => void;
   testID: string;
+  /** The form's own words for the shared success message (a message sent, not a request). */
+  successText?: TranslationKey;
 }) {
   if (layer.kind === 'hidden') return null;
-  return <ShownLayer layer={layer} onOk={onOk} testID={testID} />;
+  return <ShownLayer layer={layer} onOk={onOk} testID={testID} successText={successText} />;
 }
 
 function ShownLayer({
   layer,
   onOk,
   testID,
+  successText,
 }: {
   layer: ResultLayer;
   onOk: () => void;
   testID: string;
+  successText?: TranslationKey;
 }) {
   const tr = useTr();
   const isSending = layer.kind === 'sending';
@@ -91,7 +97,11 @@ function ShownLayer({
               accessibilityRole="alert"
               testID={`${testID}.message`}
             >
-              {layer.kind === 'message' ? tr(layer.message) : ''}
+              {layer.kind !== 'message'
+                ? ''
+                : successText && layer.message === SUCCESS_MESSAGE
+                  ? tr(successText)
+                  : tr(layer.message)}
             </AppText>
             <Tappable
               ref={ok}
