@@ -9,12 +9,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, screenFrame } from './axe';
 import { PRIMARY } from './ports';
 
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; placed: string };
+/** Each language verifies a number of its own: a verified number brings its account's language. */
+type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; placed: string; phone: string };
 const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', placed: 'Your request has been successfully registered' },
-  { name: 'ar', dir: 'rtl', placed: 'تم تسجيل طلبك بنجاح' },
+  {
+    name: 'en',
+    dir: 'ltr',
+    placed: 'Your request has been successfully registered',
+    phone: '55501241',
+  },
+  { name: 'ar', dir: 'rtl', placed: 'تم تسجيل طلبك بنجاح', phone: '55501242' },
 ];
-const PHONE = '55501234';
 const MAX_PRESSES = 120;
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -58,8 +63,8 @@ async function pickByKeys(page: Page, menu: string, id: string) {
   await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
 }
 
-async function lastWhatsappCode(page: Page): Promise<string> {
-  const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${PHONE}`);
+async function lastWhatsappCode(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${phone}`);
   const body = (await answer.json()) as { whatsapp: { code: string } | null };
   return body.whatsapp!.code;
 }
@@ -133,14 +138,14 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
 
     await arrived(page, 'screen.checkout');
-    await typeInto('checkout: phone', 'checkout.auth.phone', PHONE);
+    await typeInto('checkout: phone', 'checkout.auth.phone', language.phone);
     await tabTo('checkout: send the code', 'checkout.auth.confirm');
     await page.keyboard.press('Enter');
     // The "code sent" message: its OK has the focus; after it the code field has it.
     await expect.poll(() => focusedTestID(page)).toBe('checkout.result.ok');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedTestID(page)).toBe('checkout.code');
-    await page.keyboard.type(await lastWhatsappCode(page));
+    await page.keyboard.type(await lastWhatsappCode(page, language.phone));
     await tabTo('checkout: confirm the code', 'checkout.auth.confirm');
     await page.keyboard.press('Enter');
 
@@ -302,10 +307,10 @@ async function throughToCheckoutForm(page: Page, language: Language) {
   await shown(page, 'product.1.plus').click();
   await shown(page, 'bottomnav.cart').click();
   await shown(page, 'cart.pay.confirm').click();
-  await shown(page, 'checkout.auth.phone').fill(PHONE);
+  await shown(page, 'checkout.auth.phone').fill(language.phone);
   await shown(page, 'checkout.auth.confirm').click();
   await shown(page, 'checkout.result.ok').click();
-  await shown(page, 'checkout.code').fill(await lastWhatsappCode(page));
+  await shown(page, 'checkout.code').fill(await lastWhatsappCode(page, language.phone));
   await shown(page, 'checkout.auth.confirm').click();
   await expect(shown(page, 'checkout.form')).toBeVisible();
 }
