@@ -82,9 +82,13 @@ for (const language of LANGUAGES) {
 
     await page.goto('/');
     await arrived(page, 'screen.selectcountry');
-    // The app starts in Arabic; English is one control away.
-    if (language.name === 'en') {
-      await tabTo('language', 'country.language');
+    // The app starts in Arabic before any choice; the customer chooses a language on the toggle
+    // (English, then Arabic again for an Arabic customer), as a choice of their own is kept.
+    await tabTo('language', 'country.language');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+    if (language.name === 'ar') {
+      await expect.poll(() => focusedTestID(page)).toBe('country.language');
       await page.keyboard.press('Enter');
     }
     await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
