@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { kuwait } from '../../testing/builders';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
@@ -138,6 +139,24 @@ describe('Categorylist', () => {
     expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
     expect(screen.getByTestId('product.10')).toBeTruthy();
     expect(screen.queryByTestId('catalogue.search.go')).toBeNull();
+  });
+
+  it('says so when a search finds nothing, on the screen and to screen readers', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showScreen({
+      'menu/categories': page([category(1, false)]),
+      'menu/products': page([product(10)]),
+      'menu/search': page([]),
+    });
+    await closeAd();
+    await screen.findByTestId('product.10');
+    await fireEvent.changeText(inHeader('catalogue.search.field'), 'nothing like it');
+    await fireEvent.press(inHeader('catalogue.search.go'));
+    expect(await screen.findByTestId('catalogue.results.empty')).toHaveTextContent(
+      'The product list is empty',
+    );
+    expect(said).toHaveBeenCalledWith('The product list is empty');
+    said.mockRestore();
   });
 
   it('opens the level below with this level’s categories as its chips', async () => {
