@@ -124,6 +124,13 @@ for (const language of LANGUAGES) {
     await tabTo('catalogue: + on the first product', 'product.1.plus');
     await page.keyboard.press('Enter');
     await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
+    // The last unit's "−" folds the stepper away: the focus stays on its "+".
+    await tabTo('catalogue: − on the same product', 'product.1.minus');
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'bottomnav.cart.badge')).toHaveCount(0);
+    await expect.poll(() => focusedTestID(page)).toBe('product.1.plus');
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
     // The count is said from the first "+" on; the bar says the cart's count politely.
     await expect(shown(page, 'bottomnav.live')).toContainText('1');
     // Down one level (a category card), where the cart is one skip link away.
