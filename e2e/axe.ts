@@ -1,6 +1,9 @@
 // The accessibility check of the browser journeys: axe-core over the whole page against the WCAG
-// 2.0 and 2.1 A and AA rules, and every control a touch target of at least 44 by 44. A journey
-// fails on any violation, listing each with the elements it found it on.
+// 2.0 and 2.1 A and AA rules and its best practices (landmarks, one level-1 heading, ...), every
+// control a touch target of at least 44 by 44, and the screen shown is a `main` landmark named by
+// its one level-1 heading, titles the tab with that name and holds the focus somewhere (never the
+// bare page, as after a screen change that forgot to move it). A journey fails on any violation,
+// listing each with the elements it found it on.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -8,7 +11,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   // Opening animations settle first, so contrast is measured on the final colours.
   await page.waitForTimeout(350);
   const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
   const report = violations.map(
     (v) =>
@@ -17,6 +20,27 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   );
   expect(report, `accessibility violations on ${name}`).toEqual([]);
   expect(await smallTargets(page), `controls smaller than 44 by 44 on ${name}`).toEqual([]);
+  expect(
+    await screenFrame(page),
+    `the screen's landmark, heading, title and focus on ${name}`,
+  ).toEqual({ mains: 1, headings: 1, isTitled: true, isFocusOnPage: true });
+}
+
+/** What the shown screen tells about itself: its landmark, its heading, the title, the focus. */
+export function screenFrame(page: Page) {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(shown);
+    const headings = mains.flatMap((m) => Array.from(m.querySelectorAll('h1')).filter(shown));
+    const name = headings[0]?.textContent?.trim() ?? '';
+    return {
+      mains: mains.length,
+      headings: headings.length,
+      isTitled: name !== '' && document.title.startsWith(name),
+      isFocusOnPage: document.activeElement !== null && document.activeElement !== document.body,
+    };
+  });
 }
 
 const MIN_TARGET = 44;

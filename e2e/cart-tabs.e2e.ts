@@ -9,7 +9,7 @@ import { storedCart } from './storedCart';
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; notice: string; retry: string };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr', notice: 'Your cart could not be saved', retry: 'Retry' },
-  { name: 'ar', dir: 'rtl', notice: 'ما قدرنا نحفظ سلتك', retry: 'إعادة المحاولة' },
+  { name: 'ar', dir: 'rtl', notice: 'تعذّر حفظ سلتك', retry: 'إعادة المحاولة' },
 ];
 
 /** The element of the screen on top: the screens below it stay in the page, hidden. */

@@ -13,15 +13,29 @@ import {
 import { expectAccessible } from './axe';
 import { pick, shopListIn } from './journey';
 
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; success: string; invalid: RegExp };
+type Language = {
+  name: 'en' | 'ar';
+  dir: 'ltr' | 'rtl';
+  success: string;
+  /** The contact form's success: a message sent. */
+  sent: string;
+  invalid: RegExp;
+};
 const LANGUAGES: Language[] = [
   {
     name: 'en',
     dir: 'ltr',
     success: 'Your request has been successfully registered',
+    sent: 'Your request has been successfully registered',
     invalid: /Please make sure that the data is entered correctly/,
   },
-  { name: 'ar', dir: 'rtl', success: 'تم تسجيل طلبك بنجاح', invalid: /تأكد من تعبئة الحقول/ },
+  {
+    name: 'ar',
+    dir: 'rtl',
+    success: 'تم تسجيل طلبك بنجاح',
+    sent: 'تم إرسال رسالتك',
+    invalid: /تأكد من تعبئة الحقول/,
+  },
 ];
 
 async function record(page: Page, state: string, language: Language) {
@@ -83,7 +97,7 @@ for (const language of LANGUAGES) {
     const sent = page.waitForRequest((r) => r.url().includes('/api/send_message'));
     await page.getByTestId('contact.send').click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('mobile')).toBe('55501234');
-    await expect(page.getByTestId('contact.result.message')).toHaveText(language.success);
+    await expect(page.getByTestId('contact.result.message')).toHaveText(language.sent);
     await record(page, 'contact-sent', language);
     await page.getByTestId('contact.result.ok').click();
     await expect(page.getByTestId('screen.shoplist')).toBeVisible();

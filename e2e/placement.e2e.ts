@@ -11,7 +11,7 @@ import { storedCart } from './storedCart';
 const [EN, AR] = LANGUAGES;
 const UNKNOWN: Record<Language['name'], string> = {
   en: 'We could not confirm your order. It may have been placed: check the order history before you order again.',
-  ar: 'ما قدرنا نتأكد من طلبك، ويمكن إنه انرسل. شيّك على سجل الطلبات قبل لا تطلب مرة ثانية.',
+  ar: 'لم نتمكن من تأكيد طلبك، وقد يكون وصلنا فعلًا. فضلًا راجع سجل الطلبات قبل أن تطلب مرة أخرى.',
 };
 
 async function fault(page: Page, data: Record<string, unknown>) {

@@ -82,7 +82,11 @@ export function AppNavigationContainer({
       linking={appLinking}
       onReady={onReady}
       onStateChange={onStateChange}
-      documentTitle={{ formatter: () => title }}
+      // The screen's own name (each screen's heading sets it as its title), then the app's.
+      documentTitle={{
+        formatter: (options) =>
+          options?.title && options.title !== title ? `${options.title} - ${title}` : title,
+      }}
     >
       {children}
     </NavigationContainer>

@@ -20,8 +20,9 @@ import { applyStoredLanguage } from './registration';
 import { AppStack } from './View/AppStack';
 import { appFontFamily, appTheme, colors } from './View/theme';
 import { OverlayHost } from './View/widgets/OverlayHost';
+import { APP_NAME } from './core/appName';
 
-export const APP_TITLE = 'Quillora';
+export const APP_TITLE = APP_NAME;
 
 /** Messages that arrive while the app is not in the foreground need no work of ours. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}

@@ -17,6 +17,8 @@ import { Icon } from './widgets/Icon';
 import { Paywidget } from './widgets/paywidget';
 import { Tappable } from './widgets/Tappable';
 import { useCart } from './widgets/useCart';
+import { ScreenMain } from './widgets/screenMain';
+import { LIST, listItem } from './widgets/listRoles';
 
 function EmptyCart() {
   const tr = useTr();
@@ -37,8 +39,8 @@ function TotalsCard({ totals }: { totals: CartTotals }) {
   );
   return (
     <View style={styles.card} testID="cart.totals">
-      {totals.subtotal !== null && row(tr('total'), totals.subtotal, 'cart.totals.subtotal')}
-      {totals.delivery !== null && row(tr('deliverytype'), totals.delivery, 'cart.totals.delivery')}
+      {totals.subtotal !== null && row(tr('subtotal'), totals.subtotal, 'cart.totals.subtotal')}
+      {totals.delivery !== null && row(tr('deliveryfee'), totals.delivery, 'cart.totals.delivery')}
       {totals.tax !== null && row(tr('tax'), totals.tax, 'cart.totals.tax')}
       {totals.total !== null && row(tr('total'), totals.total, 'cart.totals.total', true)}
     </View>
@@ -96,9 +98,11 @@ function CartBody() {
   const hasProblem = totals.unpricedId !== null || totals.hasUnreadableTerms;
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="cart.scroll">
-      <View testID="cart.lines">
-        {lines.map((line) => (
-          <Cartwidget key={line.id} line={line} />
+      <View testID="cart.lines" {...LIST}>
+        {lines.map((line, i) => (
+          <View key={line.id} {...listItem(i, lines.length)}>
+            <Cartwidget line={line} />
+          </View>
         ))}
       </View>
       {hasProblem ? <AmountsProblem totals={totals} /> : <TotalsCard totals={totals} />}
@@ -109,12 +113,13 @@ function CartBody() {
 
 export function Cartscreen() {
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.cart">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('cart')} style={styles.body}>
         <CartBody />
-      </View>
+      </ScreenMain>
       <BottomNav index={2} />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -22,6 +22,8 @@ import { CatalogueContact } from './widgets/catalogueContact';
 import { CatalogueGrid } from './widgets/catalogueGrid';
 import { Loadable } from './widgets/Loadable';
 import { ProductWidget } from './widgets/productWidge';
+import { ScreenMain } from './widgets/screenMain';
+import { SkipLink } from './widgets/skipLink';
 
 /** The screen's own state, built once from its arguments and the sibling list it was handed. */
 function useCatalogueState(registry: Registry, args: CategoriesArgs): CategorylistState {
@@ -70,13 +72,15 @@ export function Categorylist(args: CategoriesArgs) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const drawer = useDrawer();
+  const shopName = useSelector(state.cart, (c) => c.shop?.getname() ?? '');
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">
       <AppBar drawer={drawer} />
       <ShopNotice state={state} />
-      <View style={styles.body} onLayout={onLayout} testID="catalogue.body">
+      <ScreenMain title={shopName} style={styles.body} onLayout={onLayout} testID="catalogue.body">
+        <SkipLink />
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
-      </View>
+      </ScreenMain>
       <BottomNav />
       <CatalogueContact state={state} />
       <CatalogueAd state={state} />

@@ -22,6 +22,7 @@ import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { InputForm } from './widgets/MyCustomInputForm';
 import { useCart } from './widgets/useCart';
+import { ScreenMain } from './widgets/screenMain';
 
 function countryIdOf(registry: Registry): string {
   return registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
@@ -86,6 +87,7 @@ export function Completedetails() {
   const registry = useRegistry();
   const checkout = useCheckout(registry);
   const drawer = useDrawer();
+  const tr = useTr();
   const isResultShown = useSelector(checkout, (c) => c.resultShown);
   const countryId = useSelector(
     registry.find(FullAddressController),
@@ -94,9 +96,9 @@ export function Completedetails() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.checkout">
       {isResultShown ? <AppBar2 /> : <AppBar drawer={drawer} />}
-      <View style={styles.body}>
+      <ScreenMain title={tr('checkouttitle')} style={styles.body}>
         <Body checkout={checkout} />
-      </View>
+      </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />
       {isResultShown && <ResultLayer checkout={checkout} countryId={countryId} />}

@@ -150,7 +150,7 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
     <View style={styles.form} testID="checkout.form">
       <StatusRow checkout={checkout} />
       <SettingsNotice checkout={checkout} />
-      <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+      <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
         {tr('completeinform')}
       </AppText>
       <Field {...props} field="name" icon="person" label="name" />

@@ -1,7 +1,7 @@
 // The layers over the checkout form: the phone authentication (the number, then the WhatsApp
 // code), the e-mail code, and the result layer on top of everything, which shows a loading
 // animation while a request runs and then its message with an OK button.
-import { useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { UNKNOWN_MESSAGE, type CheckoutController } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
@@ -9,6 +9,7 @@ import { useTr } from '../Utiles/useTr';
 import { messageText } from './completedetailsDialog';
 import { colors, primcolor, seccolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
+import { moveFocusTo } from './widgets/moveFocus';
 import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from './widgets/MyCustomInputForm';
 import { Tappable } from './widgets/Tappable';
@@ -41,8 +42,11 @@ function CodeInput({
 }: LayerProps & { validator?: () => string | null }) {
   const tr = useTr();
   const code = useSelector(checkout, (c) => c.code);
+  // The field comes with the "code sent" message: once that is closed the customer types here.
+  const isUncovered = useSelector(checkout, (c) => !c.resultShown);
   return (
     <MyCustomInput
+      takesFocus={isUncovered}
       icon="key"
       label={tr('verifcode')}
       value={code}
@@ -60,7 +64,7 @@ export function AuthLayer({ checkout, form }: LayerProps) {
   const isCodeSent = useSelector(checkout, (c) => c.codeSent);
   return (
     <ScrollView contentContainerStyle={styles.layer} testID="checkout.auth">
-      <AppText style={[semibold, styles.prompt]} accessibilityRole="header">
+      <AppText style={[semibold, styles.prompt]} accessibilityRole="header" aria-level={2}>
         {tr('enterauthnumber')}
       </AppText>
       <MyCustomInput
@@ -87,7 +91,7 @@ export function EmailCodeLayer({ checkout, form }: LayerProps) {
   const tr = useTr();
   return (
     <ScrollView contentContainerStyle={styles.layer} testID="checkout.emailcode">
-      <AppText style={[semibold, styles.prompt]} accessibilityRole="header">
+      <AppText style={[semibold, styles.prompt]} accessibilityRole="header" aria-level={2}>
         {tr('enterverifcode')}
       </AppText>
       <CodeInput
@@ -103,26 +107,44 @@ export function EmailCodeLayer({ checkout, form }: LayerProps) {
   );
 }
 
-function LayerButton(props: { label: string; onPress: () => void; testID: string }) {
+function LayerButton({
+  label,
+  onPress,
+  testID,
+  buttonRef,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  buttonRef?: Ref<View>;
+}) {
   return (
     <Tappable
-      label={props.label}
-      onPress={props.onPress}
-      testID={props.testID}
+      ref={buttonRef}
+      label={label}
+      onPress={onPress}
+      testID={testID}
       style={styles.ok}
       pressedStyle={styles.pressed}
     >
-      <AppText style={[semibold, styles.okText]}>{props.label}</AppText>
+      <AppText style={[semibold, styles.okText]}>{label}</AppText>
     </Tappable>
   );
 }
 
 /** An order that may have been placed: the history to check, or the same attempt again. */
-function UnknownActions({ checkout }: { checkout: CheckoutController }) {
+function UnknownActions({
+  checkout,
+  firstRef,
+}: {
+  checkout: CheckoutController;
+  firstRef: Ref<View>;
+}) {
   const tr = useTr();
   return (
     <View style={styles.actions}>
       <LayerButton
+        buttonRef={firstRef}
         label={tr('checkorderhistory')}
         onPress={() => checkout.openOrderHistory()}
         testID="checkout.result.history"
@@ -151,6 +173,11 @@ export function ResultLayer({
     shallowEqual,
   );
   useModalFocus(layer, true);
+  const ok = useRef<View>(null);
+  // The answer replaces the spinner under the focus: the focus goes on to its OK.
+  useEffect(() => {
+    if (!sending) moveFocusTo(ok.current);
+  }, [sending]);
   const text = messageText(message, tr, countryId);
   return (
     <View
@@ -159,7 +186,7 @@ export function ResultLayer({
       testID="checkout.result"
       role="dialog"
       aria-modal
-      aria-label={sending ? tr('loading') : text}
+      aria-label={sending ? tr('sendingrequest') : text}
       accessibilityViewIsModal
     >
       <View style={styles.veil} />
@@ -181,9 +208,10 @@ export function ResultLayer({
               {text}
             </AppText>
             {message.key === UNKNOWN_MESSAGE ? (
-              <UnknownActions checkout={checkout} />
+              <UnknownActions checkout={checkout} firstRef={ok} />
             ) : (
               <LayerButton
+                buttonRef={ok}
                 label={tr('ok')}
                 onPress={() => checkout.dismissResult()}
                 testID="checkout.result.ok"
@@ -232,7 +260,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   resultBusy: { width: 100, height: 100 },
-  resultDone: { width: 240, minHeight: 160 },
+  // Narrower on a narrow (or zoomed) window, so the message wraps rather than runs off.
+  resultDone: { width: 240, maxWidth: '90%', minHeight: 160 },
   resultContent: { alignItems: 'center', gap: 14 },
   resultText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
   ok: {

@@ -1,6 +1,7 @@
 // The delivery choice of the checkout: "Order now" and "Order scheduling" where the shop offers
 // both, and for a scheduled order the calendar (opening on the delivery day) and the time, which
 // is the shop's opening hour and cannot be changed here.
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isAfternoon, shownTime, type ShopChoices } from '../Controller/checkout_rules';
 import type { CheckoutController } from '../Controller/completedetails_logic';
@@ -9,19 +10,24 @@ import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { colors, primcolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
+import { useArrowKeys } from './widgets/arrowKeys';
 import { Calendar } from './widgets/calendar';
 import { Tappable } from './widgets/Tappable';
 
+/** Now or scheduled: a radio group, one Tab stop, arrows move and choose, Space chooses. */
 function ModeButtons({ checkout }: { checkout: CheckoutController }) {
   const tr = useTr();
   const mode = useSelector(checkout, (c) => c.deliveryMode);
+  const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
+  const group = useRef<View>(null);
+  useArrowKeys(group, { role: 'radio', isRTL, isChosenOnMove: true, isOneTabStop: true });
   const button = (value: '2' | '1', key: 'noworder' | 'sheduleorder', place: string) => {
     const isChosen = mode === value;
     return (
       <Tappable
         label={tr(key)}
-        role="tab"
-        selected={isChosen}
+        role="radio"
+        checked={isChosen}
         onPress={() => checkout.setDeliveryMode(value)}
         testID={`checkout.mode.${place}`}
         style={[styles.mode, isChosen && styles.modeChosen]}
@@ -33,7 +39,7 @@ function ModeButtons({ checkout }: { checkout: CheckoutController }) {
     );
   };
   return (
-    <View style={styles.modes} role="tablist" aria-label={tr('deliverychoice')}>
+    <View ref={group} style={styles.modes} role="radiogroup" aria-label={tr('deliverychoice')}>
       {button('2', 'noworder', 'now')}
       {button('1', 'sheduleorder', 'scheduled')}
     </View>
@@ -76,6 +82,8 @@ function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
   const mode = useSelector(checkout, (c) => c.deliveryMode);
   // Read when the card is drawn: a calendar shown again opens on the day last picked.
   const day = useSelector(checkout, (c) => c.deliveryDate);
+  // A delivery cannot be scheduled for a day that is over.
+  const [today] = useState(() => new Date());
   return (
     <View style={styles.card} testID="checkout.schedule">
       {mode === '1' && (
@@ -84,6 +92,7 @@ function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
             locale={isArabic ? 'ar_SA' : 'en_US'}
             dayOfWeekStyle={styles.weekday}
             selectedDay={day}
+            firstDay={today}
             onDaySelected={(picked) => checkout.setDeliveryDate(picked)}
             onRangeChanged={(range) => {
               if (__DEV__) console.debug(`Range is ${range.from}, ${range.to}`);

@@ -24,6 +24,7 @@ import { MyCustomInput } from './widgets/MyCustomInput';
 import { InputForm } from './widgets/MyCustomInputForm';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
 
 const INPUTS: readonly { field: ContactField; icon: IconName; label: TranslationKey }[] = [
   { field: 'name', icon: 'person', label: 'name' },
@@ -70,9 +71,9 @@ export function Contactus() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.contactus">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('contactus')} style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+          <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
             {tr('contatcform')}
           </AppText>
           {INPUTS.map(({ field, icon, label }) => (
@@ -108,9 +109,14 @@ export function Contactus() {
             </Tappable>
           )}
         </ScrollView>
-        <ResultOverlay layer={layer} onOk={() => state.ok()} testID="contact.result" />
+        <ResultOverlay
+          layer={layer}
+          onOk={() => state.ok()}
+          testID="contact.result"
+          successText="messagesent"
+        />
         <ResultOverlay layer={deletionLayer} onOk={() => deletion.ok()} testID="contact.deletion" />
-      </View>
+      </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -20,9 +20,10 @@ import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
 import { Loadable } from './widgets/Loadable';
 import { PagedFooter } from './widgets/pagedFooter';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { Tappable } from './widgets/Tappable';
 import { LTR } from './widgets/orderitemwid';
+import { ScreenMain } from './widgets/screenMain';
 
 const BADGE_WIDTH = 100;
 
@@ -136,11 +137,11 @@ function OrderList({ orders, list }: { orders: MyorderController; list: readonly
 
 function Placeholders() {
   return (
-    <View testID="orders.loading">
+    <LoadingRegion testID="orders.loading">
       {Array.from({ length: 6 }, (_, i) => (
         <PulsingBox key={i} width="100%" height={40} radius={5} style={styles.placeholder} />
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -155,10 +156,11 @@ export function Listorders({ frompush }: { frompush?: string }) {
   const state = useSelector(orders, (o) => o.listState);
   const isFromPush = frompush === 'true';
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.listorders">
       {isFromPush ? <AppBar1 /> : <AppBar drawer={drawer} />}
-      <View style={styles.body}>
+      <ScreenMain title={tr('orderhistory')} style={styles.body}>
         <Loadable
           state={state}
           placeholder={<Placeholders />}
@@ -167,7 +169,7 @@ export function Listorders({ frompush }: { frompush?: string }) {
         >
           {(list) => <OrderList orders={orders} list={list} />}
         </Loadable>
-      </View>
+      </ScreenMain>
       {!isFromPush && <BottomNav />}
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -15,7 +15,8 @@ import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Loadable } from './widgets/Loadable';
 import { PagedFooter } from './widgets/pagedFooter';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
+import { ScreenHeading, ScreenMain } from './widgets/screenMain';
 
 function Card({ message, index }: { message: Notification; index: number }) {
   return (
@@ -71,11 +72,11 @@ function Messages({
 
 function Placeholders() {
   return (
-    <View testID="notifications.loading">
+    <LoadingRegion testID="notifications.loading">
       {Array.from({ length: 4 }, (_, i) => (
         <PulsingBox key={i} width="100%" height={56} radius={5} style={styles.placeholder} />
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -91,10 +92,10 @@ export function Notificatio() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.notifications">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
-        <AppText style={[semibold, styles.title]} role="heading" testID="notifications.title">
-          {tr('notifications')}
-        </AppText>
+      <ScreenMain style={styles.body}>
+        <View testID="notifications.title">
+          <ScreenHeading title={tr('notifications')} style={[semibold, styles.title]} />
+        </View>
         <View style={styles.content}>
           <Loadable
             state={state}
@@ -105,7 +106,7 @@ export function Notificatio() {
             {(messages) => <Messages inbox={inbox} messages={messages} />}
           </Loadable>
         </View>
-      </View>
+      </ScreenMain>
       <BottomNav index={3} />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

@@ -19,6 +19,7 @@ import { AppText } from './widgets/AppText';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { LTR, Orderitemw } from './widgets/orderitemwid';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
 
 function Missing() {
   const { navigator } = useRegistry();
@@ -94,10 +95,13 @@ export function Orderdetails({ orderId }: { orderId: string }) {
     return theOrders(registry).findOrder(orderId) ?? null;
   });
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.orderdetails">
       <AppBar drawer={drawer} />
-      {order ? <Details order={order} /> : <Missing />}
+      <ScreenMain title={order ? `${tr('orderlabel')} ${order.order_number}` : tr('orderlabel')}>
+        {order ? <Details order={order} /> : <Missing />}
+      </ScreenMain>
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>
   );

@@ -24,8 +24,9 @@ import { LevelRows, PickerRow, PictureBox } from './widgets/joinParts';
 import { Loadable } from './widgets/Loadable';
 import { MyCustomInput } from './widgets/MyCustomInput';
 import { InputForm } from './widgets/MyCustomInputForm';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ResultOverlay } from './widgets/resultOverlay';
+import { ScreenMain } from './widgets/screenMain';
 
 type InputEntry = { field: JoinText; icon: IconName; label: TranslationKey };
 
@@ -102,9 +103,9 @@ export function Requestjoin() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.requestjoin">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('joinrequest')} style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText style={[semibold, styles.heading]} accessibilityRole="header">
+          <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
             {tr('fillrequestinformation')}
           </AppText>
           {INPUTS.map((entry) => (
@@ -113,7 +114,9 @@ export function Requestjoin() {
           <Loadable
             state={divisions}
             placeholder={
-              <PulsingBox width="100%" height={45} radius={5} testID="join.levels.loading" />
+              <LoadingRegion>
+                <PulsingBox width="100%" height={45} radius={5} testID="join.levels.loading" />
+              </LoadingRegion>
             }
             onRetry={() => state.ensureDivisions()}
             testID="join.levels"
@@ -161,7 +164,7 @@ export function Requestjoin() {
           />
         </ScrollView>
         <ResultOverlay layer={layer} onOk={() => state.ok()} testID="join.result" />
-      </View>
+      </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

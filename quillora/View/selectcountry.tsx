@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SelectCountryState } from '../Controller/selectcountry_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
+import { motionMs, useReducedMotion } from '../core/useReducedMotion';
 import type { country } from '../Model/country';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
@@ -15,13 +16,15 @@ import { LanguageToggle } from './widgets/languageToggle';
 import { Loadable } from './widgets/Loadable';
 import { NetworkPicture } from './widgets/networkPicture';
 import { PopupMenu, useMenu } from './widgets/popupMenu';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
 
 const GO_ON_SIZE = 45;
 
 export function SelectCountry() {
   const registry = useRegistry();
+  const tr = useTr();
   const [state] = useState(() => new SelectCountryState(registry));
   useEffect(() => {
     void registry.platform.launchScreen.release();
@@ -41,36 +44,42 @@ export function SelectCountry() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen.selectcountry">
-      <View style={styles.top}>
-        <LanguageToggle variant="row" testID="country.language" />
-      </View>
-      <View style={styles.body}>
-        <Image
-          source={require('../../assets/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-        <Loadable
-          state={view.list}
-          placeholder={<PulsingBox width={100} height={45} radius={20} testID="country.loading" />}
-          onRetry={() => void state.retry()}
-          testID="country"
-        >
-          {(countries) => (
-            <CountryPicker
-              countries={countries}
-              selected={selected}
-              onPick={(i) => state.select(i)}
-            />
-          )}
-        </Loadable>
-        <GoOnButton
-          isShown={selected !== undefined}
-          isBusy={view.isGoingOn}
-          onPress={() => void state.goOn()}
-        />
-      </View>
+      <ScreenMain title={tr('selectcountry')}>
+        <View style={styles.top}>
+          <LanguageToggle variant="row" testID="country.language" />
+        </View>
+        <View style={styles.body}>
+          <Image
+            source={require('../../assets/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Loadable
+            state={view.list}
+            placeholder={
+              <LoadingRegion>
+                <PulsingBox width={100} height={45} radius={20} testID="country.loading" />
+              </LoadingRegion>
+            }
+            onRetry={() => void state.retry()}
+            testID="country"
+          >
+            {(countries) => (
+              <CountryPicker
+                countries={countries}
+                selected={selected}
+                onPick={(i) => state.select(i)}
+              />
+            )}
+          </Loadable>
+          <GoOnButton
+            isShown={selected !== undefined}
+            isBusy={view.isGoingOn}
+            onPress={() => void state.goOn()}
+          />
+        </View>
+      </ScreenMain>
     </SafeAreaView>
   );
 }
@@ -150,13 +159,14 @@ function GoOnButton({
 }) {
   const tr = useTr();
   const [size] = useState(() => new Animated.Value(isShown ? GO_ON_SIZE : 0));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
     Animated.timing(size, {
       toValue: isShown ? GO_ON_SIZE : 0,
-      duration: 200,
+      duration: motionMs(200, isReducedMotion),
       useNativeDriver: false,
     }).start();
-  }, [isShown, size]);
+  }, [isShown, size, isReducedMotion]);
   const border = size.interpolate({ inputRange: [0, 4, GO_ON_SIZE], outputRange: [0, 2, 2] });
   return (
     <Animated.View style={[styles.goOn, { width: size, height: size, borderWidth: border }]}>

@@ -34,9 +34,10 @@ import { locationCheckDialogs } from './widgets/locationdialogs';
 import { NetworkPicture } from './widgets/networkPicture';
 import { showOtherAddressDialog } from './widgets/otherAddressDialog';
 import { BobUpmenu, type MenuItem } from './widgets/popUp_menu_Button';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { Loadable } from './widgets/Loadable';
 import { Tappable } from './widgets/Tappable';
+import { ScreenHeading, ScreenMain } from './widgets/screenMain';
 
 const NO_ITEMS: readonly MenuItem[] = [];
 
@@ -95,100 +96,106 @@ export function Selectfulladdress() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen.selectfulladdress">
-      <View style={[styles.titleBar, view.showsHistory ? styles.titleBarShown : styles.hidden]}>
-        {view.showsHistory && <HistoryPicker address={address} />}
-      </View>
-      <View style={styles.header}>
-        <LanguageToggle variant="tab" testID="address.language" />
-        {country && (
-          <Tappable
-            onPress={() => void changeCountry(registry)}
-            testID="address.country"
-            label={`${tr('selectcountry')}: ${country.getname()}`}
-            style={styles.countryGroup}
-            pressedStyle={styles.pressed}
-          >
-            <AppText style={[semibold, styles.countryName]} numberOfLines={1}>
-              {country.getname()}
-            </AppText>
-            <NetworkPicture path={country.flag} style={styles.countryFlag} />
-          </Tappable>
-        )}
-      </View>
-      {view.showsWarning && (
-        <AppText style={[semibold, styles.warning]} testID="address.warning">
-          {tr('warningaddress')}
-        </AppText>
-      )}
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText style={[semibold, styles.heading]} accessibilityRole="header">
-          {tr('selectfulladdress')}
-        </AppText>
-        <View style={styles.card}>
-          <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
-          <Loadable
-            state={view.divisions}
-            placeholder={<PulsingBox width="100%" height={45} testID="address.first.loading" />}
-            onRetry={retry}
-            testID="address"
-          >
-            {(divisions) => (
-              <BobUpmenu
-                label={path.level1?.getname() ?? tr('select')}
-                items={divisions}
-                isPrompt={path.level1 === undefined}
-                onSelected={(i) => pickFirst(address, i)}
-                testID="address.first"
-                accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
-              />
-            )}
-          </Loadable>
-          {showsSecond && (
-            <>
-              <LevelLabel color={colors.primaryMid} text={country?.getSecondLevel() ?? ''} />
-              <BobUpmenu
-                label={path.level2?.getname() ?? tr('select')}
-                items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
-                isPrompt={path.level2 === undefined}
-                onSelected={(i) => pickSecond(address, i)}
-                testID="address.second"
-                accessibilityLabel={country?.getSecondLevel() ?? tr('select')}
-              />
-            </>
-          )}
-          {showsThird && (
-            <>
-              <LevelLabel color={seccolor} text={country?.getThirdLevel() ?? ''} />
-              <BobUpmenu
-                label={path.level3?.getname() ?? tr('select')}
-                items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
-                isPrompt={path.level3 === undefined}
-                onSelected={(i) => pickThird(address, i)}
-                testID="address.third"
-                accessibilityLabel={country?.getThirdLevel() ?? tr('select')}
-              />
-            </>
+      <ScreenMain>
+        <View style={[styles.titleBar, view.showsHistory ? styles.titleBarShown : styles.hidden]}>
+          {view.showsHistory && <HistoryPicker address={address} />}
+        </View>
+        <View style={styles.header}>
+          <LanguageToggle variant="tab" testID="address.language" />
+          {country && (
+            <Tappable
+              onPress={() => void changeCountry(registry)}
+              testID="address.country"
+              label={`${tr('selectcountry')}: ${country.getname()}`}
+              style={styles.countryGroup}
+              pressedStyle={styles.pressed}
+            >
+              <AppText style={[semibold, styles.countryName]} numberOfLines={1}>
+                {country.getname()}
+              </AppText>
+              <NetworkPicture path={country.flag} style={styles.countryFlag} />
+            </Tappable>
           )}
         </View>
-        {isComplete && (
-          <View style={styles.enter}>
-            <GradientButton
-              label={tr('enter')}
-              icon={
-                <Icon
-                  name="logIn"
-                  size={30}
-                  color={colors.onPrimary}
-                  flipInRtl
-                  testID="icon.logIn"
-                />
-              }
-              onPress={() => void enter(registry, (line) => showOtherAddressDialog(registry, line))}
-              testID="address.enter"
-            />
-          </View>
+        {view.showsWarning && (
+          <AppText style={[semibold, styles.warning]} testID="address.warning">
+            {tr('warningaddress')}
+          </AppText>
         )}
-      </ScrollView>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ScreenHeading title={tr('selectfulladdress')} style={[semibold, styles.heading]} />
+          <View style={styles.card}>
+            <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
+            <Loadable
+              state={view.divisions}
+              placeholder={
+                <LoadingRegion>
+                  <PulsingBox width="100%" height={45} testID="address.first.loading" />
+                </LoadingRegion>
+              }
+              onRetry={retry}
+              testID="address"
+            >
+              {(divisions) => (
+                <BobUpmenu
+                  label={path.level1?.getname() ?? tr('select')}
+                  items={divisions}
+                  isPrompt={path.level1 === undefined}
+                  onSelected={(i) => pickFirst(address, i)}
+                  testID="address.first"
+                  accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
+                />
+              )}
+            </Loadable>
+            {showsSecond && (
+              <>
+                <LevelLabel color={colors.primaryMid} text={country?.getSecondLevel() ?? ''} />
+                <BobUpmenu
+                  label={path.level2?.getname() ?? tr('select')}
+                  items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
+                  isPrompt={path.level2 === undefined}
+                  onSelected={(i) => pickSecond(address, i)}
+                  testID="address.second"
+                  accessibilityLabel={country?.getSecondLevel() ?? tr('select')}
+                />
+              </>
+            )}
+            {showsThird && (
+              <>
+                <LevelLabel color={seccolor} text={country?.getThirdLevel() ?? ''} />
+                <BobUpmenu
+                  label={path.level3?.getname() ?? tr('select')}
+                  items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
+                  isPrompt={path.level3 === undefined}
+                  onSelected={(i) => pickThird(address, i)}
+                  testID="address.third"
+                  accessibilityLabel={country?.getThirdLevel() ?? tr('select')}
+                />
+              </>
+            )}
+          </View>
+          {isComplete && (
+            <View style={styles.enter}>
+              <GradientButton
+                label={tr('enter')}
+                icon={
+                  <Icon
+                    name="logIn"
+                    size={30}
+                    color={colors.onPrimary}
+                    flipInRtl
+                    testID="icon.logIn"
+                  />
+                }
+                onPress={() =>
+                  void enter(registry, (line) => showOtherAddressDialog(registry, line))
+                }
+                testID="address.enter"
+              />
+            </View>
+          )}
+        </ScrollView>
+      </ScreenMain>
     </SafeAreaView>
   );
 }

@@ -15,11 +15,14 @@ import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { LIST, listItem } from './widgets/listRoles';
 import { Loadable } from './widgets/Loadable';
 import { showOtherShopDialog } from './widgets/otherShopDialog';
-import { PulsingBox } from './widgets/pulse';
+import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ShopWidget } from './widgets/shopwid';
 import { Tappable } from './widgets/Tappable';
+import { ScreenMain } from './widgets/screenMain';
+import { SkipLink } from './widgets/skipLink';
 
 const COLUMN_GAP = 5;
 const ROW_GAP = 12;
@@ -44,13 +47,13 @@ function useShoplist(registry: Registry): ShoplistController {
 
 function Placeholders() {
   return (
-    <View style={styles.placeholders} testID="shoplist.loading">
+    <LoadingRegion style={styles.placeholders} testID="shoplist.loading">
       {Array.from({ length: 10 }, (_, i) => (
         <View key={i} style={styles.placeholderCell}>
           <PulsingBox width="100%" height={150} radius={5} />
         </View>
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 
@@ -96,9 +99,12 @@ function ShopGrid({
           numColumns={2}
           columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <ShopWidget shop={item} width={cellWidth} height={cellHeight} onOpen={onOpen} />
+          renderItem={({ item, index }) => (
+            <View {...listItem(index, shops.length)}>
+              <ShopWidget shop={item} width={cellWidth} height={cellHeight} onOpen={onOpen} />
+            </View>
           )}
+          {...LIST}
           testID="shoplist.grid"
         />
       )}
@@ -113,10 +119,12 @@ export function Shoplist() {
   const hasRefreshFailed = useSelector(list, (l) => l.refreshError !== null);
   const onOpen = useCallback((shop: shopclass) => list.openShop(shop), [list]);
   const drawer = useDrawer();
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.shoplist">
       <AppBar drawer={drawer} />
-      <View style={styles.body}>
+      <ScreenMain title={tr('shoplisttitle')} style={styles.body}>
+        <SkipLink />
         {hasRefreshFailed && <RefreshFailed onRetry={() => void list.updatestatus()} />}
         <Loadable
           state={state}
@@ -126,7 +134,7 @@ export function Shoplist() {
         >
           {(shops) => <ShopGrid shops={shops} onOpen={onOpen} />}
         </Loadable>
-      </View>
+      </ScreenMain>
       <BottomNav index={1} />
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

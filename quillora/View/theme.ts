@@ -33,6 +33,8 @@ export const colors = {
   pressedFill: '#F3F3F3',
   /** Lines, and the fill behind a picture that is still loading. */
   border: '#E0E0E0',
+  /** The resting outline of a text field (3.4 : 1 on white, the least a control's edge needs). */
+  fieldOutline: '#8A8A8A',
   /** The pulsing stand-in of something loading. */
   skeleton: '#E6E6E6',
   /** Behind a flag in a picker entry. */

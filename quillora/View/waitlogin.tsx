@@ -12,6 +12,8 @@ import { colors, primcolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
 import { locationServiceDialog } from './widgets/locationServiceDialog';
 import { Tappable } from './widgets/Tappable';
+import { APP_NAME } from '../core/appName';
+import { ScreenMain } from './widgets/screenMain';
 
 export function Waitlogin() {
   const registry = useRegistry();
@@ -24,7 +26,7 @@ export function Waitlogin() {
     void gate.getData();
   }, [gate]);
   return (
-    <View style={styles.screen} testID="waitlogin">
+    <ScreenMain title={APP_NAME} style={styles.screen} testID="waitlogin">
       <View style={styles.logoBox} testID="waitlogin.logo">
         <Image
           source={require('../../assets/logo.jpeg')}
@@ -48,7 +50,7 @@ export function Waitlogin() {
           testID="waitlogin.retry"
         />
       ) : null}
-    </View>
+    </ScreenMain>
   );
 }
 
@@ -65,7 +67,7 @@ function Layer({
 }) {
   return (
     <View style={styles.layer} testID={testID}>
-      <AppText style={[semibold, styles.message]} accessibilityRole="header">
+      <AppText style={[semibold, styles.message]} accessibilityRole="header" aria-level={2}>
         {message}
       </AppText>
       <View style={styles.space} />

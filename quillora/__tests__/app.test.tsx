@@ -59,7 +59,7 @@ it('starts on the country screen in Arabic and switches the language at once, re
   await render(app!);
 
   expect(await screen.findByTestId('screen.selectcountry', {}, { timeout: 10_000 })).toBeTruthy();
-  expect(await screen.findByText('اختر الدولة')).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'اختر الدولة' })).toBeTruthy();
   expect(direction()).toBe('rtl');
   // The gate and the country list asked the primary deployment, and nothing else was asked.
   expect(received(primary, 'client/version')).toHaveLength(1);
@@ -67,13 +67,13 @@ it('starts on the country screen in Arabic and switches the language at once, re
   expect(regional.received).toEqual([]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'English' }));
-  expect(await screen.findByText('Select the country')).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Select the country' })).toBeTruthy();
   expect(screen.queryByText('اختر الدولة')).toBeNull();
   expect(direction()).toBe('ltr');
   await expectStoredLanguage(storage, 'US');
 
   await fireEvent.press(screen.getByRole('button', { name: 'العربية' }));
-  expect(await screen.findByText('اختر الدولة')).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'اختر الدولة' })).toBeTruthy();
   expect(direction()).toBe('rtl');
 
   // The choice survives a restart. The device is not registered yet, so the server hears of the

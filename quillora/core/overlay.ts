@@ -28,6 +28,8 @@ export type DialogEntry = {
   render: (close: () => void) => ReactNode;
   /** A tap on the barrier closes the dialog only when true. */
   dismissible: boolean;
+  /** Escape (and the screen reader's escape gesture) closes it, even when a tap outside does not. */
+  closesOnEscape: boolean;
   /** Opacity of the black barrier behind the box. */
   barrierOpacity: number;
   /** Length of the opening scale-and-fade. */
@@ -37,6 +39,7 @@ export type DialogEntry = {
 
 export type DialogOptions = {
   dismissible?: boolean;
+  closesOnEscape?: boolean;
   barrierOpacity?: number;
   openMs?: number;
   onClose?: () => void;
@@ -56,6 +59,8 @@ export class Overlay extends Controller {
   entries: OverlayEntry[] = [];
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** How long each banner shows, to start its time again after a hold. */
+  private shownFor = new Map<number, number>();
 
   snackbar(
     title: string,
@@ -77,6 +82,7 @@ export class Overlay extends Controller {
       id,
       render,
       dismissible: opts.dismissible ?? false,
+      closesOnEscape: opts.closesOnEscape ?? opts.dismissible ?? false,
       barrierOpacity: opts.barrierOpacity ?? 0.5,
       openMs: opts.openMs ?? 200,
       onClose: opts.onClose,
@@ -87,8 +93,25 @@ export class Overlay extends Controller {
   banner(title: string, body: string, ms: number, onPress?: () => void) {
     const id = this.nextId++;
     this.add({ kind: 'banner', id, title, body, onPress });
+    this.shownFor.set(id, ms);
     this.closeAfter(id, ms);
     return id;
+  }
+
+  /**
+   * Keeps a banner while the customer is on it (its control has the focus, or the pointer is
+   * over it): its time stops, and starts again in full on `release`.
+   */
+  hold(id: number) {
+    const timer = this.timers.get(id);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(id);
+  }
+
+  release(id: number) {
+    const ms = this.shownFor.get(id);
+    if (ms === undefined || !this.isOpen(id) || this.timers.has(id)) return;
+    this.closeAfter(id, ms);
   }
 
   isOpen(id: number): boolean {
@@ -101,6 +124,7 @@ export class Overlay extends Controller {
     const timer = this.timers.get(id);
     if (timer) clearTimeout(timer);
     this.timers.delete(id);
+    this.shownFor.delete(id);
     this.entries = this.entries.filter((e) => e.id !== id);
     this.notify();
     if (entry.kind === 'dialog') entry.onClose?.();

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { kuwait } from '../../testing/builders';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
@@ -70,6 +71,11 @@ const TERMS: Answer = {
 /** FlashList draws the pinned header twice (in place and pinned): the pinned one is the last. */
 const inHeader = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 
+/** The grown advertisement is modal: the catalogue behind it is out of reach until it closes. */
+async function closeAd() {
+  await fireEvent.press(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 }));
+}
+
 async function showScreen(
   script: Record<string, Answer | Answer[]>,
   args = { shopid: '1', cat_id: 'null', havecat: true },
@@ -101,6 +107,7 @@ describe('Categorylist', () => {
       'menu/categories': page([category(1, true), category(2, false)]),
       'menu/products': page([product(10), product(11)]),
     });
+    await closeAd();
     expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
     expect(await screen.findByTestId('product.10')).toBeTruthy();
     expect(inHeader('catalogue.search.field')).toBeTruthy();
@@ -123,6 +130,7 @@ describe('Categorylist', () => {
       'menu/products': page([product(10)]),
       'menu/search': page([product(20), product(21), product(22)]),
     });
+    await closeAd();
     await screen.findByTestId('product.10');
     await fireEvent.changeText(inHeader('catalogue.search.field'), 'good');
     await fireEvent.press(inHeader('catalogue.search.go'));
@@ -133,6 +141,24 @@ describe('Categorylist', () => {
     expect(await screen.findByTestId('catalogue.category.1')).toBeTruthy();
     expect(screen.getByTestId('product.10')).toBeTruthy();
     expect(screen.queryByTestId('catalogue.search.go')).toBeNull();
+  });
+
+  it('says so when a search finds nothing, on the screen and to screen readers', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showScreen({
+      'menu/categories': page([category(1, false)]),
+      'menu/products': page([product(10)]),
+      'menu/search': page([]),
+    });
+    await closeAd();
+    await screen.findByTestId('product.10');
+    await fireEvent.changeText(inHeader('catalogue.search.field'), 'nothing like it');
+    await fireEvent.press(inHeader('catalogue.search.go'));
+    expect(await screen.findByTestId('catalogue.results.empty')).toHaveTextContent(
+      'The product list is empty',
+    );
+    expect(said).toHaveBeenCalledWith('The product list is empty');
+    said.mockRestore();
   });
 
   it('opens the level below with this level’s categories as its chips', async () => {
@@ -157,9 +183,18 @@ describe('Categorylist', () => {
     });
     expect(await screen.findByTestId('catalogue.ad')).toBeTruthy();
     expect(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 })).toBeTruthy();
+    // A modal dialog with one close control; the catalogue behind it is hidden from screen readers.
+    expect(screen.getByTestId('catalogue.ad').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Advertising image',
+    });
+    expect(screen.getAllByRole('button', { name: 'Close the advertisement' })).toHaveLength(1);
+    expect(screen.queryByTestId('catalogue.category.1')).toBeNull();
     await fireEvent.press(screen.getByTestId('catalogue.ad.close'));
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByTestId('catalogue.ad')).toBeNull();
+    expect(screen.getByTestId('catalogue.category.1')).toBeTruthy();
     await act(async () => jest.runOnlyPendingTimers());
   });
 });

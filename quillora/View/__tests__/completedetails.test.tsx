@@ -121,7 +121,7 @@ describe('Completedetails', () => {
 
   it.each([
     ['en', 'It may have been placed'],
-    ['ar', 'يمكن إنه انرسل'],
+    ['ar', 'وقد يكون وصلنا فعلًا'],
   ])(
     '%s: tells an order that may have been placed, with the history and a retry',
     async (language, text) => {

@@ -219,6 +219,7 @@ const ROWS: Row[] = [
       return <Categorylist shopid="1" cat_id="null" havecat />;
     },
     layouts: ['catalogue.body'],
+    act: closeAdIfShown,
     hasContent: () => has(/^catalogue\.category\.\d+$/)() && has(/^product\.\d+$/)(),
   })),
   {
@@ -276,6 +277,7 @@ const ROWS: Row[] = [
     },
     layouts: ['catalogue.body'],
     act: async () => {
+      await closeAdIfShown();
       // The list draws its pinned header twice (in place and pinned): the pinned one is the last.
       const inHeader = async (testID: string) =>
         (await screen.findAllByTestId(testID, {}, { timeout: 5000 })).at(-1)!;
@@ -286,6 +288,18 @@ const ROWS: Row[] = [
     hasContent: () => has(/^product\.\d+$/)() && !has(/^catalogue\.category\.\d+$/)(),
   },
 ];
+
+/**
+ * The shop's advertisement grows into a modal dialog over the catalogue, which hides the catalogue
+ * from screen readers (and so from these queries) until it is closed. A shop whose terms did not
+ * come shows none.
+ */
+async function closeAdIfShown() {
+  const close = await screen
+    .findByTestId('catalogue.ad.close', {}, { timeout: 1000 })
+    .catch(() => null);
+  if (close) await fireEvent.press(close);
+}
 
 const textIn = (testID: string, text: string) => () =>
   screen

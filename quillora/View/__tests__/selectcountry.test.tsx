@@ -44,7 +44,8 @@ describe('SelectCountry', () => {
   it('releases the launch screen, offers the countries with flags, and goes on with the picked one', async () => {
     const { registry, navigator } = await showScreen([COUNTRIES]);
     expect(registry.platform.log.entries).toContain('launchScreen.release');
-    expect(await screen.findByText('اختر الدولة')).toBeTruthy();
+    // The prompt of the picker, beside the screen's heading of the same name.
+    expect(await screen.findAllByText('اختر الدولة')).toHaveLength(2);
     expect(screen.queryByTestId('country.goOn')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('country.picker'));

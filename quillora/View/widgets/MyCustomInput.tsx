@@ -35,6 +35,8 @@ export type MyCustomInputProps = {
   /** An error text, or nothing when the text is acceptable; without one every text is. */
   validator?: Validator;
   testID?: string;
+  /** The input takes the focus when this turns true (a field that appears with its step). */
+  takesFocus?: boolean;
 };
 
 const NO_ADDRESS = new Controller();
@@ -62,7 +64,14 @@ const KEYBOARDS: Record<InputKind, TextInputProps> = {
 };
 
 export function MyCustomInput(props: MyCustomInputProps) {
-  const { icon, label, value, onChangeText, form, validator, testID } = props;
+  const { icon, label, value, onChangeText, form, validator, testID, takesFocus } = props;
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!takesFocus) return;
+    // After the layer that covered it has given its focus back.
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [takesFocus]);
   const tr = useTr();
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
   const diallingCode = useDiallingCode();
@@ -97,7 +106,7 @@ export function MyCustomInput(props: MyCustomInputProps) {
       ? primcolor
       : isLong
         ? 'transparent'
-        : colors.border;
+        : colors.fieldOutline;
   const code = isPhone ? (
     <Text style={styles.code} testID={testID && `${testID}.code`}>
       {` ${diallingCode} `}
@@ -114,7 +123,10 @@ export function MyCustomInput(props: MyCustomInputProps) {
       <View
         style={[
           styles.field,
-          isPhone && styles.leftToRight,
+          // The code and the number keep the order a Gulf reader expects in both languages: "965"
+          // at the left and the number, left to right, after it (in Arabic the code still comes
+          // after the number, reading from the right).
+          isPhone && (isRTL ? styles.rightToLeft : styles.leftToRight),
           isLong && styles.longField,
           { borderBottomColor: underline, borderBottomWidth: hasError || isFocused ? 2 : 1 },
         ]}
@@ -122,6 +134,7 @@ export function MyCustomInput(props: MyCustomInputProps) {
       >
         {!isRTL && code}
         <TextInput
+          ref={input}
           {...KEYBOARDS[kind]}
           value={value}
           onChangeText={(text) => onChangeText(filter(text))}
@@ -164,9 +177,16 @@ const styles = StyleSheet.create({
   longGap: { height: 10 },
   // Tall enough to tap (44), and the one line sits above the underline.
   field: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44 },
-  longField: { backgroundColor: colors.surface, height: 100 },
+  // The box of a long text has an outline of its own: its fill alone is too faint to find.
+  longField: {
+    backgroundColor: colors.surface,
+    height: 100,
+    borderWidth: 1,
+    borderColor: colors.fieldOutline,
+  },
   // The number and its code keep their order in Arabic too: digits run left to right.
   leftToRight: { direction: 'ltr' },
+  rightToLeft: { direction: 'rtl' },
   input: { flex: 1, minHeight: 44, paddingHorizontal: 10, fontSize: 14, color: colors.text },
   spacing: { paddingTop: 0, paddingBottom: 12 },
   notesSpacing: { paddingTop: 3, paddingBottom: 15 },

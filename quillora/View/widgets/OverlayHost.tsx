@@ -15,6 +15,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { BannerEntry, DialogEntry, Overlay, SnackbarEntry } from '../../core/overlay';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { colors, semibold } from '../theme';
 import { announce } from './announce';
 import { AppText } from './AppText';
@@ -36,13 +37,16 @@ const PushBanner = lazy(() =>
 );
 
 function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
-  const [t] = useState(() => new Animated.Value(0));
+  const isReducedMotion = useReducedMotion();
+  const [t] = useState(() => new Animated.Value(isReducedMotion ? 1 : 0));
   const layer = useRef<View>(null);
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: entry.openMs, useNativeDriver: false }).start();
-  }, [t, entry.openMs]);
+    const duration = motionMs(entry.openMs, isReducedMotion);
+    Animated.timing(t, { toValue: 1, duration, useNativeDriver: false }).start();
+  }, [t, entry.openMs, isReducedMotion]);
   const close = () => overlay.close(entry.id);
-  const escape = entry.dismissible ? close : undefined;
+  const escape = entry.closesOnEscape ? close : undefined;
+  const tapOutside = entry.dismissible ? close : undefined;
   useModalFocus(layer, true, escape);
   const titleId = `overlay-dialog-${entry.id}-title`;
   return (
@@ -58,7 +62,7 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier, { opacity: entry.barrierOpacity }]}
-        onPress={escape}
+        onPress={tapOutside}
         accessible={false}
         focusable={false}
         importantForAccessibility="no-hide-descendants"
@@ -144,10 +148,8 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
   const top = entries.filter((e) => e.kind !== 'dialog');
   return (
     <View style={styles.fill}>
-      {children}
-      {entries.map((e) =>
-        e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
-      )}
+      {/* First in the page, so the keyboard reaches a banner before the screen under it; drawn
+          over the screen all the same. */}
       {top.length > 0 && (
         <View style={styles.top} pointerEvents="box-none" nativeID={LIVE_AREA_ID}>
           {top.map((e) =>
@@ -160,6 +162,10 @@ export function OverlayHost({ overlay, children }: { overlay: Overlay; children:
             ) : null,
           )}
         </View>
+      )}
+      {children}
+      {entries.map((e) =>
+        e.kind === 'dialog' ? <Dialog key={e.id} entry={e} overlay={overlay} /> : null,
       )}
     </View>
   );
@@ -177,7 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  top: { position: 'absolute', top: 8, start: 8, end: 8 },
+  top: { position: 'absolute', top: 8, start: 8, end: 8, zIndex: 20 },
   snack: {
     backgroundColor: colors.snackbar,
     borderRadius: 10,

@@ -17,7 +17,7 @@ import { isFocusFromKeyboard } from './focusVisible';
 
 export const MIN_TARGET = 44;
 
-export type TappableRole = 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'menuitem';
+export type TappableRole = 'button' | 'link' | 'tab' | 'radio' | 'switch' | 'checkbox' | 'menuitem';
 
 export type TappableProps = {
   /** What a screen reader says for the control, in the current language. */
@@ -41,6 +41,10 @@ export type TappableProps = {
   lang?: string;
   /** The direction of the app, kept on the control when `lang` would turn it. */
   dir?: 'ltr' | 'rtl';
+  /** Takes the focus when the modal layer it is in opens, instead of the layer's first control. */
+  isInitialFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
   children?: ReactNode;
 };
 
@@ -60,11 +64,17 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
     hitSlop,
     lang,
     dir,
+    isInitialFocus,
+    onFocus,
+    onBlur,
     children,
   },
   ref,
 ) {
-  const webProps = Platform.OS === 'web' && lang ? ({ lang, dir } as object) : null;
+  const webProps =
+    Platform.OS === 'web' && (lang || isInitialFocus)
+      ? ({ lang, dir, dataSet: isInitialFocus ? { initialfocus: 'true' } : undefined } as object)
+      : null;
   const isDisabled = disabled || busy === true;
   // As aria props: the browser build reads only these, and the phones merge them into the
   // accessibility state.
@@ -79,6 +89,8 @@ export const Tappable = forwardRef<View, TappableProps>(function Tappable(
     <Pressable
       ref={ref}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       disabled={isDisabled}
       testID={testID}
       accessibilityRole={role}

@@ -51,7 +51,7 @@ function MenuButton({ drawer }: { drawer: DrawerHandle | null }) {
 /** The standard bar: the menu opens `drawer` (none yet: the button shows but does nothing). */
 export function AppBar({ drawer = null }: { drawer?: DrawerHandle | null }) {
   return (
-    <View style={styles.bar} testID="appbar">
+    <View style={styles.bar} testID="appbar" role="banner">
       <MenuButton drawer={drawer} />
       <View style={styles.title}>
         <BackControl />
@@ -63,7 +63,7 @@ export function AppBar({ drawer = null }: { drawer?: DrawerHandle | null }) {
 /** The bar without a menu: an empty leading space, then the back control. */
 export function AppBar1() {
   return (
-    <View style={styles.bar} testID="appbar1">
+    <View style={styles.bar} testID="appbar1" role="banner">
       <View style={styles.leadingSpace} />
       <View style={styles.title}>
         <BackControl />

@@ -80,7 +80,7 @@ export function AppBar2() {
     return tr(key);
   };
   return (
-    <View style={styles.bar} testID="appbar2">
+    <View style={styles.bar} testID="appbar2" role="banner">
       <Tappable
         ref={button}
         label={tr('opendrawer')}

@@ -13,18 +13,15 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { HIDDEN } from './hidden';
+import { LiveText } from './liveText';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
 /** 1 home, 2 cart, 3 notifications; -1 (or none) highlights nothing. */
 export type NavIndex = 1 | 2 | 3 | -1;
 
-/** Hidden from screen readers on every platform. */
-export const HIDDEN = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-} as const;
+export { HIDDEN } from './hidden';
 
 type ItemSpec = { icon: IconName; size: number; label: TranslationKey; pill: number; gap: number };
 
@@ -58,7 +55,7 @@ const ItemFace = memo(function ItemFace(props: {
         <Icon name={spec.icon} size={spec.size} color={props.color} />
       )}
       {isHighlighted && (
-        <AppText style={[semibold, styles.label, { width: spec.pill - 30 }]} numberOfLines={1}>
+        <AppText style={[semibold, styles.label, { maxWidth: spec.pill - 30 }]} numberOfLines={1}>
           {tr(spec.label)}
         </AppText>
       )}
@@ -142,7 +139,12 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { marginBottom: insets.bottom }]} testID="bottomnav">
+    <View
+      style={[styles.bar, { marginBottom: insets.bottom }]}
+      testID="bottomnav"
+      role="navigation"
+      aria-label={tr('mainnavigation')}
+    >
       <NavItem
         spec={ITEMS[1]}
         label={tr(ITEMS[1].label)}
@@ -160,8 +162,16 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
         onPress={() => openNotifications(registry)}
         testID="bottomnav.notifications"
       />
+      <CartCountLive />
     </View>
   );
+}
+
+/** Said politely once per change of the count, never for the count the screen opens with. */
+function CartCountLive() {
+  const tr = useTr();
+  const count = useSelector(useCart(), (c) => c.itemCount);
+  return <LiveText text={`${tr('cartcount')} ${count}`} testID="bottomnav.live" />;
 }
 
 export function bottomnav(index: NavIndex = -1) {
@@ -174,7 +184,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: 12,
     backgroundColor: colors.surface,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
@@ -184,7 +194,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  item: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Items give up room on a narrow (or zoomed) window rather than pushing the bar off it.
+  item: { height: 44, minWidth: 44, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pill: {
     alignSelf: 'stretch',
@@ -205,7 +216,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.black, textAlign: 'center' },
+  label: { flexShrink: 1, color: colors.black, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -1,

@@ -3,7 +3,7 @@
 // first, like the rows), and the month's days in whole weeks with the neighbouring months' days
 // around them. It reports through the day action (and the range action on a month change).
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { CalendarState } from '../../Utiles/calendarState';
@@ -63,6 +63,10 @@ export function Calendar(props: CalendarProps) {
   const tr = useTr();
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
   const limits = { first: firstDay, last: lastDay };
+  const limitsRef = useRef(limits);
+  useEffect(() => {
+    limitsRef.current = limits;
+  });
   const actions = { onDay: onDaySelected, onRange: onRangeChanged };
   const [state] = useState(() => new CalendarState(selectedDay ?? new Date(), actions, limits));
   // The owner's latest actions and limits, for the next tap.
@@ -74,7 +78,10 @@ export function Calendar(props: CalendarProps) {
   const selected = useSelector(state, (s) => s.selectedDay);
   const days = useSelector(state, (s) => s.selectedMonthsDays);
   const grid = useRef<View>(null);
-  useDayArrowKeys(grid, isRTL);
+  useDayArrowKeys(grid, isRTL, {
+    previous: () => canGoBack(state.selectedDay, limitsRef.current) && state.previousMonth(),
+    next: () => canGoForward(state.selectedDay, limitsRef.current) && state.nextMonth(),
+  });
 
   const today = new Date();
   const weeks: Date[][] = [];
@@ -96,7 +103,12 @@ export function Calendar(props: CalendarProps) {
         >
           <Icon name="chevronLeft" flipInRtl color={colors.text} />
         </Tappable>
-        <AppText style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        <AppText
+          style={styles.title}
+          accessibilityRole="header"
+          aria-level={2}
+          testID={`${testID}.title`}
+        >
           {monthTitle(selected, locale)}
         </AppText>
         <Tappable
@@ -109,40 +121,44 @@ export function Calendar(props: CalendarProps) {
           <Icon name="chevronRight" flipInRtl color={colors.text} />
         </Tappable>
       </View>
-      <View ref={grid}>
-        <View style={styles.row}>
-          {WEEKDAY_KEYS.map((key, i) => (
-            <CalendarTile
-              key={key}
-              isDayOfWeek
-              dayOfWeek={tr(key)}
-              dayOfWeekStyle={dayOfWeekStyle}
-              testID={`${testID}.weekday.${i + 1}`}
-            />
+      {/* Seven 44-wide columns: a window too narrow for them (or zoomed in) scrolls the grid
+          sideways instead of cutting its last days off. */}
+      <ScrollView horizontal contentContainerStyle={styles.gridScroll}>
+        <View ref={grid} style={styles.grid} role="grid" aria-label={monthTitle(selected, locale)}>
+          <View style={styles.row} role="row">
+            {WEEKDAY_KEYS.map((key, i) => (
+              <CalendarTile
+                key={key}
+                isDayOfWeek
+                dayOfWeek={tr(key)}
+                dayOfWeekStyle={dayOfWeekStyle}
+                testID={`${testID}.weekday.${i + 1}`}
+              />
+            ))}
+          </View>
+          {weeks.map((week) => (
+            <View style={styles.row} key={dayKey(week[0])} role="row">
+              {week.map((day) => {
+                const isSelected = Utils.isSameDay(selected, day);
+                const isToday = Utils.isSameDay(today, day);
+                return (
+                  <CalendarTile
+                    key={dayKey(day)}
+                    date={day}
+                    isSelected={isSelected}
+                    inMonth={day.getMonth() === selected.getMonth()}
+                    isToday={isToday}
+                    isAllowed={isDayAllowed(day, limits)}
+                    label={dayLabel(day, isSelected, isToday)}
+                    onDateSelected={() => state.handleSelectedDateAndUserCallback(day)}
+                    testID={`${testID}.day.${dayKey(day)}`}
+                  />
+                );
+              })}
+            </View>
           ))}
         </View>
-        {weeks.map((week) => (
-          <View style={styles.row} key={dayKey(week[0])}>
-            {week.map((day) => {
-              const isSelected = Utils.isSameDay(selected, day);
-              const isToday = Utils.isSameDay(today, day);
-              return (
-                <CalendarTile
-                  key={dayKey(day)}
-                  date={day}
-                  isSelected={isSelected}
-                  inMonth={day.getMonth() === selected.getMonth()}
-                  isToday={isToday}
-                  isAllowed={isDayAllowed(day, limits)}
-                  label={dayLabel(day, isSelected, isToday)}
-                  onDateSelected={() => state.handleSelectedDateAndUserCallback(day)}
-                  testID={`${testID}.day.${dayKey(day)}`}
-                />
-              );
-            })}
-          </View>
-        ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -153,4 +169,6 @@ const styles = StyleSheet.create({
   monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, color: colors.text, textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row' },
+  gridScroll: { flexGrow: 1 },
+  grid: { flexGrow: 1, minWidth: 7 * 44 },
 });

@@ -2,4 +2,11 @@
 // the screen reader's own gestures. See calendarKeys.web.ts.
 import type { RefObject } from 'react';
 
-export function useDayArrowKeys(_grid: RefObject<unknown>, _isRTL: boolean): void {}
+/** Moving a month from the keyboard (Page Up and Page Down). */
+export type MonthKeys = { previous: () => void; next: () => void };
+
+export function useDayArrowKeys(
+  _grid: RefObject<unknown>,
+  _isRTL: boolean,
+  _months?: MonthKeys,
+): void {}

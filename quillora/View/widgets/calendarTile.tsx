@@ -25,6 +25,9 @@ export type CalendarTileProps = {
   testID?: string;
 };
 
+/** The cell's role: React Native's role list has no grid cell, the browser needs one. */
+const GRIDCELL = { role: 'gridcell' } as object;
+
 export function CalendarTile(props: CalendarTileProps) {
   return renderDateOrDayOfWeek(props);
 }
@@ -45,7 +48,7 @@ function renderDateOrDayOfWeek({
 }: CalendarTileProps) {
   if (isDayOfWeek || !date) {
     return (
-      <View style={styles.cell} testID={testID}>
+      <View style={styles.cell} testID={testID} role="columnheader">
         <AppText style={[styles.dayOfWeek, dayOfWeekStyle]}>{dayOfWeek ?? ''}</AppText>
       </View>
     );
@@ -60,28 +63,31 @@ function renderDateOrDayOfWeek({
           ? colors.black
           : colors.textMuted;
   return (
-    <Tappable
-      label={label ?? date.toDateString()}
-      onPress={() => onDateSelected?.()}
-      disabled={!isAllowed}
-      testID={testID}
-      style={styles.cell}
-    >
-      <View
-        testID={testID && `${testID}.circle`}
-        style={[
-          styles.circle,
-          isSelected && { backgroundColor: isToday ? colors.danger : colors.dayPicked },
-        ]}
+    <View style={styles.cell} {...GRIDCELL} aria-selected={isSelected}>
+      <Tappable
+        label={label ?? date.toDateString()}
+        onPress={() => onDateSelected?.()}
+        disabled={!isAllowed}
+        testID={testID}
+        style={styles.fill}
       >
-        <AppText style={[styles.day, { color: textColor }]}>{String(date.getDate())}</AppText>
-      </View>
-    </Tappable>
+        <View
+          testID={testID && `${testID}.circle`}
+          style={[
+            styles.circle,
+            isSelected && { backgroundColor: isToday ? colors.danger : colors.dayPicked },
+          ]}
+        >
+          <AppText style={[styles.day, { color: textColor }]}>{String(date.getDate())}</AppText>
+        </View>
+      </Tappable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   cell: { flex: 1, height: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  fill: { alignSelf: 'stretch', height: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 36,
     height: 36,

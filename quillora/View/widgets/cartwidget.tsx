@@ -119,11 +119,13 @@ function StepButton(props: {
 export const Cartwidget = memo(CartLine);
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', minHeight: 100, margin: 8, gap: 8 },
+  // On a narrow (or zoomed) window the texts and the stepper go under the picture rather than off
+  // the screen, and the stepper under the total.
+  line: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 100, margin: 8, gap: 8 },
   picture: { width: 100, height: 100, borderRadius: 6 },
-  rows: { flex: 1, justifyContent: 'space-between' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grow: { flex: 1 },
+  rows: { flexGrow: 1, flexShrink: 1, flexBasis: 170, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 80 },
   name: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.black },
   textButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   deleteText: { color: colors.textMuted, fontSize: 12 },

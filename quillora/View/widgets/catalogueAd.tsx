@@ -1,23 +1,38 @@
 // The advertisement over the shop's first catalogue screen: a pale layer over the whole screen
 // with the shop's picture at its centre, growing to full width 300 ms after the screen opens. A tap
-// anywhere on it (or on its close button) shrinks it away for good.
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// anywhere on it (or on its close button) shrinks it away for good. Once grown it is a modal dialog:
+// the focus goes to its one close control and stays in it, and Escape closes it.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
 import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { Tappable } from './Tappable';
+import { useModalFocus } from './useModalFocus';
 
 const PAD = 16;
 
 function useTiming(target: number, duration: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
-    Animated.timing(value, { toValue: target, duration, useNativeDriver: false }).start();
-  }, [target, duration, value]);
+    Animated.timing(value, {
+      toValue: target,
+      duration: motionMs(duration, isReducedMotion),
+      useNativeDriver: false,
+    }).start();
+  }, [target, duration, value, isReducedMotion]);
   return value;
 }
 
@@ -34,6 +49,9 @@ export function CatalogueAd({ state }: { state: CategorylistState }) {
   const [isGone, setGone] = useState(false);
   const openness = useTiming(view.isOpen ? 1 : 0, 200);
   const imageWidth = useTiming(view.isExpanded ? Math.max(0, width - 2 * PAD) : 0, 300);
+  const layer = useRef<View>(null);
+  const isModal = view.isOpen && view.isExpanded && !isGone;
+  useModalFocus(layer, isModal, () => state.closeAd());
   useEffect(() => {
     if (view.isOpen) return;
     const timer = setTimeout(() => setGone(true), 200);
@@ -45,13 +63,26 @@ export function CatalogueAd({ state }: { state: CategorylistState }) {
   const label = tr('closead');
   return (
     <Animated.View
+      ref={layer}
       style={[styles.layer, { opacity: openness, transform: [{ scale: openness }] }]}
       onLayout={onLayout}
       testID="catalogue.ad"
+      role="dialog"
+      aria-modal={isModal}
+      aria-label={tr('adverstimage')}
+      accessibilityViewIsModal={isModal}
+      onAccessibilityEscape={close}
     >
-      <Tappable label={label} role="button" onPress={close} style={StyleSheet.absoluteFill}>
-        <View />
-      </Tappable>
+      {/* A tap beside the picture closes it too; keyboards and screen readers use the button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        testID="catalogue.ad.barrier"
+        {...(Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as object) : null)}
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View style={[styles.picture, { width: imageWidth }]} pointerEvents="none">
           <NetworkPicture

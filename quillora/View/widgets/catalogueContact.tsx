@@ -7,6 +7,12 @@ import { colors, primcolor } from '../theme';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
+/**
+ * How far above the catalogue body's bottom edge the buttons reach: the list ends that much
+ * lower, and keeps a focused control that much above the edge, so they cover neither.
+ */
+export const CONTACT_CLEARANCE = 20 + 44 + 10 + 44 + 10;
+
 export function CatalogueContact({ state }: { state: CategorylistState }) {
   const tr = useTr();
   return (

@@ -8,7 +8,11 @@ import { failed, loading } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
+import { useTr } from '../../Utiles/useTr';
+import { colors, semibold } from '../theme';
+import { AppText } from './AppText';
 import { CatalogueHeader, HEADER_HEIGHT } from './catalogueHeader';
+import { CONTACT_CLEARANCE } from './catalogueContact';
 import { CatalogueList } from './catalogueList';
 import {
   catalogueRows,
@@ -20,6 +24,7 @@ import {
 } from './catalogueRows';
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
+import { LiveText } from './liveText';
 import { Loadable } from './Loadable';
 import { PagedFooter } from './pagedFooter';
 
@@ -165,6 +170,16 @@ function sameItems<P extends { items: readonly unknown[]; isLast: boolean }>(a: 
   return keys.every((k) => a[k] === b[k]);
 }
 
+/** A search that found nothing: the text the catalogue has for an empty product list. */
+function EmptyRow({ list }: { list: ListName }) {
+  const tr = useTr();
+  return (
+    <View style={styles.empty} testID={`catalogue.${list}.empty`}>
+      <AppText style={[semibold, styles.emptyText]}>{tr('productlistempty')}</AppText>
+    </View>
+  );
+}
+
 function RowView({ row, ...props }: GridProps & { row: Row }) {
   const { state } = props;
   switch (row.kind) {
@@ -200,6 +215,8 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
           style={row.footer.kind === 'failed' ? styles.footer : [styles.footer, styles.more]}
         />
       );
+    case 'empty':
+      return <EmptyRow list={row.list} />;
     case 'failed':
       return (
         <View style={styles.notice}>
@@ -227,6 +244,7 @@ function firstFailure(state: CategorylistState, list: ListName): unknown {
 /** The body: the skeleton, or the retry, until the level is settled; then the rows. */
 export function CatalogueGrid(props: GridProps) {
   const { state } = props;
+  const tr = useTr();
   const rows = useSelector(state, catalogueRows, sameRows);
   const { width } = props;
   const hasStrip = state.siblings !== null;
@@ -244,16 +262,22 @@ export function CatalogueGrid(props: GridProps) {
       </Loadable>
     );
   }
+  const isEmptySearch = rows[1]?.kind === 'empty';
   return (
-    <CatalogueList
-      data={rows}
-      renderItem={(row) => <RowView row={row} {...props} />}
-      keyOf={(row) => row.key}
-      typeOf={(row) => row.kind}
-      heightOf={heightOf}
-      stickyHeaderIndices={[0]}
-      testID="catalogue.grid"
-    />
+    <>
+      <CatalogueList
+        data={rows}
+        renderItem={(row) => <RowView row={row} {...props} />}
+        keyOf={(row) => row.key}
+        typeOf={(row) => row.kind}
+        heightOf={heightOf}
+        stickyHeaderIndices={[0]}
+        contentStyle={styles.listEnd}
+        testID="catalogue.grid"
+      />
+      {/* Said as it appears: an empty search leaves nothing else to tell it by. */}
+      <LiveText text={isEmptySearch ? tr('productlistempty') : ''} testID="catalogue.live" />
+    </>
   );
 }
 
@@ -280,5 +304,9 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   footer: { paddingHorizontal: 10 },
   more: { height: MORE_HEIGHT },
+  // The last row scrolls clear of the floating call and WhatsApp buttons.
+  listEnd: { paddingBottom: CONTACT_CLEARANCE },
+  empty: { padding: 20, alignItems: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
   notice: { padding: 10 },
 });

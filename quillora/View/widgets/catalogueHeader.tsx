@@ -1,13 +1,15 @@
 // The catalogue's pinned header: the strip of sibling categories (when the level was opened from a
 // category card) and the search row with its clear and search buttons.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
+import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
 import { Tappable } from './Tappable';
@@ -20,12 +22,18 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
   useSelector(locale, (l) => l.languageCode);
   const current = useSelector(state, (s) => s.currentCategory);
   const chips = state.siblings ?? [];
+  const tr = useTr();
+  const strip = useRef<ScrollView>(null);
+  // One Tab stop; the arrows move between the chips and Enter or Space opens one.
+  useArrowKeys(strip, { role: 'tab', isRTL, isOneTabStop: true });
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityRole="tablist"
+      aria-label={tr('categorytabs')}
       testID="catalogue.siblings"
     >
       {chips.map((chip: categoryclass) => {
@@ -63,13 +71,14 @@ function SearchRow({ state }: { state: CategorylistState }) {
   const { text } = useSelector(state, (s) => ({ text: s.search.searchText }), shallowEqual);
   const hasText = text !== '';
   const [width] = useState(() => new Animated.Value(0));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
     Animated.timing(width, {
       toValue: hasText ? 44 : 0,
-      duration: 300,
+      duration: motionMs(300, isReducedMotion),
       useNativeDriver: false,
     }).start();
-  }, [hasText, width]);
+  }, [hasText, width, isReducedMotion]);
   return (
     <View style={styles.searchRow}>
       <View style={styles.field}>

@@ -5,6 +5,7 @@
 // never waits for a long batch of cards (at 4x CPU slowdown ten rows at once took up to 90 ms).
 import { useMemo } from 'react';
 import { FlatList } from 'react-native';
+import { CONTACT_CLEARANCE } from './catalogueContact';
 import type { CatalogueListProps } from './catalogueListProps';
 
 type Layout = { length: number; offset: number; index: number };
@@ -26,6 +27,9 @@ export function rowLayouts<T>(
   return layouts;
 }
 
+// A control that takes the focus near the bottom is scrolled up past the floating buttons.
+const SCROLL_MARGIN = { scrollPaddingBottom: CONTACT_CLEARANCE } as object;
+
 export function CatalogueList<T>(props: CatalogueListProps<T>) {
   const { data, heightOf } = props;
   const layouts = useMemo(() => rowLayouts(data, heightOf), [data, heightOf]);
@@ -42,6 +46,7 @@ export function CatalogueList<T>(props: CatalogueListProps<T>) {
       windowSize={7}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={16}
+      style={SCROLL_MARGIN}
       testID={props.testID}
     />
   );

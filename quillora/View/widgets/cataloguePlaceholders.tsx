@@ -1,8 +1,7 @@
 // Pulsing cells standing for a grid that is on its way: the level's skeleton, three to a row, and
 // the product and search placeholders, two to a row.
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../Utiles/useTr';
-import { PulsingBox } from './pulse';
+import { LoadingRegion, PulsingBox } from './pulse';
 
 export function PlaceholderGrid({
   count,
@@ -13,18 +12,11 @@ export function PlaceholderGrid({
   perRow: number;
   testID: string;
 }) {
-  const tr = useTr();
   const rows = Array.from({ length: Math.ceil(count / perRow) }, (_, r) =>
     Array.from({ length: Math.min(perRow, count - r * perRow) }, (_, c) => r * perRow + c),
   );
   return (
-    <View
-      style={styles.grid}
-      testID={testID}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={tr('loading')}
-    >
+    <LoadingRegion style={styles.grid} testID={testID}>
       {rows.map((cells, r) => (
         <View key={r} style={styles.row}>
           {cells.map((i) => (
@@ -34,7 +26,7 @@ export function PlaceholderGrid({
           ))}
         </View>
       ))}
-    </View>
+    </LoadingRegion>
   );
 }
 

@@ -23,7 +23,9 @@ export type Row =
     }
   | { kind: 'placeholders'; key: string; list: ListName }
   | { kind: 'more'; key: string; list: ListName; footer: FooterState }
-  | { kind: 'failed'; key: string; list: ListName };
+  | { kind: 'failed'; key: string; list: ListName }
+  /** A search that found nothing says so. */
+  | { kind: 'empty'; key: string; list: ListName };
 
 export const CATEGORIES_PER_ROW = 2;
 export const PRODUCTS_PER_ROW = 3;
@@ -78,6 +80,9 @@ function searchRows(search: CatalogueSearch): Row[] {
   if (search.failure !== null) return [{ kind: 'failed', key: 'results.failed', list: 'results' }];
   if (!search.hasResults) {
     return [{ kind: 'placeholders', key: 'results.placeholders', list: 'results' }];
+  }
+  if (search.results.length === 0 && search.nextPage === null) {
+    return [{ kind: 'empty', key: 'results.empty', list: 'results' }];
   }
   return [
     ...productRows('results', search.results, RESULTS_PER_ROW),

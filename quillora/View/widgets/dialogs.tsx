@@ -2,7 +2,7 @@
 // closes it) and the two-button dialog (location check, other address, other shop), a rounded
 // alert whose title is the message over two stacked buttons. The overlay host draws the barrier
 // and the opening animation; these dialogs are closed only by their buttons.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Overlay } from '../../core/overlay';
 import { useTr, type Translate } from '../../Utiles/useTr';
@@ -16,6 +16,10 @@ export type DialogTone = 'danger' | 'primary';
 
 export type DialogButton = {
   label: string;
+  /** The name screen readers say, when it says more than the label. */
+  accessibleLabel?: string;
+  /** The control that has the focus when the dialog opens (else its first one). */
+  isInitialFocus?: boolean;
   tone: DialogTone;
   onPress: () => void;
   testID: string;
@@ -48,11 +52,19 @@ export function TwoButtonDialog({
   );
 }
 
-function DialogAction({ label, tone, onPress, testID }: DialogButton) {
+function DialogAction({
+  label,
+  accessibleLabel,
+  isInitialFocus,
+  tone,
+  onPress,
+  testID,
+}: DialogButton) {
   const fill = FILLS[tone];
   return (
     <Tappable
-      label={label}
+      label={accessibleLabel ?? label}
+      isInitialFocus={isInitialFocus}
       onPress={onPress}
       testID={testID}
       style={[styles.button, { backgroundColor: fill.backgroundColor }]}
@@ -108,14 +120,18 @@ export function OkButton({
   onPress,
   testID,
   style,
+  buttonRef,
 }: {
   onPress: () => void;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** The button's view, for a layer that moves the focus to it. */
+  buttonRef?: Ref<View>;
 }) {
   const tr = useTr();
   return (
     <Tappable
+      ref={buttonRef}
       label={tr('ok')}
       onPress={onPress}
       testID={testID}
@@ -138,9 +154,16 @@ export function openMessageDialog(
   ));
 }
 
-/** Opens a modal dialog that a tap outside does not close; `render` gets the close function. */
-export function showModalDialog(overlay: Overlay, render: (close: () => void) => ReactNode) {
-  return overlay.dialog(render, { dismissible: false });
+/**
+ * Opens a modal dialog that a tap outside does not close; `render` gets the close function.
+ * `closesOnEscape` lets Escape close it (a dialog whose closing is a safe answer).
+ */
+export function showModalDialog(
+  overlay: Overlay,
+  render: (close: () => void) => ReactNode,
+  closesOnEscape = false,
+) {
+  return overlay.dialog(render, { dismissible: false, closesOnEscape });
 }
 
 const styles = StyleSheet.create({

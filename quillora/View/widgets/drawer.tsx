@@ -8,6 +8,7 @@ import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } fr
 import { DrawerState, pickDrawerEntry, type DrawerEntry } from '../../Controller/drawer_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
@@ -141,10 +142,13 @@ function OpenDrawer({ drawer }: { drawer: DrawerState }) {
   const tr = useTr();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const layer = useRef<View>(null);
-  const [t] = useState(() => new Animated.Value(0));
+  const isReducedMotion = useReducedMotion();
+  // With less motion asked for, the drawer is simply there.
+  const [t] = useState(() => new Animated.Value(isReducedMotion ? 1 : 0));
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [t]);
+    if (isReducedMotion) t.setValue(1);
+    else Animated.timing(t, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [t, isReducedMotion]);
   useModalFocus(layer, true, drawer.close);
   useBackClose(drawer.close);
   // The panel sits at the start side; it comes in from beyond that edge.

@@ -10,19 +10,34 @@ export function showMessageDialog(registry: Registry, message: TranslationKey, t
   return openMessageDialog(registry.overlay, (t) => t(message), testID);
 }
 
-/** "Are you sure you want to delete your account?": "yes" runs `onYes`, "no" closes. */
+/**
+ * "Are you sure you want to delete your account?": "yes" runs `onYes`, "no" closes. It opens on
+ * "no" and Escape answers "no", so no single key press deletes the account.
+ */
 export function showDeleteConfirmation(registry: Registry, onYes: (close: () => void) => void) {
-  return showModalDialog(registry.overlay, (close) => (
-    <TwoButtonDialog
-      title={tr('suredeletaccount')}
-      first={{
-        label: tr('yes'),
-        tone: 'primary',
-        onPress: () => onYes(close),
-        testID: 'contact.delete.yes',
-      }}
-      second={{ label: tr('no'), tone: 'danger', onPress: close, testID: 'contact.delete.no' }}
-      testID="contact.delete.dialog"
-    />
-  ));
+  return showModalDialog(
+    registry.overlay,
+    (close) => (
+      <TwoButtonDialog
+        title={tr('suredeletaccount')}
+        first={{
+          label: tr('deleteyes'),
+          accessibleLabel: tr('deleteyeslabel'),
+          tone: 'primary',
+          onPress: () => onYes(close),
+          testID: 'contact.delete.yes',
+        }}
+        second={{
+          label: tr('deleteno'),
+          accessibleLabel: tr('deletenolabel'),
+          isInitialFocus: true,
+          tone: 'danger',
+          onPress: close,
+          testID: 'contact.delete.no',
+        }}
+        testID="contact.delete.dialog"
+      />
+    ),
+    true,
+  );
 }

@@ -18,6 +18,7 @@ import { useSelector } from '../../core/useController';
 import { colors } from '../theme';
 import { Tappable } from './Tappable';
 import { useModalFocus } from './useModalFocus';
+import { useArrowKeys } from './arrowKeys';
 
 export const MENU_OFFSET = 60;
 export const ENTRY_HEIGHT = 48;
@@ -87,6 +88,9 @@ function OpenMenu(props: PopupMenuProps) {
   const layer = useRef<ViewType>(null);
   // Escape closes the menu, as a tap outside does.
   useModalFocus(layer, true, onClose);
+  const menu = useRef<ViewType>(null);
+  // Up and down move between the entries, Home and End to the first and last.
+  useArrowKeys(menu, { role: 'menuitem', isRTL });
 
   const place = menuPlace(anchor, count, window.width, window.height, isRTL);
   const direction = isRTL ? 'rtl' : 'ltr';
@@ -122,6 +126,7 @@ function OpenMenu(props: PopupMenuProps) {
           testID={`${testID}.outside`}
         />
         <View
+          ref={menu}
           style={[styles.menu, place, { opacity: isPlaced ? 1 : 0 }]}
           accessibilityRole="menu"
           testID={`${testID}.menu`}

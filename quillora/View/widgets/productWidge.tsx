@@ -1,7 +1,7 @@
 // The card of one product in the catalogue's grids: picture, name, price, and the stepper that puts
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
 // redraws this card (and every other card of the same product), not the whole grid.
-import { memo } from 'react';
+import { memo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
@@ -10,6 +10,8 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { LiveText } from './liveText';
+import { moveFocusTo } from './moveFocus';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
 import { StepperBar } from './stepperBar';
@@ -36,6 +38,12 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
   const hasLine = count > 0;
   const name = product.getname();
   const id = `product.${product.id}`;
+  const plus = useRef<View>(null);
+  // The last unit's "−" folds the stepper away under the focus: the focus stays on its "+".
+  const minus = () => {
+    if (count === 1) moveFocusTo(plus.current);
+    cart.minus(product);
+  };
 
   const full = Math.max(BUTTON, width - 6);
 
@@ -50,6 +58,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
         />
         <StepperBar isOpen={hasLine} width={full} isRTL={isRTL} testID={`${id}.stepper`}>
           <StepButton
+            ref={plus}
             sign="plus"
             label={`${tr('productplus')}: ${name}`}
             onPress={() => cart.plus(product)}
@@ -57,23 +66,20 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           />
           {hasLine && (
             <>
-              <AppText
-                style={[semibold, styles.count]}
-                numberOfLines={1}
-                testID={`${id}.count`}
-                accessibilityLiveRegion="polite"
-              >
+              <AppText style={[semibold, styles.count]} numberOfLines={1} testID={`${id}.count`}>
                 {count}
               </AppText>
               <StepButton
                 sign="minus"
                 label={`${tr('productminus')}: ${name}`}
-                onPress={() => cart.minus(product)}
+                onPress={minus}
                 testID={`${id}.minus`}
               />
             </>
           )}
         </StepperBar>
+        {/* There before the first "+", so the first count is said as well as the later ones. */}
+        <LiveText text={hasLine ? `${name}: ${count}` : ''} />
       </View>
       <View style={styles.texts}>
         <AppText
@@ -85,28 +91,30 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           {name}
         </AppText>
         <AppText style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
-          {`${product.price}${cart.unitText()}`}
+          {`${product.price} ${cart.unitText()}`}
         </AppText>
       </View>
     </View>
   );
 }
 
-function StepButton(props: {
+function StepButton({
+  ref,
+  sign,
+  label,
+  onPress,
+  testID,
+}: {
   sign: 'plus' | 'minus';
   label: string;
   onPress: () => void;
   testID: string;
+  ref?: Ref<View>;
 }) {
   return (
-    <Tappable
-      label={props.label}
-      onPress={props.onPress}
-      testID={props.testID}
-      style={styles.button}
-    >
+    <Tappable ref={ref} label={label} onPress={onPress} testID={testID} style={styles.button}>
       <View style={styles.circle}>
-        <Icon name={props.sign} size={18} color={colors.black} />
+        <Icon name={sign} size={18} color={colors.black} />
       </View>
     </Tappable>
   );

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { BannerEntry, Overlay } from '../../core/overlay';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { announce } from './announce';
@@ -21,9 +22,12 @@ const SWIPE_DISTANCE = 30;
  * The banner follows a finger moved upwards and goes when let go far enough up. Plain responder
  * events: the gesture needs no more than the distance from where the finger went down.
  */
-function useSwipeUp(y: Animated.Value, dismiss: () => void) {
+function useSwipeUp(y: Animated.Value, dismiss: () => void, isReducedMotion: boolean) {
   const startY = useRef(0);
-  const settle = () => Animated.spring(y, { toValue: 0, useNativeDriver: false }).start();
+  const settle = () =>
+    isReducedMotion
+      ? y.setValue(0)
+      : Animated.spring(y, { toValue: 0, useNativeDriver: false }).start();
   return {
     onStartShouldSetResponder: () => true,
     onMoveShouldSetResponder: () => true,
@@ -42,15 +46,22 @@ function useSwipeUp(y: Animated.Value, dismiss: () => void) {
 
 export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Overlay }) {
   const tr = useTr();
-  const [y] = useState(() => new Animated.Value(HIDDEN_Y));
+  const isReducedMotion = useReducedMotion();
+  const slideMs = motionMs(SLIDE_MS, isReducedMotion);
+  const [y] = useState(() => new Animated.Value(isReducedMotion ? 0 : HIDDEN_Y));
   const dismiss = () =>
-    Animated.timing(y, { toValue: HIDDEN_Y, duration: SLIDE_MS, useNativeDriver: false }).start(
-      () => overlay.close(entry.id),
+    Animated.timing(y, { toValue: HIDDEN_Y, duration: slideMs, useNativeDriver: false }).start(() =>
+      overlay.close(entry.id),
     );
-  const handlers = useSwipeUp(y, dismiss);
+  const handlers = useSwipeUp(y, dismiss, isReducedMotion);
+  // Kept while the pointer is over it or its close control has the focus.
+  const hold = () => overlay.hold(entry.id);
+  const release = () => overlay.release(entry.id);
+  const hover = { onPointerEnter: hold, onPointerLeave: release };
   useEffect(() => {
-    Animated.timing(y, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    Animated.timing(y, { toValue: 0, duration: slideMs, useNativeDriver: false }).start();
     announce(`${entry.title}. ${entry.body}`);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- slides in once, as it appears
   }, [y, entry.title, entry.body]);
   return (
     <Animated.View
@@ -61,6 +72,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
       onAccessibilityAction={dismiss}
       onAccessibilityEscape={dismiss}
       {...handlers}
+      {...hover}
     >
       <View style={styles.text}>
         <View style={styles.head}>
@@ -81,6 +93,8 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
       <Tappable
         label={tr('closenotification')}
         onPress={dismiss}
+        onFocus={hold}
+        onBlur={release}
         testID="overlay.banner.close"
         style={styles.close}
       >

@@ -3,11 +3,14 @@
 // told) to 200 by 160 (the message and its "ok") over 300 ms. It holds the focus while it shows.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import { SUCCESS_MESSAGE, sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import type { TranslationKey } from '../../Utiles/translations';
+import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { OkButton } from './dialogs';
+import { moveFocusTo } from './moveFocus';
 import { useModalFocus } from './useModalFocus';
 
 const SENDING_SIZE = { width: 100, height: 100 };
@@ -17,23 +20,28 @@ export function ResultOverlay({
   layer,
   onOk,
   testID,
+  successText,
 }: {
   layer: ResultLayer;
   onOk: () => void;
   testID: string;
+  /** The form's own words for the shared success message (a message sent, not a request). */
+  successText?: TranslationKey;
 }) {
   if (layer.kind === 'hidden') return null;
-  return <ShownLayer layer={layer} onOk={onOk} testID={testID} />;
+  return <ShownLayer layer={layer} onOk={onOk} testID={testID} successText={successText} />;
 }
 
 function ShownLayer({
   layer,
   onOk,
   testID,
+  successText,
 }: {
   layer: ResultLayer;
   onOk: () => void;
   testID: string;
+  successText?: TranslationKey;
 }) {
   const tr = useTr();
   const isSending = layer.kind === 'sending';
@@ -42,18 +50,21 @@ function ShownLayer({
     width: new Animated.Value(target.width),
     height: new Animated.Value(target.height),
   }));
+  const isReducedMotion = useReducedMotion();
   useEffect(() => {
+    const duration = motionMs(300, isReducedMotion);
     Animated.parallel([
-      Animated.timing(size.width, { toValue: target.width, duration: 300, useNativeDriver: false }),
-      Animated.timing(size.height, {
-        toValue: target.height,
-        duration: 300,
-        useNativeDriver: false,
-      }),
+      Animated.timing(size.width, { toValue: target.width, duration, useNativeDriver: false }),
+      Animated.timing(size.height, { toValue: target.height, duration, useNativeDriver: false }),
     ]).start();
-  }, [size, target.width, target.height]);
+  }, [size, target.width, target.height, isReducedMotion]);
   const ref = useRef<View>(null);
   useModalFocus(ref, true, isSending ? undefined : onOk);
+  const ok = useRef<View>(null);
+  // The answer replaces the spinner under the focus: the focus goes on to its OK.
+  useEffect(() => {
+    if (!isSending) moveFocusTo(ok.current);
+  }, [isSending]);
   const share = sentShare(layer);
   return (
     <View ref={ref} style={styles.veil} testID={testID} accessibilityViewIsModal>
@@ -86,9 +97,13 @@ function ShownLayer({
               accessibilityRole="alert"
               testID={`${testID}.message`}
             >
-              {layer.kind === 'message' ? tr(layer.message) : ''}
+              {layer.kind !== 'message'
+                ? ''
+                : successText && layer.message === SUCCESS_MESSAGE
+                  ? tr(successText)
+                  : tr(layer.message)}
             </AppText>
-            <OkButton onPress={onOk} testID={`${testID}.ok`} style={styles.ok} />
+            <OkButton buttonRef={ok} onPress={onOk} testID={`${testID}.ok`} style={styles.ok} />
           </View>
         )}
       </Animated.View>

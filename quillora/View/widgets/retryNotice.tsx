@@ -1,12 +1,14 @@
 // Shown where something could not be loaded: the failure in words and a button that asks again,
 // so no screen is left empty or on a placeholder for good. With the error known it says whether
 // the connection or the server failed.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { failureKey } from '../../core/loadState';
 import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { keepFocusWhenGone } from './moveFocus';
 import { Tappable } from './Tappable';
 
 export function RetryNotice({
@@ -26,14 +28,21 @@ export function RetryNotice({
 }) {
   const tr = useTr();
   const message = told ?? (error === undefined ? tr('loadfailed') : tr(failureKey(error)));
+  const button = useRef<View>(null);
+  const retry = () => {
+    // What it loads takes its place, and the focus with it.
+    keepFocusWhenGone(button.current);
+    onRetry();
+  };
   return (
     <View style={styles.card} testID={testID} accessibilityRole="alert">
       <AppText style={[semibold, styles.message]} testID={`${testID}.message`}>
         {message}
       </AppText>
       <Tappable
+        ref={button}
         label={tr('retry')}
-        onPress={onRetry}
+        onPress={retry}
         testID={retryTestID}
         style={styles.button}
         pressedStyle={styles.pressed}

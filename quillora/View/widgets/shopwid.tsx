@@ -6,9 +6,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import type { shopclass } from '../../Model/shopmodel';
+import type { shopclass, timeclass } from '../../Model/shopmodel';
 import { openLink, telLink } from '../../Utiles/links';
-import { useTr } from '../../Utiles/useTr';
+import { useTr, type Translate } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -27,6 +27,8 @@ export function statusLook(status: string): { fill: string; ink: string } {
 }
 
 function StatusBar({ shop }: { shop: shopclass }) {
+  const tr = useTr();
+  const isArabic = useSelector(useRegistry().locale, (l) => l.isRTL);
   const look = statusLook(shop.shop_status_id);
   const ink = { color: look.ink };
   const hasHours = shop.opening.time !== '0';
@@ -39,9 +41,13 @@ function StatusBar({ shop }: { shop: shopclass }) {
       <View style={styles.hours} testID={`shop.${shop.id}.hours`}>
         {hasHours ? (
           <>
-            <AppText style={[semibold, styles.hoursText, ink]}>{shop.opening.time}</AppText>
+            <AppText style={[semibold, styles.hoursText, ink]}>
+              {clockText(shop.opening, tr, isArabic)}
+            </AppText>
             <Icon name="forward" size={12} color={look.ink} flipInRtl />
-            <AppText style={[semibold, styles.hoursText, ink]}>{shop.closing.time}</AppText>
+            <AppText style={[semibold, styles.hoursText, ink]}>
+              {clockText(shop.closing, tr, isArabic)}
+            </AppText>
           </>
         ) : (
           <AppText style={[semibold, styles.hoursText, ink]}>24</AppText>
@@ -84,9 +90,23 @@ function PhoneRow({ shop }: { shop: shopclass }) {
   );
 }
 
+/**
+ * A time as the card shows it: the record's "08:30 am" with the language's own marks for the
+ * morning and the afternoon ("ص" and "م" in Arabic).
+ */
+function clockText(time: timeclass, tr: Translate, isArabic: boolean): string {
+  const parts = /^(.*) (am|pm)$/.exec(time.time);
+  // English keeps the record's own text.
+  if (!parts || !isArabic) return time.time;
+  return `${parts[1]} ${tr(parts[2] === 'am' ? 'timeam' : 'timepm')}`;
+}
+
 /** The card's texts in the order they show, so what a screen reader says matches what shows. */
-function cardLabel(shop: shopclass): string {
-  const hours = shop.opening.time === '0' ? ['24'] : [shop.opening.time, shop.closing.time];
+function cardLabel(shop: shopclass, tr: Translate, isArabic: boolean): string {
+  const hours =
+    shop.opening.time === '0'
+      ? ['24']
+      : [clockText(shop.opening, tr, isArabic), clockText(shop.closing, tr, isArabic)];
   return [shop.getstatus(), ...hours, shop.getname(), shop.getdescription()].join(' ');
 }
 
@@ -99,6 +119,7 @@ function ShopCard(props: {
   const { shop, width, height } = props;
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
+  const tr = useTr();
   const direction = serverTextStyle(isRTL);
   const name = shop.getname();
   return (
@@ -106,7 +127,7 @@ function ShopCard(props: {
       {/* The whole card is one control; what it shows is drawn over it, passing taps through,
           and is said through the control's label instead of once more on its own. */}
       <Tappable
-        label={cardLabel(shop)}
+        label={cardLabel(shop, tr, isRTL)}
         onPress={() => props.onOpen(shop)}
         testID={`shop.${shop.id}.open`}
         style={StyleSheet.absoluteFill}

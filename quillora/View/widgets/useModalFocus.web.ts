@@ -92,7 +92,10 @@ export function useModalFocus(
     const undoInert = inertOutside(node);
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
     // After the layer's first paint, so the entries of a list are there to take the focus.
-    const timer = setTimeout(() => (focusablesIn(node)[0] ?? node).focus(), 0);
+    const timer = setTimeout(() => {
+      const chosen = node.querySelector<HTMLElement>('[data-initialfocus="true"]');
+      (chosen ?? focusablesIn(node)[0] ?? node).focus();
+    }, 0);
     return () => {
       clearTimeout(timer);
       open.splice(open.indexOf(layer), 1);

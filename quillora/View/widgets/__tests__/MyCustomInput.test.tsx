@@ -80,8 +80,9 @@ describe('MyCustomInput', () => {
       );
       expect(screen.getByTestId('form.0.code').props.children).toBe(code);
       expect(rowOrder('form.0')).toEqual(order);
-      // The number runs left to right in both languages.
-      expect(flat('form.0.field').direction).toBe('ltr');
+      // The number runs left to right in both languages; the row follows the language, so in
+      // Arabic the code after the number stands at its left, as in English.
+      expect(flat('form.0.field').direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
       expect(flat('form.0').writingDirection).toBe('ltr');
     },
   );
@@ -147,14 +148,14 @@ describe('MyCustomInput', () => {
     // An empty error text still marks the field and still tells a screen reader.
     expect(flat('form.1.field').borderBottomColor).toBe(colors.danger);
     expect(screen.getByTestId('form.1').props.accessibilityHint).toBe('Please check this field');
-    expect(flat('form.2.field').borderBottomColor).toBe(colors.border);
+    expect(flat('form.2.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.getByTestId('form.2').props.accessibilityHint).toBeUndefined();
 
     // Typing does not clear the mark; the next validation does.
     await fireEvent.changeText(screen.getByTestId('form.0'), 'Sara');
     expect(flat('form.0.field').borderBottomColor).toBe(colors.danger);
     await act(() => void form.validate());
-    expect(flat('form.0.field').borderBottomColor).toBe(colors.border);
+    expect(flat('form.0.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.queryByTestId('form.0.error', hidden)).toBeNull();
   });
 

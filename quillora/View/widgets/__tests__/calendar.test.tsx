@@ -42,7 +42,11 @@ const circle = (d: string) =>
 describe('Calendar', () => {
   it.each([
     ['en', 'December 2026', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
-    ['ar', 'ديسمبر 2026', ['إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت', 'أحد']],
+    [
+      'ar',
+      'ديسمبر 2026',
+      ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+    ],
   ] as const)(
     'in %s titles the month and labels the columns Monday first',
     async (language, title, labels) => {
@@ -50,9 +54,12 @@ describe('Calendar', () => {
       expect(screen.getByTestId('calendar.title')).toHaveTextContent(title);
       // Row by row: the label row, then weeks whose first cell is a Monday.
       const rows = screen.getByTestId('calendar.weekday.1').parent?.parent?.children ?? [];
-      const firstCells = rows.map(
-        (row) => (row as { children: { props: { testID?: string } }[] }).children[0].props.testID,
-      );
+      type Node = { props: { testID?: string }; children: Node[] };
+      // A day is a button inside its grid cell; a label is the cell itself.
+      const firstCells = rows.map((row) => {
+        const cell = (row as Node).children[0];
+        return cell.props.testID ?? cell.children[0].props.testID;
+      });
       expect(firstCells).toEqual([
         'calendar.weekday.1',
         'calendar.day.2026-11-30',

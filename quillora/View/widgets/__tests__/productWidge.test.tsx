@@ -96,9 +96,9 @@ describe('productwidget', () => {
   });
 
   it.each([
-    ['en', true, '0.5KWD', 'Apple 9'],
-    ['en', false, '0.5Ryal', 'Apple 9'],
-    ['ar', true, '0.5د.ك', 'تفاح 9'],
+    ['en', true, '0.5 KWD', 'Apple 9'],
+    ['en', false, '0.5 Ryal', 'Apple 9'],
+    ['ar', true, '0.5 د.ك', 'تفاح 9'],
   ] as const)(
     'in %s (Kuwait: %s) shows the price as %j and the name %j',
     async (lang, kw, price, name) => {

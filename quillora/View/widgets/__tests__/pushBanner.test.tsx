@@ -75,4 +75,19 @@ describe('the push banner', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(isShown()).toBe(false);
   });
+
+  it.each([
+    ['its close control has the focus', 'overlay.banner.close', 'focus', 'blur'],
+    ['the pointer is over it', 'overlay.banner', 'pointerEnter', 'pointerLeave'],
+  ] as const)('is kept while %s, then shows its full time again', async (_case, id, on, off) => {
+    await showBanner('en');
+    await act(async () => fireEvent(screen.getByTestId(id), on));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(isShown()).toBe(true);
+    await act(async () => fireEvent(screen.getByTestId(id), off));
+    await act(async () => jest.advanceTimersByTime(4900));
+    expect(isShown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(isShown()).toBe(false);
+  });
 });

@@ -1,0 +1,4 @@
+// Phones have no skip link: screen readers move between the landmarks themselves.
+export function SkipLink(_props: { testID?: string }) {
+  return null;
+}
