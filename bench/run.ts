@@ -177,7 +177,10 @@ async function main(): Promise<number> {
   console.log(`\n${text}`);
   // The tracked results change only when asked: `npm run bench -- --write`.
   if (process.argv.includes('--write')) {
-    writeFileSync(join(__dirname, 'results.md'), text);
+    const file = join(__dirname, 'results.md');
+    // The soak's section is written by `npm run soak -- --write` alone and kept here as it stands.
+    const soak = /<!-- soak -->[\s\S]*<!-- \/soak -->\n?/.exec(readFileSync(file, 'utf8'));
+    writeFileSync(file, soak ? `${text}\n${soak[0]}` : text);
     console.log('Written to bench/results.md');
   } else {
     console.log('bench/results.md left as it is (npm run bench -- --write rewrites it).');
