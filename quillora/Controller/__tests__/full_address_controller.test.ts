@@ -149,16 +149,19 @@ describe('getFullAddress', () => {
     await address.getFullAddress(registry);
     expect(stamps()).toEqual(['2:0']);
 
-    // The answer for country 2 comes after the one for country 8.
+    // The answer for country 2 is held until the one for country 8 has been applied.
     const { fetch } = registry.platform.http;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     const late: FetchFn = async (url, init) => {
-      if (url.includes('country_id=2')) await new Promise((r) => setTimeout(r, 30));
+      if (url.includes('country_id=2')) await held;
       return fetch(url, init);
     };
     Object.assign(registry.platform.http, { fetch: late });
     const ahead = address.preload(registry);
     address.selectCountry(countryOf('8'));
     await address.getFullAddress(registry);
+    release();
     await ahead;
     expect(stamps()).toEqual(['2:0', '8:0', '2:77']);
     expect(address.divisions.map((d) => d.id)).toEqual(['5']);

@@ -104,13 +104,14 @@ describe('determinePosition', () => {
       const { location, determine, registry, dialogs, waits, controller } = setup();
       location.serviceEnabled = false;
       location.onOpenSettings = () => {
-        if (later) setTimeout(() => location.setService(true), 5);
-        else location.serviceEnabled = true;
+        if (!later) location.serviceEnabled = true;
       };
       const result = determine();
       await flush();
       await dialogs[0].activate();
-      await new Promise((r) => setTimeout(r, 10));
+      // Switched on in the settings screen after the app opened it.
+      if (later) location.setService(true);
+      await flush();
       expect(openDialogs(registry)).toHaveLength(0);
       expect(await result).toBe(true);
       expect(waits).toEqual([1000]);

@@ -308,6 +308,7 @@ async function waitFor(condition: () => boolean, ms = 5000) {
   const until = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > until) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
+    // One turn of the event loop: the stand-in's answers arrive between turns.
+    await new Promise((r) => setImmediate(r));
   }
 }
