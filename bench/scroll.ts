@@ -123,9 +123,9 @@ export function scrollSection(run: ScrollRun): string[] {
     ...(run.p95Ms > goal
       ? [
           '',
-          "Gap: the list's rows have no fixed height yet, so the list measures each row it draws " +
-            'and every scroll step works out its window from those measurements; rows come in two ' +
-            'at a time, one batch a frame.',
+          'Gap: the rows have fixed heights, so the list places them without measuring, and they ' +
+            'come in two at a time, one batch a frame; the long tasks left are the drawing of the ' +
+            'rows entering the window (not yet broken down by component).',
         ]
       : []),
   ];
