@@ -35,9 +35,10 @@ export async function loadStampedList<B extends string, T>(
   registry: Registry,
   spec: StampedList<B, T>,
 ): Promise<T[]> {
-  const box = await openQuietly(registry, spec.key.box);
-  const cached = box ? readCache(box, spec) : null;
-  return (await askServer(box, cached, spec)) ?? cached?.list ?? [];
+  let list: T[] = [];
+  const error = await drawStampedList(registry, spec, (drawn) => (list = drawn)).refreshed;
+  if (error !== null) throw error;
+  return list;
 }
 
 /** A list drawn from the cache at once and brought up to date behind. */

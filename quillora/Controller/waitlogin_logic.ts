@@ -10,7 +10,7 @@ import { login } from '../registration';
 import type { country } from '../Model/country';
 import { isJsonMap, textForm } from '../Model/decode';
 import type { ApiResponse } from '../apirequests/response';
-import { isApiError } from '../apirequests/errors';
+import { failureKey } from '../core/loadState';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys, type KeySpec } from '../store/boxes';
 import type { Box } from '../store/boxstore';
 import { StoredValueError } from '../store/errors';
@@ -104,24 +104,24 @@ export class WaitloginGate extends Controller {
     const returning = isReturning ? quietlyPending(this.returningCountry(mydata, run)) : null;
     // The bases are still the primary pair here as far as these requests go: each took them when
     // it was sent, and registration may already have moved on to the stored country's deployment.
-    const versionAnswer = await settled(version);
+    const versionFailure = await failureOf(version);
     this.applyLocation(await location);
     // A list that could not be had ends on the retry view; a list without the stored country
     // (removed by the server, or no `id` kept after an interrupted choice) opens the country
     // screen, since the address screen cannot work without a country.
     const country = returning ? await returning : null;
-    if (!versionAnswer.ok) {
+    if (versionFailure !== null) {
       // No answer at all: a returning customer goes on with what the device keeps (the country,
       // its divisions, the cart), and the version check and registration are finished behind.
-      if (country?.chosen && country.offline && hasNoAnswer(versionAnswer.error)) {
+      if (country?.chosen && country.offline && hasNoAnswer(versionFailure)) {
         this.navigate(SCREEN.Selectfulladdress);
         void this.finishBehind(country.chosen.id, run);
         return;
       }
-      throw versionAnswer.error;
+      throw versionFailure;
     }
     if (country?.registration) await country.registration;
-    const required = this.readVersion(versionAnswer.value);
+    const required = this.readVersion(await version);
     if (decimalInteger(settings.appVersion) < required) {
       this.setView('update');
       return;
@@ -174,11 +174,9 @@ export class WaitloginGate extends Controller {
       if (run === this.runs) registry.settings.usePrimary();
       return { chosen: null, offline: false, registration: null };
     }
-    const registration = await settled(current.done);
-    const offline =
-      refreshError !== null &&
-      hasNoAnswer(refreshError) &&
-      (registration.ok ? false : hasNoAnswer(registration.error));
+    const registrationFailure = await failureOf(current.done);
+    // Neither the list nor the registration had an answer (a failure of null is none).
+    const offline = hasNoAnswer(refreshError) && hasNoAnswer(registrationFailure);
     return { chosen: chosen ?? null, offline, registration: current.done };
   }
 
@@ -333,16 +331,15 @@ type ReturningCountry = {
   registration: Promise<void> | null;
 };
 
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
+/** What the promise failed with, or null. */
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
+    () => null,
+    (e: unknown) => e ?? new Error('failed'),
   );
 }
 
 /** A request that failed without any answer of the server. */
 function hasNoAnswer(error: unknown): boolean {
-  return isApiError(error, 'noConnection') || isApiError(error, 'timeout');
+  return failureKey(error) === 'noconnection';
 }
