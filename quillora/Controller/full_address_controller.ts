@@ -209,7 +209,10 @@ export class FullAddressController extends Controller {
     // The address screen reports a failure when it takes the load over.
     load.catch(() => {});
     this.preloaded = { countryId, load };
-    return load.then(() => refreshed.then(() => undefined));
+    const settled = load.then(() => refreshed.then(() => undefined));
+    // A caller that does not wait for it (the start gate) leaves no failure unhandled.
+    settled.catch(() => {});
+    return settled;
   }
 
   /**
