@@ -150,11 +150,14 @@ export class WaitloginGate extends Controller {
     const { registry } = this;
     const storedId = readText(mydata, mydataKeys.id);
     let registered: { id: string; done: Promise<void> } | null = null;
+    // Whether the list drawn last (the server's, once it came) holds the stored country.
+    let listed = false;
     const { drawn, refreshed } = drawCountries(registry, (countries) => {
       // A run that already ended on its retry view (its version request failed) must not move
       // the bases away from the primary pair under the next run.
       if (run !== this.runs || !this.running) return;
       const chosen = countries.find((c) => c.id === storedId);
+      listed = chosen !== undefined;
       if (!chosen) return;
       const address = registry.find(FullAddressController);
       address.selectCountry(chosen);
@@ -168,7 +171,7 @@ export class WaitloginGate extends Controller {
     const refreshError = await refreshed;
     const chosen = registry.find(FullAddressController).selectedCountry;
     const current = registered as { id: string; done: Promise<void> } | null;
-    if (!current || chosen?.id !== storedId || run !== this.runs) {
+    if (!current || !listed || chosen?.id !== storedId || run !== this.runs) {
       // Not in the list the server gave: the country screen starts on the primary deployment.
       if (current) await current.done.catch(() => {});
       if (run === this.runs) registry.settings.usePrimary();

@@ -6,7 +6,15 @@ import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
-import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
+import {
+  COUNTRY_CASH,
+  countryCashKeys,
+  MYDATA,
+  mydataKeys,
+  SHOW_OPENLOC,
+  showOpenlocKeys,
+} from '../../store/boxes';
+import { countryJson } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
@@ -156,6 +164,16 @@ describe('a returning customer', () => {
     expect(registry.settings.userId).toBe('-1');
     expect(registry.find(FullAddressController).selectedCountry).toBeNull();
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+  });
+
+  it('whose country is cached but gone from the list the server gives opens the country screen on the primary', async () => {
+    const { registry, gate, navigator } = await setup({ selectedid: '99', id: '99', hide: 'true' });
+    await (
+      await registry.store.open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, { data: [countryJson('99', 'Gone', 'راحت')], time: 1 });
+    await gate.getData();
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
   });
 
   it.each([
