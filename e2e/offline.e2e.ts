@@ -1,7 +1,11 @@
 // The service worker: after one visit the app opens without the network. Offline, the page and
-// every script come from the worker's cache, the start gate runs and its requests end in the
-// no-connection notice with its retry; back online, the retry goes on to the country screen.
+// every script come from the worker's cache. A first run's start gate ends in the no-connection
+// notice with its retry; back online, the retry goes on to the country screen. A returning
+// customer gets the address screen with the stored address and the stored cart, and the requests
+// of the screens after it end in the no-connection notice with a retry that works once online.
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { catalogueIn, shown } from './journey';
+import { storedCart } from './storedCart';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -70,4 +74,41 @@ test('the page itself is asked of the network first, so a new build is never hid
   expect(fromWorker).toContain(address);
   // The build's hashed files come from the cache, not the network.
   expect(fromWorker.filter((p) => p.endsWith('.js'))).toEqual([]);
+});
+
+test('a returning customer opens offline on the stored address and cart, and goes on once online', async ({
+  page,
+  context,
+}) => {
+  await catalogueIn(page, { name: 'en', dir: 'ltr' });
+  const plus = shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first();
+  await plus.click();
+  await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
+  await expect.poll(() => storedCart(page)).toHaveLength(1);
+  const cart = await storedCart(page);
+  await workerInCharge(page);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  // The address last used, drawn from the divisions kept on the device.
+  await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+  await expect(shown(page, 'address.third')).toBeVisible();
+  await expect(shown(page, 'address.enter')).toBeVisible();
+  await expect(page.getByTestId('waitlogin.retry')).toHaveCount(0);
+
+  // The shops cannot be had: the no-connection notice with its retry; the cart is the stored one.
+  await shown(page, 'address.enter').click();
+  await expect(shown(page, 'screen.shoplist')).toBeVisible();
+  await expect(shown(page, 'shoplist.failed')).toContainText(
+    'No connection. Check your internet and try again.',
+  );
+  await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
+  await shown(page, 'shoplist.retry').click();
+  await expect(shown(page, 'shoplist.failed')).toBeVisible();
+  expect(await storedCart(page)).toEqual(cart);
+
+  await context.setOffline(false);
+  await shown(page, 'shoplist.retry').click();
+  await expect(shown(page, 'shop.1')).toBeVisible();
+  expect(await storedCart(page)).toEqual(cart);
 });

@@ -82,8 +82,8 @@ test('a first run lands on the country screen; after a country is stored, the ad
   await page.reload();
   await expect(addressScreen(page)).toBeVisible();
   const names = api.map((a) => a.name);
-  // The version, the location and the country list are asked for together; registration follows
-  // the list, which confirms the stored country.
+  // The version, the location and the country list are asked for together; registration starts
+  // once a list confirms the stored country (here the one cached by the first visit).
   expect(names.slice(0, 3).sort()).toEqual([
     'primary:client/version',
     'primary:get_countries',
@@ -187,12 +187,25 @@ test('without the server the gate offers a retry, which goes on once the server 
 test.describe('a returning customer whose country the list does not confirm', () => {
   test.afterEach(async ({ page }) => clearFaults(page));
 
-  test('a country list that fails ends on the retry view, whose retry opens the address screen', async ({
+  test('a country list that fails with the cached list drawn opens the address screen at once', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(countryScreen(page)).toBeVisible();
     await storeCountry(page, '2');
+    await setFault(page, { path: 'get_countries', mode: 'status500', times: 1 });
+    await page.reload();
+    await expect(addressScreen(page)).toBeVisible();
+    await expect(page.getByTestId('waitlogin.retry')).toHaveCount(0);
+  });
+
+  test('a country list that fails with nothing cached ends on the retry view, whose retry opens the address screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(countryScreen(page)).toBeVisible();
+    await storeCountry(page, '2');
+    await page.evaluate(() => localStorage.removeItem('box:countryCash:data'));
     await setFault(page, { path: 'get_countries', mode: 'status500', times: 1 });
     await page.reload();
     await expect(page.getByTestId('waitlogin.retry')).toBeVisible();

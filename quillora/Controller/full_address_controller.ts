@@ -17,7 +17,7 @@ import {
   type HistoryEntry,
   type Triple,
 } from './addressHistory';
-import { loadStampedList } from './stampedList';
+import { drawStampedList } from './stampedList';
 
 export { findPath, type HistoryEntry, type Triple } from './addressHistory';
 
@@ -197,23 +197,32 @@ export class FullAddressController extends Controller {
 
   /**
    * Starts loading the divisions of the selected country ahead of the address screen, whose
-   * `getFullAddress` then takes this load over instead of asking again.
+   * `getFullAddress` then takes this load over instead of asking again. Settles once the
+   * server's answer has been applied too.
    */
   preload(registry: Registry): Promise<void> {
     const countryId = this.country?.id;
     if (countryId === undefined) return Promise.resolve();
     const load = this.load(registry);
+    // Set by `load` before it first waits: this load's own refresh.
+    const refreshed = this.lastRefresh;
     // The address screen reports a failure when it takes the load over.
     load.catch(() => {});
     this.preloaded = { countryId, load };
-    return load;
+    const settled = load.then(() => refreshed.then(() => undefined));
+    // A caller that does not wait for it (the start gate) leaves no failure unhandled.
+    settled.catch(() => {});
+    return settled;
   }
 
   /**
-   * Loads the divisions of `selectedCountry` (asking the server with the stamp of the cached copy),
-   * then restores the history and the last choice. However it ends, `loading` goes back to false
-   * and the listeners redraw; a failure (no connection, an error status, bad data from the server
-   * or the store) then rejects with its typed error, with `loadError` set and nothing stored.
+   * Loads the divisions of `selectedCountry`, then restores the history and the last choice. The
+   * cached divisions are drawn at once while the server is asked with their stamp behind; a
+   * changed list from the server then replaces them (the customer's choice stays where the new
+   * list still has it). Settles once divisions are drawn; `loading` then goes back to false and
+   * the listeners redraw. When nothing could be drawn (no cache, and no connection, an error
+   * status, bad data from the server or the store) it rejects with the typed error, with
+   * `loadError` set and nothing stored; a failed refresh of drawn divisions keeps them.
    */
   getFullAddress(registry: Registry): Promise<void> {
     const ahead = this.preloaded;
@@ -221,6 +230,12 @@ export class FullAddressController extends Controller {
     if (ahead && ahead.countryId === this.country?.id) return ahead.load;
     return this.load(registry);
   }
+
+  /** Settles when the latest load's refresh from the server has been applied or has failed. */
+  get refreshed(): Promise<unknown> {
+    return this.lastRefresh;
+  }
+  private lastRefresh: Promise<unknown> = Promise.resolve(null);
 
   private async load(registry: Registry): Promise<void> {
     const selected = this.country;
@@ -232,16 +247,32 @@ export class FullAddressController extends Controller {
     const isLatest = () => mine === this.loads;
     this.lastLoadError = null;
     this.isLoading = true;
-    try {
-      const divisions = await loadStampedList(registry, {
+    let drawing = Promise.resolve();
+    let first = true;
+    const { drawn, refreshed } = drawStampedList(
+      registry,
+      {
         key: fullAddressCashKeys(countryId).data,
         record: 'fulladdress',
         build: fulladdress.fromJson,
         request: (stamp) => new DioClient(registry).getfulladdress(countryId, stamp),
-      });
-      if (!isLatest()) return;
-      this.divisionList = divisions;
-      await this.getaddress(registry);
+      },
+      (divisions) => {
+        const isFirst = first;
+        first = false;
+        // Each list is applied after the one before it, history and all.
+        drawing = drawing.then(() =>
+          isLatest() ? this.apply(registry, divisions, isFirst) : undefined,
+        );
+      },
+    );
+    this.lastRefresh = refreshed.then(async (error) => {
+      await drawing.catch(() => {});
+      return error;
+    });
+    try {
+      await drawn;
+      await drawing;
     } catch (e) {
       if (isLatest()) this.lastLoadError = e instanceof Error ? e : new Error(String(e));
       throw e;
@@ -251,6 +282,26 @@ export class FullAddressController extends Controller {
         this.notify();
       }
     }
+  }
+
+  /**
+   * Puts a list of divisions in place with the history that still exists in it. The first list
+   * of a load restores the stored choice; a later one (the server's changed list) keeps the
+   * customer's choice while every level of it is still there, and restores otherwise.
+   */
+  private async apply(
+    registry: Registry,
+    divisions: readonly fulladdress[],
+    isFirst: boolean,
+  ): Promise<void> {
+    const held = this.selection;
+    this.divisionList = divisions;
+    await this.getaddress(registry);
+    // The first list is drawn when the load ends, which redraws the listeners.
+    if (isFirst) return;
+    if (choiceStands(divisions, held)) this.selection = held;
+    else if (!choiceStands(divisions, this.selection)) this.selection = [NOTHING, NOTHING, NOTHING];
+    this.notify();
   }
 
   /**
@@ -269,4 +320,15 @@ export class FullAddressController extends Controller {
     this.shownEntry = 0;
     this.notify();
   }
+}
+
+/** Every chosen level of `ids` is still in `divisions`, and at least one is chosen. */
+function choiceStands(divisions: readonly fulladdress[], [first, second, third]: Triple): boolean {
+  if (first === NOTHING) return false;
+  const level1 = divisions.find((d) => d.id === first);
+  if (!level1) return false;
+  if (second === NOTHING) return true;
+  const level2 = level1.second_levels.find((d) => d.id === second);
+  if (!level2) return false;
+  return third === NOTHING || level2.third_levels.some((d) => d.id === third);
 }

@@ -2,7 +2,7 @@
 // preselection, the picker's choice and the go-on action that moves the customer to a country.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
-import { loadInto, loading, type LoadState } from '../core/loadState';
+import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { login } from '../registration';
@@ -14,7 +14,7 @@ import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { deleteStoredCart } from './cartstore';
 import { FullAddressController } from './full_address_controller';
-import { loadStampedList } from './stampedList';
+import { drawStampedList, loadStampedList, type StampedDraw } from './stampedList';
 
 /** What belonged to the previous country, deleted in this order when a country is chosen. */
 export const DELETED_ON_COUNTRY_CHOICE = [
@@ -44,6 +44,8 @@ export class SelectCountryState extends Controller {
   private list: LoadState<country[]> = loading();
   private chosenId = '-1';
   private goingOn = false;
+  /** Counts the loads, so that only the latest one changes the list. */
+  private loads = 0;
 
   constructor(private readonly registry: Registry) {
     super();
@@ -71,11 +73,30 @@ export class SelectCountryState extends Controller {
     return this.countries.find((c) => c.id === this.selectedId);
   }
 
-  /** Fills the list from the server (or the cache the server calls current) and preselects. */
+  /**
+   * Fills the list: the cached countries at once, while the server is asked behind; a changed
+   * list from the server replaces them. A failed refresh keeps the cached countries; only when
+   * there were none does the list fail. Settles once the server's answer has been applied.
+   */
   async Getcountry(): Promise<void> {
-    this.list = await loadInto(() => loadCountries(this.registry));
-    if (this.list.kind === 'ready') this.chosenId = this.preselection();
-    this.notify();
+    const load = ++this.loads;
+    const { drawn, refreshed } = drawCountries(this.registry, (countries) => {
+      if (load !== this.loads) return;
+      this.list = ready(countries);
+      // A country the customer already picked stays picked while the new list still offers it.
+      const picked = this.chosenId;
+      this.chosenId = countries.some((c) => c.id === picked) ? picked : this.preselection();
+      this.notify();
+    });
+    try {
+      await drawn;
+    } catch (error) {
+      if (load !== this.loads) return;
+      this.list = failed(error);
+      this.notify();
+      return;
+    }
+    await refreshed;
   }
 
   /** Asks for the list again after a failure, from the placeholder on. */
@@ -155,17 +176,33 @@ async function storeCountry(box: Box<typeof MYDATA>, chosen: country, selectedId
   await box.put(k.thirdlevel_en, chosen.thirdlevel_en);
 }
 
-/**
- * The country list of the primary deployment, cached with its stamp. The start gate and the
- * country screen both read it here.
- */
-export function loadCountries(registry: Registry): Promise<country[]> {
-  return loadStampedList(registry, {
+/** Where the country list is kept and how it is asked for, on the primary deployment. */
+function countryList(registry: Registry) {
+  return {
     key: countryCashKeys.data,
     record: 'country list',
-    build: (item) => country.fromJson(item),
-    request: (stamp) => new DioClient(registry).getcountry(stamp),
-  });
+    build: (item: unknown) => country.fromJson(item),
+    request: (stamp: string) => new DioClient(registry).getcountry(stamp),
+  };
+}
+
+/**
+ * The country list of the primary deployment, cached with its stamp: the server's list, or the
+ * cached one when the server calls it current.
+ */
+export function loadCountries(registry: Registry): Promise<country[]> {
+  return loadStampedList(registry, countryList(registry));
+}
+
+/**
+ * The country list drawn from the cache at once and refreshed behind (see `drawStampedList`).
+ * The start gate and the country screen both read it here.
+ */
+export function drawCountries(
+  registry: Registry,
+  draw: (countries: country[]) => void,
+): StampedDraw {
+  return drawStampedList(registry, countryList(registry), draw);
 }
 
 /** Switches to the other language; the customer is told when the choice cannot be kept. */

@@ -35,11 +35,76 @@ export async function loadStampedList<B extends string, T>(
   registry: Registry,
   spec: StampedList<B, T>,
 ): Promise<T[]> {
-  const box = await openQuietly(registry, spec.key.box);
-  const cached = box ? readCache(box, spec) : null;
+  let list: T[] = [];
+  const error = await drawStampedList(registry, spec, (drawn) => (list = drawn)).refreshed;
+  if (error !== null) throw error;
+  return list;
+}
+
+/** A list drawn from the cache at once and brought up to date behind. */
+export type StampedDraw = {
+  /**
+   * Settles once a list is drawn: at once when the cache holds one, else with the server's answer.
+   * Rejects with the failure of the request when there was nothing to draw.
+   */
+  drawn: Promise<void>;
+  /** Settles when the server's answer has been applied; gives its failure, or null. Never rejects. */
+  refreshed: Promise<unknown>;
+};
+
+/**
+ * `draw` gets the cached list at once, while the server is asked with its stamp behind; it gets
+ * the server's list when the answer carries one (a changed list replaces the drawn one). A failed
+ * refresh keeps what was drawn; only when nothing could be drawn does it fail `drawn`.
+ */
+export function drawStampedList<B extends string, T>(
+  registry: Registry,
+  spec: StampedList<B, T>,
+  draw: (list: T[]) => void,
+): StampedDraw {
+  let isDrawn = false;
+  const drawOnce = (list: T[]) => {
+    isDrawn = true;
+    draw(list);
+  };
+  let cacheDrawn = () => {};
+  const drawnFromCache = new Promise<void>((resolve) => (cacheDrawn = resolve));
+  const fromCache = (async () => {
+    const box = await openQuietly(registry, spec.key.box);
+    const cached = box ? readCache(box, spec) : null;
+    // Sent before the cached list is drawn: the request takes the server base in use now, which
+    // what `draw` does (choosing a deployment, say) must not change under it.
+    const asked = askServer(box, cached, spec);
+    asked.catch(() => {});
+    if (cached) {
+      drawOnce(cached.list);
+      cacheDrawn();
+    }
+    return asked;
+  })();
+  const answer = fromCache.then((fresh) => {
+    if (fresh) drawOnce(fresh);
+    // "Unchanged" for a device without a usable cache: an empty list, as the plain load gives.
+    else if (!isDrawn) drawOnce([]);
+  });
+  const refreshed = answer.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  // Drawn from the cache: settled at once, whatever the answer. Else it waits for the answer.
+  const drawn = Promise.race([drawnFromCache, answer]);
+  return { drawn, refreshed };
+}
+
+/** The server's list, or null when it calls the cached one current. */
+async function askServer<B extends string, T>(
+  box: Box<B> | null,
+  cached: Cached<T> | null,
+  spec: StampedList<B, T>,
+): Promise<T[] | null> {
   const response = await spec.request(cached?.stamp ?? NO_STAMP);
   const data = dataOf(response, spec.record);
-  if (data === null) return cached?.list ?? [];
+  if (data === null) return null;
   if (!Array.isArray(data)) throw new RecordError(spec.record, 'data', 'is not a list');
   // Built before the answer is cached: a list that cannot be built must not be kept under a stamp
   // the server would then call current.

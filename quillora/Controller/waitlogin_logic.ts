@@ -10,17 +10,21 @@ import { login } from '../registration';
 import type { country } from '../Model/country';
 import { isJsonMap, textForm } from '../Model/decode';
 import type { ApiResponse } from '../apirequests/response';
+import { failureKey } from '../core/loadState';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys, type KeySpec } from '../store/boxes';
 import type { Box } from '../store/boxstore';
 import { StoredValueError } from '../store/errors';
 import { FullAddressController } from './full_address_controller';
 import { LocationController, sleep } from './location_controller';
 import { ordersetting } from './ordersetting';
-import { loadCountries } from './selectcountry_logic';
+import { drawCountries, loadCountries } from './selectcountry_logic';
 import type { LocationDialogView } from './location_dialog';
 
 /** The longest wait for a first position after the location step. */
 export const AFTER_LOCATION_MS = 2000;
+
+/** After a start without any answer, how often the version check and registration are retried. */
+export const BEHIND_RETRY_MS = 15000;
 
 /** What the gate shows: the logo, the update request, or the way on after a failed start. */
 export type GateView = 'waiting' | 'update' | 'retry';
@@ -92,57 +96,124 @@ export class WaitloginGate extends Controller {
     const isReturning = selectedid !== '-1';
     // The version, the location and (for a returning customer) the country list are asked for
     // together, all of the primary deployment; their results are applied below in the gate's
-    // order. Registration starts as soon as the country list confirms the stored country.
+    // order. Registration starts as soon as a list holds the stored country: at once from the
+    // cached list, else when the server's list comes.
     const version = quietlyPending(new DioClient(registry).getdomains());
     const location = quietlyPending(this.lookupLocation());
     const run = ++this.runs;
-    const registration = isReturning
-      ? quietlyPending(this.Getcountry().then((list) => this.registerIn(list, mydata, run)))
-      : null;
+    const returning = isReturning ? quietlyPending(this.returningCountry(mydata, run)) : null;
     // The bases are still the primary pair here as far as these requests go: each took them when
     // it was sent, and registration may already have moved on to the stored country's deployment.
-    const versionAnswer = await version;
+    const versionFailure = await failureOf(version);
     this.applyLocation(await location);
     // A list that could not be had ends on the retry view; a list without the stored country
     // (removed by the server, or no `id` kept after an interrupted choice) opens the country
     // screen, since the address screen cannot work without a country.
-    const hasCountry = registration ? await registration : false;
-    const required = this.readVersion(versionAnswer);
+    const country = returning ? await returning : null;
+    if (versionFailure !== null) {
+      // No answer at all: a returning customer goes on with what the device keeps (the country,
+      // its divisions, the cart), and the version check and registration are finished behind.
+      if (country?.chosen && country.offline && hasNoAnswer(versionFailure)) {
+        this.navigate(SCREEN.Selectfulladdress);
+        void this.finishBehind(country.chosen.id, run);
+        return;
+      }
+      throw versionFailure;
+    }
+    if (country?.registration) await country.registration;
+    const required = this.readVersion(await version);
     if (decimalInteger(settings.appVersion) < required) {
       this.setView('update');
       return;
     }
+    this.navigate(country?.chosen ? SCREEN.Selectfulladdress : SCREEN.SelectCountry);
+  }
+
+  private navigate(next: typeof SCREEN.Selectfulladdress | typeof SCREEN.SelectCountry): void {
     try {
-      const next = hasCountry ? SCREEN.Selectfulladdress : SCREEN.SelectCountry;
-      registry.navigator.replaceAll(next, 'fade');
+      this.registry.navigator.replaceAll(next, 'fade');
     } catch (e) {
-      registry.overlay.snackbar('error', e instanceof Error ? e.message : String(e));
+      this.registry.overlay.snackbar('error', e instanceof Error ? e.message : String(e));
     }
   }
 
   /**
-   * Makes the stored country the selected one, on its deployment, and registers the device there;
-   * the divisions and the order settings of that country load beside the registration, for the
-   * address screen to take over. False when the list does not hold the stored country.
+   * The stored country of a returning customer, found in the country list. The cached list is
+   * drawn at once, so the country's deployment, its divisions, its order settings and the
+   * device's registration there start without waiting for the server's list; a changed list from
+   * the server then decides. Rejects when no list could be had at all.
    */
-  private async registerIn(
-    countries: country[],
+  private async returningCountry(
     mydata: Box<typeof MYDATA>,
     run: number,
-  ): Promise<boolean> {
+  ): Promise<ReturningCountry> {
     const { registry } = this;
-    // A run that already ended on its retry view (its version request failed) must not move the
-    // bases away from the primary pair under the next run.
-    if (run !== this.runs || !this.running) return false;
     const storedId = readText(mydata, mydataKeys.id);
-    const chosen = countries.find((c) => c.id === storedId);
-    if (!chosen) return false;
-    registry.find(FullAddressController).selectCountry(chosen);
-    registry.settings.useDeploymentFor(chosen.id);
-    registry.find(FullAddressController).preload(registry);
-    registry.findOrPut(new ordersetting(registry)).preload();
-    await login(registry);
-    return true;
+    let registered: { id: string; done: Promise<void> } | null = null;
+    // Whether the list drawn last (the server's, once it came) holds the stored country.
+    let listed = false;
+    const { drawn, refreshed } = drawCountries(registry, (countries) => {
+      // A run that already ended on its retry view (its version request failed) must not move
+      // the bases away from the primary pair under the next run.
+      if (run !== this.runs || !this.running) return;
+      const chosen = countries.find((c) => c.id === storedId);
+      listed = chosen !== undefined;
+      if (!chosen) return;
+      const address = registry.find(FullAddressController);
+      address.selectCountry(chosen);
+      if (registered?.id === chosen.id) return;
+      registry.settings.useDeploymentFor(chosen.id);
+      address.preload(registry);
+      registry.findOrPut(new ordersetting(registry)).preload();
+      registered = { id: chosen.id, done: quietlyPending(login(registry)) };
+    });
+    await drawn;
+    const refreshError = await refreshed;
+    const chosen = registry.find(FullAddressController).selectedCountry;
+    const current = registered as { id: string; done: Promise<void> } | null;
+    if (!current || !listed || chosen?.id !== storedId || run !== this.runs) {
+      // Not in the list the server gave: the country screen starts on the primary deployment.
+      if (current) await current.done.catch(() => {});
+      if (run === this.runs) registry.settings.usePrimary();
+      return { chosen: null, offline: false, registration: null };
+    }
+    const registrationFailure = await failureOf(current.done);
+    // Neither the list nor the registration had an answer (a failure of null is none).
+    const offline = hasNoAnswer(refreshError) && hasNoAnswer(registrationFailure);
+    return { chosen: chosen ?? null, offline, registration: current.done };
+  }
+
+  /**
+   * After a start without any answer: asks for the version again (of the primary deployment)
+   * every `BEHIND_RETRY_MS` until the server answers, then registers the device in the stored
+   * country. A required update takes the customer back to the gate, which asks again and stops
+   * on its update view. Ends when the customer moved to another country meanwhile.
+   */
+  private async finishBehind(countryId: string, run: number): Promise<void> {
+    const { registry } = this;
+    const { settings } = registry;
+    const stillHere = () =>
+      run === this.runs && registry.find(FullAddressController).selectedCountry?.id === countryId;
+    for (;;) {
+      await this.wait(BEHIND_RETRY_MS);
+      if (!stillHere()) return;
+      try {
+        // Each request takes the bases when it is sent, so the switch is over before any other.
+        settings.usePrimary();
+        const asked = new DioClient(registry).getdomains();
+        settings.useDeploymentFor(countryId);
+        const answer = await asked;
+        if (!stillHere()) return;
+        if (decimalInteger(settings.appVersion) < this.readVersion(answer)) {
+          registry.navigator.replaceAll(SCREEN.Waitlogin, 'fade');
+          return;
+        }
+        await login(registry);
+        return;
+      } catch (e) {
+        if (!hasNoAnswer(e)) return;
+      }
+    }
   }
 
   /** Once per process; skipped when the customer chose not to be asked again. */
@@ -252,4 +323,26 @@ function readText<T>(box: Box<typeof MYDATA>, spec: KeySpec<typeof MYDATA, T>): 
 function quietlyPending<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
+}
+
+type ReturningCountry = {
+  /** The stored country, in the list the server gave (or, without an answer, the cached one). */
+  chosen: country | null;
+  /** Neither the country list nor the registration had an answer of the server. */
+  offline: boolean;
+  /** The registration in the chosen country; it rejects when it failed. */
+  registration: Promise<void> | null;
+};
+
+/** What the promise failed with, or null. */
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => null,
+    (e: unknown) => e ?? new Error('failed'),
+  );
+}
+
+/** A request that failed without any answer of the server. */
+function hasNoAnswer(error: unknown): boolean {
+  return failureKey(error) === 'noconnection';
 }

@@ -7,6 +7,7 @@ import { fullAddressCashBox, fullAddressCashKeys, MYDATA, mydataKeys } from '../
 import { countryJson, storeHistoryLists } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController, type Triple } from '../full_address_controller';
+import { heldFetch } from '../../testing/fetches';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 
 const names = (en: string) => [{ name: `${en}-ar` }, { name: en }];
@@ -60,6 +61,75 @@ const selection = (a: FullAddressController) => [
   a.selectedSecond,
   a.selectedThird,
 ];
+
+describe('getFullAddress on a device with cached divisions', () => {
+  /** Country 2 with DIVISIONS cached under stamp 77; the next answer is `next`, held until let go. */
+  async function cachedThen(next: Answer) {
+    const { fetch, seen } = scriptedFetch({
+      get_administrative_divisions_for_country: [divisionsAnswer(DIVISIONS, 77), next],
+    });
+    // A failure is only seen once let go.
+    const requests = heldFetch((url, init) => {
+      const answer = fetch(url, init);
+      answer.catch(() => {});
+      return answer;
+    });
+    const registry = createTestRegistry({
+      platform: createFakePlatform({ fetch: requests.fetch }),
+    });
+    const address = new FullAddressController();
+    address.selectCountry(countryOf('2'));
+    const firstLoad = address.getFullAddress(registry);
+    await until(() => requests.held.length === 1);
+    requests.held[0].release();
+    await firstLoad;
+    address.setDivisions([]);
+    const load = address.getFullAddress(registry);
+    await until(() => requests.held.length === 2);
+    return { registry, address, load, seen, release: () => requests.held[1].release() };
+  }
+
+  const CHANGED = [first(1, [second(11, [101])]), first(3, [second(31, [301])])];
+
+  it.each([
+    ['a choice the changed list still has stays', ['1', '11'], ['1', '11', '-1']],
+    ['a choice the changed list lost is cleared', ['2', '21'], ['-1', '-1', '-1']],
+  ])(
+    'draws them at once, before the answer; a changed list replaces them: %s',
+    async (_, [one, two], after) => {
+      const { address, load, seen, release } = await cachedThen(divisionsAnswer(CHANGED, 78));
+      await load;
+      expect(new URL(seen[1].url).searchParams.get('m_first_level')).toBe('77');
+      expect([address.loading, address.divisions.map((d) => d.id)]).toEqual([false, ['1', '2']]);
+      address.selectLevel(1, one);
+      address.selectLevel(2, two);
+      release();
+      await address.refreshed;
+      expect(address.divisions.map((d) => d.id)).toEqual(['1', '3']);
+      expect(selection(address)).toEqual(after);
+    },
+  );
+
+  it.each([
+    ['no answer', 'drop' as const],
+    ['an error status', { status: 500 }],
+  ])(
+    'a refresh that fails with %s keeps the drawn divisions, without an error',
+    async (_, next) => {
+      const { address, load, release } = await cachedThen(next);
+      release();
+      await load;
+      expect(await address.refreshed).not.toBeNull();
+      expect([address.loadError, address.divisionsState.kind]).toEqual([null, 'ready']);
+      expect(address.divisions.map((d) => d.id)).toEqual(['1', '2']);
+    },
+  );
+});
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
 
 describe('getFullAddress', () => {
   it('a fresh install sends stamp "0", builds the divisions and caches the answer whole', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The country screen's work against both stand-in deployments over real HTTP.
 import type { StandInServer } from '../../../server/app';
+import { heldFetch } from '../../testing/fetches';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { RecordingNavigator } from '../../core/navigator';
 import { country } from '../../Model/country';
@@ -165,6 +166,78 @@ describe('the country list', () => {
     expect(state.countries.length).toBeGreaterThan(2);
   });
 });
+
+describe('a returning device', () => {
+  /** A device whose cache holds `cached` under stamp 1, and whose requests wait to be let go. */
+  async function withCache(cached: ReturnType<typeof countryJson>[]) {
+    const storage = new MemoryBackend();
+    await (
+      await new BoxStore(storage).open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, { data: cached, time: 1 });
+    const requests = heldFetch(nodeFetch);
+    const navigator = new RecordingNavigator();
+    const registry = createTestRegistry({
+      platform: createFakePlatform({ fetch: requests.fetch, storage }),
+      build: deployments.build,
+      navigator,
+    });
+    const address = registry.putPermanent(new FullAddressController());
+    const state = new SelectCountryState(registry);
+    return { state, address, requests };
+  }
+
+  const KUWAIT = countryJson('2', 'Kuwait', 'الكويت');
+  const GONE = countryJson('77', 'Gone', 'راحت');
+
+  it('draws the cached countries before the answer; a changed list replaces them and keeps the pick', async () => {
+    const { state, requests } = await withCache([GONE, KUWAIT]);
+    const loaded = state.Getcountry();
+    await waitUntil(() => requests.held.length === 1);
+    expect(requests.held[0].url).toContain('m_country=1');
+    expect(state.countries.map((c) => c.id)).toEqual(['77', '2']);
+    state.select(1);
+
+    requests.held[0].release();
+    await loaded;
+    expect(state.countries.map((c) => c.id)).not.toContain('77');
+    expect(state.countries.length).toBeGreaterThan(2);
+    expect(state.selectedId).toBe('2');
+  });
+
+  it('a pick the changed list no longer offers is dropped', async () => {
+    const { state, requests } = await withCache([GONE, KUWAIT]);
+    const loaded = state.Getcountry();
+    await waitUntil(() => requests.held.length === 1);
+    state.select(0);
+    requests.held[0].release();
+    await loaded;
+    expect(state.selectedId).toBe('-1');
+  });
+
+  it.each([
+    ['no answer', 'drop'],
+    ['an error status', 'status500'],
+  ])(
+    'a refresh that fails with %s keeps the cached countries, without a retry',
+    async (_, mode) => {
+      const { state, requests } = await withCache([GONE, KUWAIT]);
+      await fault(primary, { path: 'get_countries', times: 1, mode });
+      const loaded = state.Getcountry();
+      await waitUntil(() => requests.held.length === 1);
+      requests.held[0].release();
+      await loaded;
+      expect([state.countriesState.kind, state.countries.map((c) => c.id)]).toEqual([
+        'ready',
+        ['77', '2'],
+      ]);
+    },
+  );
+});
+
+async function waitUntil(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}
 
 describe('going on with a country', () => {
   async function chooseAndGoOn(id: string, storage = new MemoryBackend()) {

@@ -1,18 +1,25 @@
 /** @jest-environment node */
 // The start gate against both deployments of the stand-in server, over real HTTP.
 import type { StandInServer } from '../../../server/app';
-import { heldFetch } from '../../testing/fetches';
 import { nodeFetch } from '../../testing/nodeFetch';
 import type { BuildSettings } from '../../buildConfig';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
-import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys } from '../../store/boxes';
+import {
+  COUNTRY_CASH,
+  countryCashKeys,
+  MYDATA,
+  mydataKeys,
+  SHOW_OPENLOC,
+  showOpenlocKeys,
+} from '../../store/boxes';
+import { countryJson } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
-import { WaitloginGate } from '../waitlogin_logic';
+import { BEHIND_RETRY_MS, WaitloginGate } from '../waitlogin_logic';
 
 const deployments = standInDeployments('3');
 let primary: StandInServer;
@@ -159,6 +166,16 @@ describe('a returning customer', () => {
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
   });
 
+  it('whose country is cached but gone from the list the server gives opens the country screen on the primary', async () => {
+    const { registry, gate, navigator } = await setup({ selectedid: '99', id: '99', hide: 'true' });
+    await (
+      await registry.store.open(COUNTRY_CASH)
+    ).put(countryCashKeys.data, { data: [countryJson('99', 'Gone', 'راحت')], time: 1 });
+    await gate.getData();
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
+  });
+
   it.each([
     ['no answer', 'drop'],
     ['a 500 answer', 'status500'],
@@ -268,25 +285,105 @@ describe('without the server', () => {
     },
   );
 
-  it('a country list that answers after the version request failed moves nothing', async () => {
+  it('a version request without an answer, while the rest of the start is answered, ends on the retry view', async () => {
+    const first = await setup({ selectedid: '8', id: '8' });
+    await first.gate.getData();
     await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
-    // The country list is held until the run has ended on its retry view.
-    const countries = heldFetch(nodeFetch);
-    const fetch: FetchFn = (url, init) =>
-      (url.includes('get_countries') ? countries.fetch : nodeFetch)(url, init);
-    const { gate, registry, requests } = await setup({ selectedid: '8', id: '8' }, fetch);
-    const getcountry = gate.Getcountry.bind(gate);
-    let listed: Promise<unknown> = Promise.resolve();
-    gate.Getcountry = () => (listed = getcountry());
+    const gate = new WaitloginGate(first.registry, () => null);
+    gate.wait = async () => {};
+    first.navigator.log.length = 0;
     await gate.getData();
     expect(gate.view).toBe('retry');
-    countries.held[0].release();
-    await listed;
-    // What the gate does with the list follows on the next turns.
-    await new Promise((r) => setImmediate(r));
-    expect(requests.primary()).toContain('get_countries');
-    expect(requests.regional()).toEqual([]);
-    expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
+    expect(first.navigator.log).toEqual([]);
+  });
+});
+
+describe('a returning customer without any connection', () => {
+  /** A gate whose waits end only when the test lets them. */
+  function heldWaits(gate: WaitloginGate) {
+    const waits: { ms: number; end: () => void }[] = [];
+    gate.wait = (ms) => new Promise<void>((end) => waits.push({ ms, end }));
+    return waits;
+  }
+
+  /** A first start with the server, which leaves the country list and divisions cached. */
+  async function cachedStart() {
+    const first = await setup({ selectedid: '8', id: '8', hide: 'true' });
+    await first.gate.getData();
+    await first.registry.find(FullAddressController).refreshed;
+    first.registry.find(FullAddressController).setDivisions([]);
+    first.navigator.log.length = 0;
+    first.registry.settings.userId = '-1';
+    await Promise.all([
+      dev(primary, 'faults', { path: '*', mode: 'drop' }),
+      dev(regional, 'faults', { path: '*', mode: 'drop' }),
+    ]);
+    const gate = new WaitloginGate(first.registry, () => null);
+    const waits = heldWaits(gate);
+    return { ...first, gate, waits };
+  }
+
+  it('goes on with what is stored, and registers behind once the server answers', async () => {
+    const { registry, gate, navigator, waits } = await cachedStart();
+    await gate.getData();
+    expect(gate.view).toBe('waiting');
+    expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+    const address = registry.find(FullAddressController);
+    expect(address.selectedCountry?.id).toBe('8');
+    expect(registry.settings.NewBaseUrl).toBe(build.regional.api);
+    // The divisions come from the device.
+    await address.getFullAddress(registry);
+    expect(address.divisions.length).toBeGreaterThan(0);
+    expect(address.loadError).toBeNull();
+
+    // Still offline at the first retry: the next one waits its turn.
+    await waitFor(() => waits.length === 1);
+    waits[0].end();
+    await waitFor(() => waits.length === 2);
+    expect(waits.map((w) => w.ms)).toEqual([BEHIND_RETRY_MS, BEHIND_RETRY_MS]);
+    expect(registry.settings.userId).toBe('-1');
+
+    await Promise.all([
+      dev(primary, 'faults', {}, 'DELETE'),
+      dev(regional, 'faults', {}, 'DELETE'),
+    ]);
+    const later = watch();
+    waits[1].end();
+    await waitFor(() => registry.settings.userId !== '-1');
+    expect(later.primary()).toEqual(['client/version']);
+    expect(later.regional()).toContain('assign_device_key_to_user');
+    expect(registry.settings.NewBaseUrl).toBe(build.regional.api);
+    expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
+  });
+
+  it('a required update that the server gives later takes the customer back to the gate', async () => {
+    const { registry, gate, navigator, waits } = await cachedStart();
+    await gate.getData();
+    await Promise.all([
+      dev(primary, 'faults', {}, 'DELETE'),
+      dev(regional, 'faults', {}, 'DELETE'),
+      dev(primary, 'version', { version: 4 }),
+    ]);
+    const later = watch();
+    await waitFor(() => waits.length === 1);
+    waits[0].end();
+    await waitFor(() => navigator.log.length === 2);
+    expect(navigator.log).toEqual([
+      'replaceAll Selectfulladdress fade',
+      'replaceAll Waitlogin fade',
+    ]);
+    expect(later.regional()).toEqual([]);
+    expect(registry.settings.userId).toBe('-1');
+  });
+
+  it('answered by the server with an error status is not offline: the retry view shows', async () => {
+    const { gate, navigator } = await cachedStart();
+    await dev(regional, 'faults', { path: 'assign_device_key_to_user', mode: 'status500' });
+    await dev(regional, 'faults', { path: 'change_app_language', mode: 'status500' });
+    await dev(primary, 'faults', { path: 'get_countries', mode: 'status500' });
+    await gate.getData();
+    expect(gate.view).toBe('retry');
+    expect(navigator.log).toEqual([]);
   });
 });
 
