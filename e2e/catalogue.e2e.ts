@@ -45,6 +45,15 @@ for (const language of LANGUAGES) {
       '[data-testid^="catalogue.category."]',
     );
     await expect(categories).toHaveCount(9);
+    // The products are list items, a list to each row of the grid, each saying its place in the
+    // level's whole product list and one length for all.
+    const items = await shown(page, 'catalogue.grid').evaluate((grid) =>
+      Array.from(grid.querySelectorAll('[role="list"] > [role="listitem"]'))
+        .slice(0, 4)
+        .map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]),
+    );
+    expect(items.map(([place]) => place)).toEqual(['1', '2', '3', '4']);
+    expect(new Set(items.map(([, length]) => length)).size).toBe(1);
     await photograph(page, `catalogue-${language.name}`);
     await picturesSettled(page);
     await expectAccessible(page, 'the catalogue');

@@ -62,6 +62,19 @@ const detailsScreen = (page: Page) => page.getByTestId('screen.orderdetails');
 const rows = (page: Page) =>
   listScreen(page).locator('[data-testid^="orders.row."][data-testid$=".open"]');
 
+/** Each order row's place and the list's length ("-1" while it is unknown), as screen readers say them. */
+const places = (page: Page) =>
+  listScreen(page)
+    .getByTestId('orders.list')
+    .locator('[role="list"]')
+    .evaluate((list) =>
+      Array.from(list.children).flatMap((cell) =>
+        Array.from(cell.querySelectorAll('[role="listitem"]')).map(
+          (item) => `${item.getAttribute('aria-posinset')}/${item.getAttribute('aria-setsize')}`,
+        ),
+      ),
+    );
+
 const ORDER_PAGES = `${PRIMARY}api/get_user_orders**`;
 
 /** The order history's requests get no answer (no connection) until `answerOrderPages`. */
@@ -102,6 +115,8 @@ for (const language of LANGUAGES) {
     await record(page, 'orders', language);
     const shown = await rows(page).count();
     expect(shown).toBeLessThan(DEMO_ORDERS);
+    // A list whose further pages are on their way: each row its place, the length not yet known.
+    expect((await places(page)).slice(0, 2)).toEqual(['1/-1', '2/-1']);
 
     // Scrolling to the end asks for the next pages until the server has no more.
     await expect
@@ -111,6 +126,9 @@ for (const language of LANGUAGES) {
       })
       .toBe(DEMO_ORDERS);
     await expect(page.getByTestId('orders.more')).toHaveCount(0);
+    const all = await places(page);
+    expect(all[0]).toBe(`1/${DEMO_ORDERS}`);
+    expect(all[all.length - 1]).toBe(`${DEMO_ORDERS}/${DEMO_ORDERS}`);
     await first.scrollIntoViewIfNeeded();
 
     // Into the newest order's details by keyboard.

@@ -2,6 +2,7 @@
 // account, a status message sent through the stand-in's development channel changing the label
 // in the open order history with the banner over it, the banner dismissed by keyboard and by an
 // upward swipe, and the inbox with the message the server kept, each checked for accessibility.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
@@ -130,6 +131,29 @@ async function swipeUp(page: Page, target: Locator) {
   await touch.detach();
 }
 
+/**
+ * The controls of a screen's top bar that the banner covers: each must still be what a tap at its
+ * centre meets, and axe must find no target made too small by what lies over it.
+ */
+async function expectBarInReach(page: Page, screen: Locator, name: string) {
+  const covered = await screen.getByRole('banner').evaluate((bar) =>
+    Array.from(bar.querySelectorAll<HTMLElement>('button, [role="button"], a[href]'))
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit === null || !el.contains(hit);
+      })
+      .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName),
+  );
+  expect(covered, `top bar controls covered by the banner on ${name}`).toEqual([]);
+  const { violations } = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+  expect(
+    violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))),
+    `targets obscured on ${name}`,
+  ).toEqual([]);
+}
+
 for (const language of LANGUAGES) {
   test(`a status message updates the open order history and shows its banner (${language.name})`, async ({
     page,
@@ -160,6 +184,11 @@ for (const language of LANGUAGES) {
     const banner = page.getByTestId('overlay.banner');
     await expect(banner).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: title })).toBeVisible();
+    await expectBarInReach(
+      page,
+      page.getByTestId('screen.listorders'),
+      `order history with the banner (${language.name})`,
+    );
     // The banner goes by itself after five seconds.
     await expect(banner).toHaveCount(0, { timeout: 7000 });
 
@@ -183,6 +212,7 @@ for (const language of LANGUAGES) {
     );
     await expect(banner).toBeVisible();
     await expectAccessible(page, `inbox with the banner (${language.name})`);
+    await expectBarInReach(page, inbox, `inbox with the banner (${language.name})`);
     await page.screenshot({ path: `e2e/screenshots/banner-${language.name}.png` });
     const close = page.getByRole('button', { name: language.close });
     await close.focus();

@@ -18,6 +18,8 @@ import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { Icon } from './widgets/Icon';
+import { listItem, listLength } from './widgets/listRoles';
+import { renderListScroll } from './widgets/listScroll';
 import { Loadable } from './widgets/Loadable';
 import { PagedFooter } from './widgets/pagedFooter';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
@@ -117,7 +119,12 @@ function OrderList({ orders, list }: { orders: MyorderController; list: readonly
     <FlatList
       data={list}
       keyExtractor={(order) => order.id}
-      renderItem={({ item }) => <OrderRow order={item} onOpen={onOpen} />}
+      renderItem={({ item, index }) => (
+        <View {...listItem(index, listLength(list.length, footer.kind === 'end'))}>
+          <OrderRow order={item} onOpen={onOpen} />
+        </View>
+      )}
+      renderScrollComponent={renderListScroll}
       ListFooterComponent={
         // Drawn, the last row asks for the next page; later pages come as the list nears its end.
         <PagedFooter

@@ -13,6 +13,8 @@ import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
+import { listItem, listLength } from './widgets/listRoles';
+import { renderListScroll } from './widgets/listScroll';
 import { Loadable } from './widgets/Loadable';
 import { PagedFooter } from './widgets/pagedFooter';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
@@ -48,7 +50,12 @@ function Messages({
     <FlatList
       data={messages}
       keyExtractor={(_message, i) => String(i)}
-      renderItem={({ item, index }) => <Card message={item} index={index} />}
+      renderItem={({ item, index }) => (
+        <View {...listItem(index, listLength(messages.length, footer.kind === 'end'))}>
+          <Card message={item} index={index} />
+        </View>
+      )}
+      renderScrollComponent={renderListScroll}
       ListFooterComponent={
         <PagedFooter
           footer={footer}

@@ -93,6 +93,9 @@ export const gradian = {
   end: { x: 1, y: 0.5 },
 };
 
+/** The height of every screen's top bar; the overlay's notices start below it. */
+export const BAR_HEIGHT = 56;
+
 export const fontFamily = 'alfont';
 
 export const semibold: TextStyle = { fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.3 };

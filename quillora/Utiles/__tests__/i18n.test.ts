@@ -47,6 +47,19 @@ describe('translation table', () => {
     expect(ar.confirm).not.toMatch(/شراء/);
   });
 
+  it('keeps one Arabic word for each thing and the digits the rest of the app writes', () => {
+    const texts = Object.entries(ar);
+    // The cart is a سلة, the shop a بقالة, an order a طلب: never a synonym beside them.
+    const offTerms = texts.filter(([, text]) => /عربة|متجر|محل|دكان|طلبية|أوردر/.test(text));
+    expect(offTerms).toEqual([]);
+    expect(ar.orderhistory).toBe('سجل الطلبات');
+    // Western digits, as amounts and counts are written everywhere else.
+    const easternDigits = texts.filter(([, text]) => /[\u0660-\u0669\u06F0-\u06F9]/.test(text));
+    expect(easternDigits).toEqual([]);
+    // A charge reads as a charge, not as a service.
+    expect(ar.deliverytype).not.toMatch(/خدمة/);
+  });
+
   it('gives Arabic texts in Arabic script', () => {
     const latinOnly = Object.entries(ar).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
     expect(latinOnly).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FullAddressController } from '../../Controller/full_address_controller';
 import { theOrders } from '../../Controller/myorder';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -148,6 +148,30 @@ describe('Listorders pages and failures', () => {
     await fireEvent.press(screen.getByTestId('orders.more.retry'));
     expect(await screen.findByTestId('orders.row.1')).toBeTruthy();
     expect(orderRequests(seen)).toBe(3);
+  });
+
+  it('is a list whose rows say their place, with the retry after the list, not in it', async () => {
+    await showOrders([
+      orderPage(ordersWithIds(3, 2), NEXT_ORDERS),
+      'drop',
+      orderPage(ordersWithIds(1), null),
+    ]);
+    await screen.findByTestId('orders.more.failed');
+    // The list's views group and announce, but are not accessible elements themselves, which the
+    // role queries look for; so they are found by their role property.
+    const withRole = (role: string) => screen.container.queryAll((n) => n.props.role === role);
+    const places = () =>
+      withRole('listitem').map(
+        (item) => `${item.props['aria-posinset']}/${item.props['aria-setsize']}`,
+      );
+    // A further page exists, so the list's length is not known yet.
+    expect(places()).toEqual(['1/-1', '2/-1']);
+    const [list] = withRole('list');
+    expect(within(list).queryByTestId('orders.more.retry')).toBeNull();
+    expect(screen.getByTestId('orders.more.retry')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('orders.more.retry'));
+    expect(await screen.findByTestId('orders.row.1')).toBeTruthy();
+    expect(places()).toEqual(['1/3', '2/3', '3/3']);
   });
 
   it('a first page without an answer ends in a retry that loads the list', async () => {

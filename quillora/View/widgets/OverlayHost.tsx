@@ -12,11 +12,12 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BannerEntry, DialogEntry, Overlay, SnackbarEntry } from '../../core/overlay';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
-import { colors, semibold } from '../theme';
+import { BAR_HEIGHT, colors, semibold } from '../theme';
 import { announce } from './announce';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -24,6 +25,9 @@ import { Tappable } from './Tappable';
 import { DialogTitleContext } from './dialogContext';
 import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
 import * as code from '../screenCode';
+
+/** The space between the top bar and the first notice. */
+const NOTICE_GAP = 8;
 
 type BannerProps = { entry: BannerEntry; overlay: Overlay };
 
@@ -144,14 +148,20 @@ function useDocumentLanguage() {
 
 export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
   useDocumentLanguage();
+  const insets = useSafeAreaInsets();
   const entries = useSelector(overlay, (o) => o.entries);
   const top = entries.filter((e) => e.kind !== 'dialog');
   return (
     <View style={styles.fill}>
       {/* First in the page, so the keyboard reaches a banner before the screen under it; drawn
-          over the screen all the same. */}
+          over the screen all the same, but below its top bar, so the bar's Back and menu stay
+          in reach while a notice shows. */}
       {top.length > 0 && (
-        <View style={styles.top} pointerEvents="box-none" nativeID={LIVE_AREA_ID}>
+        <View
+          style={[styles.top, { top: insets.top + BAR_HEIGHT + NOTICE_GAP }]}
+          pointerEvents="box-none"
+          nativeID={LIVE_AREA_ID}
+        >
           {top.map((e) =>
             e.kind === 'snackbar' ? (
               <Snackbar key={e.id} entry={e} overlay={overlay} />
@@ -183,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  top: { position: 'absolute', top: 8, start: 8, end: 8, zIndex: 20 },
+  top: { position: 'absolute', start: 8, end: 8, zIndex: 20 },
   snack: {
     backgroundColor: colors.snackbar,
     borderRadius: 10,

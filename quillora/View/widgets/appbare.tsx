@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
-import { colors } from '../theme';
+import { BAR_HEIGHT, colors } from '../theme';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
@@ -83,7 +83,7 @@ export function appbare1() {
 /** The frame every top bar shares: a light grey bar and its 45 by 45 controls. */
 export const barFrame = {
   bar: {
-    height: 56,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,

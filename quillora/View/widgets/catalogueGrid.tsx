@@ -24,6 +24,7 @@ import {
 } from './catalogueRows';
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
+import { LIST, listItem } from './listRoles';
 import { LiveText } from './liveText';
 import { Loadable } from './Loadable';
 import { PagedFooter } from './pagedFooter';
@@ -140,11 +141,15 @@ const ProductRow = memo(function ProductRow({
   isLast,
   ProductCard,
   width,
+  first,
+  setSize,
 }: {
   state: CategorylistState;
   list: ListName;
   items: readonly productclass[];
   isLast: boolean;
+  first: number;
+  setSize: number;
   ProductCard: ComponentType<ProductCardProps>;
   width: number;
 }) {
@@ -152,12 +157,17 @@ const ProductRow = memo(function ProductRow({
   const isResult = list === 'results';
   const perRow = isResult ? RESULTS_PER_ROW : PRODUCTS_PER_ROW;
   const size = cellSize(width, perRow, isResult ? RESULT_GAP : 0);
+  // The grid draws only the rows near the window and other rows lie between the products, so
+  // each row is a list of its cards, each card saying its place in the whole list.
   return (
     <View
       style={[styles.row, isResult ? styles.resultRow : styles.productRow, { height: size.height }]}
+      {...LIST}
     >
-      {items.map((p) => (
-        <ProductCard key={p.id} product={p} width={size.width} height={size.height} />
+      {items.map((p, i) => (
+        <View key={p.id} {...listItem(first + i, setSize)}>
+          <ProductCard product={p} width={size.width} height={size.height} />
+        </View>
       ))}
     </View>
   );
@@ -196,6 +206,8 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
           list={row.list}
           items={row.items}
           isLast={row.isLast}
+          first={row.first}
+          setSize={row.setSize}
         />
       );
     case 'placeholders':
@@ -284,6 +296,7 @@ export function CatalogueGrid(props: GridProps) {
 function sameRow(a: Row, b: Row): boolean {
   if (a.kind !== b.kind || a.key !== b.key) return false;
   if (a.kind === 'more' && b.kind === 'more') return a.footer === b.footer;
+  if (a.kind === 'products' && b.kind === 'products' && a.setSize !== b.setSize) return false;
   if (!('items' in a) || !('items' in b)) return true;
   return (
     a.isLast === b.isLast &&

@@ -6,6 +6,7 @@ import type { CategorylistState } from '../../Controller/categorylist_logic';
 import type { FooterState } from '../../core/pagedList';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
+import { listLength } from './listRoles';
 
 /** The lists a row can belong to. */
 export type ListName = 'categories' | 'products' | 'results';
@@ -20,6 +21,10 @@ export type Row =
       list: ListName;
       items: readonly productclass[];
       isLast: boolean;
+      /** The place of the row's first product in its whole list, from 0. */
+      first: number;
+      /** The length the list's items say: its count, or -1 while further pages may follow. */
+      setSize: number;
     }
   | { kind: 'placeholders'; key: string; list: ListName }
   | { kind: 'more'; key: string; list: ListName; footer: FooterState }
@@ -37,14 +42,22 @@ function chunk<T>(items: readonly T[], size: number): T[][] {
   return rows;
 }
 
-function productRows(list: ListName, items: readonly productclass[], size: number): Row[] {
+function productRows(
+  list: ListName,
+  items: readonly productclass[],
+  size: number,
+  footer: FooterState,
+): Row[] {
   const rows = chunk(items, size);
+  const setSize = listLength(items.length, footer.kind === 'end');
   return rows.map((row, i) => ({
     kind: 'products',
     key: `${list}.${i}`,
     list,
     items: row,
     isLast: i === rows.length - 1,
+    first: i * size,
+    setSize,
   }));
 }
 
@@ -71,7 +84,7 @@ function browseRows(s: CategorylistState): Row[] {
   else if (s.isAwaitingProducts) {
     rows.push({ kind: 'placeholders', key: 'products.placeholders', list: 'products' });
   }
-  rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW));
+  rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW, s.productFooter));
   rows.push(...tail('products', s.productFooter));
   return rows;
 }
@@ -85,7 +98,7 @@ function searchRows(search: CatalogueSearch): Row[] {
     return [{ kind: 'empty', key: 'results.empty', list: 'results' }];
   }
   return [
-    ...productRows('results', search.results, RESULTS_PER_ROW),
+    ...productRows('results', search.results, RESULTS_PER_ROW, search.footer),
     ...tail('results', search.footer),
   ];
 }

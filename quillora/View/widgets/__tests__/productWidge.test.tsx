@@ -109,7 +109,7 @@ describe('productwidget', () => {
       expect(screen.getByTestId('product.9.price').props.children).toBe(price);
       expect(screen.getByTestId('product.9.name').props.children).toBe(name);
       expect(
-        screen.getByLabelText(lang === 'en' ? 'Add one: Apple 9' : 'إضافة واحد: تفاح 9'),
+        screen.getByLabelText(lang === 'en' ? 'Add one: Apple 9' : 'زيادة الكمية: تفاح 9'),
       ).toBeTruthy();
     },
   );
