@@ -3,7 +3,7 @@
 // it runs JavaScript or lays the card out again; with reduced motion it is simply there.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
-import { useReducedMotionSetting } from './reducedMotion';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { StepperFrame, STEPPER_MS, stepperOffset } from './stepperFrame';
 
 export function StepperBar(props: {
@@ -14,7 +14,7 @@ export function StepperBar(props: {
   children: ReactNode;
 }) {
   const { isOpen, width, isRTL } = props;
-  const isReduced = useReducedMotionSetting();
+  const isReduced = useReducedMotion();
   const target = stepperOffset(isOpen, width, isRTL);
   const [offset] = useState(() => new Animated.Value(target));
   useEffect(() => {

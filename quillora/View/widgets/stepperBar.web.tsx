@@ -3,7 +3,7 @@
 // browser runs off the main thread; with reduced motion it is simply there.
 import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
-import { useReducedMotionSetting } from './reducedMotion';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { StepperFrame, STEPPER_MS, stepperOffset } from './stepperFrame';
 
 export function StepperBar(props: {
@@ -13,7 +13,7 @@ export function StepperBar(props: {
   testID: string;
   children: ReactNode;
 }) {
-  const isReduced = useReducedMotionSetting();
+  const isReduced = useReducedMotion();
   const offset = stepperOffset(props.isOpen, props.width, props.isRTL);
   // The transition keys are CSS ones that React Native for Web passes through.
   const bar = {
