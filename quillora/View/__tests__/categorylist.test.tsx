@@ -1,5 +1,11 @@
 import { AccessibilityInfo } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { kuwait } from '../../testing/builders';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
@@ -74,6 +80,8 @@ const inHeader = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 /** The grown advertisement is modal: the catalogue behind it is out of reach until it closes. */
 async function closeAd() {
   await fireEvent.press(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 }));
+  // It fades out before it leaves: gone, it draws nothing more while the test goes on.
+  await waitForElementToBeRemoved(() => screen.queryByTestId('catalogue.ad'));
 }
 
 async function showScreen(
