@@ -36,6 +36,8 @@ it('shows progress, then the screen once its code has arrived', async () => {
 });
 
 it('offers a retry when the code cannot be fetched, and fetches it again', async () => {
+  // React reports the error its boundary caught; here it is the expected one, not noise.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   const attempts = [deferred(), deferred()];
   let asked = 0;
   await show(lazyScreen(() => attempts[asked++].promise));
@@ -44,6 +46,8 @@ it('offers a retry when the code cannot be fetched, and fetches it again', async
   expect(asked).toBe(2);
   attempts[1].resolve(Shops);
   expect(await screen.findByTestId('screen.shops')).toBeTruthy();
+  expect(reported.mock.calls.flat().map(String).join(' ')).toContain('Loading chunk failed');
+  reported.mockRestore();
 });
 
 it('draws a preloaded screen at once, fetching its code only once', async () => {
