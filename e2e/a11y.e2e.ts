@@ -8,6 +8,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, screenFrame } from './axe';
 import { PRIMARY } from './ports';
+import { shopListIn, shown } from './journey';
 
 /** Each language verifies a number of its own: a verified number brings its account's language. */
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; placed: string; phone: string };
@@ -21,8 +22,6 @@ const LANGUAGES: Language[] = [
   { name: 'ar', dir: 'rtl', placed: 'تم تسجيل طلبك بنجاح', phone: '55501242' },
 ];
 const MAX_PRESSES = 120;
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** The test id of the focused element (or of the nearest element around it that has one). */
 function focusedTestID(page: Page): Promise<string | null> {
@@ -291,23 +290,8 @@ async function selectedDay(page: Page): Promise<string> {
     .getAttribute('data-testid'))!;
 }
 
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
 async function shopList(page: Page, language: Language) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
+  await shopListIn(page, language);
   await arrived(page, 'screen.shoplist');
 }
 

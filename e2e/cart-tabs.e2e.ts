@@ -5,21 +5,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { storedCart } from './storedCart';
+import { addressScreenIn, pick, shown } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; notice: string; retry: string };
 const LANGUAGES: Language[] = [
   { name: 'en', dir: 'ltr', notice: 'Your cart could not be saved', retry: 'Retry' },
   { name: 'ar', dir: 'rtl', notice: 'تعذّر حفظ سلتك', retry: 'إعادة المحاولة' },
 ];
-
-/** The element of the screen on top: the screens below it stay in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
 
 /** Fresh Market's catalogue (Kuwait City, block 1), from the address screen on. */
 async function catalogueFromAddress(page: Page) {
@@ -31,11 +23,7 @@ async function catalogueFromAddress(page: Page) {
 
 /** A first run in `language` to Fresh Market's catalogue. */
 async function firstRunToCatalogue(page: Page, language: Language['name']) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
+  await addressScreenIn(page, { name: language, dir: language === 'ar' ? 'rtl' : 'ltr' });
   await pick(page, 'address.first', '1');
   await pick(page, 'address.second', '11');
   await pick(page, 'address.third', '101');

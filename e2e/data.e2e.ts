@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
 import { cartOf } from './storedCart';
+import { shopListIn, shown } from './journey';
 
 type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; refused: RegExp };
 const LANGUAGES: Language[] = [
@@ -14,9 +15,6 @@ const LANGUAGES: Language[] = [
   { name: 'ar', dir: 'rtl', refused: /لم يُحذف حسابك لأن الخادم لم يؤكد الحذف/ },
 ];
 const ARABIC = LANGUAGES[1];
-
-/** The element of the screen on top: the screens below it stay in the page, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function fault(page: Page, path: string, mode: string) {
   const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: { path, mode } });
@@ -26,28 +24,6 @@ async function fault(page: Page, path: string, mode: string) {
 const clearFaults = (page: Page) => page.request.delete(`${PRIMARY}__dev/faults`);
 
 test.afterEach(({ page }) => clearFaults(page));
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
-
-/** A first run in `language` to the shop list of Kuwait City, block 1. */
-async function shopListIn(page: Page, language: Language) {
-  await page.goto('/');
-  await expect(page.getByTestId('country.picker')).toBeVisible();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  if (language.name === 'ar') await page.getByRole('button', { name: 'العربية' }).click();
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
-  await expect(shown(page, 'shop.1')).toBeVisible();
-}
 
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 

@@ -8,6 +8,7 @@ import { startStandInServer, type StandInServer } from '../server/app';
 import { CodeOutbox } from '../server/dev/outbox';
 import { PushHub } from '../server/dev/pushHub';
 import { PRODUCTION_PORTS, PRODUCTION_WEB } from './productionPorts';
+import { enterAddress, pick, shown } from './journey';
 
 const PHONE = '55501234';
 const outbox = new CodeOutbox(true);
@@ -32,14 +33,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function pick(page: Page, field: string, id: string, menu = field) {
-  await page.getByTestId(field).click();
-  await page.getByTestId(`${menu}.option.${id}`).click();
-  await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
-}
 
 async function okOnResult(page: Page, message?: string) {
   const result = shown(page, 'checkout.result.message');
@@ -71,10 +64,7 @@ test('the production build places an order against a server without development 
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await pick(page, 'country.picker', '2', 'country');
   await page.getByTestId('country.goOn').click();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
+  await enterAddress(page);
   await shown(page, 'shop.1').click();
   await shown(page, 'catalogue.ad.close').click();
   await shown(page, 'product.1.plus').click();
