@@ -3,7 +3,7 @@
 // reads the results file.
 import { render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import { Cartcontroller } from '../quillora/Controller/cartcontroller';
+import { cartOf } from '../quillora/Controller/cartcontroller';
 import { RegistryProvider } from '../quillora/core/RegistryContext';
 import { useSelector } from '../quillora/core/useController';
 import { product, writeResults } from './fixtures';
@@ -32,7 +32,7 @@ class SlowBackend extends MemoryBackend {
 function setUp() {
   const storage = new SlowBackend();
   const registry = createTestRegistry({ platform: createFakePlatform({ storage }) });
-  const cart = registry.findOrPut(new Cartcontroller(registry));
+  const cart = cartOf(registry);
   return { storage, registry, cart };
 }
 

@@ -16,7 +16,7 @@ const { createRoot } = require('react-dom/client') as {
 };
 const { CategorylistState } = require('../quillora/Controller/categorylist_logic');
 const { FullAddressController } = require('../quillora/Controller/full_address_controller');
-const { theCart } = require('../quillora/Controller/shopterms');
+const { cartOf } = require('../quillora/Controller/shopterms');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
 const { createFakePlatform } = require('../quillora/platform/fakes/platform');
 const { createTestRegistry } = require('../quillora/testing/registry');
@@ -52,7 +52,7 @@ async function measure(size: number) {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set('en', 'US');
   registry.putPermanent(new FullAddressController());
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   // A level without subcategories: its products, read as the screen reads them.
   const state = new CategorylistState(registry, { shopid: '1', cat_id: 'null', havecat: false });
   await state.getCagegories();

@@ -54,7 +54,7 @@ for (const part of ['card', 'badge'] as const) {
 const rntl =
   require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 const { product, writeResults } = require('./fixtures') as typeof import('./fixtures');
-const { Cartcontroller } =
+const { cartOf } =
   require('../quillora/Controller/cartcontroller') as typeof import('../quillora/Controller/cartcontroller');
 const { RegistryProvider } =
   require('../quillora/core/RegistryContext') as typeof import('../quillora/core/RegistryContext');
@@ -76,7 +76,7 @@ test('renders: cards and badges re-rendered by one change', async () => {
     renders.card = 0;
     renders.badge = 0;
     const registry = createTestRegistry();
-    const cart = registry.findOrPut(new Cartcontroller(registry));
+    const cart = cartOf(registry);
     const products = Array.from({ length: size }, (_, i) => product(i));
     await rntl.render(
       <RegistryProvider registry={registry}>

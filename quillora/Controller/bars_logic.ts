@@ -5,7 +5,8 @@ import type { Registry } from '../core/registry';
 import { failureKey } from '../core/loadState';
 import { CATEGORIES_ROUTE, SCREEN, SHOP_ROUTE } from '../core/routes';
 import { tr } from '../Utiles/i18n';
-import { Getshops2, theCart } from './shopterms';
+import { Getshops2 } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 /**
  * Where home leads: the shop list when it is on the stack (every catalogue above it was opened
@@ -39,7 +40,7 @@ export function fetchCartShop(registry: Registry): Promise<boolean> {
   if (running !== undefined) return running;
   const run = (async () => {
     try {
-      if ((await Getshops2(registry)) && theCart(registry).shop !== null) return true;
+      if ((await Getshops2(registry)) && cartOf(registry).shop !== null) return true;
       registry.overlay.snackbar('', tr('tryagain'));
     } catch (e) {
       registry.overlay.snackbar('', tr(failureKey(e)));
@@ -58,7 +59,7 @@ export function fetchCartShop(registry: Registry): Promise<boolean> {
  * opens nothing more. With the terms known, a new cart screen opens, even above another.
  */
 export async function openCart(registry: Registry): Promise<boolean> {
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   if (cart.lines.length === 0) return false;
   if (cart.shop === null) {
     if (fetching.has(registry)) return false;

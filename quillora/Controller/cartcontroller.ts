@@ -16,6 +16,7 @@ import { CartLines } from './cartlines';
 import { CartStoreNotice } from './cartStoreNotice';
 import { readStoredCart } from './cartstore';
 import { CartLineWriter } from './cartwriter';
+import type { Registry } from '../core/registry';
 
 export { CartLineUnreadable } from './cartstore';
 
@@ -294,4 +295,9 @@ export class Cartcontroller extends CartLines {
   private settle(operation: Promise<void>): void {
     operation.catch(() => undefined);
   }
+}
+
+/** The one cart of the process: registered at start, or here when a test or tool has not. */
+export function cartOf(registry: Registry): Cartcontroller {
+  return registry.tryFind(Cartcontroller) ?? registry.findOrPut(new Cartcontroller(registry));
 }

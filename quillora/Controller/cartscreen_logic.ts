@@ -7,7 +7,7 @@ import { add, chargesDelivery, parseDecimal } from '../Utiles/amounts';
 import { tr } from '../Utiles/i18n';
 import type { Cartcontroller } from './cartcontroller';
 import { fetchCartShop } from './bars_logic';
-import { theCart } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 /**
  * The totals card as texts, or why it cannot be drawn. Flat and made of texts only, so a view
@@ -92,7 +92,7 @@ function isGreater(a: { units: bigint; scale: number }, b: { units: bigint; scal
  * subtotal passes and opens the checkout above the cart screen.
  */
 export function confirmPurchase(registry: Registry): ConfirmOutcome {
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   const shop = cart.shop;
   if (shop === null || cart.lines.length === 0 || cart.amountProblem() !== null) {
     return { kind: 'noAmounts' };
@@ -113,7 +113,7 @@ export function confirmPurchase(registry: Registry): ConfirmOutcome {
  * restart.
  */
 export function cancelAll(registry: Registry): void {
-  theCart(registry)
+  cartOf(registry)
     .emptyLines()
     .catch(() => registry.overlay.snackbar('', tr('tryagain')));
   registry.navigator.back();

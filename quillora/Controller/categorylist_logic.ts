@@ -11,10 +11,11 @@ import { categoryclass } from '../Model/Categorymodel';
 import { productclass } from '../Model/productclass';
 import type { Cartcontroller } from './cartcontroller';
 import { CatalogueSearch } from './catalogue_search';
-import { FullAddressController } from './full_address_controller';
+import { addressOf } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
 import { currentAddress } from './shoplist_logic';
-import { Getshopdetails, theCart } from './shopterms';
+import { Getshopdetails } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 export const AD_EXPAND_MS = 300;
 
@@ -58,7 +59,7 @@ export class CategorylistState extends Controller {
     this.category = opening.cat_id;
     this.hasSubs = opening.havecat;
     this.siblings = opening.siblings ?? null;
-    this.cart = theCart(registry);
+    this.cart = cartOf(registry);
     this.categoryPages = new PagedList(
       serverPages(
         async (isNext, link) => {
@@ -345,7 +346,7 @@ export class CategorylistState extends Controller {
   async whatsapp(): Promise<boolean> {
     const shop = this.cart.shop;
     if (shop === null) return false;
-    const country = this.registry.find(FullAddressController).selectedCountry?.id ?? 'null';
+    const country = addressOf(this.registry).selectedCountry?.id ?? 'null';
     return openLink(this.registry.platform.urlLauncher, whatsappLink(shop.mobile, country));
   }
 }

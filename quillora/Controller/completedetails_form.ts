@@ -23,8 +23,9 @@ import {
   type FormTexts,
 } from './checkout_rules';
 import { FullAddressController } from './full_address_controller';
-import { ordersetting } from './ordersetting';
-import { Getshops2, theCart } from './shopterms';
+import { ordersetting, orderSettingsOf } from './ordersetting';
+import { Getshops2 } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 /** A message of the result layer or of the message dialog; `minimum` follows the minimum text. */
 export type CheckoutMessage = { key: TranslationKey; minimum?: string };
@@ -73,8 +74,8 @@ export abstract class CheckoutForm extends Controller {
     protected readonly options: CheckoutOptions,
   ) {
     super();
-    this.cart = theCart(registry);
-    this.settings = registry.findOrPut(new ordersetting(registry));
+    this.cart = cartOf(registry);
+    this.settings = orderSettingsOf(registry);
     this.now = options.now ?? (() => new Date());
     const now = this.now();
     this.date = now;

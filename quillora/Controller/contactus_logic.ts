@@ -6,7 +6,7 @@ import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
 import { AttemptKey } from './attemptKey';
 import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } from './contactForm';
-import { FullAddressController } from './full_address_controller';
+import { addressOf } from './full_address_controller';
 import { acceptStoredPhone, LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
@@ -55,7 +55,7 @@ export class ContactusState extends Controller {
   initialcontroller(): Promise<void> {
     // A confirmed number too short for the start-up rule still counts when it is a mobile of the
     // selected country, as it does at the checkout.
-    const countryId = this.registry.find(FullAddressController).selectedCountry?.id;
+    const countryId = addressOf(this.registry).selectedCountry?.id;
     if (countryId !== undefined) acceptStoredPhone(this.registry.settings, countryId);
     const { userName, userPhone, userEmail } = this.registry.settings;
     this.form = {
@@ -77,7 +77,7 @@ export class ContactusState extends Controller {
 
   /** Checks the phone text by the rules of the selected country; only the latest check counts. */
   validph(): Promise<void> {
-    const countryId = this.registry.find(FullAddressController).selectedCountry?.id;
+    const countryId = addressOf(this.registry).selectedCountry?.id;
     return this.phone.run(this.form.phone, countryId);
   }
 

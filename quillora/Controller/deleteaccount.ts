@@ -13,7 +13,7 @@ import { NONE } from '../globals';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
 import type { TranslationKey } from '../Utiles/translations';
 import { Cartcontroller } from './cartcontroller';
-import { FullAddressController } from './full_address_controller';
+import { addressOf } from './full_address_controller';
 import { MyorderController } from './myorder';
 import { MynotificController } from './mynotifications';
 import { HIDDEN, messageLayer, SENDING, type ResultLayer } from './resultLayer';
@@ -91,7 +91,7 @@ export async function deleteAccount(registry: Registry): Promise<void> {
   } catch (cause) {
     throw new AccountKept('deletefailed', { cause });
   }
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   address.setDivisions([]);
   address.resetForNewCountry();
   registry.tryFind(MyorderController)?.reset();

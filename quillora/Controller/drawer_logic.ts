@@ -6,7 +6,7 @@ import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { openCart } from './bars_logic';
 import { toggleLanguage } from './selectcountry_logic';
-import { theCart } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 export class DrawerState extends Controller {
   private shown = false;
@@ -69,7 +69,7 @@ export async function pickDrawerEntry(
       return;
     case 'exit':
       // The last cart change may still be on its way to the store: it lands before the app goes.
-      await theCart(registry).whenStored();
+      await cartOf(registry).whenStored();
       registry.platform.appExit.exit();
       return;
   }

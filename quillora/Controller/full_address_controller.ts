@@ -322,6 +322,11 @@ export class FullAddressController extends Controller {
   }
 }
 
+/** The one address selection of the process, registered at start. */
+export function addressOf(registry: Registry): FullAddressController {
+  return registry.find(FullAddressController);
+}
+
 /** Every chosen level of `ids` is still in `divisions`, and at least one is chosen. */
 function choiceStands(divisions: readonly fulladdress[], [first, second, third]: Triple): boolean {
   if (first === NOTHING) return false;

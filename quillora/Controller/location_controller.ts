@@ -87,3 +87,8 @@ export class LocationController extends Controller {
     this.stopUpdates = location.watchPosition((p) => this.hold(p));
   }
 }
+
+/** The one location controller of the process, registered at start. */
+export function locationOf(registry: Registry): LocationController {
+  return registry.find(LocationController);
+}

@@ -5,7 +5,7 @@
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import { tr } from '../Utiles/i18n';
-import { findPath, FullAddressController, type Triple } from './full_address_controller';
+import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
 import { LocationController } from './location_controller';
 import { isSet } from './selectcountry_logic';
 
@@ -24,7 +24,7 @@ export async function getFulladdress(
   registry: Registry,
   dialogs: LocationCheckDialogs,
 ): Promise<void> {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   try {
     await address.getFullAddress(registry);
   } catch {
@@ -36,7 +36,7 @@ export async function getFulladdress(
 
 /** The comparison itself, on divisions already loaded. */
 export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs): void {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const { detectedCountry, selectedCountry } = address;
   if (!isSet(detectedCountry) || String(detectedCountry) !== selectedCountry?.id) return;
   const selected = [address.selectedFirst, address.selectedSecond, address.selectedThird];
@@ -71,7 +71,7 @@ export function checkLocation(registry: Registry, dialogs: LocationCheckDialogs)
  * delivers there and the dialog stays.
  */
 export function chooseCurrentLocation(registry: Registry): boolean {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const { detectedFirst, detectedSecond, detectedThird } = address;
   const detected = [detectedFirst, detectedSecond, detectedThird];
   if (
@@ -89,7 +89,7 @@ export function chooseCurrentLocation(registry: Registry): boolean {
 
 /** "Yes" of the confirm-address dialog: the detected place becomes the choice. */
 export function acceptDetectedAddress(registry: Registry): void {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   address.selectAddress(withDetected(address));
 }
 

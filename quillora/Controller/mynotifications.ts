@@ -72,7 +72,9 @@ export class MynotificController extends Controller {
   }
 }
 
-/** The one inbox of the process, registered when none is. */
-export function mynotificOf(registry: Registry): MynotificController {
-  return registry.findOrPut(new MynotificController(registry));
+/** The one inbox of the process, registered when first needed. */
+export function notificationsOf(registry: Registry): MynotificController {
+  return (
+    registry.tryFind(MynotificController) ?? registry.findOrPut(new MynotificController(registry))
+  );
 }

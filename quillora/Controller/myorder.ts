@@ -113,7 +113,7 @@ export class MyorderController extends Controller {
   }
 }
 
-/** The one order history, registered when no screen has registered it yet. */
-export function theOrders(registry: Registry): MyorderController {
+/** The one order history of the process, registered when first needed. */
+export function ordersOf(registry: Registry): MyorderController {
   return registry.tryFind(MyorderController) ?? registry.findOrPut(new MyorderController(registry));
 }

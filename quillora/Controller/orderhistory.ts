@@ -2,15 +2,11 @@
 // that tells whether it worked, and the reload after a placed order.
 import type { Registry } from '../core/registry';
 import type { orderclass } from '../Model/ordermodel';
-import { MyorderController } from './myorder';
-
-function history(registry: Registry): MyorderController {
-  return registry.findOrPut(new MyorderController(registry));
-}
+import { ordersOf } from './myorder';
 
 /** The ids of the orders the history holds now; null when its first page is not in. */
 export function knownOrderIds(registry: Registry): ReadonlySet<string> | null {
-  const orders = history(registry);
+  const orders = ordersOf(registry);
   if (orders.listState.kind !== 'ready') return null;
   return new Set(orders.orders.map((o) => o.id));
 }
@@ -19,14 +15,14 @@ export function knownOrderIds(registry: Registry): ReadonlySet<string> | null {
 export async function reloadOrderHistory(
   registry: Registry,
 ): Promise<readonly orderclass[] | null> {
-  const orders = history(registry);
+  const orders = ordersOf(registry);
   await orders.getmyorder().catch(() => undefined);
   return orders.listState.kind === 'ready' ? orders.orders : null;
 }
 
 /** Starts the history's reload, so that it shows the new order. */
 export function readOrderHistory(registry: Registry): Promise<void> {
-  return history(registry)
+  return ordersOf(registry)
     .getmyorder()
     .catch(() => undefined);
 }

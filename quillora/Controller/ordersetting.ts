@@ -77,3 +77,8 @@ export class ordersetting extends Controller {
     this.notify();
   }
 }
+
+/** The one copy of the server's order settings, registered at start. */
+export function orderSettingsOf(registry: Registry): ordersetting {
+  return registry.tryFind(ordersetting) ?? registry.findOrPut(new ordersetting(registry));
+}

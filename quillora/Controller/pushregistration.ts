@@ -189,6 +189,11 @@ export class PushRegistration extends Controller {
   }
 }
 
+/** The one push registration of the process, registered when first needed. */
+export function pushRegistrationOf(registry: Registry): PushRegistration {
+  return registry.findOrPut(new PushRegistration(registry));
+}
+
 function sameEntry(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }

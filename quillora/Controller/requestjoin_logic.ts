@@ -8,7 +8,7 @@ import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import type { ImageSource } from '../platform/types';
 import type { TranslationKey } from '../Utiles/translations';
-import { FullAddressController, NOTHING } from './full_address_controller';
+import { FullAddressController, NOTHING, addressOf } from './full_address_controller';
 import {
   EMPTY_JOIN_TEXTS,
   joinErrors,
@@ -86,7 +86,7 @@ export class RequestjoinState extends Controller {
   }
 
   private get address(): FullAddressController {
-    return this.registry.find(FullAddressController);
+    return addressOf(this.registry);
   }
 
   /** The divisions chosen so far, as records of the address controller's list. */

@@ -13,7 +13,7 @@ import { tr } from '../Utiles/i18n';
 import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { deleteStoredCart } from './cartstore';
-import { FullAddressController } from './full_address_controller';
+import { addressOf } from './full_address_controller';
 import { drawStampedList, loadStampedList, type StampedDraw } from './stampedList';
 
 /** What belonged to the previous country, deleted in this order when a country is chosen. */
@@ -125,7 +125,7 @@ export class SelectCountryState extends Controller {
     const chosen = this.selected;
     if (!chosen || this.isGoingOn) return;
     const { registry } = this;
-    const address = registry.find(FullAddressController);
+    const address = addressOf(registry);
     this.goingOn = true;
     this.notify();
     try {
@@ -151,7 +151,7 @@ export class SelectCountryState extends Controller {
 
   /** The remembered country wins over the detected one; neither counts unless it is offered. */
   private preselection(): string {
-    const address = this.registry.find(FullAddressController);
+    const address = addressOf(this.registry);
     let id = '-1';
     if (isSet(address.detectedCountry)) id = String(address.detectedCountry);
     if (address.selectedCountry) id = address.selectedCountry.id;

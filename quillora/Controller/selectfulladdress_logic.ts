@@ -7,13 +7,13 @@ import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
 import type { productclass } from '../Model/productclass';
 import { COUNTRY_CASH, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
-import { Cartcontroller } from './cartcontroller';
+import { cartOf } from './cartcontroller';
 import { storeHistory } from './addressHistory';
-import { findPath, FullAddressController, type Triple } from './full_address_controller';
+import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
 import { getFulladdress, type LocationCheckDialogs } from './locationcheck';
-import { MyorderController } from './myorder';
-import { ordersetting } from './ordersetting';
-import { PushRegistration } from './pushregistration';
+import { ordersOf } from './myorder';
+import { orderSettingsOf } from './ordersetting';
+import { pushRegistrationOf } from './pushregistration';
 import { isSet } from './selectcountry_logic';
 
 export { NOTHING } from './full_address_controller';
@@ -64,17 +64,9 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 
 // ---- the cart that the screen restores and checks ----
 
-/**
- * The one cart of the process (registered at start-up; registered here, owned by no route, when
- * it is not). A change of country empties it with `reset`.
- */
-export function cartOf(registry: Registry): Cartcontroller {
-  return registry.findOrPut(new Cartcontroller(registry));
-}
-
 /** The cart's first line when it was filled for another address than the chosen one. */
 export function cartFromOtherAddress(registry: Registry): productclass | null {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const first = cartOf(registry).lines[0];
   if (!first) return null;
   const differs =
@@ -99,7 +91,7 @@ export async function enter(
 
 /** "Follow up on your previous shopping": back to the address of the cart, then the shops. */
 export async function previusshop(registry: Registry, line: productclass): Promise<void> {
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   address.selectAddress([line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null']);
   await gotoshoplist(registry, line);
 }
@@ -127,7 +119,7 @@ export async function newshopping(registry: Registry, closeDialog: () => void): 
  */
 export async function gotoshoplist(registry: Registry, namesFrom?: productclass): Promise<void> {
   const { settings, navigator, overlay } = registry;
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const ids = address.selectedIds;
   const writes: Promise<void>[] = [];
   const box = await registry.store.open(MYDATA);
@@ -163,27 +155,17 @@ export async function changeCountry(registry: Registry): Promise<void> {
   } catch {
     // A cache left behind only means the server may answer that nothing changed.
   }
-  registry.find(FullAddressController).setDivisions([]);
+  addressOf(registry).setDivisions([]);
   registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
 }
 
 // ---- the start of the screen ----
 
-/** The push registration, registered when none is; it lives for the whole process. */
-export function pushRegistrationOf(registry: Registry): PushRegistration {
-  return registry.findOrPut(new PushRegistration(registry));
-}
-
-/** The order history, registered when none is; it lives for the whole process. */
-export function myordersOf(registry: Registry): MyorderController {
-  return registry.findOrPut(new MyorderController(registry));
-}
-
 /** Restores the stored cart and starts the order history; a line that cannot come back is told. */
 export async function initCartProducts(registry: Registry) {
   const cart = cartOf(registry);
   const restored = cart.getcart();
-  myordersOf(registry)
+  ordersOf(registry)
     .getmyorder()
     .catch(() => {
       // The order history screen offers its own way on.
@@ -206,8 +188,7 @@ export function startAddressScreen(
   const push = pushRegistrationOf(registry);
   void push.registerNotification();
   void push.checkForInitialMessage();
-  registry
-    .findOrPut(new ordersetting(registry))
+  orderSettingsOf(registry)
     .getemailphonereq()
     .catch(() => {
       // The order settings tell they could not be read; the checkout asks again and shows it.

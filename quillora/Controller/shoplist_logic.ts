@@ -11,8 +11,9 @@ import { isJsonMap, listOf, mapOf, textForm } from '../Model/decode';
 import type { LineAddress, productclass } from '../Model/productclass';
 import { shopclass } from '../Model/shopmodel';
 import { tr } from '../Utiles/i18n';
-import { FullAddressController } from './full_address_controller';
-import { Getshopdetails, theCart } from './shopterms';
+import { addressOf } from './full_address_controller';
+import { Getshopdetails } from './shopterms';
+import { cartOf } from './cartcontroller';
 
 export type ShopsState = LoadState<readonly shopclass[]>;
 
@@ -38,7 +39,7 @@ function withStatus(shop: shopclass, status: string): shopclass {
 /** The address in use, as the cart lines carry it. */
 export function currentAddress(registry: Registry): LineAddress {
   const s = registry.settings;
-  const a = registry.find(FullAddressController);
+  const a = addressOf(registry);
   return {
     firstid: a.selectedFirst,
     firstar: s.currentFirstAr,
@@ -94,7 +95,7 @@ export class ShoplistController extends Controller {
   }
 
   private levels(): Levels {
-    const a = this.registry.find(FullAddressController);
+    const a = addressOf(this.registry);
     return {
       firstLevelId: a.selectedFirst,
       secondLevelId: a.selectedSecond,
@@ -183,7 +184,7 @@ export class ShoplistController extends Controller {
 
   /** The card's action: into the shop, unless the cart holds another shop's products. */
   openShop(shop: shopclass): void {
-    const cart = theCart(this.registry);
+    const cart = cartOf(this.registry);
     const first = cart.lines[0];
     if (first !== undefined && first.shop_id !== shop.id) {
       this.askOtherShop(shop, first);
@@ -208,7 +209,7 @@ export async function newShopping(
   shop: shopclass,
   close: () => void,
 ): Promise<void> {
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   try {
     await cart.emptyLines();
   } catch {

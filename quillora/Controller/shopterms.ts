@@ -5,13 +5,8 @@ import { DioClient, type Levels } from '../apirequests/apirequests';
 import type { Registry } from '../core/registry';
 import { mapOf } from '../Model/decode';
 import { shopclass } from '../Model/shopmodel';
-import { Cartcontroller } from './cartcontroller';
-import { FullAddressController } from './full_address_controller';
-
-/** The one cart, registered when no screen has registered it yet. */
-export function theCart(registry: Registry): Cartcontroller {
-  return registry.tryFind(Cartcontroller) ?? registry.findOrPut(new Cartcontroller(registry));
-}
+import { cartOf } from './cartcontroller';
+import { addressOf } from './full_address_controller';
 
 /**
  * Asks for the terms and, on 200, makes the shop of the answer the cart's shop. Resolves true when
@@ -25,13 +20,13 @@ async function fetchTermsIntoCart(
   const response = await new DioClient(registry).get_areas({ shopId, ...levels });
   if (response.status !== 200) return false;
   const body = mapOf('get_areas', response.json());
-  theCart(registry).setShop(shopclass.fromJson(body.shop_delivery_area));
+  cartOf(registry).setShop(shopclass.fromJson(body.shop_delivery_area));
   return true;
 }
 
 /** The terms of the shop being entered, for the chosen address. */
 export function Getshopdetails(registry: Registry, shopId: string): Promise<boolean> {
-  const a = registry.find(FullAddressController);
+  const a = addressOf(registry);
   return fetchTermsIntoCart(registry, shopId, {
     firstLevelId: a.selectedFirst,
     secondLevelId: a.selectedSecond,
@@ -44,7 +39,7 @@ export function Getshopdetails(registry: Registry, shopId: string): Promise<bool
  * (and nothing asked) when the cart is empty.
  */
 export function Getshops2(registry: Registry): Promise<boolean> {
-  const line = theCart(registry).lines[0];
+  const line = cartOf(registry).lines[0];
   if (line === undefined) return Promise.resolve(false);
   return fetchTermsIntoCart(registry, line.shop_id, {
     firstLevelId: line.firstid ?? 'null',

@@ -14,9 +14,9 @@ import { failureKey } from '../core/loadState';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys, type KeySpec } from '../store/boxes';
 import type { Box } from '../store/boxstore';
 import { StoredValueError } from '../store/errors';
-import { FullAddressController } from './full_address_controller';
-import { LocationController, sleep } from './location_controller';
-import { ordersetting } from './ordersetting';
+import { addressOf } from './full_address_controller';
+import { sleep, locationOf } from './location_controller';
+import { orderSettingsOf } from './ordersetting';
 import { drawCountries, loadCountries } from './selectcountry_logic';
 import type { LocationDialogView } from './location_dialog';
 
@@ -159,17 +159,17 @@ export class WaitloginGate extends Controller {
       const chosen = countries.find((c) => c.id === storedId);
       listed = chosen !== undefined;
       if (!chosen) return;
-      const address = registry.find(FullAddressController);
+      const address = addressOf(registry);
       address.selectCountry(chosen);
       if (registered?.id === chosen.id) return;
       registry.settings.useDeploymentFor(chosen.id);
       address.preload(registry);
-      registry.findOrPut(new ordersetting(registry)).preload();
+      orderSettingsOf(registry).preload();
       registered = { id: chosen.id, done: quietlyPending(login(registry)) };
     });
     await drawn;
     const refreshError = await refreshed;
-    const chosen = registry.find(FullAddressController).selectedCountry;
+    const chosen = addressOf(registry).selectedCountry;
     const current = registered as { id: string; done: Promise<void> } | null;
     if (!current || !listed || chosen?.id !== storedId || run !== this.runs) {
       // Not in the list the server gave: the country screen starts on the primary deployment.
@@ -193,7 +193,7 @@ export class WaitloginGate extends Controller {
     const { registry } = this;
     const { settings } = registry;
     const stillHere = () =>
-      run === this.runs && registry.find(FullAddressController).selectedCountry?.id === countryId;
+      run === this.runs && addressOf(registry).selectedCountry?.id === countryId;
     for (;;) {
       await this.wait(BEHIND_RETRY_MS);
       if (!stillHere()) return;
@@ -223,7 +223,7 @@ export class WaitloginGate extends Controller {
     try {
       const hide = openloc.get(showOpenlocKeys.hide);
       if (hide !== undefined && hide !== 'false') return;
-      const location = this.registry.find(LocationController);
+      const location = locationOf(this.registry);
       if (await location.determinePosition(this.registry, this.locationDialog)) {
         // The wait is for a position to send to the location lookup: it ends with the first fix.
         await Promise.race([location.firstFix(), this.wait(AFTER_LOCATION_MS)]);
@@ -255,7 +255,7 @@ export class WaitloginGate extends Controller {
         const value = textForm('location', member, answer[member]);
         return value === 'null' ? null : value;
       };
-      this.registry.find(FullAddressController).setDetectedLocation({
+      addressOf(this.registry).setDetectedLocation({
         country: found('country'),
         first: found('first_level'),
         second: found('second_level'),

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckoutController } from '../Controller/completedetails_logic';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { FullAddressController, addressOf } from '../Controller/full_address_controller';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
@@ -89,10 +89,7 @@ export function Completedetails() {
   const drawer = useDrawer();
   const tr = useTr();
   const isResultShown = useSelector(checkout, (c) => c.resultShown);
-  const countryId = useSelector(
-    registry.find(FullAddressController),
-    (a) => a.selectedCountry?.id ?? '',
-  );
+  const countryId = useSelector(addressOf(registry), (a) => a.selectedCountry?.id ?? '');
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.checkout">
       {isResultShown ? <AppBar2 /> : <AppBar drawer={drawer} />}

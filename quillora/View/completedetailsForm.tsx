@@ -4,7 +4,7 @@
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { shopChoicesOf, type FormField } from '../Controller/checkout_rules';
 import type { CheckoutController } from '../Controller/completedetails_logic';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { addressOf } from '../Controller/full_address_controller';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import type { TranslationKey } from '../Utiles/translations';
@@ -76,7 +76,7 @@ function AddressRows() {
   const registry = useRegistry();
   const cart = useCart();
   const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const country = useSelector(address, (a) => a.selectedCountry);
   const line = useSelector(cart, (c) => c.lines[0] ?? null);
   if (line === null) return null;
@@ -117,7 +117,7 @@ function PaymentBadge() {
 function ConfirmArea({ checkout }: { checkout: CheckoutController }) {
   const tr = useTr();
   const registry = useRegistry();
-  const countryId = useSelector(registry.find(FullAddressController), (a) => a.selectedCountry?.id);
+  const countryId = useSelector(addressOf(registry), (a) => a.selectedCountry?.id);
   const missing = useSelector(useCart(), () => checkout.missingAmount);
   return (
     <View style={styles.confirm}>

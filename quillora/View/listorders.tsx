@@ -4,9 +4,9 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { theOrders, type MyorderController } from '../Controller/myorder';
+import { ordersOf, type MyorderController } from '../Controller/myorder';
 import { isScheduled, rowTotal, statusKey, unitKey } from '../Controller/orderdisplay';
-import { theCart } from '../Controller/shopterms';
+import { cartOf } from '../Controller/cartcontroller';
 import { useRegistry } from '../core/RegistryContext';
 import { SCREEN } from '../core/routes';
 import { useSelector } from '../core/useController';
@@ -156,8 +156,8 @@ export function Listorders({ frompush }: { frompush?: string }) {
   const registry = useRegistry();
   // The list is the app's one order history; the bottom bar's cart badge needs the cart.
   const [orders] = useState(() => {
-    theCart(registry);
-    return theOrders(registry);
+    cartOf(registry);
+    return ordersOf(registry);
   });
   useEffect(() => void orders.getmyorder(), [orders]);
   const state = useSelector(orders, (o) => o.listState);

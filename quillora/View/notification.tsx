@@ -3,7 +3,7 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { mynotificOf, type MynotificController } from '../Controller/mynotifications';
+import { notificationsOf, type MynotificController } from '../Controller/mynotifications';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import type { Notification } from '../Model/notificclass';
@@ -90,7 +90,7 @@ function Placeholders() {
 export function Notificatio() {
   const registry = useRegistry();
   const tr = useTr();
-  const inbox = useMemo(() => mynotificOf(registry), [registry]);
+  const inbox = useMemo(() => notificationsOf(registry), [registry]);
   useEffect(() => {
     void inbox.getmynotific();
   }, [inbox]);

@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { theOrders } from '../Controller/myorder';
+import { ordersOf } from '../Controller/myorder';
 import { totalsOf, unitKey } from '../Controller/orderdisplay';
-import { theCart } from '../Controller/shopterms';
+import { cartOf } from '../Controller/cartcontroller';
 import { useRegistry } from '../core/RegistryContext';
 import { SCREEN } from '../core/routes';
 import type { orderclass } from '../Model/ordermodel';
@@ -91,8 +91,8 @@ export function Orderdetails({ orderId }: { orderId: string }) {
   const registry = useRegistry();
   // The record as the history held it when the screen opened; later reloads do not change it.
   const [order] = useState(() => {
-    theCart(registry);
-    return theOrders(registry).findOrder(orderId) ?? null;
+    cartOf(registry);
+    return ordersOf(registry).findOrder(orderId) ?? null;
   });
   const drawer = useDrawer();
   const tr = useTr();

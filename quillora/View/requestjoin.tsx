@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { addressOf } from '../Controller/full_address_controller';
 import type { JoinText } from '../Controller/joinQuery';
 import { phoneOfCountry } from '../Controller/phoneCheck';
 import { RequestjoinState } from '../Controller/requestjoin_logic';
@@ -81,7 +81,7 @@ export function Requestjoin() {
   const registry = useRegistry();
   const tr = useTr();
   const drawer = useDrawer();
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const [state] = useState(() => new RequestjoinState(registry, phoneOfCountry));
   const [form] = useState(() => new InputForm());
   useEffect(() => state.ensureDivisions(), [state]);

@@ -4,7 +4,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { addressOf } from '../Controller/full_address_controller';
 import { getFulladdress } from '../Controller/locationcheck';
 import {
   changeCountry,
@@ -69,7 +69,7 @@ const NOT_LOADED = loading<readonly fulladdress[]>();
 
 export function Selectfulladdress() {
   const registry = useRegistry();
-  const address = registry.find(FullAddressController);
+  const address = addressOf(registry);
   const tr = useTr();
   const { hasLoaded, retry } = useAddressStart(registry);
   const view = useSelector(

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import { DEFAULT_BUILD_SETTINGS } from '../buildConfig';
-import { FullAddressController } from '../Controller/full_address_controller';
-import { LocationController } from '../Controller/location_controller';
+import { addressOf } from '../Controller/full_address_controller';
+import { LocationController, locationOf } from '../Controller/location_controller';
 import { DioClient } from '../apirequests/apirequests';
 import { appHttpOverrides, main } from '../main';
 import { FakeXhr } from '../testing/fakeXhr';
@@ -57,8 +57,8 @@ describe('start-up', () => {
     const registry = await started;
     await render(app()!);
     expect(await screen.findByTestId('waitlogin.logo')).toBeTruthy();
-    expect(registry.find(LocationController)).toBeInstanceOf(LocationController);
-    expect(registry.find(FullAddressController).selectedFirst).toBe('-1');
+    expect(locationOf(registry)).toBeInstanceOf(LocationController);
+    expect(addressOf(registry).selectedFirst).toBe('-1');
     expect(registry.locale.tag).toBe('ar_US');
     expect(platform.log.entries).toContain('launchScreen.release');
     expect(platform.log.entries.filter((e) => e.startsWith('location.'))).toEqual([]);
@@ -70,7 +70,7 @@ describe('start-up', () => {
     expect(registry.position()).toBeFalsy();
     await render(app()!);
     expect(registry.position()).toBeNull();
-    registry.find(LocationController).position = { latitude: 29.37, longitude: 47.98 };
+    locationOf(registry).position = { latitude: 29.37, longitude: 47.98 };
     expect(registry.position()).toEqual({ latitude: 29.37, longitude: 47.98 });
   });
 

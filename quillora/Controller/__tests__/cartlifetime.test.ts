@@ -11,11 +11,11 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { product, shop, storedLine } from '../../testing/products';
 import { createTestRegistry } from '../../testing/registry';
 import { InitialBinding } from '../binding_controller';
-import { Cartcontroller } from '../cartcontroller';
-import { FullAddressController } from '../full_address_controller';
+import { Cartcontroller, cartOf } from '../cartcontroller';
+import { addressOf } from '../full_address_controller';
 import { ordersetting } from '../ordersetting';
 import { SelectCountryState } from '../selectcountry_logic';
-import { cartOf, startAddressScreen } from '../selectfulladdress_logic';
+import { startAddressScreen } from '../selectfulladdress_logic';
 import { kuwait } from '../../testing/builders';
 
 let primary: StandInServer;
@@ -50,7 +50,7 @@ function start() {
     navigator,
   });
   new InitialBinding().dependencies(registry);
-  registry.find(FullAddressController).selectCountry(kuwait());
+  addressOf(registry).selectCountry(kuwait());
   registry.settings.useDeploymentFor('2');
   navigator.replaceAll('Selectfulladdress', 'slideUp');
   return { registry, navigator, storage };

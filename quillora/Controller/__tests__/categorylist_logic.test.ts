@@ -11,7 +11,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { storedCart } from '../../testing/cart';
 import { MemoryBackend } from '../../store/memoryBackend';
-import { Cartcontroller } from '../cartcontroller';
+import { cartOf } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
 import { countryJson } from '../../testing/builders';
@@ -42,7 +42,7 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
   address.selectAddress(['1', '11', '101']);
   registry.settings.currentFirstEn = 'Capital';
   registry.settings.currentThirdAr = 'قطعة 1';
-  const cart = registry.findOrPut(new Cartcontroller(registry));
+  const cart = cartOf(registry);
   const state = new CategorylistState(registry, {
     shopid: '1',
     cat_id: 'null',

@@ -1,6 +1,6 @@
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
-import { FullAddressController } from '../full_address_controller';
-import { LocationController } from '../location_controller';
+import { FullAddressController, addressOf } from '../full_address_controller';
+import { locationOf } from '../location_controller';
 import {
   acceptDetectedAddress,
   checkLocation,
@@ -27,7 +27,7 @@ function setUp(opts: {
   address.setDetectedLocation({ country: opts.detectedCountry, first, second, third });
   address.selectAddress(opts.selected);
   if (opts.hasPosition) {
-    registry.find(LocationController).position = { latitude: 29.37, longitude: 47.97 };
+    locationOf(registry).position = { latitude: 29.37, longitude: 47.97 };
   }
   const shown: string[] = [];
   const dialogs = {
@@ -241,6 +241,6 @@ describe('getFulladdress', () => {
     const dialogs = { differentLocation: jest.fn(), confirmAddress: jest.fn() };
     await expect(getFulladdress(registry, dialogs)).resolves.toBeUndefined();
     expect(dialogs.confirmAddress).not.toHaveBeenCalled();
-    expect(registry.find(FullAddressController).loading).toBe(false);
+    expect(addressOf(registry).loading).toBe(false);
   });
 });

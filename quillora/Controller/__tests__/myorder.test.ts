@@ -8,12 +8,12 @@ import { heldFetch } from '../../testing/fetches';
 import { NEXT_ORDERS, orderPage, ordersWithIds } from '../../testing/orders';
 import { createTestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
-import { MyorderController } from '../myorder';
+import { ordersOf } from '../myorder';
 
 function setUp(fetch: FetchFn) {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.settings.userId = '5';
-  const orders = registry.findOrPut(new MyorderController(registry));
+  const orders = ordersOf(registry);
   const notified = jest.fn();
   orders.subscribe(notified);
   return { orders, notified };

@@ -11,7 +11,7 @@ import { storedCart } from '../../testing/cart';
 import { product } from '../../testing/products';
 import type { Answer } from '../../testing/scriptedFetch';
 import type { RecordingNavigator } from '../../core/navigator';
-import { MyorderController } from '../myorder';
+import { ordersOf } from '../myorder';
 
 const placedAnswer: Answer = { json: { message: 'Order placed', data: { id: 1 } } };
 const emptyHistory: Answer = { json: historyJson([]) };
@@ -125,7 +125,7 @@ describe('the answer', () => {
 
   it('empties and stores the cart, reloads the history and leaves the screen on OK', async () => {
     const { checkout, cart, storage, registry } = await placing();
-    const history = registry.findOrPut(new MyorderController(registry));
+    const history = ordersOf(registry);
     await history.getmyorder();
     const reload = jest.spyOn(history, 'getmyorder');
     await checkout.confirm();

@@ -4,7 +4,7 @@ import type { FetchFn } from '../../platform/types';
 import { createTestRegistry } from '../../testing/registry';
 import { RecordError } from '../../Model/decode';
 import { checkoutSetup } from '../../testing/checkout';
-import { ordersetting } from '../ordersetting';
+import { ordersetting, orderSettingsOf } from '../ordersetting';
 
 type Answer = { status: number; body: string } | Error;
 
@@ -20,7 +20,7 @@ function settingsWith(...answers: Answer[]) {
     });
   };
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-  const settings = registry.findOrPut(new ordersetting(registry));
+  const settings = orderSettingsOf(registry);
   const notified = jest.fn();
   settings.subscribe(notified);
   return { registry, settings, notified, urls };
@@ -32,7 +32,7 @@ describe('ordersetting', () => {
   it('starts with nothing required and is shared through find-or-register', () => {
     const { registry, settings } = settingsWith();
     expect([settings.isEmailRequired, settings.isMobileRequired]).toEqual([false, false]);
-    expect(registry.findOrPut(new ordersetting(registry))).toBe(settings);
+    expect(orderSettingsOf(registry)).toBe(settings);
   });
 
   it.each([

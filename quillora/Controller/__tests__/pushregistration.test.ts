@@ -9,7 +9,9 @@ import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../testing/orders';
 import { BANNER_MS } from '../pushmessages';
-import { myordersOf, pushRegistrationOf, startAddressScreen } from '../selectfulladdress_logic';
+import { startAddressScreen } from '../selectfulladdress_logic';
+import { ordersOf } from '../myorder';
+import { pushRegistrationOf } from '../pushregistration';
 import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
@@ -202,7 +204,7 @@ describe('a message in the foreground', () => {
   /** Three address screens made, the order history loaded, and the clock in the test's hands. */
   async function ready() {
     const { registry, push } = run();
-    const orders = myordersOf(registry);
+    const orders = ordersOf(registry);
     await orders.getmyorder();
     await openAddressScreen(registry, 3);
     jest.useFakeTimers();

@@ -12,7 +12,6 @@ import { createTestRegistry } from '../../testing/registry';
 import { MyorderController } from '../myorder';
 import { SelectCountryState } from '../selectcountry_logic';
 import {
-  cartOf,
   changeCountry,
   enter,
   gotoshoplist,
@@ -25,6 +24,7 @@ import {
   previusshop,
   showsHistoryBar,
 } from '../selectfulladdress_logic';
+import { cartOf } from '../cartcontroller';
 import { addressWithDivisions, cartLine, namedAddress } from '../../testing/builders';
 
 function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {

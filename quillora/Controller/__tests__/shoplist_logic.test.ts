@@ -11,7 +11,8 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
 import { newShopping, previousShopping, ShoplistController } from '../shoplist_logic';
-import { Getshops2, theCart } from '../shopterms';
+import { Getshops2 } from '../shopterms';
+import { cartOf } from '../cartcontroller';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -56,7 +57,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
   });
   const asked: [shopclass, productclass][] = [];
   const list = new ShoplistController(registry, (shop, line) => asked.push([shop, line]));
-  return { registry, navigator, storage, list, asked, cart: theCart(registry) };
+  return { registry, navigator, storage, list, asked, cart: cartOf(registry) };
 }
 
 function line(id: string, shopId: string, address = { id: '4', en: 'Ahmadi' }) {

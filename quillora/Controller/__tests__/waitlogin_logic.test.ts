@@ -17,8 +17,8 @@ import {
 import { countryJson } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
-import { FullAddressController } from '../full_address_controller';
-import { LocationController } from '../location_controller';
+import { FullAddressController, addressOf } from '../full_address_controller';
+import { LocationController, locationOf } from '../location_controller';
 import { BEHIND_RETRY_MS, WaitloginGate } from '../waitlogin_logic';
 
 const deployments = standInDeployments('3');
@@ -99,7 +99,7 @@ describe('a first run', () => {
     expect(location.url).toBe('/api/location?lat=29.3759&long=47.9774');
     expect(location.headers).toMatchObject({ lat: '29.3759', long: '47.9774' });
     // The server placed the device in Kuwait City, block 1.
-    expect(registry.find(FullAddressController)).toMatchObject({
+    expect(addressOf(registry)).toMatchObject({
       detectedCountry: '2',
       detectedFirst: '1',
       detectedSecond: '11',
@@ -122,7 +122,7 @@ describe('a first run', () => {
     expect(registry.platform.log.entries.filter((e) => e.startsWith('location.'))).toEqual([]);
     expect(waits).toEqual([]);
     expect(requests.all().some((r) => 'lat' in r.headers || 'long' in r.headers)).toBe(false);
-    expect(registry.find(LocationController).position).toBeNull();
+    expect(locationOf(registry).position).toBeNull();
   });
 });
 
@@ -147,7 +147,7 @@ describe('a returning customer', () => {
     expect(other).not.toContain('assign_device_key_to_user');
     expect(registry.settings.NewBaseUrl).toBe(build[deployment].api);
     expect(registry.settings.NewBaseUrlIm).toBe(build[deployment].site);
-    expect(registry.find(FullAddressController).selectedCountry?.id).toBe(id);
+    expect(addressOf(registry).selectedCountry?.id).toBe(id);
     expect(registry.settings.userId).not.toBe('-1');
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
   });
@@ -162,7 +162,7 @@ describe('a returning customer', () => {
     expect(requests.regional()).toEqual([]);
     expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
     expect(registry.settings.userId).toBe('-1');
-    expect(registry.find(FullAddressController).selectedCountry).toBeNull();
+    expect(addressOf(registry).selectedCountry).toBeNull();
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
   });
 
@@ -192,7 +192,7 @@ describe('a returning customer', () => {
       gate.retry();
       await waitFor(() => navigator.log.length > 0);
       expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
-      expect(registry.find(FullAddressController).selectedCountry?.id).toBe('8');
+      expect(addressOf(registry).selectedCountry?.id).toBe('8');
     },
   );
 
@@ -310,8 +310,8 @@ describe('a returning customer without any connection', () => {
   async function cachedStart() {
     const first = await setup({ selectedid: '8', id: '8', hide: 'true' });
     await first.gate.getData();
-    await first.registry.find(FullAddressController).refreshed;
-    first.registry.find(FullAddressController).setDivisions([]);
+    await addressOf(first.registry).refreshed;
+    addressOf(first.registry).setDivisions([]);
     first.navigator.log.length = 0;
     first.registry.settings.userId = '-1';
     await Promise.all([
@@ -328,7 +328,7 @@ describe('a returning customer without any connection', () => {
     await gate.getData();
     expect(gate.view).toBe('waiting');
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
-    const address = registry.find(FullAddressController);
+    const address = addressOf(registry);
     expect(address.selectedCountry?.id).toBe('8');
     expect(registry.settings.NewBaseUrl).toBe(build.regional.api);
     // The divisions come from the device.

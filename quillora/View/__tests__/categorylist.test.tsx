@@ -9,7 +9,7 @@ import {
 import { kuwait } from '../../testing/builders';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../../Controller/full_address_controller';
-import { theCart } from '../../Controller/shopterms';
+import { cartOf } from '../../Controller/cartcontroller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { CATEGORIES_ROUTE, type CategoriesParams } from '../../core/routes';
@@ -179,7 +179,7 @@ describe('Categorylist', () => {
     expect(opened.route).toBe(CATEGORIES_ROUTE);
     expect(opened.params).toMatchObject({ shopid: '1', cat_id: '2', havecat: 'false' });
     expect(typeof (opened.params as CategoriesParams).siblings).toBe('string');
-    expect(theCart(registry).shop?.id).toBe('1');
+    expect(cartOf(registry).shop?.id).toBe('1');
   });
 
   it('shows the advertisement over the first screen until it is tapped', async () => {

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
 import { FullAddressController } from '../../Controller/full_address_controller';
-import { theCart } from '../../Controller/shopterms';
+import { cartOf } from '../../Controller/cartcontroller';
 import { LocationController } from '../../Controller/location_controller';
 import { Locale } from '../../core/locale';
 import type { RecordingNavigator } from '../../core/navigator';
@@ -241,7 +241,7 @@ const ROWS: Row[] = [
       return <Shoplist />;
     },
     act: async (registry) => {
-      await act(() => theCart(registry).getcart());
+      await act(() => cartOf(registry).getcart());
       await fireEvent.press(screen.getByTestId('bottomnav.cart'));
     },
     retry: () => fireEvent.press(screen.getByTestId('bottomnav.cart')),
@@ -370,7 +370,7 @@ const withoutCheckoutWrites = (items: Items) =>
 function mountCheckout(registry: TestRegistry) {
   withAddress(registry, ['1', '11', '101']);
   Object.assign(registry.settings, { userId: '1', userPhone: '55512345' });
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   cart.setShop(
     shopOf({ id: '1', minimum_amount: '5.000', name_en: 'Fresh Market', name_ar: 'سوق الطازج' }),
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FullAddressController } from '../../Controller/full_address_controller';
-import { theOrders } from '../../Controller/myorder';
+import { ordersOf } from '../../Controller/myorder';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { country } from '../../Model/country';
@@ -190,7 +190,7 @@ describe('Listorders pages and failures', () => {
     const { fetch } = scriptedFetch({ get_user_orders: orderPage(ordersWithIds(1, 2)) });
     const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
     registry.locale.set('en', 'US');
-    const started = theOrders(registry).getmyorder();
+    const started = ordersOf(registry).getmyorder();
     await render(
       <RegistryProvider registry={registry}>
         <Listorders />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { mynotificOf } from '../../Controller/mynotifications';
+import { notificationsOf } from '../../Controller/mynotifications';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import type { FetchFn } from '../../platform/types';
@@ -44,7 +44,7 @@ async function showInbox(answers: Answer[], language: 'en' | 'ar' = 'en', hold?:
   const asked = () => scripted.seen.map((s) => s.url);
   // The list draws only the rows near the window; the messages it holds are the inbox's.
   const held = () => {
-    const state = mynotificOf(registry).notifications;
+    const state = notificationsOf(registry).notifications;
     return state.kind === 'ready' ? state.value.map((m) => m.text) : [];
   };
   const holds = (text: string) => waitFor(() => expect(held()).toContain(text));
@@ -148,7 +148,7 @@ describe('the notification inbox', () => {
     ]);
     const text = await screen.findByText(long);
     expect(text.props.numberOfLines).toBeUndefined();
-    await act(async () => mynotificOf(registry).reset());
+    await act(async () => notificationsOf(registry).reset());
     expect(screen.getByTestId('notifications.loading')).toBeTruthy();
     expect(asked()).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FullAddressController } from '../../Controller/full_address_controller';
-import { theOrders } from '../../Controller/myorder';
+import { ordersOf } from '../../Controller/myorder';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { createFakePlatform } from '../../platform/fakes/platform';
@@ -25,7 +25,7 @@ async function showDetails(
   const registry: TestRegistry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
   registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
-  await theOrders(registry).getmyorder();
+  await ordersOf(registry).getmyorder();
   await render(
     <RegistryProvider registry={registry}>
       <Orderdetails orderId={orderId} />
@@ -105,7 +105,7 @@ describe('Orderdetails order', () => {
 
   it('keeps showing the order it opened with after the history is emptied', async () => {
     const registry = await showDetails(orderJson());
-    await act(async () => theOrders(registry).reset());
+    await act(async () => ordersOf(registry).reset());
     expect(screen.getByTestId('orderdetails.number')).toHaveTextContent('Q-1001 .');
   });
 

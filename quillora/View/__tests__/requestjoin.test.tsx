@@ -1,7 +1,7 @@
 // The join request screen as a shop owner uses it: the level rows, the delivery cost, the phone
 // rule, the pictures, and what the server receives.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FullAddressController } from '../../Controller/full_address_controller';
+import { addressOf } from '../../Controller/full_address_controller';
 import { Locale } from '../../core/locale';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { country } from '../../Model/country';
@@ -31,7 +31,7 @@ async function showJoin({ countryId = '2' } = {}) {
       </OverlayHost>
     </RegistryProvider>,
   );
-  return { registry, seen, platform, address: registry.find(FullAddressController) };
+  return { registry, seen, platform, address: addressOf(registry) };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

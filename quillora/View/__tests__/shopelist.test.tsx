@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { kuwait } from '../../testing/builders';
 import { FullAddressController } from '../../Controller/full_address_controller';
-import { theCart } from '../../Controller/shopterms';
+import { cartOf } from '../../Controller/cartcontroller';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { catalogueProduct } from '../../testing/products';
@@ -74,7 +74,7 @@ async function showList(answers: Answer[], language: 'en' | 'ar' = 'en') {
       </OverlayHost>
     </RegistryProvider>,
   );
-  return { registry, navigator, seen, cart: theCart(registry) };
+  return { registry, navigator, seen, cart: cartOf(registry) };
 }
 
 /** Lays the grid out at a phone width, as a real layout pass would. */

@@ -1,10 +1,10 @@
 // The one cart for views: found in the registry, registered when no screen has done so yet.
 import { useMemo } from 'react';
 import type { Cartcontroller } from '../../Controller/cartcontroller';
-import { theCart } from '../../Controller/shopterms';
+import { cartOf } from '../../Controller/cartcontroller';
 import { useRegistry } from '../../core/RegistryContext';
 
 export function useCart(): Cartcontroller {
   const registry = useRegistry();
-  return useMemo(() => theCart(registry), [registry]);
+  return useMemo(() => cartOf(registry), [registry]);
 }

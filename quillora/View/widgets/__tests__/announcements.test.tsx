@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullAddressController } from '../../../Controller/full_address_controller';
-import { theCart } from '../../../Controller/shopterms';
+import { cartOf } from '../../../Controller/cartcontroller';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { kuwait } from '../../../testing/builders';
 import { catalogueProduct } from '../../../testing/products';
@@ -32,7 +32,7 @@ function setUp() {
   const registry = createTestRegistry();
   registry.locale.set('en', 'US');
   registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
-  return { registry, cart: theCart(registry) };
+  return { registry, cart: cartOf(registry) };
 }
 
 const apple = catalogueProduct('7', { price: '1.250', name: 'Apple', namear: 'تفاح' });

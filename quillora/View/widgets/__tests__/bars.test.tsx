@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { homeIndex, openCart } from '../../../Controller/bars_logic';
-import { theCart } from '../../../Controller/shopterms';
+import { cartOf } from '../../../Controller/cartcontroller';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { productclass } from '../../../Model/productclass';
@@ -81,7 +81,7 @@ async function show(opts: { index?: NavIndex; areas?: Answer; language?: 'en' | 
       </RegistryProvider>
     </SafeAreaProvider>,
   );
-  return { registry, navigator, seen, cart: theCart(registry) };
+  return { registry, navigator, seen, cart: cartOf(registry) };
 }
 
 const cartItem = () => screen.getByTestId('bottomnav.cart');
@@ -125,7 +125,7 @@ describe('bottomnav', () => {
       return answer(url, init);
     };
     const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-    void theCart(registry).addtocart(line('a', 1));
+    void cartOf(registry).addtocart(line('a', 1));
     const taps = [openCart(registry), openCart(registry)];
     release();
     expect(await Promise.all(taps)).toEqual([true, false]);
@@ -199,7 +199,7 @@ describe('appbare2', () => {
   it('sums the cart up while it has lines, and its list offers five entries that only close it', async () => {
     const registry = createTestRegistry();
     registry.locale.set('ar', 'US');
-    const cart = theCart(registry);
+    const cart = cartOf(registry);
     await render(
       <RegistryProvider registry={registry}>
         <AppBar2 />

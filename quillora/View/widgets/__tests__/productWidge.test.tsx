@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Animated } from 'react-native';
 import { kuwait } from '../../../testing/builders';
 import { FullAddressController } from '../../../Controller/full_address_controller';
-import { theCart } from '../../../Controller/shopterms';
+import { cartOf } from '../../../Controller/cartcontroller';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import type { productclass } from '../../../Model/productclass';
 import { catalogueProduct } from '../../../testing/products';
@@ -25,7 +25,7 @@ function setUp(language: 'en' | 'ar' = 'en', countryIsKuwait = true) {
   registry.locale.set(language, 'US');
   const address = registry.putPermanent(new FullAddressController());
   if (countryIsKuwait) address.selectCountry(kuwait());
-  const cart = theCart(registry);
+  const cart = cartOf(registry);
   const renders: Record<string, number> = {};
   const card = (p: productclass, key: string) => (
     <Profiler key={key} id={key} onRender={() => (renders[key] = (renders[key] ?? 0) + 1)}>
