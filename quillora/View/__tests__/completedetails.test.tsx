@@ -13,7 +13,9 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(150);
   });
 
-beforeEach(() => jest.useFakeTimers());
+// A fixed day in the middle of a month, so that the calendar's months and the days that have passed
+// do not depend on the day the tests run.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 2, 17, 10, 0) }));
 afterEach(async () => {
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
