@@ -7,18 +7,27 @@
 // next paint, each in its own item (cartwriter.ts, cartstore.ts). Lines another window of the
 // same storage stores come in and are shown.
 //
-// Reads are cheap per product: `countOf` (and `getcount`, `havethis`) look the id up in a map
+// The lines, the shop and the amounts are one immutable value (`CartLines`, cartlines.ts) that
+// each change replaces; this controller owns it, its storing and the restore. Reads are cheap per
+// product: `countOf` (and `getcount`, `havethis`) look the id up in a map
 // rebuilt on each change, so a card bound with `useSelector(cart, (c) => c.countOf(id))` redraws
 // only when its own count changes, and a badge bound to `itemCount` only when the total does.
 import { productclass, type LineAddress } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
+import { Controller } from '../core/controller';
+import type { Registry } from '../core/registry';
+import type { AmountError } from '../Utiles/amounts';
+import { tr } from '../Utiles/i18n';
 import { CartLines } from './cartlines';
 import { CartStoreNotice } from './cartStoreNotice';
 import { readStoredCart } from './cartstore';
 import { CartLineWriter } from './cartwriter';
-import type { Registry } from '../core/registry';
+import { FullAddressController } from './full_address_controller';
 
 export { CartLineUnreadable } from './cartstore';
+
+/** What the unit text reads: the selected country, once the address controller has one. */
+type CountryHolder = { selectedCountry?: { id: string } | null };
 
 function copyOf(line: productclass, changes: Partial<productclass> = {}): productclass {
   return new productclass({ ...line, ...changes });
@@ -29,13 +38,15 @@ function ceilingOf(quantity: string): number {
   return /^\s*[+-]?\d+\s*$/.test(quantity) ? Number.parseInt(quantity, 10) : 0;
 }
 
-export class Cartcontroller extends CartLines {
+export class Cartcontroller extends Controller {
+  /** The lines and the shop, as one value replaced on each change. */
+  private contents: CartLines = CartLines.EMPTY;
   /** Why the last cart write did not reach the store; null once a later write lands. */
-  storeError: Error | null = null;
+  private lastStoreError: Error | null = null;
   /** How many stored lines the last restore had to leave out. */
-  unreadableLines = 0;
+  private leftOut = 0;
   /** Why the last restore left something out: one error per line, or one for the whole cart. */
-  restoreErrors: readonly Error[] = [];
+  private restoreProblems: readonly Error[] = [];
   /** The restore running now, which a write waits for so that it carries the restored lines. */
   private restoring: Promise<void> | null = null;
   /** The last restore that read the store; the stored cart is read once, until a reset. */
@@ -44,32 +55,138 @@ export class Cartcontroller extends CartLines {
   private resets = 0;
   /** Set while lines change that need no storing: restored, or taken in from another window. */
   private isQuiet = false;
-  private readonly store = new CartLineWriter(this.registry, {
-    lines: () => this.lines,
-    lineOf: (id) => this.firstLineOf(id),
-    restoring: () => this.restoring,
-    takeOutside: (next, incoming) => this.takeOutside(next, incoming),
-    failed: (error) => {
-      // Memory holds the change and the screens show it; the notice says it is not stored.
-      this.storeError = error;
-      this.notice.failed();
-      this.notify();
-    },
-    landed: () => {
-      if (this.storeError === null) return;
-      this.storeError = null;
-      this.notice.landed();
-      this.notify();
-    },
-  });
-  // A retry that fails again is in `storeError` and brings the notice back.
-  private readonly notice = new CartStoreNotice(this.registry, () =>
-    this.settle(this.retryStore()),
-  );
+  private readonly store: CartLineWriter;
+  private readonly notice: CartStoreNotice;
+
+  constructor(private readonly registry: Registry) {
+    super();
+    this.store = new CartLineWriter(registry, {
+      lines: () => this.lines,
+      lineOf: (id) => this.contents.firstOf(id),
+      restoring: () => this.restoring,
+      takeOutside: (next, incoming) => this.takeOutside(next, incoming),
+      failed: (error) => {
+        // Memory holds the change and the screens show it; the notice says it is not stored.
+        this.lastStoreError = error;
+        this.notice.failed();
+        this.notify();
+      },
+      landed: () => {
+        if (this.lastStoreError === null) return;
+        this.lastStoreError = null;
+        this.notice.landed();
+        this.notify();
+      },
+    });
+    // A retry that fails again is in `storeError` and brings the notice back.
+    this.notice = new CartStoreNotice(registry, () => this.settle(this.retryStore()));
+  }
+
+  // ---- what the views read ----
+
+  /** The cart lines in the order they were added. */
+  get lines(): readonly productclass[] {
+    return this.contents.lines;
+  }
+
+  /** The shop whose products are in the cart; unset until a shop is entered. */
+  get shop(): shopclass | null {
+    return this.contents.shop;
+  }
+
+  /** The number of units the badges show: the counts of all lines added up. */
+  get itemCount(): number {
+    return this.contents.itemCount;
+  }
+
+  havethis(id: string): boolean {
+    return this.contents.has(id);
+  }
+
+  /** The count of the product's line; 0 when it has none. This is what a product card selects. */
+  countOf(productId: string): number {
+    return this.contents.countOf(productId);
+  }
+
+  /** The count of the first line of the product; 0 when it has no line. */
+  getcount(id: string): number {
+    return this.contents.countOf(id);
+  }
+
+  /** Why the last cart write did not reach the store; null once a later write lands. */
+  get storeError(): Error | null {
+    return this.lastStoreError;
+  }
+
+  /** How many stored lines the last restore had to leave out. */
+  get unreadableLines(): number {
+    return this.leftOut;
+  }
+
+  /** Why the last restore left something out: one error per line, or one for the whole cart. */
+  get restoreErrors(): readonly Error[] {
+    return this.restoreProblems;
+  }
 
   /** Whether the last restore could not bring back everything that was stored. */
   get hasUnrestoredLines(): boolean {
-    return this.restoreErrors.length > 0;
+    return this.restoreProblems.length > 0;
+  }
+
+  // ---- amounts: texts with exactly three decimals, computed on exact decimals ----
+
+  /** The subtotal: "0" for an empty cart. */
+  getprices(): string {
+    return this.contents.subtotal();
+  }
+
+  /** The subtotal in its shortest form (7 gives "7.0"). */
+  getallpricewithdeliv2(): string {
+    return this.contents.shortestSubtotal();
+  }
+
+  /** The total of the product's first line, with the unit. */
+  getspecificprice(id: string): string {
+    return this.contents.lineTotal(id, this.unitText());
+  }
+
+  gettax(): string {
+    return this.contents.tax(this.unitText());
+  }
+
+  /** The tax without unit, as the order sends it. */
+  gettax2(): string {
+    return this.contents.tax();
+  }
+
+  /** The delivery cost as the shop sent it, with the unit; "0" when delivery is free. */
+  getdelivery(): string {
+    return this.contents.delivery(this.unitText());
+  }
+
+  /** The order total: subtotal, then delivery, then the tax already rounded. */
+  getpriceswithoutunit(): string {
+    return this.contents.total();
+  }
+
+  getallpricewithdeliv22(): string {
+    return this.contents.total();
+  }
+
+  /**
+   * Why the amounts cannot be computed (a price or a shop term that is not a number, or no shop
+   * yet), or null when every amount operation will answer. A screen asks this before it shows
+   * the amounts, which otherwise throw the same AmountError.
+   */
+  amountProblem(): AmountError | null {
+    return this.contents.amountProblem();
+  }
+
+  /** "KWD" in the country with id "2", "Ryal" elsewhere, in the current language. */
+  unitText(): string {
+    const address: object | undefined = this.registry.tryFind(FullAddressController);
+    const selected = (address as CountryHolder | undefined)?.selectedCountry;
+    return selected?.id === '2' ? tr('unites') : tr('unitessw');
   }
 
   // ---- the four changes: memory and views at once; the promise settles once it is stored ----
@@ -81,20 +198,24 @@ export class Cartcontroller extends CartLines {
   }
 
   incerment(id: string): Promise<void> {
-    const line = this.firstLineOf(id);
+    const line = this.contents.firstOf(id);
     if (line === undefined) return Promise.resolve();
-    this.replace(line, copyOf(line, { numincart: line.numincart + 1 }));
+    this.setLines(
+      this.contents.replacing(line, copyOf(line, { numincart: line.numincart + 1 })).lines,
+    );
     return this.changed();
   }
 
   /** One less of the product; a line never drops below one, it goes instead. */
   decerment(id: string): Promise<void> {
-    const line = this.firstLineOf(id);
+    const line = this.contents.firstOf(id);
     if (line === undefined) return Promise.resolve();
     if (line.numincart <= 1) {
       this.setLines(this.lines.filter((l) => l !== line));
     } else {
-      this.replace(line, copyOf(line, { numincart: line.numincart - 1 }));
+      this.setLines(
+        this.contents.replacing(line, copyOf(line, { numincart: line.numincart - 1 })).lines,
+      );
     }
     return this.changed();
   }
@@ -167,11 +288,11 @@ export class Cartcontroller extends CartLines {
     this.resets++;
     this.store.forget();
     this.quietly(() => this.setLines([]));
-    this.shop = null;
-    this.storeError = null;
+    this.contents = this.contents.withShop(null);
+    this.lastStoreError = null;
     this.notice.landed();
-    this.unreadableLines = 0;
-    this.restoreErrors = [];
+    this.leftOut = 0;
+    this.restoreProblems = [];
     this.restoring = null;
     this.restored = null;
     this.notify();
@@ -179,7 +300,7 @@ export class Cartcontroller extends CartLines {
 
   /** Makes `shop` the cart's shop. It is not stored: the terms are fetched again after a restart. */
   setShop(shop: shopclass): void {
-    this.shop = shop;
+    this.contents = this.contents.withShop(shop);
     this.notify();
   }
 
@@ -243,8 +364,8 @@ export class Cartcontroller extends CartLines {
     // A reset while the store was read: those lines belonged to the country left behind.
     if (resets !== this.resets) return;
     if (!stored.wasRead) this.restored = null;
-    this.unreadableLines = stored.unreadableLines;
-    this.restoreErrors = stored.errors;
+    this.leftOut = stored.unreadableLines;
+    this.restoreProblems = stored.errors;
     if (stored.wasRead) void this.store.watchOtherWindows();
     const present = new Set(this.lines.map((line) => line.id));
     const fresh = stored.lines.filter(({ line }) => !present.has(line.id));
@@ -262,7 +383,7 @@ export class Cartcontroller extends CartLines {
     // A line of another shop (the other window started a new shopping there): this window's
     // terms are not that shop's, and are fetched again before the cart screen shows amounts.
     if (incoming !== null && this.shop !== null && incoming.shop_id !== this.shop.id) {
-      this.shop = null;
+      this.contents = this.contents.withShop(null);
     }
     this.quietly(() => this.setLines(next));
     this.notify();
@@ -276,10 +397,10 @@ export class Cartcontroller extends CartLines {
     return this.store.request();
   }
 
-  /** Notes what changed for the next write, unless the lines come from the store. */
-  protected setLines(lines: readonly productclass[]): void {
+  /** The lines from now on; what changed is noted for the next write, unless they come from the store. */
+  private setLines(lines: readonly productclass[]): void {
     if (!this.isQuiet) this.store.track(this.lines, lines);
-    super.setLines(lines);
+    this.contents = this.contents.withLines(lines);
   }
 
   private quietly(change: () => void): void {
