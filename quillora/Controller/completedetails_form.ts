@@ -1,21 +1,20 @@
-// The checkout screen's form state: the nine inputs and their prefill, the delivery mode, day and
-// time, the shop refresh at start and on every return to the foreground, the contact-phone check
-// and the result layer. Verification and placement build on it (completedetails_verification.ts,
-// completedetails_logic.ts). One instance per checkout screen; once it is disposed nothing it
-// started changes anything.
+// The checkout's form: the nine inputs and their prefill, which of them the order settings
+// require, the contact-phone check, the delivery mode, day and time (the shop's terms decide the
+// mode and the opening hour), and the marks of the last Confirm. Its own state only: the checkout
+// controller (completedetails_logic.ts) joins it to the verification and the placement.
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { NONE } from '../globals';
+import type { productclass } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import { isMobileOf, normalisePhone } from '../Utiles/phoneRules';
-import { acceptStoredPhone } from './phoneCheck';
-import type { TranslationKey } from '../Utiles/translations';
-import type { Cartcontroller } from './cartcontroller';
 import {
   addressKeyOf,
   EMPTY_FORM,
   FORM_FIELDS,
+  invalidFields,
+  isScheduleInPast,
   openingTime,
   type DeliveryMode,
   type DeliveryTime,
@@ -23,21 +22,13 @@ import {
   type FormTexts,
 } from './checkout_rules';
 import { FullAddressController } from './full_address_controller';
-import { ordersetting, orderSettingsOf } from './ordersetting';
-import { Getshops2 } from './shopterms';
-import { cartOf } from './cartcontroller';
-
-/** A message of the result layer or of the message dialog; `minimum` follows the minimum text. */
-export type CheckoutMessage = { key: TranslationKey; minimum?: string };
-
-export type CheckoutOptions = {
-  /** Shows the message dialog over the screen. */
-  showMessage: (message: CheckoutMessage) => void;
-  /** The current moment (tests fix it). */
-  now?: () => Date;
-};
 
 const NO_FIELDS: ReadonlySet<FormField> = new Set();
+
+/** The selected country's id, which the phone rules follow; "" before one is selected. */
+export function countryIdOf(registry: Registry): string {
+  return registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
+}
 
 /** A stored text that cannot be read counts as absent. */
 function quietly<T>(read: () => T | undefined): T | undefined {
@@ -48,44 +39,36 @@ function quietly<T>(read: () => T | undefined): T | undefined {
   }
 }
 
-export abstract class CheckoutForm extends Controller {
-  protected texts: FormTexts = EMPTY_FORM;
-  protected mode: DeliveryMode = '2';
-  protected date: Date;
-  protected time: DeliveryTime;
-  protected isPhoneRequired = true;
-  protected isEmailRequired = true;
-  protected isPhoneValid = false;
-  protected invalid: ReadonlySet<FormField> = NO_FIELDS;
-  /** Moves on at each Confirm that checked a form, so the views mark its inputs anew. */
-  protected checks = 0;
-  protected isResultShown = false;
-  protected isSending = false;
-  protected message: CheckoutMessage = { key: 'requestsucces' };
-  protected isLive = true;
-  protected readonly cart: Cartcontroller;
-  protected readonly now: () => Date;
-  private stopResume: (() => void) | null = null;
-  private stopSettings: (() => void) | null = null;
-  private readonly settings: ordersetting;
+export type CheckoutFormOptions = {
+  /** The moment the form opens: the delivery day and time start at it. */
+  now: Date;
+  /** False once the screen is gone: a prefill read after that changes nothing. */
+  isLive?: () => boolean;
+};
+
+export class CheckoutForm extends Controller {
+  private texts: FormTexts = EMPTY_FORM;
+  private mode: DeliveryMode = '2';
+  private date: Date;
+  private time: DeliveryTime;
+  // Both count as required until the order settings say otherwise.
+  private isPhoneRequired = true;
+  private isEmailRequired = true;
+  private isPhoneValid = false;
+  private invalid: ReadonlySet<FormField> = NO_FIELDS;
+  /** Moves on at each Confirm that checked the form, so the views mark its inputs anew. */
+  private checks = 0;
+  private readonly isLive: () => boolean;
 
   constructor(
-    protected readonly registry: Registry,
-    protected readonly options: CheckoutOptions,
+    private readonly registry: Registry,
+    options: CheckoutFormOptions,
   ) {
     super();
-    this.cart = cartOf(registry);
-    this.settings = orderSettingsOf(registry);
-    this.now = options.now ?? (() => new Date());
-    const now = this.now();
-    this.date = now;
-    this.time = { hour: now.getHours(), minute: now.getMinutes() };
-    // A confirmed number kept on the device counts before the first frame, so the
-    // verification layer does not flash over the form.
-    acceptStoredPhone(registry.settings, this.countryId);
+    this.isLive = options.isLive ?? (() => true);
+    this.date = options.now;
+    this.time = { hour: options.now.getHours(), minute: options.now.getMinutes() };
   }
-
-  // ---- what the views read ----
 
   get fields(): FormTexts {
     return this.texts;
@@ -99,10 +82,7 @@ export abstract class CheckoutForm extends Controller {
   get deliveryTime(): DeliveryTime {
     return this.time;
   }
-  get shop(): shopclass | null {
-    return this.cart.shop;
-  }
-  /** The inputs marked by the last validation of the form. */
+  /** The inputs marked by the last check of the form. */
   get invalidFields(): ReadonlySet<FormField> {
     return this.invalid;
   }
@@ -112,81 +92,34 @@ export abstract class CheckoutForm extends Controller {
   get phoneValid(): boolean {
     return this.isPhoneValid;
   }
-  /** The phone-authentication layer covers the form while the account has no verified phone. */
-  get needsPhoneAuth(): boolean {
-    return this.registry.settings.userPhone === NONE;
+  get phoneRequired(): boolean {
+    return this.isPhoneRequired;
   }
-  get resultShown(): boolean {
-    return this.isResultShown;
-  }
-  get sending(): boolean {
-    return this.isSending;
-  }
-  get resultMessage(): CheckoutMessage {
-    return this.message;
-  }
-  /** The order settings could not be read: both count as required until a retry reads them. */
-  get settingsFailed(): boolean {
-    return this.settings.state === 'failed';
-  }
-  get countryId(): string {
-    return this.registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
+  get emailRequired(): boolean {
+    return this.isEmailRequired;
   }
 
-  // ---- start, refresh, end ----
-
-  /** Start-up: the shop's terms applied, the prefill, the lifecycle watched, the shop refreshed. */
-  start(): Promise<void> {
-    this.isLive = true;
-    this.stopResume?.();
-    this.initshops();
-    const prefill = this.initialcontroller();
-    this.stopResume = this.registry.platform.lifecycle.onResume(() => void this.initshopnew());
-    this.stopSettings?.();
-    this.stopSettings = this.settings.subscribe(() => this.takeSettings());
-    const settings = this.settingsFailed ? this.retrySettings() : Promise.resolve();
-    return Promise.all([prefill, this.initshopnew(), settings]).then(() => undefined);
-  }
-
-  /** The screen is gone: no more refreshes, and late answers change nothing. */
-  dispose(): void {
-    this.isLive = false;
-    this.stopResume?.();
-    this.stopResume = null;
-    this.stopSettings?.();
-    this.stopSettings = null;
-  }
-
-  /** Asks the server for the order settings again (the retry of their notice). */
-  retrySettings(): Promise<void> {
-    return this.settings.getemailphonereq().catch(() => {
-      // The notice stays, with its retry.
-    });
-  }
-
-  /** The settings' flags, unless they could not be read: then both stay required. */
-  private takeSettings(): void {
-    if (!this.isLive) return;
-    if (!this.settingsFailed) {
-      this.isEmailRequired = this.settings.isEmailRequired;
-      this.isPhoneRequired = this.settings.isMobileRequired;
-    }
+  /** Which contact inputs the order settings require. */
+  requireContact(email: boolean, phone: boolean): void {
+    this.isEmailRequired = email;
+    this.isPhoneRequired = phone;
     this.notify();
   }
 
   /** A shop that is not open takes scheduled orders; the time is its opening hour, minute 0. */
-  protected initshops(): void {
-    const shop = this.cart.shop;
-    if (shop === null) return;
-    if (shop.shop_status_id !== '1') this.mode = '1';
-    this.time = openingTime(shop.open_from);
+  applyShop(shop: shopclass | null): void {
+    if (shop !== null) {
+      if (shop.shop_status_id !== '1') this.mode = '1';
+      this.time = openingTime(shop.open_from);
+    }
+    this.notify();
   }
 
-  protected async initialcontroller(): Promise<void> {
-    if (!this.settingsFailed) {
-      this.isEmailRequired = this.settings.isEmailRequired;
-      this.isPhoneRequired = this.settings.isMobileRequired;
-    }
+  /**
+   * Fills the inputs: the account's values, then the last contact values and the address fields
+   * kept for the address of `firstLine`. What the customer typed while the store was read stays.
+   */
+  async prefill(firstLine: productclass | undefined): Promise<void> {
     const { userPhone, userEmail, userName } = this.registry.settings;
     const before = this.texts;
     const texts: Record<FormField, string> = { ...before, phone: userPhone };
@@ -200,8 +133,7 @@ export abstract class CheckoutForm extends Controller {
       if (lastemail !== undefined) texts.email = lastemail;
       if (lastname !== undefined) texts.name = lastname;
       if (lastphone !== undefined && texts.phone === NONE) texts.phone = lastphone;
-      const line = this.cart.lines[0];
-      const address = line && quietly(() => box.get(addressKeyOf(line)));
+      const address = firstLine && quietly(() => box.get(addressKeyOf(firstLine)));
       if (address) {
         texts.street = address.street;
         texts.avenue = address.avenu;
@@ -213,35 +145,30 @@ export abstract class CheckoutForm extends Controller {
     } catch {
       // A store that will not open leaves the account's values in place.
     }
-    if (!this.isLive) return;
-    // What the customer typed while the store was read stays.
+    if (!this.isLive()) return;
     for (const field of FORM_FIELDS)
       if (this.texts[field] !== before[field]) texts[field] = this.texts[field];
     this.texts = texts;
     this.validph();
   }
 
-  /** Fetches the shop's current terms; without a usable answer the ones held are applied again. */
-  async initshopnew(): Promise<void> {
-    await Getshops2(this.registry).catch(() => false);
-    if (!this.isLive) return;
-    this.initshops();
-    this.notify();
-  }
-
-  // ---- the form ----
-
   /** A change of an input; the phone is kept normalised and checked at once. */
   setField(field: FormField, text: string): void {
-    const value = field === 'phone' ? normalisePhone(text, this.countryId) : text;
+    const value = field === 'phone' ? normalisePhone(text, countryIdOf(this.registry)) : text;
     this.texts = { ...this.texts, [field]: value };
     if (field === 'phone') this.validph();
     else this.notify();
   }
 
+  /** The verified phone of the account becomes the contact phone. */
+  setVerifiedPhone(phone: string): void {
+    this.texts = { ...this.texts, phone };
+    this.validph();
+  }
+
   /** The contact phone must be a mobile number of the country's region. */
   validph(): void {
-    this.isPhoneValid = isMobileOf(this.texts.phone, this.countryId);
+    this.isPhoneValid = isMobileOf(this.texts.phone, countryIdOf(this.registry));
     this.notify();
   }
 
@@ -255,34 +182,39 @@ export abstract class CheckoutForm extends Controller {
     this.date = day;
   }
 
-  // ---- the result layer ----
-
-  protected showSending(): void {
-    this.isResultShown = true;
-    this.isSending = true;
-    this.notify();
+  /** A scheduled delivery whose day and time have passed at `now`. */
+  isScheduleInPast(now: Date): boolean {
+    return this.mode === '1' && isScheduleInPast(now, this.date, this.time);
   }
 
-  protected showResult(message: CheckoutMessage): void {
-    this.message = message;
-    this.isSending = false;
+  /** Checks every input, marks the failing ones and moves the round on; true when all pass. */
+  check(): boolean {
+    const invalid = invalidFields(this.texts, {
+      isPhoneValid: this.isPhoneValid,
+      isPhoneRequired: this.isPhoneRequired,
+      isEmailRequired: this.isEmailRequired,
+    });
+    this.invalid = new Set(invalid);
+    this.checks++;
     this.notify();
+    return invalid.length === 0;
   }
 
-  protected hideResult(): void {
-    this.isResultShown = false;
-    this.isSending = false;
-    this.notify();
-  }
-
-  /** OK of the result layer: leaves the screen after a placed order, else hides the layer. */
-  dismissResult(): void {
-    if (this.isSending) return;
-    const { key } = this.message;
-    if (key === 'requestsucces' || key === 'orderbusysent') {
-      this.registry.navigator.back();
-      return;
+  /** Keeps the address fields for the address of `line`, for the next order's prefill. */
+  async storeAddress(line: productclass): Promise<void> {
+    const t = this.texts;
+    try {
+      const box = await this.registry.store.open(MYDATA);
+      await box.put(addressKeyOf(line), {
+        street: t.street,
+        avenu: t.avenue,
+        building: t.building,
+        floor: t.floor,
+        appartment: t.apartment,
+        note: t.notes,
+      });
+    } catch {
+      // The fields are only a convenience for the next order: the order goes all the same.
     }
-    this.hideResult();
   }
 }

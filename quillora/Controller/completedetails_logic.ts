@@ -1,37 +1,139 @@
-// The checkout's confirm procedure and order placement. A placement runs once at a time, and every
-// send of one attempt carries the attempt's idempotency key. One that got no answer, or one that
-// could not be read, may still have been taken: the customer is told so, and before anything is
-// sent again the order history is read; an order of this shop with this total that appeared since
-// the first tap is shown as placed, and otherwise the attempt goes again under the same key.
-import { DioClient } from '../apirequests/apirequests';
+// The checkout screen's controller: one per screen, created when it opens and disposed when it
+// goes. It joins three parts, each with its own state: the form (completedetails_form.ts), the
+// phone verification with the e-mail code (completedetails_verification.ts) and the placement of
+// the order (placementService.ts), with the result layer they show on (checkoutResult.ts). Here:
+// the start (prefill, order settings, the shop's terms refreshed at start and on every return to
+// the foreground), the Confirm procedure, and what a placement's outcome shows. Views bind to
+// this controller; it tells them whenever a part changed. Once disposed, nothing it started
+// changes anything.
+import { Controller } from '../core/controller';
+import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import type { shopclass } from '../Model/shopmodel';
-import { MYDATA, mydataKeys } from '../store/boxes';
-import { addressKeyOf, deliveryDateText, invalidFields, isScheduleInPast } from './checkout_rules';
-import { CheckoutVerification } from './completedetails_verification';
-import { knownOrderIds, readOrderHistory, reloadOrderHistory } from './orderhistory';
-import { placementAttempts, type Attempt } from './placementAttempt';
-import {
-  findSentOrder,
-  minuteText,
-  missingForMinimum,
-  orderFields,
-  orderQueryText,
-  placementOutcomeOf,
-  type OrderRequest,
-  type SentOrder,
-} from './orderplacement';
+import type { Cartcontroller } from './cartcontroller';
+import { cartOf } from './cartcontroller';
+import type { DeliveryMode, DeliveryTime, FormField, FormTexts } from './checkout_rules';
+import { CheckoutResult, type CheckoutMessage } from './checkoutResult';
+import { CheckoutForm, countryIdOf } from './completedetails_form';
+import { PhoneVerification } from './completedetails_verification';
+import { missingForMinimum } from './orderplacement';
+import { ordersetting, orderSettingsOf } from './ordersetting';
+import { PlacementService, type PlacementResult } from './placementService';
+import { Getshops2 } from './shopterms';
 
-export { type CheckoutMessage, type CheckoutOptions } from './completedetails_form';
+export type { CheckoutMessage } from './checkoutResult';
+
+export type CheckoutOptions = {
+  /** Shows the message dialog over the screen. */
+  showMessage: (message: CheckoutMessage) => void;
+  /** The current moment (tests fix it). */
+  now?: () => Date;
+};
 
 /** The result message of a placement whose outcome is not known. */
 export const UNKNOWN_MESSAGE = 'orderunknown';
 
-export class CheckoutController extends CheckoutVerification {
-  private isPlacing = false;
-  /** The cart's placement attempt, kept beyond this screen while its outcome is unknown. */
-  private readonly attempts = placementAttempts(this.registry, this.cart);
+export class CheckoutController extends Controller {
+  readonly form: CheckoutForm;
+  readonly verification: PhoneVerification;
+  readonly placement: PlacementService;
+  readonly result = new CheckoutResult();
+  private isLive = true;
+  private readonly cart: Cartcontroller;
+  private readonly settings: ordersetting;
+  private readonly now: () => Date;
+  private stopResume: (() => void) | null = null;
+  private stopSettings: (() => void) | null = null;
 
+  constructor(
+    private readonly registry: Registry,
+    private readonly options: CheckoutOptions,
+  ) {
+    super();
+    this.cart = cartOf(registry);
+    this.settings = orderSettingsOf(registry);
+    this.now = options.now ?? (() => new Date());
+    const isLive = () => this.isLive;
+    this.form = new CheckoutForm(registry, { now: this.now(), isLive });
+    this.verification = new PhoneVerification(registry, {
+      result: this.result,
+      showMessage: options.showMessage,
+      verified: (phone) => this.form.setVerifiedPhone(phone),
+      isLive,
+    });
+    this.placement = new PlacementService(registry, this.cart, {
+      settled: (outcome) => this.showPlacement(outcome),
+      now: this.now,
+      isLive,
+    });
+    for (const part of [this.form, this.verification, this.placement, this.result])
+      part.subscribe(() => this.notify());
+  }
+
+  // ---- what the views read ----
+
+  get fields(): FormTexts {
+    return this.form.fields;
+  }
+  get deliveryMode(): DeliveryMode {
+    return this.form.deliveryMode;
+  }
+  get deliveryDate(): Date {
+    return this.form.deliveryDate;
+  }
+  get deliveryTime(): DeliveryTime {
+    return this.form.deliveryTime;
+  }
+  get invalidFields(): ReadonlySet<FormField> {
+    return this.form.invalidFields;
+  }
+  /** Moves on at each Confirm that checked the form or a layer, so the views mark inputs anew. */
+  get checkRound(): number {
+    return this.form.checkRound + this.verification.checkRound;
+  }
+  get phoneValid(): boolean {
+    return this.form.phoneValid;
+  }
+  get shop(): shopclass | null {
+    return this.cart.shop;
+  }
+  get needsPhoneAuth(): boolean {
+    return this.verification.needsPhoneAuth;
+  }
+  get authPhone(): string {
+    return this.verification.authPhone;
+  }
+  get code(): string {
+    return this.verification.code;
+  }
+  get codeSent(): boolean {
+    return this.verification.codeSent;
+  }
+  get emailCodeShown(): boolean {
+    return this.verification.emailCodeShown;
+  }
+  get authPhoneMarked(): boolean {
+    return this.verification.authPhoneMarked;
+  }
+  get emailCodeMarked(): boolean {
+    return this.verification.emailCodeMarked;
+  }
+  get resultShown(): boolean {
+    return this.result.shown;
+  }
+  get sending(): boolean {
+    return this.result.sending;
+  }
+  get resultMessage(): CheckoutMessage {
+    return this.result.message;
+  }
+  /** The order settings could not be read: both count as required until a retry reads them. */
+  get settingsFailed(): boolean {
+    return this.settings.state === 'failed';
+  }
+  get countryId(): string {
+    return countryIdOf(this.registry);
+  }
   /** How much the subtotal lacks to reach the shop's minimum, or null when it is reached. */
   get missingAmount(): string | null {
     const shop = this.cart.shop;
@@ -39,195 +141,176 @@ export class CheckoutController extends CheckoutVerification {
     return missingForMinimum(shop.minimum_amount, this.cart.getprices());
   }
 
+  // ---- start, refresh, end ----
+
+  /** Start-up: the shop's terms applied, the prefill, the lifecycle watched, the shop refreshed. */
+  start(): Promise<void> {
+    this.isLive = true;
+    this.stopResume?.();
+    this.form.applyShop(this.cart.shop);
+    this.takeRequirements();
+    const prefill = this.form.prefill(this.cart.lines[0]);
+    this.stopResume = this.registry.platform.lifecycle.onResume(() => void this.initshopnew());
+    this.stopSettings?.();
+    this.stopSettings = this.settings.subscribe(() => this.takeSettings());
+    const settings = this.settingsFailed ? this.retrySettings() : Promise.resolve();
+    return Promise.all([prefill, this.initshopnew(), settings]).then(() => undefined);
+  }
+
+  /** The screen is gone: no more refreshes, and late answers change nothing. */
+  dispose(): void {
+    this.isLive = false;
+    this.stopResume?.();
+    this.stopResume = null;
+    this.stopSettings?.();
+    this.stopSettings = null;
+  }
+
+  /** Asks the server for the order settings again (the retry of their notice). */
+  retrySettings(): Promise<void> {
+    return this.settings.getemailphonereq().catch(() => {
+      // The notice stays, with its retry.
+    });
+  }
+
+  /** Fetches the shop's current terms; without a usable answer the ones held are applied again. */
+  async initshopnew(): Promise<void> {
+    await Getshops2(this.registry).catch(() => false);
+    if (!this.isLive) return;
+    this.form.applyShop(this.cart.shop);
+  }
+
+  /** The settings' flags, unless they could not be read: then both stay required. */
+  private takeRequirements(): void {
+    if (this.settingsFailed) return;
+    this.form.requireContact(this.settings.isEmailRequired, this.settings.isMobileRequired);
+  }
+
+  private takeSettings(): void {
+    if (!this.isLive) return;
+    this.takeRequirements();
+    this.notify();
+  }
+
+  // ---- the form ----
+
+  setField(field: FormField, text: string): void {
+    this.form.setField(field, text);
+  }
+  validph(): void {
+    this.form.validph();
+  }
+  setDeliveryMode(mode: DeliveryMode): void {
+    this.form.setDeliveryMode(mode);
+  }
+  setDeliveryDate(day: Date): void {
+    this.form.setDeliveryDate(day);
+  }
+
+  // ---- the verification layers ----
+
+  setAuthPhone(text: string): void {
+    this.verification.setAuthPhone(text);
+  }
+  setCode(text: string): void {
+    this.verification.setCode(text);
+  }
+  validph2(): void {
+    this.verification.validph2();
+  }
+  confirmAuthPhone(): void {
+    this.verification.confirmAuthPhone();
+  }
+  sendcodewhatsapp(phone: string): Promise<void> {
+    return this.verification.sendcodewhatsapp(phone);
+  }
+  addverifnumber(): Promise<void> {
+    return this.verification.addverifnumber();
+  }
+
+  /** Confirm of the e-mail code layer: the order goes again with the code when it is right. */
+  confirmEmailCode(): void {
+    if (this.verification.confirmEmailCode()) void this.addorder(true);
+  }
+
+  // ---- Confirm and the placement ----
+
   /** The confirm button: the minimum, the scheduled moment and the form, then the order. */
   async confirm(): Promise<void> {
     const shop = this.cart.shop;
     const line = this.cart.lines[0];
-    if (shop === null || line === undefined || this.isPlacing || this.isResultShown) return;
+    if (shop === null || line === undefined || this.placement.placing || this.result.shown) return;
     // A minimum that is not a number is left to the server.
     if (missingForMinimum(shop.minimum_amount, this.cart.getprices()) !== null) {
       this.options.showMessage({ key: 'reqmoreitem', minimum: shop.minimum_amount });
       return;
     }
-    if (this.mode === '1' && isScheduleInPast(this.now(), this.date, this.time)) {
+    if (this.form.isScheduleInPast(this.now())) {
       this.options.showMessage({ key: 'cheduleerror' });
       return;
     }
-    const invalid = invalidFields(this.texts, {
-      isPhoneValid: this.isPhoneValid,
-      isPhoneRequired: this.isPhoneRequired,
-      isEmailRequired: this.isEmailRequired,
-    });
-    this.invalid = new Set(invalid);
-    this.checks++;
-    this.notify();
-    if (invalid.length > 0) {
+    if (!this.form.check()) {
       this.options.showMessage({ key: 'macksureentereddata' });
       return;
     }
-    const t = this.texts;
-    try {
-      const box = await this.registry.store.open(MYDATA);
-      await box.put(addressKeyOf(line), {
-        street: t.street,
-        avenu: t.avenue,
-        building: t.building,
-        floor: t.floor,
-        appartment: t.apartment,
-        note: t.notes,
-      });
-    } catch {
-      // The fields are only a convenience for the next order: the order goes all the same.
-    }
+    await this.form.storeAddress(line);
     await this.addorder(false);
   }
 
+  /** Places the order as the form holds it; with the e-mail code typed when `withCode`. */
   async addorder(withCode: boolean): Promise<void> {
-    if (this.isPlacing || !this.isLive) return;
-    this.isPlacing = true;
-    this.showSending();
-    try {
-      await this.storeContact();
-      await this.attempts.loaded;
-      const unknown = this.attempts.unknown;
-      // An order that may have been placed is looked for first; only when the history shows it
-      // is not there does the attempt go again, under its own key.
-      if (unknown !== null && (await this.lookForUnknown(unknown)) !== 'absent') return;
-      await this.send(withCode);
-    } finally {
-      this.isPlacing = false;
-    }
+    if (this.placement.placing || !this.isLive) return;
+    this.result.showSending();
+    const form = this.form;
+    await this.placement.place({
+      texts: form.fields,
+      mode: form.deliveryMode,
+      date: form.deliveryDate,
+      time: form.deliveryTime,
+      code: withCode ? this.verification.code : undefined,
+    });
   }
 
   /** "Try again" after an unknown outcome: sent as the attempt was last sent. */
   retryUnknown(): Promise<void> {
-    const withCode = this.attempts.unknown?.withCode ?? false;
-    this.hideResult();
+    const withCode = this.placement.unknown?.withCode ?? false;
+    this.result.hide();
     return this.addorder(withCode);
   }
 
   /** "Check the order history" after an unknown outcome; the attempt stays as it is. */
   openOrderHistory(): void {
-    this.hideResult();
+    this.result.hide();
     this.registry.navigator.push(SCREEN.Listorders, {});
   }
 
-  /** The contact values typed, each kept only when not empty. */
-  private async storeContact(): Promise<void> {
-    try {
-      const box = await this.registry.store.open(MYDATA);
-      const { email, name, phone } = this.texts;
-      if (email !== '') await box.put(mydataKeys.lastemail, email);
-      if (name !== '') await box.put(mydataKeys.lastname, name);
-      if (phone !== '') await box.put(mydataKeys.lastphone, phone);
-    } catch {
-      // Only the next prefill misses them.
+  /** OK of the result layer: leaves the screen after a placed order, else hides the layer. */
+  dismissResult(): void {
+    if (this.result.sending) return;
+    const { key } = this.result.message;
+    if (key === 'requestsucces' || key === 'orderbusysent') {
+      this.registry.navigator.back();
+      return;
     }
+    this.result.hide();
   }
 
-  private request(withCode: boolean, idempotencyKey: string): OrderRequest | null {
-    const line = this.cart.lines[0];
-    if (line === undefined || this.cart.shop === null) return null;
-    return {
-      userId: this.registry.settings.userId,
-      texts: this.texts,
-      firstLine: line,
-      total: this.cart.getpriceswithoutunit(),
-      mode: this.mode,
-      deliveryDate: deliveryDateText(this.date, this.time),
-      idempotencyKey,
-      code: withCode ? this.codeText : undefined,
-    };
-  }
-
-  /** What the history must show of this send's order, when it is the attempt's first. */
-  private async sentOrder(total: string): Promise<SentOrder | null> {
-    const shop = this.cart.shop as NonNullable<typeof this.cart.shop>;
-    const sentAt = minuteText(this.now());
-    // The orders held before sending tell a lost answer's order apart from an equal one placed
-    // earlier in the same minute; when the history is not loaded it is read first.
-    let knownIds = knownOrderIds(this.registry);
-    if (knownIds === null && this.attempts.current === null) {
-      const before = await reloadOrderHistory(this.registry);
-      if (!this.isLive) return null;
-      if (before !== null) knownIds = new Set(before.map((order) => order.id));
-    }
-    return { shopNames: [shop.name_en, shop.name_ar], total, knownIds, sentAt };
-  }
-
-  private async send(withCode: boolean): Promise<void> {
-    let total: string;
-    let fields;
-    const line = this.cart.lines[0];
-    const shop = this.cart.shop;
-    try {
-      if (line === undefined || shop === null) return this.showResult({ key: 'tryagain' });
-      total = this.cart.getpriceswithoutunit();
-      fields = orderFields(this.cart.lines, shop, this.cart.gettax2());
-    } catch {
-      // An amount that cannot be computed: nothing is sent.
-      return this.showResult({ key: 'tryagain' });
-    }
-    const sent = await this.sentOrder(total);
-    if (sent === null) return;
-    const attempt = this.attempts.begin(sent, line.shop_id, withCode);
-    const request = this.request(withCode, attempt.key) as OrderRequest;
-    let outcome;
-    try {
-      const client = new DioClient(this.registry);
-      outcome = placementOutcomeOf(await client.addorder(orderQueryText(request), fields));
-    } catch {
-      outcome = { kind: 'unknown' } as const;
-    }
-    if (outcome.kind === 'unknown') this.attempts.markUnknown();
-    else if (outcome.kind === 'emailCode') this.attempts.markAnswered();
-    else this.attempts.settle();
-    if (!this.isLive) return;
+  /** What the customer sees of a placement's outcome. */
+  private showPlacement(outcome: PlacementResult): void {
     switch (outcome.kind) {
+      case 'placed':
+        return this.result.show({ key: outcome.isBusy ? 'orderbusysent' : 'requestsucces' });
       case 'belowMinimum':
-        return this.showResult({ key: 'reqmoreitem', minimum: shop.minimum_amount });
+        return this.result.show({ key: 'reqmoreitem', minimum: outcome.minimum });
       case 'reauthenticate':
-        this.forgetVerifiedPhone();
-        return this.showResult({ key: 'reinterauth' });
+        this.verification.forgetVerifiedPhone();
+        return this.result.show({ key: 'reinterauth' });
       case 'emailCode':
-        return this.askEmailCode(outcome.code);
-      case 'accepted':
-        return this.placed(shop);
+        return this.verification.askEmailCode(outcome.code);
       case 'refused':
-        return this.showResult({ key: 'tryagain' });
+        return this.result.show({ key: 'tryagain' });
       case 'unknown':
-        if ((await this.lookForUnknown(attempt)) === 'absent') this.showUnknown();
+        return this.result.show({ key: UNKNOWN_MESSAGE });
     }
-  }
-
-  /**
-   * Looks for the attempt's order in the order history, reloaded. Found: it is shown as placed.
-   * History unreadable: the customer is told the order may have been placed. Absent: the caller
-   * decides (send again under the same key, or tell that it may still arrive).
-   */
-  private async lookForUnknown(attempt: Attempt): Promise<'placed' | 'unreadable' | 'absent'> {
-    const orders = await reloadOrderHistory(this.registry);
-    if (!this.isLive) return 'unreadable';
-    if (orders === null) {
-      this.showUnknown();
-      return 'unreadable';
-    }
-    if (attempt.sent === null || findSentOrder(orders, attempt.sent) === undefined) return 'absent';
-    this.attempts.settle();
-    this.placed(this.cart.shop, { isHistoryFresh: true });
-    return 'placed';
-  }
-
-  /** The order may have been placed: the history to check, or the same attempt again. */
-  private showUnknown(): void {
-    this.showResult({ key: UNKNOWN_MESSAGE });
-  }
-
-  /** The order is taken: its message, the cart emptied and stored, the history reloaded. */
-  private placed(shop: shopclass | null, { isHistoryFresh = false } = {}): void {
-    const isBusy = this.mode === '2' && shop?.shop_status_id === '3';
-    this.showResult({ key: isBusy ? 'orderbusysent' : 'requestsucces' });
-    this.cart.emptyLines().catch(() => undefined);
-    if (!isHistoryFresh) void readOrderHistory(this.registry);
   }
 }

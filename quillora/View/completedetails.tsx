@@ -6,7 +6,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CheckoutController } from '../Controller/completedetails_logic';
-import { FullAddressController, addressOf } from '../Controller/full_address_controller';
+import { countryIdOf } from '../Controller/completedetails_form';
+import { addressOf } from '../Controller/full_address_controller';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
 import { useSelector } from '../core/useController';
@@ -23,10 +24,6 @@ import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { InputForm } from './widgets/MyCustomInputForm';
 import { useCart } from './widgets/useCart';
 import { ScreenMain } from './widgets/screenMain';
-
-function countryIdOf(registry: Registry): string {
-  return registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
-}
 
 /** The screen's controller: started when shown, silent once the screen is gone. */
 function useCheckout(registry: Registry): CheckoutController {
