@@ -15,7 +15,7 @@ import { cartOf } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
 import { countryJson } from '../../testing/builders';
-import type { Controller } from '../../core/controller';
+import { until } from '../../testing/until';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -93,18 +93,6 @@ async function fault(body: object) {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
-  });
-}
-
-/** Until `done` holds, judged on each change the state tells of: no clock decides. */
-function until(state: Controller, done: () => boolean): Promise<void> {
-  if (done()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = state.subscribe(() => {
-      if (!done()) return;
-      stop();
-      resolve();
-    });
   });
 }
 
