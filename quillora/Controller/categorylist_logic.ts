@@ -247,7 +247,7 @@ export class CategorylistState extends Controller {
   }
 
   /** The categories of this level as they stand (handed to the level a card opens). */
-  levelCategories = (): readonly categoryclass[] => this.categories;
+  readonly levelCategories = (): readonly categoryclass[] => this.categories;
 
   // ---- further pages ----
 
