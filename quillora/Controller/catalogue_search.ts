@@ -3,6 +3,7 @@
 import { serverPages } from '../apirequests/answers';
 import type { ApiResponse } from '../apirequests/response';
 import type { Controller } from '../core/controller';
+import type { LoadState } from '../core/loadState';
 import { PagedList, type FooterState } from '../core/pagedList';
 import type { productclass } from '../Model/productclass';
 
@@ -44,26 +45,16 @@ export class CatalogueSearch {
   get isSearchMode(): boolean {
     return this.isSearching;
   }
+  /**
+   * The last search: loading until its first page is in (placeholders), then every result so
+   * far, or why its first page did not come.
+   */
+  get resultList(): LoadState<readonly productclass[]> {
+    return this.pages.state;
+  }
+  /** The results loaded so far (none before the first page). */
   get results(): readonly productclass[] {
     return this.pages.items;
-  }
-  /** The first page of the last search has arrived. */
-  get hasResults(): boolean {
-    return this.pages.state.kind === 'ready';
-  }
-  get nextPage(): string | null {
-    return this.pages.nextLink;
-  }
-  get isLoadingMore(): boolean {
-    return this.pages.isLoadingMore;
-  }
-  /** Why the first page of the last search did not arrive. */
-  get failure(): unknown {
-    return this.pages.failure;
-  }
-  /** Why the last further page did not arrive; no further page is asked for until a retry. */
-  get moreFailure(): unknown {
-    return this.pages.moreFailure;
   }
   /** What follows the results. */
   get footer(): FooterState {

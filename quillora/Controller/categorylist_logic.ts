@@ -5,10 +5,12 @@ import { DioClient, type MenuPage } from '../apirequests/apirequests';
 import { serverPages } from '../apirequests/answers';
 import type { ApiResponse } from '../apirequests/response';
 import { Controller } from '../core/controller';
+import { failed, loading, ready, type LoadState } from '../core/loadState';
 import { PagedList, type FooterState } from '../core/pagedList';
 import type { Registry } from '../core/registry';
 import { categoryclass } from '../Model/Categorymodel';
 import { productclass } from '../Model/productclass';
+import type { shopclass } from '../Model/shopmodel';
 import type { Cartcontroller } from './cartcontroller';
 import { CatalogueSearch } from './catalogue_search';
 import { addressOf } from './full_address_controller';
@@ -41,7 +43,8 @@ export class CategorylistState extends Controller {
   private isProductsPending = true;
   private isAdShown = true;
   private isAdWide = false;
-  private shopError: unknown = null;
+  /** The shop's delivery terms, which the cart holds once they came. */
+  private terms: LoadState<shopclass>;
 
   readonly search: CatalogueSearch;
   readonly cart: Cartcontroller;
@@ -60,6 +63,7 @@ export class CategorylistState extends Controller {
     this.hasSubs = opening.havecat;
     this.siblings = opening.siblings ?? null;
     this.cart = cartOf(registry);
+    this.terms = this.cart.shop !== null ? ready(this.cart.shop) : loading();
     this.categoryPages = new PagedList(
       serverPages(
         async (isNext, link) => {
@@ -126,56 +130,34 @@ export class CategorylistState extends Controller {
   get hasSubcategories(): boolean {
     return this.hasSubs;
   }
-  /** The level is settled: the skeleton gives way to the grids. */
-  get hasCategories(): boolean {
-    return this.categoryPages.state.kind === 'ready';
+  /**
+   * The level's categories: loading until their first page is in (the skeleton), then every
+   * category so far, or why the first page did not come (the level's retry).
+   */
+  get categoryList(): LoadState<readonly categoryclass[]> {
+    return this.categoryPages.state;
   }
+  /** The categories loaded so far (none before the first page). */
   get categories(): readonly categoryclass[] {
     return this.categoryPages.items;
   }
-  get nextCategoryPage(): string | null {
-    return this.categoryPages.nextLink;
-  }
-  get isLoadingMoreCategories(): boolean {
-    return this.categoryPages.isLoadingMore;
-  }
-  /** Why the level's first category page did not arrive (the skeleton gives way to a retry). */
-  get categoriesFailure(): unknown {
-    return this.categoryPages.failure;
-  }
-  /** Why the last further category page did not arrive; none is asked for again until a retry. */
-  get moreCategoriesFailure(): unknown {
-    return this.categoryPages.moreFailure;
-  }
+  /** What follows the categories: a further page, one on its way, its retry, or the end. */
   get categoryFooter(): FooterState {
     return this.categoryPages.footer;
   }
 
-  /** A product answer has been applied to this level. */
-  get hasProducts(): boolean {
-    return this.productPages.state.kind === 'ready';
+  /**
+   * The level's products: null while they wait for the level's categories (they follow the last
+   * category page), then loading, every product so far, or why their first page did not come.
+   */
+  get productList(): LoadState<readonly productclass[]> | null {
+    return this.isProductsPending ? null : this.productPages.state;
   }
+  /** The products loaded so far (none before the first page). */
   get products(): readonly productclass[] {
     return this.productPages.items;
   }
-  get nextProductPage(): string | null {
-    return this.productPages.nextLink;
-  }
-  /** A first or a further page of products is on its way. */
-  get isLoadingProducts(): boolean {
-    return this.productPages.isBusy;
-  }
-  /** The products of this level have not been asked for yet. */
-  get areProductsPending(): boolean {
-    return this.isProductsPending;
-  }
-  /** Why the level's first product page did not arrive. */
-  get productsFailure(): unknown {
-    return this.productPages.failure;
-  }
-  get moreProductsFailure(): unknown {
-    return this.productPages.moreFailure;
-  }
+  /** What follows the products. */
   get productFooter(): FooterState {
     return this.productPages.footer;
   }
@@ -186,9 +168,9 @@ export class CategorylistState extends Controller {
   get isAdExpanded(): boolean {
     return this.isAdWide;
   }
-  /** Why the shop's terms could not be fetched; the contact buttons wait for them. */
-  get shopFailure(): unknown {
-    return this.shopError;
+  /** The shop's terms: the contact buttons wait for them, and a failure offers their retry. */
+  get shopTerms(): LoadState<shopclass> {
+    return this.terms;
   }
 
   /** What the screen starts when it is first shown, none waiting for another. */
@@ -208,15 +190,30 @@ export class CategorylistState extends Controller {
 
   // ---- the shop's terms ----
 
+  /** Fetches the shop's terms into the cart, unless the cart already has a shop. */
   async getare(): Promise<void> {
-    if (this.cart.shop !== null) return;
-    this.shopError = null;
+    const known = this.cart.shop;
+    if (known !== null) {
+      if (this.terms.kind !== 'ready') this.setTerms(ready(known));
+      return;
+    }
+    this.setTerms(loading());
+    let terms: LoadState<shopclass>;
     try {
       const hasShop = await Getshopdetails(this.registry, this.shopid);
-      if (!hasShop) this.shopError = new Error('The shop gave no delivery terms');
+      const shop = this.cart.shop;
+      terms =
+        hasShop && shop !== null
+          ? ready(shop)
+          : failed(new Error('The shop gave no delivery terms'));
     } catch (e) {
-      this.shopError = e;
+      terms = failed(e);
     }
+    this.setTerms(terms);
+  }
+
+  private setTerms(terms: LoadState<shopclass>): void {
+    this.terms = terms;
     this.notify();
   }
 
@@ -233,7 +230,7 @@ export class CategorylistState extends Controller {
     this.hasCategoryAnswer = false;
     await this.categoryPages.reload();
     if (level !== this.level || !this.hasCategoryAnswer) return;
-    if (this.categories.length === 0 || this.nextCategoryPage === null) {
+    if (this.categories.length === 0 || this.categoryPages.nextLink === null) {
       this.productsAfterCategories();
     }
   }
@@ -250,12 +247,7 @@ export class CategorylistState extends Controller {
   }
 
   /** The categories of this level as they stand (handed to the level a card opens). */
-  levelCategories = (): readonly categoryclass[] => this.categories;
-
-  /** The products have been asked for and their first page has not been applied yet. */
-  get isAwaitingProducts(): boolean {
-    return !this.isProductsPending && !this.hasProducts && this.productsFailure === null;
-  }
+  readonly levelCategories = (): readonly categoryclass[] => this.categories;
 
   // ---- further pages ----
 

@@ -50,14 +50,14 @@ export function lineTotal(item: orderitem): string | null {
 export type TotalsLine = { key: TranslationKey; amount: string; hasSpace: boolean };
 
 /**
- * The details' totals block: the delivery cost and the tax only when their text is not exactly
+ * The details' totals block: the delivery fee and the tax only when their text is not exactly
  * "0" (so "0.000" still shows), written as the server gave them and joined to the unit; then the
- * order's total price with three decimals.
+ * order's total price with three decimals. The fee line is labelled as the cart's fee line is.
  */
 export function totalsOf(order: orderclass): TotalsLine[] {
   const lines: TotalsLine[] = [];
   if (order.delivery_cost !== '0') {
-    lines.push({ key: 'deliverytype', amount: order.delivery_cost, hasSpace: false });
+    lines.push({ key: 'deliveryfee', amount: order.delivery_cost, hasSpace: false });
   }
   if (order.tax_value !== '0') lines.push({ key: 'tax', amount: order.tax_value, hasSpace: false });
   const total = parseDecimal(order.total_price);

@@ -10,7 +10,7 @@ import { login } from '../registration';
 import type { country } from '../Model/country';
 import { isJsonMap, textForm } from '../Model/decode';
 import type { ApiResponse } from '../apirequests/response';
-import { failureKey } from '../core/loadState';
+import { failed, failureKey, loading, ready, type LoadState } from '../core/loadState';
 import { MYDATA, mydataKeys, SHOW_OPENLOC, showOpenlocKeys, type KeySpec } from '../store/boxes';
 import type { Box } from '../store/boxstore';
 import { StoredValueError } from '../store/errors';
@@ -26,20 +26,21 @@ export const AFTER_LOCATION_MS = 2000;
 /** After a start without any answer, how often the version check and registration are retried. */
 export const BEHIND_RETRY_MS = 15000;
 
-/** What the gate shows: the logo, the update request, or the way on after a failed start. */
-export type GateView = 'waiting' | 'update' | 'retry';
+/** The server requires a newer client: the gate stops and offers the store page. */
+export type UpdateRequired = { storeAddress: string };
+
+/** What the version answer says: the required version and the store page. */
+type VersionAnswer = { required: number; storeAddress: string };
 
 /** Addresses the update button may open: web pages and the two stores' own schemes. */
 const STORE_SCHEMES = /^(https?|market|itms-apps|itms-appss):/i;
 
 export class WaitloginGate extends Controller {
-  view: GateView = 'waiting';
-  /** Why the last run ended on the retry view, so the view can say whether the server answered. */
-  failure: unknown = undefined;
-  /** `google` of the version answer, opened by the update button. */
-  storeAddress = '';
-  /** The fixed waits; tests replace it to run without the clock. */
-  wait: (ms: number) => Promise<void> = sleep;
+  /**
+   * Loading while the sequence runs (the logo), ready when it stopped on a required update, or
+   * failed with why the start could not reach the server (the retry view says which).
+   */
+  private outcome: LoadState<UpdateRequired> = loading();
   private locationStepDone = false;
   private running = false;
   /** Counts the runs of the sequence, so that a run that has ended changes nothing after it. */
@@ -48,8 +49,15 @@ export class WaitloginGate extends Controller {
   constructor(
     private readonly registry: Registry,
     private readonly locationDialog: LocationDialogView,
+    /** The fixed waits (after the location step, between the retries behind). */
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {
     super();
+  }
+
+  /** Where the start stands; see `outcome`. */
+  get state(): LoadState<UpdateRequired> {
+    return this.outcome;
   }
 
   /**
@@ -59,12 +67,11 @@ export class WaitloginGate extends Controller {
   async getData(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    this.setView('waiting');
+    if (this.outcome.kind !== 'loading') this.setOutcome(loading());
     try {
       await this.sequence();
     } catch (e) {
-      this.failure = e;
-      this.setView('retry');
+      this.setOutcome(failed(e));
     } finally {
       this.running = false;
     }
@@ -77,8 +84,10 @@ export class WaitloginGate extends Controller {
 
   /** The update button: the store page in an external application. */
   openStore(): void {
-    if (!STORE_SCHEMES.test(this.storeAddress)) return;
-    void this.registry.platform.urlLauncher.open(this.storeAddress);
+    if (this.outcome.kind !== 'ready') return;
+    const { storeAddress } = this.outcome.value;
+    if (!STORE_SCHEMES.test(storeAddress)) return;
+    void this.registry.platform.urlLauncher.open(storeAddress);
   }
 
   private async sequence(): Promise<void> {
@@ -121,9 +130,9 @@ export class WaitloginGate extends Controller {
       throw versionFailure;
     }
     if (country?.registration) await country.registration;
-    const required = this.readVersion(await version);
+    const { required, storeAddress } = this.readVersion(await version);
     if (decimalInteger(settings.appVersion) < required) {
-      this.setView('update');
+      this.setOutcome(ready({ storeAddress }));
       return;
     }
     this.navigate(country?.chosen ? SCREEN.Selectfulladdress : SCREEN.SelectCountry);
@@ -204,7 +213,7 @@ export class WaitloginGate extends Controller {
         settings.useDeploymentFor(countryId);
         const answer = await asked;
         if (!stillHere()) return;
-        if (decimalInteger(settings.appVersion) < this.readVersion(answer)) {
+        if (decimalInteger(settings.appVersion) < this.readVersion(answer).required) {
           registry.navigator.replaceAll(SCREEN.Waitlogin, 'fade');
           return;
         }
@@ -271,16 +280,20 @@ export class WaitloginGate extends Controller {
     return loadCountries(this.registry);
   }
 
-  /** The required version; 0 (never blocking) for any answer that is not a usable 200. */
-  private readVersion(response: ApiResponse): number {
-    if (response.status !== 200) return 0;
+  /**
+   * The required version and `google`, the store page; version 0 (never blocking) for any answer
+   * that is not a usable 200.
+   */
+  private readVersion(response: ApiResponse): VersionAnswer {
+    const unusable: VersionAnswer = { required: 0, storeAddress: '' };
+    if (response.status !== 200) return unusable;
     let answer: unknown;
     try {
       answer = response.json();
     } catch {
-      return 0;
+      return unusable;
     }
-    if (!isJsonMap(answer)) return 0;
+    if (!isJsonMap(answer)) return unusable;
     const text = (member: string) => {
       try {
         return textForm('version', member, answer[member]);
@@ -289,13 +302,11 @@ export class WaitloginGate extends Controller {
       }
     };
     this.registry.settings.showDeleteAccount = text('delete_account_btn') === '1';
-    this.storeAddress = text('google');
-    return decimalInteger(text('version'));
+    return { required: decimalInteger(text('version')), storeAddress: text('google') };
   }
 
-  private setView(view: GateView): void {
-    if (this.view === view) return;
-    this.view = view;
+  private setOutcome(outcome: LoadState<UpdateRequired>): void {
+    this.outcome = outcome;
     this.notify();
   }
 }

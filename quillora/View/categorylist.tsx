@@ -7,7 +7,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CatalogueSiblings } from '../Controller/catalogue_siblings';
 import { CategorylistState } from '../Controller/categorylist_logic';
-import { failed } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
 import type { CategoriesArgs } from '../core/routes';
@@ -48,14 +47,17 @@ function useCatalogueState(registry: Registry, args: CategoriesArgs): Categoryli
   return state;
 }
 
-/** Shown when the shop's terms could not be fetched: the contact buttons need them. */
+/**
+ * The shop's terms, which the contact buttons need: nothing while they come or once they are
+ * in, their retry when they could not be fetched.
+ */
 function ShopNotice({ state }: { state: CategorylistState }) {
-  const failure = useSelector(state, (s) => s.shopFailure);
-  if (failure === null) return null;
+  const terms = useSelector(state, (s) => s.shopTerms);
+  if (terms.kind !== 'failed') return null;
   return (
     <View style={styles.notice}>
       <Loadable
-        state={failed(failure)}
+        state={terms}
         placeholder={null}
         onRetry={() => void state.getare()}
         testID="catalogue.shop"

@@ -18,8 +18,7 @@ import { ScreenMain } from './widgets/screenMain';
 export function Waitlogin() {
   const registry = useRegistry();
   const [gate] = useState(() => new WaitloginGate(registry, locationServiceDialog));
-  const view = useSelector(gate, (g) => g.view);
-  const failure = useSelector(gate, (g) => g.failure);
+  const state = useSelector(gate, (g) => g.state);
   const tr = useTr();
   useEffect(() => {
     // Once per gate: a second run while the first is going is ignored by the gate itself.
@@ -35,16 +34,17 @@ export function Waitlogin() {
           accessibilityIgnoresInvertColors
         />
       </View>
-      {view === 'update' ? (
+      {/* Nothing over the logo while the start runs; its two stops share the update's look. */}
+      {state.kind === 'ready' ? (
         <Layer
           message={tr('pleaseupdate')}
           label={tr('update')}
           onPress={() => gate.openStore()}
           testID="waitlogin.update"
         />
-      ) : view === 'retry' ? (
+      ) : state.kind === 'failed' ? (
         <Layer
-          message={tr(failureKey(failure))}
+          message={tr(failureKey(state.error))}
           label={tr('retry')}
           onPress={() => gate.retry()}
           testID="waitlogin.retry"

@@ -8,6 +8,7 @@ import { Cartcontroller } from '../Controller/cartcontroller';
 import type { Registry } from '../core/registry';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';
+import { LANG, MYDATA, SHOW_OPENLOC } from '../store/boxes';
 import { MemoryBackend } from '../store/memoryBackend';
 import { customerData, customerItems, item, storedLine } from '../testing/customerData';
 import { nodeFetch } from '../testing/nodeFetch';
@@ -66,6 +67,13 @@ async function start(storage: MemoryBackend): Promise<Registry> {
   return registry;
 }
 
+/** Every write the app has started on the customer's data has reached the storage. */
+async function writesLanded(registry: Registry): Promise<void> {
+  const boxes = await Promise.all([MYDATA, LANG, SHOW_OPENLOC].map((n) => registry.store.open(n)));
+  await Promise.all(boxes.map((box) => box.whenWritten()));
+  await registry.find(Cartcontroller).whenStored();
+}
+
 it.each(CASES)(
   'with $damage the rest of the data serves and the shops open',
   async ({ stored, cart, hasHistory }) => {
@@ -96,7 +104,7 @@ it.each(CASES)(
           await fireEvent.press(await screen.findByTestId(`${field}.option.${id}`));
         }
       }
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await act(() => writesLanded(registry));
       // Nothing was dropped from the store to get here: the damaged value is kept as it was for
       // the customer's next change to replace. The language is the one value written again.
       const { 'box:lang:lang': langAfter, ...rest } = customerItems(storage.contents());

@@ -118,11 +118,14 @@ export function bodyFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
 
-/** Waits until `condition` holds (checked every few milliseconds, for at most two seconds). */
+/**
+ * Waits until `condition` holds, checked at each turn of the event loop (the answers of the
+ * stand-in arrive between turns); gives up after two seconds without it.
+ */
 export async function until(condition: () => boolean): Promise<void> {
   const end = Date.now() + 2000;
   while (!condition()) {
     if (Date.now() > end) throw new Error('The condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }

@@ -4,7 +4,7 @@ import type { FetchFn } from '../platform/types';
 
 type Trip = { endpoint: string; start: number; end: number };
 
-export function recordingRoundTrips(inner: FetchFn, answerAfterMs = 5) {
+export function recordingRoundTrips(inner: FetchFn) {
   const trips: Trip[] = [];
   let clock = 0;
   const fetch: FetchFn = async (url, init) => {
@@ -15,7 +15,9 @@ export function recordingRoundTrips(inner: FetchFn, answerAfterMs = 5) {
     };
     trips.push(trip);
     try {
-      await new Promise((r) => setTimeout(r, answerAfterMs));
+      // Answered in a later turn of the event loop, never in the turn it was asked in: requests
+      // sent before any of them is answered are in flight together.
+      await new Promise((r) => setImmediate(r));
       return await inner(url, init);
     } finally {
       trip.end = ++clock;

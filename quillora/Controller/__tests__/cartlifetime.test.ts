@@ -91,12 +91,20 @@ it('is emptied by a change of country, also with writes of the old lines under w
   const countries = new SelectCountryState(registry);
   await countries.Getcountry();
   countries.select(countries.countries.findIndex((c) => c.id === '8'));
-  storage.scriptWrites({ delayMs: 30 });
-  cart.plus(product('a')); // its write is still running when the country changes,
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  cart.plus(product('a')); // and this one waits behind it
+  // The first write of the old lines is held until the cart has been emptied for the new country,
+  storage.holdWrites = true;
+  cart.plus(product('a'));
+  const underWay = await storage.firstHeld();
+  storage.holdWrites = false;
+  const stop = cart.subscribe(() => {
+    if (cart.lines.length > 0) return;
+    stop();
+    underWay.land();
+  });
+  cart.plus(product('a')); // and this one waits behind it.
   await countries.goOn();
   await cart.whenStored();
+  expect(storage.held).toEqual([]);
 
   expect(registry.navigator.currentRoute()).toBe('Selectfulladdress');
   expect(registry.find(Cartcontroller)).toBe(cart);

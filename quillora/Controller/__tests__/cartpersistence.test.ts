@@ -21,8 +21,13 @@ async function afterRestart(storage: MemoryBackend) {
   return next.cart;
 }
 
+// The storage events between windows arrive in timers of their own, which run on the fake clock;
+// promise work and the paints (microtasks here) go on as usual.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 /** Lets the storage events between windows arrive and the work they start end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => jest.runAllTimersAsync();
 
 describe('one item per line', () => {
   it('writes only the line a tap changed, however long the cart', async () => {

@@ -15,6 +15,7 @@ import { cartOf } from '../cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../categorylist_logic';
 import { FullAddressController } from '../full_address_controller';
 import { countryJson } from '../../testing/builders';
+import { until } from '../../testing/until';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -95,24 +96,36 @@ async function fault(body: object) {
   });
 }
 
-/** Until `done` holds: the local server answers within a few turns, even on a busy machine. */
-async function until(done: () => boolean) {
-  for (let i = 0; i < 600 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
+/** The real server, but the first answer for `path` waits until the test lets it through. */
+function holdingFirst(path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let isHeld = false;
+  const fetch: FetchFn = async (url, init) => {
+    const answer = await nodeFetch(url, init);
+    if (isHeld || !url.includes(`/api/${path}`)) return answer;
+    isHeld = true;
+    await released;
+    return answer;
+  };
+  return { fetch, release };
 }
+
+const isReady = (list: { kind: string } | null) => list?.kind === 'ready';
 
 describe('settling a level', () => {
   it('shows every category of the whole shop, then asks for its products once', async () => {
     const { state } = setUp();
     await state.getCagegories();
-    expect(state.hasCategories).toBe(true);
+    expect(state.categoryList.kind).toBe('ready');
     expect(state.categories).toHaveLength(6);
-    expect(state.areProductsPending).toBe(true);
+    // The products wait for the last category page.
+    expect(state.productList).toBeNull();
 
     state.lastCategoryBuilt();
-    await until(() => state.hasProducts);
+    await until(state, () => isReady(state.productList));
     expect(state.categories).toHaveLength(9);
-    expect(state.nextCategoryPage).toBeNull();
+    expect(state.categoryFooter.kind).toBe('end');
     expect(state.products).toHaveLength(10);
     state.lastCategoryBuilt();
     expect(menuRequests()).toEqual([
@@ -125,7 +138,7 @@ describe('settling a level', () => {
   it('loads the whole shop’s products when its top level has no categories', async () => {
     const { state } = setUp({ shopid: '7' });
     await state.getCagegories();
-    await until(() => state.hasProducts);
+    await until(state, () => isReady(state.productList));
     expect(state.categories).toEqual([]);
     expect(state.products.length).toBeGreaterThan(0);
     expect(menuRequests()).toEqual(['menu/categories cat=', 'menu/products cat=']);
@@ -139,7 +152,7 @@ describe('settling a level', () => {
 
     const below = setUp({ cat_id: snacks.id, havecat: snacks.has_categroy }).state;
     await below.getCagegories();
-    expect(below.hasCategories).toBe(true);
+    expect(below.categoryList).toEqual({ kind: 'ready', value: [] });
     expect(below.products.length).toBeGreaterThan(0);
     expect(menuRequests()).toEqual([`menu/products cat=${snacks.id}`]);
   });
@@ -213,7 +226,7 @@ describe('product pages', () => {
     await state.getCagegories();
     state.lastProductBuilt();
     state.lastProductBuilt();
-    await until(() => !state.isLoadingProducts);
+    await until(state, () => state.productFooter.kind !== 'loading');
     expect(menuRequests()).toEqual(['menu/products cat=', 'menu/products page=2']);
     expect(state.products).toHaveLength(20);
   });
@@ -221,7 +234,8 @@ describe('product pages', () => {
   it('stops at the page without a next link', async () => {
     const { state } = setUp({ havecat: false });
     await state.getCagegories();
-    while (state.nextProductPage !== null) await state.loadmoreProd();
+    while (state.productFooter.kind === 'more') await state.loadmoreProd();
+    expect(state.productFooter.kind).toBe('end');
     const asked = menuRequests().length;
     state.lastProductBuilt();
     expect(menuRequests()).toHaveLength(asked);
@@ -233,47 +247,44 @@ describe('product pages', () => {
     await state.getCagegories();
     await fault({ path: 'menu/products', mode: 'drop', times: 1 });
     await state.loadmoreProd();
-    expect(state.moreProductsFailure).not.toBeNull();
-    expect(state.isLoadingProducts).toBe(false);
+    expect(state.productFooter).toMatchObject({ kind: 'failed', error: { kind: 'noConnection' } });
     state.lastProductBuilt();
     state.lastProductBuilt();
     expect(menuRequests()).toHaveLength(2);
 
     state.retryMoreProducts();
-    await until(() => state.products.length === 20);
-    expect(state.moreProductsFailure).toBeNull();
+    await until(state, () => state.products.length === 20);
+    expect(state.productFooter.kind).toBe('more');
   });
 });
 
 describe('failures without an answer end in a retry, never the skeleton for good', () => {
   it.each([
-    ['the categories', { havecat: true }, 'menu/categories', 'categoriesFailure'],
-    ['the products', { havecat: false }, 'menu/products', 'productsFailure'],
+    ['the categories', { havecat: true }, 'menu/categories', 'categoryList'],
+    ['the products', { havecat: false }, 'menu/products', 'productList'],
   ] as const)('%s', async (_name, opening, path, member) => {
     const { state } = setUp(opening);
     await fault({ path, mode: 'drop', times: 1 });
     await state.getCagegories();
-    expect(state[member]).not.toBeNull();
-    expect(state.isAwaitingProducts).toBe(false);
+    expect(state[member]).toMatchObject({ kind: 'failed', error: { kind: 'noConnection' } });
 
     await state.getCagegories();
-    await until(() => state.categories.length > 0 || state.products.length > 0);
-    expect(state[member]).toBeNull();
+    await until(state, () => state.categories.length > 0 || state.products.length > 0);
+    expect(state[member]?.kind).toBe('ready');
   });
 
   it('a server error ends in the retry row; another status settles the level with nothing added', async () => {
     const failing = setUp();
     await fault({ path: 'menu/categories', mode: 'status500', times: 1 });
     await failing.state.getCagegories();
-    expect(failing.state.categoriesFailure).toMatchObject({ kind: 'badStatus', status: 500 });
+    expect(failing.state.categoryList).toMatchObject({
+      kind: 'failed',
+      error: { kind: 'badStatus', status: 500 },
+    });
 
     const unknown = setUp({ shopid: '999' });
     await unknown.state.getCagegories();
-    expect(unknown.state).toMatchObject({
-      hasCategories: true,
-      categories: [],
-      categoriesFailure: null,
-    });
+    expect(unknown.state.categoryList).toEqual({ kind: 'ready', value: [] });
   });
 });
 
@@ -285,9 +296,13 @@ describe('search', () => {
 
     state.search.setText('a');
     const running = state.search.Searshproducts();
-    expect(state.search).toMatchObject({ isSearchMode: true, hasResults: false, results: [] });
+    expect(state.search).toMatchObject({
+      isSearchMode: true,
+      resultList: { kind: 'loading' },
+      results: [],
+    });
     await running;
-    expect(state.search.hasResults).toBe(true);
+    expect(state.search.resultList.kind).toBe('ready');
     expect(state.search.results.length).toBeGreaterThan(0);
     expect(menuRequests().at(-1)).toBe('menu/search cat=');
 
@@ -297,13 +312,14 @@ describe('search', () => {
   });
 
   it('an earlier search answering late does not land in a later one', async () => {
-    const { state } = setUp({ havecat: false });
-    await fault({ path: 'menu/search', delay_ms: 300, times: 1 });
+    const held = holdingFirst('menu/search');
+    const { state } = setUp({ havecat: false }, held.fetch);
     state.search.setText('zzzz-nothing');
     const first = state.search.Searshproducts();
     state.search.setText('a');
     await state.search.Searshproducts();
     const results = state.search.results;
+    held.release();
     await first;
     expect(state.search.results).toBe(results);
     expect(results.length).toBeGreaterThan(0);
@@ -320,19 +336,21 @@ describe('search', () => {
 
 describe('the sibling strip', () => {
   it('empties the grids, uses the chip’s own flag and drops the old level’s answers', async () => {
-    const { state } = setUp();
+    // The first category page comes at once; the second, of the old level, is held.
+    const held = holdingFirst('menu/categories?page');
+    const { state } = setUp({}, held.fetch);
     await state.getCagegories();
     const snacks = state.categories.find((c) => !c.has_categroy)!;
-    await fault({ path: 'menu/categories', delay_ms: 200, times: 1 });
     const slow = state.loadmore();
     server.received.length = 0;
 
     state.chooseSibling(snacks);
     expect(state).toMatchObject({ categories: [], products: [], currentCategory: snacks.id });
+    held.release();
     await slow;
-    await until(() => state.hasProducts);
+    await until(state, () => isReady(state.productList));
     expect(state.categories).toEqual([]);
-    expect(state.nextCategoryPage).toBeNull();
+    expect(state.categoryFooter.kind).toBe('end');
     // The slow page of the old level may be recorded after the chip: only its answer is dropped.
     const fresh = menuRequests().filter((r) => !r.includes('page='));
     expect(fresh).toEqual([`menu/products cat=${snacks.id}`]);
@@ -427,9 +445,11 @@ describe('the shop’s terms', () => {
     await fault({ path: 'get_areas', mode: 'drop', times: 1 });
     await state.getare();
     expect(cart.shop).toBeNull();
-    expect(state.shopFailure).not.toBeNull();
-    await state.getare();
+    expect(state.shopTerms).toMatchObject({ kind: 'failed', error: { kind: 'noConnection' } });
+    const again = state.getare();
+    expect(state.shopTerms.kind).toBe('loading');
+    await again;
     expect(cart.shop?.id).toBe('1');
-    expect(state.shopFailure).toBeNull();
+    expect(state.shopTerms).toEqual({ kind: 'ready', value: cart.shop });
   });
 });

@@ -5,6 +5,7 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import { kuwait } from '../../testing/builders';
 import { createTestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
+import { until } from '../../testing/until';
 import { contactErrors, EMPTY_CONTACT, isValidEmail } from '../contactForm';
 import { ContactusState } from '../contactus_logic';
 import { FullAddressController } from '../full_address_controller';
@@ -82,7 +83,7 @@ describe('ContactusState', () => {
     const { state, seen } = setUp({ json: { message: 'Message sent' } });
     await fill(state);
     expect(await state.submit()).toBe(true);
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     expect(seen[0].body).toBe(
       'email=sara%40mail.com&name=Sara&mobile=55501234&message_text=Where+is+my+order%3F',
     );
@@ -107,7 +108,7 @@ describe('ContactusState', () => {
     await fill(state);
     await state.submit();
     expect(state.layer.kind).toBe('sending');
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     expect(state.layer).toEqual({ kind: 'message', message: 'tryagain' });
     state.ok();
     expect(state.layer.kind).toBe('hidden');
@@ -127,11 +128,11 @@ describe('ContactusState', () => {
     const state = new ContactusState(registry, eightDigits);
     await fill(state);
     await state.submit();
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     state.ok();
     if (isEdited) state.setField('message', 'Where is my second order?');
     await state.submit();
-    await until(() => seen.length === 2 && state.layer.kind === 'message');
+    await until(state, () => seen.length === 2 && state.layer.kind === 'message');
     const [a, b] = seen.map((s) => new URL(s.url).searchParams.get('idempotency_key'));
     expect(a).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(b === a).toBe(isKept);
@@ -141,7 +142,7 @@ describe('ContactusState', () => {
     const { state, navigator } = setUp({ json: { message: 'Message sent' } });
     await fill(state);
     await state.submit();
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     expect(state.layer).toEqual({ kind: 'message', message: 'requestsucces' });
     state.ok();
     expect(navigator.log).toEqual(['back']);
@@ -177,8 +178,3 @@ describe('LatestPhoneCheck', () => {
     expect(phone.isValid).toBe(true);
   });
 });
-
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(condition()).toBe(true);
-}

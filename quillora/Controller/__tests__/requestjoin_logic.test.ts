@@ -15,6 +15,7 @@ import { FullAddressController } from '../full_address_controller';
 import { MAX_PICTURE_BYTES } from '../joinPictures';
 import { EMPTY_JOIN_TEXTS, joinErrors, joinQueryText, type JoinForm } from '../joinQuery';
 import { RequestjoinState } from '../requestjoin_logic';
+import { until } from '../../testing/until';
 
 const NONE = { first: '-1', second: '-1', third: '-1' };
 const form = (
@@ -109,11 +110,6 @@ async function ready(state: RequestjoinState, platform: ReturnType<typeof create
   await state.choosePicture('advertisement', 'camera');
 }
 
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(condition()).toBe(true);
-}
-
 /** The bytes of the part named `name` of a multipart body. */
 function part(body: Buffer, name: string): Uint8Array {
   const at = body.indexOf(`name="${name}"`);
@@ -170,7 +166,7 @@ describe('RequestjoinState', () => {
     state.chooseOrderKind(0);
     primary.received.length = 0;
     expect(await state.submit()).toBe('sent');
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     expect(state.layer).toEqual({ kind: 'message', message: 'requestsucces' });
 
     const request = primary.received.find((r) => r.url.startsWith('/api/joining_requests'))!;
@@ -210,7 +206,7 @@ describe('RequestjoinState', () => {
     await ready(state, platform);
     await breakIt(platform.files.files);
     await state.submit();
-    await until(() => state.layer.kind === 'message');
+    await until(state, () => state.layer.kind === 'message');
     expect(state.layer).toEqual({ kind: 'message', message: 'tryagain' });
     state.ok();
     expect(state.layer.kind).toBe('hidden');
@@ -223,6 +219,6 @@ describe('RequestjoinState', () => {
     await ready(state, platform);
     expect(await state.submit()).toBe('noDivisions');
     expect(state.layer.kind).toBe('hidden');
-    await until(() => address.divisions.length > 0);
+    await until(address, () => address.divisions.length > 0);
   });
 });

@@ -66,14 +66,32 @@ async function setup(
   if (stored.hide) {
     await (await registry.store.open(SHOW_OPENLOC)).put(showOpenlocKeys.hide, stored.hide);
   }
-  const gate = new WaitloginGate(registry, () => null);
   const waits: number[] = [];
-  gate.wait = async (ms) => {
+  // The gate's fixed waits end at once and are recorded; a test may put its own in their place.
+  let wait: Wait = async (ms) => {
     waits.push(ms);
   };
+  const gate = new WaitloginGate(
+    registry,
+    () => null,
+    (ms) => wait(ms),
+  );
+  const setWait = (next: Wait) => (wait = next);
   const navigator = registry.navigator as RecordingNavigator;
-  return { registry, gate, waits, navigator, requests: watch() };
+  return { registry, gate, waits, setWait, navigator, requests: watch() };
 }
+
+type Wait = (ms: number) => Promise<void>;
+
+/** The server's version answer, but requiring version 99 and naming `google` as the store page. */
+const versionNaming =
+  (google: string): FetchFn =>
+  async (url, init) =>
+    url.includes('/api/client/version')
+      ? new Response(JSON.stringify({ version: 99, google, apple: '' }), {
+          headers: { 'content-type': 'application/json' },
+        })
+      : nodeFetch(url, init);
 
 describe('a first run', () => {
   it('asks the primary deployment for the version and the location, registers nothing, and opens the country screen with a fade', async () => {
@@ -87,12 +105,12 @@ describe('a first run', () => {
   });
 
   it('with location on and allowed waits 2 seconds before the version request, then sends the position', async () => {
-    const { registry, gate, waits, requests } = await setup();
+    const { registry, gate, waits, setWait, requests } = await setup();
     let sentBeforeWait = -1;
-    gate.wait = async (ms) => {
+    setWait(async (ms) => {
       sentBeforeWait = requests.all().length;
       waits.push(ms);
-    };
+    });
     await gate.getData();
     expect([waits, sentBeforeWait]).toEqual([[2000], 0]);
     const location = requests.all().find((r) => r.url.startsWith('/api/location'))!;
@@ -108,8 +126,8 @@ describe('a first run', () => {
   });
 
   it('the wait after the location step ends as soon as the first position arrives', async () => {
-    const { gate, requests, navigator } = await setup();
-    gate.wait = () => new Promise(() => {});
+    const { gate, setWait, requests, navigator } = await setup();
+    setWait(() => new Promise(() => {}));
     await gate.getData();
     const location = requests.all().find((r) => r.url.startsWith('/api/location'))!;
     expect(location.headers).toMatchObject({ lat: '29.3759', long: '47.9774' });
@@ -186,7 +204,7 @@ describe('a returning customer', () => {
       await dev(primary, 'faults', { path: 'get_countries', mode, times: 1 });
       const { registry, gate, navigator } = await setup({ selectedid: '8', id: '8' });
       await gate.getData();
-      expect(gate.view).toBe('retry');
+      expect(gate.state.kind).toBe('failed');
       expect(navigator.log).toEqual([]);
       expect(registry.settings.userId).toBe('-1');
       gate.retry();
@@ -200,7 +218,12 @@ describe('a returning customer', () => {
     await dev(primary, 'version', { version: 4 });
     const { registry, gate, navigator, requests } = await setup({ selectedid: '8', id: '8' });
     await gate.getData();
-    expect(gate.view).toBe('update');
+    expect(gate.state).toEqual({
+      kind: 'ready',
+      value: {
+        storeAddress: 'https://play.google.com/store/apps/details?id=com.quillora.customer',
+      },
+    });
     expect(navigator.log).toEqual([]);
     expect(requests.regional()).toContain('assign_device_key_to_user');
     expect(registry.settings.userId).not.toBe('-1');
@@ -209,18 +232,21 @@ describe('a returning customer', () => {
 
 describe('the version check', () => {
   it.each([
-    ['equal to appVersion lets the client go on', 3, 'waiting', ['replaceAll SelectCountry fade']],
-    ['one above appVersion shows the update view and nothing else', 4, 'update', []],
-  ])('a required version %s', async (_, version, view, log) => {
+    ['equal to appVersion lets the client go on', 3, 'loading', ['replaceAll SelectCountry fade']],
+    ['one above appVersion shows the update view and nothing else', 4, 'ready', []],
+  ])('a required version %s', async (_, version, kind, log) => {
     await dev(primary, 'version', { version });
     const { gate, navigator, registry } = await setup();
     await gate.getData();
-    expect(gate.view).toBe(view);
+    expect(gate.state.kind).toBe(kind);
     expect(navigator.log).toEqual(log);
+    // The update button exists only on the update view.
     gate.openStore();
-    expect(registry.platform.urlLauncher.opened).toEqual([
-      'https://play.google.com/store/apps/details?id=com.quillora.customer',
-    ]);
+    expect(registry.platform.urlLauncher.opened).toEqual(
+      kind === 'ready'
+        ? ['https://play.google.com/store/apps/details?id=com.quillora.customer']
+        : [],
+    );
   });
 
   it.each([
@@ -243,16 +269,16 @@ describe('the version check', () => {
     await dev(primary, 'version', { version: 1, delete_account_btn: '0' });
   });
 
-  it('opens only web and store addresses', async () => {
-    const { gate, registry } = await setup();
-    for (const address of ['javascript:alert(1)', 'market://details?id=x', 'https://s.example/a']) {
-      gate.storeAddress = address;
-      gate.openStore();
-    }
-    expect(registry.platform.urlLauncher.opened).toEqual([
-      'market://details?id=x',
-      'https://s.example/a',
-    ]);
+  it.each([
+    ['javascript:alert(1)', []],
+    ['market://details?id=x', ['market://details?id=x']],
+    ['https://s.example/a', ['https://s.example/a']],
+  ])('opens the store page %j only if it is a web or store address', async (address, opened) => {
+    const { gate, registry } = await setup({ hide: 'true' }, versionNaming(address));
+    await gate.getData();
+    expect(gate.state.kind).toBe('ready');
+    gate.openStore();
+    expect(registry.platform.urlLauncher.opened).toEqual(opened);
   });
 });
 
@@ -267,13 +293,13 @@ describe('without the server', () => {
       await dev(server, 'faults', { path, mode: 'drop' });
       const { gate, navigator, registry, waits } = await setup({ selectedid: '8', id: '8' });
       await gate.getData();
-      expect(gate.view).toBe('retry');
+      expect(gate.state).toMatchObject({ kind: 'failed', error: { kind: 'noConnection' } });
       expect(navigator.log).toEqual([]);
       await dev(server, 'faults', {}, 'DELETE');
       const again = watch();
       gate.retry();
       await waitFor(() => navigator.log.length > 0);
-      expect(gate.view).toBe('waiting');
+      expect(gate.state.kind).toBe('loading');
       expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
       // The retry starts over on the primary deployment, whatever the failed run had switched to.
       expect(again.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
@@ -289,21 +315,24 @@ describe('without the server', () => {
     const first = await setup({ selectedid: '8', id: '8' });
     await first.gate.getData();
     await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
-    const gate = new WaitloginGate(first.registry, () => null);
-    gate.wait = async () => {};
+    const gate = new WaitloginGate(
+      first.registry,
+      () => null,
+      async () => {},
+    );
     first.navigator.log.length = 0;
     await gate.getData();
-    expect(gate.view).toBe('retry');
+    expect(gate.state.kind).toBe('failed');
     expect(first.navigator.log).toEqual([]);
   });
 });
 
 describe('a returning customer without any connection', () => {
-  /** A gate whose waits end only when the test lets them. */
-  function heldWaits(gate: WaitloginGate) {
+  /** Waits that end only when the test lets them. */
+  function heldWaits() {
     const waits: { ms: number; end: () => void }[] = [];
-    gate.wait = (ms) => new Promise<void>((end) => waits.push({ ms, end }));
-    return waits;
+    const wait = (ms: number) => new Promise<void>((end) => waits.push({ ms, end }));
+    return { waits, wait };
   }
 
   /** A first start with the server, which leaves the country list and divisions cached. */
@@ -318,15 +347,15 @@ describe('a returning customer without any connection', () => {
       dev(primary, 'faults', { path: '*', mode: 'drop' }),
       dev(regional, 'faults', { path: '*', mode: 'drop' }),
     ]);
-    const gate = new WaitloginGate(first.registry, () => null);
-    const waits = heldWaits(gate);
+    const { waits, wait } = heldWaits();
+    const gate = new WaitloginGate(first.registry, () => null, wait);
     return { ...first, gate, waits };
   }
 
   it('goes on with what is stored, and registers behind once the server answers', async () => {
     const { registry, gate, navigator, waits } = await cachedStart();
     await gate.getData();
-    expect(gate.view).toBe('waiting');
+    expect(gate.state.kind).toBe('loading');
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress fade']);
     const address = addressOf(registry);
     expect(address.selectedCountry?.id).toBe('8');
@@ -382,7 +411,7 @@ describe('a returning customer without any connection', () => {
     await dev(regional, 'faults', { path: 'change_app_language', mode: 'status500' });
     await dev(primary, 'faults', { path: 'get_countries', mode: 'status500' });
     await gate.getData();
-    expect(gate.view).toBe('retry');
+    expect(gate.state.kind).toBe('failed');
     expect(navigator.log).toEqual([]);
   });
 });

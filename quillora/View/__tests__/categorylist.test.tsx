@@ -29,7 +29,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-afterEach(() => jest.useRealTimers());
+// The advertisement's timers and the waits of the queries run on the fake clock, so a busy
+// machine cannot make a query give up before the screen has drawn.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const category = (id: number, hasSub: boolean) => ({
   id,
@@ -183,8 +189,6 @@ describe('Categorylist', () => {
   });
 
   it('shows the advertisement over the first screen until it is tapped', async () => {
-    // Its opening and closing run on the fake clock.
-    jest.useFakeTimers();
     await showScreen({
       'menu/categories': page([category(1, false)]),
       'menu/products': page([]),

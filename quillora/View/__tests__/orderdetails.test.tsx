@@ -75,8 +75,9 @@ describe('Orderdetails totals', () => {
   });
 
   it('writes the totals and names in Arabic after the language is Arabic', async () => {
-    await showDetails(orderJson({ delivery_cost: '0' }), { language: 'ar' });
-    expect(totals()).toEqual(['الإجمالي : 10.000 د.ك']);
+    await showDetails(orderJson({ delivery_cost: '0.500' }), { language: 'ar' });
+    // The fee line names the fee, as the cart's totals do.
+    expect(totals()).toEqual(['رسوم التوصيل : 0.500د.ك', 'الإجمالي : 10.000 د.ك']);
     expect(screen.getByTestId('orderdetails.shop')).toHaveTextContent('البقالة  : فريش مارت');
   });
 });

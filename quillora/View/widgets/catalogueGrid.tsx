@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
-import { failed, loading } from '../../core/loadState';
+import type { LoadState } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
@@ -15,7 +15,7 @@ import { CatalogueHeader, HEADER_HEIGHT } from './catalogueHeader';
 import { CONTACT_CLEARANCE } from './catalogueContact';
 import { CatalogueList } from './catalogueList';
 import {
-  catalogueRows,
+  catalogueBody,
   CATEGORIES_PER_ROW,
   PRODUCTS_PER_ROW,
   RESULTS_PER_ROW,
@@ -67,7 +67,9 @@ export function rowHeight(row: Row, width: number, hasStrip: boolean): number | 
       return row.list === 'results'
         ? cellSize(width, RESULTS_PER_ROW, RESULT_GAP).height + RESULT_ROW_SPACE
         : cellSize(width, PRODUCTS_PER_ROW, 0).height;
-    case 'placeholders': {
+    case 'first': {
+      // A failed first page's retry notice is as high as its text.
+      if (row.state.kind === 'failed') return null;
       const { count, perRow, cell, gap, top } = PLACEHOLDERS;
       const rows = Math.ceil(count / perRow);
       return top + rows * cell + (rows - 1) * gap;
@@ -210,13 +212,25 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
           setSize={row.setSize}
         />
       );
-    case 'placeholders':
+    case 'first':
+      // The list's items, once they come, are rows of their own: this row draws none.
       return (
-        <PlaceholderGrid
-          count={PLACEHOLDERS.count}
-          perRow={PLACEHOLDERS.perRow}
-          testID={`catalogue.${row.list}.placeholders`}
-        />
+        <View style={row.state.kind === 'failed' ? styles.notice : undefined}>
+          <Loadable
+            state={row.state}
+            placeholder={
+              <PlaceholderGrid
+                count={PLACEHOLDERS.count}
+                perRow={PLACEHOLDERS.perRow}
+                testID={`catalogue.${row.list}.placeholders`}
+              />
+            }
+            onRetry={() => retryFirst(state, row.list)}
+            testID={`catalogue.${row.list}.failed`}
+          >
+            {() => null}
+          </Loadable>
+        </View>
       );
     case 'more':
       return (
@@ -229,51 +243,30 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
       );
     case 'empty':
       return <EmptyRow list={row.list} />;
-    case 'failed':
-      return (
-        <View style={styles.notice}>
-          <Loadable
-            state={failed(firstFailure(state, row.list))}
-            placeholder={null}
-            onRetry={() => retryFirst(state, row.list)}
-            testID={`catalogue.${row.list}.failed`}
-          >
-            {() => null}
-          </Loadable>
-        </View>
-      );
-    default:
-      return <PlaceholderGrid count={12} perRow={3} testID="catalogue.skeleton" />;
   }
 }
 
-function firstFailure(state: CategorylistState, list: ListName): unknown {
-  if (list === 'categories') return state.categoriesFailure;
-  if (list === 'products') return state.productsFailure;
-  return state.search.failure;
-}
-
-/** The body: the skeleton, or the retry, until the level is settled; then the rows. */
+/** The body: the skeleton, or the level's retry, until the level is settled; then the rows. */
 export function CatalogueGrid(props: GridProps) {
   const { state } = props;
+  const body = useSelector(state, catalogueBody, sameBody);
+  return (
+    <Loadable
+      state={body}
+      placeholder={<PlaceholderGrid count={12} perRow={3} testID="catalogue.skeleton" />}
+      onRetry={() => void state.getCagegories()}
+      testID="catalogue.level"
+    >
+      {(rows) => <Rows rows={rows} {...props} />}
+    </Loadable>
+  );
+}
+
+function Rows({ rows, ...props }: GridProps & { rows: Row[] }) {
   const tr = useTr();
-  const rows = useSelector(state, catalogueRows, sameRows);
   const { width } = props;
-  const hasStrip = state.siblings !== null;
+  const hasStrip = props.state.siblings !== null;
   const heightOf = useCallback((row: Row) => rowHeight(row, width, hasStrip), [width, hasStrip]);
-  const level = rows[0]?.kind;
-  if (level === 'skeleton' || (level === 'failed' && rows.length === 1)) {
-    return (
-      <Loadable
-        state={level === 'failed' ? failed(state.categoriesFailure) : loading()}
-        placeholder={<PlaceholderGrid count={12} perRow={3} testID="catalogue.skeleton" />}
-        onRetry={() => void state.getCagegories()}
-        testID="catalogue.level"
-      >
-        {() => null}
-      </Loadable>
-    );
-  }
   const isEmptySearch = rows[1]?.kind === 'empty';
   return (
     <>
@@ -296,6 +289,7 @@ export function CatalogueGrid(props: GridProps) {
 function sameRow(a: Row, b: Row): boolean {
   if (a.kind !== b.kind || a.key !== b.key) return false;
   if (a.kind === 'more' && b.kind === 'more') return a.footer === b.footer;
+  if (a.kind === 'first' && b.kind === 'first') return a.state === b.state;
   if (a.kind === 'products' && b.kind === 'products' && a.setSize !== b.setSize) return false;
   if (!('items' in a) || !('items' in b)) return true;
   return (
@@ -307,6 +301,13 @@ function sameRow(a: Row, b: Row): boolean {
 
 function sameRows(a: Row[], b: Row[]): boolean {
   return a.length === b.length && a.every((row, i) => sameRow(row, b[i]));
+}
+
+/** The body redraws when its rows change, or when the level's first page changes its state. */
+function sameBody(a: LoadState<Row[]>, b: LoadState<Row[]>): boolean {
+  if (a.kind === 'ready' && b.kind === 'ready') return sameRows(a.value, b.value);
+  if (a.kind === 'failed' && b.kind === 'failed') return a.error === b.error;
+  return a.kind === b.kind;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,10 @@
 // The catalogue body as one list of rows, so a long level scrolls in one virtualised list: the
 // pinned header, the category grid two to a row, the product grid three to a row, and the rows
-// that stand for what is still on its way or could not be loaded.
+// that stand for what is still on its way or could not be loaded. Until the level's first
+// category page is in, the body is that page's load state (the skeleton or the level's retry).
 import type { CatalogueSearch } from '../../Controller/catalogue_search';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
+import { ready, type LoadState } from '../../core/loadState';
 import type { FooterState } from '../../core/pagedList';
 import type { categoryclass } from '../../Model/Categorymodel';
 import type { productclass } from '../../Model/productclass';
@@ -13,7 +15,6 @@ export type ListName = 'categories' | 'products' | 'results';
 
 export type Row =
   | { kind: 'header'; key: string }
-  | { kind: 'skeleton'; key: string }
   | { kind: 'categories'; key: string; items: readonly categoryclass[]; isLast: boolean }
   | {
       kind: 'products';
@@ -26,11 +27,14 @@ export type Row =
       /** The length the list's items say: its count, or -1 while further pages may follow. */
       setSize: number;
     }
-  | { kind: 'placeholders'; key: string; list: ListName }
+  /** A list whose first page is not in: loading (its placeholders) or failed (its retry). */
+  | { kind: 'first'; key: string; list: ListName; state: NotIn }
   | { kind: 'more'; key: string; list: ListName; footer: FooterState }
-  | { kind: 'failed'; key: string; list: ListName }
   /** A search that found nothing says so. */
   | { kind: 'empty'; key: string; list: ListName };
+
+/** The load state of a first page that is not in yet. */
+type NotIn = Exclude<LoadState<unknown>, { kind: 'ready' }>;
 
 export const CATEGORIES_PER_ROW = 2;
 export const PRODUCTS_PER_ROW = 3;
@@ -61,6 +65,12 @@ function productRows(
   }));
 }
 
+/** The row of a first page on its way or failed; the key tells the two apart. */
+function first(list: ListName, state: NotIn): Row {
+  const key = `${list}.${state.kind === 'loading' ? 'placeholders' : 'failed'}`;
+  return { kind: 'first', key, list, state };
+}
+
 /** What follows a list: its indicator while a next page exists, or its retry row. */
 function tail(list: ListName, footer: FooterState): Row[] {
   if (footer.kind === 'none' || footer.kind === 'end') return [];
@@ -79,22 +89,18 @@ function browseRows(s: CategorylistState): Row[] {
     }),
   );
   rows.push(...tail('categories', s.categoryFooter));
-  if (s.productsFailure !== null)
-    rows.push({ kind: 'failed', key: 'products.failed', list: 'products' });
-  else if (s.isAwaitingProducts) {
-    rows.push({ kind: 'placeholders', key: 'products.placeholders', list: 'products' });
-  }
+  // Products that wait for the last category page show nothing yet.
+  const products = s.productList;
+  if (products !== null && products.kind !== 'ready') rows.push(first('products', products));
   rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW, s.productFooter));
   rows.push(...tail('products', s.productFooter));
   return rows;
 }
 
 function searchRows(search: CatalogueSearch): Row[] {
-  if (search.failure !== null) return [{ kind: 'failed', key: 'results.failed', list: 'results' }];
-  if (!search.hasResults) {
-    return [{ kind: 'placeholders', key: 'results.placeholders', list: 'results' }];
-  }
-  if (search.results.length === 0 && search.nextPage === null) {
+  const results = search.resultList;
+  if (results.kind !== 'ready') return [first('results', results)];
+  if (results.value.length === 0 && search.footer.kind === 'end') {
     return [{ kind: 'empty', key: 'results.empty', list: 'results' }];
   }
   return [
@@ -103,13 +109,13 @@ function searchRows(search: CatalogueSearch): Row[] {
   ];
 }
 
-/** The rows of the body as the state stands; the header row is always the first when shown. */
-export function catalogueRows(s: CategorylistState): Row[] {
-  if (!s.hasCategories) {
-    return s.categoriesFailure !== null
-      ? [{ kind: 'failed', key: 'categories.failed', list: 'categories' }]
-      : [{ kind: 'skeleton', key: 'skeleton' }];
-  }
+/**
+ * The body as the state stands: the level's first category page while it is not in, then the
+ * rows, the header always the first.
+ */
+export function catalogueBody(s: CategorylistState): LoadState<Row[]> {
+  const level = s.categoryList;
+  if (level.kind !== 'ready') return level;
   const header: Row = { kind: 'header', key: 'header' };
-  return [header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s))];
+  return ready([header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s))]);
 }

@@ -239,7 +239,12 @@ describe('a value that cannot be read back', () => {
 
 describe('a second window on the same storage', () => {
   type Box = AnyBox<typeof MYDATA>;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  // The other window's writes are told in timers of their own, which run on the fake clock.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const settle = () => jest.runAllTimersAsync();
 
   async function twoWindows() {
     const storage = new MemoryBackend({ 'box:mydata:lastname': '"Sara"' });

@@ -21,10 +21,13 @@ describe('write order', () => {
   ])('%s after a slow put is what the storage ends with', async (_name, after, text, value) => {
     const backend = new MemoryBackend();
     const box = await openMydata(backend);
-    backend.scriptWrites({ delayMs: 30 }, {});
+    // The first write lands only when the test lets it, after the second was asked for.
+    let land = () => {};
+    backend.scriptWrites({ until: new Promise<void>((resolve) => (land = resolve)) }, {});
     const slow = box.put(mydataKeys.cart, [line]);
     const last = after(box);
     expect(box.get(mydataKeys.cart)).toEqual(value);
+    land();
     await Promise.all([slow, last]);
     expect(backend.landed.map((w) => w.value)).toEqual([JSON.stringify([line]), text]);
     expect((await openMydata(backend)).get(mydataKeys.cart)).toEqual(value);
