@@ -1,0 +1,110 @@
+// The type scale as the project's own ESLint config keeps it: a view that sets a text size or a
+// line height of its own fails the lint, the theme that defines the scale and a view that takes a
+// named text style pass. ESLint loads its config as an ES module, which Jest's module system
+// cannot, so the probes are linted in one child process.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+
+type Probe = { file: string; source: string };
+
+const LINT = `
+const { ESLint } = require('eslint');
+const probes = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+// The probes are not on disk, which the cycle rule needs; it is checked on the real files.
+const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+(async () => {
+  const found = [];
+  for (const { file, source } of probes) {
+    const [result] = await eslint.lintText(source, { filePath: file });
+    found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message));
+  }
+  process.stdout.write(JSON.stringify(found));
+})();
+`;
+
+function scaleErrors(probes: Probe[]): string[][] {
+  const run = spawnSync(process.execPath, ['-e', LINT], {
+    cwd: root,
+    input: JSON.stringify(probes.map((p) => ({ ...p, file: path.join(root, p.file) }))),
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+const SHEET = "import { StyleSheet } from 'react-native';\n";
+
+const failing: [string, Probe, number][] = [
+  [
+    'a style sheet entry with a size and a line height',
+    {
+      file: 'quillora/View/p.tsx',
+      source: `${SHEET}export const s = StyleSheet.create({ t: { fontSize: 13, lineHeight: 18 } });\n`,
+    },
+    2,
+  ],
+  [
+    'an inline style on a widget',
+    {
+      file: 'quillora/View/widgets/p.tsx',
+      source: `import { Text } from 'react-native';\nexport const P = () => <Text style={{ color: 'red', fontSize: 9 }}>p</Text>;\n`,
+    },
+    1,
+  ],
+  [
+    'a quoted key',
+    {
+      file: 'quillora/View/p.ts',
+      source: `export const s = { 'lineHeight': 20 };\n`,
+    },
+    1,
+  ],
+];
+
+const passing: [string, Probe][] = [
+  [
+    'the theme that defines the scale',
+    {
+      file: 'quillora/View/theme.ts',
+      source: `export const body = { fontSize: 14, lineHeight: 21 };\n`,
+    },
+  ],
+  [
+    'a view that spreads a named text style',
+    {
+      file: 'quillora/View/p.tsx',
+      source: `${SHEET}import { textStyles } from './theme';\nexport const s = StyleSheet.create({ t: { ...textStyles.caption, color: 'red' } });\n`,
+    },
+  ],
+  [
+    'a screen test that reads a size',
+    {
+      file: 'quillora/View/__tests__/p.test.tsx',
+      source: `export const expected = { fontSize: 0 };\n`,
+    },
+  ],
+];
+
+describe('type scale rule', () => {
+  let found: string[][];
+  beforeAll(() => {
+    found = scaleErrors([
+      ...failing.map(([, probe]) => probe),
+      ...passing.map(([, probe]) => probe),
+    ]);
+  });
+
+  it.each(failing.map(([name, , count], i) => [name, i, count] as const))(
+    'fails %s',
+    (_, i, count) => {
+      expect(found[i]).toHaveLength(count);
+      expect(found[i][0]).toContain('type scale');
+    },
+  );
+
+  it.each(passing.map(([name], i) => [name, failing.length + i] as const))('passes %s', (_, i) => {
+    expect(found[i]).toEqual([]);
+  });
+});
