@@ -99,31 +99,33 @@ export const BAR_HEIGHT = 56;
 export const fontFamily = 'alfont';
 
 /**
- * The app's type scale: every text takes its size and line height from one of these. The line
- * heights are about one and a half times the size (a little less for the large sizes), which
- * leaves Arabic letters room above and below; Latin text sits well in them too.
+ * The app's type scale: every text takes its size and line height from one of these. Each line is
+ * 1.4 times its size, where a browser's own is nearer 1.2: the room Arabic letters need above and
+ * below, with no clipping where a text is cut to a number of lines.
  */
 export type TextVariant = 'title' | 'heading' | 'button' | 'body' | 'label' | 'caption' | 'badge';
 
-function step(fontSize: number, ratio: number): TextStyle {
-  return { fontSize, lineHeight: Math.round(fontSize * ratio) };
+const LINE = 1.4;
+
+function step(fontSize: number): TextStyle {
+  return { fontSize, lineHeight: Math.round(fontSize * LINE) };
 }
 
 export const textStyles: Readonly<Record<TextVariant, TextStyle>> = {
   /** Large titles: the address screen's heading, the calendar's month. */
-  title: step(20, 1.4),
+  title: step(20),
   /** Headings of screens and dialogs, the empty-cart message, the country list. */
-  heading: step(16, 1.5),
+  heading: step(16),
   /** The main (gradient) buttons' labels. */
-  button: step(16, 1.4),
+  button: step(16),
   /** Running text: messages, prompts, counts, smaller buttons. */
-  body: step(14, 1.5),
+  body: step(14),
   /** List entries, names, form labels and the lines of an order or a cart. */
-  label: step(13, 1.5),
+  label: step(13),
   /** Prices, times, descriptions and other small print. */
-  caption: step(12, 1.5),
+  caption: step(12),
   /** Counters on badges, status pills and opening hours. */
-  badge: step(10, 1.4),
+  badge: step(10),
 };
 
 /** What the customer types into a field: the body size, without a line height of its own, so

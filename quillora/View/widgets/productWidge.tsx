@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { flex: 1, textAlign: 'center', color: colors.black },
-  texts: { minHeight: 50, paddingTop: 5, gap: 5 },
+  // Two lines of name and the price, spaced so that the picture keeps its height.
+  texts: { minHeight: 50, paddingTop: 5, gap: 3 },
   name: { color: colors.black },
   price: { color: colors.textMuted, textAlign: 'center' },
 });
