@@ -1,38 +1,9 @@
 // The type scale as the project's own ESLint config keeps it: a view that sets a text size or a
 // line height of its own fails the lint, the theme that defines the scale and a view that takes a
-// named text style pass. ESLint loads its config as an ES module, which Jest's module system
-// cannot, so the probes are linted in one child process.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+// named text style pass.
+import { lintMessages, type LintProbe as Probe } from './lintProbes';
 
-const root = path.resolve(__dirname, '../..');
-
-type Probe = { file: string; source: string };
-
-const LINT = `
-const { ESLint } = require('eslint');
-const probes = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-// The probes are not on disk, which the cycle rule needs; it is checked on the real files.
-const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
-(async () => {
-  const found = [];
-  for (const { file, source } of probes) {
-    const [result] = await eslint.lintText(source, { filePath: file });
-    found.push(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message));
-  }
-  process.stdout.write(JSON.stringify(found));
-})();
-`;
-
-function scaleErrors(probes: Probe[]): string[][] {
-  const run = spawnSync(process.execPath, ['-e', LINT], {
-    cwd: root,
-    input: JSON.stringify(probes.map((p) => ({ ...p, file: path.join(root, p.file) }))),
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
+const scaleErrors = (probes: Probe[]) => lintMessages('no-restricted-syntax', probes);
 
 const SHEET = "import { StyleSheet } from 'react-native';\n";
 
