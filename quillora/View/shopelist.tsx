@@ -64,7 +64,12 @@ function RefreshFailed({ onRetry }: { onRetry: () => void }) {
       <AppText variant="caption" style={[semibold, styles.refreshText]}>
         {tr('statusrefreshfailed')}
       </AppText>
-      <Tappable label={tr('retry')} onPress={onRetry} testID="shoplist.refreshFailed.retry">
+      <Tappable
+        label={tr('retry')}
+        onPress={onRetry}
+        testID="shoplist.refreshFailed.retry"
+        style={styles.retry}
+      >
         <AppText variant="caption" style={[semibold, styles.refreshRetry]}>
           {tr('retry')}
         </AppText>
@@ -165,5 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   refreshText: { flex: 1, color: colors.danger, textAlign: 'auto' },
-  refreshRetry: { color: colors.text, paddingHorizontal: 8, paddingVertical: 13 },
+  // The word sits in the middle of its 44-point target.
+  retry: { justifyContent: 'center' },
+  refreshRetry: { color: colors.text, paddingHorizontal: 8 },
 });
