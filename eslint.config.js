@@ -34,6 +34,10 @@ const ZONES = [
   },
 ];
 
+// A `fontSize` or `lineHeight` key in an object, written as a name or as a string.
+const TEXT_METRIC =
+  'Property[key.name=/^(fontSize|lineHeight)$/], Property[key.value=/^(fontSize|lineHeight)$/]';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +45,22 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: ZONES }],
+    },
+  },
+  // One type scale: views take their text sizes and line heights from the theme's text styles,
+  // never a number of their own.
+  {
+    files: ['quillora/View/**/*.{ts,tsx}'],
+    ignores: ['quillora/View/theme.ts', 'quillora/View/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: TEXT_METRIC,
+          message:
+            'Text sizes come from the type scale: give AppText a `variant` (or spread `textStyles.…` from View/theme.ts).',
+        },
+      ],
     },
   },
   {

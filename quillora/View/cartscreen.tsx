@@ -25,7 +25,9 @@ function EmptyCart() {
   return (
     <View style={styles.empty} testID="cart.empty">
       <Icon name="cart" size={100} color={colors.border} />
-      <AppText style={[semibold, styles.emptyText]}>{tr('emptycart')}</AppText>
+      <AppText variant="heading" style={[semibold, styles.emptyText]}>
+        {tr('emptycart')}
+      </AppText>
     </View>
   );
 }
@@ -33,7 +35,7 @@ function EmptyCart() {
 function TotalsCard({ totals }: { totals: CartTotals }) {
   const tr = useTr();
   const row = (label: string, text: string, testID: string, isBold = false) => (
-    <AppText style={[isBold ? semibold : null, styles.total]} testID={testID}>
+    <AppText variant="label" style={[isBold ? semibold : null, styles.total]} testID={testID}>
       {`${label} : ${text}`}
     </AppText>
   );
@@ -58,6 +60,7 @@ function AmountsProblem({ totals }: { totals: CartTotals }) {
     return (
       <View style={[styles.card, styles.problem]} testID="cart.unpriced" accessibilityRole="alert">
         <AppText
+          variant="label"
           style={[semibold, styles.problemText]}
         >{`${tr('unreadableprice')} ${name}`}</AppText>
         <Tappable
@@ -66,7 +69,9 @@ function AmountsProblem({ totals }: { totals: CartTotals }) {
           testID="cart.unpriced.remove"
           style={styles.problemButton}
         >
-          <AppText style={[semibold, styles.problemAction]}>{tr('removeline')}</AppText>
+          <AppText variant="label" style={[semibold, styles.problemAction]}>
+            {tr('removeline')}
+          </AppText>
         </Tappable>
       </View>
     );
@@ -77,14 +82,18 @@ function AmountsProblem({ totals }: { totals: CartTotals }) {
       testID="cart.unreadableTerms"
       accessibilityRole="alert"
     >
-      <AppText style={[semibold, styles.problemText]}>{tr('unreadableterms')}</AppText>
+      <AppText variant="label" style={[semibold, styles.problemText]}>
+        {tr('unreadableterms')}
+      </AppText>
       <Tappable
         label={tr('retry')}
         onPress={() => void refetchTerms(registry)}
         testID="cart.unreadableTerms.retry"
         style={styles.problemButton}
       >
-        <AppText style={[semibold, styles.problemAction]}>{tr('retry')}</AppText>
+        <AppText variant="label" style={[semibold, styles.problemAction]}>
+          {tr('retry')}
+        </AppText>
       </Tappable>
     </View>
   );
@@ -131,7 +140,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { paddingBottom: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  emptyText: { fontSize: 16, lineHeight: 22, color: colors.primaryText },
+  emptyText: { color: colors.primaryText },
   card: {
     marginHorizontal: 8,
     marginTop: 8,
@@ -145,9 +154,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  total: { fontSize: 13, lineHeight: 20, color: colors.text, textAlign: 'auto' },
+  total: { color: colors.text, textAlign: 'auto' },
   problem: { backgroundColor: colors.noticeFill, borderWidth: 1, borderColor: colors.noticeBorder },
-  problemText: { fontSize: 13, lineHeight: 19, color: colors.noticeText, textAlign: 'auto' },
+  problemText: { color: colors.noticeText, textAlign: 'auto' },
   problemButton: { alignSelf: 'flex-start', justifyContent: 'center', paddingHorizontal: 6 },
-  problemAction: { fontSize: 13, lineHeight: 18, color: colors.text },
+  problemAction: { color: colors.text },
 });

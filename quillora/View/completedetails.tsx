@@ -69,7 +69,9 @@ function Body({ checkout }: { checkout: CheckoutController }) {
   if (!hasLines) {
     return (
       <View style={styles.empty} testID="checkout.empty">
-        <AppText style={[semibold, styles.emptyText]}>{tr('emptycart')}</AppText>
+        <AppText variant="heading" style={[semibold, styles.emptyText]}>
+          {tr('emptycart')}
+        </AppText>
       </View>
     );
   }
@@ -104,5 +106,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 16, color: colors.primaryText },
+  emptyText: { color: colors.primaryText },
 });

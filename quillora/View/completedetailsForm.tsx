@@ -33,7 +33,11 @@ function StatusRow({ checkout }: { checkout: CheckoutController }) {
   return (
     <View style={styles.status} testID="checkout.status">
       <View style={[styles.dot, { backgroundColor: dot }]} />
-      <AppText style={[semibold, styles.statusText]} testID="checkout.status.text">
+      <AppText
+        variant="caption"
+        style={[semibold, styles.statusText]}
+        testID="checkout.status.text"
+      >
         {`${tr('shopstatus')} ${tr(key)}`}
       </AppText>
     </View>
@@ -91,10 +95,16 @@ function AddressRows() {
         <View key={place} style={styles.addressRow}>
           <View style={styles.labelRow}>
             <Icon name="location" size={20} color={colors.primaryText} />
-            <AppText style={styles.label}>{title}</AppText>
+            <AppText variant="label" style={styles.label}>
+              {title}
+            </AppText>
           </View>
           <View style={styles.addressValue}>
-            <AppText style={[semibold, styles.valueText]} testID={`checkout.address.${place}`}>
+            <AppText
+              variant="label"
+              style={[semibold, styles.valueText]}
+              testID={`checkout.address.${place}`}
+            >
               {value ?? ''}
             </AppText>
           </View>
@@ -109,7 +119,9 @@ function PaymentBadge() {
   return (
     <View style={styles.badge} testID="checkout.payment">
       <Icon name="cash" size={20} color={colors.primaryText} />
-      <AppText style={[semibold, styles.badgeText]}>{tr('paymentcash')}</AppText>
+      <AppText variant="label" style={[semibold, styles.badgeText]}>
+        {tr('paymentcash')}
+      </AppText>
     </View>
   );
 }
@@ -122,7 +134,7 @@ function ConfirmArea({ checkout }: { checkout: CheckoutController }) {
   return (
     <View style={styles.confirm}>
       {missing !== null && (
-        <AppText style={[semibold, styles.missing]} testID="checkout.missing">
+        <AppText variant="label" style={[semibold, styles.missing]} testID="checkout.missing">
           {`${tr('minimummissing')} ${missing} ${tr(countryId === '2' ? 'unites' : 'unitessw')}`}
         </AppText>
       )}
@@ -150,7 +162,12 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
     <View style={styles.form} testID="checkout.form">
       <StatusRow checkout={checkout} />
       <SettingsNotice checkout={checkout} />
-      <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
+      <AppText
+        variant="heading"
+        style={[semibold, styles.heading]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {tr('completeinform')}
       </AppText>
       <Field {...props} field="name" icon="person" label="name" />
@@ -174,10 +191,10 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingBottom: 40 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { fontSize: 12, color: colors.primaryText },
-  heading: { fontSize: 15, lineHeight: 22, color: colors.text, marginTop: 8, marginBottom: 20 },
+  statusText: { color: colors.primaryText },
+  heading: { color: colors.text, marginTop: 8, marginBottom: 20 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text },
+  label: { fontWeight: '600', color: colors.text },
   addressRow: { marginVertical: 10 },
   addressValue: {
     minHeight: 35,
@@ -186,7 +203,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     paddingHorizontal: 10,
   },
-  valueText: { fontSize: 13, color: colors.text },
+  valueText: { color: colors.text },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,7 +218,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: primcolor,
   },
-  badgeText: { fontSize: 13, color: colors.text },
+  badgeText: { color: colors.text },
   confirm: { marginTop: 20, gap: 10 },
-  missing: { fontSize: 13, color: colors.warning, textAlign: 'center' },
+  missing: { color: colors.warning, textAlign: 'center' },
 });

@@ -127,7 +127,9 @@ function LayerButton({
       style={styles.ok}
       pressedStyle={styles.pressed}
     >
-      <AppText style={[semibold, styles.okText]}>{label}</AppText>
+      <AppText variant="caption" style={[semibold, styles.okText]}>
+        {label}
+      </AppText>
     </Tappable>
   );
 }
@@ -233,7 +235,7 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colors.background,
   },
-  prompt: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
+  prompt: { color: colors.text, textAlign: 'center' },
   button: {
     alignSelf: 'center',
     width: 120,
@@ -244,7 +246,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  buttonText: { fontSize: 14, color: colors.background },
+  buttonText: { color: colors.background },
   pressed: { opacity: 0.8 },
   result: {
     ...StyleSheet.absoluteFill,
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
   // Narrower on a narrow (or zoomed) window, so the message wraps rather than runs off.
   resultDone: { width: 240, maxWidth: '90%', minHeight: 160 },
   resultContent: { alignItems: 'center', gap: 14 },
-  resultText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
+  resultText: { color: colors.primaryText, textAlign: 'center' },
   ok: {
     minWidth: 60,
     height: 44,
@@ -273,6 +275,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 12, color: colors.onPrimary, textAlign: 'center' },
+  okText: { color: colors.onPrimary, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 10 },
 });

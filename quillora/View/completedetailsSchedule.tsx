@@ -32,7 +32,10 @@ function ModeButtons({ checkout }: { checkout: CheckoutController }) {
         testID={`checkout.mode.${place}`}
         style={[styles.mode, isChosen && styles.modeChosen]}
       >
-        <AppText style={[semibold, styles.modeText, isChosen && styles.modeTextChosen]}>
+        <AppText
+          variant="label"
+          style={[semibold, styles.modeText, isChosen && styles.modeTextChosen]}
+        >
           {tr(key)}
         </AppText>
       </Tappable>
@@ -52,7 +55,9 @@ function TimeRow({ checkout }: { checkout: CheckoutController }) {
   const isPm = isAfternoon(time.hour);
   const chip = (key: 'timepm' | 'timeam', isOn: boolean) => (
     <View style={[styles.chip, isOn && styles.chipOn]}>
-      <AppText style={[styles.chipText, isOn ? styles.chipTextOn : null]}>{tr(key)}</AppText>
+      <AppText variant="caption" style={[styles.chipText, isOn ? styles.chipTextOn : null]}>
+        {tr(key)}
+      </AppText>
     </View>
   );
   const shown = shownTime(time);
@@ -63,7 +68,9 @@ function TimeRow({ checkout }: { checkout: CheckoutController }) {
       accessible
       accessibilityLabel={`${tr('time')} ${shown} ${tr(isPm ? 'timepm' : 'timeam')}`}
     >
-      <AppText style={styles.timeLabel}>{tr('time')}</AppText>
+      <AppText variant="heading" style={styles.timeLabel}>
+        {tr('time')}
+      </AppText>
       <View style={styles.timeBox}>
         <AppText style={[semibold, styles.timeText]} testID="checkout.time.value">
           {shown}
@@ -130,7 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   modeChosen: { backgroundColor: primcolor },
-  modeText: { fontSize: 13, color: colors.primaryText, textAlign: 'center' },
+  modeText: { color: colors.primaryText, textAlign: 'center' },
   modeTextChosen: { color: colors.onPrimary },
   card: {
     backgroundColor: colors.background,
@@ -141,9 +148,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 2,
   },
-  weekday: { color: colors.textMuted, fontSize: 11, fontWeight: '800' },
+  weekday: { color: colors.textMuted, fontWeight: '800' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  timeLabel: { fontSize: 15, color: colors.text },
+  timeLabel: { color: colors.text },
   timeBox: {
     width: 60,
     height: 35,
@@ -152,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  timeText: { fontSize: 14, color: colors.text, direction: 'ltr' },
+  timeText: { color: colors.text, direction: 'ltr' },
   chips: {
     flexDirection: 'row',
     width: 90,
@@ -164,6 +171,6 @@ const styles = StyleSheet.create({
   },
   chip: { width: 35, height: 25, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   chipOn: { backgroundColor: colors.background },
-  chipText: { fontSize: 12, fontWeight: '600', color: colors.text },
+  chipText: { fontWeight: '600', color: colors.text },
   chipTextOn: { fontWeight: '500' },
 });

@@ -73,7 +73,12 @@ export function Contactus() {
       <AppBar drawer={drawer} />
       <ScreenMain title={tr('contactus')} style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
+          <AppText
+            variant="heading"
+            style={[semibold, styles.heading]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {tr('contatcform')}
           </AppText>
           {INPUTS.map(({ field, icon, label }) => (
@@ -105,7 +110,9 @@ export function Contactus() {
               pressedStyle={styles.pressed}
             >
               <Icon name="trash" size={20} color={colors.onDanger} />
-              <AppText style={[semibold, styles.deleteText]}>{tr('deleteaccount')}</AppText>
+              <AppText variant="heading" style={[semibold, styles.deleteText]}>
+                {tr('deleteaccount')}
+              </AppText>
             </Tappable>
           )}
         </ScrollView>
@@ -127,7 +134,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   form: { padding: 12, paddingBottom: 24 },
-  heading: { fontSize: 15, lineHeight: 15 * 1.4, color: colors.text, marginBottom: 20 },
+  heading: { color: colors.text, marginBottom: 20 },
   send: { marginVertical: 10 },
   delete: {
     minHeight: 45,
@@ -140,5 +147,5 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   pressed: { opacity: 0.85 },
-  deleteText: { color: colors.onDanger, fontSize: 15, lineHeight: 15 * 1.3 },
+  deleteText: { color: colors.onDanger },
 });

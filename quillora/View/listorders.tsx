@@ -72,21 +72,37 @@ export const OrderRow = memo(function OrderRow({
         aria-hidden
       >
         <View style={styles.box}>
-          <AppText style={[semibold, styles.number]} numberOfLines={1} testID={`${testID}.number`}>
+          <AppText
+            variant="caption"
+            style={[semibold, styles.number]}
+            numberOfLines={1}
+            testID={`${testID}.number`}
+          >
             {order.order_number} .{' '}
           </AppText>
-          <AppText {...LTR} style={styles.time} numberOfLines={1} testID={`${testID}.time`}>
+          <AppText
+            variant="caption"
+            {...LTR}
+            style={styles.time}
+            numberOfLines={1}
+            testID={`${testID}.time`}
+          >
             {order.created_at}
           </AppText>
           <View style={styles.pill}>
-            <AppText style={styles.pillText} numberOfLines={1} testID={`${testID}.total`}>
+            <AppText
+              variant="badge"
+              style={styles.pillText}
+              numberOfLines={1}
+              testID={`${testID}.total`}
+            >
               {total}
             </AppText>
           </View>
         </View>
         <View style={styles.badgeLane}>
           <View style={styles.badge} testID={`${testID}.status`}>
-            <AppText style={[semibold, styles.badgeText]} numberOfLines={1}>
+            <AppText variant="caption" style={[semibold, styles.badgeText]} numberOfLines={1}>
               {status}
             </AppText>
             {scheduled && (
@@ -201,14 +217,14 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   number: { color: colors.text },
-  time: { flex: 1, fontSize: 12, color: colors.text, writingDirection: 'ltr' },
+  time: { flex: 1, color: colors.text, writingDirection: 'ltr' },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: colors.textMuted,
   },
-  pillText: { fontSize: 10, lineHeight: 13, color: colors.background, writingDirection: 'ltr' },
+  pillText: { color: colors.background, writingDirection: 'ltr' },
   // From the row's top, over the box's top edge.
   badgeLane: { position: 'absolute', top: 3, start: 0, end: 0, alignItems: 'center' },
   badge: {
@@ -223,6 +239,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
+  emptyText: { color: colors.text, textAlign: 'center' },
   placeholder: { marginTop: 20 },
 });

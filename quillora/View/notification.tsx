@@ -23,7 +23,9 @@ import { ScreenHeading, ScreenMain } from './widgets/screenMain';
 function Card({ message, index }: { message: Notification; index: number }) {
   return (
     <View style={styles.card} testID={`notifications.card.${index}`}>
-      <AppText style={[semibold, styles.cardText]}>{message.text}</AppText>
+      <AppText variant="label" style={[semibold, styles.cardText]}>
+        {message.text}
+      </AppText>
     </View>
   );
 }
@@ -101,7 +103,11 @@ export function Notificatio() {
       <AppBar drawer={drawer} />
       <ScreenMain style={styles.body}>
         <View testID="notifications.title">
-          <ScreenHeading title={tr('notifications')} style={[semibold, styles.title]} />
+          <ScreenHeading
+            title={tr('notifications')}
+            variant="heading"
+            style={[semibold, styles.title]}
+          />
         </View>
         <View style={styles.content}>
           <Loadable
@@ -123,7 +129,7 @@ export function Notificatio() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, margin: 20, marginBottom: 0 },
-  title: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  title: { color: colors.text, textAlign: 'center' },
   content: { flex: 1, marginTop: 10 },
   rows: { paddingBottom: 20 },
   card: {
@@ -137,8 +143,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  cardText: { fontSize: 13, lineHeight: 19, color: colors.black, textAlign: 'auto' },
+  cardText: { color: colors.black, textAlign: 'auto' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
+  emptyText: { color: colors.primaryText, textAlign: 'center' },
   placeholder: { marginVertical: 10 },
 });

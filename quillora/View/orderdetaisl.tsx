@@ -33,7 +33,9 @@ function Missing() {
         testID="orderdetails.missing.back"
         style={styles.button}
       >
-        <AppText style={[semibold, styles.buttonText]}>{tr('orderhistory')}</AppText>
+        <AppText variant="label" style={[semibold, styles.buttonText]}>
+          {tr('orderhistory')}
+        </AppText>
       </Tappable>
     </View>
   );
@@ -54,11 +56,14 @@ function Details({ order }: { order: orderclass }) {
           {order.created_at}
         </AppText>
       </View>
-      <AppText style={styles.line} testID="orderdetails.shop">
-        {`${tr('grocery')} :`} <AppText style={semibold}>{order.getname()}</AppText>
+      <AppText variant="label" style={styles.line} testID="orderdetails.shop">
+        {`${tr('grocery')} :`}{' '}
+        <AppText variant="caption" style={semibold}>
+          {order.getname()}
+        </AppText>
       </AppText>
       <View style={styles.phoneRow}>
-        <AppText style={styles.line}>{`${tr('phonenumber')} :`}</AppText>
+        <AppText variant="label" style={styles.line}>{`${tr('phonenumber')} :`}</AppText>
         <Tappable
           label={`${tr('callshop')} ${order.mobile}`}
           role="link"
@@ -66,7 +71,7 @@ function Details({ order }: { order: orderclass }) {
           testID="orderdetails.phone"
           style={styles.phone}
         >
-          <AppText {...LTR} style={[styles.line, styles.phoneText]}>
+          <AppText variant="label" {...LTR} style={[styles.line, styles.phoneText]}>
             {order.mobile}
           </AppText>
         </Tappable>
@@ -77,7 +82,12 @@ function Details({ order }: { order: orderclass }) {
         ))}
         <View style={styles.totals}>
           {totalsOf(order).map((t) => (
-            <AppText key={t.key} style={styles.line} testID={`orderdetails.totals.${t.key}`}>
+            <AppText
+              variant="label"
+              key={t.key}
+              style={styles.line}
+              testID={`orderdetails.totals.${t.key}`}
+            >
               {`${tr(t.key)} : ${t.amount}${t.hasSpace ? ' ' : ''}${unit}`}
             </AppText>
           ))}
@@ -111,9 +121,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 20, gap: 8 },
   heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  big: { fontSize: 14, lineHeight: 20, color: colors.text },
+  big: { color: colors.text },
   ltr: { writingDirection: 'ltr' },
-  line: { fontSize: 13, lineHeight: 20, color: colors.text },
+  line: { color: colors.text },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   phone: { justifyContent: 'center' },
   phoneText: { color: colors.focus, writingDirection: 'ltr' },
@@ -126,7 +136,7 @@ const styles = StyleSheet.create({
   },
   totals: { margin: 8, gap: 4 },
   missing: { margin: 20, gap: 16, alignItems: 'center' },
-  missingText: { fontSize: 14, lineHeight: 20, color: colors.text, textAlign: 'center' },
+  missingText: { color: colors.text, textAlign: 'center' },
   button: {
     paddingHorizontal: 20,
     borderRadius: 22,
@@ -134,5 +144,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13, lineHeight: 18, color: colors.text },
+  buttonText: { color: colors.text },
 });

@@ -105,7 +105,12 @@ export function Requestjoin() {
       <AppBar drawer={drawer} />
       <ScreenMain title={tr('joinrequest')} style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText style={[semibold, styles.heading]} accessibilityRole="header" aria-level={2}>
+          <AppText
+            variant="heading"
+            style={[semibold, styles.heading]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {tr('fillrequestinformation')}
           </AppText>
           {INPUTS.map((entry) => (
@@ -175,7 +180,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   form: { padding: 12, paddingBottom: 24 },
-  heading: { fontSize: 15, lineHeight: 15 * 1.4, color: colors.text, marginBottom: 10 },
+  heading: { color: colors.text, marginBottom: 10 },
   pictures: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -112,6 +112,7 @@ function CountryPicker({
           <NetworkPicture path={selected.flag} style={styles.fieldFlag} testID="country.flag" />
         )}
         <AppText
+          variant="heading"
           style={[semibold, styles.fieldText]}
           numberOfLines={1}
           testID="country.picker.label"
@@ -131,7 +132,7 @@ function CountryPicker({
         renderEntry={(i) => (
           <>
             <NetworkPicture path={countries[i].flag} style={styles.entryFlag} />
-            <AppText style={[semibold, styles.entryText]} numberOfLines={1}>
+            <AppText variant="heading" style={[semibold, styles.entryText]} numberOfLines={1}>
               {countries[i].getname()}
             </AppText>
           </>
@@ -218,13 +219,11 @@ const styles = StyleSheet.create({
   fieldFlag: { width: 60, height: 45, marginStart: -6 },
   fieldText: {
     flexShrink: 1,
-    fontSize: 15,
-    lineHeight: 15 * 1.3,
     color: colors.text,
     paddingStart: 8,
   },
   entryFlag: { width: 50, height: 40, borderRadius: 4, backgroundColor: colors.flagFill },
-  entryText: { flex: 1, fontSize: 15, lineHeight: 15 * 1.3, color: colors.text, textAlign: 'auto' },
+  entryText: { flex: 1, color: colors.text, textAlign: 'auto' },
   goOn: {
     margin: 10,
     borderRadius: 10,

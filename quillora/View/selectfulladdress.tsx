@@ -118,12 +118,16 @@ export function Selectfulladdress() {
           )}
         </View>
         {view.showsWarning && (
-          <AppText style={[semibold, styles.warning]} testID="address.warning">
+          <AppText variant="label" style={[semibold, styles.warning]} testID="address.warning">
             {tr('warningaddress')}
           </AppText>
         )}
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <ScreenHeading title={tr('selectfulladdress')} style={[semibold, styles.heading]} />
+          <ScreenHeading
+            title={tr('selectfulladdress')}
+            variant="title"
+            style={[semibold, styles.heading]}
+          />
           <View style={styles.card}>
             <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
             <Loadable
@@ -204,7 +208,9 @@ function LevelLabel({ color, text }: { color: string; text: string }) {
   return (
     <View style={styles.levelLabel}>
       <Icon name="location" size={22} color={color} />
-      <AppText style={[semibold, styles.levelText]}>{text}</AppText>
+      <AppText variant="label" style={[semibold, styles.levelText]}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -222,21 +228,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   countryGroup: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  countryName: { fontSize: 14, lineHeight: 14 * 1.3, color: colors.text, flexShrink: 1 },
+  countryName: { color: colors.text, flexShrink: 1 },
   countryFlag: { width: 50, height: 30, borderRadius: 4 },
   pressed: { opacity: 0.7 },
   warning: {
     color: colors.danger,
     textAlign: 'center',
-    fontSize: 13,
-    lineHeight: 13 * 1.4,
     paddingHorizontal: 16,
     paddingBottom: 6,
   },
   body: { paddingHorizontal: 10, paddingBottom: 40 },
   heading: {
-    fontSize: 20,
-    lineHeight: 20 * 1.35,
     color: colors.text,
     marginTop: 10,
     marginBottom: 14,
@@ -257,6 +259,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   levelLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
-  levelText: { fontSize: 13, lineHeight: 13 * 1.3, color: colors.text },
+  levelText: { color: colors.text },
   enter: { marginTop: 40, marginHorizontal: 4 },
 });

@@ -61,9 +61,18 @@ function RefreshFailed({ onRetry }: { onRetry: () => void }) {
   const tr = useTr();
   return (
     <View style={styles.refreshFailed} testID="shoplist.refreshFailed" accessibilityRole="alert">
-      <AppText style={[semibold, styles.refreshText]}>{tr('statusrefreshfailed')}</AppText>
-      <Tappable label={tr('retry')} onPress={onRetry} testID="shoplist.refreshFailed.retry">
-        <AppText style={[semibold, styles.refreshRetry]}>{tr('retry')}</AppText>
+      <AppText variant="caption" style={[semibold, styles.refreshText]}>
+        {tr('statusrefreshfailed')}
+      </AppText>
+      <Tappable
+        label={tr('retry')}
+        onPress={onRetry}
+        testID="shoplist.refreshFailed.retry"
+        style={styles.retry}
+      >
+        <AppText variant="caption" style={[semibold, styles.refreshRetry]}>
+          {tr('retry')}
+        </AppText>
       </Tappable>
     </View>
   );
@@ -150,7 +159,7 @@ const styles = StyleSheet.create({
   columns: { columnGap: COLUMN_GAP },
   rows: { rowGap: ROW_GAP, paddingBottom: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
+  emptyText: { color: colors.primaryText, textAlign: 'center' },
   refreshFailed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,5 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   refreshText: { flex: 1, color: colors.danger, textAlign: 'auto' },
-  refreshRetry: { color: colors.text, paddingHorizontal: 8, lineHeight: 44 },
+  // The word sits in the middle of its 44-point target.
+  retry: { justifyContent: 'center' },
+  refreshRetry: { color: colors.text, paddingHorizontal: 8 },
 });

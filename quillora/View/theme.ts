@@ -98,7 +98,45 @@ export const BAR_HEIGHT = 56;
 
 export const fontFamily = 'alfont';
 
-export const semibold: TextStyle = { fontSize: 12, fontWeight: '600', lineHeight: 12 * 1.3 };
+/**
+ * The app's type scale: every text takes its size and line height from one of these. Each line is
+ * 1.4 times its size, where a browser's own is nearer 1.2: the room Arabic letters need above and
+ * below, with no clipping where a text is cut to a number of lines.
+ */
+export type TextVariant = 'title' | 'heading' | 'button' | 'body' | 'label' | 'caption' | 'badge';
+
+const LINE = 1.4;
+
+function step(fontSize: number): TextStyle {
+  return { fontSize, lineHeight: Math.round(fontSize * LINE) };
+}
+
+export const textStyles: Readonly<Record<TextVariant, TextStyle>> = {
+  /** Large titles: the address screen's heading, the calendar's month. */
+  title: step(20),
+  /** Headings of screens and dialogs, the empty-cart message, the country list. */
+  heading: step(16),
+  /** The main (gradient) buttons' labels. */
+  button: step(16),
+  /** Running text: messages, prompts, counts, smaller buttons. */
+  body: step(14),
+  /** List entries, names, form labels and the lines of an order or a cart. */
+  label: step(13),
+  /** Prices, times, descriptions and other small print. */
+  caption: step(12),
+  /** Counters on badges, status pills and opening hours. */
+  badge: step(10),
+};
+
+/** What the customer types into a field: the body size, without a line height of its own, so
+ * that a one-line field centres its text by its own height. */
+export const fieldText: TextStyle = { fontSize: textStyles.body.fontSize };
+
+/** A text that takes no room on screen but stays in the page for assistive technology. */
+export const collapsedText: TextStyle = { fontSize: 0, lineHeight: 0, height: 0 };
+
+/** The app's usual weight for texts; the size comes from `textStyles`. */
+export const semibold: TextStyle = { fontWeight: '600' };
 
 export const appFontFamily = Platform.select({
   web: 'alfont, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif',

@@ -67,12 +67,19 @@ function Layer({
 }) {
   return (
     <View style={styles.layer} testID={testID}>
-      <AppText style={[semibold, styles.message]} accessibilityRole="header" aria-level={2}>
+      <AppText
+        variant="caption"
+        style={[semibold, styles.message]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {message}
       </AppText>
       <View style={styles.space} />
       <Tappable onPress={onPress} style={styles.button} testID={`${testID}.button`} label={label}>
-        <AppText style={[semibold, styles.label]}>{label}</AppText>
+        <AppText variant="caption" style={[semibold, styles.label]}>
+          {label}
+        </AppText>
       </Tappable>
     </View>
   );

@@ -1,37 +1,17 @@
 // The layer rules as the project's own ESLint config applies them: each import below, written in
-// a module of the folder named, must fail the lint or pass it. ESLint loads its config as an ES
-// module, which Jest's module system cannot, so the probes are linted in one child process.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const root = path.resolve(__dirname, '../..');
+// a module of the folder named, must fail the lint or pass it.
+import { lintMessages } from './lintProbes';
 
 type Probe = { file: string; imports: string[] };
 
-const LINT = `
-const { ESLint } = require('eslint');
-const probes = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-// The probes are not on disk, which the cycle rule needs; it is checked on the real files.
-const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
-(async () => {
-  const found = [];
-  for (const { file, imports } of probes) {
-    const source = imports.map((f, i) => "import * as p" + i + " from '" + f + "';\\nvoid p" + i + ";\\n").join('');
-    const [result] = await eslint.lintText(source, { filePath: file });
-    found.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
-  }
-  process.stdout.write(JSON.stringify(found));
-})();
-`;
-
 function layerErrors(probes: Probe[]): string[][] {
-  const run = spawnSync(process.execPath, ['-e', LINT], {
-    cwd: root,
-    input: JSON.stringify(probes.map((p) => ({ ...p, file: path.join(root, p.file) }))),
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
+  return lintMessages(
+    'import/no-restricted-paths',
+    probes.map(({ file, imports }) => ({
+      file,
+      source: imports.map((f, i) => `import * as p${i} from '${f}';\nvoid p${i};\n`).join(''),
+    })),
+  );
 }
 
 const failing: [string, Probe, string][] = [

@@ -9,7 +9,7 @@ import { Controller } from '../../core/controller';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
-import { colors, primcolor } from '../theme';
+import { collapsedText, colors, fieldText, primcolor } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import type { InputForm, Validator } from './MyCustomInputForm';
@@ -117,7 +117,9 @@ export function MyCustomInput(props: MyCustomInputProps) {
     <View style={styles.box}>
       <View style={styles.labelRow}>
         <Icon name={icon} size={20} color={colors.primaryText} />
-        <AppText style={styles.label}>{label}</AppText>
+        <AppText variant="label" style={styles.label}>
+          {label}
+        </AppText>
       </View>
       {isLong && <View style={styles.longGap} />}
       <View
@@ -173,7 +175,7 @@ export function MyCustomInput(props: MyCustomInputProps) {
 const styles = StyleSheet.create({
   box: { marginVertical: 10 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  label: { fontSize: 13, fontWeight: '600', color: colors.text },
+  label: { fontWeight: '600', color: colors.text },
   longGap: { height: 10 },
   // Tall enough to tap (44), and the one line sits above the underline.
   field: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44 },
@@ -187,12 +189,12 @@ const styles = StyleSheet.create({
   // The number and its code keep their order in Arabic too: digits run left to right.
   leftToRight: { direction: 'ltr' },
   rightToLeft: { direction: 'rtl' },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: 10, fontSize: 14, color: colors.text },
+  input: { ...fieldText, flex: 1, minHeight: 44, paddingHorizontal: 10, color: colors.text },
   spacing: { paddingTop: 0, paddingBottom: 12 },
   notesSpacing: { paddingTop: 3, paddingBottom: 15 },
   longInput: { height: 100 },
-  code: { paddingTop: 8, fontSize: 14, color: colors.text },
+  code: { ...fieldText, paddingTop: 8, color: colors.text },
   // Error texts take no room: the red underline is what the customer sees.
   error: { height: 0, overflow: 'hidden' },
-  errorText: { fontSize: 0, height: 0 },
+  errorText: collapsedText,
 });

@@ -104,7 +104,9 @@ function Snackbar({ entry: e, overlay }: { entry: SnackbarEntry; overlay: Overla
           {e.title !== '' && (
             <AppText style={[semibold, styles.snackTitle, tint]}>{e.title}</AppText>
           )}
-          <AppText style={[semibold, styles.snackText, tint]}>{e.message}</AppText>
+          <AppText variant="caption" style={[semibold, styles.snackText, tint]}>
+            {e.message}
+          </AppText>
         </View>
         {closeLabel !== undefined && (
           <Tappable
@@ -127,7 +129,9 @@ function Snackbar({ entry: e, overlay }: { entry: SnackbarEntry; overlay: Overla
           testID="overlay.snackbar.action"
           style={styles.snackAction}
         >
-          <AppText style={[semibold, styles.snackActionText]}>{action.label}</AppText>
+          <AppText variant="heading" style={[semibold, styles.snackActionText]}>
+            {action.label}
+          </AppText>
         </Tappable>
       )}
     </View>
@@ -201,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 6,
   },
-  snackTitle: { color: colors.onSnackbar, fontSize: 14, textAlign: 'auto' },
+  snackTitle: { color: colors.onSnackbar, textAlign: 'auto' },
   snackText: { color: colors.onSnackbar, textAlign: 'auto' },
   dangerSnack: { backgroundColor: colors.danger },
   onDanger: { color: colors.onDanger },
@@ -209,5 +213,5 @@ const styles = StyleSheet.create({
   snackTexts: { flex: 1 },
   snackClose: { alignItems: 'center', justifyContent: 'center', marginEnd: -10, marginTop: -8 },
   snackAction: { alignSelf: 'flex-end', justifyContent: 'center', paddingHorizontal: 12 },
-  snackActionText: { color: colors.snackbarAction, fontSize: 15 },
+  snackActionText: { color: colors.snackbarAction },
 });

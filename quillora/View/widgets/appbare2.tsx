@@ -47,13 +47,17 @@ function CartSummary() {
       {summary.hasLines && (
         <View style={styles.figures}>
           <View style={styles.countCircle}>
-            <AppText style={[semibold, styles.small]} testID="appbar2.cart.count">
+            <AppText variant="badge" style={[semibold, styles.small]} testID="appbar2.cart.count">
               {summary.count}
             </AppText>
           </View>
           {summary.subtotal !== null && (
             <View style={styles.subtotal}>
-              <AppText style={[semibold, styles.small]} testID="appbar2.cart.subtotal">
+              <AppText
+                variant="badge"
+                style={[semibold, styles.small]}
+                testID="appbar2.cart.subtotal"
+              >
                 {summary.subtotal}
               </AppText>
             </View>
@@ -105,7 +109,11 @@ export function AppBar2() {
         count={ENTRIES.length}
         entryKey={(i) => String(ENTRIES[i])}
         entryLabel={entryText}
-        renderEntry={(i) => <AppText style={[semibold, styles.entry]}>{entryText(i)}</AppText>}
+        renderEntry={(i) => (
+          <AppText variant="label" style={[semibold, styles.entry]}>
+            {entryText(i)}
+          </AppText>
+        )}
         onPick={menu.close}
         onClose={menu.close}
         title={tr('opendrawer')}
@@ -142,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textMuted,
   },
   subtotal: { borderRadius: 15, paddingHorizontal: 8, backgroundColor: colors.danger },
-  small: { fontSize: 10, lineHeight: 14, color: colors.onDanger },
+  small: { color: colors.onDanger },
   cartIcon: {
     width: 32,
     height: 32,
@@ -151,5 +159,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  entry: { fontSize: 13, lineHeight: 18, color: colors.text, textAlign: 'auto' },
+  entry: { color: colors.text, textAlign: 'auto' },
 });

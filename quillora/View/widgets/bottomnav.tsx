@@ -55,7 +55,11 @@ const ItemFace = memo(function ItemFace(props: {
         <Icon name={spec.icon} size={spec.size} color={props.color} />
       )}
       {isHighlighted && (
-        <AppText style={[semibold, styles.label, { maxWidth: spec.pill - 30 }]} numberOfLines={1}>
+        <AppText
+          variant="caption"
+          style={[semibold, styles.label, { maxWidth: spec.pill - 30 }]}
+          numberOfLines={1}
+        >
           {tr(spec.label)}
         </AppText>
       )}
@@ -77,7 +81,9 @@ const CartBadge = memo(function CartBadge(props: { isHighlighted: boolean; testI
       testID={props.testID}
       {...HIDDEN}
     >
-      <AppText style={[semibold, styles.badgeText]}>{count}</AppText>
+      <AppText variant="badge" style={[semibold, styles.badgeText]}>
+        {count}
+      </AppText>
     </View>
   );
 });
@@ -234,5 +240,5 @@ const styles = StyleSheet.create({
   },
   badgeOnPill: { end: 2 },
   badgeOnIcon: { end: 6 },
-  badgeText: { fontSize: 10, lineHeight: 12, color: colors.black },
+  badgeText: { color: colors.black },
 });

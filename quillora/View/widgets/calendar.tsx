@@ -104,6 +104,7 @@ export function Calendar(props: CalendarProps) {
           <Icon name="chevronLeft" flipInRtl color={colors.text} />
         </Tappable>
         <AppText
+          variant="title"
           style={styles.title}
           accessibilityRole="header"
           aria-level={2}
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   calendar: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, color: colors.text, textAlign: 'center', flexShrink: 1 },
+  title: { color: colors.text, textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row' },
   gridScroll: { flexGrow: 1 },
   grid: { flexGrow: 1, minWidth: 7 * 44 },

@@ -30,7 +30,12 @@ function CalendarDialogBox({ calendar, close }: { calendar: CalendarProps; close
   const testID = calendar.testID ?? 'calendar';
   return (
     <View style={styles.box} testID={`${testID}.dialog`}>
-      <AppText style={[semibold, styles.title]} accessibilityRole="header" {...titleProps}>
+      <AppText
+        variant="heading"
+        style={[semibold, styles.title]}
+        accessibilityRole="header"
+        {...titleProps}
+      >
         {tr('deliverydate')}
       </AppText>
       <Calendar {...calendar} />
@@ -52,6 +57,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  title: { fontSize: 15, lineHeight: 15 * 1.45, color: colors.black, textAlign: 'center' },
+  title: { color: colors.black, textAlign: 'center' },
   ok: { alignSelf: 'center', minWidth: 100 },
 });

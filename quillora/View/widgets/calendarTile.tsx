@@ -49,7 +49,9 @@ function renderDateOrDayOfWeek({
   if (isDayOfWeek || !date) {
     return (
       <View style={styles.cell} testID={testID} role="columnheader">
-        <AppText style={[styles.dayOfWeek, dayOfWeekStyle]}>{dayOfWeek ?? ''}</AppText>
+        <AppText variant="caption" style={[styles.dayOfWeek, dayOfWeekStyle]}>
+          {dayOfWeek ?? ''}
+        </AppText>
       </View>
     );
   }
@@ -78,7 +80,9 @@ function renderDateOrDayOfWeek({
             isSelected && { backgroundColor: isToday ? colors.danger : colors.dayPicked },
           ]}
         >
-          <AppText style={[styles.day, { color: textColor }]}>{String(date.getDate())}</AppText>
+          <AppText variant="caption" style={[styles.day, { color: textColor }]}>
+            {String(date.getDate())}
+          </AppText>
         </View>
       </Tappable>
     </View>
@@ -96,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  dayOfWeek: { fontSize: 11, fontWeight: '800', color: colors.textMuted, textAlign: 'center' },
+  day: { fontWeight: '600', textAlign: 'center' },
+  dayOfWeek: { fontWeight: '800', color: colors.textMuted, textAlign: 'center' },
 });

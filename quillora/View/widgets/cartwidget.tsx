@@ -39,6 +39,7 @@ function CartLine({ line }: { line: productclass }) {
       <View style={styles.rows}>
         <View style={styles.row}>
           <AppText
+            variant="label"
             style={[semibold, styles.name, serverTextStyle(isRTL)]}
             numberOfLines={2}
             testID={`${id}.name`}
@@ -51,19 +52,25 @@ function CartLine({ line }: { line: productclass }) {
             testID={`${id}.delete`}
             style={styles.textButton}
           >
-            <AppText style={[semibold, styles.deleteText]}>{tr('delete')}</AppText>
+            <AppText variant="caption" style={[semibold, styles.deleteText]}>
+              {tr('delete')}
+            </AppText>
           </Tappable>
         </View>
-        <AppText style={[semibold, styles.figure]} testID={`${id}.price`}>
+        <AppText variant="caption" style={[semibold, styles.figure]} testID={`${id}.price`}>
           {`${tr('price')} : ${line.price}`}
         </AppText>
         <View style={styles.row}>
           {total === null ? (
-            <AppText style={[semibold, styles.problem]} testID={`${id}.unpriced`}>
+            <AppText variant="caption" style={[semibold, styles.problem]} testID={`${id}.unpriced`}>
               {tr('unreadableprice')}
             </AppText>
           ) : (
-            <AppText style={[semibold, styles.figure, styles.grow]} testID={`${id}.total`}>
+            <AppText
+              variant="caption"
+              style={[semibold, styles.figure, styles.grow]}
+              testID={`${id}.total`}
+            >
               {`${tr('total')} : ${total}`}
             </AppText>
           )}
@@ -126,11 +133,11 @@ const styles = StyleSheet.create({
   rows: { flexGrow: 1, flexShrink: 1, flexBasis: 170, justifyContent: 'space-between' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 80 },
-  name: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.black },
+  name: { flex: 1, color: colors.black },
   textButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  deleteText: { color: colors.textMuted, fontSize: 12 },
-  figure: { fontSize: 12, lineHeight: 18, color: colors.text, textAlign: 'auto' },
-  problem: { flex: 1, fontSize: 12, lineHeight: 16, color: colors.danger, textAlign: 'auto' },
+  deleteText: { color: colors.textMuted },
+  figure: { color: colors.text, textAlign: 'auto' },
+  problem: { flex: 1, color: colors.danger, textAlign: 'auto' },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
     width: 44,
@@ -142,5 +149,5 @@ const styles = StyleSheet.create({
   startRound: { borderTopStartRadius: 22, borderBottomStartRadius: 22 },
   endRound: { borderTopEndRadius: 22, borderBottomEndRadius: 22 },
   pressed: { opacity: 0.7 },
-  count: { minWidth: 20, marginHorizontal: 10, fontSize: 14, lineHeight: 18, color: colors.black },
+  count: { minWidth: 20, marginHorizontal: 10, color: colors.black },
 });

@@ -321,6 +321,6 @@ const styles = StyleSheet.create({
   // The last row scrolls clear of the floating call and WhatsApp buttons.
   listEnd: { paddingBottom: CONTACT_CLEARANCE },
   empty: { padding: 20, alignItems: 'center' },
-  emptyText: { fontSize: 14, lineHeight: 20, color: colors.primaryText, textAlign: 'center' },
+  emptyText: { color: colors.primaryText, textAlign: 'center' },
   notice: { padding: 10 },
 });

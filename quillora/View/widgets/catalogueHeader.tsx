@@ -8,7 +8,7 @@ import { shallowEqual, useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
-import { colors, primcolor, semibold } from '../theme';
+import { colors, fieldText, primcolor, semibold, textStyles } from '../theme';
 import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
   },
   chipCurrent: { backgroundColor: primcolor },
   chipOther: { backgroundColor: colors.border },
-  chipText: { color: colors.text, fontSize: 13 },
-  chipTextCurrent: { color: colors.onPrimary, fontSize: 13 },
+  chipText: { ...textStyles.label, color: colors.text },
+  chipTextCurrent: { ...textStyles.label, color: colors.onPrimary },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 45 },
   field: {
     flex: 1,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingStart: 12,
   },
-  input: { flex: 1, height: 45, fontSize: 14, color: colors.text },
+  input: { ...fieldText, flex: 1, height: 45, color: colors.text },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchButtonBox: { overflow: 'hidden', marginStart: 10, height: 44 },
   searchButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,7 @@ import { useRegistry } from '../../core/RegistryContext';
 import { CATEGORIES_ROUTE } from '../../core/routes';
 import { useSelector } from '../../core/useController';
 import type { categoryclass } from '../../Model/Categorymodel';
-import { colors, semibold } from '../theme';
+import { colors, semibold, textStyles } from '../theme';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
 import { Tappable } from './Tappable';
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     backgroundColor: colors.pictureBand,
   },
-  name: { color: colors.text, fontSize: 12 },
+  name: { ...textStyles.caption, color: colors.text },
   centred: { textAlign: 'center' },
 });

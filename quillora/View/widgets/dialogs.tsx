@@ -70,7 +70,11 @@ function DialogAction({
       style={[styles.button, { backgroundColor: fill.backgroundColor }]}
       pressedStyle={styles.pressed}
     >
-      <AppText style={[semibold, styles.label, { color: fill.color }]} numberOfLines={2}>
+      <AppText
+        variant="caption"
+        style={[semibold, styles.label, { color: fill.color }]}
+        numberOfLines={2}
+      >
         {label}
       </AppText>
     </Tappable>
@@ -105,6 +109,7 @@ function DialogTitle({ title, testID }: { title: string; testID: string }) {
   const titleProps = useDialogTitleProps();
   return (
     <AppText
+      variant="heading"
       style={[semibold, styles.title]}
       accessibilityRole="header"
       testID={testID}
@@ -138,7 +143,9 @@ export function OkButton({
       style={[styles.okButton, style]}
       pressedStyle={styles.pressed}
     >
-      <AppText style={[semibold, styles.okText]}>{tr('ok')}</AppText>
+      <AppText variant="caption" style={[semibold, styles.okText]}>
+        {tr('ok')}
+      </AppText>
     </Tappable>
   );
 }
@@ -181,8 +188,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: {
-    fontSize: 15,
-    lineHeight: 15 * 1.45,
     color: colors.black,
     textAlign: 'center',
     alignSelf: 'stretch',
@@ -196,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { fontSize: 12, color: colors.onPrimary },
+  okText: { color: colors.onPrimary },
   button: {
     width: 180,
     minHeight: 44,
@@ -207,5 +212,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -53,6 +53,7 @@ function Row(props: {
     >
       <Icon name={props.icon} size={20} color={colors.black} />
       <AppText
+        variant="label"
         style={[semibold, styles.label]}
         {...(props.lang === undefined ? null : ({ lang: props.lang } as object))}
       >
@@ -79,12 +80,16 @@ function CartRow({ onPress }: { onPress: () => void }) {
         <View style={styles.cartPicture}>
           <Icon name="cart" size={22} color={colors.black} />
         </View>
-        <AppText style={[semibold, styles.label]}>{tr('cart')}</AppText>
+        <AppText variant="label" style={[semibold, styles.label]}>
+          {tr('cart')}
+        </AppText>
       </Tappable>
       {hasLines && (
         // Over the picture but outside the control: the entry's name already says the count.
         <View style={styles.badge} pointerEvents="none" testID="drawer.cart.badge" {...HIDDEN}>
-          <AppText style={[semibold, styles.badgeText]}>{count}</AppText>
+          <AppText variant="caption" style={[semibold, styles.badgeText]}>
+            {count}
+          </AppText>
         </View>
       )}
     </View>
@@ -223,7 +228,7 @@ const styles = StyleSheet.create({
   },
   cartRow: { gap: 5, paddingVertical: 5 },
   pressed: { backgroundColor: colors.pressedFill },
-  label: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.black, textAlign: 'auto' },
+  label: { flex: 1, color: colors.black, textAlign: 'auto' },
   cartPicture: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -237,5 +242,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: primcolor,
   },
-  badgeText: { fontSize: 12, lineHeight: 14, color: colors.onPrimary },
+  badgeText: { color: colors.onPrimary },
 });

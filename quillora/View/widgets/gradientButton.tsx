@@ -33,7 +33,9 @@ export function GradientButton({
         style={styles.pill}
       >
         {icon}
-        <AppText style={[semibold, styles.label]}>{label}</AppText>
+        <AppText variant="button" style={[semibold, styles.label]}>
+          {label}
+        </AppText>
       </LinearGradient>
     </Tappable>
   );
@@ -59,5 +61,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
   },
-  label: { color: colors.onPrimary, fontSize: 17, lineHeight: 17 * 1.3 },
+  label: { color: colors.onPrimary },
 });

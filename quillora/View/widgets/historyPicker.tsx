@@ -46,7 +46,12 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         pressedStyle={styles.pressed}
       >
         <Icon name="location" size={16} color={seccolor} />
-        <AppText style={[semibold, styles.label]} numberOfLines={1} testID="address.history.label">
+        <AppText
+          variant="caption"
+          style={[semibold, styles.label]}
+          numberOfLines={1}
+          testID="address.history.label"
+        >
           {label}
         </AppText>
         <Icon name="chevronDown" size={16} color={colors.textMuted} />
@@ -60,7 +65,7 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         title={tr('address')}
         entryLabel={labelAt}
         renderEntry={(i) => (
-          <AppText style={[semibold, styles.entry]} numberOfLines={1}>
+          <AppText variant="label" style={[semibold, styles.entry]} numberOfLines={1}>
             {labelAt(i)}
           </AppText>
         )}
@@ -87,6 +92,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   pressed: { opacity: 0.75 },
-  label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.5, color: colors.text, textAlign: 'auto' },
-  entry: { flex: 1, fontSize: 13, lineHeight: 13 * 1.4, color: colors.text, textAlign: 'auto' },
+  label: { flex: 1, color: colors.text, textAlign: 'auto' },
+  entry: { flex: 1, color: colors.text, textAlign: 'auto' },
 });

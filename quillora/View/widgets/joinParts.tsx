@@ -35,7 +35,9 @@ export function PickerRow({
     <View style={styles.row} testID={`${testID}.row`}>
       <View style={styles.rowLabel}>
         <Icon name={icon} size={20} color={colors.primaryText} />
-        <AppText style={[semibold, styles.label]}>{label}</AppText>
+        <AppText variant="label" style={[semibold, styles.label]}>
+          {label}
+        </AppText>
       </View>
       <BobUpmenu
         label={chosen ? chosen.getname() : tr('select')}
@@ -167,7 +169,9 @@ export function PictureBox({
       ) : (
         <View style={styles.empty}>
           <Icon name="image" size={22} color={colors.primaryText} />
-          <AppText style={[semibold, styles.pictureLabel]}>{label}</AppText>
+          <AppText variant="caption" style={[semibold, styles.pictureLabel]}>
+            {label}
+          </AppText>
         </View>
       )}
     </Tappable>
@@ -177,7 +181,7 @@ export function PictureBox({
 const styles = StyleSheet.create({
   row: { marginVertical: 10 },
   rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  label: { fontSize: 13, lineHeight: 13 * 1.4, color: colors.text },
+  label: { color: colors.text },
   picture: {
     width: 180,
     height: 100,
@@ -191,5 +195,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   chosen: { width: '100%', height: '100%' },
   empty: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  pictureLabel: { color: colors.text, fontSize: 12, flexShrink: 1 },
+  pictureLabel: { color: colors.text, flexShrink: 1 },
 });

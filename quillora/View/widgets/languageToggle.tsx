@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { toggleLanguage } from '../../Controller/selectcountry_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { colors, primcolor } from '../theme';
+import { colors, primcolor, textStyles } from '../theme';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: 10,
   },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 16, fontWeight: '700', color: colors.text },
+  text: { ...textStyles.heading, fontWeight: '700', color: colors.text },
   globeFrame: { padding: 3, borderWidth: 2, borderColor: primcolor, borderRadius: 6 },
 });

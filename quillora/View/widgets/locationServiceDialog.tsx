@@ -32,7 +32,7 @@ export function LocationServiceDialog({
   }, [close]);
   return (
     <View style={styles.box} testID="locationdialog">
-      <AppText style={[semibold, styles.reason]} {...titleProps}>
+      <AppText variant="caption" style={[semibold, styles.reason]} {...titleProps}>
         {tr('forbestexperince')}
       </AppText>
       <Tappable
@@ -46,7 +46,9 @@ export function LocationServiceDialog({
         <View style={styles.check}>
           {checked ? <Icon name="check" size={15} color={colors.primaryText} /> : null}
         </View>
-        <AppText style={[semibold, styles.dontShow]}>{tr('dontshowagain')}</AppText>
+        <AppText variant="caption" style={[semibold, styles.dontShow]}>
+          {tr('dontshowagain')}
+        </AppText>
       </Tappable>
       <View style={styles.actions}>
         <Tappable
@@ -61,7 +63,9 @@ export function LocationServiceDialog({
             end={gradian.end}
             style={styles.pill}
           >
-            <AppText style={[semibold, styles.onFill]}>{tr('Activation')}</AppText>
+            <AppText variant="caption" style={[semibold, styles.onFill]}>
+              {tr('Activation')}
+            </AppText>
           </LinearGradient>
         </Tappable>
         <View style={styles.gap} />
@@ -72,7 +76,9 @@ export function LocationServiceDialog({
           style={styles.pillSpace}
         >
           <View style={[styles.pill, styles.grey]}>
-            <AppText style={[semibold, styles.onFill]}>{tr('reject')}</AppText>
+            <AppText variant="caption" style={[semibold, styles.onFill]}>
+              {tr('reject')}
+            </AppText>
           </View>
         </Tappable>
       </View>

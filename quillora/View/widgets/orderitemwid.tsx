@@ -30,19 +30,39 @@ export function Orderitemw({
     <View style={styles.row} testID={testID}>
       <NetworkPicture path={item.image} contentFit="contain" style={styles.picture} />
       <View style={styles.texts}>
-        <AppText style={[semibold, styles.name]} numberOfLines={2} testID={`${testID}.name`}>
+        <AppText
+          variant="label"
+          style={[semibold, styles.name]}
+          numberOfLines={2}
+          testID={`${testID}.name`}
+        >
           {item.getname()}
         </AppText>
-        <AppText style={styles.price} numberOfLines={2} testID={`${testID}.price`}>
+        <AppText
+          variant="caption"
+          style={styles.price}
+          numberOfLines={2}
+          testID={`${testID}.price`}
+        >
           {`${tr('price')} : ${item.price} ${unit}`}
         </AppText>
         <View style={styles.amounts}>
           <View style={styles.quantity}>
-            <AppText {...LTR} style={[semibold, styles.quantityText]} testID={`${testID}.quantity`}>
+            <AppText
+              variant="caption"
+              {...LTR}
+              style={[semibold, styles.quantityText]}
+              testID={`${testID}.quantity`}
+            >
               {item.quantity}
             </AppText>
           </View>
-          <AppText style={styles.total} numberOfLines={1} testID={`${testID}.total`}>
+          <AppText
+            variant="caption"
+            style={styles.total}
+            numberOfLines={1}
+            testID={`${testID}.total`}
+          >
             {`${tr('total')} : ${total ?? '-'} ${unit}`}
           </AppText>
         </View>
@@ -61,8 +81,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 100, height: 100, backgroundColor: colors.background },
   texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 6 },
-  name: { fontSize: 13, lineHeight: 18, color: colors.text },
-  price: { fontSize: 12, lineHeight: 16, color: colors.text, textAlign: 'center' },
+  name: { color: colors.text },
+  price: { color: colors.text, textAlign: 'center' },
   amounts: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantity: {
     minWidth: 30,
@@ -76,5 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quantityText: { color: colors.text, textAlign: 'center' },
-  total: { flex: 1, fontSize: 12, lineHeight: 16, color: colors.text },
+  total: { flex: 1, color: colors.text },
 });

@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.8 },
-  confirmText: { fontSize: 14, lineHeight: 18, color: colors.onPrimary },
+  confirmText: { color: colors.onPrimary },
   print: { backgroundColor: colors.mutedFill, gap: 2 },
-  printText: { fontSize: 14, lineHeight: 18, color: colors.onPrimary },
+  printText: { color: colors.onPrimary },
   cancel: {
     backgroundColor: colors.background,
     borderWidth: 1,
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  cancelText: { fontSize: 14, lineHeight: 18, color: colors.black },
+  cancelText: { color: colors.black },
 });

@@ -49,6 +49,7 @@ export function BobUpmenu({
       >
         <View style={styles.row}>
           <AppText
+            variant="caption"
             style={[semibold, styles.label, isPrompt ? styles.prompt : styles.chosen]}
             numberOfLines={1}
             testID={`${testID}.label`}
@@ -68,7 +69,7 @@ export function BobUpmenu({
         title={accessibilityLabel}
         entryLabel={(i) => nameAt(i)}
         renderEntry={(i) => (
-          <AppText style={[semibold, styles.entryText]} numberOfLines={1}>
+          <AppText variant="label" style={[semibold, styles.entryText]} numberOfLines={1}>
             {nameAt(i)}
           </AppText>
         )}
@@ -87,14 +88,12 @@ const styles = StyleSheet.create({
   field: { paddingTop: 12 },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
-  label: { flex: 1, fontSize: 11, lineHeight: 11 * 1.6, textAlign: 'auto' },
+  label: { flex: 1, textAlign: 'auto' },
   prompt: { color: colors.textMuted },
   chosen: { color: colors.text },
   rule: { height: 2, backgroundColor: colors.border, marginTop: 10, borderRadius: 1 },
   entryText: {
     flex: 1,
-    fontSize: 13,
-    lineHeight: 13 * 1.4,
     color: colors.text,
     textAlign: 'auto',
   },

@@ -83,6 +83,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
       </View>
       <View style={styles.texts}>
         <AppText
+          variant="caption"
           style={[semibold, styles.name, serverTextStyle(isRTL)]}
           numberOfLines={2}
           ellipsizeMode="tail"
@@ -90,7 +91,12 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
         >
           {name}
         </AppText>
-        <AppText style={[semibold, styles.price]} numberOfLines={1} testID={`${id}.price`}>
+        <AppText
+          variant="caption"
+          style={[semibold, styles.price]}
+          numberOfLines={1}
+          testID={`${id}.price`}
+        >
           {`${product.price} ${cart.unitText()}`}
         </AppText>
       </View>
@@ -143,8 +149,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.black },
-  texts: { minHeight: 50, paddingTop: 5, gap: 5 },
-  name: { fontSize: 12, color: colors.black },
-  price: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  count: { flex: 1, textAlign: 'center', color: colors.black },
+  // Two lines of name and the price, spaced so that the picture keeps its height.
+  texts: { minHeight: 50, paddingTop: 5, gap: 3 },
+  name: { color: colors.black },
+  price: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -86,7 +86,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
             {entry.title}
           </AppText>
         </View>
-        <AppText style={[semibold, styles.body]} testID="overlay.banner.body">
+        <AppText variant="label" style={[semibold, styles.body]} testID="overlay.banner.body">
           {entry.body}
         </AppText>
       </View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, paddingTop: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 40, height: 40 },
-  title: { flex: 1, fontSize: 14, lineHeight: 19, color: colors.bannerTitle, textAlign: 'auto' },
-  body: { fontSize: 13, lineHeight: 18, color: colors.text, marginTop: 4, textAlign: 'auto' },
+  title: { flex: 1, color: colors.bannerTitle, textAlign: 'auto' },
+  body: { color: colors.text, marginTop: 4, textAlign: 'auto' },
   close: { alignItems: 'center', justifyContent: 'center' },
 });

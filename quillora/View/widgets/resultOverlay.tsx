@@ -85,7 +85,11 @@ function ShownLayer({
               <ActivityIndicator size="large" color={primcolor} />
             </View>
             {layer.totalBytes > 0 && (
-              <AppText style={[semibold, styles.percent]} testID={`${testID}.progress`}>
+              <AppText
+                variant="caption"
+                style={[semibold, styles.percent]}
+                testID={`${testID}.progress`}
+              >
                 {`${Math.round(share * 100)} %`}
               </AppText>
             )}
@@ -93,6 +97,7 @@ function ShownLayer({
         ) : (
           <View style={styles.result}>
             <AppText
+              variant="label"
               style={[semibold, styles.message]}
               accessibilityRole="alert"
               testID={`${testID}.message`}
@@ -142,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { color: colors.primaryText, fontSize: 12 },
+  percent: { color: colors.primaryText },
   result: { alignItems: 'center', justifyContent: 'space-evenly', gap: 16, flexGrow: 1 },
-  message: { color: colors.primaryText, textAlign: 'center', fontSize: 13, lineHeight: 13 * 1.4 },
+  message: { color: colors.primaryText, textAlign: 'center' },
   ok: {
     minWidth: 60,
     paddingHorizontal: 14,

@@ -48,7 +48,9 @@ export function RetryNotice({
         pressedStyle={styles.pressed}
       >
         <Icon name="retry" size={20} color={colors.onPrimary} />
-        <AppText style={[semibold, styles.label]}>{tr('retry')}</AppText>
+        <AppText variant="label" style={[semibold, styles.label]}>
+          {tr('retry')}
+        </AppText>
       </Tappable>
     </View>
   );
@@ -68,8 +70,6 @@ const styles = StyleSheet.create({
   },
   message: {
     flex: 1,
-    fontSize: 14,
-    lineHeight: 14 * 1.4,
     color: colors.noticeText,
     textAlign: 'auto',
   },
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 13, lineHeight: 13 * 1.3, color: colors.onPrimary },
+  label: { color: colors.onPrimary },
 });

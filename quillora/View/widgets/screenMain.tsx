@@ -16,6 +16,7 @@ import {
 import { arriveAtScreen } from '../../core/screenArrival';
 import { AppText } from './AppText';
 import { visuallyHidden } from './visuallyHidden';
+import { type TextVariant } from '../theme';
 
 export function ScreenMain({
   title,
@@ -43,7 +44,15 @@ export function ScreenMain({
 }
 
 /** The screen's one level-1 heading; shown in `style`, or for screen readers only without it. */
-export function ScreenHeading({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+export function ScreenHeading({
+  title,
+  style,
+  variant,
+}: {
+  title: string;
+  style?: StyleProp<TextStyle>;
+  variant?: TextVariant;
+}) {
   const heading = useRef<Text>(null);
   // Outside a screen stack (a widget on its own) there is no navigation and nothing to announce.
   const navigation = useContext(NavigationContext);
@@ -74,6 +83,7 @@ export function ScreenHeading({ title, style }: { title: string; style?: StylePr
       role="heading"
       aria-level={1}
       accessibilityRole="header"
+      variant={variant}
       style={style ?? visuallyHidden}
       testID="screen.heading"
     >

@@ -35,22 +35,24 @@ function StatusBar({ shop }: { shop: shopclass }) {
   return (
     <View style={[styles.status, { backgroundColor: look.fill }]} testID={`shop.${shop.id}.status`}>
       <Icon name="clock" size={15} color={look.ink} />
-      <AppText style={[semibold, styles.statusText, ink]} testID={`shop.${shop.id}.statusText`}>
+      <AppText variant="badge" style={[semibold, ink]} testID={`shop.${shop.id}.statusText`}>
         {shop.getstatus()}
       </AppText>
       <View style={styles.hours} testID={`shop.${shop.id}.hours`}>
         {hasHours ? (
           <>
-            <AppText style={[semibold, styles.hoursText, ink]}>
+            <AppText variant="badge" style={[semibold, ink]}>
               {clockText(shop.opening, tr, isArabic)}
             </AppText>
             <Icon name="forward" size={12} color={look.ink} flipInRtl />
-            <AppText style={[semibold, styles.hoursText, ink]}>
+            <AppText variant="badge" style={[semibold, ink]}>
               {clockText(shop.closing, tr, isArabic)}
             </AppText>
           </>
         ) : (
-          <AppText style={[semibold, styles.hoursText, ink]}>24</AppText>
+          <AppText variant="badge" style={[semibold, ink]}>
+            24
+          </AppText>
         )}
       </View>
     </View>
@@ -71,7 +73,7 @@ function PhoneRow({ shop }: { shop: shopclass }) {
       >
         <Icon name="phone" size={14} color={colors.background} />
       </LinearGradient>
-      <AppText style={[semibold, styles.phone]} numberOfLines={1}>
+      <AppText variant="caption" style={[semibold, styles.phone]} numberOfLines={1}>
         {shop.mobile}
       </AppText>
     </>
@@ -148,6 +150,7 @@ function ShopCard(props: {
         <View style={styles.row}>
           <Icon name="store" size={13} color={colors.textMuted} />
           <AppText
+            variant="caption"
             style={[semibold, styles.name, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.name`}
@@ -158,6 +161,7 @@ function ShopCard(props: {
         <View style={styles.row}>
           <Icon name="info" size={20} color={colors.textMuted} />
           <AppText
+            variant="caption"
             style={[semibold, styles.description, direction]}
             numberOfLines={1}
             testID={`shop.${shop.id}.description`}
@@ -189,7 +193,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 6,
   },
-  statusText: { fontSize: 10, lineHeight: 13 },
   hours: {
     flex: 1,
     flexDirection: 'row',
@@ -197,10 +200,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  hoursText: { fontSize: 9, lineHeight: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 6, marginTop: 4 },
-  name: { flex: 1, fontSize: 12, color: colors.text },
-  description: { flex: 1, fontSize: 11, color: colors.textMuted },
+  name: { flex: 1, color: colors.text },
+  description: { flex: 1, color: colors.textMuted },
   phoneRow: {
     height: 44,
     flexDirection: 'row',
@@ -215,5 +217,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  phone: { flex: 1, fontSize: 12, color: colors.primaryText },
+  phone: { flex: 1, color: colors.primaryText },
 });

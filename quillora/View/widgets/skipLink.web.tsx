@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     outlineWidth: 2,
     outlineColor: colors.focus,
   },
-  text: { color: colors.background, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.background, textAlign: 'center' },
 });

@@ -4,6 +4,8 @@ import { ApiError } from '../../../apirequests/errors';
 import { failed, loading, ready, type LoadState } from '../../../core/loadState';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
+import { colors, textStyles } from '../../theme';
+import { AppText } from '../AppText';
 import { Icon } from '../Icon';
 import { Loadable } from '../Loadable';
 import { Tappable } from '../Tappable';
@@ -44,6 +46,49 @@ describe('Loadable', () => {
     await fireEvent.press(screen.getByTestId('shops.retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
+
+describe('AppText', () => {
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('takes its size from the type scale, body unless told, and colour and weight from style', async () => {
+    await show(
+      <>
+        <AppText testID="plain">milk</AppText>
+        <AppText
+          variant="caption"
+          style={{ color: colors.danger, fontWeight: '600' }}
+          testID="small"
+        >
+          2.500 KWD
+        </AppText>
+      </>,
+    );
+    expect(flat('plain')).toMatchObject(textStyles.body);
+    expect(flat('small')).toEqual({
+      ...textStyles.caption,
+      color: colors.danger,
+      fontWeight: '600',
+    });
+  });
+
+  it('inside another text keeps its parent size unless it names a variant', async () => {
+    await show(
+      <AppText variant="heading" testID="outer">
+        {'Shop: '}
+        <AppText style={{ fontWeight: '600' }} testID="inherits">
+          Fresh
+        </AppText>
+        <AppText variant="badge" testID="own">
+          24
+        </AppText>
+      </AppText>,
+      'ar',
+    );
+    expect(flat('outer')).toMatchObject(textStyles.heading);
+    expect(flat('inherits')).toEqual({ fontWeight: '600' });
+    expect(flat('own')).toMatchObject(textStyles.badge);
   });
 });
 
