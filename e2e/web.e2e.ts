@@ -2,6 +2,7 @@
 // start gate, and the page is installable (its web app manifest is linked and served).
 import { expect, test, type Page } from '@playwright/test';
 import { pick } from './journey';
+import { PRIMARY } from './ports';
 
 const shopList = (page: Page) => page.getByTestId('screen.shoplist');
 
@@ -35,8 +36,18 @@ test('a reload on the shop list starts at the start gate, then the address scree
   page,
 }) => {
   await toShopList(page);
+  // The version check is held until the gate has been seen: a fast start passes the gate before
+  // a look at the page could catch it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${PRIMARY}api/client/version**`, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.reload();
   await expect(page.getByTestId('waitlogin.logo')).toBeVisible();
+  await expect(page.getByTestId('screen.selectfulladdress')).toHaveCount(0);
+  release();
   await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
   await expect(shopList(page)).toHaveCount(0);
   // The history from before the reload leads back through the gate, never straight to a screen.
