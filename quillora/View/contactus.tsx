@@ -21,7 +21,7 @@ import { showDeleteConfirmation, showMessageDialog } from './widgets/formDialogs
 import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import { InputForm } from './widgets/MyCustomInputForm';
+import { InputForm } from '../Controller/inputForm';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';

@@ -23,7 +23,7 @@ import { Icon, type IconName } from './widgets/Icon';
 import { LevelRows, PickerRow, PictureBox } from './widgets/joinParts';
 import { Loadable } from './widgets/Loadable';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import { InputForm } from './widgets/MyCustomInputForm';
+import { InputForm } from '../Controller/inputForm';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { ScreenMain } from './widgets/screenMain';
