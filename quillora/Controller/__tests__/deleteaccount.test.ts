@@ -49,7 +49,7 @@ function start(storage: MemoryBackend) {
     build: deployments.build,
     navigator: new RecordingNavigator(),
   });
-  registry.putPermanent(new LocationController()).wait = async () => {};
+  registry.putPermanent(new LocationController(async () => {}));
   const address = registry.putPermanent(new FullAddressController());
   const cart = registry.putPermanent(new Cartcontroller(registry));
   return { registry, address, cart, navigator: registry.navigator as RecordingNavigator };

@@ -27,7 +27,7 @@ function setUp(opts: {
   address.setDetectedLocation({ country: opts.detectedCountry, first, second, third });
   address.selectAddress(opts.selected);
   if (opts.hasPosition) {
-    locationOf(registry).position = { latitude: 29.37, longitude: 47.97 };
+    locationOf(registry).hold({ latitude: 29.37, longitude: 47.97 });
   }
   const shown: string[] = [];
   const dialogs = {

@@ -58,7 +58,7 @@ async function setup(
     platform: createFakePlatform({ fetch }),
     build,
   });
-  registry.putPermanent(new LocationController()).wait = async () => {};
+  registry.putPermanent(new LocationController(async () => {}));
   registry.putPermanent(new FullAddressController());
   const mydata = await registry.store.open(MYDATA);
   if (stored.selectedid) await mydata.put(mydataKeys.selectedid, stored.selectedid);
