@@ -82,7 +82,7 @@ export abstract class CheckoutForm extends Controller {
     this.time = { hour: now.getHours(), minute: now.getMinutes() };
     // A confirmed number kept on the device counts before the first frame, so the
     // verification layer does not flash over the form.
-    acceptStoredPhone(registry.settings, this.countryId);
+    acceptStoredPhone(registry, this.countryId);
   }
 
   // ---- what the views read ----

@@ -2,6 +2,7 @@
 // the e-mail code the server asks for before it takes an order. A request that gets no answer
 // ends in "tryagain" like a refused one, and leaves the layer usable.
 import { DioClient } from '../apirequests/apirequests';
+import { forgetVerifiedPhone, keepVerifiedPhone } from '../registration';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import { isPhoneOf, normaliseCode, normalisePhone } from '../Utiles/phoneRules';
 import { CheckoutForm } from './completedetails_form';
@@ -117,9 +118,7 @@ export abstract class CheckoutVerification extends CheckoutForm {
   /** The number is the account's verified phone, kept on the device and put in the form. */
   private async accept(): Promise<void> {
     const phone = this.authPhoneText;
-    const { settings } = this.registry;
-    settings.userPhone = phone;
-    settings.storedPhoneauth = phone;
+    keepVerifiedPhone(this.registry, phone);
     try {
       await (await this.registry.store.open(MYDATA)).put(mydataKeys.phoneauth, phone);
     } catch {
@@ -133,12 +132,10 @@ export abstract class CheckoutVerification extends CheckoutForm {
 
   /** The server asks for the phone again: the layer covers the form once the message goes. */
   protected forgetVerifiedPhone(): void {
-    this.registry.settings.userPhone = '-1';
+    forgetVerifiedPhone(this.registry);
     // The next Confirm asks for a new code: the one checked before is used up.
     this.isCodeRequested = false;
     this.isCodeSent = false;
-    // Not taken again from the device's store in this run: the server refused it.
-    this.registry.settings.storedPhoneauth = null;
   }
 
   /** The server answered an order with the e-mail code it sent. */

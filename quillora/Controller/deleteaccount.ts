@@ -9,7 +9,7 @@ import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { NONE } from '../globals';
+import { forgetAccount, choosePrimaryDeployment } from '../registration';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
 import type { TranslationKey } from '../Utiles/translations';
 import { Cartcontroller } from './cartcontroller';
@@ -57,22 +57,6 @@ async function serverDeletes(registry: Registry): Promise<void> {
   throw new AccountKept('deleterefused');
 }
 
-function forgetAccount(registry: Registry): void {
-  const { settings } = registry;
-  settings.userId = NONE;
-  settings.userEmail = NONE;
-  settings.userName = NONE;
-  settings.userPhone = NONE;
-  settings.deviceKey = NONE;
-  // The names of the address last used, which the catalogue shows.
-  settings.currentFirstAr = '';
-  settings.currentFirstEn = '';
-  settings.currentSecondAr = '';
-  settings.currentSecondEn = '';
-  settings.currentThirdAr = '';
-  settings.currentThirdEn = '';
-}
-
 /**
  * Rejects with AccountKept, leaving the customer where they are, when the server did not confirm
  * the deletion or a box could not be cleared (the stored account would otherwise come back on the
@@ -86,7 +70,7 @@ export async function deleteAccount(registry: Registry): Promise<void> {
     const clear = async (name: string) => (await registry.store.open(name)).clear();
     await clear(LANG);
     await clear(MYDATA);
-    registry.settings.usePrimary();
+    choosePrimaryDeployment(registry);
     await clear(COUNTRY_CASH);
   } catch (cause) {
     throw new AccountKept('deletefailed', { cause });

@@ -5,7 +5,7 @@ import { Controller } from '../core/controller';
 import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { login } from '../registration';
+import { chooseDeploymentFor, login } from '../registration';
 import { country } from '../Model/country';
 import type { Box } from '../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
@@ -132,7 +132,7 @@ export class SelectCountryState extends Controller {
       const box = await registry.store.open(MYDATA);
       await storeCountry(box, chosen, this.selectedId);
       address.selectCountry(chosen);
-      registry.settings.useDeploymentFor(chosen.id);
+      chooseDeploymentFor(registry, chosen.id);
       // Emptied before its stored list is deleted, so no write of the old lines can follow that.
       registry.tryFind(Cartcontroller)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);

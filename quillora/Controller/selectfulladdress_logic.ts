@@ -15,6 +15,7 @@ import { ordersOf } from './myorder';
 import { orderSettingsOf } from './ordersetting';
 import { pushRegistrationOf } from './pushregistration';
 import { isSet } from './selectcountry_logic';
+import { nameAddress, choosePrimaryDeployment } from '../registration';
 
 export { NOTHING } from './full_address_controller';
 
@@ -118,7 +119,7 @@ export async function newshopping(registry: Registry, closeDialog: () => void): 
  * is left as it is, so that it only ever holds addresses that exist.
  */
 export async function gotoshoplist(registry: Registry, namesFrom?: productclass): Promise<void> {
-  const { settings, navigator, overlay } = registry;
+  const { navigator, overlay } = registry;
   const address = addressOf(registry);
   const ids = address.selectedIds;
   const writes: Promise<void>[] = [];
@@ -134,8 +135,7 @@ export async function gotoshoplist(registry: Registry, namesFrom?: productclass)
   const en: Triple = path
     ? [path.level1.name_en, path.level2.name_en, path.level3.name_en]
     : [namesFrom?.firsten ?? '', namesFrom?.secen ?? '', namesFrom?.thirden ?? ''];
-  [settings.currentFirstAr, settings.currentSecondAr, settings.currentThirdAr] = ar;
-  [settings.currentFirstEn, settings.currentSecondEn, settings.currentThirdEn] = en;
+  nameAddress(registry, ar, en);
 
   if (navigator.currentRoute() !== SHOP_ROUTE) navigator.push(SHOP_ROUTE);
 
@@ -148,7 +148,7 @@ export async function gotoshoplist(registry: Registry, namesFrom?: productclass)
 
 /** Back to the country screen, asking the primary deployment for the list afresh. */
 export async function changeCountry(registry: Registry): Promise<void> {
-  registry.settings.usePrimary();
+  choosePrimaryDeployment(registry);
   try {
     const box = await registry.store.open(COUNTRY_CASH);
     await box.clear();

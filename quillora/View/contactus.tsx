@@ -59,7 +59,7 @@ export function Contactus() {
   const deletionLayer = useSelector(deletion, (d) => d.layer);
   const values = useSelector(state, (s) => s.values);
   const layer = useSelector(state, (s) => s.layer);
-  const showsDelete = registry.settings.showDeleteAccount;
+  const showsDelete = useSelector(registry.settings, (s) => s.showDeleteAccount);
 
   const send = async () => {
     Keyboard.dismiss();

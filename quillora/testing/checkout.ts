@@ -70,7 +70,7 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
     locale: new Locale(opts.language ?? 'en', 'US'),
     build: opts.build,
   });
-  Object.assign(registry.settings, { userId: '7', ...opts.account });
+  registry.settings.update({ userId: '7', ...opts.account });
   registry
     .putPermanent(new FullAddressController())
     .selectCountry(countryWithId(opts.countryId ?? '2'));

@@ -70,8 +70,8 @@ async function customer(storage = new MemoryBackend()) {
   await chooseCountry(registry, '8');
   await address.getFullAddress(registry);
   await cart.addtocart(product('5'));
-  registry.settings.userEmail = 'old@example.com';
-  registry.settings.currentFirstEn = 'Riyadh';
+  registry.settings.update({ userEmail: 'old@example.com' });
+  registry.settings.update({ currentFirstEn: 'Riyadh' });
   const orders = registry.putPermanent(new MyorderController(registry));
   const inbox = registry.putPermanent(new MynotificController(registry));
   await Promise.all([orders.getmyorder(), inbox.getmynotific()]);
@@ -169,7 +169,8 @@ describe('a deletion the server does not confirm wipes nothing', () => {
   ])('%s: the account stays and the customer is told', async (_c, mode, messageKey) => {
     const { registry, cart, navigator, storage } = await customer();
     const stored = storage.contents();
-    const settings = { ...registry.settings };
+    const { userId, deviceKey } = registry.settings;
+    const settings = { userId, deviceKey };
     await dev(regional, 'faults', { path: 'delete-account', mode, times: 1 });
 
     const deletion = new AccountDeletion(registry);
@@ -204,7 +205,7 @@ describe('a deletion the server does not confirm wipes nothing', () => {
   it('"unknown device" to a first try is a refusal: nothing says the account went', async () => {
     const { registry, storage } = await customer();
     const stored = storage.contents();
-    registry.settings.deviceKey = 'never-registered-48213';
+    registry.settings.update({ deviceKey: 'never-registered-48213' });
     await expect(deleteAccount(registry)).rejects.toMatchObject({ messageKey: 'deleterefused' });
     expect(storage.contents()).toEqual(stored);
   });

@@ -31,8 +31,8 @@ function run(
   const platform = createFakePlatform({ fetch: scripted.fetch, storage });
   platform.push.permission = permission;
   const registry = createTestRegistry({ platform });
-  registry.settings.userId = '7';
-  registry.settings.deviceKey = 'dev48213';
+  registry.settings.update({ userId: '7' });
+  registry.settings.update({ deviceKey: 'dev48213' });
   const sent = () =>
     scripted.seen.filter((s) => s.endpoint === 'fcm').map((s) => new URLSearchParams(s.body));
   /** The API bases the token went to, in order. */
@@ -136,7 +136,7 @@ describe('push registration', () => {
     // The customer moves to Saudi Arabia: registered with the regional deployment, as user 31.
     const saudi = run(kuwait.storage);
     saudi.registry.settings.useRegional();
-    saudi.registry.settings.userId = '31';
+    saudi.registry.settings.update({ userId: '31' });
     await openAddressScreen(saudi.registry, 2);
     expect(saudi.push.prompts).toBe(0);
     expect(saudi.sentTo()).toEqual([saudi.registry.settings.NewBaseUrl]);
@@ -146,7 +146,7 @@ describe('push registration', () => {
     const back = run(saudi.storage);
     await openAddressScreen(back.registry);
     back.registry.settings.useRegional();
-    back.registry.settings.userId = '31';
+    back.registry.settings.update({ userId: '31' });
     await openAddressScreen(back.registry);
     expect(back.sentTo()).toEqual([]);
     expect(primaryApi).not.toBe(saudi.registry.settings.NewBaseUrl);

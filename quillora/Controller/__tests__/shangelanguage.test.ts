@@ -30,7 +30,7 @@ function setUp(answer: FetchFn = async () => new Response('{}', { status: 200 })
     platform: createFakePlatform({ fetch, storage }),
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: 10 }),
   });
-  registry.settings.userId = '77';
+  registry.settings.update({ userId: '77' });
   localeTag = () => registry.locale.tag;
   return { registry, sent, storage };
 }
@@ -96,7 +96,7 @@ describe('updateLanguage', () => {
 
   it('on a device not registered yet switches and remembers, and tells the server nothing', async () => {
     const { registry, sent, storage } = setUp();
-    registry.settings.userId = NONE;
+    registry.settings.update({ userId: NONE });
     await updateLanguage(registry, 'en', 'US');
     expect(registry.locale.tag).toBe('en_US');
     expect(await storedLang(storage)).toBe('US');

@@ -47,7 +47,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(ids);
-  Object.assign(registry.settings, {
+  registry.settings.update({
     currentFirstAr: 'العاصمة',
     currentFirstEn: 'Capital',
     currentSecondAr: 'مدينة الكويت',

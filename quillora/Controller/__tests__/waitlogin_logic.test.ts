@@ -313,7 +313,7 @@ describe('a returning customer without any connection', () => {
     await addressOf(first.registry).refreshed;
     addressOf(first.registry).setDivisions([]);
     first.navigator.log.length = 0;
-    first.registry.settings.userId = '-1';
+    first.registry.settings.update({ userId: '-1' });
     await Promise.all([
       dev(primary, 'faults', { path: '*', mode: 'drop' }),
       dev(regional, 'faults', { path: '*', mode: 'drop' }),
