@@ -14,7 +14,7 @@ import { CatalogueSearch } from './catalogue_search';
 import { addressOf } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
 import { currentAddress } from './shoplist_logic';
-import { Getshopdetails } from './shopterms';
+import { shopTermsOf } from './shopterms';
 import { cartOf } from './cartcontroller';
 
 export const AD_EXPAND_MS = 300;
@@ -212,7 +212,7 @@ export class CategorylistState extends Controller {
     if (this.cart.shop !== null) return;
     this.shopError = null;
     try {
-      const hasShop = await Getshopdetails(this.registry, this.shopid);
+      const hasShop = await shopTermsOf(this.registry).forShop(this.shopid);
       if (!hasShop) this.shopError = new Error('The shop gave no delivery terms');
     } catch (e) {
       this.shopError = e;

@@ -24,7 +24,7 @@ import {
 } from './checkout_rules';
 import { FullAddressController } from './full_address_controller';
 import { ordersetting, orderSettingsOf } from './ordersetting';
-import { Getshops2 } from './shopterms';
+import { shopTermsOf } from './shopterms';
 import { cartOf } from './cartcontroller';
 
 /** A message of the result layer or of the message dialog; `minimum` follows the minimum text. */
@@ -223,7 +223,9 @@ export abstract class CheckoutForm extends Controller {
 
   /** Fetches the shop's current terms; without a usable answer the ones held are applied again. */
   async initshopnew(): Promise<void> {
-    await Getshops2(this.registry).catch(() => false);
+    await shopTermsOf(this.registry)
+      .forCartLines()
+      .catch(() => false);
     if (!this.isLive) return;
     this.initshops();
     this.notify();

@@ -12,7 +12,7 @@ import type { LineAddress, productclass } from '../Model/productclass';
 import { shopclass } from '../Model/shopmodel';
 import { tr } from '../Utiles/i18n';
 import { addressOf } from './full_address_controller';
-import { Getshopdetails } from './shopterms';
+import { shopTermsOf } from './shopterms';
 import { cartOf } from './cartcontroller';
 
 export type ShopsState = LoadState<readonly shopclass[]>;
@@ -128,7 +128,9 @@ export class ShoplistController extends Controller {
       if (single !== undefined && single !== null) {
         const shopid = textForm('get_shops', 'shop_id', single);
         // The catalogue fetches the terms itself when the cart has no shop.
-        await Getshopdetails(this.registry, shopid).catch(() => false);
+        await shopTermsOf(this.registry)
+          .forShop(shopid)
+          .catch(() => false);
         if (!this.isCurrent(epoch)) return;
         this.registry.navigator.replace(CATEGORIES_ROUTE, {
           categ_body: response.text(),

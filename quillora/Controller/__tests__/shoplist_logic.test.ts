@@ -11,7 +11,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
 import { newShopping, previousShopping, ShoplistController } from '../shoplist_logic';
-import { Getshops2 } from '../shopterms';
+import { shopTermsOf } from '../shopterms';
 import { cartOf } from '../cartcontroller';
 
 let server: StandInServer;
@@ -272,12 +272,12 @@ describe('the card action and the other-shop choices', () => {
   });
 });
 
-describe('Getshops2', () => {
+describe("the terms of the cart lines' shop", () => {
   it('fetches the terms of the cart shop for the address stamped on its first line', async () => {
     const { registry, cart } = setUp();
-    expect(await Getshops2(registry)).toBe(false);
+    expect(await shopTermsOf(registry).forCartLines()).toBe(false);
     await cart.addtocart(line('50', '6'));
-    expect(await Getshops2(registry)).toBe(true);
+    expect(await shopTermsOf(registry).forCartLines()).toBe(true);
     expect(cart.shop?.id).toBe('6');
     const asked = server.received.filter((r) => r.url.includes('get_areas')).at(-1)!;
     expect(asked.url).toContain('first_level_id=4&second_level_id=41&third_level_id=118&shop_id=6');
@@ -287,7 +287,9 @@ describe('Getshops2', () => {
     const { registry, cart } = setUp();
     await cart.addtocart(line('50', '6'));
     await dev('POST', '__dev/faults', { path: 'get_areas', mode: 'drop', times: 1 });
-    await expect(Getshops2(registry)).rejects.toMatchObject({ kind: 'noConnection' });
+    await expect(shopTermsOf(registry).forCartLines()).rejects.toMatchObject({
+      kind: 'noConnection',
+    });
     expect(cart.shop).toBeNull();
   });
 });
