@@ -9,7 +9,7 @@ import type { shopclass } from '../Model/shopmodel';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import { addressKeyOf, deliveryDateText, invalidFields, isScheduleInPast } from './checkout_rules';
 import { CheckoutVerification } from './completedetails_verification';
-import { knownOrderIds, readOrderHistory, reloadOrderHistory } from './orderhistory';
+import { ordersOf } from './myorder';
 import { placementAttempts, type Attempt } from './placementAttempt';
 import {
   findSentOrder,
@@ -146,9 +146,9 @@ export class CheckoutController extends CheckoutVerification {
     const sentAt = minuteText(this.now());
     // The orders held before sending tell a lost answer's order apart from an equal one placed
     // earlier in the same minute; when the history is not loaded it is read first.
-    let knownIds = knownOrderIds(this.registry);
+    let knownIds = ordersOf(this.registry).knownIds();
     if (knownIds === null && this.attempts.current === null) {
-      const before = await reloadOrderHistory(this.registry);
+      const before = await ordersOf(this.registry).reloaded();
       if (!this.isLive) return null;
       if (before !== null) knownIds = new Set(before.map((order) => order.id));
     }
@@ -206,7 +206,7 @@ export class CheckoutController extends CheckoutVerification {
    * decides (send again under the same key, or tell that it may still arrive).
    */
   private async lookForUnknown(attempt: Attempt): Promise<'placed' | 'unreadable' | 'absent'> {
-    const orders = await reloadOrderHistory(this.registry);
+    const orders = await ordersOf(this.registry).reloaded();
     if (!this.isLive) return 'unreadable';
     if (orders === null) {
       this.showUnknown();
@@ -228,6 +228,6 @@ export class CheckoutController extends CheckoutVerification {
     const isBusy = this.mode === '2' && shop?.shop_status_id === '3';
     this.showResult({ key: isBusy ? 'orderbusysent' : 'requestsucces' });
     this.cart.emptyLines().catch(() => undefined);
-    if (!isHistoryFresh) void readOrderHistory(this.registry);
+    if (!isHistoryFresh) void ordersOf(this.registry).reloaded();
   }
 }
