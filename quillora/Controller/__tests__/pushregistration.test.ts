@@ -8,10 +8,9 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../testing/orders';
-import { BANNER_MS } from '../pushmessages';
 import { AddressScreen } from '../selectfulladdress_logic';
 import { ordersOf } from '../myorder';
-import { pushRegistrationOf } from '../pushregistration';
+import { BANNER_MS, pushRegistrationOf } from '../pushregistration';
 import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };

@@ -10,7 +10,7 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
-import { newShopping, previousShopping, ShoplistController } from '../shoplist_logic';
+import { ShoplistController } from '../shoplist_logic';
 import { shopTermsOf } from '../shopterms';
 import { cartOf } from '../cartcontroller';
 
@@ -245,10 +245,10 @@ describe('the card action and the other-shop choices', () => {
   });
 
   it('"previous shopping" opens the cart shop with the cart and its shop unchanged', async () => {
-    const { registry, navigator, cart } = await listed();
+    const { list, navigator, cart } = await listed();
     await cart.addtocart(line('50', '1'));
     const close = jest.fn();
-    previousShopping(registry, cart.lines[0], close);
+    list.previousShopping(cart.lines[0], close);
     expect(close).toHaveBeenCalled();
     expect(navigator.stack.at(-1)?.params).toEqual({ shopid: '1', cat_id: '', havecat: 'true' });
     expect(cart.lines).toHaveLength(1);
@@ -256,10 +256,10 @@ describe('the card action and the other-shop choices', () => {
   });
 
   it('"new shopping" empties the cart in memory and in the store, then enters the tapped shop', async () => {
-    const { registry, navigator, cart, storage, shop } = await listed();
+    const { list, navigator, cart, storage, shop } = await listed();
     await cart.addtocart(line('50', '1'));
     const close = jest.fn();
-    await newShopping(registry, shop('3'), close);
+    await list.newShopping(shop('3'), close);
     expect(cart.lines).toEqual([]);
     expect(storedCart(storage)).toEqual([]);
     expect(close).toHaveBeenCalled();
