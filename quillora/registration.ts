@@ -13,7 +13,7 @@ import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
 import {
-  updateLanguage,
+  languageSwitchOf,
   type LanguageCode,
   type LanguageCountry,
 } from './Controller/shangelanguage';
@@ -36,11 +36,13 @@ export async function login(registry: Registry): Promise<void> {
   settings.update({ userId: account.id });
   const [languageCode, countryCode] = await rememberedLanguage(registry);
   if (response.status === 200) {
-    updateLanguage(registry, languageCode, countryCode).catch(() => {});
+    languageSwitchOf(registry)
+      .update(languageCode, countryCode)
+      .catch(() => {});
     await keepStoredPhone(registry);
     return;
   }
-  await updateLanguage(registry, languageCode, countryCode);
+  await languageSwitchOf(registry).update(languageCode, countryCode);
   settings.update({ userEmail: account.email ?? NONE, userName: account.name ?? NONE });
   const phone = await keepStoredPhone(registry);
   // A stored number of 10 characters or more counts as verified at once; a shorter one (a Kuwaiti

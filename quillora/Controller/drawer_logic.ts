@@ -6,7 +6,7 @@ import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { barsOf } from './bars_logic';
-import { toggleLanguage } from './selectcountry_logic';
+import { languageSwitchOf } from './shangelanguage';
 import { cartOf } from './cartcontroller';
 
 export const DRAWER_ENTRIES = [
@@ -66,7 +66,7 @@ export class DrawerState extends Controller {
         navigator.push(SCREEN.Contactus);
         return;
       case 'language':
-        await toggleLanguage(registry);
+        await languageSwitchOf(registry).toggle();
         return;
       case 'exit':
         // The last cart change may still be on its way to the store: it lands before the app goes.

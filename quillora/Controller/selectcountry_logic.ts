@@ -10,7 +10,6 @@ import { country } from '../Model/country';
 import type { Box } from '../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
-import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { deleteStoredCart } from './cartstore';
 import { addressOf } from './full_address_controller';
@@ -203,15 +202,4 @@ export function drawCountries(
   draw: (countries: country[]) => void,
 ): StampedDraw {
   return drawStampedList(registry, countryList(registry), draw);
-}
-
-/** Switches to the other language; the customer is told when the choice cannot be kept. */
-export async function toggleLanguage(registry: Registry): Promise<void> {
-  const isArabic = registry.locale.languageCode === 'ar';
-  try {
-    if (isArabic) await updateLanguage(registry, 'en', 'US');
-    else await updateLanguage(registry, 'ar', 'SA');
-  } catch {
-    registry.overlay.snackbar('', tr('tryagain'));
-  }
 }
