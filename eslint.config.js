@@ -15,6 +15,14 @@ const LOWER_LAYERS = [
 ];
 const UPPER_LAYERS = ['./quillora/Controller', './quillora/View'];
 
+// The process settings (`Globals`) change in one module, `registration.ts`; tests set them up
+// directly. Anywhere else a change goes through that module's functions.
+const SETTINGS_WRITES = ['update', 'usePrimary', 'useRegional', 'useDeploymentFor'];
+const SETTINGS_WRITE_MESSAGE =
+  'The settings change only in registration.ts: call its functions (nameAddress, keepVerifiedPhone, chooseDeploymentFor...).';
+const settingsWrite = (object) =>
+  `CallExpression[callee.property.name=/^(${SETTINGS_WRITES.join('|')})$/][callee.object${object}]`;
+
 const ZONES = [
   ...LOWER_LAYERS.map((target) => ({
     target,
@@ -60,6 +68,17 @@ module.exports = defineConfig([
           message:
             'Text sizes come from the type scale: give AppText a `variant` (or spread `textStyles.…` from View/theme.ts).',
         },
+      ],
+    },
+  },
+  {
+    files: ['quillora/**/*.{ts,tsx}'],
+    ignores: ['quillora/registration.ts', 'quillora/**/__tests__/**', 'quillora/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: settingsWrite(".name='settings'"), message: SETTINGS_WRITE_MESSAGE },
+        { selector: settingsWrite(".property.name='settings'"), message: SETTINGS_WRITE_MESSAGE },
       ],
     },
   },

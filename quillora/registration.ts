@@ -1,6 +1,8 @@
 // Device registration: the device is the account. `login` sends the device key (the device
 // identifier followed by the build's five-digit suffix) to the deployment in use and keeps the
-// account the server answers with; it also applies the remembered language.
+// account the server answers with; it also applies the remembered language. This module is the
+// one writer of the process settings (`Globals`): the other modules change the account, the
+// deployment in use, the server's switches and the names of the address through its functions.
 import { DioClient } from './apirequests/apirequests';
 import type { Registry } from './core/registry';
 import { NONE } from './globals';
@@ -11,7 +13,7 @@ import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
 import {
-  updateLanguage,
+  languageSwitchOf,
   type LanguageCode,
   type LanguageCountry,
 } from './Controller/shangelanguage';
@@ -27,25 +29,26 @@ import {
 export async function login(registry: Registry): Promise<void> {
   const { settings } = registry;
   const deviceKey = (await deviceIdentifier(registry)) + settings.deviceKeySuffix;
-  settings.deviceKey = deviceKey;
+  settings.update({ deviceKey });
   const response = await new DioClient(registry).login(deviceKey);
   if (response.status !== 200 && response.status !== 401) return;
   const account = accountOf(dataOf(response, ACCOUNT, 200, 401));
-  settings.userId = account.id;
+  settings.update({ userId: account.id });
   const [languageCode, countryCode] = await rememberedLanguage(registry);
   if (response.status === 200) {
-    updateLanguage(registry, languageCode, countryCode).catch(() => {});
+    languageSwitchOf(registry)
+      .update(languageCode, countryCode)
+      .catch(() => {});
     await keepStoredPhone(registry);
     return;
   }
-  await updateLanguage(registry, languageCode, countryCode);
-  settings.userEmail = account.email ?? NONE;
-  settings.userName = account.name ?? NONE;
+  await languageSwitchOf(registry).update(languageCode, countryCode);
+  settings.update({ userEmail: account.email ?? NONE, userName: account.name ?? NONE });
   const phone = await keepStoredPhone(registry);
   // A stored number of 10 characters or more counts as verified at once; a shorter one (a Kuwaiti
   // or Saudi mobile without its dialling code) once the phone rules accept it as a mobile number
   // of the selected country (`acceptStoredPhone`, where the verified phone is needed).
-  settings.userPhone = phone !== null && phone.length >= 10 ? phone : NONE;
+  settings.update({ userPhone: phone !== null && phone.length >= 10 ? phone : NONE });
 }
 
 /**
@@ -55,7 +58,7 @@ export async function login(registry: Registry): Promise<void> {
 async function keepStoredPhone(registry: Registry): Promise<string | null> {
   const box = await registry.store.open(MYDATA);
   const phone = readQuietly(() => box.get(mydataKeys.phoneauth)) ?? null;
-  registry.settings.storedPhoneauth = phone;
+  registry.settings.update({ storedPhoneauth: phone });
   return phone;
 }
 
@@ -71,8 +74,10 @@ async function deviceIdentifier(registry: Registry): Promise<string> {
     const message = e instanceof Error ? e.message : String(e);
     registry.overlay.snackbar(`${code}errror1`, message);
     const { settings } = registry;
-    settings.generatedDeviceId ??= randomDeviceId();
-    return settings.generatedDeviceId;
+    if (settings.generatedDeviceId === null) {
+      settings.update({ generatedDeviceId: randomDeviceId() });
+    }
+    return settings.generatedDeviceId ?? randomDeviceId();
   }
 }
 
@@ -134,4 +139,70 @@ function readQuietly<T>(read: () => T | undefined): T | undefined {
     if (e instanceof StoredValueError) return undefined;
     throw e;
   }
+}
+
+// ---- the other changes of the settings, for the modules that make them ----
+
+/** A number the customer has just verified: the account's phone, and the one kept on the device. */
+export function keepVerifiedPhone(registry: Registry, phone: string): void {
+  registry.settings.update({ userPhone: phone, storedPhoneauth: phone });
+}
+
+/**
+ * The server asks for the phone again: the account has none, and the number stored on the device
+ * is not taken again in this run.
+ */
+export function forgetVerifiedPhone(registry: Registry): void {
+  registry.settings.update({ userPhone: NONE, storedPhoneauth: null });
+}
+
+/** The stored confirmed number, judged by the phone rules to count as the verified phone. */
+export function takeStoredPhone(registry: Registry, phone: string): void {
+  registry.settings.update({ userPhone: phone });
+}
+
+/** The server's switches read at start: whether the contact screen offers account deletion. */
+export function applyServerSwitches(
+  registry: Registry,
+  switches: { showDeleteAccount: boolean },
+): void {
+  registry.settings.update({ showDeleteAccount: switches.showDeleteAccount });
+}
+
+/** The names of the address in use, in Arabic and English, for the screens that show them. */
+export function nameAddress(
+  registry: Registry,
+  ar: readonly [string, string, string],
+  en: readonly [string, string, string],
+): void {
+  registry.settings.update({
+    currentFirstAr: ar[0],
+    currentSecondAr: ar[1],
+    currentThirdAr: ar[2],
+    currentFirstEn: en[0],
+    currentSecondEn: en[1],
+    currentThirdEn: en[2],
+  });
+}
+
+/** The deployment that serves a country ("2" the primary, every other the regional). */
+export function chooseDeploymentFor(registry: Registry, countryId: string): void {
+  registry.settings.useDeploymentFor(countryId);
+}
+
+/** The primary deployment, which serves the country list. */
+export function choosePrimaryDeployment(registry: Registry): void {
+  registry.settings.usePrimary();
+}
+
+/** The account gone (deleted): no account values, and no names of an address in use. */
+export function forgetAccount(registry: Registry): void {
+  registry.settings.update({
+    userId: NONE,
+    userEmail: NONE,
+    userName: NONE,
+    userPhone: NONE,
+    deviceKey: NONE,
+  });
+  nameAddress(registry, ['', '', ''], ['', '', '']);
 }

@@ -1,13 +1,15 @@
 // What the cart screen shows and does: the totals card by the shop's terms, the confirm button's
 // minimum check, cancel all, and what the screen says instead of amounts it cannot compute (a
-// price or a shop term that is not a number), so a bad record never takes the screen down.
+// price or a shop term that is not a number), so a bad record never takes the screen down. The
+// totals are plain values of the cart; what the screen's buttons do is its own `CartScreen`.
+import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { add, chargesDelivery, parseDecimal } from '../Utiles/amounts';
 import { tr } from '../Utiles/i18n';
 import type { Cartcontroller } from './cartcontroller';
-import { fetchCartShop } from './bars_logic';
 import { cartOf } from './cartcontroller';
+import { shopTermsOf } from './shopterms';
 
 /**
  * The totals card as texts, or why it cannot be drawn. Flat and made of texts only, so a view
@@ -87,42 +89,50 @@ function isGreater(a: { units: bigint; scale: number }, b: { units: bigint; scal
   return add(a, { units: -b.units, scale: b.scale }).units > 0n;
 }
 
-/**
- * Confirm: the subtotal (without delivery and tax) must reach the shop's minimum; an equal
- * subtotal passes and opens the checkout above the cart screen.
- */
-export function confirmPurchase(registry: Registry): ConfirmOutcome {
-  const cart = cartOf(registry);
-  const shop = cart.shop;
-  if (shop === null || cart.lines.length === 0 || cart.amountProblem() !== null) {
-    return { kind: 'noAmounts' };
+export class CartScreen extends Controller {
+  constructor(private readonly registry: Registry) {
+    super();
   }
-  const minimum = parseDecimal(shop.minimum_amount);
-  const subtotal = parseDecimal(cart.getprices());
-  if (minimum === null || subtotal === null) return { kind: 'unreadableMinimum' };
-  if (isGreater(minimum, subtotal)) {
-    return { kind: 'belowMinimum', minimum: `${shop.minimum_amount}${cart.unitText()}` };
+
+  /**
+   * Confirm: the subtotal (without delivery and tax) must reach the shop's minimum; an equal
+   * subtotal passes and opens the checkout above the cart screen.
+   */
+  confirmPurchase(): ConfirmOutcome {
+    const { registry } = this;
+    const cart = cartOf(registry);
+    const shop = cart.shop;
+    if (shop === null || cart.lines.length === 0 || cart.amountProblem() !== null) {
+      return { kind: 'noAmounts' };
+    }
+    const minimum = parseDecimal(shop.minimum_amount);
+    const subtotal = parseDecimal(cart.getprices());
+    if (minimum === null || subtotal === null) return { kind: 'unreadableMinimum' };
+    if (isGreater(minimum, subtotal)) {
+      return { kind: 'belowMinimum', minimum: `${shop.minimum_amount}${cart.unitText()}` };
+    }
+    registry.navigator.push(SCREEN.Completedetails);
+    return { kind: 'checkout' };
   }
-  registry.navigator.push(SCREEN.Completedetails);
-  return { kind: 'checkout' };
-}
 
-/**
- * Cancel all: the cart emptied, told and stored at once, and the cart screen closed. A store that
- * fails to take the empty cart is told to the customer, since the lines would come back after a
- * restart.
- */
-export function cancelAll(registry: Registry): void {
-  cartOf(registry)
-    .emptyLines()
-    .catch(() => registry.overlay.snackbar('', tr('tryagain')));
-  registry.navigator.back();
-}
+  /**
+   * Cancel all: the cart emptied, told and stored at once, and the cart screen closed. A store
+   * that fails to take the empty cart is told to the customer, since the lines would come back
+   * after a restart.
+   */
+  cancelAll(): void {
+    const { registry } = this;
+    cartOf(registry)
+      .emptyLines()
+      .catch(() => registry.overlay.snackbar('', tr('tryagain')));
+    registry.navigator.back();
+  }
 
-/**
- * Asks for the shop's terms again (they were missing or unreadable); a request without an answer,
- * or an answer without a shop, is told to the customer.
- */
-export async function refetchTerms(registry: Registry): Promise<void> {
-  await fetchCartShop(registry);
+  /**
+   * Asks for the shop's terms again (they were missing or unreadable); a request without an
+   * answer, or an answer without a shop, is told to the customer.
+   */
+  async refetchTerms(): Promise<void> {
+    await shopTermsOf(this.registry).fetchForCart();
+  }
 }

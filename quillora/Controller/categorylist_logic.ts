@@ -16,7 +16,7 @@ import { CatalogueSearch } from './catalogue_search';
 import { addressOf } from './full_address_controller';
 import { openLink, telLink, whatsappLink } from '../Utiles/links';
 import { currentAddress } from './shoplist_logic';
-import { Getshopdetails } from './shopterms';
+import { shopTermsOf } from './shopterms';
 import { cartOf } from './cartcontroller';
 
 export const AD_EXPAND_MS = 300;
@@ -200,7 +200,7 @@ export class CategorylistState extends Controller {
     this.setTerms(loading());
     let terms: LoadState<shopclass>;
     try {
-      const hasShop = await Getshopdetails(this.registry, this.shopid);
+      const hasShop = await shopTermsOf(this.registry).forShop(this.shopid);
       const shop = this.cart.shop;
       terms =
         hasShop && shop !== null

@@ -19,7 +19,7 @@ import { PhoneVerification } from './completedetails_verification';
 import { missingForMinimum } from './orderplacement';
 import { ordersetting, orderSettingsOf } from './ordersetting';
 import { PlacementService, type PlacementResult } from './placementService';
-import { Getshops2 } from './shopterms';
+import { shopTermsOf } from './shopterms';
 
 export type { CheckoutMessage } from './checkoutResult';
 
@@ -175,7 +175,9 @@ export class CheckoutController extends Controller {
 
   /** Fetches the shop's current terms; without a usable answer the ones held are applied again. */
   async initshopnew(): Promise<void> {
-    await Getshops2(this.registry).catch(() => false);
+    await shopTermsOf(this.registry)
+      .forCartLines()
+      .catch(() => false);
     if (!this.isLive) return;
     this.form.applyShop(this.cart.shop);
   }

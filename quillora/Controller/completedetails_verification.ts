@@ -11,6 +11,7 @@ import { isPhoneOf, normaliseCode, normalisePhone } from '../Utiles/phoneRules';
 import type { CheckoutMessage, CheckoutResult } from './checkoutResult';
 import { countryIdOf } from './completedetails_form';
 import { acceptStoredPhone } from './phoneCheck';
+import { forgetVerifiedPhone, keepVerifiedPhone } from '../registration';
 import { codeCheckOutcomeOf, codeRequestOutcomeOf } from './phoneverification';
 
 export type PhoneVerificationOptions = {
@@ -48,7 +49,7 @@ export class PhoneVerification extends Controller {
     this.isLive = options.isLive ?? (() => true);
     // A confirmed number kept on the device counts before the first frame, so the
     // verification layer does not flash over the form.
-    acceptStoredPhone(registry.settings, countryIdOf(registry));
+    acceptStoredPhone(registry, countryIdOf(registry));
   }
 
   /** The phone-authentication layer covers the form while the account has no verified phone. */
@@ -155,9 +156,7 @@ export class PhoneVerification extends Controller {
   /** The number is the account's verified phone, kept on the device and handed on. */
   private async accept(): Promise<void> {
     const phone = this.authPhoneText;
-    const { settings } = this.registry;
-    settings.userPhone = phone;
-    settings.storedPhoneauth = phone;
+    keepVerifiedPhone(this.registry, phone);
     try {
       await (await this.registry.store.open(MYDATA)).put(mydataKeys.phoneauth, phone);
     } catch {
@@ -171,12 +170,11 @@ export class PhoneVerification extends Controller {
 
   /** The server asks for the phone again: the layer covers the form once the message goes. */
   forgetVerifiedPhone(): void {
-    this.registry.settings.userPhone = '-1';
+    // Not taken again from the device's store in this run: the server refused it.
+    forgetVerifiedPhone(this.registry);
     // The next Confirm asks for a new code: the one checked before is used up.
     this.isCodeRequested = false;
     this.isCodeSent = false;
-    // Not taken again from the device's store in this run: the server refused it.
-    this.registry.settings.storedPhoneauth = null;
     this.notify();
   }
 

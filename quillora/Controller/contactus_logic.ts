@@ -56,7 +56,7 @@ export class ContactusState extends Controller {
     // A confirmed number too short for the start-up rule still counts when it is a mobile of the
     // selected country, as it does at the checkout.
     const countryId = addressOf(this.registry).selectedCountry?.id;
-    if (countryId !== undefined) acceptStoredPhone(this.registry.settings, countryId);
+    if (countryId !== undefined) acceptStoredPhone(this.registry, countryId);
     const { userName, userPhone, userEmail } = this.registry.settings;
     this.form = {
       ...this.form,

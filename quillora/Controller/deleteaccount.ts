@@ -9,7 +9,7 @@ import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { NONE } from '../globals';
+import { forgetAccount, choosePrimaryDeployment } from '../registration';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
 import type { TranslationKey } from '../Utiles/translations';
 import { Cartcontroller } from './cartcontroller';
@@ -31,74 +31,76 @@ export class AccountKept extends Error {
 
 /** What the server said about the deletion of a device key, remembered for the next try. */
 type Asked = { deviceKey: string; isConfirmed: boolean };
-const askedOf = new WeakMap<Registry, Asked>();
 
 /**
- * Asks the server once per device key until it confirms. A lost answer may still mean the
- * account went: the server then no longer knows the key, so its "unknown device" (404) to the
- * next try of the same key confirms the deletion rather than refusing it.
+ * The deletion itself, one for the process (found or registered by `accountRemovalOf`): it
+ * remembers what the server said of the device key it was last asked about, across visits of the
+ * contact screen, so a retry after a lost answer is judged right.
  */
-async function serverDeletes(registry: Registry): Promise<void> {
-  const { deviceKey } = registry.settings;
-  const asked = askedOf.get(registry);
-  const askedBefore = asked?.deviceKey === deviceKey ? asked : undefined;
-  if (askedBefore?.isConfirmed) return;
-  let status: number;
-  try {
-    status = (await new DioClient(registry).deleteaccount(deviceKey)).status;
-  } catch (cause) {
-    askedOf.set(registry, { deviceKey, isConfirmed: false });
-    throw new AccountKept('deletenoanswer', { cause });
+export class AccountRemoval extends Controller {
+  private asked: Asked | null = null;
+
+  constructor(private readonly registry: Registry) {
+    super();
   }
-  if (status === 200 || (status === 404 && askedBefore !== undefined)) {
-    askedOf.set(registry, { deviceKey, isConfirmed: true });
-    return;
+
+  /**
+   * Rejects with AccountKept, leaving the customer where they are, when the server did not
+   * confirm the deletion or a box could not be cleared (the stored account would otherwise come
+   * back on the next start). Running it again finishes the wipe without asking the server twice.
+   */
+  async deleteAccount(): Promise<void> {
+    const { registry } = this;
+    await this.serverDeletes();
+    try {
+      // Emptied before its stored list goes, so no write of the old lines can follow the clearing.
+      registry.tryFind(Cartcontroller)?.reset();
+      const clear = async (name: string) => (await registry.store.open(name)).clear();
+      await clear(LANG);
+      await clear(MYDATA);
+      choosePrimaryDeployment(registry);
+      await clear(COUNTRY_CASH);
+    } catch (cause) {
+      throw new AccountKept('deletefailed', { cause });
+    }
+    const address = addressOf(registry);
+    address.setDivisions([]);
+    address.resetForNewCountry();
+    registry.tryFind(MyorderController)?.reset();
+    registry.tryFind(MynotificController)?.reset();
+    forgetAccount(registry);
+    this.asked = null;
+    registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
   }
-  throw new AccountKept('deleterefused');
+
+  /**
+   * Asks the server once per device key until it confirms. A lost answer may still mean the
+   * account went: the server then no longer knows the key, so its "unknown device" (404) to the
+   * next try of the same key confirms the deletion rather than refusing it.
+   */
+  private async serverDeletes(): Promise<void> {
+    const { registry } = this;
+    const { deviceKey } = registry.settings;
+    const askedBefore = this.asked?.deviceKey === deviceKey ? this.asked : undefined;
+    if (askedBefore?.isConfirmed) return;
+    let status: number;
+    try {
+      status = (await new DioClient(registry).deleteaccount(deviceKey)).status;
+    } catch (cause) {
+      this.asked = { deviceKey, isConfirmed: false };
+      throw new AccountKept('deletenoanswer', { cause });
+    }
+    if (status === 200 || (status === 404 && askedBefore !== undefined)) {
+      this.asked = { deviceKey, isConfirmed: true };
+      return;
+    }
+    throw new AccountKept('deleterefused');
+  }
 }
 
-function forgetAccount(registry: Registry): void {
-  const { settings } = registry;
-  settings.userId = NONE;
-  settings.userEmail = NONE;
-  settings.userName = NONE;
-  settings.userPhone = NONE;
-  settings.deviceKey = NONE;
-  // The names of the address last used, which the catalogue shows.
-  settings.currentFirstAr = '';
-  settings.currentFirstEn = '';
-  settings.currentSecondAr = '';
-  settings.currentSecondEn = '';
-  settings.currentThirdAr = '';
-  settings.currentThirdEn = '';
-}
-
-/**
- * Rejects with AccountKept, leaving the customer where they are, when the server did not confirm
- * the deletion or a box could not be cleared (the stored account would otherwise come back on the
- * next start). Running it again finishes the wipe without asking the server twice.
- */
-export async function deleteAccount(registry: Registry): Promise<void> {
-  await serverDeletes(registry);
-  try {
-    // Emptied before its stored list goes, so no write of the old lines can follow the clearing.
-    registry.tryFind(Cartcontroller)?.reset();
-    const clear = async (name: string) => (await registry.store.open(name)).clear();
-    await clear(LANG);
-    await clear(MYDATA);
-    registry.settings.usePrimary();
-    await clear(COUNTRY_CASH);
-  } catch (cause) {
-    throw new AccountKept('deletefailed', { cause });
-  }
-  const address = addressOf(registry);
-  address.setDivisions([]);
-  address.resetForNewCountry();
-  registry.tryFind(MyorderController)?.reset();
-  registry.tryFind(MynotificController)?.reset();
-  forgetAccount(registry);
-  askedOf.delete(registry);
-  registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');
+/** The process's one account deletion, registered on first use. */
+export function accountRemovalOf(registry: Registry): AccountRemoval {
+  return registry.tryFind(AccountRemoval) ?? registry.findOrPut(new AccountRemoval(registry));
 }
 
 /**
@@ -120,7 +122,7 @@ export class AccountDeletion extends Controller {
     if (this.current.kind !== 'hidden') return;
     this.set(SENDING);
     try {
-      await deleteAccount(this.registry);
+      await accountRemovalOf(this.registry).deleteAccount();
       // The country screen has taken the whole stack.
       this.set(HIDDEN);
     } catch (e) {

@@ -1,7 +1,7 @@
 // The process-wide holder of the device position. The start gate asks it once to get the position
 // going: the location service must be on (a dialog leads to the device's settings when it is off)
 // and the customer must allow it; then three sources keep the position up to date for the rest of
-// the process. Requests read `position` when they are built; nobody is notified when it moves.
+// the process. Requests read `position` when they are built.
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import type { Position, Unsubscribe } from '../platform/types';
@@ -14,12 +14,20 @@ export const sleep = (ms: number): Promise<void> =>
   new Promise((resolve) => setTimeout(resolve, ms));
 
 export class LocationController extends Controller {
-  position: Position | null = null;
-  /** The fixed waits; tests replace it to run without the clock. */
-  wait: (ms: number) => Promise<void> = sleep;
+  private held: Position | null = null;
   private stopUpdates: Unsubscribe | null = null;
   private fixed: Promise<void> | null = null;
   private onFirstFix: () => void = () => {};
+
+  /** `wait`: the fixed waits; tests hand in one that runs without the clock. */
+  constructor(private readonly wait: (ms: number) => Promise<void> = sleep) {
+    super();
+  }
+
+  /** The device position last delivered; none before the first. */
+  get position(): Position | null {
+    return this.held;
+  }
 
   /** Settles when a position is first held (at once when one is). */
   firstFix(): Promise<void> {
@@ -30,9 +38,11 @@ export class LocationController extends Controller {
     return this.fixed;
   }
 
-  private hold(p: Position | null): void {
-    this.position = p;
+  /** Takes a position from one of the sources (a delivery of none counts too). */
+  hold(p: Position | null): void {
+    this.held = p;
     if (p) this.onFirstFix();
+    this.notify();
   }
 
   /**

@@ -12,7 +12,7 @@ import { showOpenlocKeys, SHOW_OPENLOC } from '../store/boxes';
 export type LocationDialogView = (model: LocationDialogModel, close: () => void) => ReactNode;
 
 export class LocationDialogModel extends Controller {
-  dontShowAgain = false;
+  private hidesNextTime = false;
   private close: (() => void) | null = null;
   private isOpen = false;
   private stopListening: Unsubscribe | null = null;
@@ -43,9 +43,14 @@ export class LocationDialogModel extends Controller {
     });
   }
 
+  /** The "don't show again" check box. */
+  get dontShowAgain(): boolean {
+    return this.hidesNextTime;
+  }
+
   /** The check-box row: flips the choice and stores it at once. */
   toggle(): void {
-    this.dontShowAgain = !this.dontShowAgain;
+    this.hidesNextTime = !this.hidesNextTime;
     this.notify();
     try {
       // The choice counts from the next start; a write that fails leaves the prompt as it was.

@@ -78,6 +78,21 @@ export class MyorderController extends Controller {
     return this.pages.reload();
   }
 
+  /** The ids of the orders the history holds now; null when its first page is not in. */
+  knownIds(): ReadonlySet<string> | null {
+    if (this.listState.kind !== 'ready') return null;
+    return new Set(this.orders.map((o) => o.id));
+  }
+
+  /**
+   * Reloads from the first page and gives the orders; null when that page could not be read.
+   * Never rejects: the list's own state tells the failure.
+   */
+  async reloaded(): Promise<readonly orderclass[] | null> {
+    await this.getmyorder().catch(() => undefined);
+    return this.listState.kind === 'ready' ? this.orders : null;
+  }
+
   /**
    * Loads the next page; does nothing while one is on its way, when there is none, or after it
    * failed (the list redraws its last row after each answer, which would otherwise ask again and

@@ -11,16 +11,31 @@ import { isJsonMap, RecordError } from '../Model/decode';
 /** Never asked (neither required), read from an answer, or never read because asking failed. */
 export type SettingsState = 'unasked' | 'ready' | 'failed';
 
+/** Whether an order must carry each of the two. */
+export type RequiredFields = { email: boolean; mobile: boolean };
+
 export class ordersetting extends Controller {
-  isEmailRequired = false;
-  isMobileRequired = false;
+  private required: RequiredFields;
   private known: SettingsState = 'unasked';
 
   /** A request started ahead of the address screen (by the start gate), for it to take over. */
   private ahead: Promise<void> | null = null;
 
-  constructor(private readonly registry: Registry) {
+  /** `initial`: the flags until the server is asked; neither is required unless it says so. */
+  constructor(
+    private readonly registry: Registry,
+    initial: RequiredFields = { email: false, mobile: false },
+  ) {
     super();
+    this.required = { ...initial };
+  }
+
+  get isEmailRequired(): boolean {
+    return this.required.email;
+  }
+
+  get isMobileRequired(): boolean {
+    return this.required.mobile;
   }
 
   /** Starts asking now; the next `getemailphonereq` takes this request over. */
@@ -57,8 +72,7 @@ export class ordersetting extends Controller {
       if (response.status === 200) {
         const data = dataOf(response, 'ordersetting');
         if (!isJsonMap(data)) throw new RecordError('ordersetting', 'data', 'is not a map');
-        this.isEmailRequired = data.email === 'required';
-        this.isMobileRequired = data.mobile === 'required';
+        this.required = { email: data.email === 'required', mobile: data.mobile === 'required' };
         isRead = true;
       }
     } catch (error) {

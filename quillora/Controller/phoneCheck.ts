@@ -2,6 +2,8 @@
 // answer is a promise, so a check whose rules have to be loaded first fits the same forms), and
 // when a confirmed number stored on the device becomes the verified phone of the process.
 import { isMobileOf, isPhoneOf } from '../Utiles/phoneRules';
+import type { Registry } from '../core/registry';
+import { takeStoredPhone } from '../registration';
 
 export type MobileCheck = (text: string, countryId: string | undefined) => Promise<boolean>;
 
@@ -57,19 +59,17 @@ export class LatestPhoneCheck {
   }
 }
 
-/** What the verified phone of the process is read from and written to. */
-export type PhoneSettings = { userPhone: string; storedPhoneauth: string | null };
-
 /**
  * Start-up counts a stored confirmed number shorter than 10 characters as none; here, where the
  * rules are loaded, one that is a mobile number of the selected country (or any of 10 characters
  * or more) becomes the verified phone after all. A verified phone already set is kept. Gives the
  * verified phone, "-1" when there is none.
  */
-export function acceptStoredPhone(settings: PhoneSettings, countryId: string): string {
+export function acceptStoredPhone(registry: Registry, countryId: string): string {
+  const { settings } = registry;
   const stored = settings.storedPhoneauth;
   if (settings.userPhone === '-1' && stored !== null && stored !== '') {
-    if (stored.length >= 10 || isMobileOf(stored, countryId)) settings.userPhone = stored;
+    if (stored.length >= 10 || isMobileOf(stored, countryId)) takeStoredPhone(registry, stored);
   }
   return settings.userPhone;
 }

@@ -16,7 +16,7 @@ import {
   type DeliveryTime,
   type FormTexts,
 } from './checkout_rules';
-import { knownOrderIds, readOrderHistory, reloadOrderHistory } from './orderhistory';
+import { ordersOf } from './myorder';
 import {
   findSentOrder,
   minuteText,
@@ -130,9 +130,9 @@ export class PlacementService extends Controller {
     const sentAt = minuteText(this.now());
     // The orders held before sending tell a lost answer's order apart from an equal one placed
     // earlier in the same minute; when the history is not loaded it is read first.
-    let knownIds = knownOrderIds(this.registry);
+    let knownIds = ordersOf(this.registry).knownIds();
     if (knownIds === null && this.attempts.current === null) {
-      const before = await reloadOrderHistory(this.registry);
+      const before = await ordersOf(this.registry).reloaded();
       if (!this.isLive()) return null;
       if (before !== null) knownIds = new Set(before.map((o) => o.id));
     }
@@ -204,7 +204,7 @@ export class PlacementService extends Controller {
     attempt: Attempt,
     order: PlacementOrder,
   ): Promise<'placed' | 'unreadable' | 'absent'> {
-    const orders = await reloadOrderHistory(this.registry);
+    const orders = await ordersOf(this.registry).reloaded();
     if (!this.isLive()) return 'unreadable';
     if (orders === null) {
       this.settle({ kind: 'unknown' });
@@ -220,6 +220,6 @@ export class PlacementService extends Controller {
   private placed(shop: shopclass | null, mode: DeliveryMode, { isHistoryFresh = false } = {}) {
     this.settle({ kind: 'placed', isBusy: mode === '2' && shop?.shop_status_id === '3' });
     this.cart.emptyLines().catch(() => undefined);
-    if (!isHistoryFresh) void readOrderHistory(this.registry);
+    if (!isHistoryFresh) void ordersOf(this.registry).reloaded();
   }
 }

@@ -6,12 +6,21 @@
 // The token goes to every deployment (and account) the device is registered with, once each: a
 // customer who moves from Kuwait to Saudi Arabia is registered with the regional deployment and
 // gets its status pushes too. What took it is kept under `fcmsent`.
+//
+// What a message does: a foreground message updates the status of its order in the order history
+// and, when it carries a notification, plays the sound and shows the banner; a message the
+// customer opened the app with opens the order history.
 import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
+import { SCREEN } from '../core/routes';
 import type { PushMessage } from '../platform/types';
 import { MYDATA, mydataKeys } from '../store/boxes';
-import { openOrdersFromPush, showForegroundMessage } from './pushmessages';
+import { MyorderController } from './myorder';
+
+/** How long the banner of a foreground message stays. */
+export const BANNER_MS = 5000;
+export const SOUND_VOLUME = 0.1;
 
 export class PushRegistration extends Controller {
   private running: Promise<void> | null = null;
@@ -71,7 +80,7 @@ export class PushRegistration extends Controller {
   subscribeOpened(): void {
     if (this.isOpenedSubscribed) return;
     this.isOpenedSubscribed = true;
-    this.registry.platform.push.onMessageOpenedApp(() => openOrdersFromPush(this.registry));
+    this.registry.platform.push.onMessageOpenedApp(() => this.openOrders());
   }
 
   /** The message that launched the app opens the order history, once per run. */
@@ -85,14 +94,36 @@ export class PushRegistration extends Controller {
       console.debug('Launching push message not available', error);
       return;
     }
-    if (message) openOrdersFromPush(this.registry);
+    if (message) this.openOrders();
+  }
+
+  /** A message the customer opened the app with opens the order history. */
+  private openOrders(): void {
+    this.registry.navigator.push(SCREEN.Listorders, { frompush: 'true' });
+  }
+
+  /**
+   * A foreground message updates the status of its order in the order history and, when it
+   * carries a notification, plays the sound and shows the banner.
+   */
+  private showForeground(message: PushMessage): void {
+    const { registry } = this;
+    const { number, status } = message.data;
+    // A message without both entries names no status change; a number that matches no loaded
+    // order changes nothing.
+    if (number !== undefined && status !== undefined)
+      registry.tryFind(MyorderController)?.setStatus(number, status);
+    const notification = message.notification;
+    if (!notification) return;
+    void registry.platform.notificationSound.play(SOUND_VOLUME);
+    registry.overlay.banner(notification.title ?? '', notification.body ?? '', BANNER_MS);
   }
 
   /** Foreground messages are handled from now on, by one handler for the whole process. */
   private subscribeForeground(): void {
     if (this.isForegroundSubscribed) return;
     this.isForegroundSubscribed = true;
-    this.registry.platform.push.onMessage((m) => showForegroundMessage(this.registry, m));
+    this.registry.platform.push.onMessage((m) => this.showForeground(m));
   }
 
   /** A token the messaging service replaces is stored and sent like the first one. */

@@ -5,12 +5,11 @@ import { Controller } from '../core/controller';
 import { failed, loading, ready, type LoadState } from '../core/loadState';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { login } from '../registration';
+import { chooseDeploymentFor, login } from '../registration';
 import { country } from '../Model/country';
 import type { Box } from '../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { tr } from '../Utiles/i18n';
-import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { deleteStoredCart } from './cartstore';
 import { addressOf } from './full_address_controller';
@@ -132,7 +131,7 @@ export class SelectCountryState extends Controller {
       const box = await registry.store.open(MYDATA);
       await storeCountry(box, chosen, this.selectedId);
       address.selectCountry(chosen);
-      registry.settings.useDeploymentFor(chosen.id);
+      chooseDeploymentFor(registry, chosen.id);
       // Emptied before its stored list is deleted, so no write of the old lines can follow that.
       registry.tryFind(Cartcontroller)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
@@ -203,15 +202,4 @@ export function drawCountries(
   draw: (countries: country[]) => void,
 ): StampedDraw {
   return drawStampedList(registry, countryList(registry), draw);
-}
-
-/** Switches to the other language; the customer is told when the choice cannot be kept. */
-export async function toggleLanguage(registry: Registry): Promise<void> {
-  const isArabic = registry.locale.languageCode === 'ar';
-  try {
-    if (isArabic) await updateLanguage(registry, 'en', 'US');
-    else await updateLanguage(registry, 'ar', 'SA');
-  } catch {
-    registry.overlay.snackbar('', tr('tryagain'));
-  }
 }

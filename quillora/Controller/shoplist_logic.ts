@@ -12,13 +12,17 @@ import type { LineAddress, productclass } from '../Model/productclass';
 import { shopclass } from '../Model/shopmodel';
 import { tr } from '../Utiles/i18n';
 import { addressOf } from './full_address_controller';
-import { Getshopdetails } from './shopterms';
+import { shopTermsOf } from './shopterms';
 import { cartOf } from './cartcontroller';
 
 export type ShopsState = LoadState<readonly shopclass[]>;
 
 /** Asked when the tapped shop is not the shop of the cart's lines. */
-export type AskOtherShop = (shop: shopclass, firstLine: productclass) => void;
+export type AskOtherShop = (
+  shop: shopclass,
+  firstLine: productclass,
+  list: ShoplistController,
+) => void;
 
 function catalogueArgs(shopid: string, cat_id: string) {
   return { shopid, cat_id, havecat: 'true' };
@@ -128,7 +132,9 @@ export class ShoplistController extends Controller {
       if (single !== undefined && single !== null) {
         const shopid = textForm('get_shops', 'shop_id', single);
         // The catalogue fetches the terms itself when the cart has no shop.
-        await Getshopdetails(this.registry, shopid).catch(() => false);
+        await shopTermsOf(this.registry)
+          .forShop(shopid)
+          .catch(() => false);
         if (!this.isCurrent(epoch)) return;
         this.registry.navigator.replace(CATEGORIES_ROUTE, {
           categ_body: response.text(),
@@ -187,7 +193,7 @@ export class ShoplistController extends Controller {
     const cart = cartOf(this.registry);
     const first = cart.lines[0];
     if (first !== undefined && first.shop_id !== shop.id) {
-      this.askOtherShop(shop, first);
+      this.askOtherShop(shop, first, this);
       return;
     }
     cart.setShop(shop);
@@ -195,27 +201,24 @@ export class ShoplistController extends Controller {
     if (first !== undefined) cart.restampLines(currentAddress(this.registry));
     this.registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
   }
-}
 
-/** "Follow up on your previous shopping": the cart's own shop, the cart and its shop unchanged. */
-export function previousShopping(registry: Registry, firstLine: productclass, close: () => void) {
-  close();
-  registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(firstLine.shop_id, ''));
-}
-
-/** "New shopping process": the cart emptied in memory and in the store, then the tapped shop. */
-export async function newShopping(
-  registry: Registry,
-  shop: shopclass,
-  close: () => void,
-): Promise<void> {
-  const cart = cartOf(registry);
-  try {
-    await cart.emptyLines();
-  } catch {
-    registry.overlay.snackbar('', tr('tryagain'));
+  /** "Follow up on your previous shopping": the cart's own shop, the cart and its shop unchanged. */
+  previousShopping(firstLine: productclass, close: () => void): void {
+    close();
+    this.registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(firstLine.shop_id, ''));
   }
-  close();
-  cart.setShop(shop);
-  registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
+
+  /** "New shopping process": the cart emptied in memory and in the store, then the tapped shop. */
+  async newShopping(shop: shopclass, close: () => void): Promise<void> {
+    const { registry } = this;
+    const cart = cartOf(registry);
+    try {
+      await cart.emptyLines();
+    } catch {
+      registry.overlay.snackbar('', tr('tryagain'));
+    }
+    close();
+    cart.setShop(shop);
+    registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
+  }
 }

@@ -6,7 +6,12 @@ import { DioClient } from '../apirequests/apirequests';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
-import { login } from '../registration';
+import {
+  applyServerSwitches,
+  chooseDeploymentFor,
+  choosePrimaryDeployment,
+  login,
+} from '../registration';
 import type { country } from '../Model/country';
 import { isJsonMap, textForm } from '../Model/decode';
 import type { ApiResponse } from '../apirequests/response';
@@ -95,7 +100,7 @@ export class WaitloginGate extends Controller {
     const { settings } = registry;
     // A first run starts on the primary bases anyway; a retry after a registration that failed on
     // the regional deployment must too, since the version request always goes to the primary.
-    settings.usePrimary();
+    choosePrimaryDeployment(registry);
     const openloc = await registry.store.open(SHOW_OPENLOC).finally(() => {
       void registry.platform.launchScreen.release().catch(() => {});
     });
@@ -171,7 +176,7 @@ export class WaitloginGate extends Controller {
       const address = addressOf(registry);
       address.selectCountry(chosen);
       if (registered?.id === chosen.id) return;
-      registry.settings.useDeploymentFor(chosen.id);
+      chooseDeploymentFor(registry, chosen.id);
       address.preload(registry);
       orderSettingsOf(registry).preload();
       registered = { id: chosen.id, done: quietlyPending(login(registry)) };
@@ -183,7 +188,7 @@ export class WaitloginGate extends Controller {
     if (!current || !listed || chosen?.id !== storedId || run !== this.runs) {
       // Not in the list the server gave: the country screen starts on the primary deployment.
       if (current) await current.done.catch(() => {});
-      if (run === this.runs) registry.settings.usePrimary();
+      if (run === this.runs) choosePrimaryDeployment(registry);
       return { chosen: null, offline: false, registration: null };
     }
     const registrationFailure = await failureOf(current.done);
@@ -208,9 +213,9 @@ export class WaitloginGate extends Controller {
       if (!stillHere()) return;
       try {
         // Each request takes the bases when it is sent, so the switch is over before any other.
-        settings.usePrimary();
+        choosePrimaryDeployment(registry);
         const asked = new DioClient(registry).getdomains();
-        settings.useDeploymentFor(countryId);
+        chooseDeploymentFor(registry, countryId);
         const answer = await asked;
         if (!stillHere()) return;
         if (decimalInteger(settings.appVersion) < this.readVersion(answer).required) {
@@ -301,7 +306,7 @@ export class WaitloginGate extends Controller {
         return 'null';
       }
     };
-    this.registry.settings.showDeleteAccount = text('delete_account_btn') === '1';
+    applyServerSwitches(this.registry, { showDeleteAccount: text('delete_account_btn') === '1' });
     return { required: decimalInteger(text('version')), storeAddress: text('google') };
   }
 

@@ -3,9 +3,9 @@
 // that is no number) the card says so and offers the way on instead of totals.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { refetchTerms, totalsOf, type CartTotals } from '../Controller/cartscreen_logic';
+import { CartScreen, totalsOf, type CartTotals } from '../Controller/cartscreen_logic';
 import { useRegistry } from '../core/RegistryContext';
-import { shallowEqual, useSelector } from '../core/useController';
+import { shallowEqual, useScreenController, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
@@ -50,8 +50,7 @@ function TotalsCard({ totals }: { totals: CartTotals }) {
 }
 
 /** Said instead of the totals when they cannot be computed, with the way on. */
-function AmountsProblem({ totals }: { totals: CartTotals }) {
-  const registry = useRegistry();
+function AmountsProblem({ screen, totals }: { screen: CartScreen; totals: CartTotals }) {
   const cart = useCart();
   const tr = useTr();
   const line = cart.lines.find((l) => l.id === totals.unpricedId);
@@ -87,7 +86,7 @@ function AmountsProblem({ totals }: { totals: CartTotals }) {
       </AppText>
       <Tappable
         label={tr('retry')}
-        onPress={() => void refetchTerms(registry)}
+        onPress={() => void screen.refetchTerms()}
         testID="cart.unreadableTerms.retry"
         style={styles.problemButton}
       >
@@ -99,7 +98,7 @@ function AmountsProblem({ totals }: { totals: CartTotals }) {
   );
 }
 
-function CartBody() {
+function CartBody({ screen }: { screen: CartScreen }) {
   const cart = useCart();
   const lines = useSelector(cart, (c) => c.lines);
   const totals = useSelector(cart, totalsOf, shallowEqual);
@@ -114,20 +113,26 @@ function CartBody() {
           </View>
         ))}
       </View>
-      {hasProblem ? <AmountsProblem totals={totals} /> : <TotalsCard totals={totals} />}
-      {!hasProblem && <Paywidget />}
+      {hasProblem ? (
+        <AmountsProblem screen={screen} totals={totals} />
+      ) : (
+        <TotalsCard totals={totals} />
+      )}
+      {!hasProblem && <Paywidget screen={screen} />}
     </ScrollView>
   );
 }
 
 export function Cartscreen() {
+  const registry = useRegistry();
+  const screen = useScreenController(() => new CartScreen(registry));
   const drawer = useDrawer();
   const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.cart">
       <AppBar drawer={drawer} />
       <ScreenMain title={tr('cart')} style={styles.body}>
-        <CartBody />
+        <CartBody screen={screen} />
       </ScreenMain>
       <BottomNav index={2} />
       <GlobalDrawer drawer={drawer} />

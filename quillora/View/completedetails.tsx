@@ -21,7 +21,7 @@ import { AppBar2 } from './widgets/appbare2';
 import { AppText } from './widgets/AppText';
 import { BottomNav } from './widgets/bottomnav';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
-import { InputForm } from './widgets/MyCustomInputForm';
+import { InputForm } from '../Controller/inputForm';
 import { useCart } from './widgets/useCart';
 import { ScreenMain } from './widgets/screenMain';
 

@@ -15,7 +15,7 @@ import { AppText } from './widgets/AppText';
 import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import type { InputForm } from './widgets/MyCustomInputForm';
+import type { InputForm } from '../Controller/inputForm';
 import { RetryNotice } from './widgets/retryNotice';
 import { useCart } from './widgets/useCart';
 

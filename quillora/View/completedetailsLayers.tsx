@@ -11,7 +11,7 @@ import { colors, primcolor, seccolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
 import { moveFocusTo } from './widgets/moveFocus';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import type { InputForm } from './widgets/MyCustomInputForm';
+import type { InputForm } from '../Controller/inputForm';
 import { Tappable } from './widgets/Tappable';
 import { useModalFocus } from './widgets/useModalFocus';
 

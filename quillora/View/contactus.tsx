@@ -1,6 +1,6 @@
 // The contact screen: the customer's name, phone, e-mail, message and address, sent to the
 // operator; below the send button, where the server allows it, the account deletion.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ContactField } from '../Controller/contactForm';
@@ -9,7 +9,7 @@ import { AccountDeletion } from '../Controller/deleteaccount';
 import { mobileOfCountry } from '../Controller/phoneCheck';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
-import { useSelector } from '../core/useController';
+import { useScreenController, useSelector } from '../core/useController';
 import type { TranslationKey } from '../Utiles/translations';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
@@ -21,7 +21,7 @@ import { showDeleteConfirmation, showMessageDialog } from './widgets/formDialogs
 import { GradientButton } from './widgets/gradientButton';
 import { Icon, type IconName } from './widgets/Icon';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import { InputForm } from './widgets/MyCustomInputForm';
+import { InputForm } from '../Controller/inputForm';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
@@ -36,8 +36,8 @@ const INPUTS: readonly { field: ContactField; icon: IconName; label: Translation
 
 /** The inputs the state found wrong fail their validators (with no readable text). */
 function useContactState(registry: Registry) {
-  const [state] = useState(() => new ContactusState(registry, mobileOfCountry));
-  const [form] = useState(() => new InputForm());
+  const state = useScreenController(() => new ContactusState(registry, mobileOfCountry));
+  const form = useScreenController(() => new InputForm());
   useEffect(() => void state.initialcontroller(), [state]);
   return { state, form };
 }
@@ -55,11 +55,11 @@ export function Contactus() {
   const tr = useTr();
   const drawer = useDrawer();
   const { state, form } = useContactState(registry);
-  const [deletion] = useState(() => new AccountDeletion(registry));
+  const deletion = useScreenController(() => new AccountDeletion(registry));
   const deletionLayer = useSelector(deletion, (d) => d.layer);
   const values = useSelector(state, (s) => s.values);
   const layer = useSelector(state, (s) => s.layer);
-  const showsDelete = registry.settings.showDeleteAccount;
+  const showsDelete = useSelector(registry.settings, (s) => s.showDeleteAccount);
 
   const send = async () => {
     Keyboard.dismiss();

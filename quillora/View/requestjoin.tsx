@@ -1,7 +1,7 @@
 // The merchant join request: the shop's names, addresses and descriptions in both languages, its
 // tax, minimum and phone, its place in the country's divisions, the kinds of order and delivery it
 // offers, and two pictures, sent as one upload.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../Controller/full_address_controller';
@@ -9,7 +9,7 @@ import type { JoinText } from '../Controller/joinQuery';
 import { phoneOfCountry } from '../Controller/phoneCheck';
 import { RequestjoinState } from '../Controller/requestjoin_logic';
 import { useRegistry } from '../core/RegistryContext';
-import { useSelector } from '../core/useController';
+import { useScreenController, useSelector } from '../core/useController';
 import type { TranslationKey } from '../Utiles/translations';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
@@ -23,7 +23,7 @@ import { Icon, type IconName } from './widgets/Icon';
 import { LevelRows, PickerRow, PictureBox } from './widgets/joinParts';
 import { Loadable } from './widgets/Loadable';
 import { MyCustomInput } from './widgets/MyCustomInput';
-import { InputForm } from './widgets/MyCustomInputForm';
+import { InputForm } from '../Controller/inputForm';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { ResultOverlay } from './widgets/resultOverlay';
 import { ScreenMain } from './widgets/screenMain';
@@ -82,8 +82,8 @@ export function Requestjoin() {
   const tr = useTr();
   const drawer = useDrawer();
   const address = addressOf(registry);
-  const [state] = useState(() => new RequestjoinState(registry, phoneOfCountry));
-  const [form] = useState(() => new InputForm());
+  const state = useScreenController(() => new RequestjoinState(registry, phoneOfCountry));
+  const form = useScreenController(() => new InputForm());
   useEffect(() => state.ensureDivisions(), [state]);
   const divisions = useSelector(address, (a) => a.divisionsState);
   const layer = useSelector(state, (s) => s.layer);

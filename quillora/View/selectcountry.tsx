@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SelectCountryState } from '../Controller/selectcountry_logic';
 import { useRegistry } from '../core/RegistryContext';
-import { shallowEqual, useSelector } from '../core/useController';
+import { shallowEqual, useScreenController, useSelector } from '../core/useController';
 import { motionMs, useReducedMotion } from '../core/useReducedMotion';
 import type { country } from '../Model/country';
 import { useTr } from '../Utiles/useTr';
@@ -25,7 +25,7 @@ const GO_ON_SIZE = 45;
 export function SelectCountry() {
   const registry = useRegistry();
   const tr = useTr();
-  const [state] = useState(() => new SelectCountryState(registry));
+  const state = useScreenController(() => new SelectCountryState(registry));
   useEffect(() => {
     void registry.platform.launchScreen.release();
     void state.Getcountry();

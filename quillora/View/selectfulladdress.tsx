@@ -1,27 +1,17 @@
 // The address screen: the history picker in the title bar, the language switch and the country,
 // the three level pickers and the way into the shops.
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../Controller/full_address_controller';
-import { getFulladdress } from '../Controller/locationcheck';
 import {
-  changeCountry,
+  AddressScreen,
   chosenPath,
-  enter,
-  pickFirst,
-  pickSecond,
-  pickThird,
   showsCountryWarning,
   showsHistoryBar,
-  startAddressScreen,
 } from '../Controller/selectfulladdress_logic';
-import { loading } from '../core/loadState';
-import type { Registry } from '../core/registry';
-import type { fulladdress } from '../Model/fulladdress';
 import { useRegistry } from '../core/RegistryContext';
-import { shallowEqual, useSelector } from '../core/useController';
+import { shallowEqual, useScreenController, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { preloadShopping } from './shoppingScreens';
 import { colors, primcolor, seccolor, semibold } from './theme';
@@ -41,48 +31,28 @@ import { ScreenHeading, ScreenMain } from './widgets/screenMain';
 
 const NO_ITEMS: readonly MenuItem[] = [];
 
-/** Runs the screen's start once, and tells when the divisions' first load has ended. */
-function useAddressStart(registry: Registry) {
-  const [hasLoaded, setLoaded] = useState(false);
-  // The route owns the cart it registers; outside a navigator there is none.
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  useEffect(() => {
-    let live = true;
-    const loaded = startAddressScreen(registry, locationCheckDialogs(registry), routeKey);
-    void loaded.then(() => {
-      if (live) setLoaded(true);
-      // The shop list comes next: its code arrives while the customer picks the address.
-      preloadShopping();
-    });
-    return () => {
-      live = false;
-    };
-  }, [registry, routeKey]);
-  const retry = useCallback(() => {
-    void getFulladdress(registry, locationCheckDialogs(registry));
-  }, [registry]);
-  return { hasLoaded, retry };
-}
-
-// Before the screen's own start has run, the divisions count as loading whatever is held.
-const NOT_LOADED = loading<readonly fulladdress[]>();
-
 export function Selectfulladdress() {
   const registry = useRegistry();
   const address = addressOf(registry);
   const tr = useTr();
-  const { hasLoaded, retry } = useAddressStart(registry);
+  const screen = useScreenController(
+    () => new AddressScreen(registry, locationCheckDialogs(registry)),
+  );
+  useEffect(() => {
+    // The shop list comes next: its code arrives while the customer picks the address.
+    void screen.start().then(preloadShopping);
+  }, [screen]);
   const view = useSelector(
-    address,
-    (a) => ({
-      loading: a.loading || !hasLoaded,
-      divisions: hasLoaded ? a.divisionsState : NOT_LOADED,
-      country: a.selectedCountry,
-      first: a.selectedFirst,
-      second: a.selectedSecond,
-      third: a.selectedThird,
-      showsHistory: showsHistoryBar(a),
-      showsWarning: showsCountryWarning(a),
+    screen,
+    (s) => ({
+      loading: s.isLoading,
+      divisions: s.divisions,
+      country: address.selectedCountry,
+      first: address.selectedFirst,
+      second: address.selectedSecond,
+      third: address.selectedThird,
+      showsHistory: showsHistoryBar(address),
+      showsWarning: showsCountryWarning(address),
     }),
     shallowEqual,
   );
@@ -104,7 +74,7 @@ export function Selectfulladdress() {
           <LanguageToggle variant="tab" testID="address.language" />
           {country && (
             <Tappable
-              onPress={() => void changeCountry(registry)}
+              onPress={() => void screen.changeCountry()}
               testID="address.country"
               label={`${tr('selectcountry')}: ${country.getname()}`}
               style={styles.countryGroup}
@@ -137,7 +107,7 @@ export function Selectfulladdress() {
                   <PulsingBox width="100%" height={45} testID="address.first.loading" />
                 </LoadingRegion>
               }
-              onRetry={retry}
+              onRetry={() => void screen.retry()}
               testID="address"
             >
               {(divisions) => (
@@ -145,7 +115,7 @@ export function Selectfulladdress() {
                   label={path.level1?.getname() ?? tr('select')}
                   items={divisions}
                   isPrompt={path.level1 === undefined}
-                  onSelected={(i) => pickFirst(address, i)}
+                  onSelected={(i) => screen.pickFirst(i)}
                   testID="address.first"
                   accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
                 />
@@ -158,7 +128,7 @@ export function Selectfulladdress() {
                   label={path.level2?.getname() ?? tr('select')}
                   items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
                   isPrompt={path.level2 === undefined}
-                  onSelected={(i) => pickSecond(address, i)}
+                  onSelected={(i) => screen.pickSecond(i)}
                   testID="address.second"
                   accessibilityLabel={country?.getSecondLevel() ?? tr('select')}
                 />
@@ -171,7 +141,7 @@ export function Selectfulladdress() {
                   label={path.level3?.getname() ?? tr('select')}
                   items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
                   isPrompt={path.level3 === undefined}
-                  onSelected={(i) => pickThird(address, i)}
+                  onSelected={(i) => screen.pickThird(i)}
                   testID="address.third"
                   accessibilityLabel={country?.getThirdLevel() ?? tr('select')}
                 />
@@ -192,7 +162,7 @@ export function Selectfulladdress() {
                   />
                 }
                 onPress={() =>
-                  void enter(registry, (line) => showOtherAddressDialog(registry, line))
+                  void screen.enter((line) => showOtherAddressDialog(registry, screen, line))
                 }
                 testID="address.enter"
               />

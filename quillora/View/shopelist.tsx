@@ -31,7 +31,9 @@ const ROW_GAP = 12;
 function useShoplist(registry: Registry): ShoplistController {
   const [list] = useState(
     () =>
-      new ShoplistController(registry, (shop, line) => showOtherShopDialog(registry, shop, line)),
+      new ShoplistController(registry, (shop, line, list) =>
+        showOtherShopDialog(registry, list, shop, line),
+      ),
   );
   useEffect(() => {
     list.attach();

@@ -70,7 +70,7 @@ describe('start-up', () => {
     expect(registry.position()).toBeFalsy();
     await render(app()!);
     expect(registry.position()).toBeNull();
-    locationOf(registry).position = { latitude: 29.37, longitude: 47.98 };
+    locationOf(registry).hold({ latitude: 29.37, longitude: 47.98 });
     expect(registry.position()).toEqual({ latitude: 29.37, longitude: 47.98 });
   });
 

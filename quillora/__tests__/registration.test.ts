@@ -1,6 +1,16 @@
 import { isApiError } from '../apirequests/errors';
 import { scriptedFetch, type Answer } from '../testing/scriptedFetch';
-import { login } from '../registration';
+import { NONE } from '../globals';
+import {
+  applyServerSwitches,
+  chooseDeploymentFor,
+  choosePrimaryDeployment,
+  forgetAccount,
+  forgetVerifiedPhone,
+  keepVerifiedPhone,
+  login,
+  nameAddress,
+} from '../registration';
 import { RecordError } from '../Model/decode';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { LANG, langKeys, MYDATA, mydataKeys } from '../store/boxes';
@@ -154,5 +164,53 @@ describe('login', () => {
     );
     expect(isTyped(error)).toBe(true);
     expect([settings.userId, settings.userEmail, settings.userName]).toEqual(['-1', '-1', '-1']);
+  });
+});
+
+describe('the settings as registration changes them', () => {
+  it('tells the listeners once per change that changes something, and never for one that does not', async () => {
+    const { registry, settings } = await setup([]);
+    const heard = jest.fn();
+    settings.subscribe(heard);
+
+    applyServerSwitches(registry, { showDeleteAccount: true });
+    applyServerSwitches(registry, { showDeleteAccount: true });
+    keepVerifiedPhone(registry, '55501234');
+    nameAddress(registry, ['العاصمة', 'الشرق', 'قطعة 1'], ['Capital', 'Sharq', 'Block 1']);
+    chooseDeploymentFor(registry, '8');
+    chooseDeploymentFor(registry, '9');
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(settings).toMatchObject({
+      showDeleteAccount: true,
+      userPhone: '55501234',
+      storedPhoneauth: '55501234',
+      currentSecondEn: 'Sharq',
+      currentThirdAr: 'قطعة 1',
+      NewBaseUrl: settings.build.regional.api,
+    });
+
+    forgetVerifiedPhone(registry);
+    expect([settings.userPhone, settings.storedPhoneauth]).toEqual([NONE, null]);
+  });
+
+  it('a forgotten account keeps no account value and no address names, and the deployment stays', async () => {
+    const { registry, settings } = await setup([fresh()]);
+    await login(registry);
+    nameAddress(registry, ['a', 'b', 'c'], ['A', 'B', 'C']);
+    chooseDeploymentFor(registry, '8');
+
+    forgetAccount(registry);
+    expect(settings).toMatchObject({
+      userId: NONE,
+      userEmail: NONE,
+      userName: NONE,
+      userPhone: NONE,
+      deviceKey: NONE,
+      currentFirstAr: '',
+      currentThirdEn: '',
+      NewBaseUrl: settings.build.regional.api,
+    });
+    choosePrimaryDeployment(registry);
+    expect(settings.NewBaseUrl).toBe(settings.build.primary.api);
   });
 });

@@ -56,8 +56,14 @@ export type OverlayEntry = SnackbarEntry | DialogEntry | BannerEntry;
 export const SNACKBAR_MS = 3000;
 
 export class Overlay extends Controller {
-  entries: OverlayEntry[] = [];
+  private shown: readonly OverlayEntry[] = [];
   private nextId = 1;
+
+  /** What shows over the app, oldest first. */
+  get entries(): readonly OverlayEntry[] {
+    return this.shown;
+  }
+
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   /** How long each banner shows, to start its time again after a hold. */
   private shownFor = new Map<number, number>();
@@ -125,7 +131,7 @@ export class Overlay extends Controller {
     if (timer) clearTimeout(timer);
     this.timers.delete(id);
     this.shownFor.delete(id);
-    this.entries = this.entries.filter((e) => e.id !== id);
+    this.shown = this.shown.filter((e) => e.id !== id);
     this.notify();
     if (entry.kind === 'dialog') entry.onClose?.();
   }
@@ -134,12 +140,12 @@ export class Overlay extends Controller {
   clear() {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.entries = [];
+    this.shown = [];
     this.notify();
   }
 
   private add(entry: OverlayEntry) {
-    this.entries = [...this.entries, entry];
+    this.shown = [...this.shown, entry];
     this.notify();
   }
 

@@ -1,6 +1,6 @@
 // Binds a view to one value of a controller: the view redraws only when that value changes, so a
 // tap that changes one product's count does not redraw every other card.
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 
 class LastValue<V> {
@@ -37,4 +37,17 @@ export function shallowEqual<V>(a: V, b: V): boolean {
   return ka.every((k) =>
     Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
+}
+
+/** A controller a screen owns may follow others while the screen shows; it gives back the stop. */
+type Attachable = { attach?: () => () => void };
+
+/**
+ * The screen-owned controller: made once when the screen first draws, attached (when it follows
+ * other controllers) while the screen is mounted, and dropped with the screen, so with its route.
+ */
+export function useScreenController<C extends Controller & Attachable>(make: () => C): C {
+  const [controller] = useState(make);
+  useEffect(() => controller.attach?.(), [controller]);
+  return controller;
 }

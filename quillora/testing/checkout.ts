@@ -70,7 +70,7 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
     locale: new Locale(opts.language ?? 'en', 'US'),
     build: opts.build,
   });
-  Object.assign(registry.settings, { userId: '7', ...opts.account });
+  registry.settings.update({ userId: '7', ...opts.account });
   registry
     .putPermanent(new FullAddressController())
     .selectCountry(countryWithId(opts.countryId ?? '2'));
@@ -78,9 +78,12 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
   for (const line of opts.lines ?? [product('501', '1.250', 2), product('502', '0.750', 3)])
     void cart.addtocart(line);
   cart.setShop(shopOf(opts.shop));
-  const settings = registry.putPermanent(new ordersetting(registry));
-  settings.isEmailRequired = opts.requires?.email ?? false;
-  settings.isMobileRequired = opts.requires?.mobile ?? false;
+  registry.putPermanent(
+    new ordersetting(registry, {
+      email: opts.requires?.email ?? false,
+      mobile: opts.requires?.mobile ?? false,
+    }),
+  );
   const messages: CheckoutMessage[] = [];
   const make = () =>
     new CheckoutController(registry, {

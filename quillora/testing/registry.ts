@@ -64,7 +64,7 @@ export function createClientRegistry(opts: {
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: opts.idleTimeoutMs }),
     position: opts.position ?? (() => null),
   });
-  if (opts.apiBase) registry.settings.NewBaseUrl = opts.apiBase;
-  if (opts.userId) registry.settings.userId = opts.userId;
+  if (opts.apiBase) registry.settings.update({ NewBaseUrl: opts.apiBase });
+  if (opts.userId) registry.settings.update({ userId: opts.userId });
   return registry;
 }

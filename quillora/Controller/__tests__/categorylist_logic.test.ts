@@ -41,8 +41,8 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(['1', '11', '101']);
-  registry.settings.currentFirstEn = 'Capital';
-  registry.settings.currentThirdAr = 'قطعة 1';
+  registry.settings.update({ currentFirstEn: 'Capital' });
+  registry.settings.update({ currentThirdAr: 'قطعة 1' });
   const cart = cartOf(registry);
   const state = new CategorylistState(registry, {
     shopid: '1',

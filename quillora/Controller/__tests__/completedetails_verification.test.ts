@@ -114,7 +114,7 @@ describe('the phone verification alone', () => {
     verification.confirmAuthPhone();
     await shown;
     result.hide();
-    registry.settings.userPhone = '55501234';
+    registry.settings.update({ userPhone: '55501234' });
     verification.forgetVerifiedPhone();
     expect([verification.needsPhoneAuth, verification.codeSent]).toEqual([true, false]);
     expect(registry.settings.storedPhoneauth).toBeNull();

@@ -51,7 +51,7 @@ function setUp(answer: Answer, account: Account = {}) {
   const navigator = new RecordingNavigator();
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }), navigator });
   registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
-  Object.assign(registry.settings, account);
+  registry.settings.update(account);
   const state = new ContactusState(registry, eightDigits);
   return { state, seen, navigator };
 }

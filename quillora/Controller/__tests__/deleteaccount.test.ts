@@ -19,7 +19,7 @@ import { product } from '../../testing/products';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
 import { Cartcontroller } from '../cartcontroller';
-import { AccountDeletion, AccountKept, deleteAccount } from '../deleteaccount';
+import { AccountDeletion, AccountKept, accountRemovalOf } from '../deleteaccount';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
 import { MyorderController } from '../myorder';
@@ -49,7 +49,7 @@ function start(storage: MemoryBackend) {
     build: deployments.build,
     navigator: new RecordingNavigator(),
   });
-  registry.putPermanent(new LocationController()).wait = async () => {};
+  registry.putPermanent(new LocationController(async () => {}));
   const address = registry.putPermanent(new FullAddressController());
   const cart = registry.putPermanent(new Cartcontroller(registry));
   return { registry, address, cart, navigator: registry.navigator as RecordingNavigator };
@@ -70,8 +70,8 @@ async function customer(storage = new MemoryBackend()) {
   await chooseCountry(registry, '8');
   await address.getFullAddress(registry);
   await cart.addtocart(product('5'));
-  registry.settings.userEmail = 'old@example.com';
-  registry.settings.currentFirstEn = 'Riyadh';
+  registry.settings.update({ userEmail: 'old@example.com' });
+  registry.settings.update({ currentFirstEn: 'Riyadh' });
   const orders = registry.putPermanent(new MyorderController(registry));
   const inbox = registry.putPermanent(new MynotificController(registry));
   await Promise.all([orders.getmyorder(), inbox.getmynotific()]);
@@ -84,13 +84,13 @@ const divisionStamps = (server: StandInServer) =>
     .filter((r) => r.url.includes('get_administrative_divisions_for_country'))
     .map((r) => new URLSearchParams(r.url.split('?')[1]).get('m_first_level'));
 
-describe('deleteAccount', () => {
+describe('the account deletion', () => {
   it('tells the server the device key, wipes the account and opens the country screen', async () => {
     const { registry, address, cart, navigator, storage } = await customer();
     const deviceKey = registry.settings.deviceKey;
     expect(registry.settings.NewBaseUrl).toBe(deployments.build.regional.api);
 
-    await deleteAccount(registry);
+    await accountRemovalOf(registry).deleteAccount();
 
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
     expect(registry.settings.NewBaseUrl).toBe(deployments.build.primary.api);
@@ -126,7 +126,7 @@ describe('deleteAccount', () => {
 
   it('the next start is a first run without the prompt, and the divisions come with their stamp', async () => {
     const { registry, storage } = await customer();
-    await deleteAccount(registry);
+    await accountRemovalOf(registry).deleteAccount();
 
     const next = start(storage);
     primary.received.length = 0;
@@ -148,10 +148,12 @@ describe('deleteAccount', () => {
   it('stays on the screen when the store cannot be cleared; the next try wipes without asking again', async () => {
     const { registry, navigator, storage } = await customer();
     storage.failWrites = new Error('disk full');
-    await expect(deleteAccount(registry)).rejects.toMatchObject({ messageKey: 'deletefailed' });
+    await expect(accountRemovalOf(registry).deleteAccount()).rejects.toMatchObject({
+      messageKey: 'deletefailed',
+    });
     expect(navigator.log.at(-1)).not.toBe('replaceAll SelectCountry fade');
     storage.failWrites = null;
-    await deleteAccount(registry);
+    await accountRemovalOf(registry).deleteAccount();
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
     expect(deletionsSeen(regional)).toBe(1);
   });
@@ -169,7 +171,8 @@ describe('a deletion the server does not confirm wipes nothing', () => {
   ])('%s: the account stays and the customer is told', async (_c, mode, messageKey) => {
     const { registry, cart, navigator, storage } = await customer();
     const stored = storage.contents();
-    const settings = { ...registry.settings };
+    const { userId, deviceKey } = registry.settings;
+    const settings = { userId, deviceKey };
     await dev(regional, 'faults', { path: 'delete-account', mode, times: 1 });
 
     const deletion = new AccountDeletion(registry);
@@ -196,16 +199,20 @@ describe('a deletion the server does not confirm wipes nothing', () => {
   it('a lost answer after the server deleted: the next try takes "unknown device" as done', async () => {
     const { registry, navigator } = await customer();
     await dev(regional, 'faults', { path: 'delete-account', mode: 'drop_answer', times: 1 });
-    await expect(deleteAccount(registry)).rejects.toEqual(new AccountKept('deletenoanswer'));
-    await deleteAccount(registry);
+    await expect(accountRemovalOf(registry).deleteAccount()).rejects.toEqual(
+      new AccountKept('deletenoanswer'),
+    );
+    await accountRemovalOf(registry).deleteAccount();
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
   });
 
   it('"unknown device" to a first try is a refusal: nothing says the account went', async () => {
     const { registry, storage } = await customer();
     const stored = storage.contents();
-    registry.settings.deviceKey = 'never-registered-48213';
-    await expect(deleteAccount(registry)).rejects.toMatchObject({ messageKey: 'deleterefused' });
+    registry.settings.update({ deviceKey: 'never-registered-48213' });
+    await expect(accountRemovalOf(registry).deleteAccount()).rejects.toMatchObject({
+      messageKey: 'deleterefused',
+    });
     expect(storage.contents()).toEqual(stored);
   });
 });

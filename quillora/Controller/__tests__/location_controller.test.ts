@@ -10,11 +10,10 @@ const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 function setup() {
   const registry = createTestRegistry();
   const location = registry.platform.location;
-  const controller = new LocationController();
   const waits: number[] = [];
-  controller.wait = async (ms) => {
+  const controller = new LocationController(async (ms) => {
     waits.push(ms);
-  };
+  });
   const dialogs: LocationDialogModel[] = [];
   const view = (model: LocationDialogModel) => {
     dialogs.push(model);
@@ -48,7 +47,7 @@ describe('determinePosition', () => {
 
   it('a last known position of none makes the position none until the next delivery', async () => {
     const { location, controller, determine } = setup();
-    controller.position = KUWAIT;
+    controller.hold(KUWAIT);
     location.lastKnown = null;
     location.getCurrentPosition = () => new Promise(() => {});
     await determine();
@@ -122,7 +121,7 @@ describe('determinePosition', () => {
 
   it('swallows errors of the location service and keeps the position it held', async () => {
     const { location, determine, controller } = setup();
-    controller.position = RIYADH;
+    controller.hold(RIYADH);
     location.checkPermission = () => Promise.reject(new Error('service crashed'));
     expect(await determine()).toBe(false);
     expect(controller.position).toEqual(RIYADH);

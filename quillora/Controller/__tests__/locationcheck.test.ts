@@ -1,14 +1,7 @@
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { FullAddressController, addressOf } from '../full_address_controller';
 import { locationOf } from '../location_controller';
-import {
-  acceptDetectedAddress,
-  checkLocation,
-  chooseCurrentLocation,
-  getFulladdress,
-  joinedNames,
-  type DivisionPath,
-} from '../locationcheck';
+import { joinedNames, LocationCheck, type DivisionPath } from '../locationcheck';
 import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 type Ids = [string, string, string];
@@ -27,14 +20,14 @@ function setUp(opts: {
   address.setDetectedLocation({ country: opts.detectedCountry, first, second, third });
   address.selectAddress(opts.selected);
   if (opts.hasPosition) {
-    locationOf(registry).position = { latitude: 29.37, longitude: 47.97 };
+    locationOf(registry).hold({ latitude: 29.37, longitude: 47.97 });
   }
   const shown: string[] = [];
   const dialogs = {
     differentLocation: (saved: DivisionPath) => shown.push(`different: ${joinedNames(saved)}`),
     confirmAddress: (detected: DivisionPath) => shown.push(`confirm: ${joinedNames(detected)}`),
   };
-  return { registry, address, shown, dialogs };
+  return { registry, address, shown, check: new LocationCheck(registry, dialogs) };
 }
 
 const selection = (a: FullAddressController) => [
@@ -155,10 +148,10 @@ describe('the location check', () => {
       after: ['1', '12', '103'],
     },
   ])('$name', ({ dialog, after, ...opts }) => {
-    const { registry, address, shown, dialogs } = setUp(opts);
+    const { address, shown, check } = setUp(opts);
     const notified = jest.fn();
     address.subscribe(notified);
-    checkLocation(registry, dialogs);
+    check.check();
     expect(shown).toEqual(dialog ? [dialog] : []);
     expect(selection(address)).toEqual(after);
     // A choice changed without a dialog is redrawn, so the screen names what "Enter" opens.
@@ -170,7 +163,7 @@ describe('the location check', () => {
     ['levels missing', ['1', null, null]],
     ['a place the divisions do not hold', ['1', '11', '999']],
   ])('"Current location" with %s tells the customer in red and keeps the choice', (_, detected) => {
-    const { registry, address } = setUp({
+    const { registry, address, check } = setUp({
       detectedCountry: '2',
       detected,
       selected: ['1', '12', '103'],
@@ -179,7 +172,7 @@ describe('the location check', () => {
     const notified = jest.fn();
     address.subscribe(notified);
 
-    expect(chooseCurrentLocation(registry)).toBe(false);
+    expect(check.chooseCurrentLocation()).toBe(false);
     expect(registry.overlay.entries).toEqual([
       expect.objectContaining({
         kind: 'snackbar',
@@ -194,7 +187,7 @@ describe('the location check', () => {
   });
 
   it('"Current location" and "Yes" make the detected place the choice and redraw', () => {
-    const { registry, address } = setUp({
+    const { address, check } = setUp({
       detectedCountry: '2',
       detected: ['2', '21', '201'],
       selected: ['1', '11', '101'],
@@ -202,17 +195,17 @@ describe('the location check', () => {
     });
     const notified = jest.fn();
     address.subscribe(notified);
-    expect(chooseCurrentLocation(registry)).toBe(true);
+    expect(check.chooseCurrentLocation()).toBe(true);
     expect(selection(address)).toEqual(['2', '21', '201']);
 
     address.selectAddress(NONE);
-    acceptDetectedAddress(registry);
+    check.acceptDetectedAddress();
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(notified).toHaveBeenCalledTimes(3);
   });
 });
 
-describe('getFulladdress', () => {
+describe('the load before the check', () => {
   function registryWithCountry(fetch: (url: string) => Promise<Response>): TestRegistry {
     const registry = createTestRegistry();
     Object.assign(registry.platform.http, { fetch });
@@ -227,10 +220,10 @@ describe('getFulladdress', () => {
       async () => new Response(JSON.stringify({ data: divisionsJson(), time: 5 }), { status: 200 }),
     );
     const shown: DivisionPath[] = [];
-    await getFulladdress(registry, {
+    await new LocationCheck(registry, {
       differentLocation: jest.fn(),
       confirmAddress: (p) => shown.push(p),
-    });
+    }).loadAndCheck();
     expect(shown.map((p) => p.level3.id)).toEqual(['201']);
   });
 
@@ -239,7 +232,7 @@ describe('getFulladdress', () => {
       Promise.reject(new TypeError('Network request failed')),
     );
     const dialogs = { differentLocation: jest.fn(), confirmAddress: jest.fn() };
-    await expect(getFulladdress(registry, dialogs)).resolves.toBeUndefined();
+    await expect(new LocationCheck(registry, dialogs).loadAndCheck()).resolves.toBeUndefined();
     expect(dialogs.confirmAddress).not.toHaveBeenCalled();
     expect(addressOf(registry).loading).toBe(false);
   });

@@ -12,7 +12,7 @@ import { ordersOf } from '../myorder';
 
 function setUp(fetch: FetchFn) {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-  registry.settings.userId = '5';
+  registry.settings.update({ userId: '5' });
   const orders = ordersOf(registry);
   const notified = jest.fn();
   orders.subscribe(notified);

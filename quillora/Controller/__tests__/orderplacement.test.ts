@@ -151,7 +151,7 @@ describe('the answer', () => {
     const box = await registry.store.open(MYDATA);
     await box.put(mydataKeys.phoneauth, '55501234');
     // As registration keeps it.
-    registry.settings.storedPhoneauth = '55501234';
+    registry.settings.update({ storedPhoneauth: '55501234' });
     await checkout.confirm();
     expect(checkout.needsPhoneAuth).toBe(true);
     checkout.dismissResult();

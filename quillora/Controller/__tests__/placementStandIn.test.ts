@@ -29,10 +29,10 @@ it('shows a stored order whose answer was lost as placed, and places nothing twi
     shop: { id: '1', minimum_amount: '5.000' },
   });
   const { registry, make, cart } = setup;
-  registry.settings.NewBaseUrl = deployments.build.primary.api;
+  registry.settings.update({ NewBaseUrl: deployments.build.primary.api });
   const login = await new DioClient(registry).login(DEMO_DEVICE_KEY);
   const userId = String((login.json() as { data: { id: number } }).data.id);
-  Object.assign(registry.settings, { userId, userPhone: '55512345' });
+  registry.settings.update({ userId, userPhone: '55512345' });
   const before = await orderIds(deployments.build.primary.api, userId);
 
   const checkout = make();

@@ -8,10 +8,9 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../testing/orders';
-import { BANNER_MS } from '../pushmessages';
-import { startAddressScreen } from '../selectfulladdress_logic';
+import { AddressScreen } from '../selectfulladdress_logic';
 import { ordersOf } from '../myorder';
-import { pushRegistrationOf } from '../pushregistration';
+import { BANNER_MS, pushRegistrationOf } from '../pushregistration';
 import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
@@ -31,8 +30,8 @@ function run(
   const platform = createFakePlatform({ fetch: scripted.fetch, storage });
   platform.push.permission = permission;
   const registry = createTestRegistry({ platform });
-  registry.settings.userId = '7';
-  registry.settings.deviceKey = 'dev48213';
+  registry.settings.update({ userId: '7' });
+  registry.settings.update({ deviceKey: 'dev48213' });
   const sent = () =>
     scripted.seen.filter((s) => s.endpoint === 'fcm').map((s) => new URLSearchParams(s.body));
   /** The API bases the token went to, in order. */
@@ -136,7 +135,7 @@ describe('push registration', () => {
     // The customer moves to Saudi Arabia: registered with the regional deployment, as user 31.
     const saudi = run(kuwait.storage);
     saudi.registry.settings.useRegional();
-    saudi.registry.settings.userId = '31';
+    saudi.registry.settings.update({ userId: '31' });
     await openAddressScreen(saudi.registry, 2);
     expect(saudi.push.prompts).toBe(0);
     expect(saudi.sentTo()).toEqual([saudi.registry.settings.NewBaseUrl]);
@@ -146,7 +145,7 @@ describe('push registration', () => {
     const back = run(saudi.storage);
     await openAddressScreen(back.registry);
     back.registry.settings.useRegional();
-    back.registry.settings.userId = '31';
+    back.registry.settings.update({ userId: '31' });
     await openAddressScreen(back.registry);
     expect(back.sentTo()).toEqual([]);
     expect(primaryApi).not.toBe(saudi.registry.settings.NewBaseUrl);
@@ -190,8 +189,8 @@ it('the address screen starts it: made twice after a launch from a message, one 
   addressWithDivisions(registry);
   push.initialMessage = { data: { number: '77', status: '2' } };
   const dialogs = { differentLocation: () => {}, confirmAddress: () => {} };
-  await startAddressScreen(registry, dialogs);
-  await startAddressScreen(registry, dialogs);
+  await new AddressScreen(registry, dialogs).start();
+  await new AddressScreen(registry, dialogs).start();
   await pushRegistrationOf(registry).registerNotification();
   push.open({ data: { number: '77', status: '3' } });
   expect(push.prompts).toBe(1);

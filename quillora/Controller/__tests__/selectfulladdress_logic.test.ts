@@ -9,23 +9,17 @@ import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../store/b
 import { MemoryBackend } from '../../store/memoryBackend';
 import { storedCart } from '../../testing/cart';
 import { createTestRegistry } from '../../testing/registry';
+import { chooseDeploymentFor } from '../../registration';
 import { MyorderController } from '../myorder';
 import { SelectCountryState } from '../selectcountry_logic';
-import {
-  changeCountry,
-  enter,
-  gotoshoplist,
-  initCartProducts,
-  newshopping,
-  pickFirst,
-  pickHistory,
-  pickSecond,
-  pickThird,
-  previusshop,
-  showsHistoryBar,
-} from '../selectfulladdress_logic';
+import { AddressScreen, showsHistoryBar } from '../selectfulladdress_logic';
 import { cartOf } from '../cartcontroller';
-import { addressWithDivisions, cartLine, namedAddress } from '../../testing/builders';
+import {
+  addressWithDivisions,
+  cartLine,
+  divisionsJson,
+  namedAddress,
+} from '../../testing/builders';
 
 function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
   const storage = opts.storage ?? new MemoryBackend();
@@ -37,7 +31,11 @@ function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
     navigator,
   });
   const address = addressWithDivisions(registry);
-  return { registry, address, navigator, storage };
+  const screen = new AddressScreen(registry, {
+    differentLocation: jest.fn(),
+    confirmAddress: jest.fn(),
+  });
+  return { registry, address, screen, navigator, storage };
 }
 
 const selection = (a: { selectedFirst: string; selectedSecond: string; selectedThird: string }) => [
@@ -52,16 +50,16 @@ async function stored(storage: MemoryBackend) {
 
 describe('the level pickers', () => {
   it('a higher level clears the levels below it', () => {
-    const { address } = setUp();
-    pickFirst(address, 0);
-    pickSecond(address, 0);
-    pickThird(address, 1);
+    const { address, screen } = setUp();
+    screen.pickFirst(0);
+    screen.pickSecond(0);
+    screen.pickThird(1);
     expect(selection(address)).toEqual(['1', '11', '102']);
 
-    pickSecond(address, 1);
+    screen.pickSecond(1);
     expect(selection(address)).toEqual(['1', '12', '-1']);
-    pickThird(address, 0);
-    pickFirst(address, 1);
+    screen.pickThird(0);
+    screen.pickFirst(1);
     expect(selection(address)).toEqual(['2', '-1', '-1']);
   });
 
@@ -69,7 +67,7 @@ describe('the level pickers', () => {
     const { address } = setUp();
     address.addToHistory(namedAddress(['2', '21', '201']));
     address.addToHistory(namedAddress(['1', '11', '101']));
-    pickHistory(address, 1);
+    address.chooseHistory(1);
     expect(selection(address)).toEqual(['2', '21', '201']);
     expect(address.historyIndex).toBe(1);
   });
@@ -89,9 +87,9 @@ describe('the level pickers', () => {
   });
 });
 
-describe('gotoshoplist', () => {
+describe('the way into the shops', () => {
   it('a new address: remembered, named, the shop list opened, then put at the front of the history', async () => {
-    const { registry, address, navigator, storage } = setUp();
+    const { registry, address, navigator, storage, screen } = setUp();
     address.addToHistory({
       ids: ['1', '11', '101'],
       ar: ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
@@ -99,7 +97,7 @@ describe('gotoshoplist', () => {
     });
     address.selectAddress(['2', '21', '201']);
 
-    await gotoshoplist(registry);
+    await screen.enter(jest.fn());
 
     expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
     expect(registry.settings).toMatchObject({
@@ -123,7 +121,7 @@ describe('gotoshoplist', () => {
     // Back on the address screen, the new address is the one shown and the other still chooses
     // the address it names.
     expect(address.historyIndex).toBe(0);
-    pickHistory(address, 1);
+    address.chooseHistory(1);
     expect(selection(address)).toEqual(['1', '11', '101']);
     const box = await stored(storage);
     expect(box.get(mydataKeys.selectedaddrss)).toEqual(expectedIds);
@@ -145,7 +143,7 @@ describe('gotoshoplist', () => {
   });
 
   it('an address already in the history: the history and its stored lists stay as they are', async () => {
-    const { registry, address, storage } = setUp();
+    const { registry, address, storage, screen } = setUp();
     const history = [
       ['1', '11', '101'],
       ['2', '21', '201'],
@@ -157,7 +155,7 @@ describe('gotoshoplist', () => {
     address.selectAddress(['2', '21', '201']);
     const writesBefore = storage.landed.length;
 
-    await gotoshoplist(registry);
+    await screen.enter(jest.fn());
 
     expect(address.history.map((e) => e.ids)).toEqual(history);
     const written = storage.landed.slice(writesBefore).map((w) => w.key.replace('box:mydata:', ''));
@@ -169,15 +167,15 @@ describe('gotoshoplist', () => {
   });
 
   it('does not open the shop list a second time when it is on top', async () => {
-    const { registry, address, navigator } = setUp();
+    const { address, navigator, screen } = setUp();
     navigator.push(SHOP_ROUTE);
     address.selectAddress(['1', '12', '103']);
-    await gotoshoplist(registry);
+    await screen.enter(jest.fn());
     expect(navigator.routeNames()).toEqual(['Selectfulladdress', SHOP_ROUTE]);
   });
 
   it('30 different addresses give 30 entries, newest first, in memory and in the store', async () => {
-    const { registry, address, storage } = setUp();
+    const { address, storage, screen } = setUp();
     const thirds = Array.from({ length: 30 }, (_, i) => ({
       id: 500 + i,
       translations: [{ name: `ق ${i}` }, { name: `B${i}` }],
@@ -199,7 +197,7 @@ describe('gotoshoplist', () => {
     ]);
     for (const t of thirds) {
       address.selectAddress(['9', '90', String(t.id)]);
-      await gotoshoplist(registry);
+      await screen.enter(jest.fn());
     }
     const newestFirst = thirds.map((t) => ['9', '90', String(t.id)]).reverse();
     expect(address.history.map((e) => e.ids)).toEqual(newestFirst);
@@ -219,16 +217,16 @@ describe('a cart filled for another address', () => {
   }
 
   it('"Enter" asks which address to shop at instead of opening the shops', async () => {
-    const { registry, navigator } = await withCartElsewhere();
+    const { navigator, screen } = await withCartElsewhere();
     const asked = jest.fn();
-    await enter(registry, asked);
+    await screen.enter(asked);
     expect(asked).toHaveBeenCalledWith(expect.objectContaining({ id: '7', firstid: '1' }));
     expect(navigator.log).toEqual([]);
   });
 
   it('"previusshop" switches to the cart\'s address, then opens its shops', async () => {
-    const { registry, address, navigator, cart, storage } = await withCartElsewhere();
-    await previusshop(registry, cart.lines[0]);
+    const { registry, address, navigator, cart, storage, screen } = await withCartElsewhere();
+    await screen.previusshop(cart.lines[0]);
     expect(selection(address)).toEqual(['1', '11', '101']);
     expect(navigator.log).toEqual([`push ${SHOP_ROUTE}`]);
     expect(registry.settings.currentSecondEn).toBe('Kuwait City');
@@ -237,10 +235,10 @@ describe('a cart filled for another address', () => {
   });
 
   it('"newshopping" empties the cart in memory and in the store, then opens the chosen address', async () => {
-    const { registry, address, navigator, cart, storage } = await withCartElsewhere();
+    const { address, navigator, cart, storage, screen } = await withCartElsewhere();
     const order: string[] = [];
     cart.subscribe(() => order.push('cart notified'));
-    await newshopping(registry, () => order.push('dialog closed'));
+    await screen.newshopping(() => order.push('dialog closed'));
     expect(cart.lines).toEqual([]);
     expect(storedCart(storage)).toEqual([]);
     expect(order).toEqual(['cart notified', 'dialog closed']);
@@ -259,9 +257,9 @@ describe('the start of the screen', () => {
       'box:mydata:cart',
       JSON.stringify([good, { ...good, id: '9', numincart: 'two' }, { ...good, id: '10' }]),
     );
-    const { registry } = setUp({ storage });
+    const { registry, screen } = setUp({ storage });
 
-    await initCartProducts(registry);
+    await screen.restoreCart();
 
     expect(cartOf(registry).lines.map((l) => l.id)).toEqual(['7', '10']);
     expect(registry.overlay.entries).toEqual([
@@ -275,9 +273,9 @@ describe('the start of the screen', () => {
   });
 
   it('starts the order history load beside the cart restore', async () => {
-    const { registry } = setUp();
+    const { registry, screen } = setUp();
     const getmyorder = jest.spyOn(MyorderController.prototype, 'getmyorder');
-    await initCartProducts(registry);
+    await screen.restoreCart();
     expect(getmyorder).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(MyorderController)).toBe(true);
     expect(registry.overlay.entries).toEqual([]);
@@ -292,17 +290,41 @@ describe('changing the country', () => {
       asked.push(url);
       return new Response(JSON.stringify({ data: [], time: 3 }), { status: 200 });
     };
-    const { registry, address, navigator } = setUp({ fetch });
-    registry.settings.useDeploymentFor('8');
+    const { registry, address, navigator, screen } = setUp({ fetch });
+    chooseDeploymentFor(registry, '8');
     const cache = await registry.store.open(COUNTRY_CASH);
     await cache.put(countryCashKeys.data, { data: [], time: 1 });
 
-    await changeCountry(registry);
+    await screen.changeCountry();
 
     expect(cache.has(countryCashKeys.data)).toBe(false);
     expect(address.divisions).toEqual([]);
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
     await new SelectCountryState(registry).Getcountry();
     expect(asked).toEqual([`${DEFAULT_BUILD_SETTINGS.primary.api}get_countries?m_country=0`]);
+  });
+});
+
+describe('the screen state', () => {
+  it('draws divisions held from before as loading until its own load and check have ended, and follows the address while attached', async () => {
+    const fetch: FetchFn = async () =>
+      new Response(JSON.stringify({ data: divisionsJson(), time: 5 }), { status: 200 });
+    const { address, screen } = setUp({ fetch });
+    const heard = jest.fn();
+    screen.subscribe(heard);
+    const detach = screen.attach();
+
+    expect(address.divisionsState.kind).toBe('ready');
+    expect([screen.divisions.kind, screen.isLoading]).toEqual(['loading', true]);
+    await screen.start();
+    expect([screen.divisions.kind, screen.isLoading]).toEqual(['ready', false]);
+
+    heard.mockClear();
+    screen.pickFirst(1);
+    expect(heard).toHaveBeenCalled();
+    detach();
+    heard.mockClear();
+    screen.pickFirst(0);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { BoxStore } from '../../store/boxstore';
 import { LANG, langKeys } from '../../store/boxes';
 import { MemoryBackend } from '../../store/memoryBackend';
 import { createTestRegistry } from '../../testing/registry';
-import { updateLanguage } from '../shangelanguage';
+import { languageSwitchOf } from '../shangelanguage';
 
 type Sent = { method?: string; path: string; query: Record<string, string>; localeAtSend: string };
 
@@ -30,7 +30,7 @@ function setUp(answer: FetchFn = async () => new Response('{}', { status: 200 })
     platform: createFakePlatform({ fetch, storage }),
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: 10 }),
   });
-  registry.settings.userId = '77';
+  registry.settings.update({ userId: '77' });
   localeTag = () => registry.locale.tag;
   return { registry, sent, storage };
 }
@@ -41,15 +41,15 @@ async function storedLang(storage: MemoryBackend) {
   return box.get(langKeys.lang);
 }
 
-describe('updateLanguage', () => {
+describe('the language switch', () => {
   it('stores the country part, switches the locale, then tells the server the language', async () => {
     const { registry, sent, storage } = setUp();
 
-    await updateLanguage(registry, 'en', 'US');
+    await languageSwitchOf(registry).update('en', 'US');
     expect(registry.locale.tag).toBe('en_US');
     expect(await storedLang(storage)).toBe('US');
 
-    await updateLanguage(registry, 'ar', 'SA');
+    await languageSwitchOf(registry).update('ar', 'SA');
     expect(registry.locale.tag).toBe('ar_SA');
     expect(await storedLang(storage)).toBe('SA');
 
@@ -79,7 +79,7 @@ describe('updateLanguage', () => {
     try {
       jest.useFakeTimers();
       const { registry, sent, storage } = setUp(answer as FetchFn);
-      const switched = updateLanguage(registry, 'en', 'US');
+      const switched = languageSwitchOf(registry).update('en', 'US');
       await jest.advanceTimersByTimeAsync(0);
       await expect(switched).resolves.toBeUndefined();
       // Past the request's idle limit, so the one that never ends has failed too.
@@ -96,8 +96,8 @@ describe('updateLanguage', () => {
 
   it('on a device not registered yet switches and remembers, and tells the server nothing', async () => {
     const { registry, sent, storage } = setUp();
-    registry.settings.userId = NONE;
-    await updateLanguage(registry, 'en', 'US');
+    registry.settings.update({ userId: NONE });
+    await languageSwitchOf(registry).update('en', 'US');
     expect(registry.locale.tag).toBe('en_US');
     expect(await storedLang(storage)).toBe('US');
     expect(sent).toEqual([]);
@@ -107,17 +107,19 @@ describe('updateLanguage', () => {
     const { registry, sent, storage } = setUp();
     storage.failList = new Error('disk unavailable');
 
-    await expect(updateLanguage(registry, 'en', 'US')).rejects.toBeInstanceOf(BoxOpenError);
+    await expect(languageSwitchOf(registry).update('en', 'US')).rejects.toBeInstanceOf(
+      BoxOpenError,
+    );
     expect(registry.locale.tag).toBe('ar_US');
     expect(sent).toEqual([]);
   });
 
   it('a store that fails leaves both the locale and the remembered language as they were', async () => {
     const { registry, storage } = setUp();
-    await updateLanguage(registry, 'ar', 'SA');
+    await languageSwitchOf(registry).update('ar', 'SA');
     storage.failWrites = new Error('disk full');
 
-    await expect(updateLanguage(registry, 'en', 'US')).rejects.toThrow();
+    await expect(languageSwitchOf(registry).update('en', 'US')).rejects.toThrow();
     expect(registry.locale.tag).toBe('ar_SA');
     // What the rest of this run reads, not only what the next start would.
     const box = await registry.store.open(LANG);

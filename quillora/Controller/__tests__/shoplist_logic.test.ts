@@ -10,8 +10,8 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
-import { newShopping, previousShopping, ShoplistController } from '../shoplist_logic';
-import { Getshops2 } from '../shopterms';
+import { ShoplistController } from '../shoplist_logic';
+import { shopTermsOf } from '../shopterms';
 import { cartOf } from '../cartcontroller';
 
 let server: StandInServer;
@@ -47,7 +47,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(ids);
-  Object.assign(registry.settings, {
+  registry.settings.update({
     currentFirstAr: 'العاصمة',
     currentFirstEn: 'Capital',
     currentSecondAr: 'مدينة الكويت',
@@ -245,10 +245,10 @@ describe('the card action and the other-shop choices', () => {
   });
 
   it('"previous shopping" opens the cart shop with the cart and its shop unchanged', async () => {
-    const { registry, navigator, cart } = await listed();
+    const { list, navigator, cart } = await listed();
     await cart.addtocart(line('50', '1'));
     const close = jest.fn();
-    previousShopping(registry, cart.lines[0], close);
+    list.previousShopping(cart.lines[0], close);
     expect(close).toHaveBeenCalled();
     expect(navigator.stack.at(-1)?.params).toEqual({ shopid: '1', cat_id: '', havecat: 'true' });
     expect(cart.lines).toHaveLength(1);
@@ -256,10 +256,10 @@ describe('the card action and the other-shop choices', () => {
   });
 
   it('"new shopping" empties the cart in memory and in the store, then enters the tapped shop', async () => {
-    const { registry, navigator, cart, storage, shop } = await listed();
+    const { list, navigator, cart, storage, shop } = await listed();
     await cart.addtocart(line('50', '1'));
     const close = jest.fn();
-    await newShopping(registry, shop('3'), close);
+    await list.newShopping(shop('3'), close);
     expect(cart.lines).toEqual([]);
     expect(storedCart(storage)).toEqual([]);
     expect(close).toHaveBeenCalled();
@@ -272,12 +272,12 @@ describe('the card action and the other-shop choices', () => {
   });
 });
 
-describe('Getshops2', () => {
+describe("the terms of the cart lines' shop", () => {
   it('fetches the terms of the cart shop for the address stamped on its first line', async () => {
     const { registry, cart } = setUp();
-    expect(await Getshops2(registry)).toBe(false);
+    expect(await shopTermsOf(registry).forCartLines()).toBe(false);
     await cart.addtocart(line('50', '6'));
-    expect(await Getshops2(registry)).toBe(true);
+    expect(await shopTermsOf(registry).forCartLines()).toBe(true);
     expect(cart.shop?.id).toBe('6');
     const asked = server.received.filter((r) => r.url.includes('get_areas')).at(-1)!;
     expect(asked.url).toContain('first_level_id=4&second_level_id=41&third_level_id=118&shop_id=6');
@@ -287,7 +287,9 @@ describe('Getshops2', () => {
     const { registry, cart } = setUp();
     await cart.addtocart(line('50', '6'));
     await dev('POST', '__dev/faults', { path: 'get_areas', mode: 'drop', times: 1 });
-    await expect(Getshops2(registry)).rejects.toMatchObject({ kind: 'noConnection' });
+    await expect(shopTermsOf(registry).forCartLines()).rejects.toMatchObject({
+      kind: 'noConnection',
+    });
     expect(cart.shop).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { recordingRoundTrips } from '../../testing/roundTrips';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
-import { startAddressScreen } from '../selectfulladdress_logic';
+import { AddressScreen } from '../selectfulladdress_logic';
 import { WaitloginGate } from '../waitlogin_logic';
 
 it('a returning customer reaches the address screen with its divisions in two round trips', async () => {
@@ -33,7 +33,10 @@ it('a returning customer reaches the address screen with its divisions in two ro
   await mydata.put(mydataKeys.fcmtok, 'token');
 
   await new WaitloginGate(registry, () => null).getData();
-  await startAddressScreen(registry, { differentLocation: jest.fn(), confirmAddress: jest.fn() });
+  await new AddressScreen(registry, {
+    differentLocation: jest.fn(),
+    confirmAddress: jest.fn(),
+  }).start();
 
   expect(trips.depths()).toEqual({
     'client/version': [1],

@@ -58,7 +58,7 @@ async function setup(
     platform: createFakePlatform({ fetch }),
     build,
   });
-  registry.putPermanent(new LocationController()).wait = async () => {};
+  registry.putPermanent(new LocationController(async () => {}));
   registry.putPermanent(new FullAddressController());
   const mydata = await registry.store.open(MYDATA);
   if (stored.selectedid) await mydata.put(mydataKeys.selectedid, stored.selectedid);
@@ -342,7 +342,7 @@ describe('a returning customer without any connection', () => {
     await addressOf(first.registry).refreshed;
     addressOf(first.registry).setDivisions([]);
     first.navigator.log.length = 0;
-    first.registry.settings.userId = '-1';
+    first.registry.settings.update({ userId: '-1' });
     await Promise.all([
       dev(primary, 'faults', { path: '*', mode: 'drop' }),
       dev(regional, 'faults', { path: '*', mode: 'drop' }),

@@ -9,6 +9,7 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import { countryWithId } from '../../testing/products';
 import { createTestRegistry } from '../../testing/registry';
 import { scriptedFetch, type Answer } from '../../testing/scriptedFetch';
+import { applyServerSwitches } from '../../registration';
 import { Contactus } from '../contactus';
 import { OverlayHost } from '../widgets/OverlayHost';
 
@@ -34,9 +35,11 @@ async function showContact(
   registry
     .putPermanent(new FullAddressController())
     .selectCountry(countryWithId(opts.countryId ?? '2'));
-  registry.settings.showDeleteAccount = opts.showDeleteAccount ?? false;
-  registry.settings.userName = 'Sara';
-  registry.settings.deviceKey = 'device-48213';
+  registry.settings.update({
+    showDeleteAccount: opts.showDeleteAccount ?? false,
+    userName: 'Sara',
+    deviceKey: 'device-48213',
+  });
   await render(
     <RegistryProvider registry={registry}>
       <OverlayHost overlay={registry.overlay}>
@@ -103,9 +106,14 @@ describe('Contactus', () => {
     expect(working.navigator.log).toEqual(['back']);
   });
 
-  it('offers no deletion when the server does not allow it', async () => {
-    await showContact({ showDeleteAccount: false });
+  it('offers deletion only while the server allows it, following its switch while open', async () => {
+    const { registry } = await showContact({ showDeleteAccount: false });
     expect(screen.getByTestId('contact.send')).toBeTruthy();
+    expect(screen.queryByTestId('contact.delete')).toBeNull();
+
+    await act(async () => applyServerSwitches(registry, { showDeleteAccount: true }));
+    expect(screen.getByTestId('contact.delete')).toBeTruthy();
+    await act(async () => applyServerSwitches(registry, { showDeleteAccount: false }));
     expect(screen.queryByTestId('contact.delete')).toBeNull();
   });
 

@@ -31,7 +31,7 @@ async function showOrders(
   const { fetch, seen } = scriptedFetch({ get_user_orders: answers });
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
-  registry.settings.userId = '5';
+  registry.settings.update({ userId: '5' });
   const address = registry.putPermanent(new FullAddressController());
   address.selectCountry(
     countryId === '2' ? kuwait() : country.fromJson(countryJson(countryId, 'Saudi', 'السعودية')),

@@ -35,7 +35,7 @@ async function showInbox(answers: Answer[], language: 'en' | 'ar' = 'en', hold?:
   };
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
-  registry.settings.userId = '7';
+  registry.settings.update({ userId: '7' });
   await render(
     <RegistryProvider registry={registry}>
       <Notificatio />

@@ -42,7 +42,7 @@ async function showScreen(opts: Setup = {}) {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set('en', 'US');
   const location = registry.putPermanent(new LocationController());
-  if (opts.hasPosition) location.position = { latitude: 29.3, longitude: 47.9 };
+  if (opts.hasPosition) location.hold({ latitude: 29.3, longitude: 47.9 });
   const address = registry.putPermanent(new FullAddressController());
   address.selectCountry(kuwait());
   if (opts.detected) {

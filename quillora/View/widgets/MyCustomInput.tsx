@@ -12,7 +12,7 @@ import { useTr } from '../../Utiles/useTr';
 import { collapsedText, colors, fieldText, primcolor } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import type { InputForm, Validator } from './MyCustomInputForm';
+import type { InputForm, Validator } from '../../Controller/inputForm';
 import {
   diallingCodeOf,
   digitsOnly,

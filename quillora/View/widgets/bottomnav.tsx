@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goHome, openCart, openNotifications } from '../../Controller/bars_logic';
+import { barsOf } from '../../Controller/bars_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import type { TranslationKey } from '../../Utiles/translations';
@@ -123,7 +123,7 @@ function CartNavItem({ isHighlighted }: { isHighlighted: boolean }) {
   const tr = useTr();
   const count = useSelector(useCart(), (c) => c.itemCount);
   const hasLines = count > 0;
-  const onPress = useCallback(() => void openCart(registry), [registry]);
+  const onPress = useCallback(() => void barsOf(registry).openCart(), [registry]);
   return (
     <NavItem
       spec={ITEMS[2]}
@@ -156,7 +156,7 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
         label={tr(ITEMS[1].label)}
         isHighlighted={index === 1}
         color={colors.textMuted}
-        onPress={() => goHome(registry)}
+        onPress={() => barsOf(registry).goHome()}
         testID="bottomnav.home"
       />
       <CartNavItem isHighlighted={index === 2} />
@@ -165,7 +165,7 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
         label={tr(ITEMS[3].label)}
         isHighlighted={index === 3}
         color={colors.textMuted}
-        onPress={() => openNotifications(registry)}
+        onPress={() => barsOf(registry).openNotifications()}
         testID="bottomnav.notifications"
       />
       <CartCountLive />

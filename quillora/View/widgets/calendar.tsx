@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { CalendarState } from '../../Utiles/calendarState';
+import { CalendarState } from '../../Controller/calendarState';
 import {
   canGoBack,
   canGoForward,

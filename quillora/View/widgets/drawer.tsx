@@ -5,9 +5,9 @@
 // back to the menu button.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { DrawerState, pickDrawerEntry, type DrawerEntry } from '../../Controller/drawer_logic';
+import { DrawerState, type DrawerEntry } from '../../Controller/drawer_logic';
 import { useRegistry } from '../../core/RegistryContext';
-import { useSelector } from '../../core/useController';
+import { useScreenController, useSelector } from '../../core/useController';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
@@ -25,8 +25,8 @@ const SLIDE_MS = 200;
 
 /** The screen's own drawer, made once and handed to its top bar and its `GlobalDrawer`. */
 export function useDrawer(): DrawerState {
-  const [drawer] = useState(() => new DrawerState());
-  return drawer;
+  const registry = useRegistry();
+  return useScreenController(() => new DrawerState(registry));
 }
 
 /** The two labels of the language entry are the system's own texts, not translations. */
@@ -109,7 +109,7 @@ function Entries({ drawer }: { drawer: DrawerState }) {
   const registry = useRegistry();
   const tr = useTr();
   const isArabic = useSelector(registry.locale, (l) => l.languageCode === 'ar');
-  const pick = (entry: DrawerEntry) => void pickDrawerEntry(registry, drawer, entry);
+  const pick = (entry: DrawerEntry) => void drawer.pick(entry);
   return (
     <>
       <Row

@@ -3,7 +3,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FullAddressController } from '../../Controller/full_address_controller';
-import { pickHistory } from '../../Controller/selectfulladdress_logic';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
 import { joinNames } from '../../Utiles/display';
@@ -71,7 +70,7 @@ export function HistoryPicker({ address }: { address: FullAddressController }) {
         )}
         onPick={(i) => {
           menu.close();
-          pickHistory(address, i);
+          address.chooseHistory(i);
         }}
         onClose={menu.close}
         testID="address.history"

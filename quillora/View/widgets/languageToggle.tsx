@@ -2,7 +2,7 @@
 // language ("English" while the app is in Arabic, "العربية" otherwise) and switches to it. The
 // label carries its own language, so a screen reader says it in the right voice.
 import { StyleSheet, Text, View } from 'react-native';
-import { toggleLanguage } from '../../Controller/selectcountry_logic';
+import { languageSwitchOf } from '../../Controller/shangelanguage';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { colors, primcolor, textStyles } from '../theme';
@@ -19,7 +19,7 @@ export function LanguageToggle({ variant, testID }: { variant: 'row' | 'tab'; te
   const label = isArabic ? TO_ENGLISH : TO_ARABIC;
   const lang = isArabic ? 'en' : 'ar';
   const dir = isArabic ? 'rtl' : 'ltr';
-  const onPress = () => void toggleLanguage(registry);
+  const onPress = () => void languageSwitchOf(registry).toggle();
   const text = (
     <Text style={styles.text} {...({ lang, dir: isArabic ? 'ltr' : 'rtl' } as object)}>
       {label}

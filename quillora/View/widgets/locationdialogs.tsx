@@ -1,11 +1,10 @@
 // The two dialogs of the location check: the device is elsewhere than the saved address, or the
 // detected place is offered for a choice not yet made. Their titles name the divisions in the
 // current language, and follow a language switch while they are open.
-import {
-  acceptDetectedAddress,
-  chooseCurrentLocation,
-  type DivisionPath,
-  type LocationCheckDialogs,
+import type {
+  DivisionPath,
+  LocationCheck,
+  LocationCheckDialogs,
 } from '../../Controller/locationcheck';
 import type { Registry } from '../../core/registry';
 import { useSelector } from '../../core/useController';
@@ -22,23 +21,25 @@ function usePathNames(registry: Registry, path: DivisionPath): string {
 
 export function locationCheckDialogs(registry: Registry): LocationCheckDialogs {
   return {
-    differentLocation: (saved) =>
+    differentLocation: (saved, check) =>
       showModalDialog(registry.overlay, (close) => (
-        <DifferentLocationDialog registry={registry} saved={saved} close={close} />
+        <DifferentLocationDialog registry={registry} check={check} saved={saved} close={close} />
       )),
-    confirmAddress: (detected) =>
+    confirmAddress: (detected, check) =>
       showModalDialog(registry.overlay, (close) => (
-        <ConfirmAddressDialog registry={registry} detected={detected} close={close} />
+        <ConfirmAddressDialog registry={registry} check={check} detected={detected} close={close} />
       )),
   };
 }
 
 function DifferentLocationDialog({
   registry,
+  check,
   saved,
   close,
 }: {
   registry: Registry;
+  check: LocationCheck;
   saved: DivisionPath;
   close: () => void;
 }) {
@@ -53,7 +54,7 @@ function DifferentLocationDialog({
         tone: 'danger',
         testID: 'dialog.differentLocation.current',
         onPress: () => {
-          if (chooseCurrentLocation(registry)) close();
+          if (check.chooseCurrentLocation()) close();
         },
       }}
       second={{
@@ -68,10 +69,12 @@ function DifferentLocationDialog({
 
 function ConfirmAddressDialog({
   registry,
+  check,
   detected,
   close,
 }: {
   registry: Registry;
+  check: LocationCheck;
   detected: DivisionPath;
   close: () => void;
 }) {
@@ -88,7 +91,7 @@ function ConfirmAddressDialog({
         tone: 'primary',
         testID: 'dialog.confirmAddress.yes',
         onPress: () => {
-          acceptDetectedAddress(registry);
+          check.acceptDetectedAddress();
           close();
         },
       }}

@@ -1,6 +1,6 @@
 // Asked on "Enter" when the cart holds products chosen for another address: go back to that
 // address and carry on, or empty the cart and shop at the chosen one.
-import { newshopping, previusshop } from '../../Controller/selectfulladdress_logic';
+import type { AddressScreen } from '../../Controller/selectfulladdress_logic';
 import type { Registry } from '../../core/registry';
 import { useSelector } from '../../core/useController';
 import type { productclass } from '../../Model/productclass';
@@ -8,9 +8,13 @@ import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
 import { showModalDialog, TwoButtonDialog } from './dialogs';
 
-export function showOtherAddressDialog(registry: Registry, line: productclass) {
+export function showOtherAddressDialog(
+  registry: Registry,
+  screen: AddressScreen,
+  line: productclass,
+) {
   return showModalDialog(registry.overlay, (close) => (
-    <OtherAddressDialog registry={registry} line={line} close={close} />
+    <OtherAddressDialog registry={registry} screen={screen} line={line} close={close} />
   ));
 }
 
@@ -28,10 +32,12 @@ export function cartAddressNames(line: productclass, languageCode: string): stri
 
 function OtherAddressDialog({
   registry,
+  screen,
   line,
   close,
 }: {
   registry: Registry;
+  screen: AddressScreen;
   line: productclass;
   close: () => void;
 }) {
@@ -48,14 +54,14 @@ function OtherAddressDialog({
         testID: 'dialog.otherAddress.previous',
         onPress: () => {
           close();
-          void previusshop(registry, line);
+          void screen.previusshop(line);
         },
       }}
       second={{
         label: tr('newshopping'),
         tone: 'danger',
         testID: 'dialog.otherAddress.new',
-        onPress: () => void newshopping(registry, close),
+        onPress: () => void screen.newshopping(close),
       }}
     />
   );

@@ -1,26 +1,31 @@
 // Asked when a shop card is tapped while the cart holds another shop's products: carry on with
 // that shop, or empty the cart and shop at the tapped one.
-import { newShopping, previousShopping } from '../../Controller/shoplist_logic';
+import type { ShoplistController } from '../../Controller/shoplist_logic';
 import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';
 import { useTr } from '../../Utiles/useTr';
 import { showModalDialog, TwoButtonDialog } from './dialogs';
 
-export function showOtherShopDialog(registry: Registry, shop: shopclass, firstLine: productclass) {
+export function showOtherShopDialog(
+  registry: Registry,
+  list: ShoplistController,
+  shop: shopclass,
+  firstLine: productclass,
+) {
   return showModalDialog(registry.overlay, (close) => (
-    <OtherShopDialog registry={registry} shop={shop} firstLine={firstLine} close={close} />
+    <OtherShopDialog list={list} shop={shop} firstLine={firstLine} close={close} />
   ));
 }
 
 function OtherShopDialog(props: {
-  registry: Registry;
+  list: ShoplistController;
   shop: shopclass;
   firstLine: productclass;
   close: () => void;
 }) {
   const tr = useTr();
-  const { registry, shop, firstLine, close } = props;
+  const { list, shop, firstLine, close } = props;
   return (
     <TwoButtonDialog
       testID="dialog.otherShop"
@@ -29,13 +34,13 @@ function OtherShopDialog(props: {
         label: tr('previusshop'),
         tone: 'primary',
         testID: 'dialog.otherShop.previous',
-        onPress: () => previousShopping(registry, firstLine, close),
+        onPress: () => list.previousShopping(firstLine, close),
       }}
       second={{
         label: tr('newshopping'),
         tone: 'danger',
         testID: 'dialog.otherShop.new',
-        onPress: () => void newShopping(registry, shop, close),
+        onPress: () => void list.newShopping(shop, close),
       }}
     />
   );

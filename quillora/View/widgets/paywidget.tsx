@@ -3,7 +3,7 @@
 // the screen closed, without asking).
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { cancelAll, confirmPurchase } from '../../Controller/cartscreen_logic';
+import type { CartScreen } from '../../Controller/cartscreen_logic';
 import type { Registry } from '../../core/registry';
 import { useRegistry } from '../../core/RegistryContext';
 import { tr as translate } from '../../Utiles/i18n';
@@ -14,22 +14,22 @@ import { openMessageDialog } from './dialogs';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
-function confirm(registry: Registry) {
-  const outcome = confirmPurchase(registry);
+function confirm(registry: Registry, screen: CartScreen) {
+  const outcome = screen.confirmPurchase();
   if (outcome.kind === 'belowMinimum') showMinimumDialog(registry, outcome.minimum);
   else if (outcome.kind === 'unreadableMinimum') {
     registry.overlay.snackbar('', translate('minimumunreadable'));
   }
 }
 
-export function Paywidget() {
+export function Paywidget({ screen }: { screen: CartScreen }) {
   const registry = useRegistry();
   const tr = useTr();
   return (
     <View style={styles.panel} testID="cart.pay">
       <Tappable
         label={tr('confirm')}
-        onPress={() => confirm(registry)}
+        onPress={() => confirm(registry, screen)}
         testID="cart.pay.confirm"
         style={styles.button}
         pressedStyle={styles.pressed}
@@ -57,7 +57,7 @@ export function Paywidget() {
       </Tappable>
       <Tappable
         label={tr('cancelall')}
-        onPress={() => cancelAll(registry)}
+        onPress={() => screen.cancelAll()}
         testID="cart.pay.cancelall"
         style={[styles.button, styles.cancel]}
         pressedStyle={styles.pressed}
@@ -69,10 +69,6 @@ export function Paywidget() {
       </Tappable>
     </View>
   );
-}
-
-export function paywidget() {
-  return <Paywidget />;
 }
 
 /** Tells the customer the shop's minimum order; the one button closes it, the cart unchanged. */

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
+import { useSelector } from '../../core/useController';
 
 export type NetworkPictureProps = {
   /** The record's image path as the server gives it. */
@@ -19,7 +20,8 @@ type PictureLoad = 'loading' | 'shown' | 'failed';
 /** The site base followed by `path`, and whether it is loading, shown or failed. */
 export function usePictureLoad(path: string) {
   const { settings } = useRegistry();
-  const uri = `${settings.NewBaseUrlIm}${path}`;
+  const siteBase = useSelector(settings, (s) => s.NewBaseUrlIm);
+  const uri = `${siteBase}${path}`;
   const [state, setState] = useState<{ uri: string; load: PictureLoad }>({
     uri,
     load: 'loading',

@@ -22,7 +22,7 @@ function setUp(xhrUse: XhrUse = 'uploads') {
     xhrUse,
   });
   const registry = createTestRegistry({ platform, httpOverrides });
-  registry.settings.NewBaseUrl = 'https://shop.test/api/';
+  registry.settings.update({ NewBaseUrl: 'https://shop.test/api/' });
   const progress: [number, number][] = [];
   const upload = () =>
     new DioClient(registry).joinrequest({

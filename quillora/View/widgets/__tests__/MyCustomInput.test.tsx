@@ -8,7 +8,7 @@ import { countryJson, kuwait } from '../../../testing/builders';
 import { createTestRegistry, type TestRegistry } from '../../../testing/registry';
 import { colors } from '../../theme';
 import { MyCustomInput } from '../MyCustomInput';
-import { InputForm, type Validator } from '../MyCustomInputForm';
+import { InputForm, type Validator } from '../../../Controller/inputForm';
 
 type Field = { label: string; validator?: Validator; initial?: string };
 

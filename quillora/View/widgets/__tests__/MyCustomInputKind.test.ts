@@ -1,7 +1,6 @@
 import { Locale } from '../../../core/locale';
 import { translate } from '../../../Utiles/i18n';
 import type { TranslationKey } from '../../../Utiles/translations';
-import { InputForm } from '../MyCustomInputForm';
 import { diallingCodeOf, inputKindOf, phoneInputText } from '../MyCustomInputKind';
 
 const inLanguage = (language: 'en' | 'ar') => {
@@ -59,32 +58,5 @@ describe('the text a phone input keeps', () => {
     ['a local number that begins like the code', '96512345', '965', '96512345'],
   ])('%s', (_case, typed, code, kept) => {
     expect(phoneInputText(typed, code)).toBe(kept);
-  });
-});
-
-describe('InputForm', () => {
-  it('runs every validator at once, counts an empty error text as a failure, and forgets fields that leave', () => {
-    const form = new InputForm();
-    const name = jest.fn(() => null);
-    form.join('name', name);
-    form.join('street', () => '');
-    const leave = form.join('phone', () => 'wrong');
-    const heard = jest.fn();
-    form.subscribe(heard);
-
-    expect(name).not.toHaveBeenCalled();
-    expect(form.validate()).toBe(false);
-    expect([form.errorOf('name'), form.errorOf('street'), form.errorOf('phone')]).toEqual([
-      null,
-      '',
-      'wrong',
-    ]);
-    expect(heard).toHaveBeenCalledTimes(1);
-
-    leave();
-    expect(form.errorOf('phone')).toBeNull();
-    form.join('street', () => undefined);
-    expect(form.validate()).toBe(true);
-    expect(form.hasErrors).toBe(false);
   });
 });

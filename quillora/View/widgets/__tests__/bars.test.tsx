@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
-import { homeIndex, openCart } from '../../../Controller/bars_logic';
+import { barsOf, homeIndex } from '../../../Controller/bars_logic';
 import { cartOf } from '../../../Controller/cartcontroller';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
@@ -126,13 +126,13 @@ describe('bottomnav', () => {
     };
     const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
     void cartOf(registry).addtocart(line('a', 1));
-    const taps = [openCart(registry), openCart(registry)];
+    const taps = [barsOf(registry).openCart(), barsOf(registry).openCart()];
     release();
     expect(await Promise.all(taps)).toEqual([true, false]);
     expect(seen).toHaveLength(1);
     expect(registry.navigator.routeNames()).toEqual(['Cartscreen']);
     // With the terms known, each tap opens a cart screen, even above another.
-    expect(await openCart(registry)).toBe(true);
+    expect(await barsOf(registry).openCart()).toBe(true);
     expect(registry.navigator.routeNames()).toEqual(['Cartscreen', 'Cartscreen']);
   });
 

@@ -14,8 +14,7 @@ async function openDialog(language: 'ar' | 'en' = 'en') {
     locale: new Locale(language, language === 'en' ? 'US' : 'SA'),
   });
   registry.platform.location.serviceEnabled = false;
-  const controller = new LocationController();
-  controller.wait = async () => {};
+  const controller = new LocationController(async () => {});
   await render(
     <RegistryProvider registry={registry}>
       <OverlayHost overlay={registry.overlay}>{null}</OverlayHost>

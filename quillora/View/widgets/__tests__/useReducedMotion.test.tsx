@@ -58,7 +58,7 @@ describe('useReducedMotion', () => {
       await act(async () => {});
       const registry = createTestRegistry();
       registry.locale.set('en', 'US');
-      const drawer = new DrawerState();
+      const drawer = new DrawerState(registry);
       await render(
         <RegistryProvider registry={registry}>
           <GlobalDrawer drawer={drawer} />

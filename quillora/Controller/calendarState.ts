@@ -11,7 +11,7 @@ import {
   Utils,
   type DayLimits,
   type Range,
-} from './clean_calender';
+} from '../Utiles/clean_calender';
 
 export type CalendarActions = {
   /** Each day that becomes selected, and the first day of each month moved to. */

@@ -1,7 +1,7 @@
 // The form a screen validates on demand: each labelled input joins it with its validator, and
 // `validate()` runs them all at once (never while typing). An input whose validator gave an error
 // text, even an empty one, is marked until the next validation.
-import { Controller } from '../../core/controller';
+import { Controller } from '../core/controller';
 
 /** A validator's verdict: an error text, or nothing when the text is acceptable. */
 export type Validator = (text: string) => string | null | undefined;

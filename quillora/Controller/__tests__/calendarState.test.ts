@@ -1,5 +1,5 @@
 import { CalendarState } from '../calendarState';
-import type { DayLimits, Range } from '../clean_calender';
+import type { DayLimits, Range } from '../../Utiles/clean_calender';
 
 const key = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
