@@ -22,6 +22,10 @@ const SETTINGS_WRITE_MESSAGE =
   'The settings change only in registration.ts: call its functions (nameAddress, keepVerifiedPhone, chooseDeploymentFor...).';
 const settingsWrite = (object) =>
   `CallExpression[callee.property.name=/^(${SETTINGS_WRITES.join('|')})$/][callee.object${object}]`;
+const SETTINGS_RULES = [
+  { selector: settingsWrite(".name='settings'"), message: SETTINGS_WRITE_MESSAGE },
+  { selector: settingsWrite(".property.name='settings'"), message: SETTINGS_WRITE_MESSAGE },
+];
 
 const ZONES = [
   ...LOWER_LAYERS.map((target) => ({
@@ -55,8 +59,15 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: ZONES }],
     },
   },
+  // The process settings change in registration.ts only.
+  {
+    files: ['quillora/**/*.{ts,tsx}'],
+    ignores: ['quillora/registration.ts', 'quillora/**/__tests__/**', 'quillora/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...SETTINGS_RULES] },
+  },
   // One type scale: views take their text sizes and line heights from the theme's text styles,
-  // never a number of their own.
+  // never a number of their own. (A later block's list of this rule replaces an earlier one's, so
+  // the views' list carries the settings rule too.)
   {
     files: ['quillora/View/**/*.{ts,tsx}'],
     ignores: ['quillora/View/theme.ts', 'quillora/View/**/__tests__/**'],
@@ -68,17 +79,7 @@ module.exports = defineConfig([
           message:
             'Text sizes come from the type scale: give AppText a `variant` (or spread `textStyles.…` from View/theme.ts).',
         },
-      ],
-    },
-  },
-  {
-    files: ['quillora/**/*.{ts,tsx}'],
-    ignores: ['quillora/registration.ts', 'quillora/**/__tests__/**', 'quillora/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: settingsWrite(".name='settings'"), message: SETTINGS_WRITE_MESSAGE },
-        { selector: settingsWrite(".property.name='settings'"), message: SETTINGS_WRITE_MESSAGE },
+        ...SETTINGS_RULES,
       ],
     },
   },
