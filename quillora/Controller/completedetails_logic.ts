@@ -158,6 +158,12 @@ export class CheckoutController extends Controller {
   }
 
   /** The screen is gone: no more refreshes, and late answers change nothing. */
+  /** The screen shows: the checkout starts; the stop it gives back silences it. */
+  attach(): () => void {
+    void this.start();
+    return () => this.dispose();
+  }
+
   dispose(): void {
     this.isLive = false;
     this.stopResume?.();

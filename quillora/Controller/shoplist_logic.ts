@@ -87,11 +87,21 @@ export class ShoplistController extends Controller {
     this.epoch++;
   }
 
-  /** The screen is (again) on the stack. */
-  attach(): void {
-    if (this.isLive) return;
-    this.isLive = true;
-    this.epoch++;
+  /**
+   * The screen shows: the list loads, and each return to the app refreshes the shops' statuses.
+   * The stop it gives back drops what is still on its way.
+   */
+  attach(): () => void {
+    if (!this.isLive) {
+      this.isLive = true;
+      this.epoch++;
+    }
+    void this.Getshops();
+    const stopResume = this.registry.platform.lifecycle.onResume(() => void this.updatestatus());
+    return () => {
+      stopResume();
+      this.dispose();
+    };
   }
 
   private isCurrent(epoch: number): boolean {

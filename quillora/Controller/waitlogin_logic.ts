@@ -66,6 +66,15 @@ export class WaitloginGate extends Controller {
   }
 
   /**
+   * The screen shows: the start runs once per gate (a second run while the first is going is
+   * ignored by `getData` itself). Nothing is left to stop when the gate is replaced.
+   */
+  attach(): () => void {
+    void this.getData();
+    return () => {};
+  }
+
+  /**
    * The whole start sequence. A version request or a registration that fails without an answer
    * (or with one that cannot be used) leaves the gate on its retry view instead of on the logo.
    */

@@ -10,7 +10,7 @@ import { countryIdOf } from '../Controller/completedetails_form';
 import { addressOf } from '../Controller/full_address_controller';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
-import { useSelector } from '../core/useController';
+import { useScreenController, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { showCheckoutMessage } from './completedetailsDialog';
 import { CheckoutFormView } from './completedetailsForm';
@@ -27,18 +27,13 @@ import { ScreenMain } from './widgets/screenMain';
 
 /** The screen's controller: started when shown, silent once the screen is gone. */
 function useCheckout(registry: Registry): CheckoutController {
-  const [checkout] = useState(
+  return useScreenController(
     () =>
       new CheckoutController(registry, {
         showMessage: (message) =>
           showCheckoutMessage(registry.overlay, message, countryIdOf(registry)),
       }),
   );
-  useEffect(() => {
-    void checkout.start();
-    return () => checkout.dispose();
-  }, [checkout]);
-  return checkout;
 }
 
 /** The three forms of the screen; every Confirm that checked one marks its inputs anew. */

@@ -1,13 +1,13 @@
 // The shop list: the shops that deliver to the chosen address as a two-column grid of shop cards,
 // placeholders while they load, a retry when no answer came, and the status refresh each time the
 // app comes back to the foreground.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ShoplistController } from '../Controller/shoplist_logic';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
-import { useSelector } from '../core/useController';
+import { useScreenController, useSelector } from '../core/useController';
 import type { shopclass } from '../Model/shopmodel';
 import { useTr } from '../Utiles/useTr';
 import { colors, semibold } from './theme';
@@ -29,22 +29,12 @@ const ROW_GAP = 12;
 
 /** The screen's own controller: loading at once, refreshing on resume, silent once gone. */
 function useShoplist(registry: Registry): ShoplistController {
-  const [list] = useState(
+  return useScreenController(
     () =>
       new ShoplistController(registry, (shop, line, list) =>
         showOtherShopDialog(registry, list, shop, line),
       ),
   );
-  useEffect(() => {
-    list.attach();
-    void list.Getshops();
-    const stop = registry.platform.lifecycle.onResume(() => void list.updatestatus());
-    return () => {
-      stop();
-      list.dispose();
-    };
-  }, [list, registry]);
-  return list;
 }
 
 function Placeholders() {

@@ -1,12 +1,11 @@
 // The first screen of every run: the logo on white while the start sequence gets the app ready.
 // When the server requires a newer client a white layer asks for the update; when the start could
 // not reach the server a layer of the same look offers to try again.
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { WaitloginGate } from '../Controller/waitlogin_logic';
 import { failureKey } from '../core/loadState';
 import { useRegistry } from '../core/RegistryContext';
-import { useSelector } from '../core/useController';
+import { useScreenController, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { colors, primcolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
@@ -17,13 +16,9 @@ import { ScreenMain } from './widgets/screenMain';
 
 export function Waitlogin() {
   const registry = useRegistry();
-  const [gate] = useState(() => new WaitloginGate(registry, locationServiceDialog));
+  const gate = useScreenController(() => new WaitloginGate(registry, locationServiceDialog));
   const state = useSelector(gate, (g) => g.state);
   const tr = useTr();
-  useEffect(() => {
-    // Once per gate: a second run while the first is going is ignored by the gate itself.
-    void gate.getData();
-  }, [gate]);
   return (
     <ScreenMain title={APP_NAME} style={styles.screen} testID="waitlogin">
       <View style={styles.logoBox} testID="waitlogin.logo">
