@@ -10,6 +10,7 @@ import { randomDeviceId } from './platform/deviceIdKept';
 import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
+import { TextsUnavailableError } from './Utiles/i18n';
 import {
   updateLanguage,
   type LanguageCode,
@@ -38,7 +39,11 @@ export async function login(registry: Registry): Promise<void> {
     await keepStoredPhone(registry);
     return;
   }
-  await updateLanguage(registry, languageCode, countryCode);
+  await updateLanguage(registry, languageCode, countryCode).catch((e: unknown) => {
+    // The texts could not be fetched: the customer is told, with a retry, and the account is
+    // kept in the language shown.
+    if (!(e instanceof TextsUnavailableError)) throw e;
+  });
   settings.userEmail = account.email ?? NONE;
   settings.userName = account.name ?? NONE;
   const phone = await keepStoredPhone(registry);

@@ -9,7 +9,7 @@ import { login } from '../registration';
 import { country } from '../Model/country';
 import type { Box } from '../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../store/boxes';
-import { tr } from '../Utiles/i18n';
+import { TextsUnavailableError, tr } from '../Utiles/i18n';
 import { updateLanguage } from './shangelanguage';
 import { Cartcontroller } from './cartcontroller';
 import { deleteStoredCart } from './cartstore';
@@ -211,7 +211,9 @@ export async function toggleLanguage(registry: Registry): Promise<void> {
   try {
     if (isArabic) await updateLanguage(registry, 'en', 'US');
     else await updateLanguage(registry, 'ar', 'SA');
-  } catch {
+  } catch (e) {
+    // Texts that could not be fetched have their own notice, with its retry.
+    if (e instanceof TextsUnavailableError) return;
     registry.overlay.snackbar('', tr('tryagain'));
   }
 }
