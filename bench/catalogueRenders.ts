@@ -16,7 +16,7 @@ const { createRoot } = require('react-dom/client') as {
 };
 const { CategorylistState } = require('../quillora/Controller/categorylist_logic');
 const { FullAddressController } = require('../quillora/Controller/full_address_controller');
-const { cartOf } = require('../quillora/Controller/shopterms');
+const { cartOf } = require('../quillora/Controller/cartcontroller');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
 const { createFakePlatform } = require('../quillora/platform/fakes/platform');
 const { createTestRegistry } = require('../quillora/testing/registry');
