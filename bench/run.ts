@@ -146,6 +146,7 @@ async function main(): Promise<number> {
     scroll = await benchScroll({
       webUrl: `http://127.0.0.1:${ports.web}/`,
       chromiumPath: chromiumPath(),
+      dist: web.DIST,
     });
   } finally {
     site?.close();
