@@ -5,42 +5,48 @@
 // part of the bar for it. Only the screen on top of the stack speaks.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import type { CartLines } from '../../Controller/cartlines';
+import type { productclass } from '../../Model/productclass';
 import { tr } from '../../Utiles/i18n';
 import { LiveRegion, type LiveRegionHandle } from './liveRegion';
 import { useCart } from './useCart';
 
-type Counts = ReadonlyMap<string, { count: number; name: () => string }>;
+type Line = Pick<productclass, 'id' | 'numincart' | 'getname'>;
 
-function countsOf(cart: CartLines): Counts {
-  const counts = new Map<string, { count: number; name: () => string }>();
-  for (const line of cart.lines) {
-    if (!counts.has(line.id))
-      counts.set(line.id, { count: line.numincart, name: () => line.getname() });
+/**
+ * The line a change gave a new count: the one line replaced by another of the same product, or
+ * the one line added at the end. Found by comparing the lines themselves (a change replaces the
+ * lines it touches), so a change costs no more than one pass over the cart, without copying it.
+ */
+function changedLine(before: readonly Line[], after: readonly Line[]): Line | null {
+  if (after.length === before.length + 1) {
+    for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return null;
+    return after[after.length - 1];
   }
-  return counts;
+  if (after.length !== before.length) return null;
+  let changed: Line | null = null;
+  for (let i = 0; i < after.length; i++) {
+    if (after[i] === before[i]) continue;
+    if (changed !== null || after[i].id !== before[i].id) return null;
+    if (after[i].numincart === before[i].numincart) return null;
+    changed = after[i];
+  }
+  return changed;
 }
 
 /**
- * The texts of one change from `before` to `after` (the cart's item count beside each): the product
- * whose count changed when exactly one did and it still has a count, then the cart's count when
- * that changed.
+ * The texts of one change of the lines from `before` to `after` (the cart's item count beside
+ * each): the product whose count changed, when one did and it still has a count, then the cart's
+ * count when that changed. A line taken away says only the cart's count.
  */
 export function changeTexts(
-  before: Counts,
-  after: Counts,
+  before: readonly Line[],
+  after: readonly Line[],
   totals: readonly [number, number],
   saysProducts: boolean,
 ): string[] {
   const texts: string[] = [];
-  if (saysProducts) {
-    const changed = [...after].filter(([id, line]) => before.get(id)?.count !== line.count);
-    const gone = [...before.keys()].filter((id) => !after.has(id));
-    if (changed.length === 1 && gone.length === 0) {
-      const [, line] = changed[0];
-      texts.push(`${line.name()}: ${line.count}`);
-    }
-  }
+  const line = saysProducts ? changedLine(before, after) : null;
+  if (line !== null) texts.push(`${line.getname()}: ${line.numincart}`);
   if (totals[0] !== totals[1]) texts.push(`${tr('cartcount')} ${totals[1]}`);
   return texts;
 }
@@ -56,16 +62,13 @@ export function CartAnnouncer({
   const navigation = useContext(NavigationContext);
   const region = useRef<LiveRegionHandle>(null);
   useEffect(() => {
-    let counts = countsOf(cart);
-    let total = cart.itemCount;
     let lines = cart.lines;
+    let total = cart.itemCount;
     return cart.subscribe(() => {
       // The cart also tells of its shop and its storing: only changed lines are news here.
       if (cart.lines === lines) return;
+      const texts = changeTexts(lines, cart.lines, [total, cart.itemCount], saysProducts);
       lines = cart.lines;
-      const next = countsOf(cart);
-      const texts = changeTexts(counts, next, [total, cart.itemCount], saysProducts);
-      counts = next;
       total = cart.itemCount;
       if (texts.length === 0 || (navigation && !navigation.isFocused())) return;
       region.current?.say(texts);
