@@ -1,6 +1,7 @@
 // The sections of the bench report, each figure beside its goal.
 import type { StartRun } from './startup';
 import type { TapRun } from './tap';
+import { breakdownLines } from './support/profileBreakdown';
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 type Bundle = {
@@ -115,6 +116,10 @@ export function tapSection(runs: TapRun[]): string[] {
     'grid, the longest of its pointer down, pointer up and click; taps under 16 ms, which it does',
     'not report, count as 16 ms. The tapped line is stored after that paint, in an item of its own,',
     'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
+    ...breakdownLines(
+      runs.find((r) => r.breakdown)?.breakdown ?? [],
+      'Where the taps at 1,000 lines spend the main thread (one more pass of 15 under the CPU profiler',
+    ),
   ];
 }
 

@@ -4,7 +4,7 @@
 // the page records every frame's interval and its long tasks. Medians of five runs.
 import { chromium, type Page, type Route } from '@playwright/test';
 
-import { selfTimeBySource, type CpuProfile } from './support/profileBreakdown';
+import { breakdownLines, selfTimeBySource, type CpuProfile } from './support/profileBreakdown';
 
 export type ScrollRun = {
   frames: number;
@@ -142,29 +142,6 @@ export async function benchScroll(opts: { webUrl: string; chromiumPath: string; 
   return { ...median, breakdown: profiled.breakdown };
 }
 
-/** Time that is not the page's own work: waiting, and the profiler's bookkeeping. */
-const NOT_WORK = new Set(['(idle)', '(program)', '(root)']);
-
-/** The profiled run's busy time by source file: the largest, then the rest together. */
-export function breakdownLines(breakdown: readonly [string, number][], shown = 12): string[] {
-  const work = breakdown.filter(([name]) => !NOT_WORK.has(name));
-  const busy = work.reduce((sum, [, ms]) => sum + ms, 0);
-  if (busy <= 0) return [];
-  const pct = (ms: number) => `${((100 * ms) / busy).toFixed(0)} %`;
-  const rest = work.slice(shown).reduce((sum, [, ms]) => sum + ms, 0);
-  return [
-    '',
-    `Where the scroll's main-thread time goes (one more run under the CPU profiler, ${Math.round(busy).toLocaleString('en')} ms busy at 4×; self time by source file):`,
-    '',
-    '| source | self time | share |',
-    '|---|---|---|',
-    ...work
-      .slice(0, shown)
-      .map(([name, ms]) => `| \`${name}\` | ${Math.round(ms)} ms | ${pct(ms)} |`),
-    `| everything else | ${Math.round(rest)} ms | ${pct(rest)} |`,
-  ];
-}
-
 /** What stands between the figure and its goal, from the breakdown of the last measured run. */
 const GAP =
   'the long tasks left are the drawing of the rows entering the window (see the breakdown above).';
@@ -178,7 +155,10 @@ export function scrollSection(run: ScrollRun): string[] {
     '| frames | frame interval p95 | long tasks | longest task | goal |',
     '|---|---|---|---|---|',
     `| ${run.frames} | ${Math.round(run.p95Ms)} ms | ${run.longTasks} | ${Math.round(run.longestTaskMs)} ms | p95 ≤ ${goal} ms: ${run.p95Ms <= goal ? 'met' : '**not met**'} |`,
-    ...breakdownLines(run.breakdown ?? []),
+    ...breakdownLines(
+      run.breakdown ?? [],
+      "Where the scroll's main-thread time goes (one more run under the CPU profiler",
+    ),
     ...(run.p95Ms > goal ? ['', `Gap: ${GAP}`] : []),
   ];
 }

@@ -112,3 +112,30 @@ export function selfTimeBySource(profile: CpuProfile, dist: string): [string, nu
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
+
+/** Time that is not the page's own work: waiting, and the profiler's bookkeeping. */
+const NOT_WORK = new Set(['(idle)', '(program)', '(root)']);
+
+/** The profiled run's busy time by source file: the largest, then the rest together. */
+export function breakdownLines(
+  breakdown: readonly [string, number][],
+  what: string,
+  shown = 12,
+): string[] {
+  const work = breakdown.filter(([name]) => !NOT_WORK.has(name));
+  const busy = work.reduce((sum, [, ms]) => sum + ms, 0);
+  if (busy <= 0) return [];
+  const pct = (ms: number) => `${((100 * ms) / busy).toFixed(0)} %`;
+  const rest = work.slice(shown).reduce((sum, [, ms]) => sum + ms, 0);
+  return [
+    '',
+    `${what}, ${Math.round(busy).toLocaleString('en')} ms busy at 4×; self time by source file):`,
+    '',
+    '| source | self time | share |',
+    '|---|---|---|',
+    ...work
+      .slice(0, shown)
+      .map(([name, ms]) => `| \`${name}\` | ${Math.round(ms)} ms | ${pct(ms)} |`),
+    `| everything else | ${Math.round(rest)} ms | ${pct(rest)} |`,
+  ];
+}
