@@ -2,7 +2,7 @@
 // Expo's export puts every module that two lazily loaded files both need into one common file and
 // has the page load it at start, with the first screen, which never runs it. Here the page names
 // that file instead (<meta name="quillora-shared-code">), and the app fetches it before the first
-// lazily loaded screen runs (quillora/View/sharedCode.web.ts). The scripts the first screen needs
+// lazily loaded screen runs (quillora/core/sharedCode.web.ts). The scripts the first screen needs
 // are also announced at the top of the page, so the browser fetches them together at once.
 // Each language's texts are a file of their own; a few lines at the top of the page read the
 // stored language and announce the file of the one the app opens in, so it arrives beside the

@@ -11,9 +11,8 @@ import { cartOf } from './cartcontroller';
 import { storeHistory } from './addressHistory';
 import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
 import { getFulladdress, type LocationCheckDialogs } from './locationcheck';
-import { ordersOf } from './myorder';
+import { addressStart } from './laterCode';
 import { orderSettingsOf } from './ordersetting';
-import { pushRegistrationOf } from './pushregistration';
 import { isSet } from './selectcountry_logic';
 
 export { NOTHING } from './full_address_controller';
@@ -161,16 +160,10 @@ export async function changeCountry(registry: Registry): Promise<void> {
 
 // ---- the start of the screen ----
 
-/** Restores the stored cart and starts the order history; a line that cannot come back is told. */
+/** Restores the stored cart; a line that cannot come back is told. */
 export async function initCartProducts(registry: Registry) {
   const cart = cartOf(registry);
-  const restored = cart.getcart();
-  ordersOf(registry)
-    .getmyorder()
-    .catch(() => {
-      // The order history screen offers its own way on.
-    });
-  await restored;
+  await cart.getcart();
   if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('cartpartlyrestored'));
 }
 
@@ -185,16 +178,16 @@ export function startAddressScreen(
   dialogs: LocationCheckDialogs,
   _owner?: string,
 ): Promise<void> {
-  const push = pushRegistrationOf(registry);
-  void push.registerNotification();
-  void push.checkForInitialMessage();
+  // The push registration and the order history come with code of their own: when it cannot be
+  // fetched, the next address screen starts them.
+  addressStart()
+    .then((code) => code.startPushAndOrders(registry))
+    .catch(() => {});
   orderSettingsOf(registry)
     .getemailphonereq()
     .catch(() => {
       // The order settings tell they could not be read; the checkout asks again and shows it.
     });
   void initCartProducts(registry);
-  const loaded = getFulladdress(registry, dialogs);
-  push.subscribeOpened();
-  return loaded;
+  return getFulladdress(registry, dialogs);
 }

@@ -10,12 +10,14 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { storedCart } from '../../testing/cart';
 import { createTestRegistry } from '../../testing/registry';
 import { MyorderController } from '../myorder';
+import { PushRegistration } from '../pushregistration';
 import { SelectCountryState } from '../selectcountry_logic';
 import {
   changeCountry,
   enter,
   gotoshoplist,
   initCartProducts,
+  startAddressScreen,
   newshopping,
   pickFirst,
   pickHistory,
@@ -274,14 +276,17 @@ describe('the start of the screen', () => {
     registry.overlay.clear();
   });
 
-  it('starts the order history load beside the cart restore', async () => {
+  it('starts the order history load and the push registration beside the cart restore', async () => {
     const { registry } = setUp();
     const getmyorder = jest.spyOn(MyorderController.prototype, 'getmyorder');
-    await initCartProducts(registry);
+    const registerNotification = jest.spyOn(PushRegistration.prototype, 'registerNotification');
+    await startAddressScreen(registry, { differentLocation: jest.fn(), confirmAddress: jest.fn() });
     expect(getmyorder).toHaveBeenCalledTimes(1);
+    expect(registerNotification).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(MyorderController)).toBe(true);
     expect(registry.overlay.entries).toEqual([]);
     getmyorder.mockRestore();
+    registerNotification.mockRestore();
   });
 });
 
