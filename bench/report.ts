@@ -1,6 +1,6 @@
 // The sections of the bench report, each figure beside its goal.
 import type { StartRun } from './startup';
-import type { TapRun } from './tap';
+import { TAPS, type TapRun } from './tap';
 import { breakdownLines } from './support/profileBreakdown';
 
 type Sizes = { raw: number; gzip: number; brotli: number };
@@ -109,7 +109,7 @@ export function tapSection(runs: TapRun[]): string[] {
     '|---|---|---|---|---|---|',
     ...runs.map(
       (r) =>
-        `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${r.taps} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
+        `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${TAPS} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
     ),
     '',
     "The browser's input-to-next-paint figure (Event Timing) of each tap on the catalogue's real",
@@ -118,7 +118,9 @@ export function tapSection(runs: TapRun[]): string[] {
     'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
     ...breakdownLines(
       runs.find((r) => r.breakdown)?.breakdown ?? [],
-      'Where the taps at 1,000 lines spend the main thread (one more pass of 15 under the CPU profiler',
+      'Where the taps at 1,000 lines spend the main thread (one more pass of 15 under the CPU profiler; ' +
+        "the test driver's own hit tests before each click, (elementsFromPoint), (elementFromPoint) " +
+        'and (query), are in it too',
     ),
   ];
 }

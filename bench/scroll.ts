@@ -144,7 +144,12 @@ export async function benchScroll(opts: { webUrl: string; chromiumPath: string; 
 
 /** What stands between the figure and its goal, from the breakdown of the last measured run. */
 const GAP =
-  'the long tasks left are the drawing of the rows entering the window (see the breakdown above).';
+  'the rows have fixed places and come in one a frame, so no task is long any more; the slowest ' +
+  'frames are those in which a row of three cards comes into the window, and they take three ' +
+  "vsyncs (50 ms at 60 Hz) rather than two: the row's drawing is React DOM's own work (about " +
+  "two fifths of the busy time above), react-native-web's element and attribute writing (about " +
+  "a sixth), and the browser's style, layout and paint of the new row (the profile's " +
+  '"(program)" time, which it does not break down).';
 
 export function scrollSection(run: ScrollRun): string[] {
   const goal = 50;
@@ -154,7 +159,7 @@ export function scrollSection(run: ScrollRun): string[] {
     '',
     '| frames | frame interval p95 | long tasks | longest task | goal |',
     '|---|---|---|---|---|',
-    `| ${run.frames} | ${Math.round(run.p95Ms)} ms | ${run.longTasks} | ${Math.round(run.longestTaskMs)} ms | p95 ≤ ${goal} ms: ${run.p95Ms <= goal ? 'met' : '**not met**'} |`,
+    `| ${run.frames} | ${run.p95Ms.toFixed(1)} ms | ${run.longTasks} | ${Math.round(run.longestTaskMs)} ms | p95 ≤ ${goal} ms: ${run.p95Ms <= goal ? 'met' : '**not met**'} |`,
     ...breakdownLines(
       run.breakdown ?? [],
       "Where the scroll's main-thread time goes (one more run under the CPU profiler",

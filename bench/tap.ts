@@ -16,7 +16,8 @@ export type TapRun = {
   breakdown?: [string, number][];
 };
 
-const TAPS = 15;
+/** The taps made at each size. */
+export const TAPS = 15;
 /** Kuwait City, block 1: Fresh Market (shop 1) delivers there. */
 const ADDRESS = { first: '1', second: '11', third: '101' };
 
