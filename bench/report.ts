@@ -116,6 +116,15 @@ export function tapSection(runs: TapRun[]): string[] {
     'grid, the longest of its pointer down, pointer up and click; taps under 16 ms, which it does',
     'not report, count as 16 ms. The tapped line is stored after that paint, in an item of its own,',
     'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
+    ...(runs.some((r) => r.medianMs > TAP_GOAL_MS)
+      ? [
+          '',
+          'Gap: the browser gives these durations in steps of 8 ms, and on this shared machine a ' +
+            "tap's median lands on 48 or 56 ms from run to run, at either size (both in runs of the " +
+            'same build); what a tap costs is below: React DOM redrawing the tapped card and the ' +
+            "badge, and the browser's style, layout and paint of that frame.",
+        ]
+      : []),
     ...breakdownLines(
       runs.find((r) => r.breakdown)?.breakdown ?? [],
       'Where the taps at 1,000 lines spend the main thread (one more pass of 15 under the CPU profiler; ' +

@@ -142,14 +142,21 @@ export async function benchScroll(opts: { webUrl: string; chromiumPath: string; 
   return { ...median, breakdown: profiled.breakdown };
 }
 
-/** What stands between the figure and its goal, from the breakdown of the last measured run. */
-const GAP =
-  'the rows have fixed places and come in one a frame, so no task is long any more; the slowest ' +
-  'frames are those in which a row of three cards comes into the window, and they take three ' +
-  "vsyncs (50 ms at 60 Hz) rather than two: the row's drawing is React DOM's own work (about " +
-  "two fifths of the busy time above), react-native-web's element and attribute writing (about " +
-  "a sixth), and the browser's style, layout and paint of the new row (the profile's " +
-  '"(program)" time, which it does not break down).';
+const VSYNC_MS = 1000 / 60;
+
+/** What stands between the figure and its goal, from the breakdown of the measured runs. */
+function gap(run: ScrollRun): string {
+  const vsyncs = Math.round(run.p95Ms / VSYNC_MS);
+  return (
+    `the rows have fixed places and come in one a frame, so ${run.longTasks === 0 ? 'no task is long any more' : `${run.longTasks} long tasks are left`}; ` +
+    'the slowest frames are those in which a row of three cards comes into the window, and they ' +
+    `take ${vsyncs} vsyncs at 60 Hz (${run.p95Ms.toFixed(1)} ms; the goal is three, 50 ms): the row's drawing is React DOM's ` +
+    "own work (about two fifths of the busy time above), react-native-web's element and " +
+    "attribute writing (about a sixth), and the browser's style, layout and paint of the new row " +
+    '(the profile\'s "(program)" time, which it does not break down). On this shared machine the ' +
+    'figure moves by a vsync from run to run (50.0 and 66.6 ms in two runs of the same build).'
+  );
+}
 
 export function scrollSection(run: ScrollRun): string[] {
   const goal = 50;
@@ -164,6 +171,6 @@ export function scrollSection(run: ScrollRun): string[] {
       run.breakdown ?? [],
       "Where the scroll's main-thread time goes (one more run under the CPU profiler",
     ),
-    ...(run.p95Ms > goal ? ['', `Gap: ${GAP}`] : []),
+    ...(run.p95Ms > goal ? ['', `Gap: ${gap(run)}`] : []),
   ];
 }
