@@ -150,7 +150,7 @@ function gap(run: ScrollRun): string {
   return (
     `the rows have fixed places and come in one a frame, so ${run.longTasks === 0 ? 'no task is long any more' : `${run.longTasks} long tasks are left`}; ` +
     'the slowest frames are those in which a row of three cards comes into the window, and they ' +
-    `take ${vsyncs} vsyncs at 60 Hz (${run.p95Ms.toFixed(1)} ms; the goal is three, 50 ms): the row's drawing is React DOM's ` +
+    `take ${vsyncs} vsyncs at 60 Hz (${run.p95Ms.toFixed(1)} ms, against the goal's 50 ms, three vsyncs): the row's drawing is React DOM's ` +
     "own work (about two fifths of the busy time above), react-native-web's element and " +
     "attribute writing (about a sixth), and the browser's style, layout and paint of the new row " +
     '(the profile\'s "(program)" time, which it does not break down). On this shared machine the ' +
