@@ -6,7 +6,7 @@
 // - In the browser build, a few library modules that the app never runs there resolve to small
 //   stand-ins (scripts/metro/rules.js): Animated's list components, unused parts, test mock and
 //   native-driver bridge, two helpers of the virtualised list, React Navigation's static
-//   configuration API and expo's name-based uuid.
+//   configuration API and default address conversions, and expo's name-based uuid.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 

@@ -1,6 +1,7 @@
 // The sections of the bench report, each figure beside its goal.
 import type { StartRun } from './startup';
-import type { TapRun } from './tap';
+import { TAPS, type TapRun } from './tap';
+import { breakdownLines } from './support/profileBreakdown';
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 type Bundle = {
@@ -108,13 +109,28 @@ export function tapSection(runs: TapRun[]): string[] {
     '|---|---|---|---|---|---|',
     ...runs.map(
       (r) =>
-        `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${r.taps} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
+        `| ${r.lines.toLocaleString('en')} | ${r.taps} | ${ms(r.medianMs)} | ${ms(r.maxMs)} | ${r.storedCount} of ${TAPS} | ≤ ${TAP_GOAL_MS} ms: ${against(r.medianMs, TAP_GOAL_MS)} |`,
     ),
     '',
     "The browser's input-to-next-paint figure (Event Timing) of each tap on the catalogue's real",
     'grid, the longest of its pointer down, pointer up and click; taps under 16 ms, which it does',
     'not report, count as 16 ms. The tapped line is stored after that paint, in an item of its own,',
     'so the figure at 1,000 lines against the one at 20 is what the size of the cart adds to a tap.',
+    ...(runs.some((r) => r.medianMs > TAP_GOAL_MS)
+      ? [
+          '',
+          'Gap: the browser gives these durations in steps of 8 ms, and on this shared machine a ' +
+            "tap's median lands on 48 or 56 ms from run to run, at either size (both in runs of the " +
+            'same build); what a tap costs is below: React DOM redrawing the tapped card and the ' +
+            "badge, and the browser's style, layout and paint of that frame.",
+        ]
+      : []),
+    ...breakdownLines(
+      runs.find((r) => r.breakdown)?.breakdown ?? [],
+      'Where the taps at 1,000 lines spend the main thread (one more pass of 15 under the CPU profiler; ' +
+        "the test driver's own hit tests before each click, (elementsFromPoint), (elementFromPoint) " +
+        'and (query), are in it too',
+    ),
   ];
 }
 
@@ -142,8 +158,22 @@ export type CatalogueRenders = {
   barRedrawn?: string[][];
 };
 
-/** Parts of the bar a "+" must leave alone: the bar itself, the other items, every icon. */
-const BAR_STILL = new Set(['BottomNav', 'ItemFace', 'Icon', 'IconDrawing']);
+/**
+ * Parts of the bar a "+" must leave alone: the bar itself, the items and their controls, every
+ * icon and the announcement region. Only the badge's own subtree may draw again.
+ */
+const BAR_STILL = new Set([
+  'BottomNav',
+  'CartNavItem',
+  'NavItem',
+  'Tappable',
+  'Pressable',
+  'ItemFace',
+  'Icon',
+  'IconDrawing',
+  'CartAnnouncer',
+  'LiveRegion',
+]);
 
 /** The taps after the first (which turns the cart item red and brings the badge). */
 function steadyBar(r: CatalogueRenders): string[][] {
@@ -159,13 +189,15 @@ export function catalogueSection(rows: CatalogueRenders[]): string[] {
     '',
     '## Renders per "+" on the real catalogue grid (browser build\'s list, real product card)',
     '',
-    '| products | cards built | tapped card redraws per "+" | bottom-bar redraws per "+" | bar components drawn again per "+" | other views redrawn | goal: only the tapped card and the cart item |',
+    '| products | cards built | tapped card redraws per "+" | bottom-bar redraws per "+" | bar components drawn again per "+" | other views redrawn | goal: only the tapped card and the badge |',
     '|---|---|---|---|---|---|---|',
     ...rows.map((r) => {
       const others = Object.keys(r.redrawn).filter((n) => n !== TAPPED && n !== BADGE);
       const steady = steadyBar(r);
       const barCount = steady.length ? steady[0].length : NaN;
-      const barStill = steady.every((names) => names.every((n) => !BAR_STILL.has(n)));
+      const barStill = steady.every(
+        (names) => names[0] === 'CartBadge' && names.every((n) => !BAR_STILL.has(n)),
+      );
       const isMet = others.length === 0 && (r.redrawn[TAPPED] ?? 0) > 0 && barStill;
       return `| ${r.size.toLocaleString('en')} | ${r.mounted} | ${perTap(r, TAPPED)} | ${perTap(r, BADGE)} | ${barCount} | ${others.join(', ') || 'none'} | ${verdict(isMet)} |`;
     }),
@@ -173,9 +205,11 @@ export function catalogueSection(rows: CatalogueRenders[]): string[] {
     "The stepper's bar slides by a transform (native driver, CSS in the browser): no frame of it",
     'redraws the tapped card.',
     "The bar's components are counted from React's tree as its developer tools count them, on a",
-    '"+" after the first (the first turns the cart item red and brings its badge). They are the',
-    "badge and the cart item's control, whose screen-reader name carries the count; the bar, home,",
-    'the inbox and every icon stay as drawn (36 components per "+" when the bar read the count).',
+    '"+" after the first (the first turns the cart item red and brings its badge). Only the badge',
+    "draws again: it sets the count into the cart control's screen-reader name on the control's",
+    "element, and the screen's one announcement region (the bar's) takes its texts from the cart",
+    'without a redraw (17 components per "+" when the control and two live texts redrew with the',
+    'count, 36 when the bar read it).',
     ...rows
       .slice(0, 1)
       .map((r) => `Drawn again: ${steadyBar(r)[0]?.join(', ') ?? 'not measured'}.`),

@@ -132,6 +132,7 @@ async function main(): Promise<number> {
     tapRuns = await benchTap({
       webUrl: `http://127.0.0.1:${ports.web}/`,
       chromiumPath: chromiumPath(),
+      dist: web.DIST,
     });
     step('throttled browser: first and returning visits, the hello world beside');
     helloSite = (await serveDist(helloDist, 0, '127.0.0.1')) as { close(): void };
@@ -146,6 +147,7 @@ async function main(): Promise<number> {
     scroll = await benchScroll({
       webUrl: `http://127.0.0.1:${ports.web}/`,
       chromiumPath: chromiumPath(),
+      dist: web.DIST,
     });
   } finally {
     site?.close();

@@ -3,6 +3,7 @@
 // the browser measures it. The cart is stored one line per item after that paint, so the figure
 // must not grow with the cart.
 import { chromium, type Page } from '@playwright/test';
+import { selfTimeBySource, type CpuProfile } from './support/profileBreakdown';
 
 export type TapRun = {
   lines: number;
@@ -11,9 +12,12 @@ export type TapRun = {
   maxMs: number;
   /** The stored cart after the taps, as the page left it: the tapped line's count. */
   storedCount: number;
+  /** Of one more pass at this size, profiled: self time by source file (ms), largest first. */
+  breakdown?: [string, number][];
 };
 
-const TAPS = 15;
+/** The taps made at each size. */
+export const TAPS = 15;
 /** Kuwait City, block 1: Fresh Market (shop 1) delivers there. */
 const ADDRESS = { first: '1', second: '11', third: '101' };
 
@@ -73,7 +77,7 @@ async function openCatalogue(page: Page) {
   await shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first().waitFor();
 }
 
-async function runSize(page: Page, lines: number): Promise<TapRun> {
+async function runSize(page: Page, lines: number, profileInto?: string): Promise<TapRun> {
   // The customer's cart, then a fresh start that restores it.
   await page.evaluate(
     (items) => {
@@ -94,10 +98,16 @@ async function runSize(page: Page, lines: number): Promise<TapRun> {
   const id = (await plus.getAttribute('data-testid'))!.split('.')[1];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let breakdown: [string, number][] | undefined;
   try {
     await page.evaluate(() =>
       (window as unknown as { __taps: Map<number, number> }).__taps.clear(),
     );
+    if (profileInto) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     for (let i = 0; i < TAPS; i++) {
       await shown(page, `product.${id}.plus`).click();
       await page.waitForTimeout(250);
@@ -105,6 +115,10 @@ async function runSize(page: Page, lines: number): Promise<TapRun> {
     await shown(page, `product.${id}.count`)
       .filter({ hasText: String(TAPS) })
       .waitFor();
+    if (profileInto) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      breakdown = selfTimeBySource(profile, profileInto);
+    }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -126,10 +140,19 @@ async function runSize(page: Page, lines: number): Promise<TapRun> {
     medianMs: sorted[Math.floor(sorted.length / 2)] ?? NaN,
     maxMs: sorted[sorted.length - 1] ?? NaN,
     storedCount,
+    breakdown,
   };
 }
 
-export async function benchTap(opts: { webUrl: string; chromiumPath: string }): Promise<TapRun[]> {
+/**
+ * The taps at 20 and at 1,000 lines; the 1,000's with the breakdown of one more pass under the CPU
+ * profiler (kept out of its figures). `dist` is the build folder the page is served from.
+ */
+export async function benchTap(opts: {
+  webUrl: string;
+  chromiumPath: string;
+  dist: string;
+}): Promise<TapRun[]> {
   const browser = await chromium.launch({
     executablePath: opts.chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -150,6 +173,8 @@ export async function benchTap(opts: { webUrl: string; chromiumPath: string }): 
     // 19 and 999 lines stored, and the tapped product's line makes 20 and 1,000.
     const runs: TapRun[] = [];
     for (const lines of [19, 999]) runs.push(await runSize(page, lines));
+    const profiled = await runSize(page, 999, opts.dist);
+    runs[1] = { ...runs[1], breakdown: profiled.breakdown };
     return runs;
   } finally {
     await browser.close();

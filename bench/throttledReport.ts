@@ -46,16 +46,22 @@ function gaps(f: ThrottledFigures, app: Bundle, goals: { firstLoad: number; tota
   const lines: string[] = [];
   if (app.firstLoad.gzip > goals.firstLoad * 1000)
     lines.push(
-      '- First download over its goal: beside React DOM and react-native-web (the hello world), it ' +
-        'carries the gate, country and address screens with what they start (the API client, the ' +
-        'box store, the cart restore, the order history and push registration) and both language ' +
-        'tables (about 5 KB gzip together; the unused one, about 3 KB, is not yet fetched on demand).',
+      '- First download over its goal: React DOM and react-native-web take about 95 KB gzip of it ' +
+        "(the hello world's 90 KB); the rest is the gate, country and address screens with what they " +
+        'start (about 44 KB: the API client, the box store, the cart restore, the overlay and the ' +
+        'address dialogs), React Navigation (about 20 KB: the stack, its router and the browser ' +
+        'history), the Arabic texts (3.9 KB, the language a first visit opens in) and small libraries ' +
+        '(safe areas, style prefixing, colour names: about 7 KB). The other language, the path ' +
+        "parser of React Navigation's linking, the push registration and the order history are no " +
+        'longer in it.',
     );
   if (app.total.gzip > goals.total * 1000)
     lines.push(
       '- All JavaScript over its goal: split into files, the app compresses less well than as one; ' +
-        "the later screens' shared file carries React Native's virtualised list (about 10 KB gzip) " +
-        'and the phone-number rules.',
+        "the later screens' shared file (about 37 KB gzip) carries the part of react-native-web " +
+        "only they use, with React Native's virtualised list (about 13 KB), and the phone-number " +
+        "rules with libphonenumber's metadata (about 12 KB, shared by the checkout, contact and join " +
+        'screens).',
     );
   if (
     f.app.first.timeMs > 1.5 * f.hello.first.timeMs ||

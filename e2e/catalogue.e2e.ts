@@ -64,6 +64,11 @@ for (const language of LANGUAGES) {
     await products.nth(0).click();
     await products.nth(1).click();
     await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('3');
+    // The cart control's name carries the count; the screen's one announcement region says the
+    // tapped product's count, then the cart's.
+    await expect(shown(page, 'bottomnav.cart')).toHaveAccessibleName(/\S 3$/);
+    await expect(shown(page, 'bottomnav.live')).toContainText(': 1');
+    await expect(shown(page, 'bottomnav.live')).toContainText(' 3');
     const stepper = shown(page, 'catalogue.grid').locator('[data-testid$=".stepper"]').first();
     const plus = await products.nth(0).boundingBox();
     const minus = await stepper.locator('[data-testid$=".minus"]').boundingBox();

@@ -244,3 +244,39 @@ test('a customer who chose English sees the retry view in English from the first
   await expectAccessible(page, 'start retry (en)');
   await page.screenshot({ path: 'e2e/screenshots/start-retry-en.png' });
 });
+
+test('a first run fetches only the Arabic texts; English comes on the switch, which waits for it and offers a retry when it cannot be fetched', async ({
+  page,
+}) => {
+  const texts: string[] = [];
+  page.on('request', (request) => {
+    const m = request.url().match(/\/texts_(en|ar)-[0-9a-f]+\.js$/);
+    if (m) texts.push(m[1]);
+  });
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'اختر الدولة' })).toBeVisible();
+  expect(texts).toEqual(['ar']);
+
+  await page.route('**/texts_en-*.js', (route) => route.abort());
+  await page.getByTestId('country.language').click();
+  // Still in Arabic, told so in Arabic, with a retry.
+  await expect(
+    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('heading', { name: 'اختر الدولة' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBeNull();
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByRole('heading', { name: 'Select the country' })).toBeVisible();
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+  expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBe('"US"');
+
+  // A returning customer who chose English opens with the English texts alone.
+  texts.length = 0;
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Select the country' })).toBeVisible();
+  expect(texts).toEqual(['en']);
+});

@@ -9,6 +9,7 @@ import type { BuildSettings } from './buildConfig';
 import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/binding_controller';
 import { LocationController } from './Controller/location_controller';
+import { languageSwitchOf } from './Controller/shangelanguage';
 import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
 import { RegistryProvider } from './core/RegistryContext';
@@ -67,6 +68,8 @@ export async function main(deps: MainDeps): Promise<Registry> {
   // A returning customer's language shows from the first frame (the gate's retry view and the
   // location dialog come before registration applies it).
   await applyStoredLanguage(registry);
+  // The first frame is drawn in its language's texts, never in keys (a browser fetches them).
+  await languageSwitchOf(registry).loadStartTexts();
   // The lock is asked for and not waited on: a platform without one (a desktop browser) must not
   // hold up the start.
   platform.orientation.lockPortrait().catch(() => {});

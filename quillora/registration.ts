@@ -12,6 +12,7 @@ import { randomDeviceId } from './platform/deviceIdKept';
 import { DeviceIdError } from './platform/types';
 import { LANG, langKeys, MYDATA, mydataKeys } from './store/boxes';
 import { StoredValueError } from './store/errors';
+import { TextsUnavailableError } from './Utiles/i18n';
 import {
   languageSwitchOf,
   type LanguageCode,
@@ -42,7 +43,13 @@ export async function login(registry: Registry): Promise<void> {
     await keepStoredPhone(registry);
     return;
   }
-  await languageSwitchOf(registry).update(languageCode, countryCode);
+  await languageSwitchOf(registry)
+    .update(languageCode, countryCode)
+    .catch((e: unknown) => {
+      // The texts could not be fetched: the customer is told, with a retry, and the account is
+      // kept in the language shown.
+      if (!(e instanceof TextsUnavailableError)) throw e;
+    });
   settings.update({ userEmail: account.email ?? NONE, userName: account.name ?? NONE });
   const phone = await keepStoredPhone(registry);
   // A stored number of 10 characters or more counts as verified at once; a shorter one (a Kuwaiti

@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  * The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript: `npm test`
  * fails past it (`node scripts/bundleSize.mjs DIST --check`, after the journeys' build).
  */
-export const BUDGET_KB = { firstLoad: 205, total: 290 };
+export const BUDGET_KB = { firstLoad: 196, total: 287 };
 /** Where the build should get to; the bench shows the gap. */
 export const GOAL_KB = { firstLoad: 180, total: 240 };
 
@@ -37,12 +37,19 @@ function sizesOf(buffers) {
   return { raw, gzip, brotli };
 }
 
-/** The script addresses of index.html, as files of the build folder. */
+/**
+ * The script addresses of index.html, as files of the build folder, with the texts of the
+ * language a first visit opens in (Arabic), which the page announces beside them.
+ */
 export function firstLoadScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const found = [];
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
-    const path = join(dist, decodeURI(m[1].replace(/^\//, '').split('?')[0]));
+  const addresses = [
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<script id="quillora-texts" data-ar="([^"]+)"/g)].map((m) => m[1]),
+  ];
+  for (const address of addresses) {
+    const path = join(dist, decodeURI(address.replace(/^\//, '').split('?')[0]));
     if (existsSync(path)) found.push(path);
   }
   return found;

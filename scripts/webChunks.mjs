@@ -2,8 +2,11 @@
 // Expo's export puts every module that two lazily loaded files both need into one common file and
 // has the page load it at start, with the first screen, which never runs it. Here the page names
 // that file instead (<meta name="quillora-shared-code">), and the app fetches it before the first
-// lazily loaded screen runs (quillora/View/sharedCode.web.ts). The scripts the first screen needs
+// lazily loaded screen runs (quillora/core/sharedCode.web.ts). The scripts the first screen needs
 // are also announced at the top of the page, so the browser fetches them together at once.
+// Each language's texts are a file of their own; a few lines at the top of the page read the
+// stored language and announce the file of the one the app opens in, so it arrives beside the
+// app's code instead of after it.
 // Last, the service worker (public/sw.js) gets the build's version and file list to precache.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -26,6 +29,38 @@ export function rewritePage(html) {
     page = page.replace('</title>', `</title>${preloads}`);
   }
   return page;
+}
+
+/** The item of the box store that holds the language ("US" is English), and its English value. */
+const LANGUAGE_ITEM = 'box:lang:lang';
+const ENGLISH_STORED = JSON.stringify('US');
+const TEXTS = /^texts_(en|ar)-[0-9a-f]+\.js$/;
+
+/**
+ * The page with the stored language's texts announced at its top: English when the store holds
+ * English, else Arabic (the language a first run opens in). `texts` maps "en" and "ar" to the
+ * tables' addresses; a build without them (phones) changes nothing, as does a second pass.
+ */
+export function announceTexts(html, texts) {
+  if (!texts.en || !texts.ar || html.includes('id="quillora-texts"')) return html;
+  const pick =
+    `(function(s){var l=null;try{l=localStorage.getItem(${JSON.stringify(LANGUAGE_ITEM)})}catch(e){}` +
+    `var k=document.createElement('link');k.rel='preload';k.as='script';` +
+    `k.href=l===${JSON.stringify(ENGLISH_STORED)}?s.dataset.en:s.dataset.ar;document.head.appendChild(k)})(document.currentScript)`;
+  const tag = `<script id="quillora-texts" data-ar="${texts.ar}" data-en="${texts.en}">${pick}</script>`;
+  return html.replace('</title>', `</title>${tag}`);
+}
+
+/** The addresses of the language tables' files in a build, by language. */
+export function textFiles(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const found = {};
+  if (!existsSync(dir)) return found;
+  for (const name of readdirSync(dir)) {
+    const m = name.match(TEXTS);
+    if (m) found[m[1]] = `/_expo/static/js/web/${name}`;
+  }
+  return found;
 }
 
 /** Files of a build that the app never fetches: source maps and the build's own notes. */
@@ -64,7 +99,7 @@ export function workerSource(template, files, version) {
  */
 export function finishWebBuild(dist) {
   const file = join(dist, 'index.html');
-  const page = rewritePage(readFileSync(file, 'utf8'));
+  const page = announceTexts(rewritePage(readFileSync(file, 'utf8')), textFiles(dist));
   writeFileSync(file, page);
   const worker = join(dist, 'sw.js');
   if (existsSync(worker)) {

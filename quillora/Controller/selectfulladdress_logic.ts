@@ -15,9 +15,8 @@ import { cartOf } from './cartcontroller';
 import { storeHistory } from './addressHistory';
 import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
 import { LocationCheck, type LocationCheckDialogs } from './locationcheck';
-import { ordersOf } from './myorder';
+import { addressStart } from './laterCode';
 import { orderSettingsOf } from './ordersetting';
-import { pushRegistrationOf } from './pushregistration';
 import { isSet } from './selectcountry_logic';
 import { nameAddress, choosePrimaryDeployment } from '../registration';
 
@@ -102,18 +101,18 @@ export class AddressScreen extends Controller {
    */
   async start(): Promise<void> {
     const { registry } = this;
-    const push = pushRegistrationOf(registry);
-    void push.registerNotification();
-    void push.checkForInitialMessage();
+    // The push registration and the order history come with code of their own: when it cannot
+    // be fetched, the next address screen starts them.
+    addressStart()
+      .then((code) => code.startPushAndOrders(registry))
+      .catch(() => {});
     orderSettingsOf(registry)
       .getemailphonereq()
       .catch(() => {
         // The order settings tell they could not be read; the checkout asks again and shows it.
       });
     void this.restoreCart();
-    const loaded = this.check.loadAndCheck();
-    push.subscribeOpened();
-    await loaded;
+    await this.check.loadAndCheck();
     this.hasStarted = true;
     this.notify();
   }
@@ -123,17 +122,11 @@ export class AddressScreen extends Controller {
     return this.check.loadAndCheck();
   }
 
-  /** Restores the stored cart and starts the order history; a line that cannot come back is told. */
+  /** Restores the stored cart; a line that cannot come back is told. */
   async restoreCart(): Promise<void> {
     const { registry } = this;
     const cart = cartOf(registry);
-    const restored = cart.getcart();
-    ordersOf(registry)
-      .getmyorder()
-      .catch(() => {
-        // The order history screen offers its own way on.
-      });
-    await restored;
+    await cart.getcart();
     if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('cartpartlyrestored'));
   }
 

@@ -83,7 +83,7 @@ export function Categorylist(args: CategoriesArgs) {
         <SkipLink />
         {width > 0 && <CatalogueGrid state={state} ProductCard={ProductWidget} width={width} />}
       </ScreenMain>
-      <BottomNav />
+      <BottomNav saysProducts />
       <CatalogueContact state={state} />
       <CatalogueAd state={state} />
       <GlobalDrawer drawer={drawer} />

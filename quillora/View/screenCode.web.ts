@@ -2,7 +2,7 @@
 // fetched the first time it is asked for. The code that several groups share is one more file,
 // which the build keeps out of the first download and names in the page instead
 // (scripts/webChunks.mjs); it is fetched with the first group, before that group runs.
-import { sharedCodeReady } from './sharedCode.web';
+import { sharedCodeReady } from '../core/sharedCode';
 
 export const shopping = () => sharedCodeReady().then(() => import('./code/shopping'));
 export const cart = () => sharedCodeReady().then(() => import('./code/cart'));

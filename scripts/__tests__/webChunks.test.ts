@@ -3,7 +3,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { precacheList, rewritePage, workerSource } from '../webChunks.mjs';
+import { announceTexts, precacheList, rewritePage, workerSource } from '../webChunks.mjs';
+import { runInNewContext } from 'node:vm';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
 const COMMON = '/_expo/static/js/web/__common-b37560f990f91d33e84ed01458b1640f.js';
@@ -29,6 +30,53 @@ describe('rewritePage', () => {
     expect(once).not.toContain('quillora-shared-code');
     expect(once).toContain(`<link rel="preload" as="script" href="${INDEX}" />`);
     expect(rewritePage(once)).toBe(once);
+  });
+});
+
+describe('announceTexts', () => {
+  const texts = {
+    ar: '/_expo/static/js/web/texts_ar-1.js',
+    en: '/_expo/static/js/web/texts_en-2.js',
+  };
+
+  // The page's own lines run against a stored language; the address they announce is returned.
+  function announcedFor(stored: string | null, storageFails = false): string {
+    const html = announceTexts(page([INDEX]), texts);
+    const [, ar, en, code] = html.match(
+      /<script id="quillora-texts" data-ar="([^"]+)" data-en="([^"]+)">(.*?)<\/script>/,
+    )!;
+    const links: { rel: string; as: string; href: string }[] = [];
+    runInNewContext(code, {
+      localStorage: {
+        getItem: () => {
+          if (storageFails) throw new Error('denied');
+          return stored;
+        },
+      },
+      document: {
+        currentScript: { dataset: { ar, en } },
+        createElement: () => ({}),
+        head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+      },
+    });
+    expect(links).toHaveLength(1);
+    expect([links[0].rel, links[0].as]).toEqual(['preload', 'script']);
+    return links[0].href;
+  }
+
+  it.each([
+    ['English stored', '"US"', false, texts.en],
+    ['Arabic stored', '"SA"', false, texts.ar],
+    ['nothing stored: a first run opens in Arabic', null, false, texts.ar],
+    ['storage refused', null, true, texts.ar],
+  ])('%s', (_case, stored, fails, expected) => {
+    expect(announcedFor(stored, fails)).toBe(expected);
+  });
+
+  it('leaves a build without the tables alone, and a second pass changes nothing', () => {
+    expect(announceTexts(page([INDEX]), {})).toBe(page([INDEX]));
+    const once = announceTexts(page([INDEX]), texts);
+    expect(announceTexts(once, texts)).toBe(once);
   });
 });
 

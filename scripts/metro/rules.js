@@ -7,7 +7,7 @@
 // that every rule still fires on the library's own imports and that every stand-in exports the
 // names of the module it replaces. `saves` is what each rule takes out of all the build's
 // JavaScript, in gzipped kilobytes, measured with `node scripts/metro/measureStandIns.mjs` (each
-// rule left out in turn; 15 KB together): every rule earns its place.
+// rule left out in turn; about 20 KB together): every rule earns its place.
 const ANIMATED = 'dist/vendor/react-native/Animated/';
 
 /** The parts of Animated the app never creates (see animatedPartUnavailable.js). */
@@ -119,6 +119,16 @@ const RULES = [
     stand: 'staticNavigationUnused.js',
     replaces: ['lib/module/StaticNavigation.js'],
     saves: 2.5,
+  },
+  {
+    name: "React Navigation's default address conversions",
+    package: '@react-navigation/core',
+    version: '7.25.1',
+    from: ['lib/module/index.js'],
+    request: /^\.\/get(StateFromPath|PathFromState)\.js$/,
+    stand: 'pathConversionUnused.js',
+    replaces: ['lib/module/getStateFromPath.js', 'lib/module/getPathFromState.js'],
+    saves: 4.8,
   },
   {
     name: "expo's name-based uuid",

@@ -11,6 +11,7 @@ import { storedCart } from '../../testing/cart';
 import { createTestRegistry } from '../../testing/registry';
 import { chooseDeploymentFor } from '../../registration';
 import { MyorderController } from '../myorder';
+import { PushRegistration } from '../pushregistration';
 import { SelectCountryState } from '../selectcountry_logic';
 import { AddressScreen, showsHistoryBar } from '../selectfulladdress_logic';
 import { cartOf } from '../cartcontroller';
@@ -272,14 +273,17 @@ describe('the start of the screen', () => {
     registry.overlay.clear();
   });
 
-  it('starts the order history load beside the cart restore', async () => {
+  it('starts the order history load and the push registration beside the cart restore', async () => {
     const { registry, screen } = setUp();
     const getmyorder = jest.spyOn(MyorderController.prototype, 'getmyorder');
-    await screen.restoreCart();
+    const registerNotification = jest.spyOn(PushRegistration.prototype, 'registerNotification');
+    await screen.start();
     expect(getmyorder).toHaveBeenCalledTimes(1);
+    expect(registerNotification).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(MyorderController)).toBe(true);
     expect(registry.overlay.entries).toEqual([]);
     getmyorder.mockRestore();
+    registerNotification.mockRestore();
   });
 });
 

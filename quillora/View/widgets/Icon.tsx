@@ -23,10 +23,40 @@ export function Icon({
   flipInRtl?: boolean;
   testID?: string;
 }) {
+  const shapes: readonly Shape[] = ICON_SHAPES[name];
+  return flipInRtl ? (
+    <FlippedInRtl name={name} size={size} color={color} testID={testID} shapes={shapes} />
+  ) : (
+    <IconFrame size={size} color={color} testID={testID} shapes={shapes} isFlipped={false} />
+  );
+}
+
+/** Only an icon that points along the line follows the language (the many others never redraw). */
+function FlippedInRtl(props: {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+  shapes: readonly Shape[];
+}) {
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
-  const isFlipped = flipInRtl && isRTL;
-  const shapes: readonly Shape[] = ICON_SHAPES[name];
+  return <IconFrame {...props} isFlipped={isRTL} />;
+}
+
+function IconFrame({
+  size,
+  color,
+  testID,
+  shapes,
+  isFlipped,
+}: {
+  size: number;
+  color: string;
+  testID?: string;
+  shapes: readonly Shape[];
+  isFlipped: boolean;
+}) {
   return (
     <View
       testID={testID}

@@ -2,7 +2,7 @@
 // notifications at the end. The highlighted item is a pill with its label; the cart item shows
 // the number of items (the counts of all lines added up) and ignores taps while the cart is empty.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { barsOf } from '../../Controller/bars_logic';
@@ -14,7 +14,8 @@ import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { HIDDEN } from './hidden';
-import { LiveText } from './liveText';
+import { CartAnnouncer } from './cartAnnouncer';
+import { namesInPlace, setControlName } from './controlName';
 import { Tappable } from './Tappable';
 import { useCart } from './useCart';
 
@@ -68,12 +69,26 @@ const ItemFace = memo(function ItemFace(props: {
 });
 
 /**
- * The cart's count on its icon, bound to the count itself: a "+" redraws this and the name of the
- * cart's control, not the bar. Beside the control rather than in it, and skipped by screen
- * readers: the control's name says the count, and a drawn number inside would not match it.
+ * The cart's count on its icon, bound to the count itself: a "+" redraws this, not the bar. Beside
+ * the control rather than in it, and skipped by screen readers: the control's name says the count
+ * (set from here where the platform renames a control in place), and a drawn number inside would
+ * not match it.
  */
-const CartBadge = memo(function CartBadge(props: { isHighlighted: boolean; testID: string }) {
+const CartBadge = memo(function CartBadge({
+  control,
+  ...props
+}: {
+  isHighlighted: boolean;
+  control: RefObject<View | null>;
+  testID: string;
+}) {
+  const tr = useTr();
   const count = useSelector(useCart(), (c) => c.itemCount);
+  useLayoutEffect(() => {
+    setControlName(control, `${tr('cart')} ${count}`);
+  }, [control, count, tr]);
+  // Gone with the last line: the control's own name, without a count, is back.
+  useLayoutEffect(() => () => setControlName(control, tr('cart')), [control, tr]);
   return (
     <View
       style={[styles.badge, props.isHighlighted ? styles.badgeOnPill : styles.badgeOnIcon]}
@@ -88,15 +103,20 @@ const CartBadge = memo(function CartBadge(props: { isHighlighted: boolean; testI
   );
 });
 
-function NavItem(props: {
+function NavItem({
+  control,
+  ...props
+}: {
   spec: ItemSpec;
-  /** The control's name; the cart's carries its count. */
+  /** The control's name; the cart's carries its count where the platform cannot rename it. */
   label: string;
   isHighlighted: boolean;
   color: string;
   onPress: () => void;
   disabled?: boolean;
   testID: string;
+  /** The control itself, for a part beside it that renames it. */
+  control?: RefObject<View | null>;
   children?: ReactNode;
 }) {
   const { spec, isHighlighted } = props;
@@ -104,6 +124,7 @@ function NavItem(props: {
   return (
     <View style={[styles.item, { width }]}>
       <Tappable
+        ref={control}
         label={props.label}
         onPress={props.onPress}
         disabled={props.disabled}
@@ -117,30 +138,50 @@ function NavItem(props: {
   );
 }
 
-/** The cart item: red with its badge while the cart has lines, grey and deaf while it is empty. */
+/**
+ * The cart item: red with its badge while the cart has lines, grey and deaf while it is empty.
+ * Where the platform renames a control in place, the item redraws only when the cart fills or
+ * empties and the badge keeps the name's count; elsewhere the name is drawn with the count.
+ */
 function CartNavItem({ isHighlighted }: { isHighlighted: boolean }) {
   const registry = useRegistry();
   const tr = useTr();
-  const count = useSelector(useCart(), (c) => c.itemCount);
+  const count = useSelector(useCart(), (c) =>
+    namesInPlace ? Math.min(c.itemCount, 1) : c.itemCount,
+  );
   const hasLines = count > 0;
+  const control = useRef<View>(null);
   const onPress = useCallback(() => void barsOf(registry).openCart(), [registry]);
   return (
     <NavItem
       spec={ITEMS[2]}
-      label={hasLines ? `${tr('cart')} ${count}` : tr('cart')}
+      label={hasLines && !namesInPlace ? `${tr('cart')} ${count}` : tr('cart')}
       isHighlighted={isHighlighted}
       color={hasLines ? colors.danger : colors.textMuted}
       onPress={onPress}
       disabled={!hasLines}
       testID="bottomnav.cart"
+      control={control}
     >
-      {hasLines && <CartBadge isHighlighted={isHighlighted} testID="bottomnav.cart.badge" />}
+      {hasLines && (
+        <CartBadge isHighlighted={isHighlighted} control={control} testID="bottomnav.cart.badge" />
+      )}
     </NavItem>
   );
 }
 
-/** The bar reads nothing of the cart: its cart item does, so a "+" leaves home and inbox alone. */
-export function BottomNav({ index = -1 }: { index?: NavIndex }) {
+/**
+ * The bar reads nothing of the cart: its cart item does, so a "+" leaves home and inbox alone.
+ * `saysProducts`: the screen's product cards have no announcement of their own (the catalogue),
+ * so the bar's also says the count of the product a "+" or "−" changed.
+ */
+export function BottomNav({
+  index = -1,
+  saysProducts = false,
+}: {
+  index?: NavIndex;
+  saysProducts?: boolean;
+}) {
   const registry = useRegistry();
   const tr = useTr();
   const insets = useSafeAreaInsets();
@@ -168,16 +209,9 @@ export function BottomNav({ index = -1 }: { index?: NavIndex }) {
         onPress={() => barsOf(registry).openNotifications()}
         testID="bottomnav.notifications"
       />
-      <CartCountLive />
+      <CartAnnouncer saysProducts={saysProducts} testID="bottomnav.live" />
     </View>
   );
-}
-
-/** Said politely once per change of the count, never for the count the screen opens with. */
-function CartCountLive() {
-  const tr = useTr();
-  const count = useSelector(useCart(), (c) => c.itemCount);
-  return <LiveText text={`${tr('cartcount')} ${count}`} testID="bottomnav.live" />;
 }
 
 export function bottomnav(index: NavIndex = -1) {

@@ -1,10 +1,14 @@
 // The virtualised list under the catalogue in the browser: React Native's FlatList, already in the
 // bundle, keeps only the rows near the window mounted. While every row has a fixed height the list
 // is told where each row lies, so it places and skips rows without measuring a single one. Rows
-// coming into the window are drawn two at a time, one batch a frame, so scrolling on a slow phone
-// never waits for a long batch of cards (at 4x CPU slowdown ten rows at once took up to 90 ms).
-import { useMemo } from 'react';
-import { FlatList } from 'react-native';
+// coming into the window are drawn one at a time, one a frame, so scrolling on a slow phone never
+// waits for a long batch of cards (at 4x CPU slowdown ten rows at once took up to 90 ms, two rows
+// about 58 ms).
+// Rows placed that way are not measured either: the list would watch each row's size and read its
+// place back from the page (a forced layout per row entering the window) only to learn what it
+// was told.
+import { useMemo, type ReactNode } from 'react';
+import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CONTACT_CLEARANCE } from './catalogueContact';
 import type { CatalogueListProps } from './catalogueListProps';
 
@@ -27,6 +31,17 @@ export function rowLayouts<T>(
   return layouts;
 }
 
+/** A row's cell without the list's layout watch: the row's place is known beforehand. */
+function PlacedCell(props: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  // The list's focus handler goes on as it would on its own cell (react-native-web passes it on).
+  const { onFocusCapture } = props as { onFocusCapture?: unknown };
+  return (
+    <View style={props.style} {...({ onFocusCapture } as object)}>
+      {props.children}
+    </View>
+  );
+}
+
 // A control that takes the focus near the bottom is scrolled up past the floating buttons.
 const SCROLL_MARGIN = { scrollPaddingBottom: CONTACT_CLEARANCE } as object;
 
@@ -39,12 +54,13 @@ export function CatalogueList<T>(props: CatalogueListProps<T>) {
       renderItem={({ item }) => props.renderItem(item)}
       keyExtractor={props.keyOf}
       getItemLayout={layouts === null ? undefined : (_data, index) => layouts[index]}
+      CellRendererComponent={layouts === null ? undefined : (PlacedCell as () => ReactNode)}
       stickyHeaderIndices={props.stickyHeaderIndices}
       contentContainerStyle={props.contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
       windowSize={7}
-      maxToRenderPerBatch={2}
+      maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
       style={SCROLL_MARGIN}
       testID={props.testID}

@@ -1,7 +1,10 @@
-// The browser's network picture: React Native's Image (already in the web bundle) instead of
+// The browser's network picture: the page's own image element, filling its frame, instead of
 // expo-image, with the same progress indicator while it loads and error mark when it cannot be
-// loaded. The browser's own cache keeps the pictures.
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+// loaded. The browser loads and decodes it off the main thread and its cache keeps the pictures;
+// React Native's Image would load each one again in script and draw two elements for it, which
+// is most of what a catalogue row costs to come into the window.
+import { createElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors, seccolor } from '../theme';
 import { Icon } from './Icon';
 import { usePictureLoad, type NetworkPictureProps } from './pictureLoad';
@@ -21,16 +24,16 @@ export function NetworkPicture({
       aria-hidden={label === undefined}
       importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
     >
-      <Image
-        alt={label ?? ''}
-        key={uri}
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        resizeMode={contentFit}
-        accessibilityIgnoresInvertColors
-        onLoad={onLoad}
-        onError={onError}
-      />
+      {createElement('img', {
+        key: uri,
+        src: uri,
+        alt: label ?? '',
+        decoding: 'async',
+        draggable: false,
+        style: { ...FILL, objectFit: contentFit },
+        onLoad,
+        onError,
+      })}
       {load === 'loading' && (
         // The picture's label says what it is; its progress indicator needs no name of its own.
         <ActivityIndicator
@@ -48,6 +51,14 @@ export function NetworkPicture({
     </View>
   );
 }
+
+const FILL = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+} as const;
 
 const styles = StyleSheet.create({
   frame: {

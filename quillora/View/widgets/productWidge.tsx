@@ -1,6 +1,7 @@
 // The card of one product in the catalogue's grids: picture, name, price, and the stepper that puts
 // the product into the cart. The card reads only its own product's count from the cart, so a tap
-// redraws this card (and every other card of the same product), not the whole grid.
+// redraws this card (and every other card of the same product), not the whole grid. Its count is
+// said by the screen's one announcement region (the bottom bar's), not by the card.
 import { memo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
@@ -10,7 +11,6 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { LiveText } from './liveText';
 import { moveFocusTo } from './moveFocus';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
@@ -78,8 +78,6 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
             </>
           )}
         </StepperBar>
-        {/* There before the first "+", so the first count is said as well as the later ones. */}
-        <LiveText text={hasLine ? `${name}: ${count}` : ''} />
       </View>
       <View style={styles.texts}>
         <AppText

@@ -23,7 +23,7 @@ export function StepperBar(props: {
     transitionTimingFunction: 'ease-in-out',
   } as unknown as ViewStyle;
   return (
-    <StepperFrame width={props.width} testID={props.testID} bar={bar}>
+    <StepperFrame width={props.width} testID={props.testID} bar={bar} isPlainBar>
       {props.children}
     </StepperFrame>
   );

@@ -19,16 +19,19 @@ export function StepperFrame(props: {
   width: number;
   testID: string;
   bar: StyleProp<ViewStyle> | Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** A bar moved by a style of its own (a CSS transition) needs no animated view. */
+  isPlainBar?: boolean;
   children: ReactNode;
 }) {
+  const Bar = props.isPlainBar ? View : Animated.View;
   return (
     <View
       style={[styles.frame, { width: props.width }]}
       testID={props.testID}
       pointerEvents="box-none"
     >
-      <Animated.View
-        style={[styles.bar, props.bar]}
+      <Bar
+        style={[styles.bar, props.bar as StyleProp<ViewStyle>]}
         pointerEvents="none"
         testID={`${props.testID}.bar`}
       />

@@ -1,6 +1,6 @@
 // What a screen reader on a phone is told: the cart's count once per change (never for the count
-// a screen opens with, never by a screen below the top one), the first "+" of a card, and the
-// name of each screen that comes to the top of the stack.
+// a screen opens with, never by a screen below the top one), on the catalogue the product's count
+// from its first "+", and the name of each screen that comes to the top of the stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -36,6 +36,7 @@ function setUp() {
 }
 
 const apple = catalogueProduct('7', { price: '1.250', name: 'Apple', namear: 'تفاح' });
+const pear = catalogueProduct('8', { price: '0.500', name: 'Pear', namear: 'كمثرى' });
 
 describe('announcements', () => {
   it('says the cart count once per change, from the first "+" on, and not the opening count', async () => {
@@ -44,7 +45,7 @@ describe('announcements', () => {
       <SafeAreaProvider initialMetrics={METRICS}>
         <RegistryProvider registry={registry}>
           <ProductWidget product={apple} width={160} height={220} />
-          <BottomNav />
+          <BottomNav saysProducts />
         </RegistryProvider>
       </SafeAreaProvider>,
     );
@@ -68,6 +69,22 @@ describe('announcements', () => {
     await fireEvent.press(screen.getByTestId('product.7.minus'));
     expect(said.mock.calls).toEqual([['Products in the cart: 0']]);
     expect(cart.lines).toHaveLength(0);
+  });
+
+  it('elsewhere says only the count; a change of the cart that is not a count says nothing', async () => {
+    const { registry, cart } = setUp();
+    cart.plus(apple);
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <RegistryProvider registry={registry}>
+          <BottomNav index={2} />
+        </RegistryProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => cart.plus(pear));
+    await act(async () => cart.refreshNames([catalogueProduct('7', { name: 'Red apple' })]));
+    await act(async () => cart.minus(apple));
+    expect(said.mock.calls).toEqual([['Products in the cart: 2'], ['Products in the cart: 1']]);
   });
 
   it('names each screen that comes to the top, once, and not the screens below', async () => {

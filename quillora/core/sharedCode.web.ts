@@ -1,3 +1,4 @@
+// The browser form of sharedCode.ts.
 // The code that the lazily loaded screens share. The build moves it out of the first download and
 // names its file in the page (`<meta name="quillora-shared-code">`); it is fetched, once, before
 // the first of those screens runs. A page without the name (a development server) has no such file.
