@@ -1,7 +1,7 @@
 // What the cart screen shows and does: the totals card by the shop's terms, the confirm button's
 // minimum check, cancel all, and what the screen says instead of amounts it cannot compute (a
 // price or a shop term that is not a number), so a bad record never takes the screen down. The
-// totals are plain values of the cart; what the screen's buttons do is its own `CartScreen`.
+// totals are plain values of the cart; what the screen's buttons do is its own `CartscreenState`.
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
@@ -89,7 +89,7 @@ function isGreater(a: { units: bigint; scale: number }, b: { units: bigint; scal
   return add(a, { units: -b.units, scale: b.scale }).units > 0n;
 }
 
-export class CartScreen extends Controller {
+export class CartscreenState extends Controller {
   constructor(private readonly registry: Registry) {
     super();
   }

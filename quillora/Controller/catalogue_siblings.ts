@@ -1,6 +1,8 @@
 // Hands a category list from one catalogue screen to the one its category card opens. Route
 // arguments are texts, so the list stays here under a key that the route carries; the opened
 // screen takes it once and the entry goes when that screen leaves.
+import type { Registry } from '../core/registry';
+
 export class CatalogueSiblings {
   private lists = new Map<string, readonly unknown[]>();
   private nextKey = 1;
@@ -19,4 +21,9 @@ export class CatalogueSiblings {
   release(key: string | undefined): void {
     if (key !== undefined) this.lists.delete(key);
   }
+}
+
+/** The one shelf of sibling lists of the process, registered when first needed. */
+export function catalogueSiblingsOf(registry: Registry): CatalogueSiblings {
+  return registry.tryFind(CatalogueSiblings) ?? registry.findOrPut(new CatalogueSiblings());
 }

@@ -33,7 +33,7 @@ export type CheckoutOptions = {
 /** The result message of a placement whose outcome is not known. */
 export const UNKNOWN_MESSAGE = 'orderunknown';
 
-export class CheckoutController extends Controller {
+export class CheckoutState extends Controller {
   readonly form: CheckoutForm;
   readonly verification: PhoneVerification;
   readonly placement: PlacementService;

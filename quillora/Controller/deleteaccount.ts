@@ -107,7 +107,7 @@ export function accountRemovalOf(registry: Registry): AccountRemoval {
  * The contact screen's deletion: a layer that covers the screen while the server is asked, then
  * tells why the account is still there, or gives way to the country screen. One run at a time.
  */
-export class AccountDeletion extends Controller {
+export class AccountDeletionState extends Controller {
   private current: ResultLayer = HIDDEN;
 
   constructor(private readonly registry: Registry) {

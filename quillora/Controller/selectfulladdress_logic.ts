@@ -1,7 +1,7 @@
 // The address screen's work: the three level pickers, the way into the shop list (which remembers
 // the address and extends the history), the other-address choice when the cart belongs elsewhere,
 // the change of country, and what the screen starts when it opens. The screen owns one
-// `AddressScreen` for its route; the address selection itself is the registered
+// `AddressState` for its route; the address selection itself is the registered
 // `FullAddressController`, which the screen controller follows while the screen shows.
 import { Controller } from '../core/controller';
 import { loading, type LoadState } from '../core/loadState';
@@ -62,7 +62,7 @@ export function cartFromOtherAddress(registry: Registry): productclass | null {
 // Before the screen's own start has run, the divisions count as loading whatever is held.
 const NOT_LOADED = loading<readonly fulladdress[]>();
 
-export class AddressScreen extends Controller {
+export class AddressState extends Controller {
   private hasStarted = false;
   private readonly check: LocationCheck;
 

@@ -18,11 +18,7 @@ import { cartOf } from './cartcontroller';
 export type ShopsState = LoadState<readonly shopclass[]>;
 
 /** Asked when the tapped shop is not the shop of the cart's lines. */
-export type AskOtherShop = (
-  shop: shopclass,
-  firstLine: productclass,
-  list: ShoplistController,
-) => void;
+export type AskOtherShop = (shop: shopclass, firstLine: productclass, list: ShoplistState) => void;
 
 function catalogueArgs(shopid: string, cat_id: string) {
   return { shopid, cat_id, havecat: 'true' };
@@ -57,7 +53,7 @@ export function currentAddress(registry: Registry): LineAddress {
   };
 }
 
-export class ShoplistController extends Controller {
+export class ShoplistState extends Controller {
   private shops: ShopsState = loading();
   private lastRefreshError: unknown = null;
   private isLive = true;

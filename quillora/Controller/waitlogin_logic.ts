@@ -40,7 +40,7 @@ type VersionAnswer = { required: number; storeAddress: string };
 /** Addresses the update button may open: web pages and the two stores' own schemes. */
 const STORE_SCHEMES = /^(https?|market|itms-apps|itms-appss):/i;
 
-export class WaitloginGate extends Controller {
+export class WaitloginState extends Controller {
   /**
    * Loading while the sequence runs (the logo), ready when it stopped on a required update, or
    * failed with why the start could not reach the server (the retry view says which).

@@ -3,7 +3,7 @@
 // that is no number) the card says so and offers the way on instead of totals.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CartScreen, totalsOf, type CartTotals } from '../Controller/cartscreen_logic';
+import { CartscreenState, totalsOf, type CartTotals } from '../Controller/cartscreen_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useScreenController, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -50,7 +50,7 @@ function TotalsCard({ totals }: { totals: CartTotals }) {
 }
 
 /** Said instead of the totals when they cannot be computed, with the way on. */
-function AmountsProblem({ screen, totals }: { screen: CartScreen; totals: CartTotals }) {
+function AmountsProblem({ screen, totals }: { screen: CartscreenState; totals: CartTotals }) {
   const cart = useCart();
   const tr = useTr();
   const line = cart.lines.find((l) => l.id === totals.unpricedId);
@@ -98,7 +98,7 @@ function AmountsProblem({ screen, totals }: { screen: CartScreen; totals: CartTo
   );
 }
 
-function CartBody({ screen }: { screen: CartScreen }) {
+function CartBody({ screen }: { screen: CartscreenState }) {
   const cart = useCart();
   const lines = useSelector(cart, (c) => c.lines);
   const totals = useSelector(cart, totalsOf, shallowEqual);
@@ -125,7 +125,7 @@ function CartBody({ screen }: { screen: CartScreen }) {
 
 export function Cartscreen() {
   const registry = useRegistry();
-  const screen = useScreenController(() => new CartScreen(registry));
+  const screen = useScreenController(() => new CartscreenState(registry));
   const drawer = useDrawer();
   const tr = useTr();
   return (

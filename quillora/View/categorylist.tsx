@@ -5,7 +5,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CatalogueSiblings } from '../Controller/catalogue_siblings';
+import { catalogueSiblingsOf } from '../Controller/catalogue_siblings';
 import { CategorylistState } from '../Controller/categorylist_logic';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
@@ -29,7 +29,7 @@ function useCatalogueState(registry: Registry, args: CategoriesArgs): Categoryli
   const params = useContext(NavigationRouteContext)?.params as Record<string, string> | undefined;
   const siblingsKey = params?.siblings;
   const [state] = useState(() => {
-    const shelf = registry.findOrPut(new CatalogueSiblings());
+    const shelf = catalogueSiblingsOf(registry);
     return new CategorylistState(registry, {
       shopid: args.shopid,
       cat_id: args.cat_id,
@@ -41,7 +41,7 @@ function useCatalogueState(registry: Registry, args: CategoriesArgs): Categoryli
     state.start();
     return () => {
       state.dispose();
-      registry.findOrPut(new CatalogueSiblings()).release(siblingsKey);
+      catalogueSiblingsOf(registry).release(siblingsKey);
     };
   }, [state, registry, siblingsKey]);
   return state;

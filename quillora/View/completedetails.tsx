@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CheckoutController } from '../Controller/completedetails_logic';
+import { CheckoutState } from '../Controller/completedetails_logic';
 import { countryIdOf } from '../Controller/completedetails_form';
 import { addressOf } from '../Controller/full_address_controller';
 import type { Registry } from '../core/registry';
@@ -26,10 +26,10 @@ import { useCart } from './widgets/useCart';
 import { ScreenMain } from './widgets/screenMain';
 
 /** The screen's controller: started when shown, silent once the screen is gone. */
-function useCheckout(registry: Registry): CheckoutController {
+function useCheckout(registry: Registry): CheckoutState {
   return useScreenController(
     () =>
-      new CheckoutController(registry, {
+      new CheckoutState(registry, {
         showMessage: (message) =>
           showCheckoutMessage(registry.overlay, message, countryIdOf(registry)),
       }),
@@ -37,7 +37,7 @@ function useCheckout(registry: Registry): CheckoutController {
 }
 
 /** The three forms of the screen; every Confirm that checked one marks its inputs anew. */
-function useForms(checkout: CheckoutController) {
+function useForms(checkout: CheckoutState) {
   const [forms] = useState(() => ({
     main: new InputForm(),
     auth: new InputForm(),
@@ -53,7 +53,7 @@ function useForms(checkout: CheckoutController) {
   return forms;
 }
 
-function Body({ checkout }: { checkout: CheckoutController }) {
+function Body({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const forms = useForms(checkout);
   const hasLines = useSelector(useCart(), (c) => c.lines.length > 0);

@@ -3,7 +3,7 @@
 // calendar and the time, and the confirm button with what is still missing to the minimum.
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { shopChoicesOf, type FormField } from '../Controller/checkout_rules';
-import type { CheckoutController } from '../Controller/completedetails_logic';
+import type { CheckoutState } from '../Controller/completedetails_logic';
 import { addressOf } from '../Controller/full_address_controller';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
@@ -19,9 +19,9 @@ import type { InputForm } from '../Controller/inputForm';
 import { RetryNotice } from './widgets/retryNotice';
 import { useCart } from './widgets/useCart';
 
-type FormProps = { checkout: CheckoutController; form: InputForm };
+type FormProps = { checkout: CheckoutState; form: InputForm };
 
-function StatusRow({ checkout }: { checkout: CheckoutController }) {
+function StatusRow({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const status = useSelector(checkout, (c) => c.shop?.shop_status_id ?? '');
   const [key, dot]: [TranslationKey, string] =
@@ -45,7 +45,7 @@ function StatusRow({ checkout }: { checkout: CheckoutController }) {
 }
 
 /** The order settings could not be read: e-mail and phone count as required until a retry. */
-function SettingsNotice({ checkout }: { checkout: CheckoutController }) {
+function SettingsNotice({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const hasFailed = useSelector(checkout, (c) => c.settingsFailed);
   if (!hasFailed) return null;
@@ -126,7 +126,7 @@ function PaymentBadge() {
   );
 }
 
-function ConfirmArea({ checkout }: { checkout: CheckoutController }) {
+function ConfirmArea({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const registry = useRegistry();
   const countryId = useSelector(addressOf(registry), (a) => a.selectedCountry?.id);

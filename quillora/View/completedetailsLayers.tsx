@@ -3,7 +3,7 @@
 // animation while a request runs and then its message with an OK button.
 import { useEffect, useRef, type Ref } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { UNKNOWN_MESSAGE, type CheckoutController } from '../Controller/completedetails_logic';
+import { UNKNOWN_MESSAGE, type CheckoutState } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { messageText } from './completedetailsDialog';
@@ -15,7 +15,7 @@ import type { InputForm } from '../Controller/inputForm';
 import { Tappable } from './widgets/Tappable';
 import { useModalFocus } from './widgets/useModalFocus';
 
-type LayerProps = { checkout: CheckoutController; form: InputForm };
+type LayerProps = { checkout: CheckoutState; form: InputForm };
 
 function ConfirmButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const tr = useTr();
@@ -135,13 +135,7 @@ function LayerButton({
 }
 
 /** An order that may have been placed: the history to check, or the same attempt again. */
-function UnknownActions({
-  checkout,
-  firstRef,
-}: {
-  checkout: CheckoutController;
-  firstRef: Ref<View>;
-}) {
+function UnknownActions({ checkout, firstRef }: { checkout: CheckoutState; firstRef: Ref<View> }) {
   const tr = useTr();
   return (
     <View style={styles.actions}>
@@ -164,7 +158,7 @@ export function ResultLayer({
   checkout,
   countryId,
 }: {
-  checkout: CheckoutController;
+  checkout: CheckoutState;
   countryId: string;
 }) {
   const tr = useTr();

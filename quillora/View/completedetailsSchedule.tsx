@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isAfternoon, shownTime, type ShopChoices } from '../Controller/checkout_rules';
-import type { CheckoutController } from '../Controller/completedetails_logic';
+import type { CheckoutState } from '../Controller/completedetails_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -15,7 +15,7 @@ import { Calendar } from './widgets/calendar';
 import { Tappable } from './widgets/Tappable';
 
 /** Now or scheduled: a radio group, one Tab stop, arrows move and choose, Space chooses. */
-function ModeButtons({ checkout }: { checkout: CheckoutController }) {
+function ModeButtons({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const mode = useSelector(checkout, (c) => c.deliveryMode);
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
@@ -49,7 +49,7 @@ function ModeButtons({ checkout }: { checkout: CheckoutController }) {
   );
 }
 
-function TimeRow({ checkout }: { checkout: CheckoutController }) {
+function TimeRow({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const time = useSelector(checkout, (c) => c.deliveryTime, shallowEqual);
   const isPm = isAfternoon(time.hour);
@@ -84,7 +84,7 @@ function TimeRow({ checkout }: { checkout: CheckoutController }) {
   );
 }
 
-function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
+function ScheduleCard({ checkout }: { checkout: CheckoutState }) {
   const isArabic = useSelector(useRegistry().locale, (l) => l.languageCode === 'ar');
   const mode = useSelector(checkout, (c) => c.deliveryMode);
   // Read when the card is drawn: a calendar shown again opens on the day last picked.
@@ -113,7 +113,7 @@ function ScheduleCard({ checkout }: { checkout: CheckoutController }) {
   );
 }
 
-export function DeliveryChoice(props: { checkout: CheckoutController; choices: ShopChoices }) {
+export function DeliveryChoice(props: { checkout: CheckoutState; choices: ShopChoices }) {
   const { checkout, choices } = props;
   return (
     <>

@@ -5,7 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ContactField } from '../Controller/contactForm';
 import { ContactusState } from '../Controller/contactus_logic';
-import { AccountDeletion } from '../Controller/deleteaccount';
+import { AccountDeletionState } from '../Controller/deleteaccount';
 import { mobileOfCountry } from '../Controller/phoneCheck';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
@@ -43,7 +43,7 @@ function useContactState(registry: Registry) {
 }
 
 /** "yes" closes the dialog and asks the server; the deletion's layer shows how it went. */
-function askDeletion(registry: Registry, deletion: AccountDeletion) {
+function askDeletion(registry: Registry, deletion: AccountDeletionState) {
   showDeleteConfirmation(registry, (close) => {
     close();
     void deletion.run();
@@ -55,7 +55,7 @@ export function Contactus() {
   const tr = useTr();
   const drawer = useDrawer();
   const { state, form } = useContactState(registry);
-  const deletion = useScreenController(() => new AccountDeletion(registry));
+  const deletion = useScreenController(() => new AccountDeletionState(registry));
   const deletionLayer = useSelector(deletion, (d) => d.layer);
   const values = useSelector(state, (s) => s.values);
   const layer = useSelector(state, (s) => s.layer);

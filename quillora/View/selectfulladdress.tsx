@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../Controller/full_address_controller';
 import {
-  AddressScreen,
+  AddressState,
   chosenPath,
   showsCountryWarning,
   showsHistoryBar,
@@ -36,7 +36,7 @@ export function Selectfulladdress() {
   const address = addressOf(registry);
   const tr = useTr();
   const screen = useScreenController(
-    () => new AddressScreen(registry, locationCheckDialogs(registry)),
+    () => new AddressState(registry, locationCheckDialogs(registry)),
   );
   useEffect(() => {
     // The shop list comes next: its code arrives while the customer picks the address.

@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ShoplistController } from '../Controller/shoplist_logic';
+import { ShoplistState } from '../Controller/shoplist_logic';
 import type { Registry } from '../core/registry';
 import { useRegistry } from '../core/RegistryContext';
 import { useScreenController, useSelector } from '../core/useController';
@@ -28,10 +28,10 @@ const COLUMN_GAP = 5;
 const ROW_GAP = 12;
 
 /** The screen's own controller: loading at once, refreshing on resume, silent once gone. */
-function useShoplist(registry: Registry): ShoplistController {
+function useShoplist(registry: Registry): ShoplistState {
   return useScreenController(
     () =>
-      new ShoplistController(registry, (shop, line, list) =>
+      new ShoplistState(registry, (shop, line, list) =>
         showOtherShopDialog(registry, list, shop, line),
       ),
   );

@@ -2,7 +2,7 @@
 // When the server requires a newer client a white layer asks for the update; when the start could
 // not reach the server a layer of the same look offers to try again.
 import { Image, StyleSheet, View } from 'react-native';
-import { WaitloginGate } from '../Controller/waitlogin_logic';
+import { WaitloginState } from '../Controller/waitlogin_logic';
 import { failureKey } from '../core/loadState';
 import { useRegistry } from '../core/RegistryContext';
 import { useScreenController, useSelector } from '../core/useController';
@@ -16,7 +16,7 @@ import { ScreenMain } from './widgets/screenMain';
 
 export function Waitlogin() {
   const registry = useRegistry();
-  const gate = useScreenController(() => new WaitloginGate(registry, locationServiceDialog));
+  const gate = useScreenController(() => new WaitloginState(registry, locationServiceDialog));
   const state = useSelector(gate, (g) => g.state);
   const tr = useTr();
   return (

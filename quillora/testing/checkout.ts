@@ -1,7 +1,7 @@
 // A checkout over a scripted server (or the stand-in): a cart of shop "9" at 12/40/310 with the
 // lines and terms a test names, the order settings, the account values, and the messages the
 // checkout showed in its dialog.
-import { CheckoutController, type CheckoutMessage } from '../Controller/completedetails_logic';
+import { CheckoutState, type CheckoutMessage } from '../Controller/completedetails_logic';
 import { FullAddressController } from '../Controller/full_address_controller';
 import { ordersetting } from '../Controller/ordersetting';
 import { Cartcontroller } from '../Controller/cartcontroller';
@@ -86,7 +86,7 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
   );
   const messages: CheckoutMessage[] = [];
   const make = () =>
-    new CheckoutController(registry, {
+    new CheckoutState(registry, {
       showMessage: (m) => messages.push(m),
       now: opts.now,
     });

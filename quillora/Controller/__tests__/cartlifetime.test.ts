@@ -15,7 +15,7 @@ import { Cartcontroller, cartOf } from '../cartcontroller';
 import { addressOf } from '../full_address_controller';
 import { ordersetting } from '../ordersetting';
 import { SelectCountryState } from '../selectcountry_logic';
-import { AddressScreen } from '../selectfulladdress_logic';
+import { AddressState } from '../selectfulladdress_logic';
 import { kuwait } from '../../testing/builders';
 
 let primary: StandInServer;
@@ -64,7 +64,7 @@ function leave(registry: ReturnType<typeof start>['registry'], route: string) {
 
 it('outlives the address screen: a replaceAll away keeps the lines, the shop and the settings', async () => {
   const { registry } = start();
-  await new AddressScreen(registry, dialogs).start();
+  await new AddressState(registry, dialogs).start();
   const cart = cartOf(registry);
   await cart.getcart();
   cart.plus(product('b'));
@@ -76,13 +76,13 @@ it('outlives the address screen: a replaceAll away keeps the lines, the shop and
   expect(registry.find(Cartcontroller)).toBe(cart);
   expect(registry.find(ordersetting)).toBe(settings);
   expect([summary(cart), cart.shop?.id]).toEqual([['ax1', 'bx1'], '9']);
-  await new AddressScreen(registry, dialogs).start();
+  await new AddressState(registry, dialogs).start();
   expect(summary(cartOf(registry))).toEqual(['ax1', 'bx1']);
 });
 
 it('is emptied by a change of country, also with writes of the old lines under way', async () => {
   const { registry, storage } = start();
-  await new AddressScreen(registry, dialogs).start();
+  await new AddressState(registry, dialogs).start();
   const cart = cartOf(registry);
   await cart.getcart();
   cart.setShop(shop());
@@ -117,7 +117,7 @@ it('is emptied by a change of country, also with writes of the old lines under w
   expect([storage.raw(CART_ITEM), storedCart(storage)]).toEqual([undefined, []]);
 
   // The new country's address screen restores nothing, and the cart fills and stores again.
-  await new AddressScreen(registry, dialogs).start();
+  await new AddressState(registry, dialogs).start();
   await cart.getcart();
   expect(cart.lines).toEqual([]);
   cart.plus(product('c'));

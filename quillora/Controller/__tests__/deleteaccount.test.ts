@@ -19,13 +19,13 @@ import { product } from '../../testing/products';
 import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
 import { Cartcontroller } from '../cartcontroller';
-import { AccountDeletion, AccountKept, accountRemovalOf } from '../deleteaccount';
+import { AccountDeletionState, AccountKept, accountRemovalOf } from '../deleteaccount';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
 import { MyorderController } from '../myorder';
 import { MynotificController } from '../mynotifications';
 import { SelectCountryState } from '../selectcountry_logic';
-import { WaitloginGate } from '../waitlogin_logic';
+import { WaitloginState } from '../waitlogin_logic';
 
 const deployments = standInDeployments();
 let primary: StandInServer;
@@ -131,7 +131,7 @@ describe('the account deletion', () => {
     const next = start(storage);
     primary.received.length = 0;
     regional.received.length = 0;
-    await new WaitloginGate(next.registry, () => null).getData();
+    await new WaitloginState(next.registry, () => null).getData();
     expect(next.navigator.log).toEqual(['replaceAll SelectCountry fade']);
     expect(next.registry.platform.log.entries.some((e) => e.startsWith('location.'))).toBe(false);
     expect(next.registry.settings.userId).toBe(NONE);
@@ -175,7 +175,7 @@ describe('a deletion the server does not confirm wipes nothing', () => {
     const settings = { userId, deviceKey };
     await dev(regional, 'faults', { path: 'delete-account', mode, times: 1 });
 
-    const deletion = new AccountDeletion(registry);
+    const deletion = new AccountDeletionState(registry);
     await deletion.run();
 
     expect(deletion.layer).toEqual({ kind: 'message', message: messageKey });

@@ -13,7 +13,7 @@ import { chooseDeploymentFor } from '../../registration';
 import { MyorderController } from '../myorder';
 import { PushRegistration } from '../pushregistration';
 import { SelectCountryState } from '../selectcountry_logic';
-import { AddressScreen, showsHistoryBar } from '../selectfulladdress_logic';
+import { AddressState, showsHistoryBar } from '../selectfulladdress_logic';
 import { cartOf } from '../cartcontroller';
 import {
   addressWithDivisions,
@@ -32,7 +32,7 @@ function setUp(opts: { fetch?: FetchFn; storage?: MemoryBackend } = {}) {
     navigator,
   });
   const address = addressWithDivisions(registry);
-  const screen = new AddressScreen(registry, {
+  const screen = new AddressState(registry, {
     differentLocation: jest.fn(),
     confirmAddress: jest.fn(),
   });

@@ -10,7 +10,7 @@ import { createFakePlatform } from '../../platform/fakes/platform';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry } from '../../testing/registry';
 import { FullAddressController } from '../full_address_controller';
-import { ShoplistController } from '../shoplist_logic';
+import { ShoplistState } from '../shoplist_logic';
 import { shopTermsOf } from '../shopterms';
 import { cartOf } from '../cartcontroller';
 
@@ -56,7 +56,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
     currentThirdEn: 'Block 1',
   });
   const asked: [shopclass, productclass][] = [];
-  const list = new ShoplistController(registry, (shop, line) => asked.push([shop, line]));
+  const list = new ShoplistState(registry, (shop, line) => asked.push([shop, line]));
   return { registry, navigator, storage, list, asked, cart: cartOf(registry) };
 }
 
@@ -81,7 +81,7 @@ function line(id: string, shopId: string, address = { id: '4', en: 'Ahmadi' }) {
   });
 }
 
-const shopsOf = (list: ShoplistController) => (list.state.kind === 'ready' ? list.state.value : []);
+const shopsOf = (list: ShoplistState) => (list.state.kind === 'ready' ? list.state.value : []);
 
 describe('Getshops', () => {
   it('lists the shops in server order with their statuses', async () => {

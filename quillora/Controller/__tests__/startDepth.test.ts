@@ -7,8 +7,8 @@ import { recordingRoundTrips } from '../../testing/roundTrips';
 import { scriptedFetch } from '../../testing/scriptedFetch';
 import { FullAddressController } from '../full_address_controller';
 import { LocationController } from '../location_controller';
-import { AddressScreen } from '../selectfulladdress_logic';
-import { WaitloginGate } from '../waitlogin_logic';
+import { AddressState } from '../selectfulladdress_logic';
+import { WaitloginState } from '../waitlogin_logic';
 
 it('a returning customer reaches the address screen with its divisions in two round trips', async () => {
   const scripted = scriptedFetch({
@@ -32,8 +32,8 @@ it('a returning customer reaches the address screen with its divisions in two ro
   // Its push token went to the server on its first start.
   await mydata.put(mydataKeys.fcmtok, 'token');
 
-  await new WaitloginGate(registry, () => null).getData();
-  await new AddressScreen(registry, {
+  await new WaitloginState(registry, () => null).getData();
+  await new AddressState(registry, {
     differentLocation: jest.fn(),
     confirmAddress: jest.fn(),
   }).start();

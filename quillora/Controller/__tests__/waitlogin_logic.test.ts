@@ -19,7 +19,7 @@ import { createTestRegistry } from '../../testing/registry';
 import { dev, standInDeployments } from '../../testing/standIn';
 import { FullAddressController, addressOf } from '../full_address_controller';
 import { LocationController, locationOf } from '../location_controller';
-import { BEHIND_RETRY_MS, WaitloginGate } from '../waitlogin_logic';
+import { BEHIND_RETRY_MS, WaitloginState } from '../waitlogin_logic';
 
 const deployments = standInDeployments('3');
 let primary: StandInServer;
@@ -71,7 +71,7 @@ async function setup(
   let wait: Wait = async (ms) => {
     waits.push(ms);
   };
-  const gate = new WaitloginGate(
+  const gate = new WaitloginState(
     registry,
     () => null,
     (ms) => wait(ms),
@@ -315,7 +315,7 @@ describe('without the server', () => {
     const first = await setup({ selectedid: '8', id: '8' });
     await first.gate.getData();
     await dev(primary, 'faults', { path: 'client/version', mode: 'drop', times: 1 });
-    const gate = new WaitloginGate(
+    const gate = new WaitloginState(
       first.registry,
       () => null,
       async () => {},
@@ -348,7 +348,7 @@ describe('a returning customer without any connection', () => {
       dev(regional, 'faults', { path: '*', mode: 'drop' }),
     ]);
     const { waits, wait } = heldWaits();
-    const gate = new WaitloginGate(first.registry, () => null, wait);
+    const gate = new WaitloginState(first.registry, () => null, wait);
     return { ...first, gate, waits };
   }
 

@@ -3,7 +3,7 @@
 // as the chips of its sibling strip.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CatalogueSiblings } from '../../Controller/catalogue_siblings';
+import { catalogueSiblingsOf } from '../../Controller/catalogue_siblings';
 import { useRegistry } from '../../core/RegistryContext';
 import { CATEGORIES_ROUTE } from '../../core/routes';
 import { useSelector } from '../../core/useController';
@@ -25,7 +25,7 @@ function CategoryCard({ category, levelCategories, shopid }: Props) {
   const isRTL = useSelector(registry.locale, (l) => l.isRTL);
   const name = useSelector(registry.locale, () => category.getname());
   const open = () => {
-    const siblings = registry.findOrPut(new CatalogueSiblings()).shelve(levelCategories());
+    const siblings = catalogueSiblingsOf(registry).shelve(levelCategories());
     registry.navigator.push(CATEGORIES_ROUTE, {
       shopid,
       cat_id: category.id,

@@ -1,6 +1,6 @@
 // Asked on "Enter" when the cart holds products chosen for another address: go back to that
 // address and carry on, or empty the cart and shop at the chosen one.
-import type { AddressScreen } from '../../Controller/selectfulladdress_logic';
+import type { AddressState } from '../../Controller/selectfulladdress_logic';
 import type { Registry } from '../../core/registry';
 import { useSelector } from '../../core/useController';
 import type { productclass } from '../../Model/productclass';
@@ -10,7 +10,7 @@ import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function showOtherAddressDialog(
   registry: Registry,
-  screen: AddressScreen,
+  screen: AddressState,
   line: productclass,
 ) {
   return showModalDialog(registry.overlay, (close) => (
@@ -37,7 +37,7 @@ function OtherAddressDialog({
   close,
 }: {
   registry: Registry;
-  screen: AddressScreen;
+  screen: AddressState;
   line: productclass;
   close: () => void;
 }) {

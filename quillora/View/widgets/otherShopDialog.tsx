@@ -1,6 +1,6 @@
 // Asked when a shop card is tapped while the cart holds another shop's products: carry on with
 // that shop, or empty the cart and shop at the tapped one.
-import type { ShoplistController } from '../../Controller/shoplist_logic';
+import type { ShoplistState } from '../../Controller/shoplist_logic';
 import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';
@@ -9,7 +9,7 @@ import { showModalDialog, TwoButtonDialog } from './dialogs';
 
 export function showOtherShopDialog(
   registry: Registry,
-  list: ShoplistController,
+  list: ShoplistState,
   shop: shopclass,
   firstLine: productclass,
 ) {
@@ -19,7 +19,7 @@ export function showOtherShopDialog(
 }
 
 function OtherShopDialog(props: {
-  list: ShoplistController;
+  list: ShoplistState;
   shop: shopclass;
   firstLine: productclass;
   close: () => void;

@@ -3,7 +3,7 @@
 // the screen closed, without asking).
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import type { CartScreen } from '../../Controller/cartscreen_logic';
+import type { CartscreenState } from '../../Controller/cartscreen_logic';
 import type { Registry } from '../../core/registry';
 import { useRegistry } from '../../core/RegistryContext';
 import { tr as translate } from '../../Utiles/i18n';
@@ -14,7 +14,7 @@ import { openMessageDialog } from './dialogs';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
-function confirm(registry: Registry, screen: CartScreen) {
+function confirm(registry: Registry, screen: CartscreenState) {
   const outcome = screen.confirmPurchase();
   if (outcome.kind === 'belowMinimum') showMinimumDialog(registry, outcome.minimum);
   else if (outcome.kind === 'unreadableMinimum') {
@@ -22,7 +22,7 @@ function confirm(registry: Registry, screen: CartScreen) {
   }
 }
 
-export function Paywidget({ screen }: { screen: CartScreen }) {
+export function Paywidget({ screen }: { screen: CartscreenState }) {
   const registry = useRegistry();
   const tr = useTr();
   return (
