@@ -27,7 +27,12 @@ function setup() {
   return { registry, location, controller, waits, dialogs, determine };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// Timers run on the fake clock; promise work (microtasks here) goes on as usual.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Lets the work the position sources started run. */
+const flush = () => jest.advanceTimersByTimeAsync(0);
 const openDialogs = (registry: ReturnType<typeof setup>['registry']) =>
   registry.overlay.entries.filter((e) => e.kind === 'dialog');
 

@@ -28,8 +28,12 @@ const idsOf = (list: readonly orderclass[]) => list.map((o) => o.id);
 const valueOf = (state: LoadState<readonly orderclass[]>) =>
   state.kind === 'ready' ? idsOf(state.value) : state.kind;
 
+// Timers run on the fake clock; promise work (microtasks here) goes on as usual.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 /** Lets the held requests' answers and what follows them run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => jest.advanceTimersByTimeAsync(0);
 
 describe('MyorderController pages', () => {
   it('loads the first page, then each next page until the server gives no link', async () => {

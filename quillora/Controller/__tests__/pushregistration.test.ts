@@ -15,6 +15,13 @@ import { addressWithDivisions, divisionsJson } from '../../testing/builders';
 
 const ordersFromPush = { route: 'Listorders', params: { frompush: 'true' } };
 
+// Timers run on the fake clock; promise work (microtasks here) goes on as usual.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Lets the work the last calls started run. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
 /** One run of the app over `storage` (what earlier runs left), registered as user 7. */
 function run(
   storage = new MemoryBackend(),
@@ -52,7 +59,7 @@ async function openAddressScreen(registry: TestRegistry, times = 1) {
     return Promise.all([push.registerNotification(), push.checkForInitialMessage()]);
   });
   await Promise.all(starts);
-  await new Promise((r) => setTimeout(r, 0));
+  await settle();
 }
 
 describe('push registration', () => {
@@ -122,7 +129,7 @@ describe('push registration', () => {
     await openAddressScreen(registry, 2);
     push.refreshToken('fresh-token');
     push.refreshToken('fresh-token');
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(await storedToken(registry)).toBe('fresh-token');
     expect(sent().map((b) => b.get('fcm'))).toEqual(['fake-push-token', 'fresh-token']);
   });

@@ -10,9 +10,15 @@ import { scriptedFetch } from '../../testing/scriptedFetch';
 import { Cartscreen } from '../cartscreen';
 import { OverlayHost } from '../widgets/OverlayHost';
 
-// Real timers: the in-memory store lands its writes on a timer of its own.
+// The screen runs on the fake clock, which `waitFor` advances; promise work and the store's writes
+// (microtasks here) go on as usual.
 let shownOverlay: { clear(): void } | null = null;
-afterEach(() => shownOverlay?.clear());
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(async () => {
+  shownOverlay?.clear();
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 type Setup = {
   lines?: [id: string, price: string, count: number][];

@@ -1,10 +1,17 @@
 // A screen whose code is fetched when it opens: a progress indicator meanwhile, the screen once
 // the code is there, and a retry when it could not be fetched, which fetches it again.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { createTestRegistry } from '../../testing/registry';
 import { lazyScreen, type RouteScreen } from '../lazyScreen';
+
+// The screen runs on the fake clock, which the queries that wait advance.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 function Shops() {
   return <Text testID="screen.shops">shops</Text>;
@@ -57,7 +64,7 @@ it('draws a preloaded screen at once, fetching its code only once', async () => 
     return Shops;
   });
   Screen.preload();
-  await new Promise((r) => setTimeout(r, 0));
+  await jest.advanceTimersByTimeAsync(0);
   await show(Screen);
   expect(screen.getByTestId('screen.shops')).toBeTruthy();
   expect(screen.queryByTestId('screen.loading')).toBeNull();

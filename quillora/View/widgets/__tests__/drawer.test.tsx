@@ -25,7 +25,14 @@ function Frame() {
 }
 
 let overlay: { clear(): void } | null = null;
-afterEach(() => overlay?.clear());
+// The screen runs on the fake clock, which `waitFor` advances; promise work and the store's writes
+// (microtasks here) go on as usual.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(async () => {
+  overlay?.clear();
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 async function showDrawer(
   opts: { language?: 'en' | 'ar'; counts?: number[]; areas?: Answer; storage?: MemoryBackend } = {},
