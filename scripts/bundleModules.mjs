@@ -3,30 +3,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { segmentStarts } from './sourceMap.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const count = Number(process.argv[3] ?? 40);
 const dir = join(dist, '_expo', 'static', 'js', 'web');
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-function decode(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = VALUE.get(c);
-    if (digit === undefined) break;
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
 
 for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
   const file = join(dir, name);
@@ -35,18 +16,8 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const lines = code.split('\n');
   const totals = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, row) => {
+  segmentStarts(map.mappings).forEach((starts, row) => {
     const text = lines[row] ?? '';
-    let column = 0;
-    const starts = [];
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const v = decode(seg);
-      column += v[0];
-      if (v.length >= 4) source += v[1];
-      starts.push({ column, source: v.length >= 4 ? source : -1 });
-    }
     starts.forEach((s, i) => {
       const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
       const key = s.source >= 0 ? (map.sources[s.source] ?? '?') : '(runtime)';

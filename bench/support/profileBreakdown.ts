@@ -4,6 +4,7 @@
 // what the long tasks of rows entering the window are made of.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { segmentStarts } from '../../scripts/sourceMap.mjs';
 
 type CallFrame = { url: string; lineNumber: number; columnNumber: number; functionName: string };
 type ProfileNode = { id: number; callFrame: CallFrame; hitCount?: number };
@@ -15,27 +16,6 @@ export type CpuProfile = {
   endTime: number;
 };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-function decode(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = VALUE.get(c);
-    if (digit === undefined) break;
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 /** Per generated line, the segment starts (column, source index), in column order. */
 type Lines = { column: number; source: number }[][];
 
@@ -45,19 +25,7 @@ function readMap(file: string): { sources: string[]; lines: Lines } | null {
     sources: string[];
     mappings: string;
   };
-  let source = 0;
-  const lines = map.mappings.split(';').map((line) => {
-    let column = 0;
-    const segments: { column: number; source: number }[] = [];
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const v = decode(seg);
-      column += v[0];
-      if (v.length >= 4) source += v[1];
-      segments.push({ column, source: v.length >= 4 ? source : -1 });
-    }
-    return segments;
-  });
+  const lines = segmentStarts(map.mappings);
   return { sources: map.sources, lines };
 }
 
