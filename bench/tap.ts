@@ -50,11 +50,15 @@ function benchLine(i: number) {
 // Installed in the page: the browser's own input-to-next-paint figure of each tap (Event Timing:
 // from the input's arrival to the paint after its handlers ran, per interaction the longest of
 // its pointer down, pointer up and click). The browser reports only those of 16 ms or more.
+// Entries come a frame or more after their paint, so one of an earlier interaction (the taps that
+// opened the catalogue) may arrive after the count started: only those that began after it count.
 const TIME_TAPS = `
   window.__taps = new Map();
+  window.__tapsFrom = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!e.interactionId || !['pointerdown', 'pointerup', 'click'].includes(e.name)) continue;
+      if (e.startTime < window.__tapsFrom) continue;
       window.__taps.set(e.interactionId, Math.max(window.__taps.get(e.interactionId) ?? 0, e.duration));
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -100,9 +104,11 @@ async function runSize(page: Page, lines: number, profileInto?: string): Promise
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let breakdown: [string, number][] | undefined;
   try {
-    await page.evaluate(() =>
-      (window as unknown as { __taps: Map<number, number> }).__taps.clear(),
-    );
+    await page.evaluate(() => {
+      const timed = window as unknown as { __taps: Map<number, number>; __tapsFrom: number };
+      timed.__taps.clear();
+      timed.__tapsFrom = performance.now();
+    });
     if (profileInto) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
