@@ -3,6 +3,7 @@
 // answered is one level deeper), and the time until the country or address screen shows, with no
 // delay and with a delay injected into every API request.
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { WATCH_SCREENS } from './support/watchScreens';
 
 export type RequestTiming = { name: string; start: number; end: number };
 export type StartRun = {
@@ -26,17 +27,6 @@ export function dependencyDepth(requests: readonly RequestTiming[]): number {
   });
   return Math.max(0, ...depth);
 }
-
-// Records, in the page's own clock, when each screen first appears.
-const WATCH_SCREENS = `
-  window.__screens = {};
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-testid^="screen."]')) {
-      const id = el.getAttribute('data-testid');
-      if (!(id in window.__screens)) window.__screens[id] = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
-`;
 
 /** The API requests of the page; their times are read afterwards in the page's own clock. */
 function recordApi(page: Page, apiBases: string[]) {

@@ -12,6 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dependencyDepth, type RequestTiming } from './startup';
+import { WATCH_SCREENS } from './support/watchScreens';
 
 export const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 const RUNS = 5;
@@ -80,17 +81,6 @@ export function buildHelloWorld(root: string): string {
   if (result.status !== 0) throw new Error(`The hello-world export failed (${result.status})`);
   return out;
 }
-
-// Records, in the page's own clock, when each screen first appears.
-const WATCH_SCREENS = `
-  window.__screens = {};
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-testid^="screen."]')) {
-      const id = el.getAttribute('data-testid');
-      if (!(id in window.__screens)) window.__screens[id] = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
-`;
 
 async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');

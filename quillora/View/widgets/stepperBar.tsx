@@ -1,18 +1,12 @@
 // The product card's stepper bar on phones: the white bar slides out from behind the "+" circle to
 // the card's full width, and back. It slides by a transform on the native driver, so no frame of
 // it runs JavaScript or lays the card out again; with reduced motion it is simply there.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 import { useReducedMotion } from '../../core/useReducedMotion';
-import { StepperFrame, STEPPER_MS, stepperOffset } from './stepperFrame';
+import { StepperFrame, STEPPER_MS, stepperOffset, type StepperBarProps } from './stepperFrame';
 
-export function StepperBar(props: {
-  isOpen: boolean;
-  width: number;
-  isRTL: boolean;
-  testID: string;
-  children: ReactNode;
-}) {
+export function StepperBar(props: StepperBarProps) {
   const { isOpen, width, isRTL } = props;
   const isReduced = useReducedMotion();
   const target = stepperOffset(isOpen, width, isRTL);

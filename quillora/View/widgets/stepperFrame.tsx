@@ -15,6 +15,15 @@ export function stepperOffset(isOpen: boolean, width: number, isRTL: boolean): n
   return isRTL ? hidden : -hidden;
 }
 
+/** What either form of the stepper bar (phones, browser) is drawn from. */
+export type StepperBarProps = {
+  isOpen: boolean;
+  width: number;
+  isRTL: boolean;
+  testID: string;
+  children: ReactNode;
+};
+
 export function StepperFrame(props: {
   width: number;
   testID: string;
