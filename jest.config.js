@@ -1,5 +1,24 @@
-// Two projects: the app (React Native preset, screens and plain modules) and the stand-in server
-// and scripts (plain Node).
+// The app (React Native preset: screens and plain modules), the same platform-sensitive tests
+// again as an Android and as an iOS phone (their presets pick the .android / .ios files and the
+// platform's own modules: the screens, the platform adapters, the app as a whole and its back
+// handling; controllers and records read no platform), and the stand-in server and scripts
+// (plain Node).
+const appTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|libphonenumber-js))',
+];
+const phoneTests = [
+  '<rootDir>/quillora/View/**/*.test.ts?(x)',
+  '<rootDir>/quillora/platform/**/*.test.ts?(x)',
+  '<rootDir>/quillora/__tests__/*.test.ts?(x)',
+];
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: phoneTests,
+  setupFiles: ['<rootDir>/quillora/testing/setup.ts'],
+  transformIgnorePatterns: appTransformIgnore,
+});
+
 module.exports = {
   // A cold transform cache on a fresh machine makes the first screen tests slow to start.
   testTimeout: 30_000,
@@ -9,10 +28,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/quillora/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/quillora/testing/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|libphonenumber-js))',
-      ],
+      transformIgnorePatterns: appTransformIgnore,
     },
+    phone('android'),
+    phone('ios'),
     {
       displayName: 'node',
       testEnvironment: 'node',
