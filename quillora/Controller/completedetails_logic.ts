@@ -236,6 +236,11 @@ export class CheckoutState extends Controller {
     return this.verification.addverifnumber();
   }
 
+  /** Back from the e-mail code layer to the form. */
+  closeEmailCode(): void {
+    this.verification.closeEmailCode();
+  }
+
   /** Confirm of the e-mail code layer: the order goes again with the code when it is right. */
   confirmEmailCode(): void {
     if (this.verification.confirmEmailCode()) void this.addorder(true);

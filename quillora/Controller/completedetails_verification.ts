@@ -188,6 +188,16 @@ export class PhoneVerification extends Controller {
     this.result.hide();
   }
 
+  /** Back from the e-mail code layer: the form shows again; a new order asks for a new code. */
+  closeEmailCode(): void {
+    if (!this.isEmailCodeShown || this.result.shown) return;
+    this.isEmailCodeShown = false;
+    this.emailCode = null;
+    this.codeText = '';
+    this.isEmailCodeMarked = false;
+    this.notify();
+  }
+
   /**
    * Confirm of the e-mail code layer: the typed code must be the one the server sent. True when
    * it is, and the order is to go again with it.

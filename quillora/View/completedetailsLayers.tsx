@@ -13,6 +13,7 @@ import { moveFocusTo } from './widgets/moveFocus';
 import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from '../Controller/inputForm';
 import { Tappable } from './widgets/Tappable';
+import { useBackLayer } from './widgets/backLayer';
 import { useModalFocus } from './widgets/useModalFocus';
 
 type LayerProps = { checkout: CheckoutState; form: InputForm };
@@ -89,6 +90,8 @@ export function AuthLayer({ checkout, form }: LayerProps) {
 
 export function EmailCodeLayer({ checkout, form }: LayerProps) {
   const tr = useTr();
+  // Back goes back to the form, which kept what was typed; the order was not placed.
+  useBackLayer(true, () => checkout.closeEmailCode());
   return (
     <ScrollView contentContainerStyle={styles.layer} testID="checkout.emailcode">
       <AppText style={[semibold, styles.prompt]} accessibilityRole="header" aria-level={2}>
@@ -168,7 +171,9 @@ export function ResultLayer({
     (c) => ({ sending: c.sending, message: c.resultMessage }),
     shallowEqual,
   );
-  useModalFocus(layer, true);
+  // Back is the OK of a message (after an unknown outcome it only hides the layer, the attempt
+  // kept); while a request runs it does nothing, so the answer is not lost.
+  useModalFocus(layer, true, undefined, () => checkout.dismissResult());
   const ok = useRef<View>(null);
   // The answer replaces the spinner under the focus: the focus goes on to its OK.
   useEffect(() => {

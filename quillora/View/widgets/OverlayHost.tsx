@@ -1,7 +1,7 @@
 // Draws the process-wide overlay over the whole app: snackbars and banners at the top, modal
 // dialogs over a half-transparent barrier with a 200 ms scale-and-fade entrance. A dialog is a
 // real modal: named by its title, focus kept in it, the app behind it inert, Escape closing it
-// when a tap outside would.
+// when a tap outside would, and a phone's back closing it before it reaches the screen under it.
 import {
   lazy,
   Suspense,
@@ -51,7 +51,9 @@ function Dialog({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const close = () => overlay.close(entry.id);
   const escape = entry.closesOnEscape ? close : undefined;
   const tapOutside = entry.dismissible ? close : undefined;
-  useModalFocus(layer, true, escape);
+  // The system back closes every dialog: closing without an answer is each one's safe answer
+  // (nothing done, as "no" or "ok"), even where a tap outside or Escape does not close it.
+  useModalFocus(layer, true, escape, close);
   const titleId = `overlay-dialog-${entry.id}-title`;
   return (
     <View

@@ -16,7 +16,6 @@ import { AppText } from './AppText';
 import { HIDDEN } from './bottomnav';
 import { Icon, type IconName } from './Icon';
 import { Tappable } from './Tappable';
-import { useBackClose } from './useBackClose';
 import { useCart } from './useCart';
 import { useModalFocus } from './useModalFocus';
 
@@ -155,7 +154,6 @@ function OpenDrawer({ drawer }: { drawer: DrawerState }) {
     else Animated.timing(t, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [t, isReducedMotion]);
   useModalFocus(layer, true, drawer.close);
-  useBackClose(drawer.close);
   // The panel sits at the start side; it comes in from beyond that edge.
   const offset = t.interpolate({ inputRange: [0, 1], outputRange: [isRTL ? WIDTH : -WIDTH, 0] });
   const dim = t.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });

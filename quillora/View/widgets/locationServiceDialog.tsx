@@ -1,9 +1,8 @@
 // The box of the dialog that asks for the location service: the reason, the "don't show again"
 // check box, and the two pill buttons "Activation" and "reject". The overlay host draws the
-// barrier (a tap on it closes the dialog) and the opening animation; the back action closes it too.
+// barrier (a tap on it closes the dialog), the opening animation and the back action, which closes it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LocationDialogModel, LocationDialogView } from '../../Controller/location_dialog';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
@@ -13,23 +12,10 @@ import { useDialogTitleProps } from './dialogContext';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 
-export function LocationServiceDialog({
-  model,
-  close,
-}: {
-  model: LocationDialogModel;
-  close: () => void;
-}) {
+export function LocationServiceDialog({ model }: { model: LocationDialogModel }) {
   const tr = useTr();
   const checked = useSelector(model, (m) => m.dontShowAgain);
   const titleProps = useDialogTitleProps();
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
   return (
     <View style={styles.box} testID="locationdialog">
       <AppText variant="caption" style={[semibold, styles.reason]} {...titleProps}>
@@ -87,8 +73,8 @@ export function LocationServiceDialog({
 }
 
 /** What the start gate hands the location controller to draw its dialog. */
-export const locationServiceDialog: LocationDialogView = (model, close) => (
-  <LocationServiceDialog model={model} close={close} />
+export const locationServiceDialog: LocationDialogView = (model) => (
+  <LocationServiceDialog model={model} />
 );
 
 const styles = StyleSheet.create({

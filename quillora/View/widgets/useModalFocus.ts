@@ -1,13 +1,19 @@
 // The modal behaviour of a dialog or picker on phones: the layer's view is marked modal
 // (`accessibilityViewIsModal`), so the screen reader stays in it, and its escape gesture
-// (`onAccessibilityEscape`) closes it; focus itself is the platform's. The browser build has its
-// own keyboard and focus handling in useModalFocus.web.ts.
+// (`onAccessibilityEscape`) closes it; focus itself is the platform's. The system back closes the
+// top layer (backLayer.ts): `onBack`, which is `onEscape` unless given, and a layer with neither
+// keeps the back to itself. The browser build has its own keyboard and focus handling in
+// useModalFocus.web.ts.
 import type { RefObject } from 'react';
+import { useBackLayer } from './backLayer';
 
 export { LIVE_AREA_ID } from './modalLayer';
 
 export function useModalFocus(
   _ref: RefObject<unknown>,
-  _isActive: boolean,
-  _onEscape?: () => void,
-): void {}
+  isActive: boolean,
+  onEscape?: () => void,
+  onBack: (() => void) | undefined = onEscape,
+): void {
+  useBackLayer(isActive, onBack);
+}

@@ -67,12 +67,14 @@ function onKeyDown(event: KeyboardEvent) {
 
 /**
  * Runs the modal behaviour on the layer behind `ref` while `isActive`. `onEscape` is what a tap
- * outside does; without it Escape does nothing here.
+ * outside does; without it Escape does nothing here. (`onBack` is the phones' system back: a
+ * browser's back button moves through the screens instead.)
  */
 export function useModalFocus(
   ref: RefObject<unknown>,
   isActive: boolean,
   onEscape?: () => void,
+  _onBack?: () => void,
 ): void {
   const escape = useRef(onEscape);
   useEffect(() => {
