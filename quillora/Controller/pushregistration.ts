@@ -39,8 +39,8 @@ export class PushRegistration extends Controller {
 
   /**
    * Asks for the permission and the token while none is stored (the token goes to the server once
-   * per installation), then handles foreground messages; a refused permission still sends the
-   * token but handles none until the next address screen. A registration already running is
+   * per installation), then handles foreground messages; a refused permission registers no token,
+   * a provisional one sends it but handles foreground messages only from the next address screen. A registration already running is
    * joined, so two screens made at once prompt once.
    */
   registerNotification(): Promise<void> {
@@ -63,6 +63,9 @@ export class PushRegistration extends Controller {
       return;
     }
     const permission = await platform.push.requestPermission();
+    // A customer who refused gets no token registered: nothing is stored or sent, and the next
+    // address screen asks again (the system answers by itself once the customer has said never).
+    if (permission === 'denied') return;
     let token: string | null;
     try {
       token = await platform.push.getToken();

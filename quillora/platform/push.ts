@@ -13,7 +13,11 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushAdapter, PushMessage, PushPermission } from './types';
+
+/** The Android version from which an app must ask to show notifications (Android 13). */
+export const NOTIFICATION_PERMISSION_SDK = 33;
 
 type Remote = { data?: Record<string, unknown>; notification?: { title?: string; body?: string } };
 
@@ -36,6 +40,22 @@ export function permissionOf(status: number): PushPermission {
   return 'denied';
 }
 
+/**
+ * Android 13 and later show an app's notifications only once the customer has allowed them, and
+ * Firebase's own request answers "authorised" there without asking: the app asks the system. Older
+ * Android versions allow notifications from the installation on; iOS asks through Firebase.
+ */
+async function askPermission(): Promise<PushPermission> {
+  if (Platform.OS === 'android') {
+    if (Number(Platform.Version) < NOTIFICATION_PERMISSION_SDK) return 'authorized';
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  }
+  return permissionOf(await requestPermission(getMessaging()));
+}
+
 export const expoPush: PushAdapter = {
   async initializeApp() {
     // Asking for the default app makes sure it is there before anything else uses messaging.
@@ -44,9 +64,7 @@ export const expoPush: PushAdapter = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (m) => handler(toPushMessage(m as Remote)));
   },
-  async requestPermission() {
-    return permissionOf(await requestPermission(getMessaging()));
-  },
+  requestPermission: askPermission,
   getToken: () => getToken(getMessaging()),
   onTokenRefresh: (handler) => onTokenRefresh(getMessaging(), handler),
   // FCM knows its device by itself.

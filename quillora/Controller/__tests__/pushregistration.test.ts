@@ -84,20 +84,32 @@ describe('push registration', () => {
     expect(second.push.foregroundListeners).toBe(1);
   });
 
-  it.each<PushPermission>(['denied', 'provisional'])(
-    'with the permission %s sends the token but handles foreground messages only from the next address screen',
-    async (permission) => {
-      const { registry, push, sent } = run(undefined, permission);
-      await openAddressScreen(registry);
-      expect(await storedToken(registry)).toBe('fake-push-token');
-      expect(sent()).toHaveLength(1);
-      expect(push.foregroundListeners).toBe(0);
-      await openAddressScreen(registry);
-      expect(push.foregroundListeners).toBe(1);
-      expect(push.prompts).toBe(1);
-      expect(sent()).toHaveLength(1);
-    },
-  );
+  it('with a provisional permission sends the token but handles foreground messages only from the next address screen', async () => {
+    const { registry, push, sent } = run(undefined, 'provisional');
+    await openAddressScreen(registry);
+    expect(await storedToken(registry)).toBe('fake-push-token');
+    expect(sent()).toHaveLength(1);
+    expect(push.foregroundListeners).toBe(0);
+    await openAddressScreen(registry);
+    expect(push.foregroundListeners).toBe(1);
+    expect(push.prompts).toBe(1);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('with the permission refused registers no token, and asks again at the next address screen', async () => {
+    const { registry, push, sent } = run(undefined, 'denied');
+    await openAddressScreen(registry);
+    expect(await storedToken(registry)).toBeUndefined();
+    expect(sent()).toHaveLength(0);
+    expect(push.foregroundListeners).toBe(0);
+
+    push.permission = 'authorized';
+    await openAddressScreen(registry);
+    expect(push.prompts).toBe(2);
+    expect(await storedToken(registry)).toBe('fake-push-token');
+    expect(sent()).toHaveLength(1);
+    expect(push.foregroundListeners).toBe(1);
+  });
 
   it('keeps nothing when the token cannot be had, and asks again at the next address screen', async () => {
     const { registry, push, sent } = run();
