@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import {
   act,
   fireEvent,
@@ -209,4 +209,21 @@ describe('Categorylist', () => {
     expect(screen.getByTestId('catalogue.category.1')).toBeTruthy();
     await act(async () => jest.runOnlyPendingTimers());
   });
+
+  // Only Android has a system back.
+  (Platform.OS === 'android' ? it : it.skip)(
+    "closes the advertisement on Android's back, and the catalogue stays",
+    async () => {
+      const { navigator } = await showScreen({
+        'menu/categories': page([category(1, false)]),
+        'menu/products': page([]),
+      });
+      expect(await screen.findByTestId('catalogue.ad.close', {}, { timeout: 2000 })).toBeTruthy();
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(screen.queryByTestId('catalogue.ad')).toBeNull();
+      expect(screen.getByTestId('catalogue.category.1')).toBeTruthy();
+      expect(navigator.log).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { areasJson, checkoutSetup, type CheckoutSetup } from '../../testing/checkout';
 import { dayKey } from '../widgets/calendar';
@@ -149,6 +150,40 @@ describe('Completedetails', () => {
       await fireEvent.press(screen.getByTestId('checkout.result.history'));
       expect((registry.navigator as RecordingNavigator).log).toEqual(['push Listorders']);
       expect(screen.queryByTestId('checkout.result')).toBeNull();
+    },
+  );
+
+  // Only Android has a system back.
+  (Platform.OS === 'android' ? it : it.skip)(
+    "Android's back closes the e-mail code layer and the result layer, and the form keeps what was typed",
+    async () => {
+      const { registry, seen } = await showCheckout({
+        script: { store_order: [{ json: { message: 'Sent code', data: '4321' } }, 'drop'] },
+      });
+      const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      for (const [field, value] of [
+        ['name', 'Sara'],
+        ['street', '5'],
+        ['building', '12'],
+      ])
+        await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), value);
+      await fireEvent.press(screen.getByTestId('checkout.confirm'));
+      await settle();
+      expect(screen.getByTestId('checkout.emailcode')).toBeTruthy();
+      await back();
+      expect(screen.queryByTestId('checkout.emailcode')).toBeNull();
+      expect(screen.getByTestId('checkout.field.name').props.value).toBe('Sara');
+
+      // An order that may have been placed: back hides the layer and keeps the attempt, sending
+      // nothing again.
+      await fireEvent.press(screen.getByTestId('checkout.confirm'));
+      await settle();
+      expect(screen.getByTestId('checkout.result.history')).toBeTruthy();
+      await back();
+      expect(screen.queryByTestId('checkout.result')).toBeNull();
+      expect(screen.getByTestId('checkout.field.building').props.value).toBe('12');
+      expect(seen.filter((s) => s.endpoint === 'store_order')).toHaveLength(2);
+      expect((registry.navigator as RecordingNavigator).log).toEqual([]);
     },
   );
 
