@@ -1,4 +1,5 @@
 // The process entry: brings the platform up in a fixed order, then runs the root application.
+import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -92,6 +93,8 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={[styles.root, { direction }]} {...webDir} testID="app.root">
+          {/* Dark text over the app's light bars, in the system's dark mode too. */}
+          <StatusBar style="dark" />
           <View style={styles.column}>
             <OverlayHost overlay={registry.overlay}>
               <AppNavigationContainer

@@ -1,6 +1,9 @@
 // The phone builds' part of the Expo config: the permissions the app uses and no others, their
 // purpose texts in English and Arabic, the icons made from assets/icon.svg (scripts/make-icons.ts),
-// static frameworks for React Native Firebase on iOS, and the operator's Firebase files.
+// static frameworks for React Native Firebase on iOS, the operator's Firebase files, the launch
+// screen that stays until the app lets it go, push on iPhones (the APNs entitlement and the
+// background mode), portrait only from the first frame, the light look whatever the system's
+// mode, and no backup of the app's store.
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
@@ -13,6 +16,45 @@ import {
 } from 'expo/config-plugins';
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * The launch screen: the logo on white. The splash plugin needs these to register the screen with
+ * Android's activity (so it stays until the start gate or the country screen lets it go, rather
+ * than going at the first frame) and to draw the iOS storyboard.
+ */
+export const SPLASH = {
+  image: './assets/logo.png',
+  backgroundColor: '#ffffff',
+  resizeMode: 'contain',
+  imageWidth: 200,
+} as const;
+
+/**
+ * The prebuild template made for the installed React Native (0.85.3). The one that comes with the
+ * installed Expo package (expo/template.tgz, 57.x) is made for React Native 0.86, so the native
+ * projects are made from this one (`npx expo prebuild --template ...`).
+ */
+export const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@56.0.9';
+
+export type ApsEnvironment = 'development' | 'production';
+
+/**
+ * The APNs environment of the iOS push entitlement: "production" in a release build
+ * (QUILLORA_ENV=production), "development" otherwise; QUILLORA_APS_ENVIRONMENT names it outright
+ * (a development-server build signed for TestFlight, say).
+ */
+export function apsEnvironment(env: Env): ApsEnvironment {
+  const named = env.QUILLORA_APS_ENVIRONMENT;
+  if (named === 'development' || named === 'production') return named;
+  if (named !== undefined && named !== '')
+    throw new Error(
+      `QUILLORA_APS_ENVIRONMENT must be "development" or "production" (or unset): "${named}"`,
+    );
+  return env.QUILLORA_ENV === 'production' ? 'production' : 'development';
+}
+
+/** The only orientation on iPhones, from the first frame (the app's own lock follows it). */
+export const IOS_ORIENTATIONS = ['UIInterfaceOrientationPortrait'] as const;
 
 /** What the app asks for on Android: the position, the camera (join request) and notifications. */
 export const ANDROID_PERMISSIONS = [
@@ -150,8 +192,9 @@ export function withPhoneConfig(config: ExpoConfig, env: Env, root: string): Exp
   const files = firebaseFiles(env);
   const present = (path: string) => (existsSync(resolve(root, path)) ? path : undefined);
   const plugins: NonNullable<ExpoConfig['plugins']> = [
-    'expo-splash-screen',
-    'expo-screen-orientation',
+    ['expo-splash-screen', { ...SPLASH }],
+    // Upright portrait before the app's own lock runs.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',
       {
@@ -190,17 +233,30 @@ export function withPhoneConfig(config: ExpoConfig, env: Env, root: string): Exp
   return {
     ...config,
     icon: './assets/icon.png',
+    // The app is drawn light only: the system's dark mode must not turn the status bar's text
+    // white over the white screens.
+    userInterfaceStyle: 'light',
+    androidStatusBar: { barStyle: 'dark-content', translucent: true },
     ios: {
       ...config.ios,
       googleServicesFile: present(files.ios),
+      userInterfaceStyle: 'light',
+      entitlements: { ...config.ios?.entitlements, 'aps-environment': apsEnvironment(env) },
       infoPlist: {
         ...config.ios?.infoPlist,
         ...purposes('en'),
         CFBundleAllowMixedLocalizations: true,
+        UIBackgroundModes: ['remote-notification'],
+        UIUserInterfaceStyle: 'Light',
+        UIStatusBarStyle: 'UIStatusBarStyleDarkContent',
+        UISupportedInterfaceOrientations: [...IOS_ORIENTATIONS],
       },
     },
     android: {
       ...config.android,
+      // A restored backup would bring another installation's push token and what took it; a new
+      // installation registers its own.
+      allowBackup: false,
       googleServicesFile: present(files.android),
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',

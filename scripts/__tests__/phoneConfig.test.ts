@@ -1,10 +1,13 @@
 // The phone builds' merged config as Expo's own introspection makes it: only the permissions the
-// app uses, a purpose text in both languages for each, the icons, and the Firebase files.
+// app uses, a purpose text in both languages for each, the icons, the Firebase files, push on
+// iPhones, portrait only, the light look and no backup. (scripts/check-prebuild.mjs checks the
+// native projects themselves.)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   ANDROID_PERMISSIONS,
+  apsEnvironment,
   BLOCKED_ANDROID_PERMISSIONS,
   PURPOSE_TEXTS,
   withFirebaseFilesCheck,
@@ -26,11 +29,18 @@ type Introspected = {
         manifest: {
           manifest: {
             'uses-permission': { $: Record<string, string> }[];
-            application: { 'meta-data'?: { $: Record<string, string> }[] }[];
+            application: {
+              $: Record<string, string>;
+              'meta-data'?: { $: Record<string, string> }[];
+            }[];
           };
         };
       };
-      ios: { infoPlist: Record<string, unknown>; podfileProperties: Record<string, string> };
+      ios: {
+        infoPlist: Record<string, unknown>;
+        podfileProperties: Record<string, string>;
+        entitlements: Record<string, unknown>;
+      };
     };
   };
 };
@@ -89,6 +99,35 @@ describe('the phone config', () => {
       expect(text.ar).toMatch(/^[\u0600-\u06FF\s.،]+$/);
       expect(text.en).not.toMatch(/PRODUCT_NAME/);
     }
+  });
+
+  it('lets iPhones register for push, stays upright portrait and light, and keeps no backup', () => {
+    const { infoPlist, entitlements } = config._internal.modResults.ios;
+    expect(entitlements['aps-environment']).toBe('development');
+    expect(infoPlist).toMatchObject({
+      UIBackgroundModes: ['remote-notification'],
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      UIUserInterfaceStyle: 'Light',
+      UILaunchStoryboardName: 'SplashScreen',
+    });
+    const application = config._internal.modResults.android.manifest.manifest.application[0];
+    expect(application.$['android:allowBackup']).toBe('false');
+  });
+
+  it.each([
+    [{}, 'development'],
+    [{ QUILLORA_ENV: 'development' }, 'development'],
+    [{ QUILLORA_ENV: 'production' }, 'production'],
+    [{ QUILLORA_ENV: 'production', QUILLORA_APS_ENVIRONMENT: 'development' }, 'development'],
+    [{ QUILLORA_APS_ENVIRONMENT: 'production' }, 'production'],
+  ])('with %j the push entitlement is for the %s APNs', (env, expected) => {
+    expect(apsEnvironment(env)).toBe(expected);
+  });
+
+  it('refuses an APNs environment it does not know', () => {
+    expect(() => apsEnvironment({ QUILLORA_APS_ENVIRONMENT: 'sandbox' })).toThrow(
+      /QUILLORA_APS_ENVIRONMENT must be "development" or "production"/,
+    );
   });
 
   it('builds iOS with static frameworks, as React Native Firebase needs', () => {
