@@ -61,9 +61,13 @@ it('starts on the country screen in Arabic and switches the language at once, re
   expect(await screen.findByTestId('screen.selectcountry', {}, { timeout: 10_000 })).toBeTruthy();
   expect(await screen.findByRole('heading', { name: 'اختر الدولة' })).toBeTruthy();
   expect(direction()).toBe('rtl');
-  // The gate and the country list asked the primary deployment, and nothing else was asked.
+  // The gate and the country list asked the primary deployment, and nothing else was asked. The
+  // screen is drawn before its list request reaches the server, which a busy machine can delay.
   expect(received(primary, 'client/version')).toHaveLength(1);
-  expect(received(primary, 'get_countries')).toEqual(['/api/get_countries?m_country=0']);
+  await waitFor(
+    () => expect(received(primary, 'get_countries')).toEqual(['/api/get_countries?m_country=0']),
+    { timeout: 10_000 },
+  );
   expect(regional.received).toEqual([]);
 
   await fireEvent.press(screen.getByRole('button', { name: 'English' }));
