@@ -8,3 +8,11 @@ export const E2E_PORTS = {
 
 export const PRIMARY = `http://localhost:${E2E_PORTS.primary}/`;
 export const REGIONAL = `http://localhost:${E2E_PORTS.regional}/`;
+
+// The ports of the journey that runs `npm run dev` (e2e/dev.e2e.ts): its web port and stand-in,
+// beside the other journeys' servers. QUILLORA_E2E_DEV_WEB_PORT, …_PRIMARY_PORT, …_REGIONAL_PORT.
+export const DEV_PORTS = {
+  web: Number(process.env.QUILLORA_E2E_DEV_WEB_PORT ?? 18070),
+  primary: Number(process.env.QUILLORA_E2E_DEV_PRIMARY_PORT ?? 18821),
+  regional: Number(process.env.QUILLORA_E2E_DEV_REGIONAL_PORT ?? 18822),
+};

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { segmentStarts } from './sourceMap.mjs';
+import { sourceMapOf } from './shippedFiles.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const count = Number(process.argv[3] ?? 40);
@@ -11,9 +12,10 @@ const dir = join(dist, '_expo', 'static', 'js', 'web');
 
 for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
   const file = join(dir, name);
-  if (!existsSync(`${file}.map`)) continue;
+  const mapFile = sourceMapOf(dist, file);
+  if (!existsSync(mapFile)) continue;
   const code = readFileSync(file, 'utf8');
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
   const lines = code.split('\n');
   const totals = new Map();
   segmentStarts(map.mappings).forEach((starts, row) => {

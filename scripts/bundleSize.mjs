@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { sourceMapOf } from './shippedFiles.mjs';
 
 /**
  * The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript: `npm test`
@@ -122,9 +123,10 @@ export function measureBuild(dist) {
   const packages = new Map();
   let mapped = 0;
   for (const file of all) {
-    if (!existsSync(`${file}.map`)) continue;
+    const mapFile = sourceMapOf(dist, file);
+    if (!existsSync(mapFile)) continue;
     mapped++;
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     for (const [name, bytes] of bytesByPackage(readFileSync(file, 'utf8'), map)) {
       packages.set(name, (packages.get(name) ?? 0) + bytes);
     }

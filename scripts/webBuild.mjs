@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { moveSourceMapsAside, webShippingFaults } from './shippedFiles.mjs';
 import { finishWebBuild } from './webChunks.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
@@ -130,7 +131,8 @@ export async function buildWeb(env = process.env) {
   const digest = inputsDigest(env);
   console.log(`Building the ${flavour} web app into ${DIST} ...`);
   const status = expoExport(
-    // Source maps let the size report name the packages that take the room.
+    // Source maps let the size report name the packages that take the room; they are moved out
+    // of the served folder below.
     ['-p', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
     flavour,
     {
@@ -147,7 +149,13 @@ export async function buildWeb(env = process.env) {
     },
   );
   if (status !== 0) throw new Error(`The web build failed (exit ${status})`);
+  // The maps go beside the build (for error reports and the size and bench breakdowns), never
+  // served with it.
+  moveSourceMapsAside(DIST);
   finishWebBuild(DIST);
+  const shipped = webShippingFaults(DIST);
+  if (shipped.length > 0)
+    throw new Error(`The web build would publish source maps: ${shipped.join('; ')}`);
   if (flavour === 'production') {
     for (const file of builtTextFiles(DIST)) {
       if (readFileSync(file, 'utf8').includes(DEVELOPMENT_ONLY)) {

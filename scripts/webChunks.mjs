@@ -15,8 +15,23 @@ import { join, relative, sep } from 'node:path';
 const COMMON = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 const SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 
+/**
+ * Stops the build, naming the step and what it looked for, when Expo's exported page no longer
+ * has the form a rewrite was written for (a silent miss would ship a slower first load).
+ */
+function lost(what) {
+  throw new Error(
+    `scripts/webChunks.mjs: the exported index.html has no ${what}; Expo's page has changed, so ` +
+      'this rewrite must be checked again',
+  );
+}
+
+const TITLE_END = '</title>';
+
 /** The page with the shared file named instead of loaded, and the first scripts preloaded. */
 export function rewritePage(html) {
+  if (!html.includes(TITLE_END)) lost(`${TITLE_END} to put the preloads after`);
+  if (html.match(SCRIPT) === null) lost('<script src="…" defer></script> of the app');
   let page = html;
   const common = page.match(COMMON);
   if (common) {
@@ -43,6 +58,7 @@ const TEXTS = /^texts_(en|ar)-[0-9a-f]+\.js$/;
  */
 export function announceTexts(html, texts) {
   if (!texts.en || !texts.ar || html.includes('id="quillora-texts"')) return html;
+  if (!html.includes(TITLE_END)) lost(`${TITLE_END} to put the language's texts after`);
   const pick =
     `(function(s){var l=null;try{l=localStorage.getItem(${JSON.stringify(LANGUAGE_ITEM)})}catch(e){}` +
     `var k=document.createElement('link');k.rel='preload';k.as='script';` +
@@ -99,7 +115,13 @@ export function workerSource(template, files, version) {
  */
 export function finishWebBuild(dist) {
   const file = join(dist, 'index.html');
-  const page = announceTexts(rewritePage(readFileSync(file, 'utf8')), textFiles(dist));
+  const texts = textFiles(dist);
+  if (!texts.en || !texts.ar)
+    throw new Error(
+      'scripts/webChunks.mjs: the web build has no texts_en-<hash>.js and texts_ar-<hash>.js ' +
+        'files; the language tables have moved, so the page cannot announce them',
+    );
+  const page = announceTexts(rewritePage(readFileSync(file, 'utf8')), texts);
   writeFileSync(file, page);
   const worker = join(dist, 'sw.js');
   if (existsSync(worker)) {

@@ -4,6 +4,7 @@
 // what the long tasks of rows entering the window are made of.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sourceMapOf } from '../../scripts/shippedFiles.mjs';
 import { segmentStarts } from '../../scripts/sourceMap.mjs';
 
 type CallFrame = { url: string; lineNumber: number; columnNumber: number; functionName: string };
@@ -19,9 +20,10 @@ export type CpuProfile = {
 /** Per generated line, the segment starts (column, source index), in column order. */
 type Lines = { column: number; source: number }[][];
 
-function readMap(file: string): { sources: string[]; lines: Lines } | null {
-  if (!existsSync(`${file}.map`)) return null;
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+function readMap(dist: string, file: string): { sources: string[]; lines: Lines } | null {
+  const mapFile = sourceMapOf(dist, file);
+  if (!existsSync(mapFile)) return null;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
@@ -47,7 +49,7 @@ export function selfTimeBySource(profile: CpuProfile, dist: string): [string, nu
   const mapOf = (url: string) => {
     if (!maps.has(url)) {
       const path = url.replace(/^https?:\/\/[^/]+\//, '').split('?')[0];
-      maps.set(url, /\.js$/.test(path) ? readMap(join(dist, path)) : null);
+      maps.set(url, /\.js$/.test(path) ? readMap(dist, join(dist, path)) : null);
     }
     return maps.get(url)!;
   };

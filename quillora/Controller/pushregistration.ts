@@ -45,7 +45,8 @@ export class PushRegistration extends Controller {
    */
   registerNotification(): Promise<void> {
     this.running ??= this.register()
-      .catch((error: unknown) => console.debug('Push registration failed', error))
+      // A registration that fails runs again at the next address screen.
+      .catch(() => {})
       .finally(() => {
         this.running = null;
       });
@@ -70,9 +71,8 @@ export class PushRegistration extends Controller {
     try {
       token = await platform.push.getToken();
       if (!token) throw new Error('The messaging service gave no token');
-    } catch (error) {
+    } catch {
       // Nothing is stored, so the next address screen asks again.
-      console.debug('Push token not available', error);
       return;
     }
     await this.keepToken(token);
@@ -93,8 +93,8 @@ export class PushRegistration extends Controller {
     let message: PushMessage | null;
     try {
       message = await this.registry.platform.push.getInitialMessage();
-    } catch (error) {
-      console.debug('Launching push message not available', error);
+    } catch {
+      // No launching message can be read: the app opens as usual.
       return;
     }
     if (message) this.openOrders();
@@ -157,9 +157,8 @@ export class PushRegistration extends Controller {
       const box = await this.registry.store.open(MYDATA);
       await box.put(mydataKeys.fcmtok, token);
       await box.put(mydataKeys.fcmsent, []);
-    } catch (error) {
+    } catch {
       // Not stored: the next address screen registers again, which sends it again.
-      console.debug('Push token not stored', error);
     }
     this.send(token);
   }
@@ -191,7 +190,8 @@ export class PushRegistration extends Controller {
     new DioClient(this.registry)
       .sendtoken(token)
       .then((response) => (response.status === 200 ? this.recordSent(here) : undefined))
-      .catch((error: unknown) => console.debug('Push token not sent', error))
+      // Not taken: the next address screen sends it again.
+      .catch(() => {})
       .finally(() => this.sending.delete(key));
   }
 
@@ -214,9 +214,8 @@ export class PushRegistration extends Controller {
         // One entry per deployment: a newer token or account replaces the one it had.
         const others = sent.filter((e) => e[0] !== entry[0]);
         await box.put(mydataKeys.fcmsent, [...others, entry]);
-      } catch (error) {
+      } catch {
         // Not kept: the token is sent there again at the next address screen.
-        console.debug('Push token record not stored', error);
       }
     });
     return this.records;

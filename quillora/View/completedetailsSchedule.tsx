@@ -101,9 +101,6 @@ function ScheduleCard({ checkout }: { checkout: CheckoutState }) {
             selectedDay={day}
             firstDay={today}
             onDaySelected={(picked) => checkout.setDeliveryDate(picked)}
-            onRangeChanged={(range) => {
-              if (__DEV__) console.debug(`Range is ${range.from}, ${range.to}`);
-            }}
             testID="checkout.calendar"
           />
           <TimeRow checkout={checkout} />

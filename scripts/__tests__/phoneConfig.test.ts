@@ -89,7 +89,14 @@ describe('the phone config', () => {
 
   it('gives iOS a purpose text in English and Arabic for exactly the permissions used', () => {
     const plist = config._internal.modResults.ios.infoPlist;
-    const purposes = Object.keys(plist).filter((k) => k.endsWith('UsageDescription'));
+    // The development client's own key (to find the development server on the local network)
+    // keeps its default text: a release build's phase deletes the key when it has that text.
+    expect(plist.NSLocalNetworkUsageDescription).toMatch(
+      /^Expo Dev Launcher uses the local network/,
+    );
+    const purposes = Object.keys(plist).filter(
+      (k) => k.endsWith('UsageDescription') && k !== 'NSLocalNetworkUsageDescription',
+    );
     expect(purposes.sort()).toEqual(Object.keys(PURPOSE_TEXTS).sort());
     expect(plist.UIBackgroundModes ?? []).not.toContain('location');
     for (const [key, text] of Object.entries(PURPOSE_TEXTS)) {

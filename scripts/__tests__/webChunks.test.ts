@@ -3,7 +3,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { announceTexts, precacheList, rewritePage, workerSource } from '../webChunks.mjs';
+import {
+  announceTexts,
+  finishWebBuild,
+  precacheList,
+  rewritePage,
+  workerSource,
+} from '../webChunks.mjs';
 import { runInNewContext } from 'node:vm';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
@@ -30,6 +36,21 @@ describe('rewritePage', () => {
     expect(once).not.toContain('quillora-shared-code');
     expect(once).toContain(`<link rel="preload" as="script" href="${INDEX}" />`);
     expect(rewritePage(once)).toBe(once);
+  });
+});
+
+describe('a page of another form stops the build, naming the rewrite', () => {
+  it.each([
+    ['no title', page([INDEX]).replace('<title>Quillora</title>', '')],
+    ['scripts of another form', page([INDEX]).replace(' defer', ' type="module"')],
+  ])('%s', (_, html) => {
+    expect(() => rewritePage(html)).toThrow(/^scripts\/webChunks\.mjs: the exported index\.html/);
+  });
+
+  it('a build whose language tables have moved', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'quillora-page-'));
+    writeFileSync(join(dist, 'index.html'), page([INDEX]));
+    expect(() => finishWebBuild(dist)).toThrow(/texts_en-<hash>\.js and texts_ar-<hash>\.js/);
   });
 });
 

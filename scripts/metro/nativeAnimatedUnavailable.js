@@ -4,10 +4,12 @@
 // the original, the two that the JavaScript path makes (flushing the empty queue and the batch
 // markers) do nothing, and `useNativeDriver: true` falls back to JavaScript with the same warning.
 // This keeps the native driver's tables, queue and event emitters out of the first download.
-import invariant from 'fbjs/lib/invariant';
 
+// The same error the library's invariant throws, without importing a package we do not declare.
 function unavailable() {
-  invariant(false, 'Native animated module is not available');
+  const error = new Error('Native animated module is not available');
+  error.name = 'Invariant Violation';
+  throw error;
 }
 
 // The JavaScript path's three calls do nothing; every other one fails as without the module.

@@ -81,10 +81,18 @@ describe('the level pickers', () => {
     const { registry, address } = setUp();
     address.addToHistory(namedAddress(['1', '11', '101']));
     if (count > 1) address.addToHistory(namedAddress(['2', '21', '201']));
-    // A load that has not answered yet keeps `loading` true.
-    Object.assign(registry.platform.http, { fetch: () => new Promise(() => {}) });
-    if (loading) void address.getFullAddress(registry);
+    // A load that has not answered yet keeps `loading` true. It fails at the end, so nothing is
+    // left waiting on the client's idle limit after the test.
+    let fail = () => {};
+    const answer = new Promise<never>((_, reject) => {
+      fail = () => reject(new TypeError('Network request failed'));
+    });
+    answer.catch(() => {});
+    Object.assign(registry.platform.http, { fetch: () => answer });
+    const load = loading ? address.getFullAddress(registry).catch(() => {}) : null;
     expect(showsHistoryBar(address)).toBe(shown);
+    fail();
+    await load;
   });
 });
 
