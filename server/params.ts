@@ -79,7 +79,7 @@ const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 export class Params {
   private readonly values = new Map<string, string[]>();
 
-  constructor(pairs: readonly Pair[]) {
+  constructor(private readonly pairs: readonly Pair[]) {
     for (const [key, value] of pairs) {
       const list = this.values.get(key);
       if (list) list.push(value);
@@ -89,6 +89,11 @@ export class Params {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  /** Every pair as it was sent, in order. */
+  entries(): readonly Pair[] {
+    return this.pairs;
   }
 
   /** The value of `name`, or undefined when absent. A key repeated with different values is refused. */

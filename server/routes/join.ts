@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { numberKey, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
-import { answerOf, handleOnce, idempotencyKeyOf } from '../idempotency';
+import { answerOf, attemptOf, handleOnce, requestDigest } from '../idempotency';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
 import { type Charge, reserve } from '../rateLimit';
@@ -168,15 +168,23 @@ function refuseUnread(
 export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/joining_requests', async (request, reply) => {
     const query = queryParams(request.raw.url ?? '');
-    // A request sent again under its key is answered as before, without reading its upload.
-    const key = idempotencyKeyOf(query);
-    const first = answerOf(ctx, JOIN_SCOPE, key);
-    if (first !== undefined)
-      return reply.code(first.status).header('connection', 'close').send(first.body);
-    const now = ctx.now().getTime();
     const mobile = query.optional('mobile');
     const applicant =
       mobile === undefined ? undefined : numberKey(ctx, asciiDigits(mobile)) || undefined;
+    // A request sent again under its key is answered as before, without reading its upload: its
+    // digest is that of its details (the query). A key belongs to its applicant: another
+    // applicant's request under the same key is a request of its own.
+    const attempt = attemptOf(query, () => requestDigest('POST', '/api/joining_requests', [query]));
+    const scope = `${JOIN_SCOPE}:${applicant ?? ''}`;
+    let first;
+    try {
+      first = answerOf(ctx, scope, attempt);
+    } catch (error) {
+      refuseUnread(reply, error as Error);
+    }
+    if (first !== undefined)
+      return reply.code(first.status).header('connection', 'close').send(first.body);
+    const now = ctx.now().getTime();
     const { joinRequests, joinBytes } = ctx.throttles;
     const requests: Charge[] = [
       [joinRequests.number, applicant],
@@ -221,7 +229,7 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const pictures = await readPictures(request, ctx.uploadsDir, tally, staged);
       const details = readDetails(ctx, query);
       for (const name of PARTS) kept.push(await keepPicture(pictures[name], ctx.uploadsDir));
-      const answer = handleOnce(ctx, JOIN_SCOPE, key, () => {
+      const answer = handleOnce(ctx, scope, attempt, () => {
         isNew = true;
         return {
           answer: { status: 200, body: storeJoinRequest(ctx, details, pictures, kept) },
