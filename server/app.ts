@@ -202,13 +202,12 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterS));
     if (error instanceof HttpError) {
-      return reply
-        .code(error.status)
-        .send(
-          error.errors
-            ? { message: error.message, errors: error.errors }
-            : { message: error.message },
-        );
+      const reason = error instanceof TooManyRequests ? error.reason : undefined;
+      return reply.code(error.status).send({
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+        ...(reason !== undefined ? { reason } : {}),
+      });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
