@@ -17,6 +17,7 @@ import { CodeOutbox } from './dev/outbox';
 import { PushHub } from './dev/pushHub';
 import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './errors';
+import { quietTimeMs, removeUploadLeftovers } from './leftovers';
 import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
 import { TooManyRequests } from './rateLimit';
 import { abandonClosed, gateRequests } from './requestGate';
@@ -236,6 +237,30 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   const dropUploads = () => {
     if (opts.dataDir === undefined) rmSync(uploadsDir, { recursive: true, force: true });
   };
+  // A data folder may hold what a killed server left of its uploads: removed now, and once more
+  // when the uploads still running elsewhere at the start have had their time.
+  let tidyLater: NodeJS.Timeout | undefined;
+  if (opts.dataDir !== undefined) {
+    const dataDir = opts.dataDir;
+    const tidy = () => {
+      const removed = removeUploadLeftovers(
+        dataDir,
+        uploadsDir,
+        opts.deployment,
+        db,
+        settings.requestTimeoutMs,
+      );
+      if (removed.length > 0)
+        console.log(
+          `[${opts.deployment}] removed ${removed.length} file(s) left by interrupted uploads`,
+        );
+    };
+    tidy();
+    tidyLater = setTimeout(() => {
+      if (db.open) tidy();
+    }, quietTimeMs(settings.requestTimeoutMs));
+    tidyLater.unref();
+  }
   const received: ReceivedRequest[] = [];
   const dev = opts.dev ?? false;
   const push = opts.pushHub ?? new PushHub();
@@ -308,6 +333,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
 
     app.addHook('onClose', async () => {
       clearInterval(purge);
+      clearTimeout(tidyLater);
       if (!opts.pushHub) push.closeAll();
       if (!opts.throttles) throttles.close();
       db.close();
@@ -317,6 +343,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     await app.listen({ port: opts.port ?? 0, host });
   } catch (error) {
     clearInterval(purge);
+    clearTimeout(tidyLater);
     await app.close().catch(() => undefined);
     if (!opts.throttles) throttles.close();
     if (db.open) db.close();
