@@ -20,7 +20,7 @@ import { HttpError } from './errors';
 import { quietTimeMs, removeUploadLeftovers } from './leftovers';
 import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
 import { TooManyRequests } from './rateLimit';
-import { abandonClosed, gateRequests } from './requestGate';
+import { abandonClosed, gateRequests, stopPipelinedFloods, type Outstanding } from './requestGate';
 import { registerAccountRoutes } from './routes/account';
 import { registerJoinRoutes } from './routes/join';
 import { registerMenuRoutes } from './routes/menu';
@@ -280,11 +280,13 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     now: opts.now ?? (() => new Date()),
   };
 
+  const outstanding: Outstanding = new WeakMap();
   const gate = gateRequests(
     settings,
     () => throttles.store,
     () => ctx.now().getTime(),
     (origin) => isAllowedOrigin(origin, settings),
+    outstanding,
   );
   const app = Fastify({
     logger: false,
@@ -292,6 +294,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     forceCloseConnections: true,
     serverFactory: (handler) => {
       const server = createServer(timeoutOptions(settings), gate(handler));
+      stopPipelinedFloods(server, settings.pipelineDepth, outstanding);
       server.keepAliveTimeout = Math.min(settings.idleTimeoutMs, 5000);
       server.requestTimeout = settings.requestTimeoutMs;
       server.setTimeout(settings.idleTimeoutMs);

@@ -19,7 +19,9 @@ import {
   verifyPhone,
   type TestServer,
 } from './helpers';
+import { percentile, pipelinedFlood, startProbe } from './flood';
 import { fromAddress, joinDetails, multipart, type Part, type Raw } from './loopback';
+import { exited, startServer, type Running } from './serverProcess';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -257,6 +259,45 @@ describe('a pipelined flood', () => {
   });
 });
 
+describe('a pipelined flood at scale', () => {
+  let dataDir: string;
+  let running: Running | undefined;
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quillora-flood-'));
+  });
+  afterAll(async () => {
+    if (running) {
+      running.child.kill('SIGTERM');
+      await exited(running.child);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('leaves an innocent client served (p95 under 100 ms) while 200 connections pipeline 1,000 GETs each, in waves', async () => {
+    // The stand-in in its own process, as it runs: the flood's own work here does not count.
+    running = await startServer(dataDir);
+    const port = Number(new URL(running.site).port);
+    // Both deployments started and answering; the probe's p95 without a flood is what this
+    // shared machine gives anyway, and the flood may add less than 100 ms to it.
+    await call(`${running.api}client/version`);
+    const idle = startProbe(`${running.api}client/version`, '127.0.0.2');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const quiet = percentile((await idle()).times, 95);
+    const stop = startProbe(`${running.api}client/version`, '127.0.0.2');
+    const flood = await pipelinedFlood(
+      port,
+      '/api/get_user_orders?user_id=1',
+      { connections: 200, requests: 1000, waveMs: 500, waves: 4 },
+      '127.0.0.31',
+    );
+    const probe = await stop();
+    expect(flood.mostOnOneConnection).toBeLessThanOrEqual(16);
+    expect(probe.failed).toBe(0);
+    expect(probe.times.length).toBeGreaterThan(20);
+    expect(percentile(probe.times, 95)).toBeLessThan(quiet + 100);
+  });
+});
+
 describe('development push streams', () => {
   const stream = (t: TestServer, address: string, key: string) =>
     new Promise<{ closed: Promise<void> }>((resolve, reject) => {
@@ -357,13 +398,8 @@ describe('codes', () => {
       ' victim2@example.com ',
     ])
       messages.push((await order(email)).json.message);
-    expect(messages).toEqual([
-      'Order placed',
-      'Order placed',
-      'Order placed',
-      'Sent code',
-      'Sent code',
-    ]);
+    const notAnAddress = 'The email field must be an e-mail address.';
+    expect(messages).toEqual([notAnAddress, notAnAddress, notAnAddress, 'Sent code', 'Sent code']);
     const last = await call(`${t.site}__dev/last-code?email=victim2@example.com`);
     expect(last.json.email.code).toMatch(/^\d{4}$/);
   });
