@@ -109,9 +109,7 @@ export function gateRequests(
         return;
       }
       if (depth === 1) {
-        // After the rest of what was read with it has been parsed: a connection that sent past
-        // its depth in the same read is closed by then, and its requests are dropped unserved.
-        setImmediate(serve, request, response);
+        serve(request, response);
         return;
       }
       let queue = waiting.get(socket);
