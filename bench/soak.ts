@@ -2,7 +2,8 @@
 // folder) in its own process, attacked on loopback with bounded counts while a probe in its own
 // thread asks for a cheap answer (client/version) every 10 ms from another address. Judges each
 // attack: the probe served (p95 under 100 ms), quotas exact, nothing acknowledged lost; and the
-// probe's p99 while orders arrive at c=16 (goal 50 ms). `-- --write` puts the figures into
+// probe's p99 while orders arrive at c=16 (goal 50 ms), and the longest time the probe went
+// unanswered. `-- --write` puts the figures into
 // bench/results.md (its own section only). Ports: QUILLORA_BENCH_PRIMARY_PORT, _REGIONAL_PORT.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,8 +11,12 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync
 import { connect, type Socket } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 
+import {
+  percentile,
+  pipelinedFlood as floodOf,
+  startProbe as startProbeAt,
+} from '../server/__tests__/flood';
 import { fromAddress, joinDetails, multipart } from '../server/__tests__/loopback';
 
 const PRIMARY_PORT = Number(process.env.QUILLORA_BENCH_PRIMARY_PORT ?? 28801);
@@ -26,50 +31,8 @@ const send = (url: string, init: Parameters<typeof fromAddress>[2] & { from?: st
 const form = (pairs: [string, string][]) =>
   pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 
-// The probe runs in a thread of its own, so the attackers' work does not delay its clock.
-const PROBE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.2' });
-let running = true;
-const times = [];
-let failed = 0;
-parentPort.on('message', () => { running = false; });
-function once() {
-  if (!running) { parentPort.postMessage({ times, failed }); agent.destroy(); return; }
-  const started = performance.now();
-  const req = http.get(workerData.url, { agent, timeout: 5000 }, (res) => {
-    res.resume();
-    res.on('end', () => {
-      if (res.statusCode === 200) times.push(performance.now() - started); else failed++;
-      setTimeout(once, 10);
-    });
-  });
-  req.on('timeout', () => req.destroy());
-  req.on('error', () => { failed++; setTimeout(once, 10); });
-}
-once();
-`;
+const startProbe = () => startProbeAt(`${API}client/version`, '127.0.0.2');
 
-type Probe = { times: number[]; failed: number };
-
-function startProbe(): () => Promise<Probe> {
-  const worker = new Worker(PROBE, { eval: true, workerData: { url: `${API}client/version` } });
-  return () =>
-    new Promise((resolve) => {
-      worker.once('message', (result: Probe) => {
-        void worker.terminate();
-        resolve(result);
-      });
-      worker.postMessage('stop');
-    });
-}
-
-const percentile = (values: number[], p: number) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const ms = (value: number) => (Number.isNaN(value) ? 'none' : `${value.toFixed(1)} ms`);
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
@@ -77,6 +40,8 @@ type Row = {
   attack: string;
   p95: number;
   p99: number;
+  /** The longest time the probe went without an answer, in seconds. */
+  outageS: number;
   served: string;
   judged: string;
   ok: boolean;
@@ -102,12 +67,15 @@ async function underAttack(
     attack,
     p95,
     p99,
+    outageS: probe.longestGapMs / 1000,
     served: `${probe.times.length} served, ${probe.failed} failed; p${goal.p} ≤ ${goal.ms} ms: ${servedOk ? 'met' : 'NOT met'}`,
     judged: verdict.judged,
     ok: servedOk && verdict.ok,
   };
   rows.push(row);
-  console.log(`${attack}: p95 ${ms(p95)}, p99 ${ms(p99)}; ${row.served}; ${row.judged}`);
+  console.log(
+    `${attack}: p95 ${ms(p95)}, p99 ${ms(p99)}, longest unanswered ${row.outageS.toFixed(2)} s; ${row.served}; ${row.judged}`,
+  );
 }
 
 function startServer(dataDir: string): Promise<ChildProcess> {
@@ -134,24 +102,18 @@ function startServer(dataDir: string): Promise<ChildProcess> {
 
 // --- the attacks ---------------------------------------------------------------------------
 
+/** 200 connections pipelining 1,000 GETs each, reset after 0.5 s and opened again, for 10 s. */
 async function pipelinedFlood(userId: string) {
-  const one = `GET /api/get_user_orders?user_id=${userId} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
-  const sockets: Socket[] = [];
-  let answers = 0;
-  for (let i = 0; i < 100; i++) {
-    const socket = connect({ port: PRIMARY_PORT, host: '127.0.0.1', localAddress: '127.0.0.5' });
-    socket.on('connect', () => socket.write(one.repeat(300)));
-    socket.on(
-      'data',
-      (chunk) => (answers += chunk.toString('latin1').split('HTTP/1.1 ').length - 1),
-    );
-    socket.on('error', () => undefined);
-    sockets.push(socket);
-  }
-  await sleep(1000);
-  for (const s of sockets) s.resetAndDestroy();
-  await sleep(1500);
-  return { judged: `100 × 300 pipelined: ${answers} answers before the reset`, ok: true };
+  const flood = await floodOf(
+    PRIMARY_PORT,
+    `/api/get_user_orders?user_id=${userId}`,
+    { connections: 200, requests: 1000, waveMs: 500, waves: 20 },
+    '127.0.0.5',
+  );
+  return {
+    judged: `20 waves of 200 × 1,000 pipelined: ${flood.answers} answers, at most ${flood.mostOnOneConnection} on one connection (depth 16)`,
+    ok: flood.mostOnOneConnection <= 16,
+  };
 }
 
 async function pushStreams() {
@@ -389,11 +351,11 @@ function section(date: string): string {
     '',
     `${date} · ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'} · the stand-in in its own process with its default settings; a probe asks for \`client/version\` every 10 ms from another loopback address during each attack.`,
     '',
-    '| attack | probe p95 | probe p99 | probe | the attack itself | verdict |',
-    '|---|---|---|---|---|---|',
+    '| attack | probe p95 | probe p99 | probe longest unanswered | probe | the attack itself | verdict |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.attack} | ${ms(r.p95)} | ${ms(r.p99)} | ${r.served} | ${r.judged} | ${r.ok ? 'met' : 'NOT met'} |`,
+        `| ${r.attack} | ${ms(r.p95)} | ${ms(r.p99)} | ${r.outageS.toFixed(2)} s | ${r.served} | ${r.judged} | ${r.ok ? 'met' : 'NOT met'} |`,
     ),
     '<!-- /soak -->',
   ];
@@ -417,7 +379,9 @@ async function main(): Promise<void> {
       await sleep(2000);
       return { judged: 'no attack', ok: true };
     });
-    await underAttack('pipelined flood, reset after 1 s', () => pipelinedFlood(String(owner)));
+    await underAttack('pipelined flood: 200 × 1,000, reset after 0.5 s, for 10 s', () =>
+      pipelinedFlood(String(owner)),
+    );
     await underAttack('600 push streams', () => pushStreams());
     await underAttack('10 MB uploads', () => bigUpload());
     await underAttack('join uploads at once', () => joinFlood(dataDir));

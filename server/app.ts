@@ -17,9 +17,10 @@ import { CodeOutbox } from './dev/outbox';
 import { PushHub } from './dev/pushHub';
 import { registerDevRoutes } from './dev/routes';
 import { HttpError } from './errors';
+import { quietTimeMs, removeUploadLeftovers } from './leftovers';
 import { charsetOf, installRequestGuards, isAllowedOrigin, jsonDepth } from './guards';
 import { TooManyRequests } from './rateLimit';
-import { abandonClosed, gateRequests } from './requestGate';
+import { abandonClosed, gateRequests, stopPipelinedFloods, type Outstanding } from './requestGate';
 import { registerAccountRoutes } from './routes/account';
 import { registerJoinRoutes } from './routes/join';
 import { registerMenuRoutes } from './routes/menu';
@@ -202,13 +203,12 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterS));
     if (error instanceof HttpError) {
-      return reply
-        .code(error.status)
-        .send(
-          error.errors
-            ? { message: error.message, errors: error.errors }
-            : { message: error.message },
-        );
+      const reason = error instanceof TooManyRequests ? error.reason : undefined;
+      return reply.code(error.status).send({
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+        ...(reason !== undefined ? { reason } : {}),
+      });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -237,6 +237,30 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   const dropUploads = () => {
     if (opts.dataDir === undefined) rmSync(uploadsDir, { recursive: true, force: true });
   };
+  // A data folder may hold what a killed server left of its uploads: removed now, and once more
+  // when the uploads still running elsewhere at the start have had their time.
+  let tidyLater: NodeJS.Timeout | undefined;
+  if (opts.dataDir !== undefined) {
+    const dataDir = opts.dataDir;
+    const tidy = () => {
+      const removed = removeUploadLeftovers(
+        dataDir,
+        uploadsDir,
+        opts.deployment,
+        db,
+        settings.requestTimeoutMs,
+      );
+      if (removed.length > 0)
+        console.log(
+          `[${opts.deployment}] removed ${removed.length} file(s) left by interrupted uploads`,
+        );
+    };
+    tidy();
+    tidyLater = setTimeout(() => {
+      if (db.open) tidy();
+    }, quietTimeMs(settings.requestTimeoutMs));
+    tidyLater.unref();
+  }
   const received: ReceivedRequest[] = [];
   const dev = opts.dev ?? false;
   const push = opts.pushHub ?? new PushHub();
@@ -256,11 +280,13 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     now: opts.now ?? (() => new Date()),
   };
 
+  const outstanding: Outstanding = new WeakMap();
   const gate = gateRequests(
     settings,
     () => throttles.store,
     () => ctx.now().getTime(),
     (origin) => isAllowedOrigin(origin, settings),
+    outstanding,
   );
   const app = Fastify({
     logger: false,
@@ -268,6 +294,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     forceCloseConnections: true,
     serverFactory: (handler) => {
       const server = createServer(timeoutOptions(settings), gate(handler));
+      stopPipelinedFloods(server, settings.pipelineDepth, outstanding);
       server.keepAliveTimeout = Math.min(settings.idleTimeoutMs, 5000);
       server.requestTimeout = settings.requestTimeoutMs;
       server.setTimeout(settings.idleTimeoutMs);
@@ -309,6 +336,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
 
     app.addHook('onClose', async () => {
       clearInterval(purge);
+      clearTimeout(tidyLater);
       if (!opts.pushHub) push.closeAll();
       if (!opts.throttles) throttles.close();
       db.close();
@@ -318,6 +346,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     await app.listen({ port: opts.port ?? 0, host });
   } catch (error) {
     clearInterval(purge);
+    clearTimeout(tidyLater);
     await app.close().catch(() => undefined);
     if (!opts.throttles) throttles.close();
     if (db.open) db.close();

@@ -57,19 +57,22 @@ export function isVisible(text: string): boolean {
 /** An e-mail address as the app's forms accept it: it begins like name@host.tld. */
 export const EMAIL_START = /^[^\s@]+@[A-Za-z0-9]+\.[A-Za-z]+/;
 
-// A whole address (in lower case): dot-separated atoms, "@", and a host name of labels ending in
-// a top-level name of letters. Nothing may follow it.
+// A whole address (in lower case) in the mail system's own form: a local part of dot-separated
+// atoms (no dot at either end, none doubled), "@", and a host name of labels ending in a
+// top-level name of letters. Nothing may follow it: no trailing dot, separator or space.
 const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const EMAIL_ADDRESS = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+[a-z]{2,63}$`);
 
 /**
  * The address a typed e-mail text names, trimmed and in lower case (one address, one key for
- * every limit), or undefined when the text is not an address.
+ * every limit), or undefined when the text is not an address: at most 254 characters, of which
+ * at most 64 before the "@".
  */
 export function emailAddress(text: string): string | undefined {
   const address = text.trim().toLowerCase();
-  return address.length <= 254 && EMAIL_ADDRESS.test(address) ? address : undefined;
+  const at = address.lastIndexOf('@');
+  return address.length <= 254 && at <= 64 && EMAIL_ADDRESS.test(address) ? address : undefined;
 }
 
 const INTEGER = /^-?\d{1,15}$/;
@@ -79,7 +82,7 @@ const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 export class Params {
   private readonly values = new Map<string, string[]>();
 
-  constructor(pairs: readonly Pair[]) {
+  constructor(private readonly pairs: readonly Pair[]) {
     for (const [key, value] of pairs) {
       const list = this.values.get(key);
       if (list) list.push(value);
@@ -89,6 +92,11 @@ export class Params {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  /** Every pair as it was sent, in order. */
+  entries(): readonly Pair[] {
+    return this.pairs;
   }
 
   /** The value of `name`, or undefined when absent. A key repeated with different values is refused. */

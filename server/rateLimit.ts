@@ -172,9 +172,12 @@ export type Charge = readonly [SlidingWindow, string | undefined];
 
 export class TooManyRequests extends HttpError {
   readonly retryAfterS: number;
-  constructor(message: string, waitMs: number) {
+  /** A word for clients that tell refusals apart (sent as the answer's `reason`). */
+  readonly reason?: string;
+  constructor(message: string, waitMs: number, reason?: string) {
     super(429, message);
     this.retryAfterS = Math.max(1, Math.ceil(waitMs / 1000));
+    this.reason = reason;
   }
 }
 
@@ -225,10 +228,11 @@ export function ensureRoom(
   now: number,
   message: string,
   amount = 1,
+  reason?: string,
 ): void {
   let wait = 0;
   for (const [window, key] of charges) {
     if (key !== undefined) wait = Math.max(wait, window.waitMs(key, now, amount));
   }
-  if (wait > 0) throw new TooManyRequests(message, wait);
+  if (wait > 0) throw new TooManyRequests(message, wait, reason);
 }

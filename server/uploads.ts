@@ -2,7 +2,7 @@
 // upload is held in memory or written to the database in one piece), checked by their own first
 // bytes, and moved to their final name only when the whole request is complete and valid.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
@@ -61,6 +61,9 @@ export type StagedPicture = {
 export class NotAPicture extends Error {}
 
 const tempName = (folder: string) => join(folder, `.upload-${randomBytes(12).toString('hex')}`);
+
+const TEMP_FILE = /^\.upload-[0-9a-f]{24}$/;
+const KEPT_FILE = /^[0-9a-f]{32}\.(png|jpg|webp|heic)$/;
 
 /**
  * Streams `source` into a temporary file of `folder`, counting its bytes into `tally` as they
@@ -123,4 +126,41 @@ export async function keepPicture(picture: StagedPicture, folder: string): Promi
 /** Removes staged or kept files (after a failure); missing ones are fine. */
 export async function discard(paths: readonly string[]): Promise<void> {
   await Promise.all(paths.filter((p) => p !== '').map((p) => unlink(p).catch(() => undefined)));
+}
+
+/**
+ * Removes what a server killed during uploads left in the uploads folder: temporary files, and
+ * pictures moved to their final name whose join request was never stored (no row names them:
+ * `isReferenced` false; undefined when the rows cannot be read, and then no picture is removed).
+ * Only files untouched for `quietMs` go, so an upload another process is still receiving into
+ * the same folder is left alone; files of other names are never touched. Gives what it removed.
+ */
+export function cleanUploads(
+  folder: string,
+  isReferenced: ((file: string) => boolean) | undefined,
+  now: number,
+  quietMs: number,
+): string[] {
+  const removed: string[] = [];
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return removed;
+  }
+  for (const name of names) {
+    const isTemp = TEMP_FILE.test(name);
+    const isKept = KEPT_FILE.test(name);
+    if (!isTemp && !(isKept && isReferenced !== undefined && !isReferenced(name))) continue;
+    const path = join(folder, name);
+    try {
+      const stat = statSync(path);
+      if (!stat.isFile() || now - stat.mtimeMs < quietMs) continue;
+      unlinkSync(path);
+      removed.push(name);
+    } catch {
+      // Gone meanwhile, or not ours to remove: left as it is.
+    }
+  }
+  return removed;
 }

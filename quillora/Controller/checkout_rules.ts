@@ -10,12 +10,18 @@ export type DeliveryMode = '1' | '2';
 /** Hour (0 to 23) and minute of the delivery. */
 export type DeliveryTime = { readonly hour: number; readonly minute: number };
 
-// Matched at the start of the text, case-sensitive; anything may follow the match. Inside the
-// first bracket "+-/" is a range: it admits "+", ",", "-", "." and "/".
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// A whole address in the mail system's own form, as the server reads it: a local part of
+// dot-separated atoms (no dot at either end, none doubled), "@", and a host name of labels
+// ending in a top-level name of letters, in any case. Nothing may follow it: a trailing dot, a
+// separator (";", ",") or a space inside make it no address. Blanks around it are not part of it.
+const ATOM = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+[a-z]{2,63}$`, 'i');
 
+/** Whether the text is one e-mail address: at most 254 characters, 64 of them before the "@". */
 export function validateemail(text: string): boolean {
-  return EMAIL.test(text);
+  const address = text.trim();
+  return address.length <= 254 && address.lastIndexOf('@') <= 64 && EMAIL.test(address);
 }
 
 /** Two-digit hours and minutes: a text of one character gets a "0" in front. */
@@ -114,7 +120,8 @@ export function invalidFields(texts: FormTexts, rules: FormRules): FormField[] {
   const isValid: Record<FormField, boolean> = {
     name: texts.name !== '',
     phone: rules.isPhoneValid || (texts.phone === '' && !rules.isPhoneRequired),
-    email: !rules.isEmailRequired || validateemail(texts.email),
+    // Where the address is optional it may be left empty, but what is typed must be one.
+    email: texts.email.trim() === '' ? !rules.isEmailRequired : validateemail(texts.email),
     notes: true,
     street: texts.street !== '',
     avenue: true,

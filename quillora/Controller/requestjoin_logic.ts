@@ -2,6 +2,7 @@
 // kind and delivery type, the two pictures, the phone check, validation and the upload with its
 // result layer. Owned by the screen; the divisions come from the address controller.
 import { DioClient } from '../apirequests/apirequests';
+import type { ApiResponse } from '../apirequests/response';
 import { queryText as pairsText } from '../apirequests/query';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
@@ -42,6 +43,26 @@ export type JoinPath = { level1?: fulladdress; level2?: secondleve; level3?: thi
 
 const NO_TEXTS: readonly JoinText[] = [];
 const NO_LEVELS: JoinLevels = { first: NOTHING, second: NOTHING, third: NOTHING };
+
+/**
+ * What the customer is told of the server's answer: the request was received; the service takes
+ * no more join requests today from anyone (the day's room of everyone is used up, told apart
+ * by the answer's `reason`); or, for any other refusal, to try again later.
+ */
+export function joinAnswerMessage(response: ApiResponse): TranslationKey {
+  if (response.status === 200) return SUCCESS_MESSAGE;
+  if (response.status === 429) {
+    try {
+      const body = response.json();
+      if (typeof body === 'object' && body !== null && 'reason' in body) {
+        if (body.reason === 'service_busy') return 'joinservicebusy';
+      }
+    } catch {
+      // An unreadable refusal is still a refusal.
+    }
+  }
+  return FAILURE_MESSAGE;
+}
 
 export class RequestjoinState extends Controller {
   private form: JoinForm = { texts: EMPTY_JOIN_TEXTS, orderKind: 0, deliveryType: 0 };
@@ -203,7 +224,7 @@ export class RequestjoinState extends Controller {
         },
       });
       this.attempt.settle();
-      this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
+      this.result = messageLayer(joinAnswerMessage(response));
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for
       // another try.

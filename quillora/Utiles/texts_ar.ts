@@ -145,6 +145,7 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   picturetoolarge: 'حجم هذه الصورة أكبر من 5 ميجابايت. فضلًا اختر صورة أصغر.',
   pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
   joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',
+  joinservicebusy: 'الخدمة مزدحمة اليوم ولا تستقبل طلبات انضمام جديدة. فضلًا حاول مرة أخرى غدًا.',
   sendingrequest: 'جارٍ إرسال طلبك',
   deletefailed: 'تعذّر حذف حسابك من هذا الجهاز. فضلًا حاول مرة أخرى.',
   deleterefused:

@@ -152,6 +152,8 @@ export const en_US = {
   pictureunreadable: 'This picture could not be read. Please choose another one.',
   joinnodivisions:
     'The list of areas has not loaded yet. Check your connection and send the request again.',
+  joinservicebusy:
+    'The service is busy today and takes no more join requests. Please try again tomorrow.',
   sendingrequest: 'Sending your request',
   deletefailed: 'Your account could not be deleted on this device. Please try again.',
   deleterefused:

@@ -2,7 +2,7 @@
 // budgets, push streams against the connection cap, strangers guessing codes, e-mail spellings,
 // many accounts, two servers on one data folder, and the smaller upload checks.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,9 @@ import {
   verifyPhone,
   type TestServer,
 } from './helpers';
+import { pipelinedFlood, startProbe } from './flood';
 import { fromAddress, joinDetails, multipart, type Part, type Raw } from './loopback';
+import { exited, startServer, type Running } from './serverProcess';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -257,6 +259,54 @@ describe('a pipelined flood', () => {
   });
 });
 
+describe('a pipelined flood at scale', () => {
+  let dataDir: string;
+  let running: Running | undefined;
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quillora-flood-'));
+  });
+  afterAll(async () => {
+    if (running) {
+      running.child.kill('SIGTERM');
+      await exited(running.child);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** CPU time the process has used, from the kernel's count (ticks of 10 ms). */
+  const cpuMs = (pid: number) => {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  };
+
+  it('costs the stand-in little work while 200 connections pipeline 1,000 GETs each, in waves, and leaves an innocent client served', async () => {
+    // The stand-in in its own process, as it runs: the flood's own work here does not count.
+    running = await startServer(dataDir);
+    const pid = running.child.pid!;
+    const port = Number(new URL(running.site).port);
+    await call(`${running.api}client/version`);
+    const stop = startProbe(`${running.api}client/version`, '127.0.0.2');
+    const waves = 4;
+    const before = cpuMs(pid);
+    const flood = await pipelinedFlood(
+      port,
+      '/api/get_user_orders?user_id=1',
+      { connections: 200, requests: 1000, waveMs: 500, waves },
+      '127.0.0.31',
+    );
+    const used = cpuMs(pid) - before;
+    const probe = await stop();
+    expect(flood.mostOnOneConnection).toBeLessThanOrEqual(16);
+    // Work, not wall time, so a busy machine does not decide it (the innocent client's p95 is
+    // measured by `npm run soak`): reading and dropping a wave costs the process about half a
+    // second of CPU, all threads and the kernel's share counted; parsing and serving each
+    // connection's requests cost it well over a second and a half.
+    expect(used / waves).toBeLessThan(1000);
+    expect(probe.failed).toBe(0);
+    expect(probe.times.length).toBeGreaterThan(0);
+  });
+});
+
 describe('development push streams', () => {
   const stream = (t: TestServer, address: string, key: string) =>
     new Promise<{ closed: Promise<void> }>((resolve, reject) => {
@@ -357,13 +407,8 @@ describe('codes', () => {
       ' victim2@example.com ',
     ])
       messages.push((await order(email)).json.message);
-    expect(messages).toEqual([
-      'Order placed',
-      'Order placed',
-      'Order placed',
-      'Sent code',
-      'Sent code',
-    ]);
+    const notAnAddress = 'The email field must be an e-mail address.';
+    expect(messages).toEqual([notAnAddress, notAnAddress, notAnAddress, 'Sent code', 'Sent code']);
     const last = await call(`${t.site}__dev/last-code?email=victim2@example.com`);
     expect(last.json.email.code).toMatch(/^\d{4}$/);
   });

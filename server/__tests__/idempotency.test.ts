@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { databasePath } from '../db/open';
+import { KEY_REUSED } from '../idempotency';
+import { idempotencyKey } from '../../quillora/Utiles/random';
 import {
   call,
   formBody,
@@ -57,7 +59,13 @@ function count(table: string): number {
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-function joinRequest(api: string, key: string): Promise<Answer> {
+type JoinChange = { mobile?: string; name_en?: string };
+
+function joinRequest(
+  api: string,
+  key: string | undefined,
+  change: JoinChange = {},
+): Promise<Answer> {
   const details = {
     name_ar: 'بقالة',
     name_en: 'Grocery',
@@ -76,7 +84,8 @@ function joinRequest(api: string, key: string): Promise<Answer> {
     second_level_id: '11',
     third_level_id: '-1',
     minimum_amount: '0',
-    idempotency_key: key,
+    ...change,
+    ...(key === undefined ? {} : { idempotency_key: key }),
   };
   const form = new FormData();
   for (const name of ['image', 'advertisement_image'])
@@ -87,31 +96,39 @@ function joinRequest(api: string, key: string): Promise<Answer> {
   });
 }
 
+type MessageChange = { mobile?: string; message_text?: string };
+
+function message(api: string, key: string | undefined, change: MessageChange = {}) {
+  const query = key === undefined ? '' : `?${formBody([['idempotency_key', key]])}`;
+  return postForm(`${api}send_message${query}`, [
+    ['email', ''],
+    ['name', 'Sara'],
+    ['mobile', change.mobile ?? '55501234'],
+    ['message_text', change.message_text ?? 'Where is my order?'],
+  ]);
+}
+
+function order(
+  api: string,
+  key: string | undefined,
+  lines: [number, number][] = [[product.id, 10]],
+) {
+  return placeOrder(
+    { api },
+    { userId, lines, query: key === undefined ? {} : { idempotency_key: key } },
+  );
+}
+
 type Endpoint = {
   name: string;
   table: string;
-  send: (api: string, key: string) => Promise<Answer>;
+  send: (api: string, key: string | undefined) => Promise<Answer>;
 };
 
 const ENDPOINTS: Endpoint[] = [
-  {
-    name: 'store_order',
-    table: 'orders',
-    send: (api, key) =>
-      placeOrder({ api }, { userId, lines: [[product.id, 10]], query: { idempotency_key: key } }),
-  },
-  {
-    name: 'send_message',
-    table: 'contact_messages',
-    send: (api, key) =>
-      postForm(`${api}send_message?${formBody([['idempotency_key', key]])}`, [
-        ['email', ''],
-        ['name', 'Sara'],
-        ['mobile', '55501234'],
-        ['message_text', 'Where is my order?'],
-      ]),
-  },
-  { name: 'joining_requests', table: 'join_requests', send: joinRequest },
+  { name: 'store_order', table: 'orders', send: (api, key) => order(api, key) },
+  { name: 'send_message', table: 'contact_messages', send: (api, key) => message(api, key) },
+  { name: 'joining_requests', table: 'join_requests', send: (api, key) => joinRequest(api, key) },
 ];
 
 describe.each(ENDPOINTS)('$name', ({ table, send }) => {
@@ -136,8 +153,8 @@ describe.each(ENDPOINTS)('$name', ({ table, send }) => {
     const answers = [
       await send(t.api, newKey()),
       await send(t.api, newKey()),
-      await send(t.api, ''),
-      await send(t.api, ''),
+      await send(t.api, undefined),
+      await send(t.api, undefined),
     ];
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
     expect(count(table)).toBe(before + 4);
@@ -159,7 +176,7 @@ describe('the key of an order', () => {
 
   it('is kept for a day at least, and then forgotten', async () => {
     const key = newKey();
-    const send = () => ENDPOINTS[0].send(t.api, key);
+    const send = () => order(t.api, key);
     const first = await send();
     clock += 47 * HOUR;
     expect((await send()).text).toBe(first.text);
@@ -181,7 +198,7 @@ describe('the key of an order', () => {
   it('stores one order when a copy overtakes a first request held up before the server read it', async () => {
     const key = newKey();
     await postJson(`${t.site}__dev/faults`, { path: 'store_order', delay_ms: 500, times: 1 });
-    const send = () => ENDPOINTS[0].send(t.api, key);
+    const send = () => order(t.api, key);
     const received = () => t.server.received.filter((r) => r.url.includes(key)).length;
     const late = send();
     // The app gave up on the first (received, held) and sent the attempt again: the copy is
@@ -194,11 +211,95 @@ describe('the key of an order', () => {
     expect(first.text).toBe(copy.text);
     expect(count('orders')).toBe(before + 1);
   });
+});
 
-  it.each(['short', 'has spaces in it!!', 'x'.repeat(129)])('refuses the key %j', async (key) => {
-    const answer = await ENDPOINTS[0].send(t.api, key);
-    expect(answer.status).toBe(422);
-    expect(answer.json.errors.idempotency_key).toBeDefined();
+describe.each(ENDPOINTS)('the key pair of $name', ({ table, send }) => {
+  it.each(['', 'short', 'has spaces in it!!', 'x'.repeat(129)])(
+    'is refused as %j, storing nothing',
+    async (key) => {
+      const before = count(table);
+      const answer = await send(t.api, key);
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors.idempotency_key).toBeDefined();
+      expect(count(table)).toBe(before);
+    },
+  );
+
+  it('takes the key the app makes (22 characters of base64url)', async () => {
+    expect((await send(t.api, idempotencyKey())).status).toBe(200);
+  });
+});
+
+describe('a key sent with another request', () => {
+  const cheap = async () =>
+    (await call(`${t.api}menu/products?shop_id=1&cat_id=`)).json.data.find(
+      (p: { price: string; id: number }) => Number(p.price) >= 1 && p.id !== product.id,
+    ).id as number;
+
+  it.each([
+    ['another count', (): [number, number][] => [[product.id, 11]]],
+    [
+      'another line',
+      (other: number): [number, number][] => [
+        [product.id, 10],
+        [other, 6],
+      ],
+    ],
+    ['an unknown product', (): [number, number][] => [[999999, 10]]],
+  ])('is refused with 409 for an order with %s, storing nothing', async (_name, lines) => {
+    const key = newKey();
+    const first = await order(t.api, key);
+    expect(first.json.message).toBe('Order placed');
+    const before = count('orders');
+    const changed = await order(t.api, key, lines(await cheap()));
+    expect(changed.status).toBe(409);
+    expect(changed.json.message).toBe(KEY_REUSED);
+    expect(changed.text).not.toContain(first.json.data.order_number);
+    expect(count('orders')).toBe(before);
+    // The first request under it is still answered as it was.
+    expect((await order(t.api, key)).text).toBe(first.text);
+  });
+
+  it.each([
+    [
+      'send_message',
+      'contact_messages',
+      (key: string) => message(t.api, key),
+      (key: string) => message(t.api, key, { message_text: 'Another question' }),
+    ],
+    [
+      'joining_requests',
+      'join_requests',
+      (key: string) => joinRequest(t.api, key),
+      (key: string) => joinRequest(t.api, key, { name_en: 'Another Grocery' }),
+    ],
+  ])('of the same sender is refused with 409 by %s', async (_name, table, first, changed) => {
+    const key = newKey();
+    expect((await first(key)).status).toBe(200);
+    const before = count(table);
+    const answer = await changed(key);
+    expect(answer.status).toBe(409);
+    expect(answer.json.message).toBe(KEY_REUSED);
+    expect(count(table)).toBe(before);
+  });
+
+  it("of another sender stores that sender's message", async () => {
+    const key = newKey();
+    const before = count('contact_messages');
+    const alice = await message(t.api, key, { message_text: 'From Alice' });
+    const bob = await message(t.api, key, { mobile: '55509876', message_text: 'From Bob' });
+    expect([alice.status, bob.status]).toEqual([200, 200]);
+    expect(count('contact_messages')).toBe(before + 2);
+  });
+
+  it("of another applicant stores that applicant's join request, with an id of its own", async () => {
+    const key = newKey();
+    const first = await joinRequest(t.api, key);
+    const other = await joinRequest(t.api, key, { mobile: '55509876', name_en: 'Other Shop' });
+    expect([first.status, other.status]).toEqual([200, 200]);
+    expect(other.json.data.id).not.toBe(first.json.data.id);
+    // The same applicant written another way is the same applicant.
+    expect((await joinRequest(t.api, key, { mobile: '+965 5550 1234' })).status).toBe(409);
   });
 });
 

@@ -1,4 +1,5 @@
 // The merchant join request: details in the query, two pictures as file parts.
+import { QUOTA_USED, SERVICE_BUSY, SERVICE_BUSY_REASON } from '../routes/join';
 import { call, queryOf, startTestServer, type Answer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -109,6 +110,7 @@ describe('the daily upload quota', () => {
         clock += 60 * 60 * 1000;
       }
       expect(statuses).toEqual([200, 200, 200, 429]);
+      expect((await join(DETAILS, both(picture), q)).json).toEqual({ message: QUOTA_USED });
       // Another applicant from the same address is also past the address's share.
       const other = await join({ ...DETAILS, mobile: '55509876' }, both(picture), q);
       expect(other.status).toBe(429);
@@ -134,6 +136,23 @@ describe('the daily upload quota', () => {
       expect(recorded.body.includes(Buffer.from(big))).toBe(false);
       // A small one still fits.
       expect((await join(DETAILS, both(picture), q)).status).toBe(200);
+    } finally {
+      await q.server.close();
+    }
+  });
+
+  it('tells a new applicant that the service is busy today once the uploads of everyone are used up', async () => {
+    const q = await startTestServer({
+      settings: { joinQuota: { requests: 10, bytes: 1_000_000, totalBytes: 3000 } },
+    });
+    try {
+      const big = new Uint8Array(900).fill(7);
+      big.set([0xff, 0xd8, 0xff]);
+      expect((await join(DETAILS, both(big), q)).status).toBe(200);
+      const refused = await join({ ...DETAILS, mobile: '55509876' }, both(big), q);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({ message: SERVICE_BUSY, reason: SERVICE_BUSY_REASON });
+      expect(retryAfter(refused)).toBeGreaterThan(23 * 3600);
     } finally {
       await q.server.close();
     }

@@ -148,12 +148,19 @@ describe('store_order', () => {
     expect(next.json.message).not.toBe('Sent code');
   });
 
-  it('takes an optional e-mail that is not an address as given, asking no code', async () => {
-    const answer = await placeOrder({
-      userId: verified,
-      query: { email: 'none' },
-      lines: [[products[0].id, 1]],
-    });
+  it.each(['x@y.com.', 'a@b.c;1', 'sara@example.com, ali@example.com', 'none'])(
+    'refuses the optional e-mail %j, which is no address, storing nothing',
+    async (email) => {
+      const before = (await history(verified)).length;
+      const answer = await placeOrder({ userId: verified, query: { email } });
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors.email).toBeDefined();
+      expect(await history(verified)).toHaveLength(before);
+    },
+  );
+
+  it('takes an order with the optional e-mail left empty, asking no code', async () => {
+    const answer = await placeOrder({ userId: verified, query: { email: '  ' } });
     expect([answer.status, answer.json.message]).toEqual([200, 'Order placed']);
   });
 

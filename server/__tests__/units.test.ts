@@ -3,7 +3,7 @@ import { inflateSync } from 'node:zlib';
 
 import { asciiDigits } from '../digits';
 import { HttpError } from '../errors';
-import { isVisible, parsePairs, queryParams } from '../params';
+import { emailAddress, isVisible, parsePairs, queryParams } from '../params';
 import { crc32, encodePng } from '../png';
 import { decimalText, orderAmounts } from '../pricing';
 import { DEFAULT_SETTINGS, resolveSettings, settingsFromEnv } from '../settings';
@@ -62,6 +62,36 @@ describe('query and form readers', () => {
   it('accepts a repeated pair only when both values agree', () => {
     expect(queryParams('/x?a=1&a=1').present('a')).toBe('1');
     expect(() => queryParams('/x?a=1&a=2').present('a')).toThrow(HttpError);
+  });
+});
+
+describe('emailAddress', () => {
+  // [text, the address it names, or null for none]
+  it.each<[string, string | null]>([
+    ['a@b.co', 'a@b.co'],
+    ['first.last+tag@shop.com', 'first.last+tag@shop.com'],
+    ["o'neil_1@mail.example-shop.org", "o'neil_1@mail.example-shop.org"],
+    ['Sara@Example.COM', 'sara@example.com'],
+    ['  sara@shop.com ', 'sara@shop.com'],
+    ['x@y.com.', null],
+    ['a@b.c;1', null],
+    ['a@b.co;c@d.co', null],
+    ['a,b@x.io', null],
+    ['a b@c.co', null],
+    ['a@b.co extra', null],
+    ['.a@b.co', null],
+    ['a.@b.co', null],
+    ['a..b@c.co', null],
+    ['a@-b.co', null],
+    ['a@b..co', null],
+    ['a@b.c0m', null],
+    ['a@b', null],
+    ['@b.co', null],
+    ['a@b@c.co', null],
+    [`${'x'.repeat(65)}@b.co`, null],
+    [`a@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.${'e'.repeat(63)}.co`, null],
+  ])('%j names %j', (text, address) => {
+    expect(emailAddress(text) ?? null).toBe(address);
   });
 });
 

@@ -36,6 +36,16 @@ function preparingOnce(db: Db): Db {
   return db;
 }
 
+/**
+ * Columns added to a table after databases of this schema were written: added in place, empty,
+ * so a data folder in use keeps its orders and accounts.
+ */
+function addMissingColumns(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(idempotent_answers)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'digest'))
+    db.exec("ALTER TABLE idempotent_answers ADD COLUMN digest TEXT NOT NULL DEFAULT ''");
+}
+
 /** The database file of a deployment inside a data folder. */
 export function databasePath(dataDir: string, deployment: Deployment): string {
   return join(dataDir, `${deployment}.sqlite`);
@@ -67,6 +77,7 @@ export function openDatabase(deployment: Deployment, dataDir?: string): Db {
       db
         .transaction(() => {
           db.exec(SCHEMA);
+          addMissingColumns(db);
           const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as
             { value: string } | undefined;
           if (row === undefined) seedDatabase(db, deployment);

@@ -221,6 +221,7 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  digest TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (scope, key)
 );
 CREATE INDEX IF NOT EXISTS idempotent_answers_by_age ON idempotent_answers(created_at);

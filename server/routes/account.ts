@@ -2,10 +2,10 @@
 // account deletion.
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser, type ServerContext, type UserRow } from '../context';
+import { numberKey, requireUser, type ServerContext, type UserRow } from '../context';
 import { asciiDigits } from '../digits';
 import { invalid, notFound } from '../errors';
-import { handleOnce, idempotencyKeyOf } from '../idempotency';
+import { attemptOf, handleOnce, requestDigest } from '../idempotency';
 import { bodyParams, EMAIL_START, queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
 import { reserve } from '../rateLimit';
@@ -59,9 +59,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post('/api/send_message', async (request, reply) => {
-    const key = idempotencyKeyOf(queryParams(request.raw.url ?? ''));
-    const answer = handleOnce(ctx, 'send_message', key, () => ({
-      answer: { status: 200, body: storeMessage(ctx, bodyParams(request.body)) },
+    const query = queryParams(request.raw.url ?? '');
+    const fields = bodyParams(request.body);
+    const attempt = attemptOf(query, () =>
+      requestDigest('POST', '/api/send_message', [query, fields]),
+    );
+    // A key belongs to its sender, the number the message is from: another sender's message
+    // under the same key is a message of its own.
+    const sender = numberKey(ctx, asciiDigits(fields.optional('mobile') ?? ''));
+    const answer = handleOnce(ctx, `send_message:${sender}`, attempt, () => ({
+      answer: { status: 200, body: storeMessage(ctx, fields) },
       stored: true,
     }));
     return reply.code(answer.status).send(answer.body);

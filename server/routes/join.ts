@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { numberKey, type ServerContext } from '../context';
 import { asciiDigits } from '../digits';
 import { HttpError, invalid } from '../errors';
-import { answerOf, handleOnce, idempotencyKeyOf } from '../idempotency';
+import { answerOf, attemptOf, handleOnce, requestDigest } from '../idempotency';
 import { queryParams, type Params } from '../params';
 import { serviceTime } from '../pricing';
-import { type Charge, reserve } from '../rateLimit';
+import { type Charge, ensureRoom, reserve } from '../rateLimit';
 import {
   cleanFileName,
   discard,
@@ -85,6 +85,11 @@ function readDetails(ctx: ServerContext, params: Params) {
 }
 
 export const QUOTA_USED = 'Too many join requests from here today; try again later.';
+/** The refusal when the day's uploads of everyone together are used up, whoever asks. */
+export const SERVICE_BUSY =
+  'The service takes no more join requests today; please try again tomorrow.';
+/** Tells the app this refusal apart from one for the applicant or the address. */
+export const SERVICE_BUSY_REASON = 'service_busy';
 
 /** Counts the bytes read from an upload, whatever becomes of it. */
 type Tally = { bytes: number };
@@ -168,25 +173,30 @@ function refuseUnread(
 export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/joining_requests', async (request, reply) => {
     const query = queryParams(request.raw.url ?? '');
-    // A request sent again under its key is answered as before, without reading its upload.
-    const key = idempotencyKeyOf(query);
-    const first = answerOf(ctx, JOIN_SCOPE, key);
-    if (first !== undefined)
-      return reply.code(first.status).header('connection', 'close').send(first.body);
-    const now = ctx.now().getTime();
     const mobile = query.optional('mobile');
     const applicant =
       mobile === undefined ? undefined : numberKey(ctx, asciiDigits(mobile)) || undefined;
+    // A request sent again under its key is answered as before, without reading its upload: its
+    // digest is that of its details (the query). A key belongs to its applicant: another
+    // applicant's request under the same key is a request of its own.
+    const attempt = attemptOf(query, () => requestDigest('POST', '/api/joining_requests', [query]));
+    const scope = `${JOIN_SCOPE}:${applicant ?? ''}`;
+    let first;
+    try {
+      first = answerOf(ctx, scope, attempt);
+    } catch (error) {
+      refuseUnread(reply, error as Error);
+    }
+    if (first !== undefined)
+      return reply.code(first.status).header('connection', 'close').send(first.body);
+    const now = ctx.now().getTime();
     const { joinRequests, joinBytes } = ctx.throttles;
     const requests: Charge[] = [
       [joinRequests.number, applicant],
       [joinRequests.address, request.ip],
     ];
-    const bytes: Charge[] = [
-      [joinBytes.number, applicant],
-      [joinBytes.address, request.ip],
-      [joinBytes.total, 'all'],
-    ];
+    const total: Charge = [joinBytes.total, 'all'];
+    const bytes: Charge[] = [[joinBytes.number, applicant], [joinBytes.address, request.ip], total];
     // What the body may bring is reserved before a byte of it is read (all it declares, or the
     // most a join request may send), so uploads at once cannot pass the quota together.
     const declared = Number(request.headers['content-length']);
@@ -199,15 +209,19 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
           `A join request may send at most ${MAX_UPLOAD_BYTES} bytes: two pictures of at most ${MAX_PICTURE_BYTES} bytes each.`,
         ),
       );
+    const asked = known ? declared : MAX_UPLOAD_BYTES;
     let slot;
     try {
+      // When the day's room of everyone together is used up, that is what the applicant is told,
+      // not that they asked too often.
+      ensureRoom([total], now, SERVICE_BUSY, asked, SERVICE_BUSY_REASON);
       slot = reserve(requests, now, QUOTA_USED);
     } catch (error) {
       refuseUnread(reply, error as Error);
     }
     let room;
     try {
-      room = reserve(bytes, now, QUOTA_USED, known ? declared : MAX_UPLOAD_BYTES);
+      room = reserve(bytes, now, QUOTA_USED, asked);
     } catch (error) {
       slot.release();
       refuseUnread(reply, error as Error);
@@ -221,7 +235,7 @@ export function registerJoinRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const pictures = await readPictures(request, ctx.uploadsDir, tally, staged);
       const details = readDetails(ctx, query);
       for (const name of PARTS) kept.push(await keepPicture(pictures[name], ctx.uploadsDir));
-      const answer = handleOnce(ctx, JOIN_SCOPE, key, () => {
+      const answer = handleOnce(ctx, scope, attempt, () => {
         isNew = true;
         return {
           answer: { status: 200, body: storeJoinRequest(ctx, details, pictures, kept) },

@@ -16,7 +16,7 @@ import { decimalText, isBelow, isDecimal, orderAmounts, serviceTime, subtotalOf 
 import { reserve } from '../rateLimit';
 import { orderNumber, STATUS_TEXTS } from '../seed/activity';
 import { codeCharges } from '../throttles';
-import { handleOnce, idempotencyKeyOf } from '../idempotency';
+import { attemptOf, handleOnce, requestDigest } from '../idempotency';
 import { readOrder, type Order } from './orderRequest';
 import { TOO_MANY_CHECKS, TOO_MANY_SENDS } from './verification';
 
@@ -110,7 +110,8 @@ function storeOrder(ctx: ServerContext, order: Order): { id: number; order_numbe
 
 /**
  * Places the order of a request from `client` (its address), once per idempotency key of the
- * account: a key that already placed an order is answered as it was then.
+ * account: a key that already placed an order is answered as it was then, when it comes with the
+ * same order.
  */
 export function placeOrder(
   ctx: ServerContext,
@@ -118,9 +119,13 @@ export function placeOrder(
   body: Params,
   client: string,
 ): OrderAnswer {
-  const key = idempotencyKeyOf(query);
+  // The e-mail code is the proof that goes with the order, not part of what it asks for: the
+  // order sent again with its code is the same request.
+  const attempt = attemptOf(query, () =>
+    requestDigest('POST', '/api/store_order', [query, body], ['code']),
+  );
   const scope = `store_order:${requireUser(ctx, query).id}`;
-  return handleOnce(ctx, scope, key, () => {
+  return handleOnce(ctx, scope, attempt, () => {
     const answer = placeNewOrder(ctx, query, body, client);
     return { answer, stored: answer.body.message === PLACED };
   });

@@ -106,13 +106,14 @@ export function readOrder(ctx: ServerContext, query: Params, body: Params): Orde
   const user = requireUser(ctx, query);
   const emailRequired = readMeta(ctx, 'order_email') === 'required';
   const mobileRequired = readMeta(ctx, 'order_mobile') !== 'optional';
-  // An address is read as the one address it names (trimmed, lower case); where e-mail is
-  // optional, a text that is no address is kept as given (and is never sent a code).
+  // An address is read as the one address it names (trimmed, lower case). Where e-mail is
+  // optional it may be left empty, but a text that is no address is refused: it would be stored
+  // as the order's and the account's address without ever being sent a code.
   const typed = query.text('email').trim();
   const wholeAddress = emailAddress(typed);
-  if (emailRequired && wholeAddress === undefined)
+  if ((emailRequired || typed !== '') && wholeAddress === undefined)
     throw invalid('email', 'The email field must be an e-mail address.');
-  const email = wholeAddress ?? typed;
+  const email = wholeAddress ?? '';
   const mobile = asciiDigits(
     mobileRequired ? query.required('mobile', 32).trim() : query.text('mobile', 32).trim(),
   );

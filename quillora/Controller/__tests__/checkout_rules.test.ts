@@ -11,19 +11,30 @@ import {
 } from '../checkout_rules';
 
 describe('validateemail', () => {
-  it.each([
+  // [text, whether it is one address] (the server reads the same texts alike)
+  it.each<[string, boolean]>([
     ['a@b.co', true],
     ['first.last+tag@shop.com', true],
-    ['a,b/c@x.io', true], // "+-/" is a range: "," and "/" pass
-    ['a@b.c0m', true], // only the start must match: anything may follow
-    ['a@b.co extra', true],
-    ['a@bco', false], // nothing after a "."
-    ['a@b.', false],
-    ['a@.co', false],
-    ['@b.co', false],
-    [' a@b.co', false], // matched at the start
+    ["o'neil_1@mail.example-shop.org", true],
+    ['Sara@Example.COM', true],
+    ['  sara@shop.com ', true],
+    ['x@y.com.', false],
+    ['a@b.c;1', false],
+    ['a@b.co;c@d.co', false],
+    ['a,b@x.io', false],
     ['a b@c.co', false],
-    ['', false],
+    ['a@b.co extra', false],
+    ['.a@b.co', false],
+    ['a.@b.co', false],
+    ['a..b@c.co', false],
+    ['a@-b.co', false],
+    ['a@b..co', false],
+    ['a@b.c0m', false],
+    ['a@b', false],
+    ['@b.co', false],
+    ['a@b@c.co', false],
+    [`${'x'.repeat(65)}@b.co`, false],
+    [`a@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.${'e'.repeat(63)}.co`, false],
   ])('%j → %s', (text, accepted) => {
     expect(validateemail(text)).toBe(accepted);
   });
@@ -107,7 +118,9 @@ describe('form checks', () => {
 
   it.each([
     ['', false, true],
-    ['not an address', false, true],
+    ['not an address', false, false],
+    ['x@y.com.', false, false],
+    ['  ', false, true],
     ['', true, false],
     ['sara@shop', true, false],
     ['sara@shop.com', true, true],

@@ -2,6 +2,8 @@
 // The join request: its query text, the level choices, validation, the pictures, and the upload
 // against the stand-in server.
 import type { StandInServer } from '../../../server/app';
+import { QUOTA_USED, SERVICE_BUSY, SERVICE_BUSY_REASON } from '../../../server/routes/join';
+import { ApiResponse } from '../../apirequests/response';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { kuwait } from '../../testing/builders';
@@ -14,7 +16,7 @@ import { Cartcontroller } from '../cartcontroller';
 import { FullAddressController } from '../full_address_controller';
 import { MAX_PICTURE_BYTES } from '../joinPictures';
 import { EMPTY_JOIN_TEXTS, joinErrors, joinQueryText, type JoinForm } from '../joinQuery';
-import { RequestjoinState } from '../requestjoin_logic';
+import { joinAnswerMessage, RequestjoinState } from '../requestjoin_logic';
 import { until } from '../../testing/until';
 
 const NONE = { first: '-1', second: '-1', third: '-1' };
@@ -74,6 +76,28 @@ describe('joinQueryText', () => {
       'name_en',
     ]);
     expect(joinErrors(form({ deliveryType: 1 }, filled), true)).toEqual(['deliveryCost']);
+  });
+});
+
+describe('joinAnswerMessage', () => {
+  const answer = (status: number, body: string) =>
+    new ApiResponse({
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      bytes: new TextEncoder().encode(body),
+    });
+  it.each([
+    [200, JSON.stringify({ message: 'Request received', data: { id: 1 } }), 'requestsucces'],
+    [
+      429,
+      JSON.stringify({ message: SERVICE_BUSY, reason: SERVICE_BUSY_REASON }),
+      'joinservicebusy',
+    ],
+    [429, JSON.stringify({ message: QUOTA_USED }), 'tryagain'],
+    [429, '{"reason":"service_bu', 'tryagain'],
+    [500, JSON.stringify({ reason: SERVICE_BUSY_REASON }), 'tryagain'],
+  ])('tells a %d answer %s as %j', (status, body, message) => {
+    expect(joinAnswerMessage(answer(status, body))).toBe(message);
   });
 });
 
