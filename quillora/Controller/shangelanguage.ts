@@ -84,10 +84,14 @@ export class LanguageSwitch extends Controller {
     const languageCode: LanguageCode = locale.languageCode === 'ar' ? 'ar' : 'en';
     const countryCode = locale.countryCode;
     const own = loadTexts(languageCode);
-    const first = await withinLimit(own, START_TEXTS_WAIT_MS);
-    if (first === 'arrived') return;
     const [other, otherCountry]: [LanguageCode, LanguageCountry] =
       languageCode === 'ar' ? ['en', 'US'] : ['ar', 'SA'];
+    // Texts slow to come: the other language's are fetched meanwhile, so a start that has to
+    // open in it does not wait for them after the limit too.
+    const ahead = setTimeout(() => void loadTexts(other).catch(() => {}), START_TEXTS_WAIT_MS / 2);
+    const first = await withinLimit(own, START_TEXTS_WAIT_MS);
+    clearTimeout(ahead);
+    if (first === 'arrived') return;
     if (first === 'failed') {
       await loadTexts(other).catch(() => own);
       locale.set(other, otherCountry);

@@ -135,6 +135,8 @@ describe('a start whose texts are late', () => {
       .then(() => (opened = true));
     await jest.advanceTimersByTimeAsync(4999);
     expect(opened).toBe(false);
+    // The other language's texts were fetched meanwhile, so opening in them waits no longer.
+    expect(mockFetched).toEqual(['en_US', 'ar_SA']);
     await jest.advanceTimersByTimeAsync(1);
     await start;
     return { registry, storage, english: mockHeld.get('en_US')! };
