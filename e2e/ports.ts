@@ -8,3 +8,6 @@ export const E2E_PORTS = {
 
 export const PRIMARY = `http://localhost:${E2E_PORTS.primary}/`;
 export const REGIONAL = `http://localhost:${E2E_PORTS.regional}/`;
+
+/** The static server of the journey that deploys a new build under an open tab. */
+export const DEPLOY_PORT = Number(process.env.QUILLORA_E2E_DEPLOY_PORT ?? 18083);
