@@ -16,3 +16,5 @@ export const DEV_PORTS = {
   primary: Number(process.env.QUILLORA_E2E_DEV_PRIMARY_PORT ?? 18821),
   regional: Number(process.env.QUILLORA_E2E_DEV_REGIONAL_PORT ?? 18822),
 };
+/** The static server of the journey that deploys a new build under an open tab. */
+export const DEPLOY_PORT = Number(process.env.QUILLORA_E2E_DEPLOY_PORT ?? 18083);

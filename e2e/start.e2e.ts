@@ -2,6 +2,7 @@
 // address screen of its deployment; the update request; a start without the server offers a retry.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { addressScreenIn } from './journey';
 import { PRIMARY, REGIONAL } from './ports';
 
 const countryScreen = (page: Page) => page.getByTestId('screen.selectcountry');
@@ -280,3 +281,52 @@ test('a first run fetches only the Arabic texts; English comes on the switch, wh
   await expect(page.getByRole('heading', { name: 'Select the country' })).toBeVisible();
   expect(texts).toEqual(['en']);
 });
+
+for (const [language, other] of [
+  [
+    { name: 'en', dir: 'ltr', heading: 'Specify your full address' },
+    { name: 'ar', dir: 'rtl', heading: 'حدد عنوانك بالكامل' },
+  ],
+  [
+    { name: 'ar', dir: 'rtl', heading: 'حدد عنوانك بالكامل' },
+    { name: 'en', dir: 'ltr', heading: 'Specify your full address' },
+  ],
+] as const) {
+  test(`a returning customer (${language.name}) whose texts are held 20 s opens in the other language within 8 s and switches when they come`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // A registered customer who chose the language and the country.
+    await addressScreenIn(page, { name: language.name, dir: language.dir });
+    let held = 0;
+    await page.route(`**/texts_${language.name}-*.js`, async (route) => {
+      held++;
+      await new Promise((resolve) => setTimeout(resolve, 20_000));
+      await route.continue().catch(() => {});
+    });
+    const started = Date.now();
+    // The held file is preloaded by the page, which holds its load event.
+    await page.reload({ waitUntil: 'commit' });
+
+    // Usable within 8 s, in the language whose texts came.
+    await expect(page.getByRole('heading', { name: other.heading })).toBeVisible({
+      timeout: 8000 - (Date.now() - started),
+    });
+    await expect(page.getByTestId('app.root')).toHaveAttribute('dir', other.dir);
+    await expect(page.getByTestId('address.first')).toBeEnabled();
+    expect(held).toBeGreaterThan(0);
+
+    // The customer's own language the moment its file comes, without a notice.
+    await expect(page.getByRole('heading', { name: language.heading })).toBeVisible({
+      timeout: 25_000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
+    await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
+    await expect(page.locator('html')).toHaveAttribute('lang', language.name);
+    await expect(page.getByTestId('overlay.snackbar')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBe(
+      JSON.stringify(language.name === 'en' ? 'US' : 'SA'),
+    );
+    await expectAccessible(page, `address after late texts (${language.name})`);
+  });
+}

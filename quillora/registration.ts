@@ -15,6 +15,7 @@ import { StoredValueError } from './store/errors';
 import { TextsUnavailableError } from './Utiles/i18n';
 import {
   languageSwitchOf,
+  START_TEXTS_WAIT_MS,
   type LanguageCode,
   type LanguageCountry,
 } from './Controller/shangelanguage';
@@ -43,13 +44,21 @@ export async function login(registry: Registry): Promise<void> {
     await keepStoredPhone(registry);
     return;
   }
-  await languageSwitchOf(registry)
+  const switching = languageSwitchOf(registry)
     .update(languageCode, countryCode)
     .catch((e: unknown) => {
       // The texts could not be fetched: the customer is told, with a retry, and the account is
       // kept in the language shown.
       if (!(e instanceof TextsUnavailableError)) throw e;
     });
+  // Texts still on their way do not hold the registration past the start's limit: the switch
+  // then ends behind (the moment they come, or with its notice).
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    switching,
+    new Promise((resolve) => (timer = setTimeout(resolve, START_TEXTS_WAIT_MS))),
+  ]).finally(() => clearTimeout(timer));
+  switching.catch(() => {});
   settings.update({ userEmail: account.email ?? NONE, userName: account.name ?? NONE });
   const phone = await keepStoredPhone(registry);
   // A stored number of 10 characters or more counts as verified at once; a shorter one (a Kuwaiti

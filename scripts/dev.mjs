@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import { withDerivedBases } from './startBases.mjs';
 import { runStandIn, standInAnswering } from './standIn.mjs';
 import { checkBuildSettings, ROOT } from './webBuild.mjs';
 
@@ -20,10 +21,13 @@ function portFree(port) {
   });
 }
 
+// The same bases as `npm start`: those given, else the stand-in's ports.
+const env = withDerivedBases(process.env);
+
 let expo = null;
 
 try {
-  const flavour = await checkBuildSettings();
+  const flavour = await checkBuildSettings(env);
   if (flavour !== 'development')
     throw new Error(
       'npm run dev serves a development build; the production one is `QUILLORA_ENV=production npm start`',
@@ -44,7 +48,7 @@ expo = spawn(process.execPath, [cli, 'start', '--port', String(webPort), '--host
   cwd: ROOT,
   stdio: 'inherit',
   env: {
-    ...process.env,
+    ...env,
     // The app reads the flavour as a constant, as in the exported builds.
     EXPO_PUBLIC_QUILLORA_BUILD: 'development',
     EXPO_NO_TELEMETRY: '1',

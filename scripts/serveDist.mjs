@@ -1,5 +1,8 @@
 // A small static server for the exported web build: files from dist/, and index.html for any
-// other path so a reload on a deep address still opens the app. It serves as a web host should:
+// other path so a reload on a deep address still opens the app. A file of the build that is not
+// there (a hashed name, or anything under /_expo/: an older build's script) gets 404, never the
+// page: an open tab of an older build must learn that its file is gone, not run a page as a
+// script. It serves as a web host should:
 // - text files compressed, brotli when the browser takes it, else gzip (compressed once per file
 //   and kept in memory; the build's files never change while it runs);
 // - files whose names carry the build's content hash cached for a year as immutable, since a new
@@ -46,6 +49,11 @@ const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/** Whether a path names a file of a build (which a missing one must not be answered with the page). */
+export function isBuildFile(path) {
+  return HASHED.test(path) || path.startsWith('/_expo/');
+}
 
 /** How long the browser may keep a file of the build, by its path. */
 export function cacheControlFor(path) {
@@ -130,7 +138,13 @@ export function serveDist(dir, port, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (isBuildFile(path)) {
+        res.writeHead(404, { 'Cache-Control': REVALIDATE, 'Content-Length': 0 }).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     let entry;
     try {
       entry = representations(file, cache);

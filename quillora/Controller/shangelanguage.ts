@@ -14,9 +14,17 @@ export type LanguageCode = 'en' | 'ar';
 /** "US" goes with English, "SA" with Arabic; the country part is what the store remembers. */
 export type LanguageCountry = 'US' | 'SA';
 
+/**
+ * How long the start waits for its language's texts before it opens in the other language (the
+ * customer's own follows the moment its file arrives).
+ */
+export const START_TEXTS_WAIT_MS = 5000;
+
 export class LanguageSwitch extends Controller {
   /** The open notice of a switch whose texts could not be fetched, so a second does not stack. */
   private notice: number | null = null;
+  /** Counts the switches asked for: one whose texts arrive after a later one's is dropped. */
+  private switches = 0;
 
   constructor(private readonly registry: Registry) {
     super();
@@ -32,12 +40,16 @@ export class LanguageSwitch extends Controller {
    */
   async update(languageCode: LanguageCode, countryCode: LanguageCountry): Promise<void> {
     const { registry } = this;
+    const turn = ++this.switches;
     try {
       await loadTexts(languageCode);
     } catch (e) {
-      if (e instanceof TextsUnavailableError) this.sayTextsUnavailable(languageCode, countryCode);
+      if (e instanceof TextsUnavailableError && turn === this.switches)
+        this.sayTextsUnavailable(languageCode, countryCode);
       throw e;
     }
+    // A later switch was asked for while these texts were on their way: it is the one that counts.
+    if (turn !== this.switches) return;
     this.closeNotice();
     const box = await registry.store.open(LANG);
     await box.put(langKeys.lang, countryCode);
@@ -60,20 +72,52 @@ export class LanguageSwitch extends Controller {
   }
 
   /**
-   * Start-up, before the first frame: the texts of the language the app opens in. Should they
-   * not arrive, the app opens in the other language rather than showing keys (for this run only:
-   * nothing is stored); rejects when neither can be fetched.
+   * Start-up, before the first frame: the texts of the language the app opens in. When they fail,
+   * or have not come within START_TEXTS_WAIT_MS, the app opens in the other language rather than
+   * showing keys or holding the start (for this run only: nothing is stored), or in its own should
+   * its texts come first after all. Texts that were only late switch the app to its language the
+   * moment they arrive, and say so only if they then fail (with a retry). Rejects when neither
+   * language's texts can be fetched.
    */
   async loadStartTexts(): Promise<void> {
     const { locale } = this.registry;
-    try {
-      await loadTexts(locale.languageCode);
-    } catch (e) {
-      const [other, country]: [LanguageCode, LanguageCountry] =
-        locale.languageCode === 'ar' ? ['en', 'US'] : ['ar', 'SA'];
-      await loadTexts(other).catch(() => Promise.reject(e));
-      locale.set(other, country);
+    const languageCode: LanguageCode = locale.languageCode === 'ar' ? 'ar' : 'en';
+    const countryCode = locale.countryCode;
+    const own = loadTexts(languageCode);
+    const [other, otherCountry]: [LanguageCode, LanguageCountry] =
+      languageCode === 'ar' ? ['en', 'US'] : ['ar', 'SA'];
+    // Texts slow to come: the other language's are fetched meanwhile, so a start that has to
+    // open in it does not wait for them after the limit too.
+    const ahead = setTimeout(() => void loadTexts(other).catch(() => {}), START_TEXTS_WAIT_MS / 2);
+    const first = await withinLimit(own, START_TEXTS_WAIT_MS);
+    clearTimeout(ahead);
+    if (first === 'arrived') return;
+    if (first === 'failed') {
+      await loadTexts(other).catch(() => own);
+      locale.set(other, otherCountry);
+      return;
     }
+    // Late: whichever language's texts are here first opens the app.
+    const opened = await new Promise<'own' | 'other'>((resolve, reject) => {
+      let failures = 0;
+      const failed = () => {
+        if (++failures === 2) own.catch(reject);
+      };
+      own.then(() => resolve('own'), failed);
+      loadTexts(other).then(() => resolve('other'), failed);
+    });
+    if (opened === 'own') return;
+    locale.set(other, otherCountry);
+    const turn = this.switches;
+    own.then(
+      () => {
+        if (turn === this.switches) locale.set(languageCode, countryCode);
+      },
+      (e: unknown) => {
+        if (turn === this.switches && e instanceof TextsUnavailableError)
+          this.sayTextsUnavailable(languageCode, languageCode === 'ar' ? 'SA' : 'US');
+      },
+    );
   }
 
   /**
@@ -111,6 +155,21 @@ export class LanguageSwitch extends Controller {
 /** The process's one language switch, registered on first use. */
 export function languageSwitchOf(registry: Registry): LanguageSwitch {
   return registry.tryFind(LanguageSwitch) ?? registry.findOrPut(new LanguageSwitch(registry));
+}
+
+/** Whether a fetch settled within `ms`: 'arrived', 'failed' or, when it had not, 'late'. */
+function withinLimit(fetching: Promise<void>, ms: number): Promise<'arrived' | 'failed' | 'late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  return Promise.race([
+    fetching.then(
+      () => 'arrived' as const,
+      () => 'failed' as const,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
 }
 
 // Views bound to the locale redraw as soon as it notifies; a macrotask later React has committed

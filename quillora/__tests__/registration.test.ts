@@ -15,6 +15,24 @@ import { RecordError } from '../Model/decode';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { LANG, langKeys, MYDATA, mydataKeys } from '../store/boxes';
 import { createTestRegistry } from '../testing/registry';
+import { Messages } from '../Utiles/translations';
+
+/** While set, the texts of a language not yet at hand are held until it settles. */
+const mockTables: { held: Promise<void> | null; english?: (typeof Messages)['en_US'] } = {
+  held: null,
+};
+jest.mock('../Utiles/languageTables', () => {
+  const actual = jest.requireActual('../Utiles/languageTables');
+  return {
+    ...actual,
+    fetchTable: (name: string) =>
+      (mockTables.held ?? Promise.resolve()).then(() => actual.fetchTable(name)),
+  };
+});
+afterEach(() => {
+  mockTables.held = null;
+  if (mockTables.english) Messages.en_US = mockTables.english;
+});
 
 const SUFFIX = '48213';
 const account = (data: Record<string, unknown>, status: number): Answer => ({
@@ -119,6 +137,30 @@ describe('login', () => {
   it('applies the language before a 401 registration ends', async () => {
     const { registry } = await setup([fresh()]);
     await login(registry);
+    expect(registry.locale.tag).toBe('en_US');
+  });
+
+  it('texts on their way hold a 401 registration 5 s at most; the language follows when they come', async () => {
+    jest.useFakeTimers();
+    const { registry, settings } = await setup([fresh()], { lang: 'US' });
+    mockTables.english = Messages.en_US;
+    delete Messages.en_US;
+    let arrive!: () => void;
+    mockTables.held = new Promise<void>((resolve) => (arrive = resolve));
+    let registered = false;
+    const registering = login(registry).then(() => (registered = true));
+    await jest.advanceTimersByTimeAsync(4990);
+    expect(registered).toBe(false);
+    await jest.advanceTimersByTimeAsync(10);
+    await registering;
+    expect([settings.userId, settings.userEmail, registry.locale.tag]).toEqual([
+      '9',
+      'a@b.c',
+      'ar_US',
+    ]);
+
+    arrive();
+    await settle();
     expect(registry.locale.tag).toBe('en_US');
   });
 

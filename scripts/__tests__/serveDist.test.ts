@@ -88,6 +88,20 @@ describe('serveDist', () => {
   });
 
   it.each([
+    ['/_expo/static/js/web/cart-0bb675547cf75f6e792dd8d6f59675d4.js', 404],
+    ['/_expo/static/js/web/cart.js', 404],
+    ['/assets/logo.0bb675547cf75f6e792dd8d6f59675d4.png', 404],
+    ['/Categorylist/shop.v2', 200],
+  ])('a missing %s gets %i (the page only for an address of the app)', async (path, status) => {
+    const a = await get(path);
+    expect(a.status).toBe(status);
+    if (status === 404) {
+      expect(a.body.length).toBe(0);
+      expect(a.headers['cache-control']).toBe(REVALIDATE);
+    } else expect(a.body.toString()).toBe('<!doctype html><title>Quillora</title>');
+  });
+
+  it.each([
     ['gzip;q=1, br;q=0', 'gzip'],
     ['*', 'br'],
     ['br;q=0, gzip;q=0', null],
