@@ -11,6 +11,13 @@ const sent: SentOrder = {
   sentAt: '2025-03-05 07:00',
 };
 
+const requestOf = (s: SentOrder, request = 'the cart as sent') => ({
+  shopId: '9',
+  request,
+  lineCount: 1,
+  sent: s,
+});
+
 async function attemptsOf() {
   const setup = cartSetup();
   await setup.cart.addtocart(product('501', '1.250', 2));
@@ -29,9 +36,9 @@ describe('a placement attempt', () => {
     ['an outcome the customer saw as settled', (a) => a.settle(), false],
   ])('keeps its key through %s: %p', async (_, step, isKept) => {
     const { attempts } = await attemptsOf();
-    const first = attempts.begin(sent, '9', false);
+    const first = attempts.begin(requestOf(sent), false);
     step(attempts);
-    const next = attempts.begin({ ...sent, total: '9.000' }, '9', true);
+    const next = attempts.begin(requestOf({ ...sent, total: '9.000' }), true);
     expect([next.key === first.key, next.sent.total]).toEqual(
       isKept ? [true, '4.750'] : [false, '9.000'],
     );
@@ -41,10 +48,10 @@ describe('a placement attempt', () => {
   it('is unknown only while its last send got no readable answer', async () => {
     const { attempts } = await attemptsOf();
     expect(attempts.unknown).toBeNull();
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     attempts.markUnknown();
     expect(attempts.unknown?.key).toBe('key1');
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     expect(attempts.unknown).toBeNull();
   });
 
@@ -59,7 +66,7 @@ describe('a placement attempt', () => {
     ],
   ])('ends when the cart is %s', async (_, change) => {
     const { attempts, cart } = await attemptsOf();
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     attempts.markUnknown();
     await change(cart);
     expect(attempts.current).toBeNull();
@@ -67,7 +74,7 @@ describe('a placement attempt', () => {
 
   it('is kept in the store for the next start, and dropped there once it ends', async () => {
     const { attempts, make, cart } = await attemptsOf();
-    attempts.begin(sent, '9', true);
+    attempts.begin(requestOf(sent), true);
     attempts.markUnknown();
     await cart.whenStored();
     const restarted = make();
@@ -76,12 +83,34 @@ describe('a placement attempt', () => {
       key: 'key1',
       shopId: '9',
       sent,
+      request: 'the cart as sent',
+      lineCount: 1,
       isUnknown: true,
+      isSending: false,
       withCode: true,
     });
     restarted.settle();
     const again = make();
     await again.loaded;
     expect(again.current).toBeNull();
+  });
+  it('kept while its send is on its way, is read back as one that may have been placed', async () => {
+    const { attempts, make, cart } = await attemptsOf();
+    attempts.begin(requestOf(sent), false);
+    await cart.whenStored();
+    const reloaded = make();
+    await reloaded.loaded;
+    expect(reloaded.unknown?.key).toBe('key1');
+  });
+
+  it('goes under a new key with another request, and is taken over by another copy of the app', async () => {
+    const { attempts, make } = await attemptsOf();
+    const other = make();
+    await other.loaded;
+    const first = attempts.begin(requestOf(sent), false);
+    expect(attempts.begin(requestOf(sent, 'another cart'), false).key).not.toBe(first.key);
+    expect(other.current?.request).toBe('another cart');
+    attempts.settle();
+    expect(other.current).toBeNull();
   });
 });
