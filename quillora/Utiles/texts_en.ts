@@ -191,6 +191,19 @@ export const en_US = {
   shopstatus: 'Grocery status:',
   orderunknown:
     'We could not confirm your order. It may have been placed: check the order history before you order again.',
+  earlierorderplaced: 'Your earlier order {number} with {count} was placed.',
+  earlierordernotplaced: 'Your earlier order with {count} was not placed.',
+  earlierorderunknown:
+    'Your earlier order with {count} may have been placed, and the order history cannot be read right now, so nothing was sent. Try again in a moment.',
+  changednotsent: 'This changed order was not sent: confirm again to place it.',
+  orderconflict:
+    'Your earlier order was placed, and this changed one was not sent. Check the order history, then confirm again to place it.',
+  emailcodenext: 'Now enter the code sent to your e-mail address for this order.',
+  orderinothertab: 'An order is being placed in another tab. Its outcome will show here too.',
+  productsone: '1 product',
+  productstwo: '2 products',
+  productsfew: '{n} products',
+  productsmany: '{n} products',
   checkorderhistory: 'Check the order history',
   tryorderagain: 'Try again',
   settingsfailed: 'The order settings could not be loaded.',
