@@ -23,12 +23,12 @@ import { AttemptKey } from './attemptKey';
 import { pickPicture, type PictureSlot } from './joinPictures';
 import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
+  answerLayer,
   FAILURE_MESSAGE,
   HIDDEN,
   layerAfterOk,
   messageLayer,
   SENDING,
-  SUCCESS_MESSAGE,
   type ResultLayer,
 } from './resultLayer';
 
@@ -203,7 +203,8 @@ export class RequestjoinState extends Controller {
         },
       });
       this.attempt.settle();
-      this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
+      // A 409 settles the key too: the next send is a new attempt.
+      this.result = answerLayer(response.status, 'joinconflict');
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for
       // another try.

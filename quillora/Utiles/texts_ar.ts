@@ -201,6 +201,8 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   mainnavigation: 'التنقل الرئيسي',
   skiptocart: 'انتقل إلى السلة',
   messagesent: 'تم إرسال رسالتك',
+  messageconflict: 'وصلتنا رسالتك السابقة، وهذه ما أرسلناها. أرسلها مرة ثانية إذا تحتاج.',
+  joinconflict: 'وصلنا طلب انضمامك السابق، وهذا ما أرسلناه. أرسله مرة ثانية إذا تحتاج.',
   categorytabs: 'الأقسام',
   skiptonav: 'انتقل إلى الشريط السفلي',
   cartcount: 'عدد المنتجات في السلة:',

@@ -214,6 +214,10 @@ export const en_US = {
   skiptocart: 'Skip to the cart',
   // The contact form's success: the English is the shared message, the Arabic says a message went.
   messagesent: 'Your request has been successfully registered',
+  messageconflict:
+    'Your earlier message was received, and this one was not sent. Send it again if you still need to.',
+  joinconflict:
+    'Your earlier join request was received, and this one was not sent. Send it again if you still need to.',
   categorytabs: 'Categories',
   skiptonav: 'Skip to the bottom bar',
   cartcount: 'Products in the cart:',
