@@ -1,7 +1,7 @@
 // One placement at a time on the device, and word of each attempt to every other copy of the app
-// on it. A phone runs one copy of the app, so here the lock is a queue inside the process and
-// the channel reaches the listeners of the process (placementLock.web.ts has the browser's form,
-// across tabs).
+// on it. A phone runs one copy of the app, with one record of placement attempts: that record's
+// own lock and channel are the device's (placementLock.web.ts has the browser's form, shared by
+// its tabs). Each call gives a new one, so separate records (as in tests) stay apart.
 import {
   processChannel,
   processLock,
@@ -9,15 +9,12 @@ import {
   type DeviceLock,
 } from './placementLockShared';
 
-let deviceLock: DeviceLock | null = null;
-let deviceChannel: DeviceChannel | null = null;
-
-/** The device's one placement lock. */
+/** The lock of the one record of placement attempts. */
 export function placementLock(): DeviceLock {
-  return (deviceLock ??= processLock());
+  return processLock();
 }
 
-/** The device's one channel for placement attempts. */
+/** The channel of the one record of placement attempts: it hears only itself. */
 export function placementChannel(): DeviceChannel {
-  return (deviceChannel ??= processChannel());
+  return processChannel();
 }

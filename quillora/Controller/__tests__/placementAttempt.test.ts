@@ -3,6 +3,7 @@ import { cartSetup } from '../../testing/cart';
 import { product } from '../../testing/products';
 import type { SentOrder } from '../orderplacement';
 import { PlacementAttempts } from '../placementAttempt';
+import { processChannel, processLock } from '../placementLockShared';
 
 const sent: SentOrder = {
   shopNames: ['Corner', 'الزاوية'],
@@ -104,8 +105,10 @@ describe('a placement attempt', () => {
   });
 
   it('goes under a new key with another request, and is taken over by another copy of the app', async () => {
-    const { attempts, make } = await attemptsOf();
-    const other = make();
+    const { cart, registry } = await attemptsOf();
+    const [lock, channel] = [processLock(), processChannel()];
+    const copy = () => new PlacementAttempts(cart, registry.store, undefined, lock, channel);
+    const [attempts, other] = [copy(), copy()];
     await other.loaded;
     const first = attempts.begin(requestOf(sent), false);
     expect(attempts.begin(requestOf(sent, 'another cart'), false).key).not.toBe(first.key);
