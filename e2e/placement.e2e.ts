@@ -186,3 +186,141 @@ for (const [language, phone] of [
     await expectListed(page, 1);
   });
 }
+
+const EARLIER_UNKNOWN: Record<Language['name'], string> = {
+  en: 'Your earlier order with 1 product may have been placed, and the order history cannot be read right now, so nothing was sent. Try again in a moment.',
+  ar: 'يمكن طلبك السابق وفيه منتج واحد وصلنا، وما نقدر نقرأ سجل الطلبات الحين، لذلك ما أرسلنا شيئًا. حاول مرة ثانية بعد شوي.',
+};
+const earlierPlaced = (language: Language, number: string) =>
+  language.name === 'en'
+    ? `Your earlier order ${number} with 1 product was placed. ${language.placed}`
+    : `تم تسجيل طلبك السابق ${number} وفيه منتج واحد. ${language.placed}`;
+const ELSEWHERE: Record<Language['name'], string> = {
+  en: 'An order is being placed in another tab. Its outcome will show here too.',
+  ar: 'فيه طلب ينرسل الحين من تبويب ثاني، ونتيجته بتظهر هنا بعد.',
+};
+
+/** Every `store_order` the page sends: its key, and what it sent besides the key. */
+function watchRequests(page: Page) {
+  const sent: { key: string | null; request: string }[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/store_order')) return;
+    const url = new URL(request.url());
+    const key = url.searchParams.get('idempotency_key');
+    url.searchParams.delete('idempotency_key');
+    sent.push({ key, request: `${url.search} ${request.postData() ?? ''}` });
+  });
+  return sent;
+}
+
+/** The orders the server stored, as product id × count lists, with the number it gave them. */
+async function storedLines(page: Page, userId: string) {
+  const answer = await page.request.get(`${PRIMARY}api/get_user_orders?user_id=${userId}`);
+  const orders = (
+    (await answer.json()) as {
+      data: {
+        data: { order_number: string; order_items: { product_id: number; quantity: number }[] }[];
+      };
+    }
+  ).data.data;
+  return orders.map((o) => ({
+    number: o.order_number,
+    lines: o.order_items.map((i) => `${i.product_id}x${i.quantity}`).sort(),
+  }));
+}
+
+for (const [language, phone] of [
+  [EN, '55501251'],
+  [AR, '55501252'],
+] as const) {
+  test(`${language.name}: a cart changed after "could not confirm" tells what became of the earlier order, then places the changed one under its own key`, async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    const requests = watchRequests(page);
+    await checkoutOf(page, language, phone);
+    // The first order is stored, its answer lost (also the browser's own re-send), and the
+    // history cannot be read: the app cannot tell.
+    await fault(page, { path: 'store_order', mode: 'drop_answer', times: 2 });
+    await fault(page, { path: 'get_user_orders', mode: 'status500', times: 50 });
+    await shown(page, 'checkout.confirm').click();
+    await expectUnknown(page, language);
+    await page.request.delete(`${PRIMARY}__dev/faults?path=store_order`);
+
+    // The customer comes back and changes the cart: product 1 twice, and another product.
+    await page.reload();
+    await shown(page, 'address.enter').click();
+    await shown(page, 'shop.1').click();
+    await shown(page, 'catalogue.ad.close').click();
+    await shown(page, 'product.1.plus').click();
+    const other = shown(page, 'catalogue.grid')
+      .locator('[data-testid^="product."][data-testid$=".plus"]')
+      .nth(1);
+    const otherId = (await other.getAttribute('data-testid'))!.split('.')[1];
+    await other.click();
+    await shown(page, 'bottomnav.cart').click();
+    await shown(page, 'cart.pay.confirm').click();
+    await expect(shown(page, 'checkout.form')).toBeVisible();
+
+    // The history still cannot be read: the earlier order cannot be settled, nothing is sent.
+    await shown(page, 'checkout.confirm').click();
+    await expect(shown(page, 'checkout.result.message')).toHaveText(EARLIER_UNKNOWN[language.name]);
+    await expect(shown(page, 'checkout.result.retry')).toBeVisible();
+    await expectAccessible(page, `the earlier order unsettled (${language.name})`);
+    expect(new Set(requests.map((r) => r.key)).size).toBe(1);
+
+    await page.request.delete(`${PRIMARY}__dev/faults`);
+    await shown(page, 'checkout.result.retry').click();
+    await expect(shown(page, 'checkout.result.message')).toContainText(language.placed);
+    // Two orders, each as it was sent, and each key went with one request only.
+    const stored = await storedLines(page, seen.userId);
+    const first = stored.find((o) => o.lines.join() === '1x1')!;
+    await expect(shown(page, 'checkout.result.message')).toHaveText(
+      earlierPlaced(language, first.number),
+    );
+    expect(stored.map((o) => o.lines).sort()).toEqual(
+      [['1x1'], ['1x2', `${otherId}x1`].sort()].sort(),
+    );
+    const keys = new Set(requests.map((r) => r.key));
+    expect(keys.size).toBe(2);
+    for (const key of keys)
+      expect(new Set(requests.filter((r) => r.key === key).map((r) => r.request)).size).toBe(1);
+    await shown(page, 'checkout.result.ok').click();
+    await expect(shown(page, 'cart.empty')).toBeVisible();
+  });
+
+  test(`${language.name}: two tabs confirming one cart place one order, and both show it placed`, async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await checkoutOf(page, language, phone === '55501251' ? '55501253' : '55501254');
+    // A second tab of the same customer, at the checkout of the same cart with the same form.
+    const other = await page.context().newPage();
+    const otherSeen = watch(other);
+    await other.goto('/');
+    await shown(other, 'address.enter').click();
+    await shown(other, 'shop.1').click();
+    await shown(other, 'catalogue.ad.close').click();
+    await shown(other, 'bottomnav.cart').click();
+    await shown(other, 'cart.pay.confirm').click();
+    await shown(other, 'checkout.field.name').fill('Sara');
+    await shown(other, 'checkout.field.street').fill('Gulf Road');
+    await shown(other, 'checkout.field.building').fill('12');
+
+    // The first tab's order is held by the server for a few seconds.
+    await fault(page, { path: 'store_order', delay_ms: 5000, times: 1 });
+    const sent = page.waitForRequest(/\/api\/store_order/);
+    await shown(page, 'checkout.confirm').click();
+    await sent;
+    await shown(other, 'checkout.confirm').click();
+    await expect(shown(other, 'checkout.result.elsewhere')).toHaveText(ELSEWHERE[language.name]);
+    await expectAccessible(other, `another tab placing (${language.name})`);
+    for (const tab of [page, other])
+      await expect(shown(tab, 'checkout.result.message')).toHaveText(language.placed, {
+        timeout: 15_000,
+      });
+    expect(otherSeen.placements).toHaveLength(0);
+    expect(new Set(seen.placements.map(keyOf)).size).toBe(1);
+    expect(await storedOrders(page, seen.userId)).toHaveLength(1);
+  });
+}

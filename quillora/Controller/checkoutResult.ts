@@ -2,9 +2,19 @@
 // with the message of its answer. The verification and the screen's placement both show on it.
 import { Controller } from '../core/controller';
 import type { TranslationKey } from '../Utiles/translations';
+import type { EarlierOutcome } from './placementService';
 
-/** A message of the result layer or of the message dialog; `minimum` follows the minimum text. */
-export type CheckoutMessage = { key: TranslationKey; minimum?: string };
+/**
+ * A message of the result layer or of the message dialog; `minimum` follows the minimum text,
+ * `count` is the number of products its text names, and `earlier` what became of the order
+ * attempted before, told first.
+ */
+export type CheckoutMessage = {
+  key: TranslationKey;
+  minimum?: string;
+  count?: number;
+  earlier?: EarlierOutcome;
+};
 
 export class CheckoutResult extends Controller {
   private isShown = false;

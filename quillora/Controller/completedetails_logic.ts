@@ -32,6 +32,13 @@ export type CheckoutOptions = {
 
 /** The result message of a placement whose outcome is not known. */
 export const UNKNOWN_MESSAGE = 'orderunknown';
+/** The result message of a changed order held back while the one before cannot be settled. */
+export const EARLIER_UNKNOWN_MESSAGE = 'earlierorderunknown';
+
+/** A message after which the history is to be checked, or the same placement tried again. */
+export function isUnknownMessage(message: CheckoutMessage): boolean {
+  return message.key === UNKNOWN_MESSAGE || message.key === EARLIER_UNKNOWN_MESSAGE;
+}
 
 export class CheckoutState extends Controller {
   readonly form: CheckoutForm;
@@ -126,6 +133,10 @@ export class CheckoutState extends Controller {
   }
   get resultMessage(): CheckoutMessage {
     return this.result.message;
+  }
+  /** The placement waits for one that another tab is sending. */
+  get waitingElsewhere(): boolean {
+    return this.placement.waitingElsewhere;
   }
   /** The order settings could not be read: both count as required until a retry reads them. */
   get settingsFailed(): boolean {
@@ -284,9 +295,13 @@ export class CheckoutState extends Controller {
     });
   }
 
-  /** "Try again" after an unknown outcome: sent as the attempt was last sent. */
+  /**
+   * "Try again" after an unknown outcome: sent as the attempt was last sent; a changed order held
+   * back goes without a code, as a new attempt.
+   */
   retryUnknown(): Promise<void> {
-    const withCode = this.placement.unknown?.withCode ?? false;
+    const isChanged = this.result.message.key === EARLIER_UNKNOWN_MESSAGE;
+    const withCode = !isChanged && (this.placement.unknown?.withCode ?? false);
     this.result.hide();
     return this.addorder(withCode);
   }
@@ -308,22 +323,37 @@ export class CheckoutState extends Controller {
     this.result.hide();
   }
 
-  /** What the customer sees of a placement's outcome. */
+  /** What the customer sees of a placement's outcome, after what became of the one before. */
   private showPlacement(outcome: PlacementResult): void {
+    const earlier = outcome.earlier === undefined ? {} : { earlier: outcome.earlier };
     switch (outcome.kind) {
       case 'placed':
-        return this.result.show({ key: outcome.isBusy ? 'orderbusysent' : 'requestsucces' });
+        return this.result.show({
+          key: outcome.isBusy ? 'orderbusysent' : 'requestsucces',
+          ...earlier,
+        });
       case 'belowMinimum':
-        return this.result.show({ key: 'reqmoreitem', minimum: outcome.minimum });
+        return this.result.show({ key: 'reqmoreitem', minimum: outcome.minimum, ...earlier });
       case 'reauthenticate':
         this.verification.forgetVerifiedPhone();
-        return this.result.show({ key: 'reinterauth' });
+        return this.result.show({ key: 'reinterauth', ...earlier });
       case 'emailCode':
-        return this.verification.askEmailCode(outcome.code);
+        this.verification.askEmailCode(outcome.code);
+        if (outcome.earlier !== undefined)
+          this.options.showMessage({ key: 'emailcodenext', ...earlier });
+        return;
       case 'refused':
-        return this.result.show({ key: 'tryagain' });
+        return this.result.show({ key: 'tryagain', ...earlier });
       case 'unknown':
-        return this.result.show({ key: UNKNOWN_MESSAGE });
+        return this.result.show({ key: UNKNOWN_MESSAGE, ...earlier });
+      case 'earlierUnknown':
+        return this.result.show({ key: EARLIER_UNKNOWN_MESSAGE, count: outcome.lineCount });
+      case 'conflict':
+        return this.result.show(
+          outcome.earlier === undefined
+            ? { key: 'orderconflict' }
+            : { key: 'changednotsent', ...earlier },
+        );
     }
   }
 }

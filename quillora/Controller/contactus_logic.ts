@@ -9,12 +9,12 @@ import { contactErrors, EMPTY_CONTACT, type ContactField, type ContactValues } f
 import { addressOf } from './full_address_controller';
 import { acceptStoredPhone, LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
+  answerLayer,
   FAILURE_MESSAGE,
   HIDDEN,
   layerAfterOk,
   messageLayer,
   SENDING,
-  SUCCESS_MESSAGE,
   type ResultLayer,
 } from './resultLayer';
 
@@ -107,7 +107,8 @@ export class ContactusState extends Controller {
     try {
       const response = await new DioClient(this.registry).contactUs(fields, key);
       this.attempt.settle();
-      this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
+      // A 409 settles the key too: the next send is a new attempt.
+      this.result = answerLayer(response.status, 'messageconflict');
     } catch {
       // No answer at all: the same way on, the form kept for another try.
       this.result = messageLayer(FAILURE_MESSAGE);

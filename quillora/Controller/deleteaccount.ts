@@ -1,5 +1,6 @@
 // Account deletion: the server is asked to delete this device's account, and only once it has
-// answered that it did are the stored language, the customer's data and the country list wiped,
+// answered that it did (or that no account has this device key any more: it went, perhaps under
+// a try whose answer was lost) are the stored language, the customer's data and the country list wiped,
 // the primary deployment made the one in use and the customer sent to the country screen. A
 // refusal or a missing answer wipes nothing: the account stays, on the server and on the device,
 // and the customer is told. What the process still holds of the old account (the cart, the
@@ -11,6 +12,7 @@ import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { forgetAccount, choosePrimaryDeployment } from '../registration';
 import { COUNTRY_CASH, LANG, MYDATA } from '../store/boxes';
+import { idempotencyKey } from '../Utiles/random';
 import type { TranslationKey } from '../Utiles/translations';
 import { Cartcontroller } from './cartcontroller';
 import { addressOf } from './full_address_controller';
@@ -29,8 +31,11 @@ export class AccountKept extends Error {
   }
 }
 
-/** What the server said about the deletion of a device key, remembered for the next try. */
-type Asked = { deviceKey: string; isConfirmed: boolean };
+/**
+ * The deletion of one device key's account: the key every try of it carries, and whether the
+ * server has confirmed it.
+ */
+type Asked = { deviceKey: string; key: string; isConfirmed: boolean };
 
 /**
  * The deletion itself, one for the process (found or registered by `accountRemovalOf`): it
@@ -74,24 +79,27 @@ export class AccountRemoval extends Controller {
   }
 
   /**
-   * Asks the server once per device key until it confirms. A lost answer may still mean the
-   * account went: the server then no longer knows the key, so its "unknown device" (404) to the
-   * next try of the same key confirms the deletion rather than refusing it.
+   * Asks the server once per device key until it confirms, every try under the same key, so a
+   * server that honours it deletes once and answers a re-send as it answered the first. "No
+   * account with this device key" (404) means the account is gone already: done, as a 200.
    */
   private async serverDeletes(): Promise<void> {
     const { registry } = this;
     const { deviceKey } = registry.settings;
-    const askedBefore = this.asked?.deviceKey === deviceKey ? this.asked : undefined;
-    if (askedBefore?.isConfirmed) return;
+    const asked: Asked =
+      this.asked?.deviceKey === deviceKey
+        ? this.asked
+        : { deviceKey, key: idempotencyKey(), isConfirmed: false };
+    this.asked = asked;
+    if (asked.isConfirmed) return;
     let status: number;
     try {
-      status = (await new DioClient(registry).deleteaccount(deviceKey)).status;
+      status = (await new DioClient(registry).deleteaccount(deviceKey, asked.key)).status;
     } catch (cause) {
-      this.asked = { deviceKey, isConfirmed: false };
       throw new AccountKept('deletenoanswer', { cause });
     }
-    if (status === 200 || (status === 404 && askedBefore !== undefined)) {
-      this.asked = { deviceKey, isConfirmed: true };
+    if (status === 200 || status === 404) {
+      this.asked = { ...asked, isConfirmed: true };
       return;
     }
     throw new AccountKept('deleterefused');

@@ -59,6 +59,16 @@ export function orderQueryText(request: OrderRequest): string {
   return `store_order?${queryText(orderPairs(request))}`;
 }
 
+/**
+ * What a request sends, other than its key and the e-mail code, as one text: two sends with the
+ * same text are the same request (the same shop, lines, counts, total, address, delivery mode
+ * and date, and contact values), and only those may go under one key.
+ */
+export function orderRequestText(request: OrderRequest, fields: Pairs): string {
+  const pairs = orderPairs({ ...request, idempotencyKey: undefined, code: undefined });
+  return JSON.stringify([pairs, fields]);
+}
+
 /** One product id and count per line, in cart order, then the delivery cost and the tax. */
 export function orderFields(lines: readonly productclass[], shop: shopclass, tax: string): Pairs {
   const fields: [string, string][] = [];
@@ -77,6 +87,8 @@ export type PlacementOutcome =
   | { kind: 'emailCode'; code: string }
   | { kind: 'accepted' }
   | { kind: 'refused' }
+  /** 409: the key went with another request before; that earlier request stands. */
+  | { kind: 'conflict' }
   /** A 200 answer whose body cannot be read (cut off, garbled): the order may have been taken. */
   | { kind: 'unknown' };
 
@@ -105,8 +117,11 @@ export function placementOutcomeOf(response: ApiResponse): PlacementOutcome {
   try {
     body = response.text();
   } catch {
-    return { kind: response.status === 200 ? 'unknown' : 'refused' };
+    return {
+      kind: response.status === 200 ? 'unknown' : response.status === 409 ? 'conflict' : 'refused',
+    };
   }
+  if (response.status === 409) return { kind: 'conflict' };
   if (body.includes('min order error')) return { kind: 'belowMinimum' };
   if (body.includes('whatsapp code')) return { kind: 'reauthenticate' };
   if (response.status !== 200) return { kind: 'refused' };

@@ -29,7 +29,6 @@ import {
   layerAfterOk,
   messageLayer,
   SENDING,
-  SUCCESS_MESSAGE,
   type ResultLayer,
 } from './resultLayer';
 
@@ -51,6 +50,7 @@ const NO_LEVELS: JoinLevels = { first: NOTHING, second: NOTHING, third: NOTHING 
  */
 export function joinAnswerMessage(response: ApiResponse): TranslationKey {
   if (response.status === 200) return SUCCESS_MESSAGE;
+  if (response.status === 409) return 'joinconflict';
   if (response.status === 429) {
     try {
       const body = response.json();
@@ -224,6 +224,7 @@ export class RequestjoinState extends Controller {
         },
       });
       this.attempt.settle();
+      // A 409 settles the key too: the next send is a new attempt.
       this.result = messageLayer(joinAnswerMessage(response));
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for

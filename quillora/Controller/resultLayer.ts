@@ -18,6 +18,16 @@ export function messageLayer(message: TranslationKey): ResultLayer {
   return { kind: 'message', message };
 }
 
+/**
+ * The message for the server's answer to a form sent under an attempt's key: 200 is the
+ * success; 409 says the key went with another form before, which the server keeps (`conflict`
+ * tells so: this one was not sent); anything else the failure.
+ */
+export function answerLayer(status: number, conflict: TranslationKey): ResultLayer {
+  if (status === 200) return messageLayer(SUCCESS_MESSAGE);
+  return messageLayer(status === 409 ? conflict : FAILURE_MESSAGE);
+}
+
 /** Only the success message leads away from the form; any other hides the layer. */
 export function leavesOnOk(layer: ResultLayer): boolean {
   return layer.kind === 'message' && layer.message === SUCCESS_MESSAGE;

@@ -181,6 +181,19 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   shopstatus: 'حالة البقالة:',
   orderunknown:
     'لم نتمكن من تأكيد طلبك، وقد يكون وصلنا فعلًا. فضلًا راجع سجل الطلبات قبل أن تطلب مرة أخرى.',
+  earlierorderplaced: 'تم تسجيل طلبك السابق {number} وفيه {count}.',
+  earlierordernotplaced: 'طلبك السابق وفيه {count} ما تم تسجيله.',
+  earlierorderunknown:
+    'يمكن طلبك السابق وفيه {count} وصلنا، وما نقدر نقرأ سجل الطلبات الحين، لذلك ما أرسلنا شيئًا. حاول مرة ثانية بعد شوي.',
+  changednotsent: 'هذا الطلب المعدّل ما أرسلناه: أكّد مرة ثانية حتى نسجّله.',
+  orderconflict:
+    'تم تسجيل طلبك السابق، وهذا الطلب المعدّل ما أرسلناه. راجع سجل الطلبات، ثم أكّد مرة ثانية حتى نسجّله.',
+  emailcodenext: 'الحين اكتب الرمز اللي وصلك على بريدك الإلكتروني لهذا الطلب.',
+  orderinothertab: 'فيه طلب ينرسل الحين من تبويب ثاني، ونتيجته بتظهر هنا بعد.',
+  productsone: 'منتج واحد',
+  productstwo: 'منتجين',
+  productsfew: '{n} منتجات',
+  productsmany: '{n} منتجًا',
   checkorderhistory: 'راجع سجل الطلبات',
   tryorderagain: 'حاول مرة أخرى',
   settingsfailed: 'تعذّر تحميل إعدادات الطلب.',
@@ -189,6 +202,8 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   mainnavigation: 'التنقل الرئيسي',
   skiptocart: 'انتقل إلى السلة',
   messagesent: 'تم إرسال رسالتك',
+  messageconflict: 'وصلتنا رسالتك السابقة، وهذه ما أرسلناها. أرسلها مرة ثانية إذا تحتاج.',
+  joinconflict: 'وصلنا طلب انضمامك السابق، وهذا ما أرسلناه. أرسله مرة ثانية إذا تحتاج.',
   categorytabs: 'الأقسام',
   skiptonav: 'انتقل إلى الشريط السفلي',
   cartcount: 'عدد المنتجات في السلة:',

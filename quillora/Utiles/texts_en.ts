@@ -193,6 +193,19 @@ export const en_US = {
   shopstatus: 'Grocery status:',
   orderunknown:
     'We could not confirm your order. It may have been placed: check the order history before you order again.',
+  earlierorderplaced: 'Your earlier order {number} with {count} was placed.',
+  earlierordernotplaced: 'Your earlier order with {count} was not placed.',
+  earlierorderunknown:
+    'Your earlier order with {count} may have been placed, and the order history cannot be read right now, so nothing was sent. Try again in a moment.',
+  changednotsent: 'This changed order was not sent: confirm again to place it.',
+  orderconflict:
+    'Your earlier order was placed, and this changed one was not sent. Check the order history, then confirm again to place it.',
+  emailcodenext: 'Now enter the code sent to your e-mail address for this order.',
+  orderinothertab: 'An order is being placed in another tab. Its outcome will show here too.',
+  productsone: '1 product',
+  productstwo: '2 products',
+  productsfew: '{n} products',
+  productsmany: '{n} products',
   checkorderhistory: 'Check the order history',
   tryorderagain: 'Try again',
   settingsfailed: 'The order settings could not be loaded.',
@@ -203,6 +216,10 @@ export const en_US = {
   skiptocart: 'Skip to the cart',
   // The contact form's success: the English is the shared message, the Arabic says a message went.
   messagesent: 'Your request has been successfully registered',
+  messageconflict:
+    'Your earlier message was received, and this one was not sent. Send it again if you still need to.',
+  joinconflict:
+    'Your earlier join request was received, and this one was not sent. Send it again if you still need to.',
   categorytabs: 'Categories',
   skiptonav: 'Skip to the bottom bar',
   cartcount: 'Products in the cart:',

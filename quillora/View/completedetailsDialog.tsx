@@ -1,15 +1,44 @@
 // The checkout's message dialog: the message as its title and one "Ok" that closes it; the screen
 // beneath keeps its state. Also the text of a checkout message, shared with the result layer.
 import type { CheckoutMessage } from '../Controller/completedetails_logic';
+import type { EarlierOutcome } from '../Controller/placementService';
 import type { Overlay } from '../core/overlay';
 import type { Translate } from '../Utiles/useTr';
 import { openMessageDialog } from './widgets/dialogs';
 
-/** The message in words: the minimum refusal carries the minimum and the currency unit. */
+/** "1 product", "5 products", with the count's own form in Arabic. */
+export function productsText(count: number, tr: Translate): string {
+  const rest = count % 100;
+  const key =
+    count === 1
+      ? 'productsone'
+      : count === 2
+        ? 'productstwo'
+        : rest >= 3 && rest <= 10
+          ? 'productsfew'
+          : 'productsmany';
+  return tr(key).replace('{n}', String(count));
+}
+
+function earlierText(earlier: EarlierOutcome, tr: Translate): string {
+  const count = productsText(earlier.lineCount, tr);
+  return earlier.placed
+    ? tr('earlierorderplaced').replace('{number}', earlier.number).replace('{count}', count)
+    : tr('earlierordernotplaced').replace('{count}', count);
+}
+
+/**
+ * The message in words: the minimum refusal carries the minimum and the currency unit, and what
+ * became of the order before comes first.
+ */
 export function messageText(message: CheckoutMessage, tr: Translate, countryId: string): string {
-  if (message.minimum === undefined) return tr(message.key);
-  const unit = tr(countryId === '2' ? 'unites' : 'unitessw');
-  return `${tr(message.key)} ${message.minimum} ${unit}`;
+  let text = tr(message.key);
+  if (message.minimum !== undefined) {
+    const unit = tr(countryId === '2' ? 'unites' : 'unitessw');
+    text = `${text} ${message.minimum} ${unit}`;
+  }
+  if (message.count !== undefined) text = text.replace('{count}', productsText(message.count, tr));
+  return message.earlier === undefined ? text : `${earlierText(message.earlier, tr)} ${text}`;
 }
 
 export function showCheckoutMessage(overlay: Overlay, message: CheckoutMessage, countryId: string) {

@@ -3,7 +3,7 @@
 // animation while a request runs and then its message with an OK button.
 import { useEffect, useRef, type Ref } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { UNKNOWN_MESSAGE, type CheckoutState } from '../Controller/completedetails_logic';
+import { isUnknownMessage, type CheckoutState } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
 import { messageText } from './completedetailsDialog';
@@ -166,9 +166,9 @@ export function ResultLayer({
 }) {
   const tr = useTr();
   const layer = useRef<View>(null);
-  const { sending, message } = useSelector(
+  const { sending, message, elsewhere } = useSelector(
     checkout,
-    (c) => ({ sending: c.sending, message: c.resultMessage }),
+    (c) => ({ sending: c.sending, message: c.resultMessage, elsewhere: c.waitingElsewhere }),
     shallowEqual,
   );
   // Back is the OK of a message (after an unknown outcome it only hides the layer, the attempt
@@ -187,18 +187,31 @@ export function ResultLayer({
       testID="checkout.result"
       role="dialog"
       aria-modal
-      aria-label={sending ? tr('sendingrequest') : text}
+      aria-label={sending ? tr(elsewhere ? 'orderinothertab' : 'sendingrequest') : text}
       accessibilityViewIsModal
     >
       <View style={styles.veil} />
-      <View style={[styles.resultBox, sending ? styles.resultBusy : styles.resultDone]}>
+      <View
+        style={[styles.resultBox, sending && !elsewhere ? styles.resultBusy : styles.resultDone]}
+      >
         {sending ? (
-          <ActivityIndicator
-            color={seccolor}
-            size="large"
-            accessibilityLabel={tr('loading')}
-            testID="checkout.result.loading"
-          />
+          <View style={styles.resultContent}>
+            <ActivityIndicator
+              color={seccolor}
+              size="large"
+              accessibilityLabel={tr('loading')}
+              testID="checkout.result.loading"
+            />
+            {elsewhere ? (
+              <AppText
+                style={[semibold, styles.resultText]}
+                testID="checkout.result.elsewhere"
+                accessibilityRole="alert"
+              >
+                {tr('orderinothertab')}
+              </AppText>
+            ) : null}
+          </View>
         ) : (
           <View style={styles.resultContent}>
             <AppText
@@ -208,7 +221,7 @@ export function ResultLayer({
             >
               {text}
             </AppText>
-            {message.key === UNKNOWN_MESSAGE ? (
+            {isUnknownMessage(message) ? (
               <UnknownActions checkout={checkout} firstRef={ok} />
             ) : (
               <LayerButton

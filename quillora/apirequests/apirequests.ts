@@ -186,8 +186,13 @@ export class DioClient extends RequestFrame {
     ]);
   }
 
-  deleteaccount(deviceKey: string) {
-    return this.post('delete-account', [['device_key', deviceKey]]);
+  /** The key goes with every try to delete this device key's account, and with no other. */
+  deleteaccount(deviceKey: string, idempotencyKey?: string) {
+    const path =
+      idempotencyKey === undefined
+        ? 'delete-account'
+        : pathWithQuery('delete-account', [['idempotency_key', idempotencyKey]]);
+    return this.post(path, [['device_key', deviceKey]]);
   }
 
   /**

@@ -171,6 +171,10 @@ export type PlacementAttemptMap = {
   sent_at: string;
   unknown: string;
   with_code: string;
+  /** What the attempt sent, other than its key and the e-mail code (orderRequestText). */
+  request?: string;
+  /** How many products (cart lines) it sent. */
+  line_count?: string;
 };
 
 const placementAttemptShape: Shape<PlacementAttemptMap> = mapWith<PlacementAttemptMap>(
@@ -184,7 +188,11 @@ const placementAttemptShape: Shape<PlacementAttemptMap> = mapWith<PlacementAttem
     sent_at: text,
     unknown: text,
     with_code: text,
+    request: text,
+    line_count: text,
   },
+  // Kept by an older build without them: such an attempt matches no request.
+  ['request', 'line_count'],
 );
 
 export const mydataKeys = {

@@ -83,4 +83,23 @@ describe('delete-account', () => {
       404,
     );
   });
+
+  it('answers a re-send under its key as the deletion it made; any other try of a gone account 404', async () => {
+    await registerDevice(t.api, 'keyed-device');
+    const key = 'delete-key-0123456789';
+    const send = (k: string, device = 'keyed-device') =>
+      postForm(`${t.api}delete-account?idempotency_key=${k}`, [['device_key', device]]);
+    const first = await send(key);
+    const again = await send(key);
+    const other = await send('another-key-0123456789');
+    // The key belongs to that device key's deletion only.
+    await registerDevice(t.api, 'second-device');
+    const elsewhere = await send(key, 'second-device');
+    expect([first.status, again.status, other.status, elsewhere.status]).toEqual([
+      200, 200, 404, 200,
+    ]);
+    expect(again.json).toEqual(first.json);
+    expect(other.json.message).toBe('No account with this device key.');
+    expect((await register('second-device')).status).toBe(401);
+  });
 });

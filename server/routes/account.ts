@@ -11,6 +11,7 @@ import { serviceTime } from '../pricing';
 import { reserve } from '../rateLimit';
 
 export const TOO_MANY_ACCOUNTS = 'Too many new devices from here; try again later.';
+export const NO_ACCOUNT = 'No account with this device key.';
 
 const accountJson = (user: UserRow) => ({
   id: user.id,
@@ -74,11 +75,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return reply.code(answer.status).send(answer.body);
   });
 
-  app.post('/api/delete-account', async (request) => {
+  // A re-send under the key of the deletion that removed the account is answered as that one
+  // was; without it (or under another key) an account that is gone is 404 "No account with this
+  // device key", which the app takes as the deletion done.
+  app.post('/api/delete-account', async (request, reply) => {
+    const key = idempotencyKeyOf(queryParams(request.raw.url ?? ''));
     const deviceKey = bodyParams(request.body).required('device_key', 200);
-    const deleted = ctx.db.prepare('DELETE FROM users WHERE device_key = ?').run(deviceKey);
-    if (deleted.changes === 0) throw notFound('Unknown device.');
-    return { message: 'Account deleted' };
+    const answer = handleOnce(ctx, `delete-account ${deviceKey}`, key, () => {
+      const deleted = ctx.db.prepare('DELETE FROM users WHERE device_key = ?').run(deviceKey);
+      if (deleted.changes === 0) throw notFound(NO_ACCOUNT);
+      return { answer: { status: 200, body: { message: 'Account deleted' } }, stored: true };
+    });
+    return reply.code(answer.status).send(answer.body);
   });
 }
 

@@ -121,6 +121,7 @@ describe('ContactusState', () => {
     ['no answer, sent again unchanged', 'drop', false, true],
     ['no answer, then edited', 'drop', true, false],
     ['an error status', { status: 422, json: { message: 'bad' } }, false, false],
+    ['a 409 (the key stands for an earlier message)', { status: 409, json: {} }, false, false],
   ])('after %s', async (_c, first, isEdited, isKept) => {
     const { fetch, seen } = scriptedFetch({ send_message: [first, { json: {} }] });
     const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
@@ -136,6 +137,20 @@ describe('ContactusState', () => {
     const [a, b] = seen.map((s) => new URL(s.url).searchParams.get('idempotency_key'));
     expect(a).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(b === a).toBe(isKept);
+  });
+
+  it('a 409 says the earlier message stands and this one was not sent; "ok" keeps the form', async () => {
+    const { state, navigator } = setUp({ status: 409, json: { message: 'Key used' } });
+    await fill(state);
+    await state.submit();
+    await until(state, () => state.layer.kind === 'message');
+    expect(state.layer).toEqual({ kind: 'message', message: 'messageconflict' });
+    state.ok();
+    expect([state.layer.kind, state.values.message, navigator.log]).toEqual([
+      'hidden',
+      'Where is my order?',
+      [],
+    ]);
   });
 
   it('after a success "ok" leaves the screen', async () => {

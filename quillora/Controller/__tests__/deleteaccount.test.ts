@@ -114,7 +114,7 @@ describe('the account deletion', () => {
 
     // The deletion went to the deployment of the account, which no longer knows the device.
     await Promise.all(answers);
-    const deletion = regional.received.find((r) => r.url === '/api/delete-account');
+    const deletion = regional.received.find((r) => r.url.startsWith('/api/delete-account'));
     expect(new URLSearchParams(String(deletion?.body)).get('device_key')).toBe(deviceKey);
     const again = await nodeFetch(`${regional.url}api/assign_device_key_to_user`, {
       method: 'POST',
@@ -160,7 +160,7 @@ describe('the account deletion', () => {
 });
 
 const deletionsSeen = (server: StandInServer) =>
-  server.received.filter((r) => r.url === '/api/delete-account').length;
+  server.received.filter((r) => r.url.startsWith('/api/delete-account')).length;
 
 describe('a deletion the server does not confirm wipes nothing', () => {
   afterEach(() => dev(regional, 'faults', {}, 'DELETE'));
@@ -196,7 +196,7 @@ describe('a deletion the server does not confirm wipes nothing', () => {
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
   });
 
-  it('a lost answer after the server deleted: the next try takes "unknown device" as done', async () => {
+  it('a lost answer after the server deleted: the next try, under the same key, is done', async () => {
     const { registry, navigator } = await customer();
     await dev(regional, 'faults', { path: 'delete-account', mode: 'drop_answer', times: 1 });
     await expect(accountRemovalOf(registry).deleteAccount()).rejects.toEqual(
@@ -204,15 +204,18 @@ describe('a deletion the server does not confirm wipes nothing', () => {
     );
     await accountRemovalOf(registry).deleteAccount();
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
+    const keys = regional.received
+      .filter((r) => r.url.startsWith('/api/delete-account'))
+      .slice(-2)
+      .map((r) => new URL(r.url, 'http://x').searchParams.get('idempotency_key'));
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
-  it('"unknown device" to a first try is a refusal: nothing says the account went', async () => {
-    const { registry, storage } = await customer();
-    const stored = storage.contents();
+  it('no account with the device key, at a first try: the account is gone, the device is wiped', async () => {
+    const { registry, navigator } = await customer();
     registry.settings.update({ deviceKey: 'never-registered-48213' });
-    await expect(accountRemovalOf(registry).deleteAccount()).rejects.toMatchObject({
-      messageKey: 'deleterefused',
-    });
-    expect(storage.contents()).toEqual(stored);
+    await accountRemovalOf(registry).deleteAccount();
+    expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
   });
 });

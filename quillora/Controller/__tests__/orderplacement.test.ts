@@ -291,7 +291,10 @@ describe('a placement whose outcome is unknown', () => {
     checkout.dispose();
     const next = make();
     await next.start();
-    ['name', 'street', 'building'].forEach((f) => next.setField(f as 'name', 'x'));
+    // The same request as before: the same attempt.
+    next.setField('name', 'Sara');
+    next.setField('street', '5');
+    next.setField('building', '12');
     await next.confirm();
     expect(next.resultMessage).toEqual({ key: 'requestsucces' });
     const [first, second] = orders().map((o) => keyOf(o.url));

@@ -3,6 +3,7 @@ import { cartSetup } from '../../testing/cart';
 import { product } from '../../testing/products';
 import type { SentOrder } from '../orderplacement';
 import { PlacementAttempts } from '../placementAttempt';
+import { processChannel, processLock } from '../placementLockShared';
 
 const sent: SentOrder = {
   shopNames: ['Corner', 'الزاوية'],
@@ -10,6 +11,13 @@ const sent: SentOrder = {
   knownIds: new Set(['3']),
   sentAt: '2025-03-05 07:00',
 };
+
+const requestOf = (s: SentOrder, request = 'the cart as sent') => ({
+  shopId: '9',
+  request,
+  lineCount: 1,
+  sent: s,
+});
 
 async function attemptsOf() {
   const setup = cartSetup();
@@ -29,9 +37,9 @@ describe('a placement attempt', () => {
     ['an outcome the customer saw as settled', (a) => a.settle(), false],
   ])('keeps its key through %s: %p', async (_, step, isKept) => {
     const { attempts } = await attemptsOf();
-    const first = attempts.begin(sent, '9', false);
+    const first = attempts.begin(requestOf(sent), false);
     step(attempts);
-    const next = attempts.begin({ ...sent, total: '9.000' }, '9', true);
+    const next = attempts.begin(requestOf({ ...sent, total: '9.000' }), true);
     expect([next.key === first.key, next.sent.total]).toEqual(
       isKept ? [true, '4.750'] : [false, '9.000'],
     );
@@ -41,10 +49,10 @@ describe('a placement attempt', () => {
   it('is unknown only while its last send got no readable answer', async () => {
     const { attempts } = await attemptsOf();
     expect(attempts.unknown).toBeNull();
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     attempts.markUnknown();
     expect(attempts.unknown?.key).toBe('key1');
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     expect(attempts.unknown).toBeNull();
   });
 
@@ -59,7 +67,7 @@ describe('a placement attempt', () => {
     ],
   ])('ends when the cart is %s', async (_, change) => {
     const { attempts, cart } = await attemptsOf();
-    attempts.begin(sent, '9', false);
+    attempts.begin(requestOf(sent), false);
     attempts.markUnknown();
     await change(cart);
     expect(attempts.current).toBeNull();
@@ -67,7 +75,7 @@ describe('a placement attempt', () => {
 
   it('is kept in the store for the next start, and dropped there once it ends', async () => {
     const { attempts, make, cart } = await attemptsOf();
-    attempts.begin(sent, '9', true);
+    attempts.begin(requestOf(sent), true);
     attempts.markUnknown();
     await cart.whenStored();
     const restarted = make();
@@ -76,12 +84,36 @@ describe('a placement attempt', () => {
       key: 'key1',
       shopId: '9',
       sent,
+      request: 'the cart as sent',
+      lineCount: 1,
       isUnknown: true,
+      isSending: false,
       withCode: true,
     });
     restarted.settle();
     const again = make();
     await again.loaded;
     expect(again.current).toBeNull();
+  });
+  it('kept while its send is on its way, is read back as one that may have been placed', async () => {
+    const { attempts, make, cart } = await attemptsOf();
+    attempts.begin(requestOf(sent), false);
+    await cart.whenStored();
+    const reloaded = make();
+    await reloaded.loaded;
+    expect(reloaded.unknown?.key).toBe('key1');
+  });
+
+  it('goes under a new key with another request, and is taken over by another copy of the app', async () => {
+    const { cart, registry } = await attemptsOf();
+    const [lock, channel] = [processLock(), processChannel()];
+    const copy = () => new PlacementAttempts(cart, registry.store, undefined, lock, channel);
+    const [attempts, other] = [copy(), copy()];
+    await other.loaded;
+    const first = attempts.begin(requestOf(sent), false);
+    expect(attempts.begin(requestOf(sent, 'another cart'), false).key).not.toBe(first.key);
+    expect(other.current?.request).toBe('another cart');
+    attempts.settle();
+    expect(other.current).toBeNull();
   });
 });

@@ -1,10 +1,18 @@
 // The placement on its own: a cart, a scripted server and the outcomes it settles, no form, no
 // verification, no screen.
-import { checkoutSetup, historyJson, historyOrderJson, queryPairs } from '../../testing/checkout';
+import {
+  checkoutSetup,
+  historyJson,
+  historyOrderJson,
+  queryPairs,
+  until,
+} from '../../testing/checkout';
 import { product } from '../../testing/products';
 import type { Answer } from '../../testing/scriptedFetch';
 import { EMPTY_FORM } from '../checkout_rules';
 import { ordersOf } from '../myorder';
+import { PlacementAttempts } from '../placementAttempt';
+import { processChannel, processLock } from '../placementLockShared';
 import { PlacementService, type PlacementOrder, type PlacementResult } from '../placementService';
 
 const placed: Answer = { json: { message: 'Order placed', data: { id: 1 } } };
@@ -130,5 +138,109 @@ describe('the placement alone', () => {
     await placing;
     expect([settled, cart.lines.length, sends().length]).toEqual([[], 2, 1]);
     expect(service.unknown).not.toBeNull();
+  });
+});
+
+describe('a changed request', () => {
+  const unknown: PlacementResult = { kind: 'unknown' };
+  it.each<[string, Answer, PlacementResult, number]>([
+    [
+      'the earlier order in the history',
+      withOrder,
+      { kind: 'placed', isBusy: false, earlier: { placed: true, number: 'Q-90', lineCount: 2 } },
+      2,
+    ],
+    [
+      'the history without it',
+      withoutOrder,
+      { kind: 'placed', isBusy: false, earlier: { placed: false, lineCount: 2 } },
+      2,
+    ],
+    ['the history unreadable', 'drop', { kind: 'earlierUnknown', lineCount: 2 }, 1],
+  ])(
+    'settles the open attempt first (%s), then goes under a new key',
+    async (_, later, result, sent) => {
+      const { service, settled, cart, keys } = serviceOf(
+        ['drop', placed],
+        [withoutOrder, withoutOrder, later],
+      );
+      await service.place(order);
+      await cart.addtocart(product('503', '1.000', 1));
+      await service.place(order);
+      expect(settled).toEqual([unknown, result]);
+      expect(keys()).toHaveLength(sent);
+      expect(new Set(keys()).size).toBe(sent);
+    },
+  );
+
+  it('is any other value sent too, such as the notes', async () => {
+    const { service, keys } = serviceOf(['drop', placed], withoutOrder);
+    await service.place(order);
+    await service.place({ ...order, texts: { ...order.texts, notes: 'ring twice' } });
+    expect(new Set(keys()).size).toBe(2);
+  });
+});
+
+describe('a 409 for the key', () => {
+  it.each<[string, Answer, PlacementResult]>([
+    [
+      'the history shows the earlier order',
+      withOrder,
+      { kind: 'conflict', earlier: { placed: true, number: 'Q-90', lineCount: 2 } },
+    ],
+    ['the history without it', withoutOrder, { kind: 'conflict' }],
+  ])('leaves the earlier attempt standing, never placed (%s)', async (_, later, result) => {
+    const { service, settled, cart, keys } = serviceOf(
+      [{ status: 409, json: { message: 'The key was used for another request.' } }, placed],
+      [withoutOrder, later],
+    );
+    await service.place(order);
+    expect([settled, cart.lines.length, service.unknown]).toEqual([[result], 2, null]);
+    // The key is spent: the next confirm is a new attempt.
+    await service.place(order);
+    expect(new Set(keys()).size).toBe(2);
+  });
+});
+
+describe('two copies of the app on one device', () => {
+  it('the second confirm waits for the first placement and shows its outcome, sending nothing', async () => {
+    const lock = processLock();
+    const channel = processChannel();
+    let answer: (value: Response) => void = () => {};
+    const held = new Promise<Response>((resolve) => (answer = resolve));
+    const tab = (fetchOrder: () => Promise<Response>) => {
+      const setup = checkoutSetup({ script: { get_user_orders: withoutOrder } });
+      const scripted = setup.registry.platform.http.fetch;
+      let sends = 0;
+      setup.registry.platform.http.fetch = (url, init) => {
+        if (!url.includes('store_order')) return scripted(url, init);
+        sends++;
+        return fetchOrder();
+      };
+      const attempts = new PlacementAttempts(
+        setup.cart,
+        setup.registry.store,
+        undefined,
+        lock,
+        channel,
+      );
+      setup.registry.findOrPut(attempts);
+      const settled: PlacementResult[] = [];
+      const service = new PlacementService(setup.registry, setup.cart, {
+        settled: (r) => settled.push(r),
+      });
+      return { service, settled, sends: () => sends };
+    };
+    const a = tab(() => held);
+    const b = tab(() => Promise.reject(new Error('a second send')));
+    const first = a.service.place(order);
+    await until(() => a.sends() === 1);
+    const second = b.service.place(order);
+    await until(() => b.service.waitingElsewhere);
+    answer(new Response(JSON.stringify({ message: 'Order placed' }), { status: 200 }));
+    await Promise.all([first, second]);
+    const placedNow: PlacementResult = { kind: 'placed', isBusy: false };
+    expect([a.settled, b.settled, b.sends()]).toEqual([[placedNow], [placedNow], 0]);
+    expect(b.service.waitingElsewhere).toBe(false);
   });
 });
