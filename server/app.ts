@@ -202,13 +202,11 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterS));
     if (error instanceof HttpError) {
-      return reply
-        .code(error.status)
-        .send(
-          error.errors
-            ? { message: error.message, errors: error.errors }
-            : { message: error.message },
-        );
+      return reply.code(error.status).send({
+        ...error.members,
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+      });
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -289,6 +287,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         callback(null, origin !== undefined && isAllowedOrigin(origin, settings)),
       methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Accept', 'Content-Type', 'lat', 'long'],
+      // A page reads how long a refusal (429) asks it to wait.
+      exposedHeaders: ['Retry-After'],
       // Chromium keeps a preflight at most two hours; Firefox a day.
       maxAge: 7200,
     });
