@@ -3,8 +3,11 @@
 import { Controller } from '../core/controller';
 import type { TranslationKey } from '../Utiles/translations';
 
-/** A message of the result layer or of the message dialog; `minimum` follows the minimum text. */
-export type CheckoutMessage = { key: TranslationKey; minimum?: string };
+/**
+ * A message of the result layer or of the message dialog; `minimum` follows the minimum text,
+ * `waitSeconds` a limit's wait.
+ */
+export type CheckoutMessage = { key: TranslationKey; minimum?: string; waitSeconds?: number };
 
 export class CheckoutResult extends Controller {
   private isShown = false;

@@ -23,6 +23,7 @@ import {
   orderFields,
   orderQueryText,
   placementOutcomeOf,
+  type PlacementOutcome,
   type OrderRequest,
   type SentOrder,
 } from './orderplacement';
@@ -48,6 +49,10 @@ export type PlacementResult =
   | { kind: 'emailCode'; code: string }
   /** Refused by the server, or not sent (an amount that cannot be computed). */
   | { kind: 'refused' }
+  /** The e-mail code sent with it was not taken: `reason` says why. */
+  | { kind: 'codeRefused'; reason: string | undefined }
+  /** Refused by a limit of the server, nothing done: the wait it named, if any. */
+  | { kind: 'tooMany'; waitSeconds: number | null }
   /** It may have been placed: the history did not show it, or could not be read. */
   | { kind: 'unknown' };
 
@@ -59,6 +64,16 @@ export type PlacementOptions = {
   /** False once the screen is gone: a late answer shows nothing. */
   isLive?: () => boolean;
 };
+
+/**
+ * Answers that placed nothing and leave the attempt open, to go on under its key: a code to type,
+ * a code not taken, a limit's wait.
+ */
+const KEEPS_ATTEMPT: ReadonlySet<PlacementOutcome['kind']> = new Set([
+  'emailCode',
+  'codeRefused',
+  'tooMany',
+]);
 
 export class PlacementService extends Controller {
   private isPlacing = false;
@@ -174,7 +189,7 @@ export class PlacementService extends Controller {
       outcome = { kind: 'unknown' } as const;
     }
     if (outcome.kind === 'unknown') this.attempts.markUnknown();
-    else if (outcome.kind === 'emailCode') this.attempts.markAnswered();
+    else if (KEEPS_ATTEMPT.has(outcome.kind)) this.attempts.markAnswered();
     else this.attempts.settle();
     if (!this.isLive()) return;
     switch (outcome.kind) {
@@ -188,6 +203,10 @@ export class PlacementService extends Controller {
         return this.placed(shop, order.mode);
       case 'refused':
         return this.settle({ kind: 'refused' });
+      case 'codeRefused':
+        return this.settle({ kind: 'codeRefused', reason: outcome.reason });
+      case 'tooMany':
+        return this.settle({ kind: 'tooMany', waitSeconds: outcome.waitSeconds });
       case 'unknown':
         if ((await this.lookForUnknown(attempt, order)) === 'absent') {
           this.settle({ kind: 'unknown' });

@@ -2,11 +2,18 @@
 // beneath keeps its state. Also the text of a checkout message, shared with the result layer.
 import type { CheckoutMessage } from '../Controller/completedetails_logic';
 import type { Overlay } from '../core/overlay';
+import { clockText, joinTexts } from '../Utiles/display';
 import type { Translate } from '../Utiles/useTr';
 import { openMessageDialog } from './widgets/dialogs';
 
-/** The message in words: the minimum refusal carries the minimum and the currency unit. */
+/**
+ * The message in words: the minimum refusal carries the minimum and the currency unit, a limit's
+ * refusal its wait.
+ */
 export function messageText(message: CheckoutMessage, tr: Translate, countryId: string): string {
+  if (message.waitSeconds !== undefined) {
+    return joinTexts(tr(message.key), clockText(message.waitSeconds));
+  }
   if (message.minimum === undefined) return tr(message.key);
   const unit = tr(countryId === '2' ? 'unites' : 'unitessw');
   return `${tr(message.key)} ${message.minimum} ${unit}`;
