@@ -3,6 +3,7 @@
 // result layer. Owned by the screen; the divisions come from the address controller.
 import { DioClient } from '../apirequests/apirequests';
 import { queryText as pairsText } from '../apirequests/query';
+import type { ApiResponse } from '../apirequests/response';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
@@ -34,6 +35,21 @@ import {
 
 export type Pictures = Readonly<Record<PictureSlot, string | null>>;
 
+/** Why a picked file was not kept: the message, and the file's name when it is to be named. */
+export type PictureRefusal = { key: TranslationKey; fileName?: string };
+
+/** The labels of the two picture boxes, which name a picture the server refused. */
+const SLOT_LABELS: Readonly<Record<PictureSlot, TranslationKey>> = {
+  image: 'groceryimage',
+  advertisement: 'adverstimage',
+};
+
+/** The parts of the upload that carry each picture. */
+const PARTS: Readonly<Record<PictureSlot, string>> = {
+  image: 'image',
+  advertisement: 'advertisement_image',
+};
+
 /** What the send button led to: sent, a form to mend, or no divisions to send with. */
 export type SubmitResult = 'sent' | 'invalid' | 'noDivisions';
 
@@ -42,6 +58,18 @@ export type JoinPath = { level1?: fulladdress; level2?: secondleve; level3?: thi
 
 const NO_TEXTS: readonly JoinText[] = [];
 const NO_LEVELS: JoinLevels = { first: NOTHING, second: NOTHING, third: NOTHING };
+
+/** The picture a 422 answer names among its field errors, if it names one. */
+function refusedPictureOf(response: ApiResponse): PictureSlot | undefined {
+  let errors: unknown;
+  try {
+    errors = (response.json() as { errors?: unknown } | null)?.errors;
+  } catch {
+    return undefined;
+  }
+  if (typeof errors !== 'object' || errors === null) return undefined;
+  return (['image', 'advertisement'] as const).find((slot) => PARTS[slot] in errors);
+}
 
 export class RequestjoinState extends Controller {
   private form: JoinForm = { texts: EMPTY_JOIN_TEXTS, orderKind: 0, deliveryType: 0 };
@@ -147,12 +175,14 @@ export class RequestjoinState extends Controller {
 
   /**
    * Asks the picker for the slot's picture; a cancelled pick keeps the one chosen before. Gives the
-   * message to tell when the picture was refused (too large, or not readable), else null.
+   * message to tell when the picture was refused (too large, no picture at all, or not readable),
+   * else null.
    */
-  async choosePicture(slot: PictureSlot, source: ImageSource): Promise<TranslationKey | null> {
+  async choosePicture(slot: PictureSlot, source: ImageSource): Promise<PictureRefusal | null> {
     const picked = await pickPicture(this.registry, source);
-    if (picked.kind === 'tooLarge') return 'picturetoolarge';
-    if (picked.kind === 'unreadable') return 'pictureunreadable';
+    if (picked.kind === 'tooLarge') return { key: 'picturetoolarge' };
+    if (picked.kind === 'notPicture') return { key: 'notpicture', fileName: picked.name };
+    if (picked.kind === 'unreadable') return { key: 'pictureunreadable' };
     if (picked.kind === 'cancelled') return null;
     this.pictureList = { ...this.pictureList, [slot]: picked.path };
     this.notify();
@@ -203,7 +233,11 @@ export class RequestjoinState extends Controller {
         },
       });
       this.attempt.settle();
-      this.result = messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
+      const refused = response.status === 422 ? refusedPictureOf(response) : undefined;
+      this.result =
+        refused !== undefined
+          ? messageLayer('picturerefused', SLOT_LABELS[refused])
+          : messageLayer(response.status === 200 ? SUCCESS_MESSAGE : FAILURE_MESSAGE);
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for
       // another try.
