@@ -2,6 +2,7 @@
 import {
   call,
   postForm,
+  postJson,
   queryOf,
   registerDevice,
   startTestServer,
@@ -124,6 +125,15 @@ describe('what a refused code check says', () => {
     }
     expect((await check(userId, phone, second))[0]).toBe(200);
     expect(await check(userId, phone, second)).toEqual([450, 'Wrong Code', 'used']);
+  });
+
+  it('lets the code of a number run out at once in development', async () => {
+    const userId = await registerDevice(timed.api, 'expire-device');
+    const phone = '55571003';
+    await send(userId, phone);
+    const answer = await postJson(`${timed.site}__dev/expire-codes`, { phone });
+    expect(answer.json).toEqual({ expired: 1 });
+    expect(await check(userId, phone, await codeOf(phone))).toEqual([450, 'Wrong Code', 'expired']);
   });
 
   it('says a code whose tries are all taken is used up, even when it is right', async () => {
