@@ -8,7 +8,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { ar_SA } from '../quillora/Utiles/texts_ar';
 import { en_US } from '../quillora/Utiles/texts_en';
 import { expectAccessible } from './axe';
-import { catalogueIn, LANGUAGES, lastWhatsappCode, okOnResult, shown } from './checkoutSteps';
+import {
+  catalogueIn,
+  checkoutIn,
+  LANGUAGES,
+  lastWhatsappCode,
+  okOnResult,
+  shown,
+  verifyPhoneAt,
+} from './checkoutSteps';
 import { PRIMARY } from './ports';
 
 const PHONE = '55501234';
@@ -100,10 +108,7 @@ for (const language of LANGUAGES) {
     const phone = language.name === 'en' ? '55501271' : '55501272';
     // The page's clock runs on its own: the minute before a new code is passed without waiting.
     await page.clock.install();
-    await catalogueIn(page, language);
-    await shown(page, 'product.1.plus').click();
-    await shown(page, 'bottomnav.cart').click();
-    await shown(page, 'cart.pay.confirm').click();
+    await checkoutIn(page, language);
     await expect(shown(page, 'checkout.auth')).toBeVisible();
 
     // The code cannot be sent: said so, and the next Confirm asks for it again.
@@ -139,5 +144,44 @@ for (const language of LANGUAGES) {
     await confirmCode(page, second);
     await expect(shown(page, 'checkout.form')).toBeVisible();
     await expect(shown(page, 'checkout.field.phone')).toHaveValue(phone);
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`${language.name}: an e-mail code asked for again after the minute is taken, the first refused`, async ({
+    page,
+  }) => {
+    const texts = TEXTS[language.name];
+    const email = `again.${language.name}@example.com`;
+    const lastEmailCode = async () => {
+      const answer = await page.request.get(`${PRIMARY}__dev/last-code?email=${email}`);
+      return ((await answer.json()) as { email: { code: string } }).email.code;
+    };
+    await page.clock.install();
+    // The bakery (shop 7) asks for the order's e-mail address and a code sent to it.
+    await checkoutIn(page, language, '7');
+    await verifyPhoneAt(page, language.name === 'en' ? '55501273' : '55501274');
+    await shown(page, 'checkout.field.name').fill('Sara');
+    await shown(page, 'checkout.field.street').fill('Gulf Road');
+    await shown(page, 'checkout.field.building').fill('12');
+    await shown(page, 'checkout.field.email').fill(email);
+    await shown(page, 'checkout.confirm').click();
+    await expect(shown(page, 'checkout.emailcode')).toBeVisible();
+    const first = await lastEmailCode();
+    await expect(shown(page, 'checkout.again.wait')).toContainText(texts.resendin);
+    await page.clock.fastForward(60_000);
+    await shown(page, 'checkout.again').click();
+    await okOnResult(page, texts.codesentagain);
+    await expectAccessible(page, 'the e-mail code sent again');
+    const second = await lastEmailCode();
+    await expect(shown(page, 'checkout.again')).toHaveCount(0);
+
+    await shown(page, 'checkout.code').fill(first === second ? '0000' : first);
+    await shown(page, 'checkout.emailcode.confirm').click();
+    await expect(shown(page, 'checkout.dialog.title')).toHaveText(texts.wrongverifcode);
+    await shown(page, 'checkout.dialog.ok').click();
+    await shown(page, 'checkout.code').fill(second);
+    await shown(page, 'checkout.emailcode.confirm').click();
+    await okOnResult(page, language.placed);
   });
 }
