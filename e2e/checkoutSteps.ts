@@ -38,6 +38,23 @@ export async function catalogueIn(page: Page, language: Language, shopId = '1') 
   }
 }
 
+/**
+ * A first run in `language` to the checkout of a cart of shop `shopId` just over its minimum:
+ * product 1 of Fresh Market, else three of the shop's first product.
+ */
+export async function checkoutIn(page: Page, language: Language, shopId = '1') {
+  await catalogueIn(page, language, shopId);
+  if (shopId === '1') {
+    await shown(page, 'product.1.plus').click();
+  } else {
+    const listed = await page.request.get(`${PRIMARY}api/menu/products?shop_id=${shopId}&cat_id=`);
+    const [first] = ((await listed.json()) as { data: { id: number }[] }).data;
+    for (let i = 0; i < 3; i++) await shown(page, `product.${first.id}.plus`).click();
+  }
+  await shown(page, 'bottomnav.cart').click();
+  await shown(page, 'cart.pay.confirm').click();
+}
+
 export async function lastWhatsappCode(page: Page, phone: string): Promise<string> {
   const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${phone}`);
   const body = (await answer.json()) as { whatsapp: { code: string } | null };

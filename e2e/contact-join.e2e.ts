@@ -1,7 +1,8 @@
 // Contact and the join request in the browser, in English and in Arabic: both opened from the side
 // drawer of the shop list; the contact form refused while incomplete, then sent; the join request
 // with its levels, paid delivery and two pictures given through the file input, uploaded without
-// the pictures' GPS data; and the account deletion, after which the next start is a first run.
+// the pictures' GPS data; a text file named as a picture refused by its name; and the account
+// deletion, after which the next start is a first run.
 // Every state passes the accessibility check.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
@@ -10,6 +11,8 @@ import {
   LATITUDE_BYTES,
   pngWithPlace,
 } from '../quillora/testing/pictures';
+import { ar_SA } from '../quillora/Utiles/texts_ar';
+import { en_US } from '../quillora/Utiles/texts_en';
 import { expectAccessible } from './axe';
 import { pick, shopListIn } from './journey';
 
@@ -37,6 +40,8 @@ const LANGUAGES: Language[] = [
     invalid: /تأكد من تعبئة الحقول/,
   },
 ];
+
+const TEXTS = { en: en_US, ar: ar_SA };
 
 async function record(page: Page, state: string, language: Language) {
   await expectAccessible(page, `${state} (${language.name})`);
@@ -167,6 +172,23 @@ for (const language of LANGUAGES) {
     await record(page, 'join-sent', language);
     await page.getByTestId('join.result.ok').click();
     await expect(page.getByTestId('screen.shoplist')).toBeVisible();
+  });
+
+  test(`${language.name}: a text file named as a picture is refused by its name`, async ({
+    page,
+  }) => {
+    await shopListIn(page, language);
+    await openFromDrawer(page, 'joinrequest');
+    await page.getByTestId('join.image').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('join.source.gallery').click();
+    const notes = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just notes') };
+    await (await chooser).setFiles(notes);
+    await expect(page.getByTestId('overlay.snackbar')).toContainText(
+      `${TEXTS[language.name].notpicture} notes.png`,
+    );
+    await record(page, 'join-notpicture', language);
+    await expect(page.getByTestId('join.image.chosen')).toHaveCount(0);
   });
 
   test(`${language.name}: deleting the account wipes it; the next start is a first run`, async ({

@@ -1,7 +1,6 @@
 // The process entry: brings the platform up in a fixed order, then runs the root application.
-import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigationContainer } from './AppHost';
 import type { HttpClientFactory } from './apirequests/exchange';
@@ -94,7 +93,7 @@ export function MyApp({ registry }: { registry: Registry }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={[styles.root, { direction }]} {...webDir} testID="app.root">
           {/* Dark text over the app's light bars, in the system's dark mode too. */}
-          <StatusBar style="dark" />
+          <StatusBar barStyle="dark-content" />
           <View style={styles.column}>
             <OverlayHost overlay={registry.overlay}>
               <AppNavigationContainer

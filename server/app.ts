@@ -205,6 +205,7 @@ function installErrorHandlers(app: FastifyInstance, ctx: ServerContext): void {
     if (error instanceof HttpError) {
       const reason = error instanceof TooManyRequests ? error.reason : undefined;
       return reply.code(error.status).send({
+        ...error.members,
         message: error.message,
         ...(error.errors ? { errors: error.errors } : {}),
         ...(reason !== undefined ? { reason } : {}),
@@ -316,6 +317,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         callback(null, origin !== undefined && isAllowedOrigin(origin, settings)),
       methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Accept', 'Content-Type', 'lat', 'long'],
+      // A page reads how long a refusal (429) asks it to wait.
+      exposedHeaders: ['Retry-After'],
       // Chromium keeps a preflight at most two hours; Firefox a day.
       maxAge: 7200,
     });

@@ -48,28 +48,36 @@ export function purgeCodes(ctx: ServerContext): number {
 
 type CodeRow = { id: number; salt: string; hash: string; attempts: number; expires_at: number };
 
-/** Whether `code` is the live code of the target; a match uses the code up, a miss counts a try. */
+/**
+ * What a check found: `right`; `wrong` (the target's live code is another one); `expired` (its
+ * time ran out); `used` (no code to check: used already, all its tries taken, replaced or never
+ * sent). Only `wrong` counts a try.
+ */
+export type CodeVerdict = 'right' | 'wrong' | 'expired' | 'used';
+
+/** Checks `code` against the target's latest code; a match uses the code up, a miss counts a try. */
 export function checkCode(
   ctx: ServerContext,
   userId: number,
   channel: CodeChannel,
   target: string,
   code: string,
-): boolean {
+): CodeVerdict {
   const row = ctx.db
     .prepare(
       `SELECT id, salt, hash, attempts, expires_at FROM codes
        WHERE user_id = ? AND channel = ? AND target = ? AND used = 0 ORDER BY id DESC LIMIT 1`,
     )
     .get(userId, channel, target) as CodeRow | undefined;
-  if (!row || row.expires_at < ctx.now().getTime() || row.attempts >= MAX_ATTEMPTS) return false;
+  if (!row || row.attempts >= MAX_ATTEMPTS) return 'used';
+  if (row.expires_at < ctx.now().getTime()) return 'expired';
   const expected = Buffer.from(row.hash, 'hex');
   const typed = asciiDigits(code.trim());
   const given = Buffer.from(hashOf(row.salt, typed), 'hex');
   if (typed !== '' && timingSafeEqual(expected, given)) {
     ctx.db.prepare('DELETE FROM codes WHERE id = ?').run(row.id);
-    return true;
+    return 'right';
   }
   ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-  return false;
+  return 'wrong';
 }

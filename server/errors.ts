@@ -5,12 +5,20 @@ export type FieldErrors = Record<string, string[]>;
 export class HttpError extends Error {
   readonly status: number;
   readonly errors?: FieldErrors;
+  /** Further members of the answer beside `message` and `errors`. */
+  readonly members?: Record<string, string>;
 
-  constructor(status: number, message: string, errors?: FieldErrors) {
+  constructor(
+    status: number,
+    message: string,
+    errors?: FieldErrors,
+    members?: Record<string, string>,
+  ) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.errors = errors;
+    this.members = members;
   }
 }
 

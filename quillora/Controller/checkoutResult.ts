@@ -6,14 +6,15 @@ import type { EarlierOutcome } from './placementService';
 
 /**
  * A message of the result layer or of the message dialog; `minimum` follows the minimum text,
- * `count` is the number of products its text names, and `earlier` what became of the order
- * attempted before, told first.
+ * `count` is the number of products its text names, `earlier` what became of the order
+ * attempted before, told first, and `waitSeconds` a limit's wait.
  */
 export type CheckoutMessage = {
   key: TranslationKey;
   minimum?: string;
   count?: number;
   earlier?: EarlierOutcome;
+  waitSeconds?: number;
 };
 
 export class CheckoutResult extends Controller {

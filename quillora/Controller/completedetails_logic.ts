@@ -19,6 +19,8 @@ import { PhoneVerification } from './completedetails_verification';
 import { missingForMinimum } from './orderplacement';
 import { ordersetting, orderSettingsOf } from './ordersetting';
 import { PlacementService, type PlacementResult } from './placementService';
+import { refusedCodeOf } from './phoneverification';
+import { RESEND_AFTER_S } from './resendCountdown';
 import { shopTermsOf } from './shopterms';
 
 export type { CheckoutMessage } from './checkoutResult';
@@ -51,6 +53,8 @@ export class CheckoutState extends Controller {
   private readonly now: () => Date;
   private stopResume: (() => void) | null = null;
   private stopSettings: (() => void) | null = null;
+  /** The last order send: with the e-mail code, or without it (a first send, a code asked again). */
+  private lastSend: 'withCode' | 'withoutCode' = 'withoutCode';
 
   constructor(
     private readonly registry: Registry,
@@ -125,6 +129,17 @@ export class CheckoutState extends Controller {
   get emailCodeMarked(): boolean {
     return this.verification.emailCodeMarked;
   }
+  /** "Send the code again" belongs on the layer shown. */
+  get canAskAgain(): boolean {
+    return this.verification.canAskAgain;
+  }
+  /** Seconds before "Send the code again" may be used; 0 when it may be now. */
+  get resendSecondsLeft(): number {
+    return this.verification.resendSecondsLeft;
+  }
+  get resendWaitLength(): number {
+    return this.verification.resendWaitLength;
+  }
   get resultShown(): boolean {
     return this.result.shown;
   }
@@ -157,6 +172,7 @@ export class CheckoutState extends Controller {
   /** Start-up: the shop's terms applied, the prefill, the lifecycle watched, the shop refreshed. */
   start(): Promise<void> {
     this.isLive = true;
+    this.verification.resume();
     this.stopResume?.();
     this.form.applyShop(this.cart.shop);
     this.takeRequirements();
@@ -177,6 +193,7 @@ export class CheckoutState extends Controller {
 
   dispose(): void {
     this.isLive = false;
+    this.verification.stop();
     this.stopResume?.();
     this.stopResume = null;
     this.stopSettings?.();
@@ -252,6 +269,16 @@ export class CheckoutState extends Controller {
     this.verification.closeEmailCode();
   }
 
+  /**
+   * "Send the code again", on either layer once its countdown has ended: the WhatsApp code is
+   * asked for as the first time; the e-mail code by sending the order without a code again, which
+   * is how the server sent the first.
+   */
+  askCodeAgain(): void {
+    if (this.placement.placing) return;
+    if (this.verification.askCodeAgain()) void this.addorder(false);
+  }
+
   /** Confirm of the e-mail code layer: the order goes again with the code when it is right. */
   confirmEmailCode(): void {
     if (this.verification.confirmEmailCode()) void this.addorder(true);
@@ -285,6 +312,7 @@ export class CheckoutState extends Controller {
   async addorder(withCode: boolean): Promise<void> {
     if (this.placement.placing || !this.isLive) return;
     this.result.showSending();
+    this.lastSend = withCode ? 'withCode' : 'withoutCode';
     const form = this.form;
     await this.placement.place({
       texts: form.fields,
@@ -342,7 +370,20 @@ export class CheckoutState extends Controller {
         if (outcome.earlier !== undefined)
           this.options.showMessage({ key: 'emailcodenext', ...earlier });
         return;
+      case 'codeRefused':
+        return this.verification.showRefusedCode(refusedCodeOf(outcome.reason));
+      case 'tooMany':
+        if (this.lastSend === 'withCode') {
+          return this.verification.showRefusedCode(outcome);
+        }
+        if (this.verification.emailCodeShown) {
+          return this.verification.showEmailCodeNotSent(outcome.waitSeconds ?? RESEND_AFTER_S);
+        }
+        return this.result.show({ key: 'tryagain', ...earlier });
       case 'refused':
+        if (this.verification.emailCodeShown && this.lastSend === 'withoutCode') {
+          return this.verification.showEmailCodeNotSent(null);
+        }
         return this.result.show({ key: 'tryagain', ...earlier });
       case 'unknown':
         return this.result.show({ key: UNKNOWN_MESSAGE, ...earlier });

@@ -1,7 +1,7 @@
 // The two pictures of a join request: picked from the gallery or the camera, and looked at before
 // they are kept, so that one the server would refuse for its size is refused here, at once.
 import type { Registry } from '../core/registry';
-import type { ImageSource } from '../platform/types';
+import { NotAPictureError, type ImageSource } from '../platform/types';
 
 /** The server takes pictures of at most 5 MB each. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -12,6 +12,8 @@ export type PickResult =
   | { kind: 'picked'; path: string }
   | { kind: 'cancelled' }
   | { kind: 'tooLarge' }
+  /** The file chosen is no picture, whatever its name says. */
+  | { kind: 'notPicture'; name: string }
   | { kind: 'unreadable' };
 
 export async function pickPicture(registry: Registry, source: ImageSource): Promise<PickResult> {
@@ -21,7 +23,8 @@ export async function pickPicture(registry: Registry, source: ImageSource): Prom
     if (path === null) return { kind: 'cancelled' };
     const bytes = await files.readBytes(path);
     return bytes.length > MAX_PICTURE_BYTES ? { kind: 'tooLarge' } : { kind: 'picked', path };
-  } catch {
+  } catch (error) {
+    if (error instanceof NotAPictureError) return { kind: 'notPicture', name: error.fileName };
     return { kind: 'unreadable' };
   }
 }

@@ -7,6 +7,7 @@ import type { productclass } from '../Model/productclass';
 import type { shopclass } from '../Model/shopmodel';
 import { add, fixed3, parseDecimal, type Decimal } from '../Utiles/amounts';
 import type { DeliveryMode, FormTexts } from './checkout_rules';
+import { retryAfterOf } from './phoneverification';
 
 export type OrderRequest = {
   userId: string;
@@ -89,6 +90,10 @@ export type PlacementOutcome =
   | { kind: 'refused' }
   /** 409: the key went with another request before; that earlier request stands. */
   | { kind: 'conflict' }
+  /** The e-mail code sent with the order was not taken; `reason` says why (see refusedCodeOf). */
+  | { kind: 'codeRefused'; reason: string | undefined }
+  /** A limit of the server (codes sent or tried, requests): nothing was done; its wait. */
+  | { kind: 'tooMany'; waitSeconds: number | null }
   /** A 200 answer whose body cannot be read (cut off, garbled): the order may have been taken. */
   | { kind: 'unknown' };
 
@@ -124,8 +129,14 @@ export function placementOutcomeOf(response: ApiResponse): PlacementOutcome {
   if (response.status === 409) return { kind: 'conflict' };
   if (body.includes('min order error')) return { kind: 'belowMinimum' };
   if (body.includes('whatsapp code')) return { kind: 'reauthenticate' };
-  if (response.status !== 200) return { kind: 'refused' };
+  if (response.status === 429) {
+    return { kind: 'tooMany', waitSeconds: retryAfterOf(response, new Date()) };
+  }
   const json = jsonOf(response);
+  if (response.status === 422 && memberText(json, 'message') === 'Wrong Code') {
+    return { kind: 'codeRefused', reason: memberText(json, 'reason') };
+  }
+  if (response.status !== 200) return { kind: 'refused' };
   // Only a whole answer tells what happened: a cut-off one may have been an acceptance or the
   // demand for the e-mail code.
   if (!isJsonObject(json)) return { kind: 'unknown' };

@@ -30,6 +30,7 @@ import {
   orderQueryText,
   orderRequestText,
   placementOutcomeOf,
+  type PlacementOutcome,
   type OrderRequest,
   type SentOrder,
 } from './orderplacement';
@@ -69,6 +70,10 @@ export type PlacementResult =
     | { kind: 'earlierUnknown'; lineCount: number }
     /** The server holds the key for another request, which stands: this one was not placed. */
     | { kind: 'conflict' }
+    /** The e-mail code sent with it was not taken: `reason` says why. */
+    | { kind: 'codeRefused'; reason: string | undefined }
+    /** Refused by a limit of the server, nothing done: the wait it named, if any. */
+    | { kind: 'tooMany'; waitSeconds: number | null }
   ) & {
     /** What became of the attempt before, when this request went as a new one. */
     earlier?: EarlierOutcome;
@@ -98,6 +103,8 @@ const RESULT_KINDS: ReadonlySet<string> = new Set([
   'unknown',
   'earlierUnknown',
   'conflict',
+  'codeRefused',
+  'tooMany',
 ]);
 
 /** An outcome told by another tab, when it is one. */
@@ -115,6 +122,16 @@ type Prepared = {
   fields: Pairs;
   request: string;
 };
+
+/**
+ * Answers that placed nothing and leave the attempt open, to go on under its key: a code to type,
+ * a code not taken, a limit's wait.
+ */
+const KEEPS_ATTEMPT: ReadonlySet<PlacementOutcome['kind']> = new Set([
+  'emailCode',
+  'codeRefused',
+  'tooMany',
+]);
 
 export class PlacementService extends Controller {
   private isPlacing = false;
@@ -322,7 +339,7 @@ export class PlacementService extends Controller {
       outcome = { kind: 'unknown' } as const;
     }
     if (outcome.kind === 'unknown') this.attempts.markUnknown();
-    else if (outcome.kind === 'emailCode') this.attempts.markAnswered();
+    else if (KEEPS_ATTEMPT.has(outcome.kind)) this.attempts.markAnswered();
     // A conflict: the key stands for an earlier request, which the server holds; it is spent.
     else this.attempts.settle();
     if (!this.isLive()) return;
@@ -341,6 +358,10 @@ export class PlacementService extends Controller {
         return done({ kind: 'refused' });
       case 'conflict':
         return this.conflict(attempt);
+      case 'codeRefused':
+        return done({ kind: 'codeRefused', reason: outcome.reason });
+      case 'tooMany':
+        return done({ kind: 'tooMany', waitSeconds: outcome.waitSeconds });
       case 'unknown':
         if ((await this.lookForUnknown(attempt, order)) === 'absent') done({ kind: 'unknown' });
     }

@@ -2,8 +2,8 @@
 // kind and delivery type, the two pictures, the phone check, validation and the upload with its
 // result layer. Owned by the screen; the divisions come from the address controller.
 import { DioClient } from '../apirequests/apirequests';
-import type { ApiResponse } from '../apirequests/response';
 import { queryText as pairsText } from '../apirequests/query';
+import type { ApiResponse } from '../apirequests/response';
 import { Controller } from '../core/controller';
 import type { Registry } from '../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../Model/fulladdress';
@@ -26,6 +26,7 @@ import { LatestPhoneCheck, type MobileCheck } from './phoneCheck';
 import {
   FAILURE_MESSAGE,
   HIDDEN,
+  SUCCESS_MESSAGE,
   layerAfterOk,
   messageLayer,
   SENDING,
@@ -33,6 +34,21 @@ import {
 } from './resultLayer';
 
 export type Pictures = Readonly<Record<PictureSlot, string | null>>;
+
+/** Why a picked file was not kept: the message, and the file's name when it is to be named. */
+export type PictureRefusal = { key: TranslationKey; fileName?: string };
+
+/** The labels of the two picture boxes, which name a picture the server refused. */
+const SLOT_LABELS: Readonly<Record<PictureSlot, TranslationKey>> = {
+  image: 'groceryimage',
+  advertisement: 'adverstimage',
+};
+
+/** The parts of the upload that carry each picture. */
+const PARTS: Readonly<Record<PictureSlot, string>> = {
+  image: 'image',
+  advertisement: 'advertisement_image',
+};
 
 /** What the send button led to: sent, a form to mend, or no divisions to send with. */
 export type SubmitResult = 'sent' | 'invalid' | 'noDivisions';
@@ -62,6 +78,18 @@ export function joinAnswerMessage(response: ApiResponse): TranslationKey {
     }
   }
   return FAILURE_MESSAGE;
+}
+
+/** The picture a 422 answer names among its field errors, if it names one. */
+function refusedPictureOf(response: ApiResponse): PictureSlot | undefined {
+  let errors: unknown;
+  try {
+    errors = (response.json() as { errors?: unknown } | null)?.errors;
+  } catch {
+    return undefined;
+  }
+  if (typeof errors !== 'object' || errors === null) return undefined;
+  return (['image', 'advertisement'] as const).find((slot) => PARTS[slot] in errors);
 }
 
 export class RequestjoinState extends Controller {
@@ -168,12 +196,14 @@ export class RequestjoinState extends Controller {
 
   /**
    * Asks the picker for the slot's picture; a cancelled pick keeps the one chosen before. Gives the
-   * message to tell when the picture was refused (too large, or not readable), else null.
+   * message to tell when the picture was refused (too large, no picture at all, or not readable),
+   * else null.
    */
-  async choosePicture(slot: PictureSlot, source: ImageSource): Promise<TranslationKey | null> {
+  async choosePicture(slot: PictureSlot, source: ImageSource): Promise<PictureRefusal | null> {
     const picked = await pickPicture(this.registry, source);
-    if (picked.kind === 'tooLarge') return 'picturetoolarge';
-    if (picked.kind === 'unreadable') return 'pictureunreadable';
+    if (picked.kind === 'tooLarge') return { key: 'picturetoolarge' };
+    if (picked.kind === 'notPicture') return { key: 'notpicture', fileName: picked.name };
+    if (picked.kind === 'unreadable') return { key: 'pictureunreadable' };
     if (picked.kind === 'cancelled') return null;
     this.pictureList = { ...this.pictureList, [slot]: picked.path };
     this.notify();
@@ -224,8 +254,12 @@ export class RequestjoinState extends Controller {
         },
       });
       this.attempt.settle();
+      const refused = response.status === 422 ? refusedPictureOf(response) : undefined;
       // A 409 settles the key too: the next send is a new attempt.
-      this.result = messageLayer(joinAnswerMessage(response));
+      this.result =
+        refused !== undefined
+          ? messageLayer('picturerefused', SLOT_LABELS[refused])
+          : messageLayer(joinAnswerMessage(response));
     } catch {
       // No answer, a time-out, or a picture that can no longer be read: the form stays for
       // another try.

@@ -6,7 +6,8 @@ import type { TranslationKey } from '../Utiles/translations';
 export type ResultLayer =
   | { kind: 'hidden' }
   | { kind: 'sending'; sentBytes: number; totalBytes: number }
-  | { kind: 'message'; message: TranslationKey };
+  /** `detail`, when given, follows the message (what it is about: the picture refused). */
+  | { kind: 'message'; message: TranslationKey; detail?: TranslationKey };
 
 export const HIDDEN: ResultLayer = { kind: 'hidden' };
 export const SENDING: ResultLayer = { kind: 'sending', sentBytes: 0, totalBytes: 0 };
@@ -14,8 +15,8 @@ export const SENDING: ResultLayer = { kind: 'sending', sentBytes: 0, totalBytes:
 export const SUCCESS_MESSAGE: TranslationKey = 'requestsucces';
 export const FAILURE_MESSAGE: TranslationKey = 'tryagain';
 
-export function messageLayer(message: TranslationKey): ResultLayer {
-  return { kind: 'message', message };
+export function messageLayer(message: TranslationKey, detail?: TranslationKey): ResultLayer {
+  return detail === undefined ? { kind: 'message', message } : { kind: 'message', message, detail };
 }
 
 /**

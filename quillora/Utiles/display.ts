@@ -28,3 +28,11 @@ export function joinTexts(...parts: readonly string[]): string {
     .filter((p) => p !== '')
     .join(' ');
 }
+
+/** A wait as a clock shows it: "1:00", "0:05", and with hours past an hour ("1:02:03"). */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.ceil(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60];
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}

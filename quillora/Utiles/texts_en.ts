@@ -96,6 +96,17 @@ export const en_US = {
   verifcode: 'Verification code',
   enterverifcode: 'Please enter the verification code sent to your email',
   wrongverifcode: 'Wrong verification code',
+  codeexpired: 'This verification code has expired. Please ask for a new code.',
+  codeusedup: 'This verification code can no longer be used. Please ask for a new code.',
+  codechecklost:
+    'No answer came for this code. Please ask for a new code: a number that was verified meanwhile is accepted at once.',
+  codechecklimit: 'Too many wrong codes were tried. You can try again in',
+  codenotsent: 'The verification code could not be sent. Please ask for it again.',
+  codesendlimit: 'Too many codes were asked for. You can ask again in',
+  codesentagain: 'A new verification code has been sent',
+  sendcodeagain: 'Send the code again',
+  resendin: 'You can ask for a new code in',
+  seconds: 'seconds',
   paymentcash: 'Pay cash',
   pleaseupdate: 'Please update the app',
   update: 'Update',
@@ -150,6 +161,8 @@ export const en_US = {
   // Contact, account deletion and the join request.
   picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
   pictureunreadable: 'This picture could not be read. Please choose another one.',
+  notpicture: 'This file is not a picture. Please choose a photo instead of',
+  picturerefused: 'The server did not take this picture. Please choose another one for',
   joinnodivisions:
     'The list of areas has not loaded yet. Check your connection and send the request again.',
   joinservicebusy:

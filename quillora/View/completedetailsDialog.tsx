@@ -3,6 +3,7 @@
 import type { CheckoutMessage } from '../Controller/completedetails_logic';
 import type { EarlierOutcome } from '../Controller/placementService';
 import type { Overlay } from '../core/overlay';
+import { clockText, joinTexts } from '../Utiles/display';
 import type { Translate } from '../Utiles/useTr';
 import { openMessageDialog } from './widgets/dialogs';
 
@@ -28,11 +29,12 @@ function earlierText(earlier: EarlierOutcome, tr: Translate): string {
 }
 
 /**
- * The message in words: the minimum refusal carries the minimum and the currency unit, and what
- * became of the order before comes first.
+ * The message in words: the minimum refusal carries the minimum and the currency unit, a limit's
+ * refusal its wait, and what became of the order before comes first.
  */
 export function messageText(message: CheckoutMessage, tr: Translate, countryId: string): string {
   let text = tr(message.key);
+  if (message.waitSeconds !== undefined) text = joinTexts(text, clockText(message.waitSeconds));
   if (message.minimum !== undefined) {
     const unit = tr(countryId === '2' ? 'unites' : 'unitessw');
     text = `${text} ${message.minimum} ${unit}`;

@@ -14,6 +14,8 @@ import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from '../Controller/inputForm';
 import { Tappable } from './widgets/Tappable';
 import { useBackLayer } from './widgets/backLayer';
+import { LiveText } from './widgets/liveText';
+import { clockText, joinTexts } from '../Utiles/display';
 import { useModalFocus } from './widgets/useModalFocus';
 
 type LayerProps = { checkout: CheckoutState; form: InputForm };
@@ -59,6 +61,41 @@ function CodeInput({
   );
 }
 
+/**
+ * "Send the code again", once the wait after the last code has run out; until then the wait,
+ * counting down. Screen readers hear the wait once, as it starts, not at every second.
+ */
+function AskAgain({ checkout }: { checkout: CheckoutState }) {
+  const tr = useTr();
+  const { canAsk, left, length } = useSelector(
+    checkout,
+    (c) => ({ canAsk: c.canAskAgain, left: c.resendSecondsLeft, length: c.resendWaitLength }),
+    shallowEqual,
+  );
+  if (!canAsk) return null;
+  const isWaiting = left > 0;
+  return (
+    <View style={styles.again}>
+      <LiveText text={isWaiting ? joinTexts(tr('resendin'), String(length), tr('seconds')) : ''} />
+      {isWaiting ? (
+        <AppText style={styles.wait} testID="checkout.again.wait">
+          {joinTexts(tr('resendin'), clockText(left))}
+        </AppText>
+      ) : (
+        <Tappable
+          label={tr('sendcodeagain')}
+          onPress={() => checkout.askCodeAgain()}
+          testID="checkout.again"
+          style={styles.againButton}
+          pressedStyle={styles.pressed}
+        >
+          <AppText style={[semibold, styles.againText]}>{tr('sendcodeagain')}</AppText>
+        </Tappable>
+      )}
+    </View>
+  );
+}
+
 export function AuthLayer({ checkout, form }: LayerProps) {
   const tr = useTr();
   const phone = useSelector(checkout, (c) => c.authPhone);
@@ -84,6 +121,7 @@ export function AuthLayer({ checkout, form }: LayerProps) {
         </>
       )}
       <ConfirmButton onPress={() => checkout.confirmAuthPhone()} testID="checkout.auth.confirm" />
+      <AskAgain checkout={checkout} />
     </ScrollView>
   );
 }
@@ -106,6 +144,7 @@ export function EmailCodeLayer({ checkout, form }: LayerProps) {
         onPress={() => checkout.confirmEmailCode()}
         testID="checkout.emailcode.confirm"
       />
+      <AskAgain checkout={checkout} />
     </ScrollView>
   );
 }
@@ -289,4 +328,8 @@ const styles = StyleSheet.create({
   },
   okText: { color: colors.onPrimary, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 10 },
+  again: { alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  wait: { color: colors.text, textAlign: 'center' },
+  againButton: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  againText: { color: colors.focus, textAlign: 'center', textDecorationLine: 'underline' },
 });

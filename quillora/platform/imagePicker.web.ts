@@ -1,10 +1,12 @@
 // The image picker in the browser: a file input that takes pictures, which on a phone's browser
 // offers the camera (`capture`) or the gallery. The picked file becomes a blob: address, which
 // the browser's files adapter reads back; it holds a copy of the file without its location. Closing
-// the chooser without a file (or with a file that is not a picture) is a cancelled pick; a picture
-// that cannot be read rejects. The metadata reader is fetched when a picture is first picked, so it
+// the chooser without a file is a cancelled pick; a file that is not a picture (by its type or by
+// its first bytes, whatever its name says) rejects with its name, and one that cannot be read
+// rejects too. The metadata reader is fetched when a picture is first picked, so it
 // stays out of the first download.
-import type { ImagePickerAdapter, ImageSource } from './types';
+import { pictureKindOf } from './pictureKind';
+import { NotAPictureError, type ImagePickerAdapter, type ImageSource } from './types';
 
 /** What the adapter needs of the page, so a test can hand in a scripted document. */
 export type FileInputHost = {
@@ -37,12 +39,18 @@ export function createWebImagePicker(
         };
         input.addEventListener('change', () => {
           const file = input.files?.[0];
-          if (!file || !file.type.startsWith('image/')) {
+          if (!file) {
             finish(() => resolve(null));
+            return;
+          }
+          const notPicture = () => new NotAPictureError(file.name);
+          if (!file.type.startsWith('image/')) {
+            finish(() => reject(notPicture()));
             return;
           }
           Promise.all([file.arrayBuffer(), loadReader()])
             .then(([buffer, { withoutLocation }]) => {
+              if (pictureKindOf(new Uint8Array(buffer)) === undefined) throw notPicture();
               const copy = new Blob([withoutLocation(new Uint8Array(buffer)) as BlobPart], {
                 type: file.type,
               });

@@ -69,9 +69,20 @@ export type UrlLauncherAdapter = {
 
 export type ImageSource = 'camera' | 'gallery';
 export type ImagePickerAdapter = {
-  /** A local file path, or null when the customer cancelled. */
+  /**
+   * A local file path, or null when the customer cancelled. Rejects with `NotAPictureError` when
+   * the file chosen is no picture.
+   */
   pick(source: ImageSource): Promise<string | null>;
 };
+
+/** The file chosen as a picture is none (a text file named ".png", a PDF); names the file. */
+export class NotAPictureError extends Error {
+  constructor(readonly fileName: string) {
+    super(`Not a picture: ${fileName}`);
+    this.name = 'NotAPictureError';
+  }
+}
 
 export type LaunchScreenAdapter = { hold(): Promise<void>; release(): Promise<void> };
 export type OrientationAdapter = { lockPortrait(): Promise<void> };

@@ -2,7 +2,8 @@
 // need answers the stand-in server would not give (a numeric id, a malformed member).
 import type { FetchFn } from '../platform/types';
 
-export type Answer = { status?: number; json?: unknown; body?: string } | 'drop';
+export type Answer =
+  { status?: number; json?: unknown; body?: string; headers?: Record<string, string> } | 'drop';
 
 export type Seen = { endpoint: string; url: string; headers: Record<string, string>; body: string };
 
@@ -27,7 +28,7 @@ export function scriptedFetch(script: Record<string, Answer | Answer[]>) {
     const body = answer.body ?? JSON.stringify(answer.json ?? {});
     return new Response(body, {
       status: answer.status ?? 200,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...answer.headers },
     });
   };
   return { fetch, seen };

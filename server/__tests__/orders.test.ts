@@ -129,12 +129,32 @@ describe('store_order', () => {
       query: { email: 'sara@example.com' },
       code: '0000',
     });
-    expect([wrong.status, wrong.json.message]).toEqual([422, 'Wrong Code']);
+    expect([wrong.status, wrong.json.message, wrong.json.reason]).toEqual([
+      422,
+      'Wrong Code',
+      'wrong',
+    ]);
+    // Asked again, the same request gets a new code, and the first one no longer counts.
+    const again = await placeOrder({
+      userId: verified,
+      lines,
+      query: { email: 'sara@example.com' },
+    });
+    expect(again.json.message).toBe('Sent code');
+    if (again.json.data !== first.json.data) {
+      const stale = await placeOrder({
+        userId: verified,
+        lines,
+        query: { email: 'sara@example.com' },
+        code: first.json.data,
+      });
+      expect([stale.status, stale.json.reason]).toEqual([422, 'wrong']);
+    }
     const accepted = await placeOrder({
       userId: verified,
       lines,
       query: { email: 'sara@example.com' },
-      code: first.json.data,
+      code: again.json.data,
     });
     expect(accepted.status).toBe(200);
     expect(accepted.json.message).not.toBe('Sent code');

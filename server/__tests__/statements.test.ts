@@ -79,7 +79,7 @@ describe('codes', () => {
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM codes').get() as { n: number }).n;
     try {
       const used = issueCode(ctx, user, 'whatsapp', '1');
-      expect(checkCode(ctx, user, 'whatsapp', '1', used)).toBe(true);
+      expect(checkCode(ctx, user, 'whatsapp', '1', used)).toBe('right');
       const guessed = issueCode(ctx, user, 'whatsapp', '2');
       for (let i = 0; i < MAX_ATTEMPTS; i++)
         checkCode(ctx, user, 'whatsapp', '2', guessed === '1000' ? '1001' : '1000');

@@ -2,6 +2,7 @@
 import {
   call,
   postForm,
+  postJson,
   queryOf,
   registerDevice,
   startTestServer,
@@ -75,5 +76,72 @@ describe('WhatsApp verification', () => {
     const wrong = code === '9999' ? '9998' : '9999';
     for (let i = 0; i < 5; i++) expect((await verify(userId, wrong)).status).toBe(450);
     expect((await verify(userId, code)).status).toBe(450);
+  });
+});
+
+describe('what a refused code check says', () => {
+  const MINUTE = 60_000;
+  let clock = Date.parse('2026-06-01T10:00:00Z');
+  let timed: TestServer;
+  beforeAll(async () => {
+    timed = await startTestServer({ now: () => new Date(clock) });
+  });
+  afterAll(() => timed.server.close());
+
+  const send = (userId: string, phone: string) =>
+    postForm(`${timed.api}send_code`, [
+      ['phone', phone],
+      ['user_id', userId],
+    ]);
+  const check = async (userId: string, phone: string, code: string) => {
+    const answer = await call(
+      `${timed.api}verify_user_mobile_number?${queryOf([
+        ['user_id', userId],
+        ['mobile', phone],
+        ['code', code],
+      ])}`,
+      { method: 'POST' },
+    );
+    return [answer.status, answer.json.message, answer.json.reason];
+  };
+  const codeOf = async (phone: string): Promise<string> =>
+    (await call(`${timed.site}__dev/last-code?phone=${phone}`)).json.whatsapp.code;
+  const other = (code: string) => (code === '1111' ? '2222' : '1111');
+
+  it('tells a wrong code from an expired, a replaced and a used one', async () => {
+    const userId = await registerDevice(timed.api, 'reasons-device');
+    const phone = '55571001';
+    await send(userId, phone);
+    const first = await codeOf(phone);
+    expect(await check(userId, phone, other(first))).toEqual([450, 'Wrong Code', 'wrong']);
+    clock += 11 * MINUTE;
+    expect(await check(userId, phone, first)).toEqual([450, 'Wrong Code', 'expired']);
+
+    // A new code replaces the first: the first is then only a wrong code.
+    await send(userId, phone);
+    const second = await codeOf(phone);
+    if (second !== first) {
+      expect(await check(userId, phone, first)).toEqual([450, 'Wrong Code', 'wrong']);
+    }
+    expect((await check(userId, phone, second))[0]).toBe(200);
+    expect(await check(userId, phone, second)).toEqual([450, 'Wrong Code', 'used']);
+  });
+
+  it('lets the code of a number run out at once in development', async () => {
+    const userId = await registerDevice(timed.api, 'expire-device');
+    const phone = '55571003';
+    await send(userId, phone);
+    const answer = await postJson(`${timed.site}__dev/expire-codes`, { phone });
+    expect(answer.json).toEqual({ expired: 1 });
+    expect(await check(userId, phone, await codeOf(phone))).toEqual([450, 'Wrong Code', 'expired']);
+  });
+
+  it('says a code whose tries are all taken is used up, even when it is right', async () => {
+    const userId = await registerDevice(timed.api, 'used-up-device');
+    const phone = '55571002';
+    await send(userId, phone);
+    const code = await codeOf(phone);
+    for (let i = 0; i < 5; i++) await check(userId, phone, other(code));
+    expect(await check(userId, phone, code)).toEqual([450, 'Wrong Code', 'used']);
   });
 });

@@ -83,6 +83,24 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     };
   });
 
+  // Lets the last codes of a number (or an e-mail address) run out now, to see an expired code
+  // without waiting its ten minutes.
+  app.post('/__dev/expire-codes', async (request) => {
+    const body = jsonBody(request.body);
+    const phone = text(body, 'phone', false);
+    const email = text(body, 'email', false);
+    if (phone === undefined && email === undefined)
+      throw invalid('phone', 'Give a phone or an email.');
+    const [channel, target] =
+      phone !== undefined
+        ? ['whatsapp', phoneDigits(phone)]
+        : ['email', email!.trim().toLowerCase()];
+    const { changes } = ctx.db
+      .prepare('UPDATE codes SET expires_at = ? WHERE channel = ? AND target = ? AND used = 0')
+      .run(ctx.now().getTime() - 1, channel, target);
+    return { expired: changes };
+  });
+
   app.post('/__dev/version', async (request) => {
     const body = jsonBody(request.body);
     const version = integerOf(body, 'version', 0, 1_000_000);

@@ -79,9 +79,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   // was; without it (or under another key) an account that is gone is 404 "No account with this
   // device key", which the app takes as the deletion done.
   app.post('/api/delete-account', async (request, reply) => {
-    const key = idempotencyKeyOf(queryParams(request.raw.url ?? ''));
-    const deviceKey = bodyParams(request.body).required('device_key', 200);
-    const answer = handleOnce(ctx, `delete-account ${deviceKey}`, key, () => {
+    const query = queryParams(request.raw.url ?? '');
+    const fields = bodyParams(request.body);
+    const attempt = attemptOf(query, () =>
+      requestDigest('POST', '/api/delete-account', [query, fields]),
+    );
+    const deviceKey = fields.required('device_key', 200);
+    const answer = handleOnce(ctx, `delete-account ${deviceKey}`, attempt, () => {
       const deleted = ctx.db.prepare('DELETE FROM users WHERE device_key = ?').run(deviceKey);
       if (deleted.changes === 0) throw notFound(NO_ACCOUNT);
       return { answer: { status: 200, body: { message: 'Account deleted' } }, stored: true };

@@ -133,6 +133,12 @@ export function placeOrder(
 
 const PLACED = 'Order placed';
 
+const EMAIL_CODE_REFUSALS = {
+  wrong: 'The e-mail code is wrong.',
+  expired: 'The e-mail code has expired.',
+  used: 'The e-mail code can no longer be used; ask for a new one.',
+};
+
 /**
  * Judges and stores one order. E-mail codes count against the same limits as WhatsApp codes:
  * codes sent, and wrong codes tried.
@@ -185,10 +191,14 @@ function placeNewOrder(
     }
     // A try is taken before the code is looked at and given back when the code is right.
     const tried = reserve(codeCharges(ctx.throttles.checks, party), now, TOO_MANY_CHECKS);
-    if (!checkCode(ctx, order.user.id, 'email', email, order.code)) {
-      throw new HttpError(422, 'Wrong Code', {
-        code: ['The e-mail code is wrong or has expired.'],
-      });
+    const verdict = checkCode(ctx, order.user.id, 'email', email, order.code);
+    if (verdict !== 'right') {
+      throw new HttpError(
+        422,
+        'Wrong Code',
+        { code: [EMAIL_CODE_REFUSALS[verdict]] },
+        { reason: verdict },
+      );
     }
     tried.release();
     ctx.db.prepare('UPDATE users SET confirmed_email = ? WHERE id = ?').run(email, order.user.id);

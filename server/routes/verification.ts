@@ -77,8 +77,11 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServerCont
     // before the code is looked at (so tries at once cannot pass the limit together) and given
     // back when the code is right.
     const tried = reserve(codeCharges(ctx.throttles.checks, party), now, TOO_MANY_CHECKS);
-    if (!checkCode(ctx, user.id, 'whatsapp', digits, code)) {
-      return reply.code(450).send({ message: 'Wrong Code' });
+    const verdict = checkCode(ctx, user.id, 'whatsapp', digits, code);
+    if (verdict !== 'right') {
+      // Every refusal keeps the message "Wrong Code"; `reason` tells a code typed wrong from one
+      // that can no longer be used, which only a new code mends.
+      return reply.code(450).send({ message: 'Wrong Code', reason: verdict });
     }
     tried.release();
     ctx.db

@@ -72,7 +72,7 @@ describe('the phone verification alone', () => {
   });
 
   it.each([
-    ['no answer', 'drop' as const, 'tryagain'],
+    ['no answer', 'drop' as const, 'codechecklost'],
     ['a refusal', { status: 500 }, 'tryagain'],
     ['a wrong code', { status: 450, json: { message: 'Wrong Code' } }, 'wrongverifcode'],
   ])('ends a code check with %s on the layer, still unverified', async (_, answer, key) => {

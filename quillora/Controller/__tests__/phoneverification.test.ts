@@ -65,7 +65,7 @@ describe('the phone-authentication layer', () => {
     ['a wrong code', { status: 450, json: { message: 'Wrong Code' } }, { key: 'wrongverifcode' }],
     ['another 450', { status: 450, json: { message: 'Expired' } }, { key: 'tryagain' }],
     ['another status', { status: 500, json: {} }, { key: 'tryagain' }],
-    ['no answer', 'drop', { key: 'tryagain' }],
+    ['no answer', 'drop', { key: 'codechecklost' }],
   ])('after %s the layer stays usable', async (_, answer, message) => {
     const { checkout, seen } = await verifying({
       send_code: codeSent,
@@ -89,26 +89,30 @@ describe('the phone-authentication layer', () => {
     expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(1);
   });
 
-  it('after a failed code request checks the code next, until the number changes', async () => {
-    const { checkout, seen } = await verifying({
-      send_code: ['drop', codeSent],
-      verify_user_mobile_number: { status: 450, json: { message: 'Wrong Code' } },
-    });
-    checkout.setAuthPhone('55501234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    expect(checkout.resultMessage).toEqual({ key: 'tryagain' });
-    expect(checkout.sending).toBe(false);
-    checkout.dismissResult();
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    expect(seen.map((s) => s.endpoint)).toContain('verify_user_mobile_number');
-    checkout.dismissResult();
-    checkout.setAuthPhone('55501235');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(2);
-  });
+  it.each<[string, Answer, object]>([
+    ['no answer', 'drop', { key: 'codenotsent' }],
+    ['a refusal', { status: 500, json: {} }, { key: 'codenotsent' }],
+    [
+      'the limit on sends',
+      { status: 429, json: { message: 'Too many' }, headers: { 'Retry-After': '300' } },
+      { key: 'codesendlimit', waitSeconds: 300 },
+    ],
+  ])(
+    'after %s says so, and the next Confirm asks for the code again',
+    async (_, answer, message) => {
+      const { checkout, seen } = await verifying({ send_code: [answer, codeSent] });
+      checkout.setAuthPhone('55501234');
+      checkout.confirmAuthPhone();
+      await until(() => !checkout.sending);
+      expect([checkout.resultMessage, checkout.codeSent]).toEqual([message, false]);
+      checkout.dismissResult();
+      checkout.confirmAuthPhone();
+      await until(() => !checkout.sending);
+      const endpoints = seen.map((s) => s.endpoint).filter((e) => e !== 'get_areas');
+      expect(endpoints).toEqual(['send_code', 'send_code']);
+      expect(checkout.codeSent).toBe(true);
+    },
+  );
 
   it.each([
     // number, country, accepted by the layer

@@ -6,6 +6,7 @@ import { QUOTA_USED, SERVICE_BUSY, SERVICE_BUSY_REASON } from '../../../server/r
 import { ApiResponse } from '../../apirequests/response';
 import { RecordingNavigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fakes/platform';
+import { NotAPictureError } from '../../platform/types';
 import { kuwait } from '../../testing/builders';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { indexOfBytes } from '../../testing/pictures';
@@ -154,15 +155,24 @@ describe('RequestjoinState', () => {
     expect(state.path().level2).toBeUndefined();
   });
 
-  it('a cancelled pick keeps the picture, and one over the size limit is refused', async () => {
+  it('a cancelled pick keeps the picture; one over the size limit or no picture is refused', async () => {
     const { state, platform } = await setUp();
     platform.files.files.set('/picked/huge.jpg', new Uint8Array(MAX_PICTURE_BYTES + 1));
-    platform.imagePicker.answers = ['/picked/shop.jpg', null, '/picked/huge.jpg'];
+    platform.imagePicker.answers = [
+      '/picked/shop.jpg',
+      null,
+      '/picked/huge.jpg',
+      new NotAPictureError('notes.png'),
+    ];
     expect(await state.choosePicture('image', 'gallery')).toBeNull();
     expect(await state.choosePicture('image', 'camera')).toBeNull();
-    expect(await state.choosePicture('image', 'gallery')).toBe('picturetoolarge');
+    expect(await state.choosePicture('image', 'gallery')).toEqual({ key: 'picturetoolarge' });
+    expect(await state.choosePicture('image', 'gallery')).toEqual({
+      key: 'notpicture',
+      fileName: 'notes.png',
+    });
     expect(state.pictures.image).toBe('/picked/shop.jpg');
-    expect(platform.imagePicker.asked).toEqual(['gallery', 'camera', 'gallery']);
+    expect(platform.imagePicker.asked).toEqual(['gallery', 'camera', 'gallery', 'gallery']);
   });
 
   it('is not sent while a picture is missing or paid delivery has no cost', async () => {
@@ -236,6 +246,19 @@ describe('RequestjoinState', () => {
     expect(state.layer.kind).toBe('hidden');
     expect(state.texts.address_en).toBe('Salmiya');
     expect(state.pictures.image).toBe('/picked/shop.jpg');
+  });
+
+  it('names the picture the server did not take as one', async () => {
+    const { state, platform } = await setUp();
+    await ready(state, platform);
+    platform.files.files.set('/picked/ad.png', new TextEncoder().encode('just some notes'));
+    await state.submit();
+    await until(state, () => state.layer.kind === 'message');
+    expect(state.layer).toEqual({
+      kind: 'message',
+      message: 'picturerefused',
+      detail: 'adverstimage',
+    });
   });
 
   it('without divisions refuses to send and asks for them again', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import { RegistryProvider } from '../../core/RegistryContext';
 import { areasJson, checkoutSetup, type CheckoutSetup } from '../../testing/checkout';
 import { dayKey } from '../widgets/calendar';
@@ -203,5 +203,43 @@ describe('Completedetails', () => {
     await fireEvent.press(screen.getByTestId('checkout.settings.retry'));
     await settle();
     expect(screen.queryByTestId('checkout.settings')).toBeNull();
+  });
+});
+
+describe('asking for the WhatsApp code again', () => {
+  it('counts the minute down, said once as it starts, then offers "Send the code again"', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { seen } = await showCheckout({
+      account: { userPhone: '-1' },
+      script: { send_code: { json: { code: 'sent' } } },
+    });
+    fireEvent.changeText(screen.getByTestId('checkout.auth.phone'), '55501234');
+    fireEvent.press(screen.getByTestId('checkout.auth.confirm'));
+    await settle();
+    fireEvent.press(screen.getByTestId('checkout.result.ok'));
+    await settle();
+    expect(screen.getByTestId('checkout.again.wait')).toHaveTextContent(
+      'You can ask for a new code in 1:00',
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(screen.getByTestId('checkout.again.wait')).toHaveTextContent(/in 0:30$/);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(screen.queryByTestId('checkout.again.wait')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkout.again'));
+    await settle();
+    expect(screen.getByTestId('checkout.result.message')).toHaveTextContent(
+      'A new verification code has been sent',
+    );
+    expect(seen.filter((s) => s.endpoint === 'send_code')).toHaveLength(2);
+    const waits = announced.mock.calls.filter(([text]) => text.startsWith('You can ask'));
+    expect(waits).toEqual([
+      ['You can ask for a new code in 60 seconds'],
+      ['You can ask for a new code in 60 seconds'],
+    ]);
+    announced.mockRestore();
   });
 });

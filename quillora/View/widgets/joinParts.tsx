@@ -6,6 +6,7 @@ import type { Registry } from '../../core/registry';
 import { useSelector } from '../../core/useController';
 import type { FullAddressController } from '../../Controller/full_address_controller';
 import type { ImageSource } from '../../platform/types';
+import { joinTexts } from '../../Utiles/display';
 import { tr } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
@@ -147,7 +148,8 @@ export function PictureBox({
   const path = useSelector(state, (s) => s.pictures[slot]);
   const choose = (source: ImageSource) => {
     void state.choosePicture(slot, source).then((refused) => {
-      if (refused) registry.overlay.snackbar('', tr(refused));
+      if (refused)
+        registry.overlay.snackbar('', joinTexts(tr(refused.key), refused.fileName ?? ''));
     });
   };
   return (

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SUCCESS_MESSAGE, sentShare, type ResultLayer } from '../../Controller/resultLayer';
+import { joinTexts } from '../../Utiles/display';
 import type { TranslationKey } from '../../Utiles/translations';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
@@ -106,7 +107,7 @@ function ShownLayer({
                 ? ''
                 : successText && layer.message === SUCCESS_MESSAGE
                   ? tr(successText)
-                  : tr(layer.message)}
+                  : joinTexts(tr(layer.message), layer.detail ? tr(layer.detail) : '')}
             </AppText>
             <OkButton buttonRef={ok} onPress={onOk} testID={`${testID}.ok`} style={styles.ok} />
           </View>

@@ -3,12 +3,18 @@
 import { indexOfBytes, jpegWithPlace, LATITUDE_BYTES } from '../../testing/pictures';
 import { createWebImagePicker, type FileInputHost } from '../imagePicker.web';
 import * as pictureMetadata from '../pictureMetadata';
+import { NotAPictureError } from '../types';
 import { createWebNotificationSound } from '../notificationSound.web';
 import { createWebOrientation } from '../orientation.web';
 
-type PickedFile = { type: string; arrayBuffer(): Promise<ArrayBuffer> };
+type PickedFile = { name?: string; type: string; arrayBuffer(): Promise<ArrayBuffer> };
 
-const picked = (type: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): PickedFile => ({
+const picked = (
+  type: string,
+  bytes: Uint8Array = new Uint8Array([1, 2, 3]),
+  name = 'file',
+): PickedFile => ({
+  name,
   type,
   arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
 });
@@ -84,20 +90,27 @@ describe('the browser image picker', () => {
     await expect(answer).rejects.toThrow('gone');
   });
 
-  it.each([
-    ['the chooser is closed', (i: { fire(e: 'cancel'): void }) => i.fire('cancel')],
-    [
-      'a file that is not a picture is chosen',
-      (i: { files: PickedFile[] | null; fire(e: 'change'): void }) => {
-        i.files = [picked('application/pdf')];
-        i.fire('change');
-      },
-    ],
-  ])('answers a cancelled pick when %s', async (_case, answer) => {
+  it('answers a cancelled pick when the chooser is closed', async () => {
     const { inputs, picker } = fakePage();
     const pick = picker.pick('gallery');
-    answer(inputs[0]);
+    inputs[0].fire('cancel');
     expect(await pick).toBeNull();
+  });
+
+  it.each([
+    ['a file of another type', picked('application/pdf', undefined, 'menu.pdf'), 'menu.pdf'],
+    [
+      'text named as a picture',
+      picked('image/png', new TextEncoder().encode('just some notes'), 'notes.png'),
+      'notes.png',
+    ],
+  ])('refuses %s, naming it', async (_case, file, name) => {
+    const { inputs, blobs, picker } = fakePage();
+    const pick = picker.pick('gallery');
+    inputs[0].files = [file];
+    inputs[0].fire('change');
+    await expect(pick).rejects.toEqual(new NotAPictureError(name));
+    expect([blobs, inputs[0].removed]).toEqual([[], true]);
   });
 });
 

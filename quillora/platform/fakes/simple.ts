@@ -39,12 +39,14 @@ export class FakeUrlLauncher implements UrlLauncherAdapter {
 }
 
 export class FakeImagePicker implements ImagePickerAdapter {
-  /** Answers in turn; null is a cancelled pick. */
-  answers: (string | null)[] = [];
+  /** Answers in turn; null is a cancelled pick, an error a pick that fails with it. */
+  answers: (string | null | Error)[] = [];
   asked: ImageSource[] = [];
   async pick(source: ImageSource) {
     this.asked.push(source);
-    return this.answers.length ? (this.answers.shift() ?? null) : null;
+    const answer = this.answers.length ? (this.answers.shift() ?? null) : null;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }
 
