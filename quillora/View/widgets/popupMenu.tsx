@@ -5,14 +5,7 @@
 // A menu of more than FIND_FROM entries has a search field at its top: typing keeps only the
 // entries whose names hold what was typed (findMatches), Enter picks the first of them and the
 // down arrow moves on to them.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Modal,
   Platform,
