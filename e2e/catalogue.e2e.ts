@@ -1,16 +1,44 @@
 // The catalogue in the browser, in English and in Arabic: from the address to a shop's catalogue,
 // past its advertisement, two products into the cart with the badge counting the units, one level
 // down, the search, and back up level by level with the browser's back button; each screen passes the
-// accessibility check and is photographed.
+// accessibility check and is photographed. Browsing keeps its place: pages come as the grid is
+// scrolled, Forward brings the chips back, a language switch renames the shop, a failed picture
+// shows one sign, and the other-shop question goes with the browser's Back.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { shopListIn, shown } from './journey';
+import { addressScreenIn, catalogueIn, enterAddress, shopListIn, shown } from './journey';
+import { OLD_CART_KEY, storedCart } from './storedCart';
 
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl' };
+type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; shop: string; other: 'en' | 'ar' };
 const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr' },
-  { name: 'ar', dir: 'rtl' },
+  { name: 'en', dir: 'ltr', shop: 'Fresh Market', other: 'ar' },
+  { name: 'ar', dir: 'rtl', shop: 'سوق الطازج', other: 'en' },
 ];
+const SHOP_NAME = { en: 'Fresh Market', ar: 'سوق الطازج' };
+const APP_NAME = 'Quillora';
+
+/** A stored cart of one line of shop 2, put in at Kuwait City block 1. */
+const CART_OF_SHOP_2 = JSON.stringify([
+  {
+    image: 'images/products/1.png',
+    id: '9001',
+    name: 'Milk',
+    namear: 'حليب',
+    price: '0.750',
+    quantity: '10000',
+    shop_id: '2',
+    numincart: 2,
+    firstid: '1',
+    firstar: 'العاصمة',
+    firsten: 'Capital',
+    secid: '11',
+    secar: 'مدينة الكويت',
+    secen: 'Kuwait City',
+    thirdid: '101',
+    thirden: 'Block 1',
+    thirdar: 'قطعة 1',
+  },
+]);
 
 /** The pictures in view have had their time to load (those further down load when scrolled to). */
 async function picturesSettled(page: Page) {
@@ -127,5 +155,117 @@ for (const language of LANGUAGES) {
     await shown(page, 'catalogue.ad.close').click();
     await shown(page, 'appbar.back').click();
     await expect(shown(page, 'shop.1')).toBeVisible();
+  });
+
+  test(`${language.name}: a picture that failed shows the error mark alone`, async ({ page }) => {
+    await page.route('**/images/shops/1.png', (route) => route.abort());
+    await shopListIn(page, language);
+    await expect(shown(page, 'shop.1.image.error')).toBeVisible();
+    // No image element is left to draw the browser's broken-image sign beside the mark.
+    await expect(shown(page, 'shop.1.image').locator('img')).toHaveCount(0);
+    await expect(shown(page, 'shop.2.image').locator('img')).toHaveCount(1);
+    await expectAccessible(page, `a failed picture (${language.name})`);
+  });
+
+  test(`${language.name}: the next page of products comes when the grid is scrolled near its end`, async ({
+    page,
+  }) => {
+    const productPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/menu/products')) productPages.push(r.url());
+    });
+    await catalogueIn(page, language);
+    const grid = shown(page, 'catalogue.grid');
+    await expect(grid.locator('[data-testid^="product."]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(productPages).toHaveLength(1);
+    // How far the end of the grid lies below its window.
+    const toEnd = () =>
+      grid.evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild!;
+        return {
+          rest: scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight,
+          window: scroller.clientHeight,
+        };
+      });
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let before = await toEnd();
+    await expect
+      .poll(
+        async () => {
+          if (productPages.length === 1) before = await toEnd();
+          await page.mouse.wheel(0, 300);
+          return productPages.length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(2);
+    // The wheel turn that asked for it ended within a screen of the end.
+    expect(before.rest - 300).toBeLessThanOrEqual(before.window);
+    expect(before.rest).toBeGreaterThan(before.window / 2);
+  });
+
+  test(`${language.name}: a language switch renames the shop in the heading and the title at once`, async ({
+    page,
+  }) => {
+    await catalogueIn(page, language);
+    const heading = shown(page, 'screen.heading');
+    await expect(heading).toHaveText(language.shop);
+    await expect(page).toHaveTitle(`${language.shop} - ${APP_NAME}`);
+    await shown(page, 'appbar.menu').click();
+    await shown(page, 'drawer.language').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', language.other);
+    await expect(heading).toHaveText(SHOP_NAME[language.other]);
+    await expect(page).toHaveTitle(`${SHOP_NAME[language.other]} - ${APP_NAME}`);
+  });
+
+  test(`${language.name}: Forward after Back brings the level below back with its chips`, async ({
+    page,
+  }) => {
+    await catalogueIn(page, language);
+    const grid = shown(page, 'catalogue.grid');
+    const category = grid.locator('[data-testid^="catalogue.category."]').first();
+    const categoryId = (await category.getAttribute('data-testid'))!.split('.').at(-1)!;
+    await category.click();
+    await expect(shown(page, 'catalogue.siblings').getByRole('tab')).toHaveCount(9);
+    await page.goBack();
+    await expect(shown(page, 'catalogue.siblings')).toHaveCount(0);
+    await expect(shown(page, `catalogue.category.${categoryId}`)).toBeVisible();
+    await page.goForward();
+    await expect(shown(page, 'catalogue.siblings').getByRole('tab')).toHaveCount(9);
+    await expect(shown(page, `catalogue.chip.${categoryId}`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test(`${language.name}: the other-shop question goes with the browser's Back`, async ({
+    page,
+  }) => {
+    await addressScreenIn(page, language);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [OLD_CART_KEY, CART_OF_SHOP_2],
+    );
+    await page.reload();
+    await enterAddress(page, ['1', '11', '101']);
+    await expect(shown(page, 'shop.1')).toBeVisible();
+    await shown(page, 'shop.1').click();
+    const dialog = page.getByTestId('dialog.otherShop');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expectAccessible(page, `the address screen after the question (${language.name})`);
+    // Nothing was changed: the shops open again with the same question.
+    await expect.poll(() => storedCart(page)).toEqual(['9001x2']);
+    await page.getByTestId('address.enter').click();
+    await shown(page, 'shop.1').click();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('dialog.otherShop.new').click();
+    await expect(shown(page, 'screen.categorylist')).toBeVisible();
+    await page.goBack();
+    await expect(shown(page, 'screen.shoplist')).toBeVisible();
   });
 }

@@ -1,7 +1,8 @@
 // Country and address in the browser, in English and in Arabic: a first run picks a country and
 // three levels and reaches the shop list; a second visit offers the address history; the location
 // check asks about the detected and the saved place; a cart from another address asks before the
-// shops open; the pickers work by keyboard. Every state passes the accessibility check.
+// shops open; the pickers work by keyboard, and a long one finds an entry by what is typed. Every
+// state passes the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { countryScreenIn, pick } from './journey';
@@ -238,5 +239,74 @@ for (const language of LANGUAGES) {
     await expect.poll(() => focusedTestId(page)).toBe('address.first');
     await expect(first).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByTestId('address.second')).toBeVisible();
+  });
+
+  test(`${language.name}: a long level finds its entries by what is typed`, async ({ page }) => {
+    await countryScreenIn(page, language);
+    await pick(page, 'country.picker', '8', 'country');
+    await page.getByTestId('country.goOn').click();
+    await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
+    await pick(page, 'address.first', '15');
+    await pick(page, 'address.second', '151');
+    // The short levels have no search field.
+    await page.getByTestId('address.second').click();
+    await expect(page.getByTestId('address.second.option.151')).toBeVisible();
+    await expect(page.getByTestId('address.second.find')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    const third = page.getByTestId('address.third');
+    const options = page.locator('[data-testid^="address.third.option."]');
+    const shownIds = async () =>
+      (await options.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).map(
+        (id) => id?.replace('address.third.option.', ''),
+      );
+    const find = page.getByTestId('address.third.find');
+    await third.click();
+    await expect.poll(() => focusedTestId(page)).toBe('address.third.find');
+    await expect(options.first()).toBeVisible();
+    expect((await shownIds()).length).toBeGreaterThan(12);
+    // Three letters leave the matching districts, in the list's order.
+    const [letters, matching, firstName] =
+      language.name === 'en'
+        ? ['iya', ['404', '411', '418'], 'Al Khalidiyah']
+        : ['شهد', ['421', '422'], 'الشهداء'];
+    await page.keyboard.type(letters);
+    await expect.poll(shownIds).toEqual(matching);
+    await record(page, 'address-menu-find', language);
+    // Down moves on to the entries, Up and Down move along them.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe(`address.third.option.${matching[0]}`);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe(`address.third.option.${matching[1]}`);
+    await find.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('address.third.menu')).toHaveCount(0);
+    await expect(page.getByTestId('address.third.label')).toHaveText(firstName);
+
+    // Nothing matching says so; marks and Arabic digits match the plain names.
+    await third.click();
+    await expect(find).toBeFocused();
+    await page.keyboard.type('zzq');
+    await expect(page.getByTestId('address.third.none')).toBeVisible();
+    await expect(options).toHaveCount(0);
+    await record(page, 'address-menu-find-none', language);
+    const plain: [string, string][] =
+      language.name === 'en'
+        ? [
+            ['QUBA', '401'],
+            ['iskan ٣', '407'],
+          ]
+        : [
+            ['قُبَاء', '401'],
+            ['قباء', '401'],
+            ['الاسكان ٢', '406'],
+          ];
+    for (const [query, id] of plain) {
+      await find.fill(query);
+      await expect.poll(shownIds).toEqual([id]);
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('address.third.menu')).toHaveCount(0);
+    await expect(page.getByTestId('address.enter')).toBeVisible();
   });
 }

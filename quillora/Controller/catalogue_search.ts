@@ -88,8 +88,8 @@ export class CatalogueSearch {
     return this.pages.reload();
   }
 
-  /** The last result cell was built. */
-  lastResultBuilt(): void {
+  /** The customer has scrolled near the end of the results. */
+  nearResultsEnd(): void {
     void this._Loadmoresearsh();
   }
 

@@ -249,13 +249,13 @@ export class CategorylistState extends Controller {
   /** The categories of this level as they stand (handed to the level a card opens). */
   readonly levelCategories = (): readonly categoryclass[] => this.categories;
 
-  // ---- further pages ----
+  // ---- further pages, asked for when the customer scrolls near a list's end ----
 
-  lastCategoryBuilt(): void {
+  nearCategoriesEnd(): void {
     void this.loadmore();
   }
 
-  lastProductBuilt(): void {
+  nearProductsEnd(): void {
     void this.loadmoreProd();
   }
 

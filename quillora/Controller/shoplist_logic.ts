@@ -18,7 +18,12 @@ import { cartOf } from './cartcontroller';
 export type ShopsState = LoadState<readonly shopclass[]>;
 
 /** Asked when the tapped shop is not the shop of the cart's lines. */
-export type AskOtherShop = (shop: shopclass, firstLine: productclass, list: ShoplistState) => void;
+/** Asks which shop to go on with; gives back the question's close, or nothing to close. */
+export type AskOtherShop = (
+  shop: shopclass,
+  firstLine: productclass,
+  list: ShoplistState,
+) => { close(): void } | void;
 
 function catalogueArgs(shopid: string, cat_id: string) {
   return { shopid, cat_id, havecat: 'true' };
@@ -60,6 +65,8 @@ export class ShoplistState extends Controller {
   /** Moves on whenever the screen goes or comes back, so work it started before is dropped. */
   private epoch = 0;
   private refreshRun = 0;
+  /** The other-shop question while it is open: it goes with the screen (the browser's Back). */
+  private question: { close(): void } | null = null;
 
   constructor(
     private readonly registry: Registry,
@@ -97,6 +104,8 @@ export class ShoplistState extends Controller {
     return () => {
       stopResume();
       this.dispose();
+      this.question?.close();
+      this.question = null;
     };
   }
 
@@ -199,7 +208,7 @@ export class ShoplistState extends Controller {
     const cart = cartOf(this.registry);
     const first = cart.lines[0];
     if (first !== undefined && first.shop_id !== shop.id) {
-      this.askOtherShop(shop, first, this);
+      this.question = this.askOtherShop(shop, first, this) ?? null;
       return;
     }
     cart.setShop(shop);
@@ -211,6 +220,8 @@ export class ShoplistState extends Controller {
   /** "Follow up on your previous shopping": the cart's own shop, the cart and its shop unchanged. */
   previousShopping(firstLine: productclass, close: () => void): void {
     close();
+    this.question = null;
+    if (!this.isLive) return;
     this.registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(firstLine.shop_id, ''));
   }
 
@@ -224,7 +235,11 @@ export class ShoplistState extends Controller {
       registry.overlay.snackbar('', tr('tryagain'));
     }
     close();
+    this.question = null;
     cart.setShop(shop);
+    // The shop list left while the cart was being emptied: the catalogue would open over
+    // whatever screen is shown now.
+    if (!this.isLive) return;
     registry.navigator.push(CATEGORIES_ROUTE, catalogueArgs(shop.id, 'null'));
   }
 }

@@ -6,6 +6,8 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   selectcountry: 'اختر الدولة',
   selectfulladdress: 'حدد عنوانك بالكامل',
   select: 'اختر',
+  findentry: 'اكتب للبحث',
+  findnone: 'ما في شي يطابق اللي كتبته',
   open: 'مفتوح',
   closed: 'مغلق',
   busy: 'مشغول',

@@ -5,6 +5,9 @@ export const en_US = {
   selectcountry: 'Select the country',
   selectfulladdress: 'Specify your full address',
   select: 'Select',
+  // The search field of a long pop-up list, and what it says when nothing matches.
+  findentry: 'Type to search',
+  findnone: 'Nothing matches what you typed',
   open: 'Open',
   closed: 'Closed',
   busy: 'Busy',

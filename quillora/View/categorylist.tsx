@@ -74,6 +74,8 @@ export function Categorylist(args: CategoriesArgs) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const drawer = useDrawer();
+  // The shop's name in the language shown: a language switch redraws the heading and the title.
+  useSelector(registry.locale, (l) => l.languageCode);
   const shopName = useSelector(state.cart, (c) => c.shop?.getname() ?? '');
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">

@@ -122,12 +122,12 @@ describe('settling a level', () => {
     // The products wait for the last category page.
     expect(state.productList).toBeNull();
 
-    state.lastCategoryBuilt();
+    state.nearCategoriesEnd();
     await until(state, () => isReady(state.productList));
     expect(state.categories).toHaveLength(9);
     expect(state.categoryFooter.kind).toBe('end');
     expect(state.products).toHaveLength(10);
-    state.lastCategoryBuilt();
+    state.nearCategoriesEnd();
     expect(menuRequests()).toEqual([
       'menu/categories cat=',
       'menu/categories page=2',
@@ -224,8 +224,8 @@ describe('product pages', () => {
   it('sends one request when the last cell is built twice while the page is on its way', async () => {
     const { state } = setUp({ havecat: false });
     await state.getCagegories();
-    state.lastProductBuilt();
-    state.lastProductBuilt();
+    state.nearProductsEnd();
+    state.nearProductsEnd();
     await until(state, () => state.productFooter.kind !== 'loading');
     expect(menuRequests()).toEqual(['menu/products cat=', 'menu/products page=2']);
     expect(state.products).toHaveLength(20);
@@ -237,7 +237,7 @@ describe('product pages', () => {
     while (state.productFooter.kind === 'more') await state.loadmoreProd();
     expect(state.productFooter.kind).toBe('end');
     const asked = menuRequests().length;
-    state.lastProductBuilt();
+    state.nearProductsEnd();
     expect(menuRequests()).toHaveLength(asked);
     expect(new Set(state.products.map((p) => p.id)).size).toBe(state.products.length);
   });
@@ -248,8 +248,8 @@ describe('product pages', () => {
     await fault({ path: 'menu/products', mode: 'drop', times: 1 });
     await state.loadmoreProd();
     expect(state.productFooter).toMatchObject({ kind: 'failed', error: { kind: 'noConnection' } });
-    state.lastProductBuilt();
-    state.lastProductBuilt();
+    state.nearProductsEnd();
+    state.nearProductsEnd();
     expect(menuRequests()).toHaveLength(2);
 
     state.retryMoreProducts();

@@ -56,7 +56,9 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
     currentThirdEn: 'Block 1',
   });
   const asked: [shopclass, productclass][] = [];
-  const list = new ShoplistState(registry, (shop, line) => asked.push([shop, line]));
+  const list = new ShoplistState(registry, (shop, line) => {
+    asked.push([shop, line]);
+  });
   return { registry, navigator, storage, list, asked, cart: cartOf(registry) };
 }
 
@@ -269,6 +271,22 @@ describe('the card action and the other-shop choices', () => {
       cat_id: 'null',
       havecat: 'true',
     });
+  });
+
+  it('closes the question with the screen, whose answers then open no catalogue', async () => {
+    const { registry, navigator, cart, shop } = await listed();
+    const close = jest.fn();
+    const list = new ShoplistState(registry, () => ({ close }));
+    const stop = list.attach();
+    await cart.addtocart(line('50', '1'));
+    list.openShop(shop('3'));
+    const before = navigator.stack.length;
+    stop();
+    expect(close).toHaveBeenCalledTimes(1);
+    list.previousShopping(cart.lines[0], jest.fn());
+    await list.newShopping(shop('3'), jest.fn());
+    expect(navigator.stack).toHaveLength(before);
+    expect(cart.lines).toEqual([]);
   });
 });
 

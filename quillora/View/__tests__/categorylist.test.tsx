@@ -188,6 +188,18 @@ describe('Categorylist', () => {
     expect(cartOf(registry).shop?.id).toBe('1');
   });
 
+  it('names the shop in the new language as soon as the language changes', async () => {
+    const { registry } = await showScreen({
+      'menu/categories': page([category(1, false)]),
+      'menu/products': page([]),
+    });
+    await closeAd();
+    const heading = () => screen.getByTestId('screen.heading', { includeHiddenElements: true });
+    expect(heading()).toHaveTextContent('Fresh Market');
+    await act(() => registry.locale.set('ar', 'SA'));
+    expect(heading()).toHaveTextContent('سوق الطازج');
+  });
+
   it('shows the advertisement over the first screen until it is tapped', async () => {
     await showScreen({
       'menu/categories': page([category(1, false)]),

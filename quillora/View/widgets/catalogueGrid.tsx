@@ -1,7 +1,9 @@
 // The catalogue's body as one virtualised list of rows. Product cards are memoised and receive
 // the catalogue's product, never the cart line: a "+" redraws the tapped card (bound to its own
-// count) and the badge, not the grid. Building the last row of a list asks for its next page.
-import { memo, useCallback, useEffect, type ComponentType } from 'react';
+// count) and the badge, not the grid. The next page of the list at the end is asked for when the
+// customer scrolls near the end, not when its last row is built: the list builds rows a few
+// screens ahead, and asking then would fetch page after page before anything is scrolled.
+import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import type { LoadState } from '../../core/loadState';
@@ -86,10 +88,10 @@ function Spacers({ count }: { count: number }) {
   return Array.from({ length: count }, (_, i) => <View key={i} style={styles.cell} />);
 }
 
-function lastBuilt(state: CategorylistState, list: ListName) {
-  if (list === 'categories') state.lastCategoryBuilt();
-  else if (list === 'products') state.lastProductBuilt();
-  else state.search.lastResultBuilt();
+function nearEnd(state: CategorylistState, list: ListName) {
+  if (list === 'categories') state.nearCategoriesEnd();
+  else if (list === 'products') state.nearProductsEnd();
+  else state.search.nearResultsEnd();
 }
 
 function retryMore(state: CategorylistState, list: ListName): void {
@@ -104,13 +106,6 @@ function retryFirst(state: CategorylistState, list: ListName) {
   else void state.search.Searshproducts();
 }
 
-/** Tells the state when the last row of a list has been built (and again when it grows). */
-function useLastBuilt(state: CategorylistState, list: ListName, isLast: boolean, size: number) {
-  useEffect(() => {
-    if (isLast) lastBuilt(state, list);
-  }, [state, list, isLast, size]);
-}
-
 const CategoryRow = memo(function CategoryRow({
   state,
   items,
@@ -120,7 +115,6 @@ const CategoryRow = memo(function CategoryRow({
   items: readonly categoryclass[];
   isLast: boolean;
 }) {
-  useLastBuilt(state, 'categories', isLast, items.length);
   return (
     <View style={[styles.row, styles.categoryRow]}>
       {items.map((c) => (
@@ -155,7 +149,6 @@ const ProductRow = memo(function ProductRow({
   ProductCard: ComponentType<ProductCardProps>;
   width: number;
 }) {
-  useLastBuilt(state, list, isLast, items.length);
   const isResult = list === 'results';
   const perRow = isResult ? RESULTS_PER_ROW : PRODUCTS_PER_ROW;
   const size = cellSize(width, perRow, isResult ? RESULT_GAP : 0);
@@ -268,6 +261,11 @@ function Rows({ rows, ...props }: GridProps & { rows: Row[] }) {
   const hasStrip = props.state.siblings !== null;
   const heightOf = useCallback((row: Row) => rowHeight(row, width, hasStrip), [width, hasStrip]);
   const isEmptySearch = rows[1]?.kind === 'empty';
+  // The list whose further page the end of the grid is waiting for.
+  const onNearEnd = () => {
+    const waiting = rows.findLast((row) => row.kind === 'more' && row.footer.kind === 'more');
+    if (waiting?.kind === 'more') nearEnd(props.state, waiting.list);
+  };
   return (
     <>
       <CatalogueList
@@ -277,6 +275,7 @@ function Rows({ rows, ...props }: GridProps & { rows: Row[] }) {
         typeOf={(row) => row.kind}
         heightOf={heightOf}
         stickyHeaderIndices={[0]}
+        onNearEnd={onNearEnd}
         contentStyle={styles.listEnd}
         testID="catalogue.grid"
       />

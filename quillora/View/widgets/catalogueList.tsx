@@ -1,7 +1,7 @@
 // The virtualised list under the catalogue on phones: FlashList recycles the rows of long grids.
 // Its rows keep the fixed heights the grid gives them, so a recycled row never changes size.
 import { FlashList } from '@shopify/flash-list';
-import type { CatalogueListProps } from './catalogueListProps';
+import { NEAR_END_WINDOWS, type CatalogueListProps } from './catalogueListProps';
 
 export function CatalogueList<T>(props: CatalogueListProps<T>) {
   return (
@@ -11,6 +11,8 @@ export function CatalogueList<T>(props: CatalogueListProps<T>) {
       keyExtractor={props.keyOf}
       getItemType={props.typeOf}
       stickyHeaderIndices={props.stickyHeaderIndices}
+      onEndReached={props.onNearEnd}
+      onEndReachedThreshold={NEAR_END_WINDOWS}
       contentContainerStyle={props.contentStyle}
       keyboardShouldPersistTaps="handled"
       testID={props.testID}

@@ -10,7 +10,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CONTACT_CLEARANCE } from './catalogueContact';
-import type { CatalogueListProps } from './catalogueListProps';
+import { NEAR_END_WINDOWS, type CatalogueListProps } from './catalogueListProps';
 
 type Layout = { length: number; offset: number; index: number };
 
@@ -56,6 +56,8 @@ export function CatalogueList<T>(props: CatalogueListProps<T>) {
       getItemLayout={layouts === null ? undefined : (_data, index) => layouts[index]}
       CellRendererComponent={layouts === null ? undefined : (PlacedCell as () => ReactNode)}
       stickyHeaderIndices={props.stickyHeaderIndices}
+      onEndReached={props.onNearEnd}
+      onEndReachedThreshold={NEAR_END_WINDOWS}
       contentContainerStyle={props.contentStyle}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

@@ -24,16 +24,18 @@ export function NetworkPicture({
       aria-hidden={label === undefined}
       importantForAccessibility={label === undefined ? 'no-hide-descendants' : 'auto'}
     >
-      {createElement('img', {
-        key: uri,
-        src: uri,
-        alt: label ?? '',
-        decoding: 'async',
-        draggable: false,
-        style: { ...FILL, objectFit: contentFit },
-        onLoad,
-        onError,
-      })}
+      {/* A picture that failed goes, or the browser would draw its broken-image sign beside ours. */}
+      {load !== 'failed' &&
+        createElement('img', {
+          key: uri,
+          src: uri,
+          alt: label ?? '',
+          decoding: 'async',
+          draggable: false,
+          style: { ...FILL, objectFit: contentFit },
+          onLoad,
+          onError,
+        })}
       {load === 'loading' && (
         // The picture's label says what it is; its progress indicator needs no name of its own.
         <ActivityIndicator
@@ -44,7 +46,11 @@ export function NetworkPicture({
         />
       )}
       {load === 'failed' && (
-        <View testID={testID && `${testID}.error`}>
+        <View
+          testID={testID && `${testID}.error`}
+          // A named picture keeps its name when only the error mark is left of it.
+          {...(label === undefined ? null : ({ role: 'img', 'aria-label': label } as object))}
+        >
           <Icon name="error" size={16} color={colors.danger} />
         </View>
       )}

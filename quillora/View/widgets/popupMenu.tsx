@@ -2,6 +2,9 @@
 // as wide as the screen less 20 points, rounded 10, raised. Its entries are 48 points high and sit
 // in a list that draws only what is in view, so a menu of hundreds of divisions opens and scrolls without delay.
 // Picking an entry reports its position; tapping outside closes the menu and reports nothing.
+// A menu of more than FIND_FROM entries has a search field at its top: typing keeps only the
+// entries whose names hold what was typed (findMatches), Enter picks the first of them and the
+// down arrow moves on to them.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Modal,
@@ -9,19 +12,29 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput,
   useWindowDimensions,
   View,
   type View as ViewType,
 } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
-import { colors } from '../theme';
+import { findMatches } from '../../Utiles/findText';
+import { useTr } from '../../Utiles/useTr';
+import { colors, fieldText } from '../theme';
+import { AppText } from './AppText';
+import { LiveText } from './liveText';
+import { serverTextStyle } from './serverText';
 import { Tappable } from './Tappable';
 import { useModalFocus } from './useModalFocus';
 import { useArrowKeys } from './arrowKeys';
 
 export const MENU_OFFSET = 60;
 export const ENTRY_HEIGHT = 48;
+/** Menus longer than this offer the search field. */
+export const FIND_FROM = 12;
+/** The search field's row: a 44-point field and its margins. */
+const FIND_ROW_HEIGHT = 56;
 const SCREEN_MARGIN = 10;
 /** The app keeps a phone-width column on a wide browser window. */
 const COLUMN_MAX_WIDTH = 520;
@@ -81,7 +94,7 @@ export function PopupMenu(props: PopupMenuProps) {
 }
 
 function OpenMenu(props: PopupMenuProps) {
-  const { anchor, isPlaced, count, onClose, title, testID } = props;
+  const { anchor, isPlaced, count, entryLabel, onPick, onClose, title, testID } = props;
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
@@ -92,7 +105,26 @@ function OpenMenu(props: PopupMenuProps) {
   // Up and down move between the entries, Home and End to the first and last.
   useArrowKeys(menu, { role: 'menuitem', isRTL });
 
-  const place = menuPlace(anchor, count, window.width, window.height, isRTL);
+  const canFind = count > FIND_FROM;
+  const [query, setQuery] = useState('');
+  // The positions in the menu's list of the entries shown, in order.
+  const shown = canFind
+    ? findMatches(
+        range(count).map((i) => entryLabel(i)),
+        query,
+      )
+    : range(count);
+  const tr = useTr();
+
+  // The place is kept for the whole list, so the menu does not move while the customer types.
+  const place = menuPlace(
+    anchor,
+    count,
+    window.width,
+    window.height,
+    isRTL,
+    canFind ? FIND_ROW_HEIGHT : 0,
+  );
   const direction = isRTL ? 'rtl' : 'ltr';
   // The menu is drawn outside the app's root view on the web, so it carries the direction itself.
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : null;
@@ -125,27 +157,107 @@ function OpenMenu(props: PopupMenuProps) {
           {...(Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as object) : null)}
           testID={`${testID}.outside`}
         />
-        <View
-          ref={menu}
-          style={[styles.menu, place, { opacity: isPlaced ? 1 : 0 }]}
-          accessibilityRole="menu"
-          testID={`${testID}.menu`}
-        >
-          <MenuList {...props} />
+        <View style={[styles.menu, place, { opacity: isPlaced ? 1 : 0 }]}>
+          {canFind && (
+            <FindField
+              query={query}
+              onChange={setQuery}
+              isRTL={isRTL}
+              isEmpty={shown.length === 0}
+              onPickFirst={() => {
+                if (shown.length > 0) onPick(shown[0]);
+              }}
+              onToEntries={() => focusFirstEntry(menu.current)}
+              testID={testID}
+            />
+          )}
+          {shown.length === 0 && query !== '' && (
+            <AppText style={styles.none} testID={`${testID}.none`}>
+              {tr('findnone')}
+            </AppText>
+          )}
+          <View
+            ref={menu}
+            style={styles.entries}
+            accessibilityRole="menu"
+            testID={`${testID}.menu`}
+          >
+            {/* A changed search starts the list again from its top. */}
+            <MenuList key={query} {...props} shown={shown} />
+          </View>
         </View>
       </View>
     </Modal>
   );
 }
 
+/** The browser moves the focus from the search field to the first entry shown. */
+function focusFirstEntry(menu: unknown): void {
+  if (Platform.OS !== 'web' || !(menu instanceof HTMLElement)) return;
+  menu.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+}
+
+type FindFieldProps = {
+  query: string;
+  onChange: (query: string) => void;
+  isRTL: boolean;
+  isEmpty: boolean;
+  onPickFirst: () => void;
+  onToEntries: () => void;
+  testID: string;
+};
+
+function FindField({
+  query,
+  onChange,
+  isRTL,
+  isEmpty,
+  onPickFirst,
+  onToEntries,
+  testID,
+}: FindFieldProps) {
+  const tr = useTr();
+  return (
+    <View style={styles.findRow}>
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        onSubmitEditing={onPickFirst}
+        onKeyPress={(e) => {
+          if (e.nativeEvent.key !== 'ArrowDown') return;
+          e.preventDefault();
+          onToEntries();
+        }}
+        placeholder={tr('findentry')}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={tr('findentry')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="done"
+        testID={`${testID}.find`}
+        style={[styles.findInput, serverTextStyle(isRTL)]}
+      />
+      <LiveText text={isEmpty ? tr('findnone') : ''} />
+    </View>
+  );
+}
+
 // Entries are all one height, so only those in view (and a screen's worth around them) are drawn,
 // without measuring: a plain scroll view with room kept above and below them. (React Native's
 // virtualised list would do the same at the cost of its code in the first download.)
-function MenuList({ count, entryKey, renderEntry, entryLabel, onPick, testID }: PopupMenuProps) {
+function MenuList({
+  entryKey,
+  renderEntry,
+  entryLabel,
+  onPick,
+  testID,
+  shown: entries,
+}: PopupMenuProps & { shown: readonly number[] }) {
   const [offset, setOffset] = useState(0);
   const [height, setHeight] = useState(ENTRY_HEIGHT * WINDOW_ENTRIES);
+  const count = entries.length;
   const { first, last } = visibleEntries(offset, height, count);
-  const shown = range(last - first).map((n) => first + n);
+  const shown = range(last - first).map((n) => entries[first + n]);
   return (
     <ScrollView
       testID={`${testID}.list`}
@@ -197,12 +309,13 @@ export function menuPlace(
   windowWidth: number,
   windowHeight: number,
   isRTL: boolean,
+  extra = 0,
 ) {
   const column = Math.min(windowWidth, COLUMN_MAX_WIDTH);
   const width = Math.max(anchor?.width ?? 0, column - 2 * SCREEN_MARGIN);
   const centre = anchor ? anchor.x + anchor.width / 2 : windowWidth / 2;
   const x = clamp(centre - width / 2, SCREEN_MARGIN, windowWidth - width - SCREEN_MARGIN);
-  const wanted = Math.max(count, 1) * ENTRY_HEIGHT + 10;
+  const wanted = Math.max(count, 1) * ENTRY_HEIGHT + 10 + extra;
   const room = windowHeight - 2 * SCREEN_MARGIN;
   const height = Math.min(wanted, room);
   const below = (anchor?.y ?? windowHeight * 0.2) + MENU_OFFSET;
@@ -239,4 +352,15 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { backgroundColor: colors.pressedFill },
+  entries: { flexShrink: 1 },
+  findRow: { paddingHorizontal: 10, paddingTop: 1, paddingBottom: 6 },
+  findInput: {
+    ...fieldText,
+    height: 44,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    color: colors.text,
+  },
+  none: { paddingHorizontal: 17, paddingVertical: 14, color: colors.text },
 });

@@ -106,4 +106,46 @@ describe('BobUpmenu', () => {
     await fireEvent.press(screen.getByTestId('address.third.option.299'));
     expect(onSelected).toHaveBeenCalledWith(299);
   });
+
+  describe('search field', () => {
+    const AREAS = ['Quba', 'Al Khalidiyah', 'Al Haram', 'Al Aziziyah', 'Sultanah', 'Al Ranuna'];
+    const long = () =>
+      Array.from({ length: 13 }, (_, i) => {
+        const en = AREAS[i] ?? `Zone ${i}`;
+        return new thirdlevel(String(400 + i), `زون ${i}`, en);
+      });
+
+    it('shows only from 13 entries on', async () => {
+      await showPicker(long().slice(0, 12));
+      await fireEvent.press(screen.getByTestId('address.third'));
+      expect(screen.queryByTestId('address.third.find')).toBeNull();
+    });
+
+    it('keeps the matching entries; Enter reports the first by its place in the whole list', async () => {
+      const { onSelected } = await showPicker(long());
+      await fireEvent.press(screen.getByTestId('address.third'));
+      expect(menuEntries()).toHaveLength(13);
+      const find = screen.getByTestId('address.third.find');
+      await fireEvent.changeText(find, 'iya');
+      expect(menuEntries()).toEqual(['Al Khalidiyah', 'Al Aziziyah']);
+      await fireEvent(find, 'submitEditing');
+      expect(onSelected).toHaveBeenCalledWith(1);
+      expect(screen.queryByTestId('address.third.menu')).toBeNull();
+    });
+
+    it('says when nothing matches, and Enter then picks nothing', async () => {
+      const { onSelected } = await showPicker(long());
+      await fireEvent.press(screen.getByTestId('address.third'));
+      const find = screen.getByTestId('address.third.find');
+      await fireEvent.changeText(find, 'xyz');
+      expect(menuEntries()).toEqual([]);
+      expect(screen.getByTestId('address.third.none')).toHaveTextContent(
+        'Nothing matches what you typed',
+      );
+      await fireEvent(find, 'submitEditing');
+      expect(onSelected).not.toHaveBeenCalled();
+      await fireEvent.changeText(find, '');
+      expect(menuEntries()).toHaveLength(13);
+    });
+  });
 });
