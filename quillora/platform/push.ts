@@ -37,6 +37,7 @@ export function permissionOf(status: number): PushPermission {
 }
 
 export const expoPush: PushAdapter = {
+  hasChannel: true,
   async initializeApp() {
     // Asking for the default app makes sure it is there before anything else uses messaging.
     getApp();

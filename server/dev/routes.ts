@@ -206,8 +206,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
       offSale.delete(productId);
     }
     const row = ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
-      | Record<string, unknown>
-      | undefined;
+      Record<string, unknown> | undefined;
     if (row === undefined) throw notFound('Unknown product.');
     if (price !== undefined) {
       if (!/^\d{1,7}(\.\d{1,3})?$/.test(price))
