@@ -20,7 +20,7 @@ export type ShopsState = LoadState<readonly shopclass[]>;
 /** Asked when the tapped shop is not the shop of the cart's lines. */
 export type AskOtherShop = (shop: shopclass, firstLine: productclass, list: ShoplistState) => void;
 
-function catalogueArgs(shopid: string, cat_id: string) {
+export function catalogueArgs(shopid: string, cat_id: string) {
   return { shopid, cat_id, havecat: 'true' };
 }
 
