@@ -67,7 +67,9 @@ function OrderAgain({ order }: { order: orderclass }) {
         label={tr('orderagain')}
         onPress={() => void again.start()}
         busy={isReading}
-        disabled={isReading || status.kind === 'unknown'}
+        // Not disabled while the catalogue is read: the control keeps the focus, so the notice
+        // gives it back when it closes. A second press meanwhile does nothing.
+        disabled={status.kind === 'unknown'}
         testID="orderdetails.again"
         style={styles.againButton}
       >
