@@ -66,9 +66,9 @@ function OrderAgain({ order }: { order: orderclass }) {
       <Tappable
         label={tr('orderagain')}
         onPress={() => void again.start()}
-        busy={isReading}
-        // Not disabled while the catalogue is read: the control keeps the focus, so the notice
-        // gives it back when it closes. A second press meanwhile does nothing.
+        // Neither disabled nor busy (which disables) while the catalogue is read: the control
+        // keeps the focus, so the notice gives it back when it closes. A second press meanwhile
+        // does nothing; the line below says what runs.
         disabled={status.kind === 'unknown'}
         testID="orderdetails.again"
         style={styles.againButton}
