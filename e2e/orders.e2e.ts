@@ -4,7 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
-import { shopListIn } from './journey';
+import { storedCart } from './storedCart';
+import { shopListIn, shown } from './journey';
+import {
+  catalogueIn,
+  LANGUAGES as CHECKOUT_LANGUAGES,
+  okOnResult,
+  verifyPhoneAt,
+} from './checkoutSteps';
 
 type Language = {
   name: 'en' | 'ar';
@@ -191,5 +198,97 @@ for (const language of LANGUAGES) {
         return rows(page).count();
       })
       .toBe(DEMO_ORDERS);
+  });
+}
+
+type Product = { id: number; name_en: string; name_ar: string; price: string };
+
+/** The first products of Fresh Market (shop 1), as its catalogue lists them. */
+async function freshMarketProducts(page: Page): Promise<Product[]> {
+  const listed = await page.request.get(`${PRIMARY}api/menu/products?shop_id=1&cat_id=`);
+  return ((await listed.json()) as { data: Product[] }).data;
+}
+
+async function changeProduct(page: Page, data: Record<string, unknown>) {
+  const answer = await page.request.post(`${PRIMARY}__dev/product`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+const ORDER_AGAIN_PHONES = { en: '55501251', ar: '55501252' };
+const ORDER_AGAIN: Record<Language['name'], { gone: string; repriced: string }> = {
+  en: { gone: 'No longer sold:', repriced: 'Now at another price:' },
+  ar: { gone: 'ما عادت متوفرة:', repriced: 'صار سعرها غير:' },
+};
+
+for (const language of CHECKOUT_LANGUAGES) {
+  test(`${language.name}: an order ordered again names the products gone and repriced, then shows the cart`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const [kept, gone] = await freshMarketProducts(page);
+    // Two of the first product and one of the second, placed as an order.
+    await catalogueIn(page, language);
+    await shown(page, `product.${kept.id}.plus`).click();
+    await shown(page, `product.${kept.id}.plus`).click();
+    await shown(page, `product.${gone.id}.plus`).click();
+    await shown(page, 'bottomnav.cart').click();
+    await shown(page, 'cart.pay.confirm').click();
+    await verifyPhoneAt(page, ORDER_AGAIN_PHONES[language.name]);
+    await shown(page, 'checkout.field.name').fill('Sara');
+    await shown(page, 'checkout.field.street').fill('Gulf Road');
+    await shown(page, 'checkout.field.building').fill('12');
+    await shown(page, 'checkout.confirm').click();
+    await okOnResult(page, language.placed);
+    await expect(shown(page, 'cart.empty')).toBeVisible();
+
+    const newPrice = (Number(kept.price) + 1.25).toFixed(3);
+    try {
+      await changeProduct(page, { product_id: kept.id, price: newPrice });
+      await changeProduct(page, { product_id: gone.id, sold: false });
+
+      const lang = LANGUAGES.find((l) => l.name === language.name)!;
+      await shown(page, 'appbar.menu').click();
+      await shown(page, 'drawer.orderhistory').click();
+      await rows(page).first().click();
+      await expect(detailsScreen(page)).toBeVisible();
+      await expect(shown(page, 'orderdetails.status')).toContainText(
+        lang.name === 'en' ? 'New' : 'جديد',
+      );
+      // By keyboard: Enter opens the notice, Escape closes it and gives the focus back.
+      await shown(page, 'orderdetails.again').focus();
+      await page.keyboard.press('Enter');
+      const notice = shown(page, 'orderagain.notice');
+      await expect(notice).toBeVisible();
+      const named = (p: Product) => new RegExp(`(${p.name_en}|${p.name_ar})`);
+      await expect(shown(page, 'orderagain.gone')).toContainText(ORDER_AGAIN[language.name].gone);
+      await expect(shown(page, 'orderagain.gone.0')).toHaveText(named(gone));
+      await expect(shown(page, 'orderagain.repriced')).toContainText(
+        ORDER_AGAIN[language.name].repriced,
+      );
+      await expect(shown(page, 'orderagain.repriced.0')).toContainText(named(kept));
+      await expect(shown(page, 'orderagain.repriced.0')).toContainText(
+        `→ ${newPrice} ${lang.unit}`,
+      );
+      await record(page, 'orderagain-notice', lang);
+
+      // Escape cancels: nothing changed, and the details stay.
+      await page.keyboard.press('Escape');
+      await expect(shown(page, 'orderagain.notice')).toHaveCount(0);
+      await expect(detailsScreen(page)).toBeVisible();
+      await expect(shown(page, 'orderdetails.again')).toBeFocused();
+      expect(await storedCart(page)).toEqual([]);
+
+      await shown(page, 'orderdetails.again').click();
+      await shown(page, 'orderagain.notice.confirm').click();
+      await expect(shown(page, 'screen.cart')).toBeVisible();
+      await expect(shown(page, `cart.line.${kept.id}`)).toBeVisible();
+      await expect(shown(page, `cart.line.${kept.id}.count`)).toHaveText('2');
+      await expect(shown(page, `cart.line.${kept.id}.price`)).toContainText(newPrice);
+      await expect(shown(page, `cart.line.${gone.id}`)).toHaveCount(0);
+      await expect.poll(() => storedCart(page)).toEqual([`${kept.id}x2`]);
+    } finally {
+      await changeProduct(page, { product_id: gone.id, sold: true });
+      await changeProduct(page, { product_id: kept.id, price: kept.price });
+    }
   });
 }

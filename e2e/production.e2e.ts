@@ -2,7 +2,9 @@
 // stand-in server started without development mode, as the operator's API would be. From the
 // country to a placed order with no page error, no console error and no request to a development
 // endpoint. The WhatsApp code is read from the stand-in's outbox, a hook of this test's own
-// server process that the bundle knows nothing of.
+// server process that the bundle knows nothing of; the order's status is moved the same way. With
+// no push channel, the open order history reads statuses again every minute while the page is
+// visible, and never while it is hidden; the page's clock is moved instead of waiting.
 import { expect, test, type Page } from '@playwright/test';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { CodeOutbox } from '../server/dev/outbox';
@@ -42,9 +44,23 @@ async function okOnResult(page: Page, message?: string) {
   await expect(shown(page, 'checkout.result')).toHaveCount(0);
 }
 
-test('the production build places an order against a server without development endpoints', async ({
+/** The page hidden or shown, as when the customer switches tabs. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('the production build places an order against a server without development endpoints, and the open history follows its status', async ({
   page,
 }) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   const devRequests: string[] = [];
@@ -87,6 +103,41 @@ test('the production build places an order against a server without development 
   await shown(page, 'checkout.confirm').click();
   await okOnResult(page, 'Your request has been successfully registered');
   await expect(shown(page, 'cart.empty')).toBeVisible();
+
+  // The open history, with no push channel to tell it of a new status.
+  await shown(page, 'appbar.menu').click();
+  await shown(page, 'drawer.orderhistory').click();
+  const row = page
+    .getByTestId('screen.listorders')
+    .locator('[data-testid^="orders.row."][data-testid$=".status"]')
+    .first();
+  await expect(row).toHaveText('New');
+  const rowId = ((await row.getAttribute('data-testid')) ?? '').replace(/\.status$/, '');
+  const number = ((await page.getByTestId(`${rowId}.number`).textContent()) ?? '')
+    .replace(' .', '')
+    .trim();
+  let statusReads = 0;
+  page.on('request', (r) => void (r.url().includes('/api/get_user_orders') && statusReads++));
+  expect(servers[0].setOrderStatus(number, 2)).toBe(true);
+  await page.clock.fastForward(50_000);
+  await page.waitForTimeout(300);
+  expect(statusReads).toBe(0);
+  await page.clock.fastForward(15_000);
+  await expect(row).toHaveText('Preparing');
+  await expect(shown(page, 'overlay.banner.title')).toHaveText(`Order ${number}`);
+  await expect(shown(page, 'overlay.banner.body')).toHaveText('Status now: Preparing');
+  expect(statusReads).toBe(1);
+
+  // Hidden, the page asks nothing however long; shown again, it reads at once.
+  await setHidden(page, true);
+  expect(servers[0].setOrderStatus(number, 3)).toBe(true);
+  await page.clock.fastForward(5 * 60_000);
+  await page.waitForTimeout(500);
+  expect(statusReads).toBe(1);
+  await expect(row).toHaveText('Preparing');
+  await setHidden(page, false);
+  await expect(row).toHaveText('Delivery');
+  expect(statusReads).toBe(2);
 
   // The address screen started push registration: a development build would have opened its
   // push channel by now.

@@ -49,6 +49,12 @@ export type StandInServer = {
   /** Site base, "http://127.0.0.1:PORT/"; the API base is url + "api/". */
   url: string;
   received: ReceivedRequest[];
+  /**
+   * Moves an order (by the number the customer sees) to another status, as the shop's side of the
+   * service does; for a test's own server process, with or without development mode. Tells
+   * whether an order changed.
+   */
+  setOrderStatus(orderNumber: string, status: number): boolean;
   close(): Promise<void>;
 };
 
@@ -365,6 +371,10 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   return {
     url: `http://${ownHost}/`,
     received,
+    setOrderStatus: (orderNumber, status) =>
+      db
+        .prepare('UPDATE orders SET order_status_id = ? WHERE order_number = ?')
+        .run(status, orderNumber).changes > 0,
     close: () => app.close(),
   };
 }

@@ -226,6 +226,34 @@ export class Cartcontroller extends Controller {
     return this.changed();
   }
 
+  /**
+   * Puts several products into the cart as one change: a product with a line gains the count it
+   * carries (never past its ceiling), any other is appended with its count. With `fresh` the
+   * lines there were go first (they were another shop's) and so do the terms the cart knew, so
+   * the cart screen fetches the new shop's terms before it shows amounts.
+   */
+  putAll(products: readonly productclass[], { fresh }: { fresh: boolean }): Promise<void> {
+    let next = fresh ? CartLines.EMPTY : this.contents;
+    for (const product of products) {
+      const ceiling = ceilingOf(product.quantity);
+      const line = next.firstOf(product.id);
+      if (line === undefined) {
+        const count = Math.min(product.numincart, ceiling);
+        if (count >= 1)
+          next = next.withLines([...next.lines, copyOf(product, { numincart: count })]);
+      } else {
+        const count = Math.min(
+          line.numincart + product.numincart,
+          Math.max(ceiling, line.numincart),
+        );
+        next = next.replacing(line, copyOf(line, { numincart: count, price: product.price }));
+      }
+    }
+    if (fresh) this.contents = this.contents.withShop(null);
+    this.setLines(next.lines);
+    return this.changed();
+  }
+
   // ---- the rules of the "+" and "-" controls ----
 
   /** "+" for the product a control shows: one more, up to the product's ceiling. */

@@ -9,24 +9,25 @@ import { DioClient } from '../apirequests/apirequests';
 import { readOrderPage, serverPages } from '../apirequests/answers';
 import { Controller } from '../core/controller';
 import type { LoadState } from '../core/loadState';
-import { PagedList, type FooterState } from '../core/pagedList';
+import { PagedList, type FooterState, type PageReader } from '../core/pagedList';
 import type { Registry } from '../core/registry';
 import { orderclass } from '../Model/ordermodel';
 
 export class MyorderController extends Controller {
   private readonly pages: PagedList<orderclass>;
+  private readonly readPage: PageReader<orderclass>;
+  /** The status read running now, so a second one joins it instead of asking again. */
+  private statusRead: Promise<readonly orderclass[]> | null = null;
 
   constructor(registry: Registry) {
     super();
-    this.pages = new PagedList(
-      serverPages(
-        (isNext, nextLink) => new DioClient(registry).getmyorder({ isNext, nextLink }),
-        'order list',
-        (item) => orderclass.fromJson(item),
-        { read: readOrderPage },
-      ),
-      { keyOf: (order) => order.id },
+    this.readPage = serverPages(
+      (isNext, nextLink) => new DioClient(registry).getmyorder({ isNext, nextLink }),
+      'order list',
+      (item) => orderclass.fromJson(item),
+      { read: readOrderPage },
     );
+    this.pages = new PagedList(this.readPage, { keyOf: (order) => order.id });
     this.pages.subscribe(() => this.notify());
   }
 
@@ -120,6 +121,46 @@ export class MyorderController extends Controller {
       return changed;
     });
     return true;
+  }
+
+  /**
+   * Reads the statuses again without redrawing the list as loading: the first page is asked for
+   * and each listed order whose status it changed takes the new one. Gives the orders that
+   * changed, with their new status. A list whose first page failed is loaded again instead, and
+   * one still loading is left alone. One read at a time; never rejects (a read that fails changes
+   * nothing, and the next one tries again).
+   */
+  refreshStatuses(): Promise<readonly orderclass[]> {
+    this.statusRead ??= this.readStatuses().finally(() => {
+      this.statusRead = null;
+    });
+    return this.statusRead;
+  }
+
+  get isReadingStatuses(): boolean {
+    return this.statusRead !== null;
+  }
+
+  private async readStatuses(): Promise<readonly orderclass[]> {
+    const state = this.listState.kind;
+    if (state === 'loading') return [];
+    if (state === 'failed') {
+      await this.getmyorder().catch(() => undefined);
+      return [];
+    }
+    let page: readonly orderclass[];
+    try {
+      page = (await this.readPage(null)).items;
+    } catch {
+      return [];
+    }
+    const changed: orderclass[] = [];
+    for (const fresh of page) {
+      const shown = this.findOrder(fresh.id);
+      if (shown === undefined || shown.order_status_id === fresh.order_status_id) continue;
+      if (this.setStatus(fresh.id, fresh.order_status_id)) changed.push(this.findOrder(fresh.id)!);
+    }
+    return changed;
   }
 
   /** Empties the history (the account was deleted); answers still on their way are dropped. */

@@ -107,9 +107,10 @@ export class PushRegistration extends Controller {
 
   /**
    * A foreground message updates the status of its order in the order history and, when it
-   * carries a notification, plays the sound and shows the banner.
+   * carries a notification, plays the sound and shows the banner. A status read again where no
+   * push channel exists is told the same way.
    */
-  private showForeground(message: PushMessage): void {
+  receive(message: PushMessage): void {
     const { registry } = this;
     const { number, status } = message.data;
     // A message without both entries names no status change; a number that matches no loaded
@@ -126,7 +127,7 @@ export class PushRegistration extends Controller {
   private subscribeForeground(): void {
     if (this.isForegroundSubscribed) return;
     this.isForegroundSubscribed = true;
-    this.registry.platform.push.onMessage((m) => this.showForeground(m));
+    this.registry.platform.push.onMessage((m) => this.receive(m));
   }
 
   /** A token the messaging service replaces is stored and sent like the first one. */

@@ -25,7 +25,7 @@ export type AskOtherShop = (
   list: ShoplistState,
 ) => { close(): void } | void;
 
-function catalogueArgs(shopid: string, cat_id: string) {
+export function catalogueArgs(shopid: string, cat_id: string) {
   return { shopid, cat_id, havecat: 'true' };
 }
 

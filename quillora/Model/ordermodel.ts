@@ -1,7 +1,7 @@
 // A placed order from the order history, with its lines.
 import { isarabic } from '../Utiles/utiles';
 import { add, fixed3, parseDecimal, type Decimal } from '../Utiles/amounts';
-import { listOf, mapOf, RecordError, textOf } from './decode';
+import { listOf, mapOf, RecordError, textOf, type JsonMap } from './decode';
 
 export class orderitem {
   constructor(
@@ -9,6 +9,8 @@ export class orderitem {
     readonly image: string,
     readonly price: string,
     readonly quantity: string,
+    /** The product the line was ordered as; "null" when the server did not say. */
+    readonly product_id: string = 'null',
   ) {}
 
   static fromJson(json: unknown): orderitem {
@@ -20,6 +22,7 @@ export class orderitem {
       textOf('orderitem', obj, 'image'),
       textOf('orderitem', obj, 'price'),
       textOf('orderitem', obj, 'quantity'),
+      textOf('orderitem', obj, 'product_id'),
     );
   }
 
@@ -73,10 +76,18 @@ export type OrderFields = {
   mobile: string;
   delivery_policy: string;
   tax_value: string;
+  /** The shop the order went to; "null" when the server did not say. */
+  shop_id: string;
   items: readonly orderitem[];
 };
 
 const RECORD = 'orderclass';
+
+/** The order's shop: its `shop_id`, else the id of its `shop` member; "null" when neither is given. */
+function shopIdOf(obj: JsonMap, shop: JsonMap): string {
+  const own = textOf(RECORD, obj, 'shop_id');
+  return own !== 'null' ? own : textOf(RECORD, shop, 'id', 'shop.');
+}
 
 export class orderclass {
   readonly id: string;
@@ -97,6 +108,8 @@ export class orderclass {
   readonly delivery_policy: string;
   /** "0" when the server gave none. */
   readonly tax_value: string;
+  /** "null" when the server did not say. */
+  readonly shop_id: string;
   readonly items: readonly orderitem[];
 
   constructor(fields: OrderFields) {
@@ -112,6 +125,7 @@ export class orderclass {
     this.mobile = fields.mobile;
     this.delivery_policy = fields.delivery_policy;
     this.tax_value = fields.tax_value;
+    this.shop_id = fields.shop_id;
     this.items = fields.items;
   }
 
@@ -141,6 +155,7 @@ export class orderclass {
       mobile: textOf(RECORD, shop, 'mobile', 'shop.'),
       delivery_policy: textOf(RECORD, obj, 'delivery_policy'),
       tax_value: orZero(textOf(RECORD, obj, 'tax_value')),
+      shop_id: shopIdOf(obj, shop),
       items: listOf(RECORD, obj, 'order_items').map(orderitem.fromJson),
     });
   }

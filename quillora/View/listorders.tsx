@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ordersOf, type MyorderController } from '../Controller/myorder';
 import { isScheduled, rowTotal, statusKey, unitKey } from '../Controller/orderdisplay';
 import { cartOf } from '../Controller/cartcontroller';
+import { statusRefreshOf } from '../Controller/statusRefresh';
 import { useRegistry } from '../core/RegistryContext';
 import { SCREEN } from '../core/routes';
 import { useSelector } from '../core/useController';
@@ -176,6 +177,8 @@ export function Listorders({ frompush }: { frompush?: string }) {
     return ordersOf(registry);
   });
   useEffect(() => void orders.getmyorder(), [orders]);
+  // Where no push message brings new statuses, they are read again while the list is shown.
+  useEffect(() => statusRefreshOf(registry).watch(), [registry]);
   const state = useSelector(orders, (o) => o.listState);
   const isFromPush = frompush === 'true';
   const drawer = useDrawer();

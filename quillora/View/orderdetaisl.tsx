@@ -1,23 +1,30 @@
-// The details of one order of the history: its number and time, the shop with its phone (tapping
-// it calls), the ordered lines and the totals. It shows the order as it was when the screen
-// opened and does not reload it; an order no longer in the history (the list was emptied since)
-// gets a notice with the way back to the history.
-import { useState } from 'react';
+// The details of one order of the history: its number and time, its status, the shop with its
+// phone (tapping it calls), the ordered lines and the totals, and "Order again". It shows the
+// order as it was when the screen opened, except its status, which follows the history (a push
+// message, or the statuses read again where no push channel exists); an order no longer in the
+// history (the list was emptied since) gets a notice with the way back to the history.
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ordersOf } from '../Controller/myorder';
-import { totalsOf, unitKey } from '../Controller/orderdisplay';
+import { statusKey, totalsOf, unitKey } from '../Controller/orderdisplay';
 import { cartOf } from '../Controller/cartcontroller';
+import { OrderAgainState } from '../Controller/orderAgain';
+import { statusRefreshOf } from '../Controller/statusRefresh';
+import { failureKey } from '../core/loadState';
 import { useRegistry } from '../core/RegistryContext';
 import { SCREEN } from '../core/routes';
+import { useScreenController, useSelector } from '../core/useController';
 import type { orderclass } from '../Model/ordermodel';
 import { openLink, telLink } from '../Utiles/links';
 import { useTr } from '../Utiles/useTr';
-import { colors, semibold } from './theme';
+import { colors, primcolor, semibold } from './theme';
 import { AppBar } from './widgets/appbare';
 import { AppText } from './widgets/AppText';
 import { GlobalDrawer, useDrawer } from './widgets/drawer';
 import { LTR, Orderitemw } from './widgets/orderitemwid';
+import { confirmOrderAgain } from './widgets/orderAgainNotice';
+import { askOtherShop } from './widgets/otherShopDialog';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
 
@@ -41,10 +48,89 @@ function Missing() {
   );
 }
 
+/** "Order again", and what became of it: the catalogue being read, or why it could not be. */
+function OrderAgain({ order }: { order: orderclass }) {
+  const registry = useRegistry();
+  const tr = useTr();
+  const again = useScreenController(
+    () =>
+      new OrderAgainState(registry, order, {
+        confirmChanges: (plan) => confirmOrderAgain(registry, plan),
+        chooseOtherShop: () => askOtherShop(registry),
+      }),
+  );
+  const status = useSelector(again, (a) => a.status);
+  const isReading = status.kind === 'reading';
+  return (
+    <View style={styles.again}>
+      <Tappable
+        label={tr('orderagain')}
+        onPress={() => void again.start()}
+        // Neither disabled nor busy (which disables) while the catalogue is read: the control
+        // keeps the focus, so the notice gives it back when it closes. A second press meanwhile
+        // does nothing; the line below says what runs.
+        disabled={status.kind === 'unknown'}
+        testID="orderdetails.again"
+        style={styles.againButton}
+      >
+        <AppText variant="label" style={[semibold, styles.againText]}>
+          {tr('orderagain')}
+        </AppText>
+      </Tappable>
+      {isReading && (
+        <AppText
+          variant="caption"
+          style={styles.line}
+          accessibilityRole="summary"
+          aria-live="polite"
+          testID="orderdetails.again.reading"
+        >
+          {tr('orderagainbusy')}
+        </AppText>
+      )}
+      {status.kind === 'failed' && (
+        <View
+          style={styles.againFailed}
+          accessibilityRole="alert"
+          testID="orderdetails.again.failed"
+        >
+          <AppText variant="caption" style={styles.line}>
+            {tr(failureKey(status.error))}
+          </AppText>
+          <Tappable
+            label={tr('retry')}
+            onPress={() => void again.start()}
+            testID="orderdetails.again.retry"
+            style={styles.button}
+          >
+            <AppText variant="label" style={[semibold, styles.buttonText]}>
+              {tr('retry')}
+            </AppText>
+          </Tappable>
+        </View>
+      )}
+      {status.kind === 'unknown' && (
+        <AppText
+          variant="caption"
+          style={styles.line}
+          accessibilityRole="alert"
+          testID="orderdetails.again.unknown"
+        >
+          {tr('orderagainunknown')}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
 function Details({ order }: { order: orderclass }) {
   const registry = useRegistry();
   const tr = useTr();
   const unit = tr(unitKey(registry));
+  const statusId = useSelector(
+    ordersOf(registry),
+    (o) => o.findOrder(order.id)?.order_status_id ?? order.order_status_id,
+  );
   const call = () => void openLink(registry.platform.urlLauncher, telLink(order.mobile));
   return (
     <ScrollView contentContainerStyle={styles.body} bounces testID="orderdetails">
@@ -56,6 +142,12 @@ function Details({ order }: { order: orderclass }) {
           {order.created_at}
         </AppText>
       </View>
+      <AppText variant="label" style={styles.line} testID="orderdetails.status">
+        {`${tr('orderstatus')} :`}{' '}
+        <AppText variant="label" style={semibold}>
+          {tr(statusKey(statusId))}
+        </AppText>
+      </AppText>
       <AppText variant="label" style={styles.line} testID="orderdetails.shop">
         {`${tr('grocery')} :`}{' '}
         <AppText variant="caption" style={semibold}>
@@ -93,6 +185,7 @@ function Details({ order }: { order: orderclass }) {
           ))}
         </View>
       </View>
+      <OrderAgain order={order} />
     </ScrollView>
   );
 }
@@ -104,6 +197,7 @@ export function Orderdetails({ orderId }: { orderId: string }) {
     cartOf(registry);
     return ordersOf(registry).findOrder(orderId) ?? null;
   });
+  useEffect(() => statusRefreshOf(registry).watch(), [registry]);
   const drawer = useDrawer();
   const tr = useTr();
   return (
@@ -145,4 +239,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.text },
+  again: { marginTop: 12, gap: 8, alignItems: 'center' },
+  againButton: {
+    minWidth: 180,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: primcolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  againText: { color: colors.onPrimary },
+  againFailed: { gap: 8, alignItems: 'center' },
 });

@@ -113,6 +113,7 @@ export function createWebPush(
   }
 
   return {
+    hasChannel: true,
     initializeApp: async () => {},
     setBackgroundMessageHandler: () => {},
     // The channel needs no permission: a tab that is open is always in the foreground.

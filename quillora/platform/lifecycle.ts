@@ -12,4 +12,14 @@ export const expoLifecycle: LifecycleAdapter = {
     return () => sub.remove();
   },
   afterPaint: afterNextPaint,
+  isVisible: () => AppState.currentState === 'active',
+  onVisibility(handler) {
+    let previous = AppState.currentState === 'active';
+    const sub = AppState.addEventListener('change', (next) => {
+      const visible = next === 'active';
+      if (visible !== previous) handler(visible);
+      previous = visible;
+    });
+    return () => sub.remove();
+  },
 };

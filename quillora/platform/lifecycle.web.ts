@@ -19,4 +19,11 @@ export const expoLifecycle: LifecycleAdapter = {
     };
   },
   afterPaint: afterNextPaint,
+  isVisible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  onVisibility(handler) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => handler(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };

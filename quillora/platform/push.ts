@@ -57,6 +57,7 @@ async function askPermission(): Promise<PushPermission> {
 }
 
 export const expoPush: PushAdapter = {
+  hasChannel: true,
   async initializeApp() {
     // Asking for the default app makes sure it is there before anything else uses messaging.
     getApp();

@@ -6,6 +6,7 @@ import type { PushAdapter } from './types';
 const none = () => () => {};
 
 export const pushOff: PushAdapter = {
+  hasChannel: false,
   initializeApp: async () => {},
   setBackgroundMessageHandler: () => {},
   requestPermission: async () => 'denied',

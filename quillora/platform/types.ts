@@ -34,6 +34,11 @@ export type PushPermission = 'authorized' | 'provisional' | 'denied';
 export type PushDevice = { deviceKey: string; siteBase: string };
 
 export type PushAdapter = {
+  /**
+   * Whether messages can arrive at all. False where the build has no push channel (a production
+   * web build): screens that show statuses then read them again themselves.
+   */
+  readonly hasChannel: boolean;
   initializeApp(): Promise<void>;
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<PushPermission>;
@@ -97,6 +102,10 @@ export type LifecycleAdapter = {
   onHide(handler: () => void): Unsubscribe;
   /** Runs `work` once the current frame has been painted, so it never delays what a tap shows. */
   afterPaint(work: () => void): void;
+  /** Whether the app is on screen now (the page visible, the app in the foreground). */
+  isVisible(): boolean;
+  /** Each time the app comes on screen or leaves it, with whether it is on screen now. */
+  onVisibility(handler: (visible: boolean) => void): Unsubscribe;
 };
 export type AppExitAdapter = { exit(): void };
 

@@ -151,6 +151,39 @@ describe('push channel', () => {
   });
 });
 
+describe('products', () => {
+  const productIds = async () => {
+    const answer = await call(`${t.api}menu/products?shop_id=1&cat_id=`);
+    return (answer.json.data as { id: number; price: string }[]).map((p) => `${p.id}:${p.price}`);
+  };
+  const product = (body: Record<string, unknown>) => postJson(`${t.site}__dev/product`, body);
+
+  it('changes a price, takes a product off sale and puts it back as it was', async () => {
+    const before = await productIds();
+    const [first, second] = before;
+    const firstId = Number(first.split(':')[0]);
+    const secondId = Number(second.split(':')[0]);
+    expect((await product({ product_id: firstId, price: '9.125' })).status).toBe(200);
+    expect((await product({ product_id: secondId, sold: false })).json.sold).toBe(false);
+    const changed = await productIds();
+    expect(changed).toContain(`${firstId}:9.125`);
+    expect(changed.some((p) => p.startsWith(`${secondId}:`))).toBe(false);
+
+    await product({ product_id: secondId, sold: true });
+    await product({ product_id: firstId, price: first.split(':')[1] });
+    expect(await productIds()).toEqual(before);
+  });
+
+  it.each([
+    [{ product_id: 1 }, 422],
+    [{ product_id: 1, price: '1,5' }, 422],
+    [{ product_id: 1, sold: 'no' }, 422],
+    [{ product_id: 999999, price: '1' }, 404],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await product(body)).status).toBe(status);
+  });
+});
+
 describe('outside development', () => {
   it('answers 404 on every development endpoint', async () => {
     const plain = await startTestServer({ dev: false });
@@ -161,6 +194,7 @@ describe('outside development', () => {
         ['GET', '__dev/last-code?phone=1'],
         ['POST', '__dev/push'],
         ['POST', '__dev/version'],
+        ['POST', '__dev/product'],
         ['GET', '__dev/push/stream?device_key=x'],
       ]) {
         const answer = await call(`${plain.site}${path}`, {

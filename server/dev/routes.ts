@@ -202,6 +202,43 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { shop_id: shopId, shop_status_id: status };
   });
 
+  // A product taken off sale is kept here, so the same call can put it back as it was.
+  const offSale = new Map<number, Record<string, unknown>>();
+  app.post('/__dev/product', async (request) => {
+    const body = jsonBody(request.body);
+    const productId = integerOf(body, 'product_id', 1, Number.MAX_SAFE_INTEGER);
+    const price = text(body, 'price', false);
+    const sold = body.sold;
+    if (price === undefined && sold === undefined) throw invalid('price', 'Give price or sold.');
+    if (sold !== undefined && typeof sold !== 'boolean')
+      throw invalid('sold', 'The sold field must be true or false.');
+    if (sold === true && offSale.has(productId)) {
+      const row = offSale.get(productId)!;
+      // The columns are the ones the table gave when the product was taken off sale.
+      const columns = Object.keys(row);
+      ctx.db
+        .prepare(
+          `INSERT INTO products(${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        )
+        .run(...columns.map((c) => row[c]));
+      offSale.delete(productId);
+    }
+    const row = ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
+      Record<string, unknown> | undefined;
+    if (row === undefined) throw notFound('Unknown product.');
+    if (price !== undefined) {
+      if (!/^\d{1,7}(\.\d{1,3})?$/.test(price))
+        throw invalid('price', 'The price field must be a decimal number.');
+      ctx.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(price, productId);
+      row.price = price;
+    }
+    if (sold === false) {
+      offSale.set(productId, row);
+      ctx.db.prepare('DELETE FROM products WHERE id = ?').run(productId);
+    }
+    return { product_id: productId, price: row.price, sold: sold !== false };
+  });
+
   app.post('/__dev/rename', async (request) => {
     const body = jsonBody(request.body);
     const kind = text(body, 'kind', true);

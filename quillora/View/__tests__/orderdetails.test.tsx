@@ -21,7 +21,7 @@ async function showDetails(
   order: Record<string, unknown>,
   { language = 'en', orderId = '77' }: { language?: 'en' | 'ar'; orderId?: string } = {},
 ) {
-  const { fetch } = scriptedFetch({ get_user_orders: orderPage([order]) });
+  const { fetch } = scriptedFetch({ get_user_orders: orderPage([order]), 'menu/products': 'drop' });
   const registry: TestRegistry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
   registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
@@ -115,5 +115,30 @@ describe('Orderdetails order', () => {
     expect(screen.getByTestId('orderdetails.missing')).toHaveTextContent(/no longer open here/);
     await fireEvent.press(screen.getByTestId('orderdetails.missing.back'));
     expect((registry.navigator as RecordingNavigator).log).toEqual(['replace Listorders']);
+  });
+});
+
+describe('Orderdetails status and order again', () => {
+  it('shows the status the history holds now, and a catalogue without an answer as a retry', async () => {
+    const items = [
+      { product_id: 3, name: 'Milk', image: 'a', price: '1', quantity: 1, translations: [] },
+    ];
+    const registry = await showDetails(
+      orderJson({ order_status_id: 1, shop_id: 1, order_items: items }),
+    );
+    expect(screen.getByTestId('orderdetails.status')).toHaveTextContent('Status : New');
+    await act(async () => {
+      ordersOf(registry).setStatus('77', '4');
+    });
+    expect(screen.getByTestId('orderdetails.status')).toHaveTextContent('Status : 5 minutes');
+
+    // The catalogue gets no answer.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('orderdetails.again'));
+    });
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('orderdetails.again.failed')).toHaveTextContent(/^No connection/);
+    expect(screen.getByTestId('orderdetails.again.retry')).toBeTruthy();
+    expect(registry.overlay.entries).toEqual([]);
   });
 });

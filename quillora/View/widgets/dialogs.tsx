@@ -32,11 +32,14 @@ const FILLS: Record<DialogTone, { backgroundColor: string; color: string }> = {
 
 export function TwoButtonDialog({
   title,
+  body,
   first,
   second,
   testID,
 }: {
   title: string;
+  /** What the dialog says below its title, if anything. */
+  body?: ReactNode;
   first: DialogButton;
   second: DialogButton;
   testID: string;
@@ -44,6 +47,7 @@ export function TwoButtonDialog({
   return (
     <View style={styles.box} testID={testID}>
       <DialogTitle title={title} testID={`${testID}.title`} />
+      {body}
       <View style={styles.buttons}>
         <DialogAction {...first} />
         <DialogAction {...second} />

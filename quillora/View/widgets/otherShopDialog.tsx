@@ -1,6 +1,8 @@
-// Asked when a shop card is tapped while the cart holds another shop's products: carry on with
-// that shop, or empty the cart and shop at the tapped one.
+// Asked when the cart holds another shop's products and the customer goes on with a new one (a
+// shop card tapped, an order ordered again): carry on with the cart's shop, or empty the cart and
+// shop at the new one.
 import type { ShoplistState } from '../../Controller/shoplist_logic';
+import type { OtherShopChoice } from '../../Controller/orderAgain';
 import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';
@@ -14,18 +16,37 @@ export function showOtherShopDialog(
   firstLine: productclass,
 ) {
   return showModalDialog(registry.overlay, (close) => (
-    <OtherShopDialog list={list} shop={shop} firstLine={firstLine} close={close} />
+    <OtherShopDialog
+      onPrevious={() => list.previousShopping(firstLine, close)}
+      onNew={() => void list.newShopping(shop, close)}
+    />
   ));
 }
 
-function OtherShopDialog(props: {
-  list: ShoplistState;
-  shop: shopclass;
-  firstLine: productclass;
-  close: () => void;
-}) {
+/** The same question, answered as a promise; the dialog closed without an answer gives null. */
+export function askOtherShop(registry: Registry): Promise<OtherShopChoice> {
+  return new Promise((resolve) => {
+    let choice: OtherShopChoice = null;
+    registry.overlay.dialog(
+      (close) => (
+        <OtherShopDialog
+          onPrevious={() => {
+            choice = 'previous';
+            close();
+          }}
+          onNew={() => {
+            choice = 'new';
+            close();
+          }}
+        />
+      ),
+      { dismissible: false, onClose: () => resolve(choice) },
+    );
+  });
+}
+
+function OtherShopDialog({ onPrevious, onNew }: { onPrevious: () => void; onNew: () => void }) {
   const tr = useTr();
-  const { list, shop, firstLine, close } = props;
   return (
     <TwoButtonDialog
       testID="dialog.otherShop"
@@ -34,13 +55,13 @@ function OtherShopDialog(props: {
         label: tr('previusshop'),
         tone: 'primary',
         testID: 'dialog.otherShop.previous',
-        onPress: () => list.previousShopping(firstLine, close),
+        onPress: onPrevious,
       }}
       second={{
         label: tr('newshopping'),
         tone: 'danger',
         testID: 'dialog.otherShop.new',
-        onPress: () => void list.newShopping(shop, close),
+        onPress: onNew,
       }}
     />
   );

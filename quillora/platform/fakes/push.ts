@@ -6,6 +6,8 @@ import type { CallLog } from './calls';
  * had, a message arriving in the foreground, one that opened or launched the app, a new token.
  */
 export class FakePush implements PushAdapter {
+  /** False plays a build with no push channel. */
+  hasChannel = true;
   token: string | null = 'fake-push-token';
   /** When set, the token request rejects with it. */
   tokenFailure: Error | null = null;

@@ -124,6 +124,21 @@ export class FakeLifecycle implements LifecycleAdapter {
   get paintsWaited(): number {
     return this.waitingForPaint.length;
   }
+  private visible = true;
+  private visibilityHandlers = new Set<(visible: boolean) => void>();
+  isVisible() {
+    return this.visible;
+  }
+  onVisibility(handler: (visible: boolean) => void) {
+    this.visibilityHandlers.add(handler);
+    return () => this.visibilityHandlers.delete(handler);
+  }
+  /** The page is hidden (false) or shown again (true); nothing is told when nothing changes. */
+  setVisible(visible: boolean) {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    for (const h of [...this.visibilityHandlers]) h(visible);
+  }
 }
 
 export class FakeAppExit implements AppExitAdapter {
