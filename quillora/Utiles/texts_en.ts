@@ -147,6 +147,8 @@ export const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  fieldrequired: 'Please fill in this field',
+  requiredfield: 'Required',
   // Contact, account deletion and the join request.
   picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
   pictureunreadable: 'This picture could not be read. Please choose another one.',

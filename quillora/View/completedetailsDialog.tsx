@@ -12,6 +12,16 @@ export function messageText(message: CheckoutMessage, tr: Translate, countryId: 
   return `${tr(message.key)} ${message.minimum} ${unit}`;
 }
 
-export function showCheckoutMessage(overlay: Overlay, message: CheckoutMessage, countryId: string) {
-  return openMessageDialog(overlay, (tr) => messageText(message, tr, countryId), 'checkout.dialog');
+export function showCheckoutMessage(
+  overlay: Overlay,
+  message: CheckoutMessage,
+  countryId: string,
+  focusAfter?: () => unknown,
+) {
+  return openMessageDialog(
+    overlay,
+    (tr) => messageText(message, tr, countryId),
+    'checkout.dialog',
+    focusAfter,
+  );
 }

@@ -1,7 +1,7 @@
 // The checkout form: the shop's status, the contact inputs, the delivery address (its three
 // levels read-only from the cart, the rest typed), the cash badge, the delivery choice with the
 // calendar and the time, and the confirm button with what is still missing to the minimum.
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputProps } from 'react-native';
 import { shopChoicesOf, type FormField } from '../Controller/checkout_rules';
 import type { CheckoutState } from '../Controller/completedetails_logic';
 import { addressOf } from '../Controller/full_address_controller';
@@ -58,10 +58,18 @@ function SettingsNotice({ checkout }: { checkout: CheckoutState }) {
   );
 }
 
+/** What each input asks for, for the browser's and the phone's autofill. */
+const AUTOFILL: Partial<Record<FormField, TextInputProps['autoComplete']>> = {
+  name: 'name',
+  street: 'address-line1',
+  avenue: 'address-line2',
+};
+
 function Field(props: FormProps & { field: FormField; icon: IconName; label: TranslationKey }) {
   const { checkout, form, field } = props;
   const tr = useTr();
   const value = useSelector(checkout, (c) => c.fields[field]);
+  const isRequired = useSelector(checkout, (c) => c.isRequired(field));
   return (
     <MyCustomInput
       icon={props.icon}
@@ -70,6 +78,8 @@ function Field(props: FormProps & { field: FormField; icon: IconName; label: Tra
       onChangeText={(text) => checkout.setField(field, text)}
       form={form}
       validator={() => (checkout.invalidFields.has(field) ? '' : null)}
+      isRequired={isRequired}
+      autoComplete={AUTOFILL[field]}
       testID={`checkout.field.${field}`}
     />
   );

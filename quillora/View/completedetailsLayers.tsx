@@ -2,7 +2,7 @@
 // code), the e-mail code, and the result layer on top of everything, which shows a loading
 // animation while a request runs and then its message with an OK button.
 import { useEffect, useRef, type Ref } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { UNKNOWN_MESSAGE, type CheckoutState } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -14,6 +14,7 @@ import { MyCustomInput } from './widgets/MyCustomInput';
 import type { InputForm } from '../Controller/inputForm';
 import { Tappable } from './widgets/Tappable';
 import { useModalFocus } from './widgets/useModalFocus';
+import { Spinner } from './widgets/spinner';
 
 type LayerProps = { checkout: CheckoutState; form: InputForm };
 
@@ -188,10 +189,10 @@ export function ResultLayer({
       <View style={styles.veil} />
       <View style={[styles.resultBox, sending ? styles.resultBusy : styles.resultDone]}>
         {sending ? (
-          <ActivityIndicator
+          <Spinner
             color={seccolor}
             size="large"
-            accessibilityLabel={tr('loading')}
+            label={tr('loading')}
             testID="checkout.result.loading"
           />
         ) : (

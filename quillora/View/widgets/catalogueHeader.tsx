@@ -8,7 +8,7 @@ import { shallowEqual, useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
-import { colors, fieldText, primcolor, semibold, textStyles } from '../theme';
+import { chosenWeight, colors, fieldText, textStyles } from '../theme';
 import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
@@ -50,11 +50,7 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
           >
             <Text
               numberOfLines={1}
-              style={[
-                semibold,
-                serverTextStyle(isRTL),
-                isCurrent ? styles.chipTextCurrent : styles.chipText,
-              ]}
+              style={[serverTextStyle(isRTL), isCurrent ? styles.chipTextCurrent : styles.chipText]}
             >
               {chip.getname()}
             </Text>
@@ -148,10 +144,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     justifyContent: 'center',
   },
-  chipCurrent: { backgroundColor: primcolor },
+  chipCurrent: { backgroundColor: colors.chosen },
   chipOther: { backgroundColor: colors.border },
-  chipText: { ...textStyles.label, color: colors.text },
-  chipTextCurrent: { ...textStyles.label, color: colors.onPrimary },
+  chipText: { ...textStyles.label, color: colors.text, fontWeight: '400' },
+  chipTextCurrent: { ...textStyles.label, ...chosenWeight, color: colors.onChosen },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 45 },
   field: {
     flex: 1,

@@ -18,6 +18,7 @@ import { useSelector } from '../../core/useController';
 import { colors } from '../theme';
 import { Tappable } from './Tappable';
 import { useModalFocus } from './useModalFocus';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { useArrowKeys } from './arrowKeys';
 
 export const MENU_OFFSET = 60;
@@ -85,6 +86,7 @@ function OpenMenu(props: PopupMenuProps) {
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
+  const isReducedMotion = useReducedMotion();
   const layer = useRef<ViewType>(null);
   // Escape closes the menu, as a tap outside does.
   useModalFocus(layer, true, onClose);
@@ -102,7 +104,7 @@ function OpenMenu(props: PopupMenuProps) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={isReducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

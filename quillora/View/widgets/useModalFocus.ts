@@ -3,6 +3,7 @@
 // (`onAccessibilityEscape`) closes it; focus itself is the platform's. The browser build has its
 // own keyboard and focus handling in useModalFocus.web.ts.
 import type { RefObject } from 'react';
+import { moveFocusTo } from './moveFocus';
 
 export { LIVE_AREA_ID } from './modalLayer';
 
@@ -11,3 +12,8 @@ export function useModalFocus(
   _isActive: boolean,
   _onEscape?: () => void,
 ): void {}
+
+/** The screen reader goes on at `target` once the layer has closed. */
+export function returnFocusTo(target: unknown): void {
+  if (target) setTimeout(() => moveFocusTo(target), 0);
+}
