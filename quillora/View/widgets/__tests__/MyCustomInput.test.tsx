@@ -149,7 +149,9 @@ describe('MyCustomInput', () => {
     // An empty error text still marks the field and says that it was left empty.
     expect(flat('form.1.field').borderBottomColor).toBe(colors.danger);
     expect(screen.getByTestId('form.1').props.accessibilityHint).toBe('Please fill in this field');
-    expect(screen.getByTestId('form.1.error', hidden)).toHaveTextContent('Please fill in this field');
+    expect(screen.getByTestId('form.1.error', hidden)).toHaveTextContent(
+      'Please fill in this field',
+    );
     // The focus can go on at an input in error; none once every input passes.
     expect(form.firstErrorTarget()).not.toBeNull();
     expect(flat('form.2.field').borderBottomColor).toBe(colors.fieldOutline);
