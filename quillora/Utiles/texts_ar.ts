@@ -144,6 +144,7 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   fieldinvalid: 'يرجى التحقق من هذا الحقل',
   fieldrequired: 'يرجى تعبئة هذا الحقل',
   requiredfield: 'مطلوب',
+  quantity: 'الكمية',
   picturetoolarge: 'حجم هذه الصورة أكبر من 5 ميجابايت. فضلًا اختر صورة أصغر.',
   pictureunreadable: 'تعذّرت قراءة هذه الصورة. فضلًا اختر صورة أخرى.',
   joinnodivisions: 'لم يتم تحميل قائمة المناطق بعد. تأكد من اتصالك وأرسل الطلب مرة أخرى.',

@@ -149,6 +149,7 @@ export const en_US = {
   fieldinvalid: 'Please check this field',
   fieldrequired: 'Please fill in this field',
   requiredfield: 'Required',
+  quantity: 'Quantity',
   // Contact, account deletion and the join request.
   picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
   pictureunreadable: 'This picture could not be read. Please choose another one.',

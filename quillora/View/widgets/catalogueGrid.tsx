@@ -2,7 +2,7 @@
 // the catalogue's product, never the cart line: a "+" redraws the tapped card (bound to its own
 // count) and the badge, not the grid. Building the last row of a list asks for its next page.
 import { memo, useCallback, useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import type { LoadState } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
@@ -24,6 +24,7 @@ import {
 } from './catalogueRows';
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
+import { HIDDEN } from './hidden';
 import { LIST, listItem } from './listRoles';
 import { LiveText } from './liveText';
 import { Loadable } from './Loadable';
@@ -187,7 +188,11 @@ function EmptyRow({ list }: { list: ListName }) {
   const tr = useTr();
   return (
     <View style={styles.empty} testID={`catalogue.${list}.empty`}>
-      <AppText style={[semibold, styles.emptyText]}>{tr('productlistempty')}</AppText>
+      {/* In the browser the live region below says it, and stays in the reading order: this copy
+          is for the eye only, so it is read once. Phones announce it and read this copy. */}
+      <AppText style={[semibold, styles.emptyText]} {...(Platform.OS === 'web' ? HIDDEN : null)}>
+        {tr('productlistempty')}
+      </AppText>
     </View>
   );
 }
