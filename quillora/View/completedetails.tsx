@@ -75,6 +75,12 @@ function Body({ checkout, forms }: { checkout: CheckoutState; forms: CheckoutFor
   const hasLines = useSelector(useCart(), (c) => c.lines.length > 0);
   const needsAuth = useSelector(checkout, (c) => c.needsPhoneAuth);
   const isEmailCodeShown = useSelector(checkout, (c) => c.emailCodeShown);
+  // Once the phone is confirmed the form takes the place of its layer, and the focus goes on at
+  // the form's first input rather than falling to the page.
+  const [wasAuthShown, setAuthShown] = useState(needsAuth);
+  useEffect(() => {
+    if (needsAuth) setAuthShown(true);
+  }, [needsAuth]);
   if (isEmailCodeShown) return <EmailCodeLayer checkout={checkout} form={forms.email} />;
   if (needsAuth) return <AuthLayer checkout={checkout} form={forms.auth} />;
   if (!hasLines) {
@@ -88,7 +94,7 @@ function Body({ checkout, forms }: { checkout: CheckoutState; forms: CheckoutFor
   }
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="checkout.scroll">
-      <CheckoutFormView checkout={checkout} form={forms.main} />
+      <CheckoutFormView checkout={checkout} form={forms.main} focusesFirst={wasAuthShown} />
     </ScrollView>
   );
 }

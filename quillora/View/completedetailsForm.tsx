@@ -65,7 +65,9 @@ const AUTOFILL: Partial<Record<FormField, TextInputProps['autoComplete']>> = {
   avenue: 'address-line2',
 };
 
-function Field(props: FormProps & { field: FormField; icon: IconName; label: TranslationKey }) {
+function Field(
+  props: FormProps & { field: FormField; icon: IconName; label: TranslationKey; takesFocus?: boolean },
+) {
   const { checkout, form, field } = props;
   const tr = useTr();
   const value = useSelector(checkout, (c) => c.fields[field]);
@@ -80,6 +82,7 @@ function Field(props: FormProps & { field: FormField; icon: IconName; label: Tra
       validator={() => (checkout.invalidFields.has(field) ? '' : null)}
       isRequired={isRequired}
       autoComplete={AUTOFILL[field]}
+      takesFocus={props.takesFocus}
       testID={`checkout.field.${field}`}
     />
   );
@@ -160,7 +163,11 @@ function ConfirmArea({ checkout }: { checkout: CheckoutState }) {
   );
 }
 
-export function CheckoutFormView({ checkout, form }: FormProps) {
+export function CheckoutFormView({
+  checkout,
+  form,
+  focusesFirst,
+}: FormProps & { focusesFirst?: boolean }) {
   const tr = useTr();
   const choices = useSelector(
     checkout,
@@ -180,7 +187,7 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
       >
         {tr('completeinform')}
       </AppText>
-      <Field {...props} field="name" icon="person" label="name" />
+      <Field {...props} field="name" icon="person" label="name" takesFocus={focusesFirst} />
       <Field {...props} field="phone" icon="phone" label="phonenumber" />
       <Field {...props} field="email" icon="mail" label="email" />
       <Field {...props} field="notes" icon="note" label="notes" />
