@@ -1,7 +1,8 @@
 // What axe cannot see, in English and in Arabic: a form refused while incomplete names each error
 // in words beside its input and sends the focus to the first one once its message is closed (by
 // Escape too); required inputs say so; personal inputs carry their autofill purpose; the confirmed
-// phone code hands the focus to the form; a chosen radio or tab differs from the others by more
+// phone code hands the focus to the form; a tab or a search keeps the focus on its control; a
+// chosen radio or tab differs from the others by more
 // than a hue; the delivery time reads as its hour and its chosen half; with reduced motion nothing
 // on the picker or the result layer changes over time.
 import { expect, test, type Page } from '@playwright/test';
@@ -90,13 +91,9 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await openContact(page, language);
-    const fields = [
-      'contact.name',
-      'contact.phone',
-      'contact.email',
-      'contact.message',
-      'contact.address',
-    ];
+    // The e-mail may stay empty.
+    const fields = ['contact.name', 'contact.phone', 'contact.message', 'contact.address'];
+    expect(await fieldState(page, 'contact.email')).toMatchObject({ required: false });
     for (const id of fields) {
       expect(await fieldState(page, id), id).toMatchObject({ required: true, invalid: false });
       await expect(shown(page, `${id}.required`)).toHaveText(language.required);
@@ -170,7 +167,7 @@ for (const language of LANGUAGES) {
     await expect(shown(page, 'checkout.time')).not.toHaveAttribute('aria-label', /.+/);
   });
 
-  test(`${language.name}: the chosen category tab stands out by 3 : 1 and weight`, async ({
+  test(`${language.name}: the chosen category tab stands out by 3 : 1 and weight, and keeps the focus`, async ({
     page,
   }) => {
     await catalogueIn(page, language);
@@ -193,12 +190,24 @@ for (const language of LANGUAGES) {
       expect(contrast(current[0].fill, o.fill)).toBeGreaterThanOrEqual(3);
       expect(current[0].weight).toBeGreaterThan(o.weight);
     }
+
+    // Another tab opens its level; the focus stays on it, not on the page.
+    const next = chips.nth(looks.findIndex((l) => !l.selected));
+    const nextID = (await next.getAttribute('data-testid'))!;
+    await next.click();
+    await expect(shown(page, nextID)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => focused(page)).toBe(nextID);
+
+    // A search, by Enter and by its button, leaves the focus where it was.
+    await shown(page, 'catalogue.search.field').fill('a');
+    await shown(page, 'catalogue.search.field').press('Enter');
+    await expect(shown(page, 'catalogue.search.clear')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('catalogue.search.field');
+    await shown(page, 'catalogue.search.go').click();
+    await expect.poll(() => focused(page)).toBe('catalogue.search.go');
   });
 
-  test(`${language.name}: with reduced motion the picker and the result layer stand still`, async ({
-    page,
-    request,
-  }) => {
+  test(`${language.name}: with reduced motion the picker stands still`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await addressScreenIn(page, language);
     await page.getByTestId('address.first').click();
@@ -206,13 +215,17 @@ for (const language of LANGUAGES) {
     const opened = await motionSnapshot(page, '[role="menu"]');
     await page.waitForTimeout(400);
     expect(await motionSnapshot(page, '[role="menu"]')).toEqual(opened);
-    await page.keyboard.press('Escape');
+  });
 
+  test(`${language.name}: with reduced motion the result layer's loading mark stands still`, async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     // A message held by the server: the result layer's loading mark stays as it is.
     await request.post(`${PRIMARY}__dev/faults`, {
       data: { path: 'send_message', delay_ms: 4000, times: 1 },
     });
-    await page.goto('/');
     await openContact(page, language);
     await shown(page, 'contact.name').fill('Sara');
     await shown(page, 'contact.phone').fill('55501234');

@@ -26,7 +26,8 @@ import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
 
-// Every input of the contact form must be filled in; each says what it asks for, for autofill.
+// Every input of the contact form but the e-mail must be filled in; each says what it asks for,
+// for autofill.
 const INPUTS: readonly {
   field: ContactField;
   icon: IconName;
@@ -100,7 +101,7 @@ export function Contactus() {
               onChangeText={(text) => state.setField(field, text)}
               form={form}
               validator={() => (state.invalidFields.includes(field) ? '' : null)}
-              isRequired
+              isRequired={field !== 'email'}
               autoComplete={autoComplete}
               testID={`contact.${field}`}
             />

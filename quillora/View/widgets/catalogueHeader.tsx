@@ -9,6 +9,7 @@ import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
 import { chosenWeight, colors, fieldText, textStyles } from '../theme';
+import { refocusWhenRedrawn } from './moveFocus';
 import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
@@ -44,7 +45,11 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
             label={chip.getname()}
             role="tab"
             selected={isCurrent}
-            onPress={() => state.chooseSibling(chip)}
+            onPress={() => {
+              // The strip is drawn anew for the level: the focus stays on the chosen tab.
+              refocusWhenRedrawn(`catalogue.chip.${chip.id}`);
+              state.chooseSibling(chip);
+            }}
             testID={`catalogue.chip.${chip.id}`}
             style={[styles.chip, isCurrent ? styles.chipCurrent : styles.chipOther]}
           >
@@ -81,7 +86,10 @@ function SearchRow({ state }: { state: CategorylistState }) {
         <TextInput
           value={text}
           onChangeText={(t) => state.search.setText(t)}
-          onSubmitEditing={() => void state.search.Searshproducts()}
+          onSubmitEditing={() => {
+            refocusWhenRedrawn('catalogue.search.field');
+            void state.search.Searshproducts();
+          }}
           placeholder={tr('search')}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={tr('search')}
@@ -106,7 +114,10 @@ function SearchRow({ state }: { state: CategorylistState }) {
           <Tappable
             label={tr('search')}
             role="button"
-            onPress={() => void state.search.Searshproducts()}
+            onPress={() => {
+              refocusWhenRedrawn('catalogue.search.go');
+              void state.search.Searshproducts();
+            }}
             testID="catalogue.search.go"
             style={styles.searchButton}
           >
