@@ -36,8 +36,12 @@ export function keepFocusWhenGone(control: unknown): void {
  * redraws the header around its field): for a few seconds, whenever the focus has fallen to the
  * page, it goes to the control now drawn under that test id.
  */
+let watching: { stop: () => void } | null = null;
+
 export function refocusWhenRedrawn(testID: string): void {
   if (typeof MutationObserver === 'undefined') return;
+  // The latest action decides where the focus goes on.
+  watching?.stop();
   const observer = new MutationObserver(() => {
     const active = document.activeElement;
     if (active && active !== document.body) return;
@@ -47,5 +51,12 @@ export function refocusWhenRedrawn(testID: string): void {
     next?.focus({ preventScroll: true });
   });
   observer.observe(document.body, { childList: true, subtree: true });
-  setTimeout(() => observer.disconnect(), 3_000);
+  const limit = setTimeout(() => stop(), 3_000);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(limit);
+    if (watching === self) watching = null;
+  };
+  const self = { stop };
+  watching = self;
 }
