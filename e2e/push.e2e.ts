@@ -159,6 +159,8 @@ for (const language of LANGUAGES) {
   test(`a status message updates the open order history and shows its banner (${language.name})`, async ({
     page,
   }) => {
+    // Four banners, each waited for and closed in its own way.
+    test.setTimeout(90_000);
     await shopListIn(page, language);
     const deviceKey = await deviceKeyOf(page);
     const orderId = await placeOrder(page.request, deviceKey);
