@@ -207,6 +207,32 @@ for (const language of LANGUAGES) {
     await expect.poll(() => focused(page)).toBe('catalogue.search.go');
   });
 
+  test(`${language.name}: at 320 wide the catalogue cuts no product name and leaves the count its room`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await catalogueIn(page, language);
+    const grid = shown(page, 'catalogue.grid');
+    const names = grid.locator('[data-testid^="product."][data-testid$=".name"]');
+    await expect(names.first()).toBeVisible();
+    const cut = await names.evaluateAll((els) =>
+      els
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await grid.locator('[data-testid$=".plus"]').first().click();
+    const count = grid.locator('[data-testid^="product."][data-testid$=".count"]').first();
+    await expect(count).toHaveText('1');
+    const room = await count.evaluate((el) => {
+      const box = (el.parentElement ?? el).getBoundingClientRect();
+      return box.width;
+    });
+    expect(room).toBeGreaterThanOrEqual(24);
+  });
+
   test(`${language.name}: with reduced motion the picker stands still`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await addressScreenIn(page, language);

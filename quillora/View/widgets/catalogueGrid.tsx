@@ -17,7 +17,7 @@ import { CatalogueList } from './catalogueList';
 import {
   catalogueBody,
   CATEGORIES_PER_ROW,
-  PRODUCTS_PER_ROW,
+  productsPerRow,
   RESULTS_PER_ROW,
   type ListName,
   type Row,
@@ -67,7 +67,7 @@ export function rowHeight(row: Row, width: number, hasStrip: boolean): number | 
     case 'products':
       return row.list === 'results'
         ? cellSize(width, RESULTS_PER_ROW, RESULT_GAP).height + RESULT_ROW_SPACE
-        : cellSize(width, PRODUCTS_PER_ROW, 0).height;
+        : cellSize(width, productsPerRow(width), 0).height;
     case 'first': {
       // A failed first page's retry notice is as high as its text.
       if (row.state.kind === 'failed') return null;
@@ -158,7 +158,7 @@ const ProductRow = memo(function ProductRow({
 }) {
   useLastBuilt(state, list, isLast, items.length);
   const isResult = list === 'results';
-  const perRow = isResult ? RESULTS_PER_ROW : PRODUCTS_PER_ROW;
+  const perRow = isResult ? RESULTS_PER_ROW : productsPerRow(width);
   const size = cellSize(width, perRow, isResult ? RESULT_GAP : 0);
   // The grid draws only the rows near the window and other rows lie between the products, so
   // each row is a list of its cards, each card saying its place in the whole list.
@@ -253,8 +253,9 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
 
 /** The body: the skeleton, or the level's retry, until the level is settled; then the rows. */
 export function CatalogueGrid(props: GridProps) {
-  const { state } = props;
-  const body = useSelector(state, catalogueBody, sameBody);
+  const { state, width } = props;
+  const perRow = productsPerRow(width);
+  const body = useSelector(state, (s) => catalogueBody(s, perRow), sameBody);
   return (
     <Loadable
       state={body}
