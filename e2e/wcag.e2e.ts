@@ -6,6 +6,7 @@
 // than a hue; the delivery time reads as its hour and its chosen half; with reduced motion nothing
 // on the picker or the result layer changes over time.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { lastWhatsappCode, okOnResult } from './checkoutSteps';
 import { addressScreenIn, catalogueIn, shopListIn, shown, type WalkLanguage } from './journey';
 import { PRIMARY } from './ports';
@@ -231,6 +232,19 @@ for (const language of LANGUAGES) {
       return box.width;
     });
     expect(room).toBeGreaterThanOrEqual(24);
+
+    // The call and WhatsApp buttons fold into one control over the first column.
+    await expect(shown(page, 'catalogue.call')).toHaveCount(0);
+    const contact = shown(page, 'catalogue.contact');
+    await expect(contact).toHaveAttribute('aria-expanded', 'false');
+    await contact.click();
+    await expect(shown(page, 'catalogue.call')).toBeVisible();
+    await expect(shown(page, 'catalogue.whatsapp')).toBeVisible();
+    await expectAccessible(page, `the catalogue at 320 wide (${language.name})`);
+    await shown(page, 'catalogue.call').focus();
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'catalogue.call')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('catalogue.contact');
   });
 
   test(`${language.name}: with reduced motion the picker stands still`, async ({ page }) => {

@@ -136,6 +136,7 @@ export const ar_SA: Record<keyof typeof en_US, string> = {
   opendrawer: 'فتح القائمة',
   goback: 'رجوع',
   callshop: 'اتصل بالبقالة',
+  contactshop: 'تواصل مع البقالة',
   statusrefreshfailed: 'تعذّر تحديث حالة البقالات.',
   whatsappshop: 'راسل البقالة على واتساب',
   clearsearch: 'مسح البحث',

@@ -140,6 +140,7 @@ export const en_US = {
   opendrawer: 'Open the menu',
   goback: 'Back',
   callshop: 'Call the grocery',
+  contactshop: 'Contact the grocery',
   statusrefreshfailed: 'Could not refresh the opening status.',
   whatsappshop: 'Message the grocery on WhatsApp',
   clearsearch: 'Clear the search',
