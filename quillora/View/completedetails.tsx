@@ -78,9 +78,7 @@ function Body({ checkout, forms }: { checkout: CheckoutState; forms: CheckoutFor
   // Once the phone is confirmed the form takes the place of its layer, and the focus goes on at
   // the form's first input rather than falling to the page.
   const [wasAuthShown, setAuthShown] = useState(needsAuth);
-  useEffect(() => {
-    if (needsAuth) setAuthShown(true);
-  }, [needsAuth]);
+  if (needsAuth && !wasAuthShown) setAuthShown(true);
   if (isEmailCodeShown) return <EmailCodeLayer checkout={checkout} form={forms.email} />;
   if (needsAuth) return <AuthLayer checkout={checkout} form={forms.auth} />;
   if (!hasLines) {

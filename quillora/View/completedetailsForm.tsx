@@ -66,7 +66,12 @@ const AUTOFILL: Partial<Record<FormField, TextInputProps['autoComplete']>> = {
 };
 
 function Field(
-  props: FormProps & { field: FormField; icon: IconName; label: TranslationKey; takesFocus?: boolean },
+  props: FormProps & {
+    field: FormField;
+    icon: IconName;
+    label: TranslationKey;
+    takesFocus?: boolean;
+  },
 ) {
   const { checkout, form, field } = props;
   const tr = useTr();

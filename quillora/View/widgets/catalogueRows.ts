@@ -127,8 +127,5 @@ export function catalogueBody(
   const level = s.categoryList;
   if (level.kind !== 'ready') return level;
   const header: Row = { kind: 'header', key: 'header' };
-  return ready([
-    header,
-    ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s, perRow)),
-  ]);
+  return ready([header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s, perRow))]);
 }
