@@ -160,7 +160,10 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
 
     await expect(shown(page, 'checkout.form')).toBeVisible();
-    await typeInto('checkout: name', 'checkout.field.name', 'Sara');
+    // The confirmed code hands the focus to the form's first input: no press to reach it.
+    await expect.poll(() => focusedTestID(page)).toBe('checkout.field.name');
+    steps.push(['checkout: name', 0]);
+    await page.keyboard.type('Sara');
     await typeInto('checkout: street', 'checkout.field.street', 'Gulf Road');
     await typeInto('checkout: building', 'checkout.field.building', '12');
     // The delivery mode is a radio group: the arrows move and choose.

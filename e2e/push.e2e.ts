@@ -1,6 +1,7 @@
 // Push messages in the browser, in English and in Arabic: an order placed for this browser's
 // account, a status message sent through the stand-in's development channel changing the label
-// in the open order history with the banner over it, the banner dismissed by keyboard and by an
+// in the open order history with the banner over it, the banner dismissed by keyboard (Enter on
+// its control, or Escape, each leaving the focus on the screen) and by an
 // upward swipe, and the inbox with the message the server kept, each checked for accessibility.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
@@ -158,6 +159,8 @@ for (const language of LANGUAGES) {
   test(`a status message updates the open order history and shows its banner (${language.name})`, async ({
     page,
   }) => {
+    // Four banners, each waited for and closed in its own way.
+    test.setTimeout(90_000);
     await shopListIn(page, language);
     const deviceKey = await deviceKeyOf(page);
     const orderId = await placeOrder(page.request, deviceKey);
@@ -218,6 +221,25 @@ for (const language of LANGUAGES) {
     await close.focus();
     await page.keyboard.press('Enter');
     await expect(banner).toHaveCount(0);
+    // Its control gone, the focus goes on at the screen's heading, not at the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY'))
+      .toBe('H1');
+
+    // Escape closes it too, while the focus is on it.
+    await sendPush(
+      page.request,
+      deviceKey,
+      { number: orderId, status: '5' },
+      { title, body: 'Escape' },
+    );
+    await expect(banner).toBeVisible();
+    await close.focus();
+    await page.keyboard.press('Escape');
+    await expect(banner).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY'))
+      .toBe('H1');
 
     await sendPush(
       page.request,

@@ -115,6 +115,13 @@ export type FormRules = {
   isEmailRequired: boolean;
 };
 
+/** Whether the form cannot be sent while `field` is empty. */
+export function isRequiredField(field: FormField, rules: Omit<FormRules, 'isPhoneValid'>): boolean {
+  if (field === 'phone') return rules.isPhoneRequired;
+  if (field === 'email') return rules.isEmailRequired;
+  return field === 'name' || field === 'street' || field === 'building';
+}
+
 /** The inputs that fail their check, in form order; empty when the form may be sent. */
 export function invalidFields(texts: FormTexts, rules: FormRules): FormField[] {
   const isValid: Record<FormField, boolean> = {

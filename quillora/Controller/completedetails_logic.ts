@@ -12,7 +12,13 @@ import { SCREEN } from '../core/routes';
 import type { shopclass } from '../Model/shopmodel';
 import type { Cartcontroller } from './cartcontroller';
 import { cartOf } from './cartcontroller';
-import type { DeliveryMode, DeliveryTime, FormField, FormTexts } from './checkout_rules';
+import {
+  isRequiredField,
+  type DeliveryMode,
+  type DeliveryTime,
+  type FormField,
+  type FormTexts,
+} from './checkout_rules';
 import { CheckoutResult, type CheckoutMessage } from './checkoutResult';
 import { CheckoutForm, countryIdOf } from './completedetails_form';
 import { PhoneVerification } from './completedetails_verification';
@@ -104,6 +110,13 @@ export class CheckoutState extends Controller {
   }
   get phoneValid(): boolean {
     return this.form.phoneValid;
+  }
+  /** Whether the form cannot be sent while `field` is empty, by the order settings read. */
+  isRequired(field: FormField): boolean {
+    return isRequiredField(field, {
+      isPhoneRequired: this.form.phoneRequired,
+      isEmailRequired: this.form.emailRequired,
+    });
   }
   get shop(): shopclass | null {
     return this.cart.shop;

@@ -6,15 +6,19 @@ import { Controller } from '../core/controller';
 /** A validator's verdict: an error text, or nothing when the text is acceptable. */
 export type Validator = (text: string) => string | null | undefined;
 
-type Field = { check: () => string | null | undefined };
+type Field = {
+  check: () => string | null | undefined;
+  /** The element that takes the focus when this field is the first in error. */
+  target?: () => unknown;
+};
 
 export class InputForm extends Controller {
   private fields = new Map<string, Field>();
   private errors = new Map<string, string>();
 
-  /** Adds a field under a unique id; gives back its removal. */
-  join(id: string, check: Field['check']): () => void {
-    const field: Field = { check };
+  /** Adds a field under a unique id (in the order the fields are shown); gives back its removal. */
+  join(id: string, check: Field['check'], target?: Field['target']): () => void {
+    const field: Field = { check, target };
     this.fields.set(id, field);
     return () => {
       if (this.fields.get(id) !== field) return;
@@ -37,6 +41,12 @@ export class InputForm extends Controller {
   /** The error text of a field after the last validation, or null when it passed. */
   errorOf(id: string): string | null {
     return this.errors.get(id) ?? null;
+  }
+
+  /** The focus target of the first field, in the order shown, that failed the last validation. */
+  firstErrorTarget(): unknown {
+    for (const [id, field] of this.fields) if (this.errors.has(id)) return field.target?.() ?? null;
+    return null;
   }
 
   get hasErrors(): boolean {

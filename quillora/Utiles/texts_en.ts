@@ -154,6 +154,7 @@ export const en_US = {
   opendrawer: 'Open the menu',
   goback: 'Back',
   callshop: 'Call the grocery',
+  contactshop: 'Contact the grocery',
   statusrefreshfailed: 'Could not refresh the opening status.',
   whatsappshop: 'Message the grocery on WhatsApp',
   clearsearch: 'Clear the search',
@@ -161,6 +162,9 @@ export const en_US = {
   loading: 'Loading',
   // The labelled input and the delivery-date calendar.
   fieldinvalid: 'Please check this field',
+  fieldrequired: 'Please fill in this field',
+  requiredfield: 'Required',
+  quantity: 'Quantity',
   // Contact, account deletion and the join request.
   picturetoolarge: 'This picture is larger than 5 MB. Please choose a smaller one.',
   pictureunreadable: 'This picture could not be read. Please choose another one.',

@@ -25,24 +25,42 @@ import { InputForm } from '../Controller/inputForm';
 import { useCart } from './widgets/useCart';
 import { ScreenMain } from './widgets/screenMain';
 
-/** The screen's controller: started when shown, silent once the screen is gone. */
-function useCheckout(registry: Registry): CheckoutState {
+type CheckoutForms = { main: InputForm; auth: InputForm; email: InputForm };
+
+/** The first input in error, in the order the layers cover one another: the code, the phone, the form. */
+function firstFieldInError(forms: CheckoutForms): unknown {
+  return (
+    forms.email.firstErrorTarget() ?? forms.auth.firstErrorTarget() ?? forms.main.firstErrorTarget()
+  );
+}
+
+/**
+ * The screen's controller: started when shown, silent once the screen is gone. After a message
+ * about the form, the focus goes on at the first input in error.
+ */
+function useCheckout(registry: Registry, forms: CheckoutForms): CheckoutState {
   return useScreenController(
     () =>
       new CheckoutState(registry, {
         showMessage: (message) =>
-          showCheckoutMessage(registry.overlay, message, countryIdOf(registry)),
+          showCheckoutMessage(registry.overlay, message, countryIdOf(registry), () =>
+            firstFieldInError(forms),
+          ),
       }),
   );
 }
 
 /** The three forms of the screen; every Confirm that checked one marks its inputs anew. */
-function useForms(checkout: CheckoutState) {
+function useForms(): CheckoutForms {
   const [forms] = useState(() => ({
     main: new InputForm(),
     auth: new InputForm(),
     email: new InputForm(),
   }));
+  return forms;
+}
+
+function useValidation(checkout: CheckoutState, forms: CheckoutForms) {
   const round = useSelector(checkout, (c) => c.checkRound);
   useEffect(() => {
     if (round === 0) return;
@@ -50,15 +68,17 @@ function useForms(checkout: CheckoutState) {
     forms.auth.validate();
     forms.email.validate();
   }, [round, forms]);
-  return forms;
 }
 
-function Body({ checkout }: { checkout: CheckoutState }) {
+function Body({ checkout, forms }: { checkout: CheckoutState; forms: CheckoutForms }) {
   const tr = useTr();
-  const forms = useForms(checkout);
   const hasLines = useSelector(useCart(), (c) => c.lines.length > 0);
   const needsAuth = useSelector(checkout, (c) => c.needsPhoneAuth);
   const isEmailCodeShown = useSelector(checkout, (c) => c.emailCodeShown);
+  // Once the phone is confirmed the form takes the place of its layer, and the focus goes on at
+  // the form's first input rather than falling to the page.
+  const [wasAuthShown, setAuthShown] = useState(needsAuth);
+  if (needsAuth && !wasAuthShown) setAuthShown(true);
   if (isEmailCodeShown) return <EmailCodeLayer checkout={checkout} form={forms.email} />;
   if (needsAuth) return <AuthLayer checkout={checkout} form={forms.auth} />;
   if (!hasLines) {
@@ -72,14 +92,16 @@ function Body({ checkout }: { checkout: CheckoutState }) {
   }
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="checkout.scroll">
-      <CheckoutFormView checkout={checkout} form={forms.main} />
+      <CheckoutFormView checkout={checkout} form={forms.main} focusesFirst={wasAuthShown} />
     </ScrollView>
   );
 }
 
 export function Completedetails() {
   const registry = useRegistry();
-  const checkout = useCheckout(registry);
+  const forms = useForms();
+  const checkout = useCheckout(registry, forms);
+  useValidation(checkout, forms);
   const drawer = useDrawer();
   const tr = useTr();
   const isResultShown = useSelector(checkout, (c) => c.resultShown);
@@ -88,7 +110,7 @@ export function Completedetails() {
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.checkout">
       {isResultShown ? <AppBar2 /> : <AppBar drawer={drawer} />}
       <ScreenMain title={tr('checkouttitle')} style={styles.body}>
-        <Body checkout={checkout} />
+        <Body checkout={checkout} forms={forms} />
       </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />

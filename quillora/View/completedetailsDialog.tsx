@@ -43,6 +43,16 @@ export function messageText(message: CheckoutMessage, tr: Translate, countryId: 
   return message.earlier === undefined ? text : `${earlierText(message.earlier, tr)} ${text}`;
 }
 
-export function showCheckoutMessage(overlay: Overlay, message: CheckoutMessage, countryId: string) {
-  return openMessageDialog(overlay, (tr) => messageText(message, tr, countryId), 'checkout.dialog');
+export function showCheckoutMessage(
+  overlay: Overlay,
+  message: CheckoutMessage,
+  countryId: string,
+  focusAfter?: () => unknown,
+) {
+  return openMessageDialog(
+    overlay,
+    (tr) => messageText(message, tr, countryId),
+    'checkout.dialog',
+    focusAfter,
+  );
 }

@@ -1,7 +1,7 @@
 // The checkout form: the shop's status, the contact inputs, the delivery address (its three
 // levels read-only from the cart, the rest typed), the cash badge, the delivery choice with the
 // calendar and the time, and the confirm button with what is still missing to the minimum.
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputProps } from 'react-native';
 import { shopChoicesOf, type FormField } from '../Controller/checkout_rules';
 import type { CheckoutState } from '../Controller/completedetails_logic';
 import { addressOf } from '../Controller/full_address_controller';
@@ -58,10 +58,25 @@ function SettingsNotice({ checkout }: { checkout: CheckoutState }) {
   );
 }
 
-function Field(props: FormProps & { field: FormField; icon: IconName; label: TranslationKey }) {
+/** What each input asks for, for the browser's and the phone's autofill. */
+const AUTOFILL: Partial<Record<FormField, TextInputProps['autoComplete']>> = {
+  name: 'name',
+  street: 'address-line1',
+  avenue: 'address-line2',
+};
+
+function Field(
+  props: FormProps & {
+    field: FormField;
+    icon: IconName;
+    label: TranslationKey;
+    takesFocus?: boolean;
+  },
+) {
   const { checkout, form, field } = props;
   const tr = useTr();
   const value = useSelector(checkout, (c) => c.fields[field]);
+  const isRequired = useSelector(checkout, (c) => c.isRequired(field));
   return (
     <MyCustomInput
       icon={props.icon}
@@ -70,6 +85,9 @@ function Field(props: FormProps & { field: FormField; icon: IconName; label: Tra
       onChangeText={(text) => checkout.setField(field, text)}
       form={form}
       validator={() => (checkout.invalidFields.has(field) ? '' : null)}
+      isRequired={isRequired}
+      autoComplete={AUTOFILL[field]}
+      takesFocus={props.takesFocus}
       testID={`checkout.field.${field}`}
     />
   );
@@ -150,7 +168,11 @@ function ConfirmArea({ checkout }: { checkout: CheckoutState }) {
   );
 }
 
-export function CheckoutFormView({ checkout, form }: FormProps) {
+export function CheckoutFormView({
+  checkout,
+  form,
+  focusesFirst,
+}: FormProps & { focusesFirst?: boolean }) {
   const tr = useTr();
   const choices = useSelector(
     checkout,
@@ -170,7 +192,7 @@ export function CheckoutFormView({ checkout, form }: FormProps) {
       >
         {tr('completeinform')}
       </AppText>
-      <Field {...props} field="name" icon="person" label="name" />
+      <Field {...props} field="name" icon="person" label="name" takesFocus={focusesFirst} />
       <Field {...props} field="phone" icon="phone" label="phonenumber" />
       <Field {...props} field="email" icon="mail" label="email" />
       <Field {...props} field="notes" icon="note" label="notes" />

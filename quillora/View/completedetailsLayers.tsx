@@ -2,7 +2,7 @@
 // code), the e-mail code, and the result layer on top of everything, which shows a loading
 // animation while a request runs and then its message with an OK button.
 import { useEffect, useRef, type Ref } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { isUnknownMessage, type CheckoutState } from '../Controller/completedetails_logic';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
@@ -17,6 +17,7 @@ import { useBackLayer } from './widgets/backLayer';
 import { LiveText } from './widgets/liveText';
 import { clockText, joinTexts } from '../Utiles/display';
 import { useModalFocus } from './widgets/useModalFocus';
+import { Spinner } from './widgets/spinner';
 
 type LayerProps = { checkout: CheckoutState; form: InputForm };
 
@@ -235,10 +236,10 @@ export function ResultLayer({
       >
         {sending ? (
           <View style={styles.resultContent}>
-            <ActivityIndicator
+            <Spinner
               color={seccolor}
               size="large"
-              accessibilityLabel={tr('loading')}
+              label={tr('loading')}
               testID="checkout.result.loading"
             />
             {elsewhere ? (

@@ -8,10 +8,11 @@ import type { CheckoutState } from '../Controller/completedetails_logic';
 import { useRegistry } from '../core/RegistryContext';
 import { shallowEqual, useSelector } from '../core/useController';
 import { useTr } from '../Utiles/useTr';
-import { colors, primcolor, semibold } from './theme';
+import { chosenWeight, colors, primcolor, semibold } from './theme';
 import { AppText } from './widgets/AppText';
 import { useArrowKeys } from './widgets/arrowKeys';
 import { Calendar } from './widgets/calendar';
+import { Icon } from './widgets/Icon';
 import { Tappable } from './widgets/Tappable';
 
 /** Now or scheduled: a radio group, one Tab stop, arrows move and choose, Space chooses. */
@@ -32,12 +33,15 @@ function ModeButtons({ checkout }: { checkout: CheckoutState }) {
         testID={`checkout.mode.${place}`}
         style={[styles.mode, isChosen && styles.modeChosen]}
       >
-        <AppText
-          variant="label"
-          style={[semibold, styles.modeText, isChosen && styles.modeTextChosen]}
-        >
-          {tr(key)}
-        </AppText>
+        <View style={styles.modeLabel}>
+          {isChosen && <Icon name="check" size={18} color={colors.onChosen} />}
+          <AppText
+            variant="label"
+            style={[styles.modeText, isChosen ? styles.modeTextChosen : semibold]}
+          >
+            {tr(key)}
+          </AppText>
+        </View>
       </Tappable>
     );
   };
@@ -49,25 +53,31 @@ function ModeButtons({ checkout }: { checkout: CheckoutState }) {
   );
 }
 
+/**
+ * The delivery time: the shop's opening hour, which cannot be changed here. Its half of the day is
+ * a read-only radio group, so a screen reader hears the hour and which half is meant, once.
+ */
 function TimeRow({ checkout }: { checkout: CheckoutState }) {
   const tr = useTr();
   const time = useSelector(checkout, (c) => c.deliveryTime, shallowEqual);
   const isPm = isAfternoon(time.hour);
+  const shown = shownTime(time);
   const chip = (key: 'timepm' | 'timeam', isOn: boolean) => (
-    <View style={[styles.chip, isOn && styles.chipOn]}>
-      <AppText variant="caption" style={[styles.chipText, isOn ? styles.chipTextOn : null]}>
+    <View
+      style={[styles.chip, isOn && styles.chipOn]}
+      role="radio"
+      aria-checked={isOn}
+      accessibilityState={{ checked: isOn, disabled: !isOn }}
+      aria-label={tr(key)}
+      testID={`checkout.time.half.${key === 'timepm' ? 'pm' : 'am'}`}
+    >
+      <AppText variant="caption" style={isOn ? styles.chipTextOn : styles.chipText}>
         {tr(key)}
       </AppText>
     </View>
   );
-  const shown = shownTime(time);
   return (
-    <View
-      style={styles.timeRow}
-      testID="checkout.time"
-      accessible
-      accessibilityLabel={`${tr('time')} ${shown} ${tr(isPm ? 'timepm' : 'timeam')}`}
-    >
+    <View style={styles.timeRow} testID="checkout.time">
       <AppText variant="heading" style={styles.timeLabel}>
         {tr('time')}
       </AppText>
@@ -76,7 +86,13 @@ function TimeRow({ checkout }: { checkout: CheckoutState }) {
           {shown}
         </AppText>
       </View>
-      <View style={styles.chips} testID={`checkout.time.${isPm ? 'pm' : 'am'}`}>
+      <View
+        style={styles.chips}
+        role="radiogroup"
+        aria-readonly
+        aria-label={`${tr('time')} ${shown}`}
+        testID={`checkout.time.${isPm ? 'pm' : 'am'}`}
+      >
         {chip('timepm', isPm)}
         {chip('timeam', !isPm)}
       </View>
@@ -133,9 +149,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  modeChosen: { backgroundColor: primcolor },
+  modeChosen: { backgroundColor: colors.chosen, borderColor: colors.chosen },
+  modeLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   modeText: { color: colors.primaryText, textAlign: 'center' },
-  modeTextChosen: { color: colors.onPrimary },
+  modeTextChosen: { ...chosenWeight, color: colors.onChosen },
   card: {
     backgroundColor: colors.background,
     borderRadius: 12,
@@ -167,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   chip: { width: 35, height: 25, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
-  chipOn: { backgroundColor: colors.background },
-  chipText: { fontWeight: '600', color: colors.text },
-  chipTextOn: { fontWeight: '500' },
+  chipOn: { backgroundColor: colors.chosen },
+  chipText: { fontWeight: '400', color: colors.text },
+  chipTextOn: { ...chosenWeight, color: colors.onChosen },
 });

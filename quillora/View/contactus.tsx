@@ -1,7 +1,7 @@
 // The contact screen: the customer's name, phone, e-mail, message and address, sent to the
 // operator; below the send button, where the server allows it, the account deletion.
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ContactField } from '../Controller/contactForm';
 import { ContactusState } from '../Controller/contactus_logic';
@@ -26,12 +26,19 @@ import { ResultOverlay } from './widgets/resultOverlay';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
 
-const INPUTS: readonly { field: ContactField; icon: IconName; label: TranslationKey }[] = [
-  { field: 'name', icon: 'person', label: 'name' },
+// Every input of the contact form but the e-mail must be filled in; each says what it asks for,
+// for autofill.
+const INPUTS: readonly {
+  field: ContactField;
+  icon: IconName;
+  label: TranslationKey;
+  autoComplete?: TextInputProps['autoComplete'];
+}[] = [
+  { field: 'name', icon: 'person', label: 'name', autoComplete: 'name' },
   { field: 'phone', icon: 'phone', label: 'phonenumber' },
   { field: 'email', icon: 'mail', label: 'email' },
   { field: 'message', icon: 'message', label: 'messagetext' },
-  { field: 'address', icon: 'location', label: 'address' },
+  { field: 'address', icon: 'location', label: 'address', autoComplete: 'street-address' },
 ];
 
 /** The inputs the state found wrong fail their validators (with no readable text). */
@@ -65,7 +72,11 @@ export function Contactus() {
     Keyboard.dismiss();
     const isSent = await state.submit();
     form.validate();
-    if (!isSent) showMessageDialog(registry, 'macksureentereddata', 'contact.invalid');
+    if (!isSent) {
+      showMessageDialog(registry, 'macksureentereddata', 'contact.invalid', () =>
+        form.firstErrorTarget(),
+      );
+    }
   };
 
   return (
@@ -81,7 +92,7 @@ export function Contactus() {
           >
             {tr('contatcform')}
           </AppText>
-          {INPUTS.map(({ field, icon, label }) => (
+          {INPUTS.map(({ field, icon, label, autoComplete }) => (
             <MyCustomInput
               key={field}
               icon={icon}
@@ -90,6 +101,8 @@ export function Contactus() {
               onChangeText={(text) => state.setField(field, text)}
               form={form}
               validator={() => (state.invalidFields.includes(field) ? '' : null)}
+              isRequired={field !== 'email'}
+              autoComplete={autoComplete}
               testID={`contact.${field}`}
             />
           ))}

@@ -3,11 +3,13 @@
 // cannot be fetched (no connection) it says so and offers a retry instead of leaving a blank screen.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackParams } from '../core/reactNavigator';
 import type { RouteName } from '../core/routes';
+import { useTr } from '../Utiles/useTr';
 import { seccolor } from './theme';
 import { RetryNotice } from './widgets/retryNotice';
+import { Spinner } from './widgets/spinner';
 
 export type RouteScreen<R extends RouteName> = ComponentType<
   NativeStackScreenProps<StackParams, R>
@@ -81,7 +83,7 @@ export function lazyScreen<R extends RouteName>(
         <Suspense
           fallback={
             <View style={styles.centre} testID="screen.loading">
-              <ActivityIndicator color={seccolor} size="large" />
+              <ScreenLoading />
             </View>
           }
         >
@@ -98,3 +100,9 @@ export function lazyScreen<R extends RouteName>(
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: 24 },
 });
+
+/** What a screen shows while its code arrives: the loading mark with its status. */
+function ScreenLoading() {
+  const tr = useTr();
+  return <Spinner color={seccolor} size="large" label={tr('loading')} />;
+}

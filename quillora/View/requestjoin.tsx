@@ -43,6 +43,9 @@ const INPUTS: readonly InputEntry[] = [
 ];
 const COST_INPUT: InputEntry = { field: 'deliveryCost', icon: 'truck', label: 'deliveryprice' };
 
+// One of the two shop names is enough, so neither is required by itself.
+const REQUIRED: readonly string[] = ['address_ar', 'address_en', 'phone', 'deliveryCost'];
+
 const ORDER_KINDS: readonly TranslationKey[] = ['imeditonly', 'imedandshudle'];
 const DELIVERY_TYPES: readonly TranslationKey[] = ['freedeliv', 'cashdeliv'];
 
@@ -72,6 +75,10 @@ function JoinInput({
             : ''
           : null
       }
+      isRequired={REQUIRED.includes(entry.field)}
+      autoComplete={
+        entry.field === 'name_ar' || entry.field === 'name_en' ? 'organization' : undefined
+      }
       testID={`join.${entry.field}`}
     />
   );
@@ -95,7 +102,11 @@ export function Requestjoin() {
     Keyboard.dismiss();
     const result = await state.submit();
     form.validate();
-    if (result === 'invalid') showMessageDialog(registry, 'macksureentereddata2', 'join.invalid');
+    if (result === 'invalid') {
+      showMessageDialog(registry, 'macksureentereddata2', 'join.invalid', () =>
+        form.firstErrorTarget(),
+      );
+    }
     if (result === 'noDivisions')
       showMessageDialog(registry, 'joinnodivisions', 'join.nodivisions');
   };

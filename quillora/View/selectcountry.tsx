@@ -1,7 +1,7 @@
 // The country screen: the language switch, the country picker with flags, and the go-on button
 // that grows into view once a country is picked.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SelectCountryState } from '../Controller/selectcountry_logic';
 import { useRegistry } from '../core/RegistryContext';
@@ -19,6 +19,7 @@ import { PopupMenu, useMenu } from './widgets/popupMenu';
 import { LoadingRegion, PulsingBox } from './widgets/pulse';
 import { Tappable } from './widgets/Tappable';
 import { ScreenMain } from './widgets/screenMain';
+import { Spinner } from './widgets/spinner';
 
 const GO_ON_SIZE = 45;
 
@@ -180,7 +181,7 @@ function GoOnButton({
           style={styles.goOnPress}
         >
           {isBusy ? (
-            <ActivityIndicator size="small" color={colors.text} />
+            <Spinner size="small" color={colors.text} />
           ) : (
             <Icon name="logOut" size={35} color={colors.text} flipInRtl testID="icon.logOut" />
           )}

@@ -62,6 +62,10 @@ export const colors = {
   snackbarAction: '#F7D05B',
   /** The middle gold between primcolor and seccolor (the second address level's mark). */
   primaryMid: '#E0B23E',
+  /** A chosen chip, tab or radio: its fill (5.3 : 1 on white, 3.8 : 1 against `border`), so the
+   * choice shows by more than a hue; `onChosen` is its label (5.3 : 1). */
+  chosen: '#8A6500',
+  onChosen: '#FFFFFF',
   /** The keyboard focus ring (5.8 : 1 on white). */
   focus: '#1565C0',
   /** The navigation library's accent. */
@@ -137,6 +141,8 @@ export const collapsedText: TextStyle = { fontSize: 0, lineHeight: 0, height: 0 
 
 /** The app's usual weight for texts; the size comes from `textStyles`. */
 export const semibold: TextStyle = { fontWeight: '600' };
+/** The weight of a chosen chip's or radio's label: a second cue beside its fill. */
+export const chosenWeight: TextStyle = { fontWeight: '800' };
 
 export const appFontFamily = Platform.select({
   web: 'alfont, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif',

@@ -13,6 +13,7 @@ import { locationServiceDialog } from './widgets/locationServiceDialog';
 import { Tappable } from './widgets/Tappable';
 import { APP_NAME } from '../core/appName';
 import { ScreenMain } from './widgets/screenMain';
+import { visuallyHidden } from './widgets/visuallyHidden';
 
 export function Waitlogin() {
   const registry = useRegistry();
@@ -44,7 +45,12 @@ export function Waitlogin() {
           onPress={() => gate.retry()}
           testID="waitlogin.retry"
         />
-      ) : null}
+      ) : (
+        // Said while the start runs, so a screen reader knows the app is at work.
+        <AppText style={visuallyHidden} role="status" testID="waitlogin.loading">
+          {tr('loading')}
+        </AppText>
+      )}
     </ScreenMain>
   );
 }

@@ -105,7 +105,7 @@ describe('Shoplist', () => {
     expect(within(shownIn(1, 'hours')).getByText('08:00 am', SHOWN)).toBeTruthy();
     expect(within(shownIn(1, 'hours')).getByText('10:30 pm', SHOWN)).toBeTruthy();
     expect(shownIn(1, 'name')).toHaveTextContent('Shop 1');
-    expect(screen.getByRole('button', { name: 'Closed 24 Shop 2 Fresh things 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shop 2 Fresh things 2 Closed 24' })).toBeTruthy();
   });
 
   it('calls the shop by its digits only, and a number without digits is no link', async () => {

@@ -1,7 +1,8 @@
 // The one text input of the app's forms: an icon and a label above an underlined input. Its kind
 // (keyboard, digit filter, lines, direction, dialling code) comes from the label, so callers pass
 // only the translated label. It validates only when its form does; a failed input shows a red
-// underline and no visible message, while screen readers still hear what is wrong.
+// underline and, under it, what is wrong in words (linked to the input as its description), so
+// the error is not told by colour alone. A required input says so beside its label.
 import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { FullAddressController } from '../../Controller/full_address_controller';
@@ -9,8 +10,9 @@ import { Controller } from '../../core/controller';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
-import { collapsedText, colors, fieldText, primcolor } from '../theme';
+import { colors, fieldText, primcolor } from '../theme';
 import { AppText } from './AppText';
+import { HIDDEN } from './hidden';
 import { Icon, type IconName } from './Icon';
 import type { InputForm, Validator } from '../../Controller/inputForm';
 import {
@@ -37,6 +39,10 @@ export type MyCustomInputProps = {
   testID?: string;
   /** The input takes the focus when this turns true (a field that appears with its step). */
   takesFocus?: boolean;
+  /** The form cannot be sent without it: marked in words beside the label, and to assistive tech. */
+  isRequired?: boolean;
+  /** What the input asks for, so browsers and phones can fill it in (`name`, `address-line1`...). */
+  autoComplete?: TextInputProps['autoComplete'];
 };
 
 const NO_ADDRESS = new Controller();
@@ -64,7 +70,8 @@ const KEYBOARDS: Record<InputKind, TextInputProps> = {
 };
 
 export function MyCustomInput(props: MyCustomInputProps) {
-  const { icon, label, value, onChangeText, form, validator, testID, takesFocus } = props;
+  const { icon, label, value, onChangeText, form, validator, testID, takesFocus, isRequired } =
+    props;
   const input = useRef<TextInput>(null);
   useEffect(() => {
     if (!takesFocus) return;
@@ -82,7 +89,12 @@ export function MyCustomInput(props: MyCustomInputProps) {
     latest.current = { value, validator };
   });
   useEffect(
-    () => form.join(id, () => latest.current.validator?.(latest.current.value)),
+    () =>
+      form.join(
+        id,
+        () => latest.current.validator?.(latest.current.value),
+        () => input.current,
+      ),
     [form, id],
   );
   const error = useSelector(form, (f) => f.errorOf(id));
@@ -94,12 +106,19 @@ export function MyCustomInput(props: MyCustomInputProps) {
   const filter = (text: string) =>
     isPhone ? phoneInputText(text, diallingCode) : kind === 'code' ? digitsOnly(text) : text;
   const hasError = error !== null;
-  const problem = error?.trim() ? error : tr('fieldinvalid');
+  // The validator's own words, else whether the input was left empty or holds something wrong.
+  const problem = error?.trim()
+    ? error
+    : tr(value.trim() === '' ? 'fieldrequired' : 'fieldinvalid');
   const errorId = `${id}-error`;
   const webA11y =
-    Platform.OS === 'web' && hasError
-      ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+    Platform.OS === 'web'
+      ? ({
+          'aria-required': isRequired || undefined,
+          ...(hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : null),
+        } as object)
       : null;
+  const autoComplete = props.autoComplete ?? KEYBOARDS[kind].autoComplete;
   const underline = hasError
     ? colors.danger
     : isFocused
@@ -120,6 +139,16 @@ export function MyCustomInput(props: MyCustomInputProps) {
         <AppText variant="label" style={styles.label}>
           {label}
         </AppText>
+        {isRequired && (
+          <AppText
+            variant="caption"
+            style={styles.required}
+            {...HIDDEN}
+            testID={testID && `${testID}.required`}
+          >
+            {tr('requiredfield')}
+          </AppText>
+        )}
       </View>
       {isLong && <View style={styles.longGap} />}
       <View
@@ -138,11 +167,14 @@ export function MyCustomInput(props: MyCustomInputProps) {
         <TextInput
           ref={input}
           {...KEYBOARDS[kind]}
+          autoComplete={autoComplete}
           value={value}
           onChangeText={(text) => onChangeText(filter(text))}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          accessibilityLabel={label}
+          accessibilityLabel={
+            Platform.OS === 'web' || !isRequired ? label : `${label}, ${tr('requiredfield')}`
+          }
           accessibilityHint={hasError ? problem : undefined}
           {...webA11y}
           placeholder=""
@@ -157,15 +189,12 @@ export function MyCustomInput(props: MyCustomInputProps) {
         {isRTL && code}
       </View>
       {hasError && (
-        <View
-          nativeID={errorId}
-          style={styles.error}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Text style={styles.errorText} testID={testID && `${testID}.error`}>
+        // Phones hear it as the input's hint; the browser reads it as the input's description.
+        <View nativeID={errorId} style={styles.error} {...(Platform.OS === 'web' ? null : HIDDEN)}>
+          <Icon name="error" size={16} color={colors.danger} />
+          <AppText variant="caption" style={styles.errorText} testID={testID && `${testID}.error`}>
             {problem}
-          </Text>
+          </AppText>
         </View>
       )}
     </View>
@@ -194,7 +223,7 @@ const styles = StyleSheet.create({
   notesSpacing: { paddingTop: 3, paddingBottom: 15 },
   longInput: { height: 100 },
   code: { ...fieldText, paddingTop: 8, color: colors.text },
-  // Error texts take no room: the red underline is what the customer sees.
-  error: { height: 0, overflow: 'hidden' },
-  errorText: collapsedText,
+  error: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
+  errorText: { color: colors.danger, flexShrink: 1 },
+  required: { color: colors.textMuted },
 });

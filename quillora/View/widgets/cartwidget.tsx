@@ -10,6 +10,7 @@ import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
+import { StepCount } from './stepCount';
 import { Icon } from './Icon';
 import { NetworkPicture } from './networkPicture';
 import { serverTextStyle } from './serverText';
@@ -81,13 +82,12 @@ function CartLine({ line }: { line: productclass }) {
               onPress={() => cart.plus(line)}
               testID={`${id}.plus`}
             />
-            <AppText
+            <StepCount
+              count={count}
               style={[semibold, styles.count]}
               testID={`${id}.count`}
-              accessibilityLiveRegion="polite"
-            >
-              {count}
-            </AppText>
+              isLive
+            />
             <StepButton
               sign="minus"
               label={`${tr('productminus')}: ${name}`}

@@ -4,7 +4,7 @@
 // customer scrolls near the end, not when its last row is built: the list builds rows a few
 // screens ahead, and asking then would fetch page after page before anything is scrolled.
 import { memo, useCallback, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { CategorylistState } from '../../Controller/categorylist_logic';
 import type { LoadState } from '../../core/loadState';
 import { useSelector } from '../../core/useController';
@@ -19,13 +19,14 @@ import { CatalogueList } from './catalogueList';
 import {
   catalogueBody,
   CATEGORIES_PER_ROW,
-  PRODUCTS_PER_ROW,
+  productsPerRow,
   RESULTS_PER_ROW,
   type ListName,
   type Row,
 } from './catalogueRows';
 import { PlaceholderGrid } from './cataloguePlaceholders';
 import { categoryget as CategoryCard } from './categorywidg';
+import { HIDDEN } from './hidden';
 import { LIST, listItem } from './listRoles';
 import { LiveText } from './liveText';
 import { Loadable } from './Loadable';
@@ -68,7 +69,7 @@ export function rowHeight(row: Row, width: number, hasStrip: boolean): number | 
     case 'products':
       return row.list === 'results'
         ? cellSize(width, RESULTS_PER_ROW, RESULT_GAP).height + RESULT_ROW_SPACE
-        : cellSize(width, PRODUCTS_PER_ROW, 0).height;
+        : cellSize(width, productsPerRow(width), 0).height;
     case 'first': {
       // A failed first page's retry notice is as high as its text.
       if (row.state.kind === 'failed') return null;
@@ -150,7 +151,7 @@ const ProductRow = memo(function ProductRow({
   width: number;
 }) {
   const isResult = list === 'results';
-  const perRow = isResult ? RESULTS_PER_ROW : PRODUCTS_PER_ROW;
+  const perRow = isResult ? RESULTS_PER_ROW : productsPerRow(width);
   const size = cellSize(width, perRow, isResult ? RESULT_GAP : 0);
   // The grid draws only the rows near the window and other rows lie between the products, so
   // each row is a list of its cards, each card saying its place in the whole list.
@@ -180,7 +181,11 @@ function EmptyRow({ list }: { list: ListName }) {
   const tr = useTr();
   return (
     <View style={styles.empty} testID={`catalogue.${list}.empty`}>
-      <AppText style={[semibold, styles.emptyText]}>{tr('productlistempty')}</AppText>
+      {/* In the browser the live region below says it, and stays in the reading order: this copy
+          is for the eye only, so it is read once. Phones announce it and read this copy. */}
+      <AppText style={[semibold, styles.emptyText]} {...(Platform.OS === 'web' ? HIDDEN : null)}>
+        {tr('productlistempty')}
+      </AppText>
     </View>
   );
 }
@@ -241,8 +246,9 @@ function RowView({ row, ...props }: GridProps & { row: Row }) {
 
 /** The body: the skeleton, or the level's retry, until the level is settled; then the rows. */
 export function CatalogueGrid(props: GridProps) {
-  const { state } = props;
-  const body = useSelector(state, catalogueBody, sameBody);
+  const { state, width } = props;
+  const perRow = productsPerRow(width);
+  const body = useSelector(state, (s) => catalogueBody(s, perRow), sameBody);
   return (
     <Loadable
       state={body}

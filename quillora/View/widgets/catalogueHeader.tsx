@@ -8,7 +8,8 @@ import { shallowEqual, useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { categoryclass } from '../../Model/Categorymodel';
 import { useTr } from '../../Utiles/useTr';
-import { colors, fieldText, primcolor, semibold, textStyles } from '../theme';
+import { chosenWeight, colors, fieldText, textStyles } from '../theme';
+import { refocusWhenRedrawn } from './moveFocus';
 import { useArrowKeys } from './arrowKeys';
 import { Icon } from './Icon';
 import { serverTextStyle } from './serverText';
@@ -44,17 +45,17 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
             label={chip.getname()}
             role="tab"
             selected={isCurrent}
-            onPress={() => state.chooseSibling(chip)}
+            onPress={() => {
+              // The strip is drawn anew for the level: the focus stays on the chosen tab.
+              refocusWhenRedrawn(`catalogue.chip.${chip.id}`);
+              state.chooseSibling(chip);
+            }}
             testID={`catalogue.chip.${chip.id}`}
             style={[styles.chip, isCurrent ? styles.chipCurrent : styles.chipOther]}
           >
             <Text
               numberOfLines={1}
-              style={[
-                semibold,
-                serverTextStyle(isRTL),
-                isCurrent ? styles.chipTextCurrent : styles.chipText,
-              ]}
+              style={[serverTextStyle(isRTL), isCurrent ? styles.chipTextCurrent : styles.chipText]}
             >
               {chip.getname()}
             </Text>
@@ -85,7 +86,10 @@ function SearchRow({ state }: { state: CategorylistState }) {
         <TextInput
           value={text}
           onChangeText={(t) => state.search.setText(t)}
-          onSubmitEditing={() => void state.search.Searshproducts()}
+          onSubmitEditing={() => {
+            refocusWhenRedrawn('catalogue.search.field');
+            void state.search.Searshproducts();
+          }}
           placeholder={tr('search')}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={tr('search')}
@@ -110,7 +114,10 @@ function SearchRow({ state }: { state: CategorylistState }) {
           <Tappable
             label={tr('search')}
             role="button"
-            onPress={() => void state.search.Searshproducts()}
+            onPress={() => {
+              refocusWhenRedrawn('catalogue.search.go');
+              void state.search.Searshproducts();
+            }}
             testID="catalogue.search.go"
             style={styles.searchButton}
           >
@@ -148,10 +155,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     justifyContent: 'center',
   },
-  chipCurrent: { backgroundColor: primcolor },
+  chipCurrent: { backgroundColor: colors.chosen },
   chipOther: { backgroundColor: colors.border },
-  chipText: { ...textStyles.label, color: colors.text },
-  chipTextCurrent: { ...textStyles.label, color: colors.onPrimary },
+  chipText: { ...textStyles.label, color: colors.text, fontWeight: '400' },
+  chipTextCurrent: { ...textStyles.label, ...chosenWeight, color: colors.onChosen },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 45 },
   field: {
     flex: 1,

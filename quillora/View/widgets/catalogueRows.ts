@@ -38,6 +38,13 @@ type NotIn = Exclude<LoadState<unknown>, { kind: 'ready' }>;
 
 export const CATEGORIES_PER_ROW = 2;
 export const PRODUCTS_PER_ROW = 3;
+/** Below this width a row holds two products: three would cut their names and squeeze the count. */
+export const NARROW_WIDTH = 360;
+
+/** How many products a row of the level holds at this width. */
+export function productsPerRow(width: number): number {
+  return width < NARROW_WIDTH ? 2 : PRODUCTS_PER_ROW;
+}
 export const RESULTS_PER_ROW = 2;
 
 function chunk<T>(items: readonly T[], size: number): T[][] {
@@ -77,7 +84,7 @@ function tail(list: ListName, footer: FooterState): Row[] {
   return [{ kind: 'more', key: `${list}.more`, list, footer }];
 }
 
-function browseRows(s: CategorylistState): Row[] {
+function browseRows(s: CategorylistState, perRow: number): Row[] {
   const rows: Row[] = [];
   const categoryRows = chunk(s.categories, CATEGORIES_PER_ROW);
   categoryRows.forEach((items, i) =>
@@ -92,7 +99,7 @@ function browseRows(s: CategorylistState): Row[] {
   // Products that wait for the last category page show nothing yet.
   const products = s.productList;
   if (products !== null && products.kind !== 'ready') rows.push(first('products', products));
-  rows.push(...productRows('products', s.products, PRODUCTS_PER_ROW, s.productFooter));
+  rows.push(...productRows('products', s.products, perRow, s.productFooter));
   rows.push(...tail('products', s.productFooter));
   return rows;
 }
@@ -113,9 +120,12 @@ function searchRows(search: CatalogueSearch): Row[] {
  * The body as the state stands: the level's first category page while it is not in, then the
  * rows, the header always the first.
  */
-export function catalogueBody(s: CategorylistState): LoadState<Row[]> {
+export function catalogueBody(
+  s: CategorylistState,
+  perRow: number = PRODUCTS_PER_ROW,
+): LoadState<Row[]> {
   const level = s.categoryList;
   if (level.kind !== 'ready') return level;
   const header: Row = { kind: 'header', key: 'header' };
-  return ready([header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s))]);
+  return ready([header, ...(s.search.isSearchMode ? searchRows(s.search) : browseRows(s, perRow))]);
 }

@@ -10,6 +10,7 @@ import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { useDialogTitleProps } from './dialogContext';
 import { Tappable } from './Tappable';
+import { returnFocusTo } from './useModalFocus';
 
 /** A red button (white label) or a primary one (dark label on the yellow). */
 export type DialogTone = 'danger' | 'primary';
@@ -154,15 +155,22 @@ export function OkButton({
   );
 }
 
-/** Opens the message dialog; only its "ok" closes it. */
+/**
+ * Opens the message dialog; its "ok" and Escape close it (reading it is its only answer), a tap
+ * outside does not. `focusAfter` names where the customer goes on once it is closed (the first
+ * field in error of the form it is about); without it the focus goes back where it was.
+ */
 export function openMessageDialog(
   overlay: Overlay,
   title: (tr: Translate) => string,
   testID: string,
+  focusAfter?: () => unknown,
 ) {
-  return showModalDialog(overlay, (close) => (
-    <MessageDialog title={title} onOk={close} testID={testID} />
-  ));
+  return overlay.dialog((close) => <MessageDialog title={title} onOk={close} testID={testID} />, {
+    dismissible: false,
+    closesOnEscape: true,
+    onClose: focusAfter && (() => returnFocusTo(focusAfter())),
+  });
 }
 
 /**

@@ -5,9 +5,14 @@ import { tr } from '../../Utiles/i18n';
 import type { TranslationKey } from '../../Utiles/translations';
 import { openMessageDialog, showModalDialog, TwoButtonDialog } from './dialogs';
 
-/** A message whose only control, "ok", closes it. */
-export function showMessageDialog(registry: Registry, message: TranslationKey, testID: string) {
-  return openMessageDialog(registry.overlay, (t) => t(message), testID);
+/** A message whose only control, "ok", closes it; `focusAfter` as with openMessageDialog. */
+export function showMessageDialog(
+  registry: Registry,
+  message: TranslationKey,
+  testID: string,
+  focusAfter?: () => unknown,
+) {
+  return openMessageDialog(registry.overlay, (t) => t(message), testID, focusAfter);
 }
 
 /**

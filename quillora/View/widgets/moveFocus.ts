@@ -9,3 +9,6 @@ export function moveFocusTo(target: unknown): void {
 
 /** Phones keep the screen reader's place themselves when a control goes. */
 export function keepFocusWhenGone(_control: unknown): void {}
+
+/** Phones keep the screen reader's place themselves when a control is drawn anew. */
+export function refocusWhenRedrawn(_testID: string): void {}

@@ -1,10 +1,11 @@
 // A picture from the site: the site base followed by the record's image path, cached on the
 // device, with a progress indicator while it loads and an error mark when it cannot be loaded.
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, seccolor } from '../theme';
 import { Icon } from './Icon';
 import { usePictureLoad, type NetworkPictureProps } from './pictureLoad';
+import { Spinner } from './spinner';
 
 export function NetworkPicture({
   path,
@@ -34,7 +35,7 @@ export function NetworkPicture({
         onError={onError}
       />
       {load === 'loading' && (
-        <ActivityIndicator size="small" color={seccolor} testID={testID && `${testID}.loading`} />
+        <Spinner size="small" color={seccolor} testID={testID && `${testID}.loading`} />
       )}
       {load === 'failed' && (
         <View testID={testID && `${testID}.error`}>

@@ -4,10 +4,11 @@
 // React Native's Image would load each one again in script and draw two elements for it, which
 // is most of what a catalogue row costs to come into the window.
 import { createElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, seccolor } from '../theme';
 import { Icon } from './Icon';
 import { usePictureLoad, type NetworkPictureProps } from './pictureLoad';
+import { Spinner } from './spinner';
 
 export function NetworkPicture({
   path,
@@ -38,12 +39,7 @@ export function NetworkPicture({
         })}
       {load === 'loading' && (
         // The picture's label says what it is; its progress indicator needs no name of its own.
-        <ActivityIndicator
-          size="small"
-          color={seccolor}
-          testID={testID && `${testID}.loading`}
-          aria-hidden
-        />
+        <Spinner size="small" color={seccolor} testID={testID && `${testID}.loading`} />
       )}
       {load === 'failed' && (
         <View

@@ -1,11 +1,12 @@
 // The row after the items of a paged list: an activity indicator while a further page is known or
 // on its way, the retry notice when it failed, and nothing at the end of the list.
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { FooterState } from '../../core/pagedList';
 import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
 import { RetryNotice } from './retryNotice';
+import { Spinner } from './spinner';
 
 export function PagedFooter({
   footer,
@@ -58,7 +59,7 @@ function Indicator({
   useEffect(() => onFirstShown.current?.(), []);
   return (
     <View style={[styles.row, styles.indicator, style]} testID={testID}>
-      <ActivityIndicator color={colors.primaryText} accessibilityLabel={tr('loading')} />
+      <Spinner color={colors.primaryText} label={tr('loading')} />
     </View>
   );
 }

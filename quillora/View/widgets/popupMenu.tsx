@@ -27,6 +27,7 @@ import { LiveText } from './liveText';
 import { serverTextStyle } from './serverText';
 import { Tappable } from './Tappable';
 import { useModalFocus } from './useModalFocus';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { useArrowKeys } from './arrowKeys';
 
 export const MENU_OFFSET = 60;
@@ -98,6 +99,7 @@ function OpenMenu(props: PopupMenuProps) {
   const { locale } = useRegistry();
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const window = useWindowDimensions();
+  const isReducedMotion = useReducedMotion();
   const layer = useRef<ViewType>(null);
   // Escape closes the menu, as a tap outside does.
   useModalFocus(layer, true, onClose);
@@ -134,7 +136,7 @@ function OpenMenu(props: PopupMenuProps) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={isReducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

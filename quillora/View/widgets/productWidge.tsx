@@ -10,6 +10,7 @@ import type { productclass } from '../../Model/productclass';
 import { useTr } from '../../Utiles/useTr';
 import { colors, seccolor, semibold } from '../theme';
 import { AppText } from './AppText';
+import { StepCount } from './stepCount';
 import { Icon } from './Icon';
 import { moveFocusTo } from './moveFocus';
 import { NetworkPicture } from './networkPicture';
@@ -66,9 +67,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
           />
           {hasLine && (
             <>
-              <AppText style={[semibold, styles.count]} numberOfLines={1} testID={`${id}.count`}>
-                {count}
-              </AppText>
+              <StepCount count={count} style={[semibold, styles.count]} testID={`${id}.count`} />
               <StepButton
                 sign="minus"
                 label={`${tr('productminus')}: ${name}`}

@@ -10,7 +10,9 @@ import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { announce } from './announce';
 import { AppText } from './AppText';
+import { useEscapeWithin } from './escapeWithin';
 import { Icon } from './Icon';
+import { keepFocusWhenGone } from './moveFocus';
 import { Tappable } from './Tappable';
 
 const HIDDEN_Y = -160;
@@ -49,10 +51,17 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
   const isReducedMotion = useReducedMotion();
   const slideMs = motionMs(SLIDE_MS, isReducedMotion);
   const [y] = useState(() => new Animated.Value(isReducedMotion ? 0 : HIDDEN_Y));
-  const dismiss = () =>
+  const box = useRef<View>(null);
+  const dismiss = () => {
+    // Closed from its own control, the focus goes on at the screen rather than at the page.
+    keepFocusWhenGone(closeControl.current);
     Animated.timing(y, { toValue: HIDDEN_Y, duration: slideMs, useNativeDriver: false }).start(() =>
       overlay.close(entry.id),
     );
+  };
+  const closeControl = useRef<View>(null);
+  // Escape closes it while the focus is on it, as it closes every other layer.
+  useEscapeWithin(box, dismiss);
   const handlers = useSwipeUp(y, dismiss, isReducedMotion);
   // Kept while the pointer is over it or its close control has the focus.
   const hold = () => overlay.hold(entry.id);
@@ -65,6 +74,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
   }, [y, entry.title, entry.body]);
   return (
     <Animated.View
+      ref={box}
       style={[styles.banner, { transform: [{ translateY: y }] }]}
       testID="overlay.banner"
       role="alert"
@@ -91,6 +101,7 @@ export function PushBanner({ entry, overlay }: { entry: BannerEntry; overlay: Ov
         </AppText>
       </View>
       <Tappable
+        ref={closeControl}
         label={tr('closenotification')}
         onPress={dismiss}
         onFocus={hold}

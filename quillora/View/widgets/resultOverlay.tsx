@@ -2,7 +2,7 @@
 // panel that grows from 100 by 100 (the loading animation, with the upload's progress where it is
 // told) to 200 by 160 (the message and its "ok") over 300 ms. It holds the focus while it shows.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SUCCESS_MESSAGE, sentShare, type ResultLayer } from '../../Controller/resultLayer';
 import { joinTexts } from '../../Utiles/display';
 import type { TranslationKey } from '../../Utiles/translations';
@@ -13,6 +13,7 @@ import { AppText } from './AppText';
 import { OkButton } from './dialogs';
 import { moveFocusTo } from './moveFocus';
 import { useModalFocus } from './useModalFocus';
+import { Spinner } from './spinner';
 
 const SENDING_SIZE = { width: 100, height: 100 };
 const MESSAGE_SIZE = { width: 200, height: 160 };
@@ -83,7 +84,7 @@ function ShownLayer({
             testID={`${testID}.sending`}
           >
             <View style={styles.ring}>
-              <ActivityIndicator size="large" color={primcolor} />
+              <Spinner size="large" color={primcolor} />
             </View>
             {layer.totalBytes > 0 && (
               <AppText

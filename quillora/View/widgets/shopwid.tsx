@@ -103,13 +103,16 @@ function clockText(time: timeclass, tr: Translate, isArabic: boolean): string {
   return `${parts[1]} ${tr(parts[2] === 'am' ? 'timeam' : 'timepm')}`;
 }
 
-/** The card's texts in the order they show, so what a screen reader says matches what shows. */
+/**
+ * The card's texts, its shop's name first: a screen reader's list of the cards then reads as a list
+ * of shops, and every word the card shows is in its name.
+ */
 function cardLabel(shop: shopclass, tr: Translate, isArabic: boolean): string {
   const hours =
     shop.opening.time === '0'
       ? ['24']
       : [clockText(shop.opening, tr, isArabic), clockText(shop.closing, tr, isArabic)];
-  return [shop.getstatus(), ...hours, shop.getname(), shop.getdescription()].join(' ');
+  return [shop.getname(), shop.getdescription(), shop.getstatus(), ...hours].join(' ');
 }
 
 function ShopCard(props: {

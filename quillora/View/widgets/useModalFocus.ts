@@ -6,6 +6,7 @@
 // useModalFocus.web.ts.
 import type { RefObject } from 'react';
 import { useBackLayer } from './backLayer';
+import { moveFocusTo } from './moveFocus';
 
 export { LIVE_AREA_ID } from './modalLayer';
 
@@ -16,4 +17,9 @@ export function useModalFocus(
   onBack: (() => void) | undefined = onEscape,
 ): void {
   useBackLayer(isActive, onBack);
+}
+
+/** The screen reader goes on at `target` once the layer has closed. */
+export function returnFocusTo(target: unknown): void {
+  if (target) setTimeout(() => moveFocusTo(target), 0);
 }

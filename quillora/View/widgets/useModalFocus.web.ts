@@ -12,6 +12,16 @@ const FOCUSABLE =
 
 type Layer = { node: HTMLElement; onEscape?: () => void };
 const open: Layer[] = [];
+/** Where the focus goes when the top layer closes next, instead of back to where it was. */
+let nextReturn: HTMLElement | null = null;
+
+/**
+ * Sends the focus to `target` when the top-most layer closes (a form's first field in error
+ * after the message about it), instead of back to the control that opened the layer.
+ */
+export function returnFocusTo(target: unknown): void {
+  nextReturn = target instanceof HTMLElement ? target : null;
+}
 
 function focusablesIn(node: HTMLElement): HTMLElement[] {
   return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -103,7 +113,9 @@ export function useModalFocus(
       open.splice(open.indexOf(layer), 1);
       if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
       undoInert();
-      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+      const back = open.length === 0 && nextReturn?.isConnected ? nextReturn : before;
+      if (open.length === 0) nextReturn = null;
+      if (back instanceof HTMLElement && document.contains(back)) back.focus();
     };
   }, [ref, isActive]);
 }

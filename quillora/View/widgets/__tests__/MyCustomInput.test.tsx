@@ -125,7 +125,7 @@ describe('MyCustomInput', () => {
     expect(screen.getByTestId('form.0').props.multiline).toBeFalsy();
   });
 
-  it('validates only with its form: a failure is a red underline, an unseen error text and a hint', async () => {
+  it('validates only with its form: a failure is a red underline, its error in words and a hint', async () => {
     const always = jest.fn(() => null);
     const { form } = await show([
       { label: 'Name', validator: (t) => (t === '' ? 'Name is missing' : null) },
@@ -143,11 +143,17 @@ describe('MyCustomInput', () => {
     expect(isValid).toBe(false);
     expect(always).toHaveBeenCalledWith('3');
     expect(flat('form.0.field').borderBottomColor).toBe(colors.danger);
-    expect(flat('form.0.error')).toMatchObject({ fontSize: 0, height: 0 });
+    expect(screen.getByTestId('form.0.error', hidden)).toHaveTextContent('Name is missing');
+    expect(flat('form.0.error').fontSize).toBeGreaterThan(0);
     expect(screen.getByTestId('form.0').props.accessibilityHint).toBe('Name is missing');
-    // An empty error text still marks the field and still tells a screen reader.
+    // An empty error text still marks the field and says that it was left empty.
     expect(flat('form.1.field').borderBottomColor).toBe(colors.danger);
-    expect(screen.getByTestId('form.1').props.accessibilityHint).toBe('Please check this field');
+    expect(screen.getByTestId('form.1').props.accessibilityHint).toBe('Please fill in this field');
+    expect(screen.getByTestId('form.1.error', hidden)).toHaveTextContent(
+      'Please fill in this field',
+    );
+    // The focus can go on at an input in error; none once every input passes.
+    expect(form.firstErrorTarget()).not.toBeNull();
     expect(flat('form.2.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.getByTestId('form.2').props.accessibilityHint).toBeUndefined();
 
@@ -157,6 +163,7 @@ describe('MyCustomInput', () => {
     await act(() => void form.validate());
     expect(flat('form.0.field').borderBottomColor).toBe(colors.fieldOutline);
     expect(screen.queryByTestId('form.0.error', hidden)).toBeNull();
+    expect(form.firstErrorTarget()).not.toBeNull();
   });
 
   it('draws the underline in the primary colour while focused, red when failed even then', async () => {
