@@ -2,7 +2,7 @@
 // budgets, push streams against the connection cap, strangers guessing codes, e-mail spellings,
 // many accounts, two servers on one data folder, and the smaller upload checks.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,9 +19,8 @@ import {
   verifyPhone,
   type TestServer,
 } from './helpers';
-import { pipelinedFlood, startProbe } from './flood';
+import { pipelinedFlood } from './flood';
 import { fromAddress, joinDetails, multipart, type Part, type Raw } from './loopback';
-import { exited, startServer, type Running } from './serverProcess';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -260,51 +259,39 @@ describe('a pipelined flood', () => {
 });
 
 describe('a pipelined flood at scale', () => {
-  let dataDir: string;
-  let running: Running | undefined;
-  beforeAll(() => {
-    dataDir = mkdtempSync(join(tmpdir(), 'quillora-flood-'));
-  });
-  afterAll(async () => {
-    if (running) {
-      running.child.kill('SIGTERM');
-      await exited(running.child);
+  it('answers an innocent client at once while 200 connections pipeline 1,000 GETs each, and serves at most one of each', async () => {
+    // A budget the flood cannot use up, so what reaches the routes is what the gate lets by.
+    const t = await startTestServer({
+      settings: { requestBudget: { burst: 1_000_000, perSecond: 1_000_000 } },
+    });
+    try {
+      const port = Number(new URL(t.site).port);
+      const path = '/api/get_user_orders?user_id=1';
+      const flooding = pipelinedFlood(
+        port,
+        path,
+        { connections: 200, requests: 1000, waveMs: 500, waves: 2 },
+        '127.0.0.31',
+      );
+      // An innocent client asks while the first wave is being read. Parsed and served whole,
+      // the flood held the server for over ten seconds; read and dropped, for a moment.
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const asked = performance.now();
+      const innocent = await from('127.0.0.32', `${t.api}client/version`);
+      const waited = performance.now() - asked;
+      const flood = await flooding;
+      expect(innocent.status).toBe(200);
+      expect(waited).toBeLessThan(3000);
+      // The parser stops at the request past the depth and the connection is closed; the
+      // requests waiting behind the first one's answer are dropped with it, never served.
+      const served = t.server.received.filter((r) => r.url === path).length;
+      expect(served).toBeLessThanOrEqual(2 * 200);
+      expect(flood.mostOnOneConnection).toBeLessThanOrEqual(16);
+      expect((await from('127.0.0.32', `${t.api}client/version`)).status).toBe(200);
+    } finally {
+      await t.server.close();
     }
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  /** CPU time the process has used, from the kernel's count (ticks of 10 ms). */
-  const cpuMs = (pid: number) => {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return (Number(fields[11]) + Number(fields[12])) * 10;
-  };
-
-  it('costs the stand-in little work while 200 connections pipeline 1,000 GETs each, in waves, and leaves an innocent client served', async () => {
-    // The stand-in in its own process, as it runs: the flood's own work here does not count.
-    running = await startServer(dataDir);
-    const pid = running.child.pid!;
-    const port = Number(new URL(running.site).port);
-    await call(`${running.api}client/version`);
-    const stop = startProbe(`${running.api}client/version`, '127.0.0.2');
-    const waves = 4;
-    const before = cpuMs(pid);
-    const flood = await pipelinedFlood(
-      port,
-      '/api/get_user_orders?user_id=1',
-      { connections: 200, requests: 1000, waveMs: 500, waves },
-      '127.0.0.31',
-    );
-    const used = cpuMs(pid) - before;
-    const probe = await stop();
-    expect(flood.mostOnOneConnection).toBeLessThanOrEqual(16);
-    // Work, not wall time, so a busy machine does not decide it (the innocent client's p95 is
-    // measured by `npm run soak`): reading and dropping a wave costs the process about half a
-    // second of CPU, all threads and the kernel's share counted; parsing and serving each
-    // connection's requests cost it well over a second and a half.
-    expect(used / waves).toBeLessThan(1000);
-    expect(probe.failed).toBe(0);
-    expect(probe.times.length).toBeGreaterThan(0);
-  });
+  }, 60_000);
 });
 
 describe('development push streams', () => {
