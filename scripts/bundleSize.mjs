@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
  * The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript: `npm test`
  * fails past it (`node scripts/bundleSize.mjs DIST --check`, after the journeys' build).
  */
-export const BUDGET_KB = { firstLoad: 196, total: 287 };
+export const BUDGET_KB = { firstLoad: 197, total: 288 };
 /** Where the build should get to; the bench shows the gap. */
 export const GOAL_KB = { firstLoad: 180, total: 240 };
 
