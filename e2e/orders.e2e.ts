@@ -1,7 +1,7 @@
 // The order history in the browser, in English and in Arabic: from the side drawer to the list of
 // the seeded demo account's orders, page after page, and into one order's details and back. Both
 // screens pass the accessibility check and work by keyboard.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { PRIMARY } from './ports';
 import { storedCart } from './storedCart';
@@ -209,10 +209,16 @@ async function freshMarketProducts(page: Page): Promise<Product[]> {
   return ((await listed.json()) as { data: Product[] }).data;
 }
 
-async function changeProduct(page: Page, data: Record<string, unknown>) {
-  const answer = await page.request.post(`${PRIMARY}__dev/product`, { data });
+async function changeProduct(request: APIRequestContext, data: Record<string, unknown>) {
+  const answer = await request.post(`${PRIMARY}__dev/product`, { data });
   expect(answer.ok()).toBe(true);
 }
+
+/** The products a journey changed, put back after it even when it failed or timed out. */
+const toRestore: Record<string, unknown>[] = [];
+test.afterEach(async ({ request }) => {
+  while (toRestore.length > 0) await changeProduct(request, toRestore.pop()!);
+});
 
 const ORDER_AGAIN_PHONES = { en: '55501251', ar: '55501252' };
 const ORDER_AGAIN: Record<Language['name'], { gone: string; repriced: string }> = {
@@ -242,53 +248,46 @@ for (const language of CHECKOUT_LANGUAGES) {
     await expect(shown(page, 'cart.empty')).toBeVisible();
 
     const newPrice = (Number(kept.price) + 1.25).toFixed(3);
-    try {
-      await changeProduct(page, { product_id: kept.id, price: newPrice });
-      await changeProduct(page, { product_id: gone.id, sold: false });
+    toRestore.push({ product_id: kept.id, price: kept.price }, { product_id: gone.id, sold: true });
+    await changeProduct(page.request, { product_id: kept.id, price: newPrice });
+    await changeProduct(page.request, { product_id: gone.id, sold: false });
+    const lang = LANGUAGES.find((l) => l.name === language.name)!;
+    await shown(page, 'appbar.menu').click();
+    await shown(page, 'drawer.orderhistory').click();
+    await rows(page).first().click();
+    await expect(detailsScreen(page)).toBeVisible();
+    await expect(shown(page, 'orderdetails.status')).toContainText(
+      lang.name === 'en' ? 'New' : 'جديد',
+    );
+    // By keyboard: Enter opens the notice, Escape closes it and gives the focus back.
+    await shown(page, 'orderdetails.again').focus();
+    await page.keyboard.press('Enter');
+    const notice = shown(page, 'orderagain.notice');
+    await expect(notice).toBeVisible();
+    const named = (p: Product) => new RegExp(`(${p.name_en}|${p.name_ar})`);
+    await expect(shown(page, 'orderagain.gone')).toContainText(ORDER_AGAIN[language.name].gone);
+    await expect(shown(page, 'orderagain.gone.0')).toHaveText(named(gone));
+    await expect(shown(page, 'orderagain.repriced')).toContainText(
+      ORDER_AGAIN[language.name].repriced,
+    );
+    await expect(shown(page, 'orderagain.repriced.0')).toContainText(named(kept));
+    await expect(shown(page, 'orderagain.repriced.0')).toContainText(`→ ${newPrice} ${lang.unit}`);
+    await record(page, 'orderagain-notice', lang);
 
-      const lang = LANGUAGES.find((l) => l.name === language.name)!;
-      await shown(page, 'appbar.menu').click();
-      await shown(page, 'drawer.orderhistory').click();
-      await rows(page).first().click();
-      await expect(detailsScreen(page)).toBeVisible();
-      await expect(shown(page, 'orderdetails.status')).toContainText(
-        lang.name === 'en' ? 'New' : 'جديد',
-      );
-      // By keyboard: Enter opens the notice, Escape closes it and gives the focus back.
-      await shown(page, 'orderdetails.again').focus();
-      await page.keyboard.press('Enter');
-      const notice = shown(page, 'orderagain.notice');
-      await expect(notice).toBeVisible();
-      const named = (p: Product) => new RegExp(`(${p.name_en}|${p.name_ar})`);
-      await expect(shown(page, 'orderagain.gone')).toContainText(ORDER_AGAIN[language.name].gone);
-      await expect(shown(page, 'orderagain.gone.0')).toHaveText(named(gone));
-      await expect(shown(page, 'orderagain.repriced')).toContainText(
-        ORDER_AGAIN[language.name].repriced,
-      );
-      await expect(shown(page, 'orderagain.repriced.0')).toContainText(named(kept));
-      await expect(shown(page, 'orderagain.repriced.0')).toContainText(
-        `→ ${newPrice} ${lang.unit}`,
-      );
-      await record(page, 'orderagain-notice', lang);
+    // Escape cancels: nothing changed, and the details stay.
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'orderagain.notice')).toHaveCount(0);
+    await expect(detailsScreen(page)).toBeVisible();
+    await expect(shown(page, 'orderdetails.again')).toBeFocused();
+    expect(await storedCart(page)).toEqual([]);
 
-      // Escape cancels: nothing changed, and the details stay.
-      await page.keyboard.press('Escape');
-      await expect(shown(page, 'orderagain.notice')).toHaveCount(0);
-      await expect(detailsScreen(page)).toBeVisible();
-      await expect(shown(page, 'orderdetails.again')).toBeFocused();
-      expect(await storedCart(page)).toEqual([]);
-
-      await shown(page, 'orderdetails.again').click();
-      await shown(page, 'orderagain.notice.confirm').click();
-      await expect(shown(page, 'screen.cart')).toBeVisible();
-      await expect(shown(page, `cart.line.${kept.id}`)).toBeVisible();
-      await expect(shown(page, `cart.line.${kept.id}.count`)).toHaveText('2');
-      await expect(shown(page, `cart.line.${kept.id}.price`)).toContainText(newPrice);
-      await expect(shown(page, `cart.line.${gone.id}`)).toHaveCount(0);
-      await expect.poll(() => storedCart(page)).toEqual([`${kept.id}x2`]);
-    } finally {
-      await changeProduct(page, { product_id: gone.id, sold: true });
-      await changeProduct(page, { product_id: kept.id, price: kept.price });
-    }
+    await shown(page, 'orderdetails.again').click();
+    await shown(page, 'orderagain.notice.confirm').click();
+    await expect(shown(page, 'screen.cart')).toBeVisible();
+    await expect(shown(page, `cart.line.${kept.id}`)).toBeVisible();
+    await expect(shown(page, `cart.line.${kept.id}.count`)).toHaveText('2');
+    await expect(shown(page, `cart.line.${kept.id}.price`)).toContainText(newPrice);
+    await expect(shown(page, `cart.line.${gone.id}`)).toHaveCount(0);
+    await expect.poll(() => storedCart(page)).toEqual([`${kept.id}x2`]);
   });
 }
