@@ -25,6 +25,14 @@ async function showPicker(items: thirdlevel[], onSelected = jest.fn()) {
 
 const menuEntries = () => screen.queryAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
 
+// The menu's fallback placement waits on a timer: on the fake clock it runs when a test's wait
+// moves the clock, inside act, never by itself while a busy machine runs the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('BobUpmenu', () => {
   it('lists every item in order and reports the position of the picked one', async () => {
     const items = [
