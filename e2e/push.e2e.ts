@@ -214,6 +214,8 @@ for (const language of LANGUAGES) {
       { title, body: 'Again' },
     );
     await expect(banner).toBeVisible();
+    // The pointer over it keeps it while it is checked, however long the checks take.
+    await banner.hover();
     await expectAccessible(page, `inbox with the banner (${language.name})`);
     await expectBarInReach(page, inbox, `inbox with the banner (${language.name})`);
     await page.screenshot({ path: `e2e/screenshots/banner-${language.name}.png` });
