@@ -101,6 +101,15 @@ export function monthTitle(d: Date, locale: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/**
+ * A week of the grid in short ("December 28 – January 3"), the name of its row: a browser names a
+ * row from its cells otherwise, which reads all seven days in full.
+ */
+export function weekRange(first: Date, last: Date, locale: string): string {
+  const day = new Intl.DateTimeFormat(languageTag(locale), { day: 'numeric', month: 'long' });
+  return `${day.format(first)} – ${day.format(last)}`;
+}
+
 /** A day in full, for screen readers ("Monday, 21 December 2026"). */
 export function fullDate(d: Date, locale: string): string {
   return new Intl.DateTimeFormat(languageTag(locale), {

@@ -8,6 +8,7 @@ import {
   isDayAllowed,
   monthTitle,
   Utils,
+  weekRange,
 } from '../clean_calender';
 
 const key = (d: Date) =>
@@ -165,6 +166,12 @@ describe('month titles and full dates', () => {
   it('names a day in full in both languages', () => {
     expect(fullDate(new Date(2026, 11, 21), 'en_US')).toBe('Monday, December 21, 2026');
     expect(fullDate(new Date(2026, 11, 21), 'ar_SA')).toBe('الاثنين، 21 ديسمبر 2026');
+  });
+
+  it('names a week by its first and last day, across a month and a year', () => {
+    const [first, last] = [new Date(2026, 11, 28), new Date(2027, 0, 3)];
+    expect(weekRange(first, last, 'en_US')).toBe('December 28 – January 3');
+    expect(weekRange(first, last, 'ar_SA')).toBe('28 ديسمبر – 3 يناير');
   });
 });
 

@@ -13,6 +13,7 @@ import {
   fullDate,
   isDayAllowed,
   monthTitle,
+  weekRange,
   Utils,
   type Range,
 } from '../../Utiles/clean_calender';
@@ -138,7 +139,12 @@ export function Calendar(props: CalendarProps) {
             ))}
           </View>
           {weeks.map((week) => (
-            <View style={styles.row} key={dayKey(week[0])} role="row">
+            <View
+              style={styles.row}
+              key={dayKey(week[0])}
+              role="row"
+              aria-label={weekRange(week[0], week[week.length - 1], locale)}
+            >
               {week.map((day) => {
                 const isSelected = Utils.isSameDay(selected, day);
                 const isToday = Utils.isSameDay(today, day);
