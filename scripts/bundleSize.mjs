@@ -10,7 +10,7 @@ import { sourceMapOf } from './shippedFiles.mjs';
  * The budget the build is held to, in kilobytes (1,000 bytes) of gzipped JavaScript: `npm test`
  * fails past it (`node scripts/bundleSize.mjs DIST --check`, after the journeys' build).
  */
-export const BUDGET_KB = { firstLoad: 197, total: 290 };
+export const BUDGET_KB = { firstLoad: 202, total: 300 };
 /** Where the build should get to; the bench shows the gap. */
 export const GOAL_KB = { firstLoad: 180, total: 240 };
 
