@@ -213,10 +213,10 @@ describe('asking for the WhatsApp code again', () => {
       account: { userPhone: '-1' },
       script: { send_code: { json: { code: 'sent' } } },
     });
-    fireEvent.changeText(screen.getByTestId('checkout.auth.phone'), '55501234');
-    fireEvent.press(screen.getByTestId('checkout.auth.confirm'));
+    await fireEvent.changeText(screen.getByTestId('checkout.auth.phone'), '55501234');
+    await fireEvent.press(screen.getByTestId('checkout.auth.confirm'));
     await settle();
-    fireEvent.press(screen.getByTestId('checkout.result.ok'));
+    await fireEvent.press(screen.getByTestId('checkout.result.ok'));
     await settle();
     expect(screen.getByTestId('checkout.again.wait')).toHaveTextContent(
       'You can ask for a new code in 1:00',
@@ -229,7 +229,7 @@ describe('asking for the WhatsApp code again', () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
     expect(screen.queryByTestId('checkout.again.wait')).toBeNull();
-    fireEvent.press(screen.getByTestId('checkout.again'));
+    await fireEvent.press(screen.getByTestId('checkout.again'));
     await settle();
     expect(screen.getByTestId('checkout.result.message')).toHaveTextContent(
       'A new verification code has been sent',
