@@ -101,8 +101,15 @@ describe('the uploads folder at start', () => {
       );
 
     // The primary deployment starts alone: the regional one's pictures are named by its rows.
-    const t = await startTestServer({ deployment: 'primary', dataDir });
-    await t.server.close();
+    // It says in its log what it removed.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const t = await startTestServer({ deployment: 'primary', dataDir });
+      await t.server.close();
+      expect(log).toHaveBeenCalledWith('[primary] removed 4 file(s) left by interrupted uploads');
+    } finally {
+      log.mockRestore();
+    }
     expect(readdirSync(uploads).sort()).toEqual(
       [...referenced, '.upload-aaaaaaaaaaaaaaaaaaaaaaaa', 'operator-notes.txt'].sort(),
     );
