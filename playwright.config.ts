@@ -58,8 +58,10 @@ export default defineConfig({
       // Its own ports, bases and build folder: a running `npm start` is left alone.
       env: {
         QUILLORA_DATA_DIR: dataDir,
-        // Every journey asks from this one machine: its limits per client address are raised so
-        // that a whole run's codes fit in them; those per number and per account stay as they are.
+        // Every journey asks from this one machine, each as a new device: its limits per client
+        // address are raised so that a whole run's new accounts and codes fit in them; those per
+        // number and per account stay as they are.
+        QUILLORA_ACCOUNTS_PER_HOUR: '1000',
         QUILLORA_CODE_SENDS_PER_HOUR: '10,10,1000',
         QUILLORA_CODE_CHECKS_PER_HOUR: '50,10,1000',
         QUILLORA_WEB_DIST: 'dist-e2e',
