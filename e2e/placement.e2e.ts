@@ -104,8 +104,9 @@ test('en: an attempt without an answer survives a page reload: the next confirm 
 }) => {
   const seen = watch(page);
   await checkoutOf(page, EN, '55501245');
-  // Closed before the stand-in read it, and the browser's own re-send too: nothing stored.
-  await fault(page, { path: 'store_order', mode: 'drop', times: 2 });
+  // Closed before the stand-in read it, and every re-send the browser makes on its own too (up
+  // to two, one per idle connection it holds): nothing stored until the fault is cleared.
+  await fault(page, { path: 'store_order', mode: 'drop' });
   await shown(page, 'checkout.confirm').click();
   await expectUnknown(page, EN);
   await page.request.delete(`${PRIMARY}__dev/faults`);
@@ -239,9 +240,9 @@ for (const [language, phone] of [
     const seen = watch(page);
     const requests = watchRequests(page);
     await checkoutOf(page, language, phone);
-    // The first order is stored, its answer lost (also the browser's own re-send), and the
-    // history cannot be read: the app cannot tell.
-    await fault(page, { path: 'store_order', mode: 'drop_answer', times: 2 });
+    // The first order is stored, its answer lost (also on the browser's own re-sends, until
+    // the fault is cleared), and the history cannot be read: the app cannot tell.
+    await fault(page, { path: 'store_order', mode: 'drop_answer' });
     await fault(page, { path: 'get_user_orders', mode: 'status500', times: 50 });
     await shown(page, 'checkout.confirm').click();
     await expectUnknown(page, language);

@@ -49,6 +49,9 @@ expo = spawn(process.execPath, [cli, 'start', '--port', String(webPort), '--host
   stdio: 'inherit',
   env: {
     ...env,
+    // Metro stops watching the files when CI is set ("CI mode"): a development server that does
+    // not show a saved change is of no use, so it runs without it even under a CI runner.
+    CI: undefined,
     // The app reads the flavour as a constant, as in the exported builds.
     EXPO_PUBLIC_QUILLORA_BUILD: 'development',
     EXPO_NO_TELEMETRY: '1',
