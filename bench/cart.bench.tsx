@@ -3,7 +3,7 @@
 // reads the results file.
 import { render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import { cartOf } from '../quillora/Controller/cartcontroller';
+import { cartOf } from '../quillora/Controller/cart/cartcontroller';
 import { RegistryProvider } from '../quillora/core/RegistryContext';
 import { useSelector } from '../quillora/core/useController';
 import { product, writeResults } from './fixtures';

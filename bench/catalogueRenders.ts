@@ -14,16 +14,16 @@ const React = require('react') as typeof import('react');
 const { createRoot } = require('react-dom/client') as {
   createRoot(el: Element): { render(node: import('react').ReactNode): void; unmount(): void };
 };
-const { CategorylistState } = require('../quillora/Controller/categorylist_logic');
-const { FullAddressController } = require('../quillora/Controller/full_address_controller');
-const { cartOf } = require('../quillora/Controller/cartcontroller');
+const { CategorylistState } = require('../quillora/Controller/catalogue/CategorylistState');
+const { FullAddressController } = require('../quillora/Controller/address/full_address_controller');
+const { cartOf } = require('../quillora/Controller/cart/cartcontroller');
 const { RegistryProvider } = require('../quillora/core/RegistryContext');
 const { createFakePlatform } = require('../quillora/platform/fakes/platform');
 const { createTestRegistry } = require('../quillora/testing/registry');
 const { scriptedFetch } = require('../quillora/testing/scriptedFetch');
-const { CatalogueGrid } = require('../quillora/View/widgets/catalogueGrid');
-const { ProductWidget } = require('../quillora/View/widgets/productWidge');
-const { BottomNav } = require('../quillora/View/widgets/bottomnav');
+const { CatalogueGrid } = require('../quillora/View/catalogue/CatalogueGrid');
+const { ProductWidget } = require('../quillora/View/catalogue/productWidge');
+const { BottomNav } = require('../quillora/View/bars/bottomnav');
 const { SafeAreaProvider } = require('react-native-safe-area-context');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

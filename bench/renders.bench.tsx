@@ -55,7 +55,7 @@ const rntl =
   require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 const { product, writeResults } = require('./fixtures') as typeof import('./fixtures');
 const { cartOf } =
-  require('../quillora/Controller/cartcontroller') as typeof import('../quillora/Controller/cartcontroller');
+  require('../quillora/Controller/cart/cartcontroller') as typeof import('../quillora/Controller/cart/cartcontroller');
 const { RegistryProvider } =
   require('../quillora/core/RegistryContext') as typeof import('../quillora/core/RegistryContext');
 const { createTestRegistry } =

@@ -12,7 +12,7 @@ import { DEV_PORTS } from './ports';
 
 const ROOT = join(__dirname, '..');
 const DEV_WEB = `http://localhost:${DEV_PORTS.web}`;
-const SCREEN = join(ROOT, 'quillora/View/selectcountry.tsx');
+const SCREEN = join(ROOT, 'quillora/View/address/selectcountry.tsx');
 const ORIGINAL = "<ScreenMain title={tr('selectcountry')}>";
 const EDITED = "<ScreenMain title={'Edited while the page was open'}>";
 

@@ -18,7 +18,7 @@ import {
   START_TEXTS_WAIT_MS,
   type LanguageCode,
   type LanguageCountry,
-} from './Controller/shangelanguage';
+} from './Controller/start/shangelanguage';
 
 /**
  * 200 is a known device: only `userId` changes and the remembered language is applied without

@@ -1,6 +1,6 @@
 // The cart badge of the render bench: bound to the cart's item count.
 import { Text } from 'react-native';
-import { Cartcontroller } from '../../quillora/Controller/cartcontroller';
+import { Cartcontroller } from '../../quillora/Controller/cart/cartcontroller';
 import { useRegistry } from '../../quillora/core/RegistryContext';
 import { useSelector } from '../../quillora/core/useController';
 

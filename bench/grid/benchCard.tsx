@@ -1,7 +1,7 @@
 // The card the render bench uses until the catalogue's own grid is pointed at it: bound to the
 // cart the way a product card is, by its own product's count only.
 import { Pressable, Text, View } from 'react-native';
-import { Cartcontroller } from '../../quillora/Controller/cartcontroller';
+import { Cartcontroller } from '../../quillora/Controller/cart/cartcontroller';
 import { useRegistry } from '../../quillora/core/RegistryContext';
 import { useSelector } from '../../quillora/core/useController';
 import type { productclass } from '../../quillora/Model/productclass';

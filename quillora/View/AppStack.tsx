@@ -9,11 +9,11 @@ import { SCREEN, type RouteName } from '../core/routes';
 import { createAppStackNavigator } from '../core/stackNavigator';
 import * as code from './screenCode';
 import { eager, lazyScreen, type RouteScreen } from './lazyScreen';
-import { SelectCountry } from './selectcountry';
-import { Selectfulladdress } from './selectfulladdress';
+import { SelectCountry } from './address/selectcountry';
+import { Selectfulladdress } from './address/selectfulladdress';
 import { CategorylistScreen, ShoplistScreen } from './shoppingScreens';
 import { colors } from './theme';
-import { Waitlogin } from './waitlogin';
+import { Waitlogin } from './start/waitlogin';
 
 const Stack = createAppStackNavigator<StackParams>();
 

@@ -8,8 +8,8 @@ import type { StackParams } from '../core/reactNavigator';
 import type { RouteName } from '../core/routes';
 import { useTr } from '../Utiles/useTr';
 import { seccolor } from './theme';
-import { RetryNotice } from './widgets/retryNotice';
-import { Spinner } from './widgets/spinner';
+import { RetryNotice } from './widgets/RetryNotice';
+import { Spinner } from './widgets/Spinner';
 
 export type RouteScreen<R extends RouteName> = ComponentType<
   NativeStackScreenProps<StackParams, R>

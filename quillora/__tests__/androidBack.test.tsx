@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import { DEFAULT_BUILD_SETTINGS } from '../buildConfig';
-import { addressOf } from '../Controller/full_address_controller';
+import { addressOf } from '../Controller/address/full_address_controller';
 import type { Registry } from '../core/registry';
 import { SCREEN } from '../core/routes';
 import { main } from '../main';
@@ -16,7 +16,7 @@ import { fulladdress } from '../Model/fulladdress';
 import { countryJson, divisionsJson, kuwait } from '../testing/builders';
 import { MemoryBackend } from '../store/memoryBackend';
 import { scriptedFetch, type Answer } from '../testing/scriptedFetch';
-import { showCalendarDialog } from '../View/widgets/calendarDialog';
+import { showCalendarDialog } from '../View/checkout/showCalendarDialog';
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 

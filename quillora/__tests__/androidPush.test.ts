@@ -2,7 +2,7 @@
 // later show notifications only once allowed, so the registration asks for it and a refusal
 // registers no token; older versions are not asked.
 import { PermissionsAndroid, Platform } from 'react-native';
-import { pushRegistrationOf } from '../Controller/pushregistration';
+import { pushRegistrationOf } from '../Controller/orders/PushRegistration';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { expoPush } from '../platform/push';
 import { MYDATA, mydataKeys } from '../store/boxes';

@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
-import { Cartcontroller } from '../Controller/cartcontroller';
+import { Cartcontroller } from '../Controller/cart/cartcontroller';
 import type { Registry } from '../core/registry';
 import { main } from '../main';
 import { createFakePlatform } from '../platform/fakes/platform';

@@ -1,7 +1,7 @@
 // Small countries and division trees for the country, address and location-check tests, in the
 // server's JSON form.
-import { FullAddressController } from '../Controller/full_address_controller';
-import { LocationController } from '../Controller/location_controller';
+import { FullAddressController } from '../Controller/address/full_address_controller';
+import { LocationController } from '../Controller/address/location_controller';
 import { country } from '../Model/country';
 import { fulladdress } from '../Model/fulladdress';
 import { productclass, type ProductFields } from '../Model/productclass';

@@ -1,7 +1,7 @@
 // A cart over an in-memory storage, in Kuwait (country "2") in English unless told otherwise, with
 // a count of its notifications; and the stored cart as the next start would read it.
-import { Cartcontroller } from '../Controller/cartcontroller';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { Cartcontroller } from '../Controller/cart/cartcontroller';
+import { FullAddressController } from '../Controller/address/full_address_controller';
 import { Locale } from '../core/locale';
 import { createFakePlatform } from '../platform/fakes/platform';
 import type { FetchFn } from '../platform/types';

@@ -1,10 +1,10 @@
 // A checkout over a scripted server (or the stand-in): a cart of shop "9" at 12/40/310 with the
 // lines and terms a test names, the order settings, the account values, and the messages the
 // checkout showed in its dialog.
-import { CheckoutState, type CheckoutMessage } from '../Controller/completedetails_logic';
-import { FullAddressController } from '../Controller/full_address_controller';
+import { CheckoutState, type CheckoutMessage } from '../Controller/checkout/CheckoutState';
+import { FullAddressController } from '../Controller/address/full_address_controller';
 import { ordersetting } from '../Controller/ordersetting';
-import { Cartcontroller } from '../Controller/cartcontroller';
+import { Cartcontroller } from '../Controller/cart/cartcontroller';
 import { Locale } from '../core/locale';
 import type { productclass } from '../Model/productclass';
 import type { ShopFields } from '../Model/shopmodel';

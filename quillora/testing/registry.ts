@@ -4,7 +4,7 @@
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import type { HttpClientFactory } from '../apirequests/exchange';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../buildConfig';
-import { LocationController } from '../Controller/location_controller';
+import { LocationController } from '../Controller/address/location_controller';
 import { Globals } from '../globals';
 import { Locale, setCurrentLocale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';

@@ -23,7 +23,7 @@ const failing: [string, Probe, string][] = [
   ['a helper that stores', { file: 'quillora/Utiles/p.ts', imports: ['../store/boxes'] }, 'store'],
   [
     'a helper that reads a controller',
-    { file: 'quillora/Utiles/p.ts', imports: ['../Controller/myorder'] },
+    { file: 'quillora/Utiles/p.ts', imports: ['../Controller/orders/myorder'] },
     'fetch',
   ],
   [
@@ -33,7 +33,7 @@ const failing: [string, Probe, string][] = [
   ],
   [
     'the core reaching a controller',
-    { file: 'quillora/core/p.ts', imports: ['../Controller/myorder'] },
+    { file: 'quillora/core/p.ts', imports: ['../Controller/orders/myorder'] },
     'core',
   ],
   [
@@ -51,7 +51,10 @@ const passing: [string, Probe][] = [
     'a helper on the core and the records',
     { file: 'quillora/Utiles/p.ts', imports: ['../core/locale', '../Model/decode'] },
   ],
-  ['a view on a controller', { file: 'quillora/View/p.tsx', imports: ['../Controller/myorder'] }],
+  [
+    'a view on a controller',
+    { file: 'quillora/View/p.tsx', imports: ['../Controller/orders/myorder'] },
+  ],
 ];
 
 describe('layer rules', () => {

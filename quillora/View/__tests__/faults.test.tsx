@@ -6,9 +6,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
-import { FullAddressController } from '../../Controller/full_address_controller';
-import { cartOf } from '../../Controller/cartcontroller';
-import { LocationController } from '../../Controller/location_controller';
+import { FullAddressController } from '../../Controller/address/full_address_controller';
+import { cartOf } from '../../Controller/cart/cartcontroller';
+import { LocationController } from '../../Controller/address/location_controller';
 import { Locale } from '../../core/locale';
 import type { RecordingNavigator } from '../../core/navigator';
 import { RegistryProvider } from '../../core/RegistryContext';
@@ -34,16 +34,16 @@ import {
 import { nodeFetch } from '../../testing/nodeFetch';
 import { createTestRegistry, type TestRegistry } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
-import { Categorylist } from '../categorylist';
-import { Completedetails } from '../completedetails';
-import { Contactus } from '../contactus';
-import { Requestjoin } from '../requestjoin';
-import { Listorders } from '../listorders';
-import { Notificatio } from '../notification';
-import { Selectfulladdress } from '../selectfulladdress';
-import { SelectCountry } from '../selectcountry';
-import { Shoplist } from '../shopelist';
-import { Waitlogin } from '../waitlogin';
+import { Categorylist } from '../catalogue/categorylist';
+import { Completedetails } from '../checkout/completedetails';
+import { Contactus } from '../outreach/contactus';
+import { Requestjoin } from '../outreach/requestjoin';
+import { Listorders } from '../orders/listorders';
+import { Notificatio } from '../orders/notification';
+import { Selectfulladdress } from '../address/selectfulladdress';
+import { SelectCountry } from '../address/selectcountry';
+import { Shoplist } from '../shops/shopelist';
+import { Waitlogin } from '../start/waitlogin';
 import { OverlayHost } from '../widgets/OverlayHost';
 
 // The test renderer does no layout: FlashList is given a phone-sized window and rows of a height.

@@ -1,2 +1,2 @@
 // The cart screen.
-export { Cartscreen } from '../cartscreen';
+export { Cartscreen } from '../cart/cartscreen';

@@ -1,2 +1,2 @@
 // The checkout with its phone verification and the phone-number rules.
-export { Completedetails } from '../completedetails';
+export { Completedetails } from '../checkout/completedetails';

@@ -1,3 +1,3 @@
 // Contact, account deletion and the merchant's join request.
-export { Contactus } from '../contactus';
-export { Requestjoin } from '../requestjoin';
+export { Contactus } from '../outreach/contactus';
+export { Requestjoin } from '../outreach/requestjoin';

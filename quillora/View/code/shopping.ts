@@ -1,3 +1,3 @@
 // The shop list and the catalogue: fetched while the customer picks the address.
-export { Categorylist } from '../categorylist';
-export { Shoplist } from '../shopelist';
+export { Categorylist } from '../catalogue/categorylist';
+export { Shoplist } from '../shops/shopelist';

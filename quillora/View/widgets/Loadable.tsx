@@ -2,7 +2,7 @@
 // why it failed) after a failure, and the content once ready.
 import type { ReactNode } from 'react';
 import type { LoadState } from '../../core/loadState';
-import { RetryNotice } from './retryNotice';
+import { RetryNotice } from './RetryNotice';
 
 export function Loadable<T>({
   state,

@@ -5,16 +5,16 @@
 // the error is not told by colour alone. A required input says so beside its label.
 import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { FullAddressController } from '../../Controller/full_address_controller';
+import { FullAddressController } from '../../Controller/address/full_address_controller';
 import { Controller } from '../../core/controller';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { useTr } from '../../Utiles/useTr';
 import { colors, fieldText, primcolor } from '../theme';
 import { AppText } from './AppText';
-import { HIDDEN } from './hidden';
-import { Icon, type IconName } from './Icon';
-import type { InputForm, Validator } from '../../Controller/inputForm';
+import { HIDDEN } from './a11y/hidden';
+import { Icon, type IconName } from './icons/Icon';
+import type { InputForm, Validator } from '../../Controller/checkout/InputForm';
 import {
   diallingCodeOf,
   digitsOnly,
@@ -23,7 +23,7 @@ import {
   phoneInputText,
   type InputKind,
 } from './MyCustomInputKind';
-import { serverTextStyle } from './serverText';
+import { serverTextStyle } from './serverTextStyle';
 
 export type MyCustomInputProps = {
   icon: IconName;

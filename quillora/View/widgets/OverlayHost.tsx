@@ -18,12 +18,12 @@ import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import { BAR_HEIGHT, colors, semibold } from '../theme';
-import { announce } from './announce';
+import { announce } from './a11y/announce';
 import { AppText } from './AppText';
-import { Icon } from './Icon';
+import { Icon } from './icons/Icon';
 import { Tappable } from './Tappable';
 import { DialogTitleContext } from './dialogContext';
-import { LIVE_AREA_ID, useModalFocus } from './useModalFocus';
+import { LIVE_AREA_ID, useModalFocus } from './focus/useModalFocus';
 import * as code from '../screenCode';
 
 /** The space between the top bar and the first notice. */

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../theme';
-import { isFocusFromKeyboard } from './focusVisible';
+import { isFocusFromKeyboard } from './focus/isFocusFromKeyboard';
 
 export const MIN_TARGET = 44;
 

@@ -10,7 +10,7 @@ import { colors, primcolor, semibold } from '../theme';
 import { AppText } from './AppText';
 import { useDialogTitleProps } from './dialogContext';
 import { Tappable } from './Tappable';
-import { returnFocusTo } from './useModalFocus';
+import { returnFocusTo } from './focus/useModalFocus';
 
 /** A red button (white label) or a primary one (dark label on the yellow). */
 export type DialogTone = 'danger' | 'primary';

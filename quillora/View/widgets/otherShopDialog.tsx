@@ -1,8 +1,8 @@
 // Asked when the cart holds another shop's products and the customer goes on with a new one (a
 // shop card tapped, an order ordered again): carry on with the cart's shop, or empty the cart and
 // shop at the new one.
-import type { ShoplistState } from '../../Controller/shoplist_logic';
-import type { OtherShopChoice } from '../../Controller/orderAgain';
+import type { ShoplistState } from '../../Controller/shops/ShoplistState';
+import type { OtherShopChoice } from '../../Controller/orders/OrderAgainState';
 import type { Registry } from '../../core/registry';
 import type { productclass } from '../../Model/productclass';
 import type { shopclass } from '../../Model/shopmodel';

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { keepWithNumber } from '../../Utiles/display';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
-import { Icon } from './Icon';
-import { PopupMenu, useMenu } from './popupMenu';
+import { Icon } from './icons/Icon';
+import { PopupMenu, useMenu } from './PopupMenu';
 import { Tappable } from './Tappable';
 
 export type MenuItem = { getname(): string; readonly id?: string };

@@ -14,8 +14,8 @@ import { useReducedMotion } from '../../core/useReducedMotion';
 import { useTr } from '../../Utiles/useTr';
 import { colors } from '../theme';
 import { AppText } from './AppText';
-import { HIDDEN } from './hidden';
-import { visuallyHidden } from './visuallyHidden';
+import { HIDDEN } from './a11y/hidden';
+import { visuallyHidden } from './a11y/visuallyHidden';
 
 export function PulsingBox({
   width,

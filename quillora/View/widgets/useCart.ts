@@ -1,7 +1,7 @@
 // The one cart for views: found in the registry, registered when no screen has done so yet.
 import { useMemo } from 'react';
-import type { Cartcontroller } from '../../Controller/cartcontroller';
-import { cartOf } from '../../Controller/cartcontroller';
+import type { Cartcontroller } from '../../Controller/cart/cartcontroller';
+import { cartOf } from '../../Controller/cart/cartcontroller';
 import { useRegistry } from '../../core/RegistryContext';
 
 export function useCart(): Cartcontroller {

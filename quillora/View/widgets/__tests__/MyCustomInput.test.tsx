@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { FullAddressController } from '../../../Controller/full_address_controller';
+import { FullAddressController } from '../../../Controller/address/full_address_controller';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { country } from '../../../Model/country';
 import { countryJson, kuwait } from '../../../testing/builders';
 import { createTestRegistry, type TestRegistry } from '../../../testing/registry';
 import { colors } from '../../theme';
 import { MyCustomInput } from '../MyCustomInput';
-import { InputForm, type Validator } from '../../../Controller/inputForm';
+import { InputForm, type Validator } from '../../../Controller/checkout/InputForm';
 
 type Field = { label: string; validator?: Validator; initial?: string };
 

@@ -3,7 +3,7 @@ import { RegistryProvider } from '../../../core/RegistryContext';
 import { thirdlevel } from '../../../Model/fulladdress';
 import { createTestRegistry } from '../../../testing/registry';
 import { BobUpmenu } from '../popUp_menu_Button';
-import { ENTRY_HEIGHT } from '../popupMenu';
+import { ENTRY_HEIGHT } from '../PopupMenu';
 
 async function showPicker(items: thirdlevel[], onSelected = jest.fn()) {
   const registry = createTestRegistry();

@@ -6,7 +6,7 @@ import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
 import { colors, textStyles } from '../../theme';
 import { AppText } from '../AppText';
-import { Icon } from '../Icon';
+import { Icon } from '../icons/Icon';
 import { Loadable } from '../Loadable';
 import { Tappable } from '../Tappable';
 

@@ -2,10 +2,10 @@
 // runs, and what an animated widget does with it.
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
-import { DrawerState } from '../../../Controller/drawer_logic';
+import { DrawerState } from '../../../Controller/bars/DrawerState';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createTestRegistry } from '../../../testing/registry';
-import { GlobalDrawer } from '../drawer';
+import { GlobalDrawer } from '../../bars/drawer';
 import { resetReducedMotionForTests, useReducedMotion } from '../../../core/useReducedMotion';
 
 type Listener = (isOn: boolean) => void;
