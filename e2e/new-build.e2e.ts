@@ -23,6 +23,37 @@ test.afterEach(async () => {
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src'));
 
+/**
+ * The new build goes up under the open tab: its worker installs and takes over, the old build's
+ * cache goes with the old worker, and the browser's own cache no longer holds the old files (it
+ * would, for a while, after the old worker's install fetched them all).
+ */
+async function deployUnder(page: Page) {
+  const oldEntry = await entryScript(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+
+  site.deploy();
+  expect((await page.request.get(oldEntry!)).status()).toBe(404);
+  await page.evaluate(async () => {
+    const taken = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await (await navigator.serviceWorker.getRegistration())!.update();
+    await taken;
+  });
+  await expect
+    .poll(() => page.evaluate(() => caches.keys()))
+    .toEqual([expect.stringMatching(/^quillora-next/)]);
+
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+}
+
 for (const language of [
   { name: 'en', dir: 'ltr' },
   { name: 'ar', dir: 'rtl' },
@@ -46,51 +77,20 @@ for (const language of [
     await expect.poll(() => storedCart(page)).toHaveLength(1);
     const cart = await storedCart(page);
     const oldEntry = await entryScript(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-    });
-
-    // The new build goes up; its worker installs and takes over the open tab, and the old
-    // build's cache goes with the old worker.
-    site.deploy();
-    expect((await page.request.get(oldEntry!)).status()).toBe(404);
-    await page.evaluate(async () => {
-      const taken = new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-      await (await navigator.serviceWorker.getRegistration())!.update();
-      await taken;
-    });
-    await expect
-      .poll(() => page.evaluate(() => caches.keys()))
-      .toEqual([expect.stringMatching(/^quillora-next/)]);
-
-    // Nor does the browser's own cache still hold them (it would, for a while, after the old
-    // worker's install fetched them all).
-    await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+    await deployUnder(page);
 
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
     await shown(page, 'bottomnav.cart').click();
-    // The tab reloads into the new build, which starts at its gate: the address screen of a
-    // returning customer, with the stored address and the cart as they were.
-    await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+    // The tab reloads into the new build, whose gate brings the returning customer back to the
+    // screen they were opening: the cart, with the stored lines as they were.
+    await expect(shown(page, 'screen.cart')).toBeVisible();
     expect(loads).toHaveLength(1);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);
     expect((await page.request.get(newEntry!)).status()).toBe(200);
     expect(await storedCart(page)).toEqual(cart);
     await expect(page.getByTestId('app.root')).toHaveAttribute('dir', language.dir);
-
-    await shown(page, 'address.enter').click();
-    await expect(shown(page, 'screen.shoplist')).toBeVisible();
-    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
-    await shown(page, 'bottomnav.cart').click();
-    await expect(shown(page, 'screen.cart')).toBeVisible();
     const productId = cart[0].split('x')[0];
     const line = `cart.line.${productId}`;
     await expect(shown(page, `${line}.count`)).toHaveText('1');
@@ -103,6 +103,37 @@ for (const language of [
     await shown(page, `${line}.plus`).click();
     await expect(shown(page, `${line}.count`)).toHaveText('2');
     await expect.poll(() => storedCart(page)).toEqual([`${productId}x2`]);
+    // Back from the reopened screen is the address screen, and on from there the shops.
+    await page.goBack();
+    await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+    await shown(page, 'address.enter').click();
+    await expect(shown(page, 'screen.shoplist')).toBeVisible();
+    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('2');
     expect(loads).toHaveLength(1);
   });
 }
+
+test('a language switch that needs the texts of the old build reloads into the new one, in the language chosen, on the same screen', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A first run is Arabic and fetches only the Arabic texts: English comes on the switch.
+  await catalogueIn(page, { name: 'ar', dir: 'rtl' });
+  const heading = shown(page, 'screen.heading');
+  const shop = (await heading.textContent()) ?? '';
+  await deployUnder(page);
+
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+  await shown(page, 'appbar.menu').click();
+  await shown(page, 'drawer.language').click();
+  // The English texts of the old build are gone: the tab reloads into the new build, which opens
+  // in English, stores it, and reopens the catalogue the customer was on.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(shown(page, 'screen.categorylist')).toBeVisible();
+  await expect(heading).not.toHaveText(shop);
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+  expect(loads).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toContain('US');
+  await expectAccessible(page, 'the catalogue after a language switch into a new build');
+});

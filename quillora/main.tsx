@@ -9,6 +9,7 @@ import type { BuildSettings } from './buildConfig';
 import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/start/binding_controller';
 import { LocationController } from './Controller/address/location_controller';
+import { keepPlaceOnBuildReload, resumeLanguage } from './Controller/start/placeAcrossReload';
 import { languageSwitchOf } from './Controller/start/shangelanguage';
 import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
@@ -65,6 +66,9 @@ export async function main(deps: MainDeps): Promise<Registry> {
     position: (r) => r.tryFind(LocationController)?.position,
   });
   await registry.store.init(documents);
+  // A reload into a new build keeps the screen on top and a language switch still on its way.
+  keepPlaceOnBuildReload(registry);
+  await resumeLanguage(registry);
   // A returning customer's language shows from the first frame (the gate's retry view and the
   // location dialog come before registration applies it).
   await applyStoredLanguage(registry);

@@ -17,6 +17,8 @@ export type Navigator = {
   /** Replaces the whole stack with one screen. */
   replaceAll<R extends RouteName>(route: R, transition: Transition, ...params: ParamsArg<R>): void;
   currentRoute(): RouteName | undefined;
+  /** The texts the screen on top was opened with (none for a route without texts). */
+  currentParams(): RouteParams | undefined;
   routeNames(): RouteName[];
 };
 
@@ -50,6 +52,9 @@ export class RecordingNavigator implements Navigator {
   }
   currentRoute() {
     return this.stack[this.stack.length - 1]?.route;
+  }
+  currentParams() {
+    return this.stack[this.stack.length - 1]?.params as RouteParams | undefined;
   }
   routeNames() {
     return this.stack.map((e) => e.route);

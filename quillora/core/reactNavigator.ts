@@ -6,7 +6,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import type { Navigator, Transition } from './navigator';
+import type { Navigator, RouteParams, Transition } from './navigator';
 import type { ParamsArg, RouteName, RouteParamList } from './routes';
 
 /** The stack's own view of the routes: each route's texts plus the transition it was opened with. */
@@ -86,6 +86,17 @@ export class ReactNavigator implements Navigator {
 
   currentRoute(): RouteName | undefined {
     return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
+  }
+
+  currentParams(): RouteParams | undefined {
+    if (!this.ref.isReady()) return undefined;
+    const params = this.ref.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+    if (params === undefined) return undefined;
+    const texts: Record<string, string> = {};
+    // The transition is the stack's own, not one of the route's texts.
+    for (const [name, value] of Object.entries(params))
+      if (name !== '__transition' && typeof value === 'string') texts[name] = value;
+    return texts;
   }
 
   routeNames(): RouteName[] {

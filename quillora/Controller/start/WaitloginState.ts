@@ -24,6 +24,7 @@ import { sleep, locationOf } from '../address/location_controller';
 import { orderSettingsOf } from '../ordersetting';
 import { drawCountries, loadCountries } from '../address/SelectCountryState';
 import type { LocationDialogView } from '../address/LocationDialogModel';
+import { resumeScreen } from './placeAcrossReload';
 
 /** The longest wait for a first position after the location step. */
 export const AFTER_LOCATION_MS = 2000;
@@ -155,6 +156,7 @@ export class WaitloginState extends Controller {
   private navigate(next: typeof SCREEN.Selectfulladdress | typeof SCREEN.SelectCountry): void {
     try {
       this.registry.navigator.replaceAll(next, 'fade');
+      resumeScreen(this.registry, next);
     } catch (e) {
       this.registry.overlay.snackbar('error', e instanceof Error ? e.message : String(e));
     }

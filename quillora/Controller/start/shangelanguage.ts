@@ -25,6 +25,8 @@ export class LanguageSwitch extends Controller {
   private notice: number | null = null;
   /** Counts the switches asked for: one whose texts arrive after a later one's is dropped. */
   private switches = 0;
+  /** The switch whose texts are on their way, if any. */
+  private pendingSwitch: { languageCode: LanguageCode; countryCode: LanguageCountry } | null = null;
 
   constructor(private readonly registry: Registry) {
     super();
@@ -41,21 +43,37 @@ export class LanguageSwitch extends Controller {
   async update(languageCode: LanguageCode, countryCode: LanguageCountry): Promise<void> {
     const { registry } = this;
     const turn = ++this.switches;
+    this.pendingSwitch = { languageCode, countryCode };
     try {
       await loadTexts(languageCode);
     } catch (e) {
       if (e instanceof TextsUnavailableError && turn === this.switches)
         this.sayTextsUnavailable(languageCode, countryCode);
       throw e;
+    } finally {
+      if (turn === this.switches) this.pendingSwitch = null;
     }
     // A later switch was asked for while these texts were on their way: it is the one that counts.
     if (turn !== this.switches) return;
     this.closeNotice();
-    const box = await registry.store.open(LANG);
-    await box.put(langKeys.lang, countryCode);
+    await this.remember(countryCode);
     registry.locale.set(languageCode, countryCode);
     await nextRedraw();
     this.tellServer(languageCode);
+  }
+
+  /** The language a switch is fetching the texts of, while it does. */
+  get pending(): { languageCode: LanguageCode; countryCode: LanguageCountry } | null {
+    return this.pendingSwitch;
+  }
+
+  /**
+   * Stores the choice without switching: the next start opens in it, and registration tells the
+   * server. For a switch that a reload cut short, before the start reads the stored language.
+   */
+  async remember(countryCode: LanguageCountry): Promise<void> {
+    const box = await this.registry.store.open(LANG);
+    await box.put(langKeys.lang, countryCode);
   }
 
   /** Switches to the other language; the customer is told when the choice cannot be kept. */
