@@ -104,7 +104,7 @@ for (const language of [
     await expect(shown(page, `${line}.count`)).toHaveText('2');
     await expect.poll(() => storedCart(page)).toEqual([`${productId}x2`]);
     // Back from the reopened screen is the address screen, and on from there the shops.
-    await page.goBack();
+    await shown(page, 'appbar.back').click();
     await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
     await shown(page, 'address.enter').click();
     await expect(shown(page, 'screen.shoplist')).toBeVisible();
@@ -117,8 +117,14 @@ test('a language switch that needs the texts of the old build reloads into the n
   page,
 }) => {
   test.setTimeout(120_000);
-  // A first run is Arabic and fetches only the Arabic texts: English comes on the switch.
-  await catalogueIn(page, { name: 'ar', dir: 'rtl' });
+  // A returning customer in English: the page fetches the English texts only, so Arabic comes
+  // on the switch.
+  await catalogueIn(page, { name: 'en', dir: 'ltr' });
+  await page.reload();
+  await shown(page, 'address.enter').click();
+  await shown(page, 'shop.1').click();
+  await shown(page, 'catalogue.ad.close').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const heading = shown(page, 'screen.heading');
   const shop = (await heading.textContent()) ?? '';
   await deployUnder(page);
@@ -127,13 +133,13 @@ test('a language switch that needs the texts of the old build reloads into the n
   page.on('load', () => loads.push(page.url()));
   await shown(page, 'appbar.menu').click();
   await shown(page, 'drawer.language').click();
-  // The English texts of the old build are gone: the tab reloads into the new build, which opens
-  // in English, stores it, and reopens the catalogue the customer was on.
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // The Arabic texts of the old build are gone: the tab reloads into the new build, which opens
+  // in Arabic, stores it, and reopens the catalogue the customer was on.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(shown(page, 'screen.categorylist')).toBeVisible();
   await expect(heading).not.toHaveText(shop);
-  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
   expect(loads).toHaveLength(1);
-  expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toContain('US');
+  expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toContain('SA');
   await expectAccessible(page, 'the catalogue after a language switch into a new build');
 });
