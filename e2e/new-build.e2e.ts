@@ -5,8 +5,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { deployment, type Deployment } from './deploy';
-import { catalogueIn, shown } from './journey';
+import { LANGUAGES } from './languages';
 import { DEPLOY_PORT } from './ports';
+import { firstProductInCart, shown, workerInCharge } from './steps';
 import { storedCart } from './storedCart';
 
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${DEPLOY_PORT}` });
@@ -23,10 +24,7 @@ test.afterEach(async () => {
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src'));
 
-for (const language of [
-  { name: 'en', dir: 'ltr' },
-  { name: 'ar', dir: 'rtl' },
-] as const) {
+for (const language of LANGUAGES) {
   test(`a tab of the old build (${language.name}) reloads into the new one when it opens its next screen, and goes on shopping`, async ({
     page,
   }) => {
@@ -39,20 +37,9 @@ for (const language of [
           sessionStorage.setItem('journey:saw-load-failure', '1');
       }).observe(document, { subtree: true, childList: true });
     });
-    await catalogueIn(page, language);
-    const plus = shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first();
-    await plus.click();
-    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
-    await expect.poll(() => storedCart(page)).toHaveLength(1);
-    const cart = await storedCart(page);
+    const cart = await firstProductInCart(page, language);
     const oldEntry = await entryScript(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-    });
+    await workerInCharge(page);
 
     // The new build goes up; its worker installs and takes over the open tab, and the old
     // build's cache goes with the old worker.

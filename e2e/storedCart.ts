@@ -23,3 +23,31 @@ export async function storedCart(page: Page): Promise<string[]> {
   const items = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   return cartOf(items).map((l) => `${l.id}x${l.numincart}`);
 }
+
+/** The address members of a cart line put in at block 1 of Kuwait City. */
+export const KUWAIT_CITY_BLOCK_1 = {
+  firstid: '1',
+  firstar: 'العاصمة',
+  firsten: 'Capital',
+  secid: '11',
+  secar: 'مدينة الكويت',
+  secen: 'Kuwait City',
+  thirdid: '101',
+  thirden: 'Block 1',
+  thirdar: 'قطعة 1',
+};
+
+/** A cart an earlier version stored (under `OLD_CART_KEY`): one line of shop 2, at block 1. */
+export const SHOP_2_CART = JSON.stringify([
+  {
+    image: 'images/products/1.png',
+    id: '9001',
+    name: 'Milk',
+    namear: 'حليب',
+    price: '0.750',
+    quantity: '10000',
+    shop_id: '2',
+    numincart: 2,
+    ...KUWAIT_CITY_BLOCK_1,
+  },
+]);
