@@ -1,6 +1,7 @@
 // The cart as the page has stored it: its line items ("box:mydata:cart/<id>") in cart order, or,
 // before the first change, the whole-cart list an earlier version stored under "box:mydata:cart".
 import type { Page } from '@playwright/test';
+import { storedLine } from '../quillora/testing/customerData';
 
 export type StoredLine = { id: string; numincart: number; namear?: string; nameen?: string };
 
@@ -24,30 +25,13 @@ export async function storedCart(page: Page): Promise<string[]> {
   return cartOf(items).map((l) => `${l.id}x${l.numincart}`);
 }
 
-/** The address members of a cart line put in at block 1 of Kuwait City. */
-export const KUWAIT_CITY_BLOCK_1 = {
-  firstid: '1',
-  firstar: 'العاصمة',
-  firsten: 'Capital',
-  secid: '11',
-  secar: 'مدينة الكويت',
-  secen: 'Kuwait City',
-  thirdid: '101',
-  thirden: 'Block 1',
-  thirdar: 'قطعة 1',
-};
-
 /** A cart an earlier version stored (under `OLD_CART_KEY`): one line of shop 2, at block 1. */
 export const SHOP_2_CART = JSON.stringify([
   {
+    ...storedLine('9001', 2, '0.750'),
     image: 'images/products/1.png',
-    id: '9001',
     name: 'Milk',
     namear: 'حليب',
-    price: '0.750',
-    quantity: '10000',
     shop_id: '2',
-    numincart: 2,
-    ...KUWAIT_CITY_BLOCK_1,
   },
 ]);
