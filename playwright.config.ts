@@ -32,6 +32,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: true,
+    // Nothing slides, fades or grows, so a journey reads each screen as soon as it shows; the
+    // journeys about motion itself set their own.
+    reducedMotion: 'reduce',
     // The build's service worker would answer the page's own files instead of the server and out
     // of reach of page.route; only the journey about it lets it run (e2e/offline.e2e.ts).
     serviceWorkers: 'block',

@@ -7,29 +7,21 @@
 // motion the drawer is in place at once.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, screenFrame } from './axe';
-import { PRIMARY } from './ports';
-import { shopListIn, shown } from './journey';
+import { AR, LANGUAGES, type Language } from './languages';
+import {
+  expectFocusOnHeading,
+  focusedTestID,
+  fromDrawer,
+  intoFreshMarket,
+  lastWhatsappCode,
+  shopListIn,
+  shown,
+  verifyPhoneAt,
+} from './steps';
 
 /** Each language verifies a number of its own: a verified number brings its account's language. */
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; placed: string; phone: string };
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    placed: 'Your request has been successfully registered',
-    phone: '55501241',
-  },
-  { name: 'ar', dir: 'rtl', placed: 'تم تسجيل طلبك بنجاح', phone: '55501242' },
-];
+const PHONES: Record<Language['name'], string> = { en: '55501241', ar: '55501242' };
 const MAX_PRESSES = 120;
-
-/** The test id of the focused element (or of the nearest element around it that has one). */
-function focusedTestID(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
-  });
-}
 
 /** Presses `key` until the focus is on `testID`; how many presses that took. */
 async function pressUntil(page: Page, key: string, testID: string): Promise<number> {
@@ -62,13 +54,9 @@ async function pickByKeys(page: Page, menu: string, id: string) {
   await expect(page.getByTestId(`${menu}.menu`)).toHaveCount(0);
 }
 
-async function lastWhatsappCode(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.get(`${PRIMARY}__dev/last-code?phone=${phone}`);
-  const body = (await answer.json()) as { whatsapp: { code: string } | null };
-  return body.whatsapp!.code;
-}
-
 for (const language of LANGUAGES) {
+  const phone = PHONES[language.name];
+
   test(`${language.name}: a purchase by keyboard alone, screen by screen`, async ({ page }) => {
     const steps: [string, number][] = [];
     const tabTo = async (step: string, testID: string, key = 'Tab') => {
@@ -118,7 +106,7 @@ for (const language of LANGUAGES) {
     await expect.poll(() => focusedTestID(page)).toBe('catalogue.ad.close');
     await page.keyboard.press('Escape');
     await expect(shown(page, 'catalogue.ad')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    await expectFocusOnHeading(page);
 
     await tabTo('catalogue: + on the first product', 'product.1.plus');
     await page.keyboard.press('Enter');
@@ -148,14 +136,14 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
 
     await arrived(page, 'screen.checkout');
-    await typeInto('checkout: phone', 'checkout.auth.phone', language.phone);
+    await typeInto('checkout: phone', 'checkout.auth.phone', phone);
     await tabTo('checkout: send the code', 'checkout.auth.confirm');
     await page.keyboard.press('Enter');
     // The "code sent" message: its OK has the focus; after it the code field has it.
     await expect.poll(() => focusedTestID(page)).toBe('checkout.result.ok');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedTestID(page)).toBe('checkout.code');
-    await page.keyboard.type(await lastWhatsappCode(page, language.phone));
+    await page.keyboard.type(await lastWhatsappCode(page, phone));
     await tabTo('checkout: confirm the code', 'checkout.auth.confirm');
     await page.keyboard.press('Enter');
 
@@ -190,7 +178,7 @@ for (const language of LANGUAGES) {
   test(`${language.name}: the calendar is one Tab stop that the arrows and Page keys move`, async ({
     page,
   }) => {
-    await throughToCheckoutForm(page, language);
+    await throughToCheckoutForm(page, language, phone);
     await shown(page, 'checkout.mode.scheduled').click();
     await expect(shown(page, 'checkout.calendar')).toBeVisible();
     await shown(page, 'checkout.mode.scheduled').focus();
@@ -216,8 +204,7 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopList(page, language);
-    await shown(page, 'appbar.menu').click();
-    await shown(page, 'drawer.contactus').click();
+    await fromDrawer(page, 'contactus');
     await arrived(page, 'screen.contactus');
     await shown(page, 'contact.delete').focus();
     await page.keyboard.press('Enter');
@@ -252,7 +239,7 @@ for (const width of [195, 320]) {
     page,
   }) => {
     await page.setViewportSize({ width, height: 700 });
-    await throughToCheckoutForm(page, LANGUAGES[1]);
+    await throughToCheckoutForm(page, AR, PHONES.ar);
     await shown(page, 'checkout.mode.scheduled').click();
     // Every column of the calendar can be brought into view.
     for (const column of [0, 6]) {
@@ -298,17 +285,11 @@ async function shopList(page: Page, language: Language) {
   await arrived(page, 'screen.shoplist');
 }
 
-async function throughToCheckoutForm(page: Page, language: Language) {
+async function throughToCheckoutForm(page: Page, language: Language, phone: string) {
   await shopList(page, language);
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
+  await intoFreshMarket(page);
   await shown(page, 'product.1.plus').click();
   await shown(page, 'bottomnav.cart').click();
   await shown(page, 'cart.pay.confirm').click();
-  await shown(page, 'checkout.auth.phone').fill(language.phone);
-  await shown(page, 'checkout.auth.confirm').click();
-  await shown(page, 'checkout.result.ok').click();
-  await shown(page, 'checkout.code').fill(await lastWhatsappCode(page, language.phone));
-  await shown(page, 'checkout.auth.confirm').click();
-  await expect(shown(page, 'checkout.form')).toBeVisible();
+  await verifyPhoneAt(page, phone);
 }

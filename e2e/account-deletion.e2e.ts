@@ -4,17 +4,14 @@
 // deletion carries the same key.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { shopListIn, shown, type WalkLanguage } from './journey';
+import { LANGUAGES, type Language } from './languages';
 import { PRIMARY, REGIONAL } from './ports';
+import { clearFaults, fault, fromDrawer, shopListIn, shown } from './steps';
 
-const LANGUAGES: WalkLanguage[] = [
-  { name: 'en', dir: 'ltr' },
-  { name: 'ar', dir: 'rtl' },
-];
 const DEPLOYMENTS = [PRIMARY, REGIONAL];
 
 test.afterEach(async ({ page }) => {
-  for (const base of DEPLOYMENTS) await page.request.delete(`${base}__dev/faults`);
+  for (const base of DEPLOYMENTS) await clearFaults(page, { base });
 });
 
 /** The device key the page registered with, and the keys of every deletion it sent. */
@@ -33,14 +30,13 @@ function watch(page: Page) {
 }
 
 async function deleteFromContact(page: Page) {
-  await page.getByTestId('appbar.menu').last().click();
-  await page.getByTestId('drawer.contactus').click();
+  await fromDrawer(page, 'contactus');
   await page.getByTestId('contact.delete').click();
   await page.getByTestId('contact.delete.yes').click();
 }
 
 /** The device is wiped: the country screen, no account data kept, the server without it. */
-async function expectWiped(page: Page, language: WalkLanguage, seen: ReturnType<typeof watch>) {
+async function expectWiped(page: Page, language: Language, seen: ReturnType<typeof watch>) {
   await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
   await expectAccessible(page, `the country screen after the deletion (${language.name})`);
   const stored = await page.evaluate(() =>
@@ -66,12 +62,8 @@ for (const language of LANGUAGES) {
     const seen = watch(page);
     await shopListIn(page, language);
     // The server deletes, then closes the connection without its answer.
-    for (const base of DEPLOYMENTS) {
-      const set = await page.request.post(`${base}__dev/faults`, {
-        data: { path: 'delete-account', mode: 'drop_answer', times: 1 },
-      });
-      expect(set.ok()).toBe(true);
-    }
+    for (const base of DEPLOYMENTS)
+      await fault(page, { path: 'delete-account', mode: 'drop_answer', times: 1 }, base);
     await deleteFromContact(page);
     await expectWiped(page, language, seen);
   });

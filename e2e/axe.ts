@@ -3,13 +3,12 @@
 // control a touch target of at least 44 by 44, and the screen shown is a `main` landmark named by
 // its one level-1 heading, titles the tab with that name and holds the focus somewhere (never the
 // bare page, as after a screen change that forgot to move it). A journey fails on any violation,
-// listing each with the elements it found it on.
+// listing each with the elements it found it on. The journeys run with reduced motion, so what is
+// measured is each screen as it stands, not a layer halfway through its fade.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  // Opening animations settle first, so contrast is measured on the final colours.
-  await page.waitForTimeout(350);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();

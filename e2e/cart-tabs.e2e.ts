@@ -4,30 +4,29 @@
 // storage takes it again.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { EN, LANGUAGES, type Language } from './languages';
+import {
+  addressScreenIn,
+  catalogueFromAddress,
+  enterAddress,
+  intoFreshMarket,
+  photograph,
+  shown,
+} from './steps';
 import { storedCart } from './storedCart';
-import { addressScreenIn, pick, shown } from './journey';
 
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; notice: string; retry: string };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', notice: 'Your cart could not be saved', retry: 'Retry' },
-  { name: 'ar', dir: 'rtl', notice: 'تعذّر حفظ سلتك', retry: 'إعادة المحاولة' },
-];
-
-/** Fresh Market's catalogue (Kuwait City, block 1), from the address screen on. */
-async function catalogueFromAddress(page: Page) {
-  await page.getByTestId('address.enter').click();
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
+/** Fresh Market's catalogue (Kuwait City, block 1), from the address screen on, its grid drawn. */
+async function catalogueShown(page: Page) {
+  await catalogueFromAddress(page);
   await expect(plusButtons(page).first()).toBeVisible();
 }
 
 /** A first run in `language` to Fresh Market's catalogue. */
-async function firstRunToCatalogue(page: Page, language: Language['name']) {
-  await addressScreenIn(page, { name: language, dir: language === 'ar' ? 'rtl' : 'ltr' });
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await catalogueFromAddress(page);
+async function firstRunToCatalogue(page: Page, language: Language) {
+  await addressScreenIn(page, language);
+  await enterAddress(page);
+  await intoFreshMarket(page);
+  await expect(plusButtons(page).first()).toBeVisible();
 }
 
 const plusButtons = (page: Page) =>
@@ -46,14 +45,14 @@ const badge = (page: Page) => shown(page, 'bottomnav.cart.badge');
 test('two tabs adding different products both keep both lines, also after a reload', async ({
   page,
 }) => {
-  await firstRunToCatalogue(page, 'en');
+  await firstRunToCatalogue(page, EN);
   const first = await plusOn(page, 0);
   await expect(badge(page)).toHaveText('1');
 
   // A second tab of the same customer: the address screen of a returning customer.
   const other = await page.context().newPage();
   await other.goto('/');
-  await catalogueFromAddress(other);
+  await catalogueShown(other);
   await expect(badge(other)).toHaveText('1');
   const second = await plusOn(other, 1);
   await expect(badge(other)).toHaveText('2');
@@ -68,7 +67,7 @@ test('two tabs adding different products both keep both lines, also after a relo
   await expect.poll(() => storedCart(page)).toEqual(lines);
   for (const tab of [page, other]) {
     await tab.reload();
-    await catalogueFromAddress(tab);
+    await catalogueShown(tab);
     await expect(badge(tab)).toHaveText('3');
     await expect(shown(tab, `product.${first}.count`)).toHaveText('2');
     await expect(shown(tab, `product.${second}.count`)).toHaveText('1');
@@ -77,7 +76,7 @@ test('two tabs adding different products both keep both lines, also after a relo
 });
 
 test('a change made just before the tab closes is stored', async ({ page }) => {
-  await firstRunToCatalogue(page, 'en');
+  await firstRunToCatalogue(page, EN);
   // No frame is painted from now on, as in a page about to go: the write waits for one.
   await page.evaluate(() => {
     window.requestAnimationFrame = () => 0;
@@ -85,7 +84,7 @@ test('a change made just before the tab closes is stored', async ({ page }) => {
   const id = await plusOn(page, 0);
   await shown(page, `product.${id}.plus`).click();
   await page.reload();
-  await catalogueFromAddress(page);
+  await catalogueShown(page);
   await expect(shown(page, `product.${id}.count`)).toHaveText('2');
 });
 
@@ -93,7 +92,7 @@ for (const language of LANGUAGES) {
   test(`${language.name}: a cart the browser will not store shows a notice whose Retry stores it`, async ({
     page,
   }) => {
-    await firstRunToCatalogue(page, language.name);
+    await firstRunToCatalogue(page, language);
     // The browser's storage is full from now on.
     await page.evaluate(() => {
       const real = Storage.prototype.setItem;
@@ -106,10 +105,10 @@ for (const language of LANGUAGES) {
     });
     const id = await plusOn(page, 0);
     const notice = page.getByTestId('overlay.snackbar');
-    await expect(notice).toContainText(language.notice);
+    await expect(notice).toContainText(language.cartNotStored);
     await expect(notice).toHaveAttribute('role', 'alert');
     await expect(shown(page, `product.${id}.count`)).toHaveText('1');
-    await page.screenshot({ path: `e2e/screenshots/cart-notstored-${language.name}.png` });
+    await photograph(page, `cart-notstored-${language.name}`);
     await expectAccessible(page, `the cart notice (${language.name})`);
     expect(await storedCart(page)).toEqual([]);
 

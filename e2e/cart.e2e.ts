@@ -4,13 +4,8 @@
 // and cancel all. The cart screen, the dialog and the open drawer pass the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { catalogueIn, shown } from './journey';
-
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; unit: string };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', unit: 'KWD' },
-  { name: 'ar', dir: 'rtl', unit: 'د.ك' },
-];
+import { LANGUAGES } from './languages';
+import { catalogueIn, fromDrawer, photograph, shown } from './steps';
 
 /** The number in a text such as "Price : 1.250". */
 async function numberIn(page: Page, testID: string): Promise<number> {
@@ -51,13 +46,13 @@ for (const language of LANGUAGES) {
     await expect(shown(page, 'cart.totals.total')).toContainText(
       `${(price + 0.5).toFixed(3)}${language.unit}`,
     );
-    await page.screenshot({ path: `e2e/screenshots/cart-${language.name}.png` });
+    await photograph(page, `cart-${language.name}`);
     await expectAccessible(page, 'the cart screen');
 
     // Below the shop's minimum (5.000) the confirm button shows the minimum dialog.
     await shown(page, 'cart.pay.confirm').click();
     await expect(page.getByTestId('dialog.minimum.title')).toContainText(`5.000${language.unit}`);
-    await page.screenshot({ path: `e2e/screenshots/cart-minimum-${language.name}.png` });
+    await photograph(page, `cart-minimum-${language.name}`);
     await expectAccessible(page, 'the minimum dialog');
     await page.getByTestId('dialog.minimum.ok').click();
     await expect(page.getByTestId('dialog.minimum')).toHaveCount(0);
@@ -77,14 +72,13 @@ for (const language of LANGUAGES) {
     await page.keyboard.press('Enter');
     const panel = page.getByTestId('drawer.panel');
     await expect(page.getByTestId('drawer.cart.badge')).toHaveText(String(needed));
-    await page.waitForTimeout(300);
     const box = (await panel.boundingBox())!;
     if (language.dir === 'ltr') expect(box.x).toBeCloseTo(0, 0);
     else expect(box.x + box.width).toBeCloseTo(390, 0);
     await expect(page.getByTestId('drawer.orderhistory')).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByTestId('drawer.exit')).toBeFocused();
-    await page.screenshot({ path: `e2e/screenshots/drawer-${language.name}.png` });
+    await photograph(page, `drawer-${language.name}`);
     await expectAccessible(page, 'the open drawer');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer')).toHaveCount(0);
@@ -95,8 +89,7 @@ for (const language of LANGUAGES) {
     await expect(shown(page, `product.${productId}.count`)).toHaveText(String(needed));
 
     // The drawer's cart entry opens the cart screen again; cancel all empties it and leaves.
-    await shown(page, 'appbar.menu').click();
-    await page.getByTestId('drawer.cart').click();
+    await fromDrawer(page, 'cart');
     await expect(page).toHaveURL(/\/cart$/);
     await shown(page, 'cart.pay.cancelall').click();
     await expect(shown(page, 'catalogue.grid')).toBeVisible();

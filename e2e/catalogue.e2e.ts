@@ -6,49 +6,28 @@
 // shows one sign, and the other-shop question goes with the browser's Back.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { addressScreenIn, catalogueIn, enterAddress, shopListIn, shown } from './journey';
-import { OLD_CART_KEY, storedCart } from './storedCart';
+import { languageNamed, LANGUAGES } from './languages';
+import {
+  catalogueIn,
+  enterAddressWithOldCart,
+  fromDrawer,
+  photograph,
+  shopListIn,
+  shown,
+} from './steps';
+import { SHOP_2_CART, storedCart } from './storedCart';
 
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; shop: string; other: 'en' | 'ar' };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', shop: 'Fresh Market', other: 'ar' },
-  { name: 'ar', dir: 'rtl', shop: 'سوق الطازج', other: 'en' },
-];
-const SHOP_NAME = { en: 'Fresh Market', ar: 'سوق الطازج' };
 const APP_NAME = 'Quillora';
-
-/** A stored cart of one line of shop 2, put in at Kuwait City block 1. */
-const CART_OF_SHOP_2 = JSON.stringify([
-  {
-    image: 'images/products/1.png',
-    id: '9001',
-    name: 'Milk',
-    namear: 'حليب',
-    price: '0.750',
-    quantity: '10000',
-    shop_id: '2',
-    numincart: 2,
-    firstid: '1',
-    firstar: 'العاصمة',
-    firsten: 'Capital',
-    secid: '11',
-    secar: 'مدينة الكويت',
-    secen: 'Kuwait City',
-    thirdid: '101',
-    thirden: 'Block 1',
-    thirdar: 'قطعة 1',
-  },
-]);
 
 /** The pictures in view have had their time to load (those further down load when scrolled to). */
 async function picturesSettled(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
-async function photograph(page: Page, name: string) {
+/** A picture of the screen once the pictures in view have loaded. */
+async function pictureOf(page: Page, name: string) {
   await picturesSettled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await photograph(page, name);
 }
 
 for (const language of LANGUAGES) {
@@ -60,7 +39,7 @@ for (const language of LANGUAGES) {
 
     // The shop's first screen opens under its advertisement, which a tap closes for good.
     await expect(shown(page, 'catalogue.ad.close')).toBeVisible();
-    await photograph(page, `catalogue-ad-${language.name}`);
+    await pictureOf(page, `catalogue-ad-${language.name}`);
     await picturesSettled(page);
     await expectAccessible(page, 'the advertisement');
     await shown(page, 'catalogue.ad.close').click();
@@ -82,7 +61,7 @@ for (const language of LANGUAGES) {
     );
     expect(items.map(([place]) => place)).toEqual(['1', '2', '3', '4']);
     expect(new Set(items.map(([, length]) => length)).size).toBe(1);
-    await photograph(page, `catalogue-${language.name}`);
+    await pictureOf(page, `catalogue-${language.name}`);
     await picturesSettled(page);
     await expectAccessible(page, 'the catalogue');
 
@@ -104,7 +83,7 @@ for (const language of LANGUAGES) {
     // The stepper mirrors: "+" at the start side, "-" at the end side.
     if (language.dir === 'ltr') expect(plus!.x).toBeLessThan(minus!.x);
     else expect(plus!.x).toBeGreaterThan(minus!.x);
-    await photograph(page, `catalogue-cart-${language.name}`);
+    await pictureOf(page, `catalogue-cart-${language.name}`);
 
     // One level down: its chips are this level's categories, the current one highlighted.
     const fresh = categories.first();
@@ -116,7 +95,7 @@ for (const language of LANGUAGES) {
     await expect(
       shown(page, 'catalogue.grid').locator('[data-testid^="catalogue.category."]').first(),
     ).toBeVisible();
-    await photograph(page, `catalogue-level2-${language.name}`);
+    await pictureOf(page, `catalogue-level2-${language.name}`);
     await picturesSettled(page);
     await expectAccessible(page, 'the level below');
 
@@ -135,7 +114,7 @@ for (const language of LANGUAGES) {
     );
     expect(tops[0]).toBe(tops[1]);
     expect(tops[2]).toBeGreaterThan(tops[0]);
-    await photograph(page, `catalogue-search-${language.name}`);
+    await pictureOf(page, `catalogue-search-${language.name}`);
     await picturesSettled(page);
     await expectAccessible(page, 'the search results');
     await shown(page, 'catalogue.search.clear').click();
@@ -213,11 +192,11 @@ for (const language of LANGUAGES) {
     const heading = shown(page, 'screen.heading');
     await expect(heading).toHaveText(language.shop);
     await expect(page).toHaveTitle(`${language.shop} - ${APP_NAME}`);
-    await shown(page, 'appbar.menu').click();
-    await shown(page, 'drawer.language').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', language.other);
-    await expect(heading).toHaveText(SHOP_NAME[language.other]);
-    await expect(page).toHaveTitle(`${SHOP_NAME[language.other]} - ${APP_NAME}`);
+    await fromDrawer(page, 'language');
+    const other = languageNamed(language.other);
+    await expect(page.locator('html')).toHaveAttribute('lang', other.name);
+    await expect(heading).toHaveText(other.shop);
+    await expect(page).toHaveTitle(`${other.shop} - ${APP_NAME}`);
   });
 
   test(`${language.name}: Forward after Back brings the level below back with its chips`, async ({
@@ -243,13 +222,7 @@ for (const language of LANGUAGES) {
   test(`${language.name}: the other-shop question goes with the browser's Back`, async ({
     page,
   }) => {
-    await addressScreenIn(page, language);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [OLD_CART_KEY, CART_OF_SHOP_2],
-    );
-    await page.reload();
-    await enterAddress(page, ['1', '11', '101']);
+    await enterAddressWithOldCart(page, language, SHOP_2_CART);
     await expect(shown(page, 'shop.1')).toBeVisible();
     await shown(page, 'shop.1').click();
     const dialog = page.getByTestId('dialog.otherShop');

@@ -5,26 +5,24 @@
 // pass the accessibility check. Then what the verification says when a code could not be sent or
 // has expired, and a code asked for again after the minute's wait, which replaces the one before.
 import { expect, test, type Page } from '@playwright/test';
-import { ar_SA } from '../quillora/Utiles/texts_ar';
-import { en_US } from '../quillora/Utiles/texts_en';
 import { expectAccessible } from './axe';
+import { LANGUAGES } from './languages';
+import { PRIMARY } from './ports';
 import {
   catalogueIn,
   checkoutIn,
-  LANGUAGES,
+  fault,
+  fillOrderForm,
+  fromDrawer,
   lastWhatsappCode,
   okOnResult,
+  orderTotals,
+  photograph,
   shown,
   verifyPhoneAt,
-} from './checkoutSteps';
-import { PRIMARY } from './ports';
+} from './steps';
 
 const PHONE = '55501234';
-
-async function photograph(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
 
 for (const language of LANGUAGES) {
   test(`${language.name}: from the cart through WhatsApp verification to a placed order`, async ({
@@ -78,21 +76,12 @@ for (const language of LANGUAGES) {
 
     // Back on the cart, now empty; the history holds the new order at its top.
     await expect(shown(page, 'cart.empty')).toBeVisible();
-    await shown(page, 'appbar.menu').click();
-    await shown(page, 'drawer.orderhistory').click();
-    const rows = shown(page, 'orders.list').locator(
-      '[data-testid^="orders.row."][data-testid$=".total"]',
-    );
+    await fromDrawer(page, 'orderhistory');
+    const rows = orderTotals(page);
     await expect(rows).toHaveCount(1);
     // 10.000 and the delivery of 0.500.
     await expect(rows.first()).toContainText('10.500');
   });
-}
-
-const TEXTS = { en: en_US, ar: ar_SA };
-
-async function fault(page: Page, data: Record<string, unknown>) {
-  expect((await page.request.post(`${PRIMARY}__dev/faults`, { data })).ok()).toBe(true);
 }
 
 async function confirmCode(page: Page, code: string) {
@@ -104,7 +93,7 @@ for (const language of LANGUAGES) {
   test(`${language.name}: the verification says what happened, and a code asked for again replaces the first`, async ({
     page,
   }) => {
-    const texts = TEXTS[language.name];
+    const texts = language.messages;
     const phone = language.name === 'en' ? '55501271' : '55501272';
     // The page's clock runs on its own: the minute before a new code is passed without waiting.
     await page.clock.install();
@@ -151,7 +140,7 @@ for (const language of LANGUAGES) {
   test(`${language.name}: an e-mail code asked for again after the minute is taken, the first refused`, async ({
     page,
   }) => {
-    const texts = TEXTS[language.name];
+    const texts = language.messages;
     const email = `again.${language.name}@example.com`;
     const lastEmailCode = async () => {
       const answer = await page.request.get(`${PRIMARY}__dev/last-code?email=${email}`);
@@ -161,9 +150,7 @@ for (const language of LANGUAGES) {
     // The bakery (shop 7) asks for the order's e-mail address and a code sent to it.
     await checkoutIn(page, language, '7');
     await verifyPhoneAt(page, language.name === 'en' ? '55501273' : '55501274');
-    await shown(page, 'checkout.field.name').fill('Sara');
-    await shown(page, 'checkout.field.street').fill('Gulf Road');
-    await shown(page, 'checkout.field.building').fill('12');
+    await fillOrderForm(page);
     await shown(page, 'checkout.field.email').fill(email);
     await shown(page, 'checkout.confirm').click();
     await expect(shown(page, 'checkout.emailcode')).toBeVisible();

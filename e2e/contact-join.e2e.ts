@@ -11,47 +11,8 @@ import {
   LATITUDE_BYTES,
   pngWithPlace,
 } from '../quillora/testing/pictures';
-import { ar_SA } from '../quillora/Utiles/texts_ar';
-import { en_US } from '../quillora/Utiles/texts_en';
-import { expectAccessible } from './axe';
-import { pick, shopListIn } from './journey';
-
-type Language = {
-  name: 'en' | 'ar';
-  dir: 'ltr' | 'rtl';
-  success: string;
-  /** The contact form's success: a message sent. */
-  sent: string;
-  invalid: RegExp;
-};
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    success: 'Your request has been successfully registered',
-    sent: 'Your request has been successfully registered',
-    invalid: /Please make sure that the data is entered correctly/,
-  },
-  {
-    name: 'ar',
-    dir: 'rtl',
-    success: 'تم تسجيل طلبك بنجاح',
-    sent: 'تم إرسال رسالتك',
-    invalid: /تأكد من تعبئة الحقول/,
-  },
-];
-
-const TEXTS = { en: en_US, ar: ar_SA };
-
-async function record(page: Page, state: string, language: Language) {
-  await expectAccessible(page, `${state} (${language.name})`);
-  await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
-}
-
-async function openFromDrawer(page: Page, entry: 'contactus' | 'joinrequest') {
-  await page.getByTestId('appbar.menu').last().click();
-  await page.getByTestId(`drawer.${entry}`).click();
-}
+import { AR, LANGUAGES } from './languages';
+import { fromDrawer, pick, record, shopListIn } from './steps';
 
 async function type(page: Page, testID: string, text: string) {
   await page.getByTestId(testID).fill(text);
@@ -83,7 +44,7 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopListIn(page, language);
-    await openFromDrawer(page, 'contactus');
+    await fromDrawer(page, 'contactus');
     await expect(page.getByTestId('screen.contactus')).toBeVisible();
     await expect(page.getByTestId('contact.delete')).toBeVisible();
     await record(page, 'contact', language);
@@ -112,7 +73,7 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopListIn(page, language);
-    await openFromDrawer(page, 'joinrequest');
+    await fromDrawer(page, 'joinrequest');
     await expect(page.getByTestId('screen.requestjoin')).toBeVisible();
     await expect(page.getByTestId('join.first')).toBeVisible();
     await record(page, 'join', language);
@@ -168,7 +129,7 @@ for (const language of LANGUAGES) {
     expect(indexOfBytes(sentShop, LATITUDE_BYTES)).toBe(-1);
     expect(indexOfBytes(sentAd, LATITUDE_BYTES)).toBe(-1);
 
-    await expect(page.getByTestId('join.result.message')).toHaveText(language.success);
+    await expect(page.getByTestId('join.result.message')).toHaveText(language.placed);
     await record(page, 'join-sent', language);
     await page.getByTestId('join.result.ok').click();
     await expect(page.getByTestId('screen.shoplist')).toBeVisible();
@@ -178,14 +139,14 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopListIn(page, language);
-    await openFromDrawer(page, 'joinrequest');
+    await fromDrawer(page, 'joinrequest');
     await page.getByTestId('join.image').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('join.source.gallery').click();
     const notes = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just notes') };
     await (await chooser).setFiles(notes);
     await expect(page.getByTestId('overlay.snackbar')).toContainText(
-      `${TEXTS[language.name].notpicture} notes.png`,
+      `${language.messages.notpicture} notes.png`,
     );
     await record(page, 'join-notpicture', language);
     await expect(page.getByTestId('join.image.chosen')).toHaveCount(0);
@@ -195,7 +156,7 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopListIn(page, language);
-    await openFromDrawer(page, 'contactus');
+    await fromDrawer(page, 'contactus');
     await page.getByTestId('contact.delete').click();
     await expect(page.getByTestId('contact.delete.dialog')).toBeVisible();
     await record(page, 'contact-delete', language);
@@ -221,6 +182,6 @@ for (const language of LANGUAGES) {
     expect(stored.filter((k) => !kept.test(k))).toEqual([]);
     await page.goto('/');
     await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-    await expect(page.getByTestId('country.picker.label')).toHaveText('اختر الدولة');
+    await expect(page.getByTestId('country.picker.label')).toHaveText(AR.selectCountry);
   });
 }

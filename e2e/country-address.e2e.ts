@@ -5,35 +5,24 @@
 // state passes the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { countryScreenIn, pick } from './journey';
-
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; enter: string };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', enter: 'Enter' },
-  { name: 'ar', dir: 'rtl', enter: 'تسوّق الآن' },
-];
+import { LANGUAGES, type Language } from './languages';
+import { countryScreenIn, focusedTestID, pick, record } from './steps';
+import { OLD_CART_KEY } from './storedCart';
 
 /** Block 1 of Kuwait City, where the server places a device at this position. */
-const KUWAIT_CITY_BLOCK_1 = { latitude: 29.3759, longitude: 47.9774 };
+const AT_KUWAIT_CITY_BLOCK_1 = { latitude: 29.3759, longitude: 47.9774 };
 
 const shopList = (page: Page) => page.getByTestId('screen.shoplist');
-
-/** Checks the page and keeps a picture of it, named by state and language. */
-async function record(page: Page, state: string, language: Language) {
-  await expectAccessible(page, `${state} (${language.name})`);
-  await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
-}
 
 async function chooseKuwait(page: Page, language: Language, shoot = false) {
   await pick(page, 'country.picker', '2', 'country');
   await expect(page.getByTestId('country.goOn')).toBeVisible();
-  // The button has grown to its full size and the flag has loaded.
+  // The button has its full size and the flag has loaded.
   await expect
     .poll(async () => (await page.getByTestId('country.goOn').boundingBox())?.width ?? 0)
     .toBeGreaterThan(40);
   await expect(page.getByTestId('country.flag.loading')).toHaveCount(0);
   await expect(page.getByTestId('country.flag.error')).toHaveCount(0);
-  await page.waitForTimeout(200);
   if (shoot) await record(page, 'country', language);
   await page.getByTestId('country.goOn').click();
   await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
@@ -46,10 +35,6 @@ async function chooseAddress(page: Page, [first, second, third]: [string, string
   await pick(page, 'address.third', third);
   await expect(page.getByTestId('address.enter')).toBeVisible();
 }
-
-/** The test id of the element that has the keyboard focus. */
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 for (const language of LANGUAGES) {
   test(`${language.name}: a first run picks a country and three levels and reaches the shops`, async ({
@@ -133,7 +118,7 @@ for (const language of LANGUAGES) {
   }) => {
     const context = await browser.newContext({
       permissions: ['geolocation'],
-      geolocation: KUWAIT_CITY_BLOCK_1,
+      geolocation: AT_KUWAIT_CITY_BLOCK_1,
     });
     const page = await context.newPage();
     await countryScreenIn(page, language);
@@ -164,28 +149,29 @@ for (const language of LANGUAGES) {
     await chooseKuwait(page, language);
     await chooseAddress(page, ['1', '11', '101']);
     // A cart line added at Salmiya block 7, the way the cart stores it.
-    await page.evaluate(() => {
-      const line = {
-        image: 'p.png',
-        id: '7',
-        name: 'Milk',
-        namear: 'حليب',
-        price: '0.500',
-        quantity: '10000',
-        shop_id: '4',
-        numincart: 1,
-        firstid: '2',
-        firstar: 'حولي',
-        firsten: 'Hawalli',
-        secid: '21',
-        secar: 'السالمية',
-        secen: 'Salmiya',
-        thirdid: '107',
-        thirden: 'Block 7',
-        thirdar: 'قطعة 7',
-      };
-      localStorage.setItem('box:mydata:cart', JSON.stringify([line]));
-    });
+    const line = {
+      image: 'p.png',
+      id: '7',
+      name: 'Milk',
+      namear: 'حليب',
+      price: '0.500',
+      quantity: '10000',
+      shop_id: '4',
+      numincart: 1,
+      firstid: '2',
+      firstar: 'حولي',
+      firsten: 'Hawalli',
+      secid: '21',
+      secar: 'السالمية',
+      secen: 'Salmiya',
+      thirdid: '107',
+      thirden: 'Block 7',
+      thirdar: 'قطعة 7',
+    };
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [OLD_CART_KEY, JSON.stringify([line])],
+    );
     await page.reload();
     await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
     await chooseAddress(page, ['1', '11', '101']);
@@ -206,23 +192,22 @@ for (const language of LANGUAGES) {
     await field.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('country.menu')).toBeVisible();
-    await expect.poll(() => focusedTestId(page)).toMatch(/^country\.option\./);
+    await expect.poll(() => focusedTestID(page)).toMatch(/^country\.option\./);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('country.menu')).toHaveCount(0);
-    await expect.poll(() => focusedTestId(page)).toBe('country.picker');
+    await expect.poll(() => focusedTestID(page)).toBe('country.picker');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => focusedTestId(page)).toBe('country.option.2');
+    await expect.poll(() => focusedTestID(page)).toBe('country.option.2');
     // Tab moves along the entries and wraps round inside the menu.
     await page.keyboard.press('Tab');
-    await expect.poll(() => focusedTestId(page)).toMatch(/^country\.option\.(?!2$)/);
+    await expect.poll(() => focusedTestID(page)).toMatch(/^country\.option\.(?!2$)/);
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => focusedTestId(page)).toBe('country.option.2');
+    await expect.poll(() => focusedTestID(page)).toBe('country.option.2');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('country.menu')).toHaveCount(0);
-    await expect.poll(() => focusedTestId(page)).toBe('country.picker');
+    await expect.poll(() => focusedTestID(page)).toBe('country.picker');
     await expect(page.getByTestId('country.goOn')).toBeVisible();
-    await page.waitForTimeout(300);
     await page.getByTestId('country.goOn').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
@@ -230,13 +215,13 @@ for (const language of LANGUAGES) {
     const first = page.getByTestId('address.first');
     await first.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focusedTestId(page)).toBe('address.first.option.1');
+    await expect.poll(() => focusedTestID(page)).toBe('address.first.option.1');
     await expect(first).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('Tab');
-    await expect.poll(() => focusedTestId(page)).toBe('address.first.option.2');
+    await expect.poll(() => focusedTestID(page)).toBe('address.first.option.2');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('address.first.menu')).toHaveCount(0);
-    await expect.poll(() => focusedTestId(page)).toBe('address.first');
+    await expect.poll(() => focusedTestID(page)).toBe('address.first');
     await expect(first).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByTestId('address.second')).toBeVisible();
   });
@@ -256,28 +241,28 @@ for (const language of LANGUAGES) {
 
     const third = page.getByTestId('address.third');
     const options = page.locator('[data-testid^="address.third.option."]');
-    const shownIds = async () =>
+    const optionIds = async () =>
       (await options.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).map(
         (id) => id?.replace('address.third.option.', ''),
       );
     const find = page.getByTestId('address.third.find');
     await third.click();
-    await expect.poll(() => focusedTestId(page)).toBe('address.third.find');
+    await expect.poll(() => focusedTestID(page)).toBe('address.third.find');
     await expect(options.first()).toBeVisible();
-    expect((await shownIds()).length).toBeGreaterThan(12);
+    expect((await optionIds()).length).toBeGreaterThan(12);
     // Three letters leave the matching districts, in the list's order.
     const [letters, matching, firstName] =
       language.name === 'en'
         ? ['iya', ['404', '411', '418'], 'Al Khalidiyah']
         : ['شهد', ['421', '422'], 'الشهداء'];
     await page.keyboard.type(letters);
-    await expect.poll(shownIds).toEqual(matching);
+    await expect.poll(optionIds).toEqual(matching);
     await record(page, 'address-menu-find', language);
     // Down moves on to the entries, Up and Down move along them.
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focusedTestId(page)).toBe(`address.third.option.${matching[0]}`);
+    await expect.poll(() => focusedTestID(page)).toBe(`address.third.option.${matching[0]}`);
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focusedTestId(page)).toBe(`address.third.option.${matching[1]}`);
+    await expect.poll(() => focusedTestID(page)).toBe(`address.third.option.${matching[1]}`);
     await find.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('address.third.menu')).toHaveCount(0);
@@ -303,7 +288,7 @@ for (const language of LANGUAGES) {
           ];
     for (const [query, id] of plain) {
       await find.fill(query);
-      await expect.poll(shownIds).toEqual([id]);
+      await expect.poll(optionIds).toEqual([id]);
     }
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('address.third.menu')).toHaveCount(0);

@@ -5,23 +5,19 @@
 // after a reload too. Every state a customer reads passes the accessibility check.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { AR, LANGUAGES } from './languages';
 import { PRIMARY } from './ports';
+import {
+  catalogueFromAddress,
+  clearFaults,
+  fault,
+  fromDrawer,
+  intoFreshMarket,
+  photograph,
+  shopListIn,
+  shown,
+} from './steps';
 import { cartOf } from './storedCart';
-import { shopListIn, shown } from './journey';
-
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; refused: RegExp };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', refused: /Your account was not deleted: the server did not confirm/ },
-  { name: 'ar', dir: 'rtl', refused: /لم يُحذف حسابك لأن الخادم لم يؤكد الحذف/ },
-];
-const ARABIC = LANGUAGES[1];
-
-async function fault(page: Page, path: string, mode: string) {
-  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: { path, mode } });
-  expect(answer.ok()).toBe(true);
-}
-
-const clearFaults = (page: Page) => page.request.delete(`${PRIMARY}__dev/faults`);
 
 test.afterEach(({ page }) => clearFaults(page));
 
@@ -35,13 +31,15 @@ async function serverProducts(page: Page): Promise<{ id: number; name_ar: string
   return (JSON.parse((await answer.body()).toString('utf8')) as { data: never[] }).data;
 }
 
-/** The whole-shop level of shop 1, past its advertisement, with its products drawn. */
-async function catalogueOfShop1(page: Page) {
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
+/** The whole-shop level of shop 1 with its products drawn: the first card's name and its id. */
+async function firstProductDrawn(page: Page) {
   await expect(
     shown(page, 'catalogue.grid').locator('[data-testid$=".stepper"]').first(),
   ).toBeVisible();
+  const name = shown(page, 'catalogue.grid')
+    .locator('[data-testid^="product."][data-testid$=".name"]')
+    .first();
+  return { name, id: (await name.getAttribute('data-testid'))!.split('.')[1] };
 }
 
 for (const language of LANGUAGES) {
@@ -49,20 +47,19 @@ for (const language of LANGUAGES) {
     page,
   }) => {
     await shopListIn(page, language);
-    await page.getByTestId('appbar.menu').last().click();
-    await page.getByTestId('drawer.contactus').click();
+    await fromDrawer(page, 'contactus');
     await expect(shown(page, 'contact.delete')).toBeVisible();
     const before = await stored(page);
 
-    await fault(page, 'delete-account', 'status500');
+    await fault(page, { path: 'delete-account', mode: 'status500' });
     const deletion = page.waitForResponse((r) => r.url().includes('/api/delete-account'));
     await shown(page, 'contact.delete').click();
     await page.getByTestId('contact.delete.yes').click();
     expect((await deletion).status()).toBe(500);
-    await expect(shown(page, 'contact.deletion.message')).toHaveText(language.refused);
+    await expect(shown(page, 'contact.deletion.message')).toHaveText(language.deletionRefused);
     expect(await stored(page)).toEqual(before);
     await expectAccessible(page, `the refused deletion (${language.name})`);
-    await page.screenshot({ path: `e2e/screenshots/contact-delete-refused-${language.name}.png` });
+    await photograph(page, `contact-delete-refused-${language.name}`);
 
     // "ok" gives the screen back as it was; the account is still the customer's.
     await shown(page, 'contact.deletion.ok').click();
@@ -79,33 +76,26 @@ for (const language of LANGUAGES) {
 test('ar: answers without a charset are read as UTF-8, so every Arabic name comes through', async ({
   page,
 }) => {
-  await fault(page, '*', 'no_charset');
-  await shopListIn(page, ARABIC);
+  await fault(page, { path: '*', mode: 'no_charset' });
+  await shopListIn(page, AR);
   const shopName = await shown(page, 'shop.1').innerText();
   expect(shopName).toMatch(/[\u0600-\u06FF]/);
   expect(shopName).not.toMatch(/[ÃØÙ]/);
-  await catalogueOfShop1(page);
-
-  const firstCard = shown(page, 'catalogue.grid')
-    .locator('[data-testid^="product."][data-testid$=".name"]')
-    .first();
-  const id = (await firstCard.getAttribute('data-testid'))!.split('.')[1];
+  await intoFreshMarket(page);
+  const { name: firstCard, id } = await firstProductDrawn(page);
   const product = (await serverProducts(page)).find((p) => String(p.id) === id);
   await expect(firstCard).toHaveText(product!.name_ar);
   await expectAccessible(page, 'the catalogue read without a charset');
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-no-charset-ar.png' });
+  await photograph(page, 'catalogue-no-charset-ar');
 });
 
 test('ar: a product added while an answer garbled its name shows its right name once the catalogue answers well again', async ({
   page,
 }) => {
-  await shopListIn(page, ARABIC);
-  await fault(page, 'menu/products', 'latin1');
-  await catalogueOfShop1(page);
-  const firstCard = shown(page, 'catalogue.grid')
-    .locator('[data-testid^="product."][data-testid$=".name"]')
-    .first();
-  const id = (await firstCard.getAttribute('data-testid'))!.split('.')[1];
+  await shopListIn(page, AR);
+  await fault(page, { path: 'menu/products', mode: 'latin1' });
+  await intoFreshMarket(page);
+  const { name: firstCard, id } = await firstProductDrawn(page);
   const right = (await serverProducts(page)).find((p) => String(p.id) === id)!.name_ar;
   // Declared Latin-1, the UTF-8 bytes read one by one: the name the card shows is garbled.
   await expect(firstCard).not.toHaveText(right);
@@ -119,8 +109,8 @@ test('ar: a product added while an answer garbled its name shows its right name 
   await clearFaults(page);
   await page.reload();
   await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
-  await page.getByTestId('address.enter').click();
-  await catalogueOfShop1(page);
+  await catalogueFromAddress(page);
+  await firstProductDrawn(page);
   await expect(shown(page, `product.${id}.count`)).toHaveText('2');
   await expect.poll(async () => (await storedLine()).namear).toBe(right);
 
@@ -128,5 +118,5 @@ test('ar: a product added while an answer garbled its name shows its right name 
   await expect(shown(page, `cart.line.${id}.name`)).toHaveText(right);
   await expect(shown(page, `cart.line.${id}.count`)).toHaveText('2');
   await expectAccessible(page, 'the cart with the mended name');
-  await page.screenshot({ path: 'e2e/screenshots/cart-name-mended-ar.png' });
+  await photograph(page, 'cart-name-mended-ar');
 });

@@ -7,8 +7,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { countryScreenIn, enterAddress, pick, shown } from './journey';
+import { EN } from './languages';
 import { DEV_PORTS } from './ports';
+import { chooseKuwait, countryScreenIn, enterAddress, shown } from './steps';
 
 const ROOT = join(__dirname, '..');
 const DEV_WEB = `http://localhost:${DEV_PORTS.web}`;
@@ -137,9 +138,9 @@ test('npm run dev serves the app, and a saved screen file shows in the open page
   page,
 }) => {
   const seen = problems(page);
-  await countryScreenIn(page, { name: 'en', dir: 'ltr' });
+  await countryScreenIn(page, EN);
   const heading = shown(page, 'screen.heading');
-  await expect(heading).toHaveText('Select the country');
+  await expect(heading).toHaveText(EN.selectCountry);
 
   // A saved change to the screen's file reaches the open page, and so does its undoing.
   const text = readFileSync(SCREEN, 'utf8');
@@ -150,14 +151,12 @@ test('npm run dev serves the app, and a saved screen file shows in the open page
   } finally {
     restoreScreen();
   }
-  await expect(heading).toHaveText('Select the country', { timeout: 120_000 });
+  await expect(heading).toHaveText(EN.selectCountry, { timeout: 120_000 });
 
   // The development server bundles each lazily loaded screen when it is first asked for, so the
   // first visit to one waits longer than the journeys' usual limit.
   const firstBundle = { timeout: 120_000 };
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await expect(shown(page, 'screen.selectfulladdress')).toBeVisible();
+  await chooseKuwait(page);
   await enterAddress(page);
   await expect(shown(page, 'screen.shoplist')).toBeVisible(firstBundle);
   await shown(page, 'shop.1').click();

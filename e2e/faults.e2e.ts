@@ -4,15 +4,18 @@
 // stored data is as it was.
 import { expect, test, type Page } from '@playwright/test';
 import { customerData, customerItems } from '../quillora/testing/customerData';
-import { PRIMARY } from './ports';
+import { clearFaults, fault } from './steps';
 import { cartOf, OLD_CART_KEY } from './storedCart';
 
-async function fault(page: Page, path: string, mode: string) {
-  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: { path, mode } });
-  expect(answer.ok()).toBe(true);
+/** A start with the page's storage holding `items` only. */
+async function storing(page: Page, items: Record<string, string>) {
+  await page.goto('/');
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, items);
 }
-
-const clearFaults = (page: Page) => page.request.delete(`${PRIMARY}__dev/faults`);
 
 /** The customer's stored items (the device's own keys left out), the cart as ids and counts. */
 async function storedData(page: Page) {
@@ -44,24 +47,19 @@ test('a returning customer gets a retry on each screen, the page throws nothing 
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, customerData());
+  await storing(page, customerData());
   const before = await storedData(page);
 
-  await fault(page, 'get_administrative_divisions_for_country', 'status500');
+  await fault(page, { path: 'get_administrative_divisions_for_country', mode: 'status500' });
   await page.reload();
   await retryShows(page, 'address', 'address.first');
 
   // The last address used is chosen again, so the shops are one tap away.
-  await fault(page, 'get_shops', 'drop');
+  await fault(page, { path: 'get_shops', mode: 'drop' });
   await page.getByTestId('address.enter').click();
   await retryShows(page, 'shoplist', 'shop.1');
 
-  await fault(page, 'menu/categories', 'malformed_json');
+  await fault(page, { path: 'menu/categories', mode: 'malformed_json' });
   await page.getByTestId('shop.1.open').click();
   // The shop's advertisement covers the catalogue at first; the customer closes it to retry.
   await retryShows(page, 'catalogue.level', 'catalogue.grid', () =>
@@ -78,17 +76,9 @@ test('a first run whose country list gets no answer retries into the countries',
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await page.evaluate(
-    (items) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-    },
-    customerData({ isReturning: false }),
-  );
+  await storing(page, customerData({ isReturning: false }));
   const before = await storedData(page);
-  await fault(page, 'get_countries', 'drop');
+  await fault(page, { path: 'get_countries', mode: 'drop' });
   await page.reload();
   await retryShows(page, 'country', 'country.picker');
   expect(await storedData(page)).toEqual(before);

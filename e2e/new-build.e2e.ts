@@ -5,8 +5,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { deployment, type Deployment } from './deploy';
-import { catalogueIn, shown } from './journey';
+import { EN, LANGUAGES } from './languages';
 import { DEPLOY_PORT } from './ports';
+import { catalogueIn, firstProductInCart, shown, workerInCharge } from './steps';
 import { storedCart } from './storedCart';
 
 test.use({ serviceWorkers: 'allow', baseURL: `http://127.0.0.1:${DEPLOY_PORT}` });
@@ -30,13 +31,7 @@ const entryScript = (page: Page) =>
  */
 async function deployUnder(page: Page) {
   const oldEntry = await entryScript(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
+  await workerInCharge(page);
 
   site.deploy();
   expect((await page.request.get(oldEntry!)).status()).toBe(404);
@@ -54,10 +49,7 @@ async function deployUnder(page: Page) {
   await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
 }
 
-for (const language of [
-  { name: 'en', dir: 'ltr' },
-  { name: 'ar', dir: 'rtl' },
-] as const) {
+for (const language of LANGUAGES) {
   test(`a tab of the old build (${language.name}) reloads into the new one when it opens its next screen, and goes on shopping`, async ({
     page,
   }) => {
@@ -70,12 +62,7 @@ for (const language of [
           sessionStorage.setItem('journey:saw-load-failure', '1');
       }).observe(document, { subtree: true, childList: true });
     });
-    await catalogueIn(page, language);
-    const plus = shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first();
-    await plus.click();
-    await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
-    await expect.poll(() => storedCart(page)).toHaveLength(1);
-    const cart = await storedCart(page);
+    const cart = await firstProductInCart(page, language);
     const oldEntry = await entryScript(page);
     await deployUnder(page);
 
@@ -119,7 +106,7 @@ test('a language switch that needs the texts of the old build reloads into the n
   test.setTimeout(120_000);
   // A returning customer in English: the page fetches the English texts only, so Arabic comes
   // on the switch.
-  await catalogueIn(page, { name: 'en', dir: 'ltr' });
+  await catalogueIn(page, EN);
   await page.reload();
   await shown(page, 'address.enter').click();
   await shown(page, 'shop.1').click();

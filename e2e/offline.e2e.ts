@@ -4,29 +4,22 @@
 // customer gets the address screen with the stored address and the stored cart, and the requests
 // of the screens after it end in the no-connection notice with a retry that works once online.
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { catalogueIn, shown } from './journey';
+import { AR, EN } from './languages';
+import { firstProductInCart, shown, workerInCharge } from './steps';
 import { storedCart } from './storedCart';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the worker has cached the build and controls the page. */
-async function workerInCharge(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
+/** A first visit, left on the country screen once the worker has cached the build. */
+async function firstVisitCached(page: Page) {
+  await firstVisitCached(page);
 }
 
 test('after one visit the app opens offline and ends on the retry, which goes on once online', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await workerInCharge(page);
+  await firstVisitCached(page);
 
   await context.setOffline(true);
   const own: Response[] = [];
@@ -36,9 +29,7 @@ test('after one visit the app opens offline and ends on the retry, which goes on
   });
   await page.reload();
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
-  await expect(
-    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
-  ).toBeVisible();
+  await expect(page.getByText(AR.offline)).toBeVisible();
   const scripts = own.filter((r) => r.url().endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const r of [...scripts, ...own.filter((r) => r.request().isNavigationRequest())])
@@ -48,11 +39,11 @@ test('after one visit the app opens offline and ends on the retry, which goes on
     });
 
   // Still offline, a retry ends on the same notice rather than a spinner.
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByRole('button', { name: AR.retry }).click();
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByRole('button', { name: AR.retry }).click();
   await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
 });
 
@@ -60,9 +51,7 @@ test('the page itself is asked of the network first, so a new build is never hid
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await workerInCharge(page);
+  await firstVisitCached(page);
   // Requests that the worker itself sends to the network.
   const fromWorker: string[] = [];
   context.on('request', (r) => {
@@ -80,12 +69,7 @@ test('a returning customer opens offline on the stored address and cart, and goe
   page,
   context,
 }) => {
-  await catalogueIn(page, { name: 'en', dir: 'ltr' });
-  const plus = shown(page, 'catalogue.grid').locator('[data-testid$=".plus"]').first();
-  await plus.click();
-  await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
-  await expect.poll(() => storedCart(page)).toHaveLength(1);
-  const cart = await storedCart(page);
+  const cart = await firstProductInCart(page, EN);
   await workerInCharge(page);
 
   await context.setOffline(true);
@@ -99,9 +83,7 @@ test('a returning customer opens offline on the stored address and cart, and goe
   // The shops cannot be had: the no-connection notice with its retry; the cart is the stored one.
   await shown(page, 'address.enter').click();
   await expect(shown(page, 'screen.shoplist')).toBeVisible();
-  await expect(shown(page, 'shoplist.failed')).toContainText(
-    'No connection. Check your internet and try again.',
-  );
+  await expect(shown(page, 'shoplist.failed')).toContainText(EN.offline);
   await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
   await shown(page, 'shoplist.retry').click();
   await expect(shown(page, 'shoplist.failed')).toBeVisible();

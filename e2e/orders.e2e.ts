@@ -3,45 +3,19 @@
 // screens pass the accessibility check and work by keyboard.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { LANGUAGES, type Language } from './languages';
 import { PRIMARY } from './ports';
-import { storedCart } from './storedCart';
-import { shopListIn, shown } from './journey';
 import {
   catalogueIn,
-  LANGUAGES as CHECKOUT_LANGUAGES,
+  fillOrderForm,
+  fromDrawer,
   okOnResult,
+  record,
+  shopListIn,
+  shown,
   verifyPhoneAt,
-} from './checkoutSteps';
-
-type Language = {
-  name: 'en' | 'ar';
-  dir: 'ltr' | 'rtl';
-  history: string;
-  grocery: string;
-  total: string;
-  unit: string;
-  noConnection: RegExp;
-};
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    history: 'Order history',
-    grocery: 'Grocery',
-    total: 'Total',
-    unit: 'KWD',
-    noConnection: /^No connection/,
-  },
-  {
-    name: 'ar',
-    dir: 'rtl',
-    history: 'سجل الطلبات',
-    grocery: 'البقالة',
-    total: 'الإجمالي',
-    unit: 'د.ك',
-    noConnection: /^لا يوجد اتصال/,
-  },
-];
+} from './steps';
+import { storedCart } from './storedCart';
 
 /** The seeded account with 23 orders on the primary deployment (pages of 10). */
 const DEMO_DEVICE_KEY = 'stand-in-demo-device12345';
@@ -82,6 +56,9 @@ const places = (page: Page) =>
       ),
     );
 
+/** A text that begins with `text`. */
+const startsWith = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
 const ORDER_PAGES = `${PRIMARY}api/get_user_orders**`;
 
 /** The order history's requests get no answer (no connection) until `answerOrderPages`. */
@@ -89,11 +66,6 @@ const cutOff = (route: { abort: (code: string) => Promise<void> }) =>
   route.abort('internetdisconnected');
 const dropOrderPages = (page: Page) => page.route(ORDER_PAGES, cutOff);
 const answerOrderPages = (page: Page) => page.unroute(ORDER_PAGES, cutOff);
-
-async function record(page: Page, state: string, language: Language) {
-  await page.screenshot({ path: `e2e/screenshots/${state}-${language.name}.png` });
-  await expectAccessible(page, `${state} (${language.name})`);
-}
 
 for (const language of LANGUAGES) {
   test(`${language.name}: from the drawer to the order history and an order's details`, async ({
@@ -170,7 +142,7 @@ for (const language of LANGUAGES) {
     // The first page: the retry notice instead of an empty list, then the orders.
     await dropOrderPages(page);
     await openHistoryFromDrawer(page, language);
-    await expect(page.getByTestId('orders.failed')).toHaveText(language.noConnection);
+    await expect(page.getByTestId('orders.failed')).toHaveText(startsWith(language.offline));
     await record(page, 'orders-failed', language);
     await answerOrderPages(page);
     await page.getByTestId('orders.retry').click();
@@ -184,7 +156,7 @@ for (const language of LANGUAGES) {
         return page.getByTestId('orders.more.failed').count();
       })
       .toBe(1);
-    await expect(page.getByTestId('orders.more.failed')).toHaveText(language.noConnection);
+    await expect(page.getByTestId('orders.more.failed')).toHaveText(startsWith(language.offline));
     const before = asked;
     await rows(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(1500);
@@ -221,12 +193,8 @@ test.afterEach(async ({ request }) => {
 });
 
 const ORDER_AGAIN_PHONES = { en: '55501251', ar: '55501252' };
-const ORDER_AGAIN: Record<Language['name'], { gone: string; repriced: string }> = {
-  en: { gone: 'No longer sold:', repriced: 'Now at another price:' },
-  ar: { gone: 'ما عادت متوفرة:', repriced: 'صار سعرها غير:' },
-};
 
-for (const language of CHECKOUT_LANGUAGES) {
+for (const language of LANGUAGES) {
   test(`${language.name}: an order ordered again names the products gone and repriced, then shows the cart`, async ({
     page,
   }) => {
@@ -240,9 +208,7 @@ for (const language of CHECKOUT_LANGUAGES) {
     await shown(page, 'bottomnav.cart').click();
     await shown(page, 'cart.pay.confirm').click();
     await verifyPhoneAt(page, ORDER_AGAIN_PHONES[language.name]);
-    await shown(page, 'checkout.field.name').fill('Sara');
-    await shown(page, 'checkout.field.street').fill('Gulf Road');
-    await shown(page, 'checkout.field.building').fill('12');
+    await fillOrderForm(page);
     await shown(page, 'checkout.confirm').click();
     await okOnResult(page, language.placed);
     await expect(shown(page, 'cart.empty')).toBeVisible();
@@ -251,28 +217,24 @@ for (const language of CHECKOUT_LANGUAGES) {
     toRestore.push({ product_id: kept.id, price: kept.price }, { product_id: gone.id, sold: true });
     await changeProduct(page.request, { product_id: kept.id, price: newPrice });
     await changeProduct(page.request, { product_id: gone.id, sold: false });
-    const lang = LANGUAGES.find((l) => l.name === language.name)!;
-    await shown(page, 'appbar.menu').click();
-    await shown(page, 'drawer.orderhistory').click();
+    await fromDrawer(page, 'orderhistory');
     await rows(page).first().click();
     await expect(detailsScreen(page)).toBeVisible();
-    await expect(shown(page, 'orderdetails.status')).toContainText(
-      lang.name === 'en' ? 'New' : 'جديد',
-    );
+    await expect(shown(page, 'orderdetails.status')).toContainText(language.statusNew);
     // By keyboard: Enter opens the notice, Escape closes it and gives the focus back.
     await shown(page, 'orderdetails.again').focus();
     await page.keyboard.press('Enter');
     const notice = shown(page, 'orderagain.notice');
     await expect(notice).toBeVisible();
     const named = (p: Product) => new RegExp(`(${p.name_en}|${p.name_ar})`);
-    await expect(shown(page, 'orderagain.gone')).toContainText(ORDER_AGAIN[language.name].gone);
+    await expect(shown(page, 'orderagain.gone')).toContainText(language.gone);
     await expect(shown(page, 'orderagain.gone.0')).toHaveText(named(gone));
-    await expect(shown(page, 'orderagain.repriced')).toContainText(
-      ORDER_AGAIN[language.name].repriced,
-    );
+    await expect(shown(page, 'orderagain.repriced')).toContainText(language.repriced);
     await expect(shown(page, 'orderagain.repriced.0')).toContainText(named(kept));
-    await expect(shown(page, 'orderagain.repriced.0')).toContainText(`→ ${newPrice} ${lang.unit}`);
-    await record(page, 'orderagain-notice', lang);
+    await expect(shown(page, 'orderagain.repriced.0')).toContainText(
+      `→ ${newPrice} ${language.unit}`,
+    );
+    await record(page, 'orderagain-notice', language);
 
     // Escape cancels: nothing changed, and the details stay.
     await page.keyboard.press('Escape');

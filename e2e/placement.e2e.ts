@@ -4,22 +4,22 @@
 // that still needs its e-mail code. Each ends in exactly one order on the server, listed once.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { catalogueIn, LANGUAGES, shown, verifyPhoneAt, type Language } from './checkoutSteps';
+import { AR, EN, type Language } from './languages';
 import { PRIMARY } from './ports';
+import {
+  catalogueFromAddress,
+  checkoutIn,
+  clearFaults,
+  fault,
+  fillOrderForm,
+  fromDrawer,
+  orderTotals,
+  shown,
+  verifyPhoneAt,
+} from './steps';
 import { storedCart } from './storedCart';
 
-const [EN, AR] = LANGUAGES;
-const UNKNOWN: Record<Language['name'], string> = {
-  en: 'We could not confirm your order. It may have been placed: check the order history before you order again.',
-  ar: 'لم نتمكن من تأكيد طلبك، وقد يكون وصلنا فعلًا. فضلًا راجع سجل الطلبات قبل أن تطلب مرة أخرى.',
-};
-
-async function fault(page: Page, data: Record<string, unknown>) {
-  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data });
-  expect(answer.ok()).toBe(true);
-}
-
-test.afterEach(({ page }) => page.request.delete(`${PRIMARY}__dev/faults`));
+test.afterEach(({ page }) => clearFaults(page));
 
 /** The account the page registers, and every `store_order` request it sends. */
 function watch(page: Page) {
@@ -45,27 +45,14 @@ const keyOf = (url: string) => new URL(url).searchParams.get('idempotency_key');
 
 /** From a first run to the checkout form of shop `shopId` with one product, the phone verified. */
 async function checkoutOf(page: Page, language: Language, phone: string, shopId = '1') {
-  await catalogueIn(page, language, shopId);
-  if (shopId === '1') {
-    // Product 1 costs 10.000: above the shop's minimum of 5.000.
-    await shown(page, 'product.1.plus').click();
-  } else {
-    const listed = await page.request.get(`${PRIMARY}api/menu/products?shop_id=${shopId}&cat_id=`);
-    const [first] = ((await listed.json()) as { data: { id: number }[] }).data;
-    // Three of it reach the bakery's minimum of 1.500.
-    for (let i = 0; i < 3; i++) await shown(page, `product.${first.id}.plus`).click();
-  }
-  await shown(page, 'bottomnav.cart').click();
-  await shown(page, 'cart.pay.confirm').click();
+  await checkoutIn(page, language, shopId);
   await verifyPhoneAt(page, phone);
-  await shown(page, 'checkout.field.name').fill('Sara');
-  await shown(page, 'checkout.field.street').fill('Gulf Road');
-  await shown(page, 'checkout.field.building').fill('12');
+  await fillOrderForm(page);
 }
 
 /** The result layer tells that the order may have been placed, with both ways on. */
 async function expectUnknown(page: Page, language: Language) {
-  await expect(shown(page, 'checkout.result.message')).toHaveText(UNKNOWN[language.name]);
+  await expect(shown(page, 'checkout.result.message')).toHaveText(language.unknownOutcome);
   await expect(shown(page, 'checkout.result.history')).toBeVisible();
   await expect(shown(page, 'checkout.result.retry')).toBeVisible();
   await expect(shown(page, 'checkout.result.ok')).toHaveCount(0);
@@ -74,12 +61,8 @@ async function expectUnknown(page: Page, language: Language) {
 
 /** The order history opened from the drawer lists exactly `count` orders. */
 async function expectListed(page: Page, count: number) {
-  await shown(page, 'appbar.menu').click();
-  await shown(page, 'drawer.orderhistory').click();
-  const rows = shown(page, 'orders.list').locator(
-    '[data-testid^="orders.row."][data-testid$=".total"]',
-  );
-  await expect(rows).toHaveCount(count);
+  await fromDrawer(page, 'orderhistory');
+  await expect(orderTotals(page)).toHaveCount(count);
 }
 
 test('en: an answer dropped on a reused connection places one order, shown placed and listed once', async ({
@@ -109,12 +92,10 @@ test('en: an attempt without an answer survives a page reload: the next confirm 
   await fault(page, { path: 'store_order', mode: 'drop' });
   await shown(page, 'checkout.confirm').click();
   await expectUnknown(page, EN);
-  await page.request.delete(`${PRIMARY}__dev/faults`);
+  await clearFaults(page);
 
   await page.reload();
-  await shown(page, 'address.enter').click();
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
+  await catalogueFromAddress(page);
   await shown(page, 'bottomnav.cart').click();
   await shown(page, 'cart.pay.confirm').click();
   await expect(shown(page, 'checkout.form')).toBeVisible();
@@ -188,19 +169,6 @@ for (const [language, phone] of [
   });
 }
 
-const EARLIER_UNKNOWN: Record<Language['name'], string> = {
-  en: 'Your earlier order with 1 product may have been placed, and the order history cannot be read right now, so nothing was sent. Try again in a moment.',
-  ar: 'يمكن طلبك السابق وفيه منتج واحد وصلنا، وما نقدر نقرأ سجل الطلبات الحين، لذلك ما أرسلنا شيئًا. حاول مرة ثانية بعد شوي.',
-};
-const earlierPlaced = (language: Language, number: string) =>
-  language.name === 'en'
-    ? `Your earlier order ${number} with 1 product was placed. ${language.placed}`
-    : `تم تسجيل طلبك السابق ${number} وفيه منتج واحد. ${language.placed}`;
-const ELSEWHERE: Record<Language['name'], string> = {
-  en: 'An order is being placed in another tab. Its outcome will show here too.',
-  ar: 'فيه طلب ينرسل الحين من تبويب ثاني، ونتيجته بتظهر هنا بعد.',
-};
-
 /** Every `store_order` the page sends: its key, and what it sent besides the key. */
 function watchRequests(page: Page) {
   const sent: { key: string | null; request: string }[] = [];
@@ -246,13 +214,11 @@ for (const [language, phone] of [
     await fault(page, { path: 'get_user_orders', mode: 'status500', times: 50 });
     await shown(page, 'checkout.confirm').click();
     await expectUnknown(page, language);
-    await page.request.delete(`${PRIMARY}__dev/faults?path=store_order`);
+    await clearFaults(page, { path: 'store_order' });
 
     // The customer comes back and changes the cart: product 1 twice, and another product.
     await page.reload();
-    await shown(page, 'address.enter').click();
-    await shown(page, 'shop.1').click();
-    await shown(page, 'catalogue.ad.close').click();
+    await catalogueFromAddress(page);
     await shown(page, 'product.1.plus').click();
     const other = shown(page, 'catalogue.grid')
       .locator('[data-testid^="product."][data-testid$=".plus"]')
@@ -265,19 +231,19 @@ for (const [language, phone] of [
 
     // The history still cannot be read: the earlier order cannot be settled, nothing is sent.
     await shown(page, 'checkout.confirm').click();
-    await expect(shown(page, 'checkout.result.message')).toHaveText(EARLIER_UNKNOWN[language.name]);
+    await expect(shown(page, 'checkout.result.message')).toHaveText(language.earlierUnknown);
     await expect(shown(page, 'checkout.result.retry')).toBeVisible();
     await expectAccessible(page, `the earlier order unsettled (${language.name})`);
     expect(new Set(requests.map((r) => r.key)).size).toBe(1);
 
-    await page.request.delete(`${PRIMARY}__dev/faults`);
+    await clearFaults(page);
     await shown(page, 'checkout.result.retry').click();
     await expect(shown(page, 'checkout.result.message')).toContainText(language.placed);
     // Two orders, each as it was sent, and each key went with one request only.
     const stored = await storedLines(page, seen.userId);
     const first = stored.find((o) => o.lines.join() === '1x1')!;
     await expect(shown(page, 'checkout.result.message')).toHaveText(
-      earlierPlaced(language, first.number),
+      language.earlierPlaced(first.number),
     );
     expect(stored.map((o) => o.lines).sort()).toEqual(
       [['1x1'], ['1x2', `${otherId}x1`].sort()].sort(),
@@ -299,14 +265,10 @@ for (const [language, phone] of [
     const other = await page.context().newPage();
     const otherSeen = watch(other);
     await other.goto('/');
-    await shown(other, 'address.enter').click();
-    await shown(other, 'shop.1').click();
-    await shown(other, 'catalogue.ad.close').click();
+    await catalogueFromAddress(other);
     await shown(other, 'bottomnav.cart').click();
     await shown(other, 'cart.pay.confirm').click();
-    await shown(other, 'checkout.field.name').fill('Sara');
-    await shown(other, 'checkout.field.street').fill('Gulf Road');
-    await shown(other, 'checkout.field.building').fill('12');
+    await fillOrderForm(other);
 
     // The first tab's order is held by the server for a few seconds.
     await fault(page, { path: 'store_order', delay_ms: 5000, times: 1 });
@@ -314,7 +276,7 @@ for (const [language, phone] of [
     await shown(page, 'checkout.confirm').click();
     await sent;
     await shown(other, 'checkout.confirm').click();
-    await expect(shown(other, 'checkout.result.elsewhere')).toHaveText(ELSEWHERE[language.name]);
+    await expect(shown(other, 'checkout.result.elsewhere')).toHaveText(language.elsewhere);
     await expectAccessible(other, `another tab placing (${language.name})`);
     for (const tab of [page, other])
       await expect(shown(tab, 'checkout.result.message')).toHaveText(language.placed, {

@@ -5,12 +5,22 @@
 // server process that the bundle knows nothing of; the order's status is moved the same way. With
 // no push channel, the open order history reads statuses again every minute while the page is
 // visible, and never while it is hidden; the page's clock is moved instead of waiting.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { CodeOutbox } from '../server/dev/outbox';
 import { PushHub } from '../server/dev/pushHub';
+import { EN } from './languages';
 import { PRODUCTION_PORTS, PRODUCTION_WEB } from './productionPorts';
-import { enterAddress, pick, shown } from './journey';
+import {
+  chooseKuwait,
+  enterAddress,
+  fillOrderForm,
+  fromDrawer,
+  intoFreshMarket,
+  okOnResult,
+  setHidden,
+  shown,
+} from './steps';
 
 const PHONE = '55501234';
 const outbox = new CodeOutbox(true);
@@ -36,26 +46,6 @@ test.afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
-async function okOnResult(page: Page, message?: string) {
-  const result = shown(page, 'checkout.result.message');
-  if (message !== undefined) await expect(result).toHaveText(message);
-  else await expect(result).toBeVisible();
-  await shown(page, 'checkout.result.ok').click();
-  await expect(shown(page, 'checkout.result')).toHaveCount(0);
-}
-
-/** The page hidden or shown, as when the customer switches tabs. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 test('the production build places an order against a server without development endpoints, and the open history follows its status', async ({
   page,
 }) => {
@@ -77,12 +67,10 @@ test('the production build places an order against a server without development 
   });
 
   await page.goto(PRODUCTION_WEB);
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
+  await page.getByRole('button', { name: EN.label, exact: true }).click();
+  await chooseKuwait(page);
   await enterAddress(page);
-  await shown(page, 'shop.1').click();
-  await shown(page, 'catalogue.ad.close').click();
+  await intoFreshMarket(page);
   await shown(page, 'product.1.plus').click();
   await expect(shown(page, 'bottomnav.cart.badge')).toHaveText('1');
   await shown(page, 'bottomnav.cart').click();
@@ -97,21 +85,18 @@ test('the production build places an order against a server without development 
   await shown(page, 'checkout.auth.confirm').click();
 
   await expect(shown(page, 'checkout.form')).toBeVisible();
-  await shown(page, 'checkout.field.name').fill('Sara');
-  await shown(page, 'checkout.field.street').fill('Gulf Road');
-  await shown(page, 'checkout.field.building').fill('12');
+  await fillOrderForm(page);
   await shown(page, 'checkout.confirm').click();
-  await okOnResult(page, 'Your request has been successfully registered');
+  await okOnResult(page, EN.placed);
   await expect(shown(page, 'cart.empty')).toBeVisible();
 
   // The open history, with no push channel to tell it of a new status.
-  await shown(page, 'appbar.menu').click();
-  await shown(page, 'drawer.orderhistory').click();
+  await fromDrawer(page, 'orderhistory');
   const row = page
     .getByTestId('screen.listorders')
     .locator('[data-testid^="orders.row."][data-testid$=".status"]')
     .first();
-  await expect(row).toHaveText('New');
+  await expect(row).toHaveText(EN.statusNew);
   const rowId = ((await row.getAttribute('data-testid')) ?? '').replace(/\.status$/, '');
   const number = ((await page.getByTestId(`${rowId}.number`).textContent()) ?? '')
     .replace(' .', '')
@@ -136,7 +121,7 @@ test('the production build places an order against a server without development 
   expect(statusReads).toBe(1);
   await expect(row).toHaveText('Preparing');
   await setHidden(page, false);
-  await expect(row).toHaveText('Delivery');
+  await expect(row).toHaveText(EN.statusDelivery);
   expect(statusReads).toBe(2);
 
   // The address screen started push registration: a development build would have opened its

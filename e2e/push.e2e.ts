@@ -6,38 +6,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { LANGUAGES } from './languages';
 import { PRIMARY } from './ports';
-import { shopListIn } from './journey';
-
-type Language = {
-  name: 'en' | 'ar';
-  dir: 'ltr' | 'rtl';
-  statusNew: string;
-  statusDelivery: string;
-  statusDelivered: string;
-  inbox: string;
-  close: string;
-};
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    statusNew: 'New',
-    statusDelivery: 'Delivery',
-    statusDelivered: 'Delivered',
-    inbox: 'Notifications',
-    close: 'Close the notification',
-  },
-  {
-    name: 'ar',
-    dir: 'rtl',
-    statusNew: 'جديد',
-    statusDelivery: 'قيد التوصيل',
-    statusDelivered: 'تم التوصيل',
-    inbox: 'الإشعارات',
-    close: 'إغلاق الإشعار',
-  },
-];
+import { expectFocusOnHeading, fromDrawer, photograph, shopListIn } from './steps';
 
 const API = `${PRIMARY}api/`;
 const SUFFIX = '48213';
@@ -165,8 +136,7 @@ for (const language of LANGUAGES) {
     const deviceKey = await deviceKeyOf(page);
     const orderId = await placeOrder(page.request, deviceKey);
 
-    await page.getByTestId('screen.shoplist').getByTestId('appbar.menu').click();
-    await page.getByTestId('drawer.orderhistory').click();
+    await fromDrawer(page, 'orderhistory');
     await expect(page.getByTestId('screen.listorders')).toBeVisible();
     const status = page.getByTestId(`orders.row.${orderId}.status`);
     await expect(status).toContainText(language.statusNew);
@@ -177,15 +147,14 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('overlay.banner')).toHaveCount(0);
 
     const title = `Order ${orderId}`;
-    await sendPush(
-      page.request,
-      deviceKey,
-      { number: orderId, status: '5' },
-      { title, body: 'Your order has been delivered.' },
-    );
-    await expect(status).toContainText(language.statusDelivered);
     const banner = page.getByTestId('overlay.banner');
-    await expect(banner).toBeVisible();
+    /** A delivered message with a notification of `body`, and its banner shown. */
+    const bannerOf = async (body: string) => {
+      await sendPush(page.request, deviceKey, { number: orderId, status: '5' }, { title, body });
+      await expect(banner).toBeVisible();
+    };
+    await bannerOf('Your order has been delivered.');
+    await expect(status).toContainText(language.statusDelivered);
     await expect(page.getByRole('alert').filter({ hasText: title })).toBeVisible();
     await expectBarInReach(
       page,
@@ -204,53 +173,30 @@ for (const language of LANGUAGES) {
       'Your order has been delivered.',
     );
     await expectAccessible(page, `inbox (${language.name})`);
-    await page.screenshot({ path: `e2e/screenshots/inbox-${language.name}.png` });
+    await photograph(page, `inbox-${language.name}`);
 
     // Over the inbox: the banner's close control by keyboard, then an upward swipe.
-    await sendPush(
-      page.request,
-      deviceKey,
-      { number: orderId, status: '5' },
-      { title, body: 'Again' },
-    );
-    await expect(banner).toBeVisible();
+    await bannerOf('Again');
     // The pointer over it keeps it while it is checked, however long the checks take.
     await banner.hover();
     await expectAccessible(page, `inbox with the banner (${language.name})`);
     await expectBarInReach(page, inbox, `inbox with the banner (${language.name})`);
-    await page.screenshot({ path: `e2e/screenshots/banner-${language.name}.png` });
-    const close = page.getByRole('button', { name: language.close });
+    await photograph(page, `banner-${language.name}`);
+    const close = page.getByRole('button', { name: language.closeBanner });
     await close.focus();
     await page.keyboard.press('Enter');
     await expect(banner).toHaveCount(0);
     // Its control gone, the focus goes on at the screen's heading, not at the page.
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY'))
-      .toBe('H1');
+    await expectFocusOnHeading(page);
 
     // Escape closes it too, while the focus is on it.
-    await sendPush(
-      page.request,
-      deviceKey,
-      { number: orderId, status: '5' },
-      { title, body: 'Escape' },
-    );
-    await expect(banner).toBeVisible();
+    await bannerOf('Escape');
     await close.focus();
     await page.keyboard.press('Escape');
     await expect(banner).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.tagName ?? 'BODY'))
-      .toBe('H1');
+    await expectFocusOnHeading(page);
 
-    await sendPush(
-      page.request,
-      deviceKey,
-      { number: orderId, status: '5' },
-      { title, body: 'Swipe' },
-    );
-    await expect(banner).toBeVisible();
-    await page.waitForTimeout(300);
+    await bannerOf('Swipe');
     await swipeUp(page, page.getByTestId('overlay.banner.body'));
     await expect(banner).toHaveCount(0, { timeout: 2000 });
   });

@@ -3,18 +3,16 @@
 // dialog and its two choices, and the single shop that opens its catalogue at once.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { LANGUAGES } from './languages';
 import { PRIMARY } from './ports';
-import { addressScreenIn, enterAddress } from './journey';
-import { OLD_CART_KEY, storedCart } from './storedCart';
-
-type Language = { name: 'en' | 'ar'; dir: 'ltr' | 'rtl'; closed: string; busy: string };
-const LANGUAGES: Language[] = [
-  { name: 'en', dir: 'ltr', closed: 'Closed', busy: 'Busy' },
-  { name: 'ar', dir: 'rtl', closed: 'مغلق', busy: 'مشغول' },
-];
-
-// The cart as an earlier version stored it: one list under one key, which must still load.
-const CART_KEY = OLD_CART_KEY;
+import {
+  addressScreenIn,
+  enterAddress,
+  enterAddressWithOldCart,
+  photograph,
+  setHidden,
+} from './steps';
+import { SHOP_2_CART, storedCart } from './storedCart';
 
 const catalogue = (page: Page) => page.getByTestId('screen.categorylist');
 
@@ -26,44 +24,14 @@ async function shopListShown(page: Page) {
 
 /** The app goes to the background and comes back, as a phone's app switcher would do it. */
 async function backgroundAndBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setHidden(page, true);
+  await setHidden(page, false);
 }
 
 function setShopStatus(page: Page, shopId: number, status: number) {
   return page.request.post(`${PRIMARY}__dev/shop-status`, {
     data: { shop_id: shopId, shop_status_id: status },
   });
-}
-
-/** A stored cart of one line of shop 2, put in at Kuwait City block 1. */
-function cartOfShop2() {
-  return JSON.stringify([
-    {
-      image: 'images/products/1.png',
-      id: '9001',
-      name: 'Milk',
-      namear: 'حليب',
-      price: '0.750',
-      quantity: '10000',
-      shop_id: '2',
-      numincart: 2,
-      firstid: '1',
-      firstar: 'العاصمة',
-      firsten: 'Capital',
-      secid: '11',
-      secar: 'مدينة الكويت',
-      secen: 'Kuwait City',
-      thirdid: '101',
-      thirden: 'Block 1',
-      thirdar: 'قطعة 1',
-    },
-  ]);
 }
 
 for (const language of LANGUAGES) {
@@ -83,7 +51,7 @@ for (const language of LANGUAGES) {
     if (language.dir === 'ltr') expect(first!.x).toBeLessThan(second!.x);
     else expect(first!.x).toBeGreaterThan(second!.x);
     await expect(page.locator('[data-testid$=".image.loading"]')).toHaveCount(0);
-    await page.screenshot({ path: `e2e/screenshots/shoplist-${language.name}.png` });
+    await photograph(page, `shoplist-${language.name}`);
     await expectAccessible(page, `shop list (${language.name})`);
 
     const order = () =>
@@ -107,13 +75,8 @@ for (const language of LANGUAGES) {
   });
 
   test(`${language.name}: the other-shop dialog and its two choices`, async ({ page }) => {
-    await addressScreenIn(page, language);
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [CART_KEY, cartOfShop2()],
-    );
-    await page.reload();
-    await enterAddress(page, ['1', '11', '101']);
+    // The cart as an earlier version stored it: one list under one key, which must still load.
+    await enterAddressWithOldCart(page, language, SHOP_2_CART);
     await shopListShown(page);
     await expect(page.getByTestId('bottomnav.cart.badge')).toHaveText('2');
 
@@ -121,7 +84,7 @@ for (const language of LANGUAGES) {
     const dialog = page.getByTestId('dialog.otherShop');
     await expect(dialog).toBeVisible();
     await expectAccessible(page, `other-shop dialog (${language.name})`);
-    await page.screenshot({ path: `e2e/screenshots/shoplist-othershop-${language.name}.png` });
+    await photograph(page, `shoplist-othershop-${language.name}`);
     // Carrying on opens the cart's own shop and keeps the cart.
     await page.getByTestId('dialog.otherShop.previous').click();
     await expect(dialog).toHaveCount(0);

@@ -2,8 +2,9 @@
 // address screen of its deployment; the update request; a start without the server offers a retry.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { addressScreenIn } from './journey';
+import { AR, EN } from './languages';
 import { PRIMARY, REGIONAL } from './ports';
+import { addressScreenIn, clearFaults, fault } from './steps';
 
 const countryScreen = (page: Page) => page.getByTestId('screen.selectcountry');
 const addressScreen = (page: Page) => page.getByTestId('screen.selectfulladdress');
@@ -30,18 +31,28 @@ async function storeCountry(page: Page, id: string) {
   }, id);
 }
 
-async function setFault(page: Page, fault: object) {
-  const answer = await page.request.post(`${PRIMARY}__dev/faults`, { data: fault });
-  expect(answer.ok()).toBe(true);
-}
-
-async function clearFaults(page: Page) {
-  await page.request.delete(`${PRIMARY}__dev/faults`);
+/** A first run's country screen, whose page then stores country `id` for the next start. */
+async function firstRunStoring(page: Page, id: string) {
+  await page.goto('/');
+  await expect(countryScreen(page)).toBeVisible();
+  await storeCountry(page, id);
 }
 
 /** Remembers English the way the language switch does. */
 async function storeEnglish(page: Page) {
-  await page.evaluate(() => localStorage.setItem('box:lang:lang', JSON.stringify('US')));
+  await page.evaluate(
+    (stored) => localStorage.setItem('box:lang:lang', JSON.stringify(stored)),
+    EN.stored,
+  );
+}
+
+/** A start asks for the version, the location and the country list together, before all else. */
+function expectAskedTogether(names: string[]) {
+  expect(names.slice(0, 3).sort()).toEqual([
+    'primary:client/version',
+    'primary:get_countries',
+    'primary:location',
+  ]);
 }
 
 async function setRequiredVersion(page: Page, version: number) {
@@ -83,13 +94,9 @@ test('a first run lands on the country screen; after a country is stored, the ad
   await page.reload();
   await expect(addressScreen(page)).toBeVisible();
   const names = api.map((a) => a.name);
-  // The version, the location and the country list are asked for together; registration starts
-  // once a list confirms the stored country (here the one cached by the first visit).
-  expect(names.slice(0, 3).sort()).toEqual([
-    'primary:client/version',
-    'primary:get_countries',
-    'primary:location',
-  ]);
+  // Registration starts once a list confirms the stored country (here the one cached by the
+  // first visit).
+  expectAskedTogether(names);
   expect(names).toContain('primary:assign_device_key_to_user');
   // No stored language: registration applies English.
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
@@ -99,18 +106,12 @@ test('a first run lands on the country screen; after a country is stored, the ad
 test('a returning customer of another country registers with the regional deployment', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(countryScreen(page)).toBeVisible();
-  await storeCountry(page, '8');
+  await firstRunStoring(page, '8');
   const api = recordApi(page);
   await page.reload();
   await expect(addressScreen(page)).toBeVisible();
   const names = api.map((a) => a.name);
-  expect(names.slice(0, 3).sort()).toEqual([
-    'primary:client/version',
-    'primary:get_countries',
-    'primary:location',
-  ]);
+  expectAskedTogether(names);
   expect(names).toContain('regional:assign_device_key_to_user');
   expect(names).not.toContain('primary:assign_device_key_to_user');
 });
@@ -137,8 +138,8 @@ test('a client older than the server requires shows only the update request', as
   try {
     await page.goto('/');
     await expect(page.getByTestId('waitlogin.update')).toBeVisible();
-    await expect(page.getByText('يرجى تحديث التطبيق')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
+    await expect(page.getByText(AR.update)).toBeVisible();
+    await expect(page.getByRole('button', { name: AR.updateButton })).toBeVisible();
     await expectAccessible(page, 'update request (ar)');
     await page.screenshot({ path: 'e2e/screenshots/start-update-ar.png' });
     await page.waitForTimeout(500);
@@ -151,15 +152,13 @@ test('a client older than the server requires shows only the update request', as
 test('a returning customer who chose English sees the update request in English', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(countryScreen(page)).toBeVisible();
-  await storeCountry(page, '2');
+  await firstRunStoring(page, '2');
   await storeEnglish(page);
   await setRequiredVersion(page, 2);
   try {
     await page.reload();
     await expect(page.getByTestId('waitlogin.update')).toBeVisible();
-    await expect(page.getByText('Please update the app')).toBeVisible();
+    await expect(page.getByText(EN.update)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expectAccessible(page, 'update request (en)');
     await page.screenshot({ path: 'e2e/screenshots/start-update-en.png' });
@@ -175,13 +174,11 @@ test('without the server the gate offers a retry, which goes on once the server 
   await page.route(`${PRIMARY}api/**`, block);
   await page.goto('/');
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
-  await expect(
-    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
-  ).toBeVisible();
+  await expect(page.getByText(AR.offline)).toBeVisible();
   await expectAccessible(page, 'start retry (ar)');
   await page.screenshot({ path: 'e2e/screenshots/start-retry-ar.png' });
   await page.unroute(`${PRIMARY}api/**`, block);
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByRole('button', { name: AR.retry }).click();
   await expect(countryScreen(page)).toBeVisible();
 });
 
@@ -191,10 +188,8 @@ test.describe('a returning customer whose country the list does not confirm', ()
   test('a country list that fails with the cached list drawn opens the address screen at once', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(countryScreen(page)).toBeVisible();
-    await storeCountry(page, '2');
-    await setFault(page, { path: 'get_countries', mode: 'status500', times: 1 });
+    await firstRunStoring(page, '2');
+    await fault(page, { path: 'get_countries', mode: 'status500', times: 1 });
     await page.reload();
     await expect(addressScreen(page)).toBeVisible();
     await expect(page.getByTestId('waitlogin.retry')).toHaveCount(0);
@@ -203,14 +198,12 @@ test.describe('a returning customer whose country the list does not confirm', ()
   test('a country list that fails with nothing cached ends on the retry view, whose retry opens the address screen', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(countryScreen(page)).toBeVisible();
-    await storeCountry(page, '2');
+    await firstRunStoring(page, '2');
     await page.evaluate(() => localStorage.removeItem('box:countryCash:data'));
-    await setFault(page, { path: 'get_countries', mode: 'status500', times: 1 });
+    await fault(page, { path: 'get_countries', mode: 'status500', times: 1 });
     await page.reload();
     await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
-    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByRole('button', { name: AR.retry }).click();
     await expect(addressScreen(page)).toBeVisible();
     await expect(page.getByTestId('address.country')).toBeVisible();
   });
@@ -218,9 +211,7 @@ test.describe('a returning customer whose country the list does not confirm', ()
   test('a country the list does not hold opens the country screen, with nobody registered', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(countryScreen(page)).toBeVisible();
-    await storeCountry(page, '99');
+    await firstRunStoring(page, '99');
     const api = recordApi(page);
     await page.reload();
     await expect(countryScreen(page)).toBeVisible();
@@ -234,14 +225,14 @@ test('a customer who chose English sees the retry view in English from the first
 }) => {
   await page.goto('/');
   await expect(countryScreen(page)).toBeVisible();
-  await page.evaluate(() => localStorage.setItem('box:lang:lang', JSON.stringify('US')));
+  await storeEnglish(page);
   const block = (route: { abort: () => Promise<void> }) => route.abort();
   await page.route(`${PRIMARY}api/**`, block);
   await page.reload();
   await expect(page.getByTestId('waitlogin.retry')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByRole('button', { name: EN.retry })).toBeVisible();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible();
+  await expect(page.getByText(EN.offline)).toBeVisible();
   await expectAccessible(page, 'start retry (en)');
   await page.screenshot({ path: 'e2e/screenshots/start-retry-en.png' });
 });
@@ -256,48 +247,40 @@ test('a first run fetches only the Arabic texts; English comes on the switch, wh
   });
   await page.goto('/');
   await expect(countryScreen(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'اختر الدولة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: AR.selectCountry })).toBeVisible();
   expect(texts).toEqual(['ar']);
 
   await page.route('**/texts_en-*.js', (route) => route.abort());
   await page.getByTestId('country.language').click();
   // Still in Arabic, told so in Arabic, with a retry.
-  await expect(
-    page.getByText('لا يوجد اتصال بالإنترنت. تأكد من اتصالك وحاول مرة أخرى.'),
-  ).toBeVisible();
+  await expect(page.getByText(AR.offline)).toBeVisible();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('heading', { name: 'اختر الدولة' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: AR.selectCountry })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBeNull();
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByRole('heading', { name: 'Select the country' })).toBeVisible();
+  await page.getByRole('button', { name: AR.retry }).click();
+  await expect(page.getByRole('heading', { name: EN.selectCountry })).toBeVisible();
   await expect(page.getByTestId('app.root')).toHaveAttribute('dir', 'ltr');
   expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBe('"US"');
 
   // A returning customer who chose English opens with the English texts alone.
   texts.length = 0;
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Select the country' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: EN.selectCountry })).toBeVisible();
   expect(texts).toEqual(['en']);
 });
 
 for (const [language, other] of [
-  [
-    { name: 'en', dir: 'ltr', heading: 'Specify your full address' },
-    { name: 'ar', dir: 'rtl', heading: 'حدد عنوانك بالكامل' },
-  ],
-  [
-    { name: 'ar', dir: 'rtl', heading: 'حدد عنوانك بالكامل' },
-    { name: 'en', dir: 'ltr', heading: 'Specify your full address' },
-  ],
-] as const) {
+  [EN, AR],
+  [AR, EN],
+]) {
   test(`a returning customer (${language.name}) whose texts are held 20 s opens in the other language within 8 s and switches when they come`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     // A registered customer who chose the language and the country.
-    await addressScreenIn(page, { name: language.name, dir: language.dir });
+    await addressScreenIn(page, language);
     let held = 0;
     await page.route(`**/texts_${language.name}-*.js`, async (route) => {
       held++;
@@ -309,7 +292,7 @@ for (const [language, other] of [
     await page.reload({ waitUntil: 'commit' });
 
     // Usable within 8 s, in the language whose texts came.
-    await expect(page.getByRole('heading', { name: other.heading })).toBeVisible({
+    await expect(page.getByRole('heading', { name: other.specifyAddress })).toBeVisible({
       timeout: 8000 - (Date.now() - started),
     });
     await expect(page.getByTestId('app.root')).toHaveAttribute('dir', other.dir);
@@ -317,7 +300,7 @@ for (const [language, other] of [
     expect(held).toBeGreaterThan(0);
 
     // The customer's own language the moment its file comes, without a notice.
-    await expect(page.getByRole('heading', { name: language.heading })).toBeVisible({
+    await expect(page.getByRole('heading', { name: language.specifyAddress })).toBeVisible({
       timeout: 25_000,
     });
     expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
@@ -325,7 +308,7 @@ for (const [language, other] of [
     await expect(page.locator('html')).toHaveAttribute('lang', language.name);
     await expect(page.getByTestId('overlay.snackbar')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('box:lang:lang'))).toBe(
-      JSON.stringify(language.name === 'en' ? 'US' : 'SA'),
+      JSON.stringify(language.stored),
     );
     await expectAccessible(page, `address after late texts (${language.name})`);
   });

@@ -1,6 +1,7 @@
 // The cart as the page has stored it: its line items ("box:mydata:cart/<id>") in cart order, or,
 // before the first change, the whole-cart list an earlier version stored under "box:mydata:cart".
 import type { Page } from '@playwright/test';
+import { storedLine } from '../quillora/testing/customerData';
 
 export type StoredLine = { id: string; numincart: number; namear?: string; nameen?: string };
 
@@ -23,3 +24,14 @@ export async function storedCart(page: Page): Promise<string[]> {
   const items = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   return cartOf(items).map((l) => `${l.id}x${l.numincart}`);
 }
+
+/** A cart an earlier version stored (under `OLD_CART_KEY`): one line of shop 2, at block 1. */
+export const SHOP_2_CART = JSON.stringify([
+  {
+    ...storedLine('9001', 2, '0.750'),
+    image: 'images/products/1.png',
+    name: 'Milk',
+    namear: 'حليب',
+    shop_id: '2',
+  },
+]);

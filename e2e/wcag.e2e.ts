@@ -7,30 +7,22 @@
 // on the picker or the result layer changes over time.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { lastWhatsappCode, okOnResult } from './checkoutSteps';
-import { addressScreenIn, catalogueIn, shopListIn, shown, type WalkLanguage } from './journey';
-import { PRIMARY } from './ports';
+import { LANGUAGES, type Language } from './languages';
+import {
+  addressScreenIn,
+  catalogueIn,
+  checkoutIn,
+  clearFaults,
+  fault,
+  focusedTestID,
+  fromDrawer,
+  shopListIn,
+  shown,
+  verifyPhoneAt,
+} from './steps';
 
-type Language = WalkLanguage & { phone: string; required: string; empty: string };
-const LANGUAGES: Language[] = [
-  {
-    name: 'en',
-    dir: 'ltr',
-    phone: '55501771',
-    required: 'Required',
-    empty: 'Please fill in this field',
-  },
-  { name: 'ar', dir: 'rtl', phone: '55501772', required: 'مطلوب', empty: 'يرجى تعبئة هذا الحقل' },
-];
-
-/** The test id of the focused element, or the tag name of the page's body when it has none. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'BODY';
-    return el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
-  });
-}
+/** Each language verifies a number of its own. */
+const PHONES: Record<Language['name'], string> = { en: '55501771', ar: '55501772' };
 
 /** What assistive tech reads of an input: required, invalid, and its description's text. */
 function fieldState(page: Page, testID: string) {
@@ -78,14 +70,11 @@ function motionSnapshot(page: Page, selector: string) {
 
 async function openContact(page: Page, language: Language) {
   await shopListIn(page, language);
-  await page.getByTestId('appbar.menu').last().click();
-  await page.getByTestId('drawer.contactus').click();
+  await fromDrawer(page, 'contactus');
   await expect(page.getByTestId('screen.contactus')).toBeVisible();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete(`${PRIMARY}__dev/faults`);
-});
+test.afterEach(({ page }) => clearFaults(page));
 
 for (const language of LANGUAGES) {
   test(`${language.name}: the contact form names its errors, marks what it needs and Escape sends the focus to the first error`, async ({
@@ -105,7 +94,7 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('contact.invalid')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('contact.invalid')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('contact.name');
+    await expect.poll(() => focusedTestID(page)).toBe('contact.name');
     for (const id of fields) {
       expect(await fieldState(page, id), id).toMatchObject({
         invalid: true,
@@ -118,18 +107,10 @@ for (const language of LANGUAGES) {
   test(`${language.name}: the checkout hands the focus on, names its errors, and shows its choices by more than a hue`, async ({
     page,
   }) => {
-    await catalogueIn(page, language);
-    await shown(page, 'product.1.plus').click();
-    await shown(page, 'bottomnav.cart').click();
-    await shown(page, 'cart.pay.confirm').click();
-    await shown(page, 'checkout.auth.phone').fill(language.phone);
-    await shown(page, 'checkout.auth.confirm').click();
-    await okOnResult(page);
-    await shown(page, 'checkout.code').fill(await lastWhatsappCode(page, language.phone));
-    await shown(page, 'checkout.auth.confirm').click();
-    await expect(shown(page, 'checkout.form')).toBeVisible();
+    await checkoutIn(page, language);
+    await verifyPhoneAt(page, PHONES[language.name]);
     // The code confirmed, the customer goes on at the form's first input, not at the page.
-    await expect.poll(() => focused(page)).toBe('checkout.field.name');
+    await expect.poll(() => focusedTestID(page)).toBe('checkout.field.name');
 
     expect(await fieldState(page, 'checkout.field.name')).toMatchObject({
       required: true,
@@ -142,7 +123,7 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('checkout.dialog')).toBeVisible();
     await page.getByTestId('checkout.dialog.ok').click();
     await expect(page.getByTestId('checkout.dialog')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('checkout.field.name');
+    await expect.poll(() => focusedTestID(page)).toBe('checkout.field.name');
     for (const id of ['checkout.field.name', 'checkout.field.street', 'checkout.field.building'])
       expect(await fieldState(page, id), id).toMatchObject({
         invalid: true,
@@ -197,15 +178,15 @@ for (const language of LANGUAGES) {
     const nextID = (await next.getAttribute('data-testid'))!;
     await next.click();
     await expect(shown(page, nextID)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => focused(page)).toBe(nextID);
+    await expect.poll(() => focusedTestID(page)).toBe(nextID);
 
     // A search, by Enter and by its button, leaves the focus where it was.
     await shown(page, 'catalogue.search.field').fill('a');
     await shown(page, 'catalogue.search.field').press('Enter');
     await expect(shown(page, 'catalogue.search.clear')).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('catalogue.search.field');
+    await expect.poll(() => focusedTestID(page)).toBe('catalogue.search.field');
     await shown(page, 'catalogue.search.go').click();
-    await expect.poll(() => focused(page)).toBe('catalogue.search.go');
+    await expect.poll(() => focusedTestID(page)).toBe('catalogue.search.go');
   });
 
   test(`${language.name}: at 320 wide the catalogue cuts no product name and leaves the count its room`, async ({
@@ -244,7 +225,7 @@ for (const language of LANGUAGES) {
     await shown(page, 'catalogue.call').focus();
     await page.keyboard.press('Escape');
     await expect(shown(page, 'catalogue.call')).toHaveCount(0);
-    await expect.poll(() => focused(page)).toBe('catalogue.contact');
+    await expect.poll(() => focusedTestID(page)).toBe('catalogue.contact');
   });
 
   test(`${language.name}: with reduced motion the picker stands still`, async ({ page }) => {
@@ -259,13 +240,10 @@ for (const language of LANGUAGES) {
 
   test(`${language.name}: with reduced motion the result layer's loading mark stands still`, async ({
     page,
-    request,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // A message held by the server: the result layer's loading mark stays as it is.
-    await request.post(`${PRIMARY}__dev/faults`, {
-      data: { path: 'send_message', delay_ms: 4000, times: 1 },
-    });
+    await fault(page, { path: 'send_message', delay_ms: 4000, times: 1 });
     await openContact(page, language);
     await shown(page, 'contact.name').fill('Sara');
     await shown(page, 'contact.phone').fill('55501234');

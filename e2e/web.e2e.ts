@@ -1,22 +1,17 @@
 // The browser as a platform: the back button pops the screen stack, a reload starts again at the
 // start gate, and the page is installable (its web app manifest is linked and served).
 import { expect, test, type Page } from '@playwright/test';
-import { pick } from './journey';
 import { PRIMARY } from './ports';
+import { chooseKuwait, enterAddress } from './steps';
 
 const shopList = (page: Page) => page.getByTestId('screen.shoplist');
 
-/** A first run: Kuwait and one address, on to the shop list. */
+/** A first run in the language the app opens in: Kuwait and one address, on to the shop list. */
 async function toShopList(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
-  await pick(page, 'country.picker', '2', 'country');
-  await page.getByTestId('country.goOn').click();
-  await expect(page.getByTestId('screen.selectfulladdress')).toBeVisible();
-  await pick(page, 'address.first', '1');
-  await pick(page, 'address.second', '11');
-  await pick(page, 'address.third', '101');
-  await page.getByTestId('address.enter').click();
+  await chooseKuwait(page);
+  await enterAddress(page);
   await expect(shopList(page)).toBeVisible();
 }
 

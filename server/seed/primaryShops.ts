@@ -1,10 +1,11 @@
 // The shops of the primary deployment (Kuwait).
-import { each, type ShopSeed } from './shops';
+import { each, shopOf, type ShopSeed } from './shops';
+
+const inKuwait = shopOf({ countryId: 2 });
 
 export const PRIMARY_SHOPS: ShopSeed[] = [
-  {
+  inKuwait({
     id: 1,
-    countryId: 2,
     name: { en: 'Fresh Market', ar: 'سوق الطازج' },
     description: {
       en: 'Everything for the home, delivered fast',
@@ -24,10 +25,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: 'all',
     areas: [...each([101, 102, 103, 104, 105, 106, 107, 108, 109, 110], '0.500'), [111, '0.750']],
     colour: '#4caf50',
-  },
-  {
+  }),
+  inKuwait({
     id: 2,
-    countryId: 2,
     name: { en: 'Salmiya Grocery', ar: 'بقالة السالمية' },
     description: {
       en: 'Your neighbourhood grocery, open day and night',
@@ -47,10 +47,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'bakery', 'drinks', 'snacks', 'pantry'],
     areas: each([101, 102, 107, 108, 109, 112], null),
     colour: '#ff9800',
-  },
-  {
+  }),
+  inKuwait({
     id: 3,
-    countryId: 2,
     name: { en: 'Al Noor Supermarket', ar: 'سوبرماركت النور' },
     description: { en: 'Big baskets, scheduled deliveries', ar: 'سلال كبيرة وتوصيل مجدول' },
     mobile: '22619876',
@@ -67,10 +66,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'bakery', 'fresh', 'drinks', 'snacks', 'pantry', 'frozen', 'meat'],
     areas: each([101, 103, 104, 114, 115, 116], '1.000'),
     colour: '#3f51b5',
-  },
-  {
+  }),
+  inKuwait({
     id: 4,
-    countryId: 2,
     name: { en: 'Green Basket', ar: 'السلة الخضراء' },
     description: { en: 'Fruit, vegetables and fresh juice', ar: 'فواكه وخضروات وعصائر طازجة' },
     mobile: '96599887766',
@@ -87,10 +85,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: ['fresh', 'drinks'],
     areas: [...each([101, 105, 107, 110], '1.5'), [113, '0']],
     colour: '#8bc34a',
-  },
-  {
+  }),
+  inKuwait({
     id: 5,
-    countryId: 2,
     name: { en: 'Jabriya Co-op', ar: 'جمعية الجابرية' },
     description: { en: 'The co-operative society of Jabriya', ar: 'الجمعية التعاونية في الجابرية' },
     mobile: '25318000',
@@ -107,10 +104,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: 'all',
     areas: each([102, 110, 111, 112, 113], '0'),
     colour: '#009688',
-  },
-  {
+  }),
+  inKuwait({
     id: 6,
-    countryId: 2,
     name: { en: 'Fahaheel Mini Mart', ar: 'ميني ماركت الفحيحيل' },
     description: {
       en: 'The only grocery that reaches Fahaheel',
@@ -130,10 +126,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'bakery', 'drinks', 'snacks', 'household'],
     areas: each([118, 119], '0.250'),
     colour: '#e91e63',
-  },
-  {
+  }),
+  inKuwait({
     id: 7,
-    countryId: 2,
     name: { en: 'Dasman Bakery', ar: 'مخبز دسمان' },
     description: { en: 'Bread and pastries baked every morning', ar: 'خبز ومعجنات تخبز كل صباح' },
     mobile: '22456789',
@@ -150,10 +145,9 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: 'none',
     areas: each([101, 104, 105, 106], null),
     colour: '#795548',
-  },
-  {
+  }),
+  inKuwait({
     id: 8,
-    countryId: 2,
     name: { en: 'Khaitan Butchery', ar: 'ملحمة خيطان' },
     description: { en: 'Fresh meat and frozen food', ar: 'لحوم طازجة ومجمدات' },
     mobile: '24745678',
@@ -170,5 +164,5 @@ export const PRIMARY_SHOPS: ShopSeed[] = [
     categories: ['meat', 'frozen'],
     areas: [...each([114, 115, 116], '0.500'), [117, '0.750']],
     colour: '#c62828',
-  },
+  }),
 ];

@@ -1,17 +1,18 @@
 // The shops of the regional deployment (Saudi Arabia and Qatar).
-import { each, type ShopSeed } from './shops';
+import { each, shopOf, type ShopSeed } from './shops';
+
+/** A shop in Saudi Arabia charges 15 % VAT; a shop in Qatar no tax. */
+const inSaudiArabia = shopOf({ countryId: 8, hasTax: 1, taxValue: '15' });
+const inQatar = shopOf({ countryId: 5, hasTax: 0, taxValue: '0' });
 
 export const REGIONAL_SHOPS: ShopSeed[] = [
-  {
+  inSaudiArabia({
     id: 21,
-    countryId: 8,
     name: { en: 'Olaya Fresh', ar: 'طازج العليا' },
     description: { en: 'Fresh groceries across Riyadh', ar: 'مقاضي طازجة في أنحاء الرياض' },
     mobile: '0112345678',
     status: 1,
     policy: 1,
-    hasTax: 1,
-    taxValue: '15',
     deliveryType: 1,
     minimum: '50.00',
     openFrom: '08:00:00',
@@ -21,17 +22,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: 'all',
     areas: each([131, 132, 133], '15.00'),
     colour: '#43a047',
-  },
-  {
+  }),
+  inSaudiArabia({
     id: 22,
-    countryId: 8,
     name: { en: 'Malaz Market', ar: 'سوق الملز' },
     description: { en: 'Round the clock, every day', ar: 'على مدار الساعة كل يوم' },
     mobile: '966114567890',
     status: 3,
     policy: 2,
-    hasTax: 1,
-    taxValue: '15',
     deliveryType: 2,
     minimum: '30.00',
     openFrom: '00:00:00',
@@ -41,17 +39,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'bakery', 'snacks', 'drinks'],
     areas: each([131, 132], null),
     colour: '#fb8c00',
-  },
-  {
+  }),
+  inSaudiArabia({
     id: 23,
-    countryId: 8,
     name: { en: 'Nakheel Store', ar: 'متجر النخيل' },
     description: { en: 'Meat, produce and pantry staples', ar: 'لحوم وخضار ومواد تموينية' },
     mobile: '0118765432',
     status: 2,
     policy: 1,
-    hasTax: 1,
-    taxValue: '15',
     deliveryType: 1,
     minimum: '75.00',
     openFrom: '09:00:00',
@@ -64,17 +59,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
       [131, '12.50'],
     ],
     colour: '#5e35b1',
-  },
-  {
+  }),
+  inSaudiArabia({
     id: 24,
-    countryId: 8,
     name: { en: 'Red Sea Grocery', ar: 'بقالة البحر الأحمر' },
     description: { en: 'Groceries for Jeddah homes', ar: 'مقاضي بيوت جدة' },
     mobile: '0126543210',
     status: 1,
     policy: 1,
-    hasTax: 1,
-    taxValue: '15',
     deliveryType: 1,
     minimum: '40.00',
     openFrom: '00:00:00',
@@ -84,17 +76,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: 'all',
     areas: each([135, 136], '12.00'),
     colour: '#1e88e5',
-  },
-  {
+  }),
+  inSaudiArabia({
     id: 25,
-    countryId: 8,
     name: { en: 'Kharj Mini Market', ar: 'ميني ماركت الخرج' },
     description: { en: 'Serving Al Khalidiyah', ar: 'نخدم حي الخالدية' },
     mobile: '0115443322',
     status: 1,
     policy: 2,
-    hasTax: 1,
-    taxValue: '15',
     deliveryType: 1,
     minimum: '20.00',
     openFrom: '07:00:00',
@@ -104,17 +93,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'bakery', 'snacks', 'household'],
     areas: each([134], '8.00'),
     colour: '#d81b60',
-  },
-  {
+  }),
+  inQatar({
     id: 26,
-    countryId: 5,
     name: { en: 'Doha Fresh', ar: 'الدوحة الطازج' },
     description: { en: 'Fresh food for West Bay and Al Sadd', ar: 'طعام طازج للخليج الغربي والسد' },
     mobile: '44123456',
     status: 1,
     policy: 1,
-    hasTax: 0,
-    taxValue: '0',
     deliveryType: 1,
     minimum: '60.00',
     openFrom: '07:00:00',
@@ -124,17 +110,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: 'all',
     areas: each([140, 141, 142], '10.00'),
     colour: '#00897b',
-  },
-  {
+  }),
+  inQatar({
     id: 27,
-    countryId: 5,
     name: { en: 'Sadd Supermarket', ar: 'سوبرماركت السد' },
     description: { en: 'Drinks, dairy and snacks', ar: 'مشروبات وألبان ووجبات خفيفة' },
     mobile: '97444987654',
     status: 2,
     policy: 2,
-    hasTax: 0,
-    taxValue: '0',
     deliveryType: 2,
     minimum: '25.00',
     openFrom: '10:00:00',
@@ -144,17 +127,14 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'drinks', 'snacks'],
     areas: each([140, 142], '0'),
     colour: '#6d4c41',
-  },
-  {
+  }),
+  inQatar({
     id: 28,
-    countryId: 5,
     name: { en: 'Gharrafa Market', ar: 'سوق الغرافة' },
     description: { en: 'The grocery of Al Gharrafa', ar: 'بقالة الغرافة' },
     mobile: '44556677',
     status: 1,
     policy: 1,
-    hasTax: 0,
-    taxValue: '0',
     deliveryType: 1,
     minimum: '30.00',
     openFrom: '08:30:00',
@@ -164,5 +144,5 @@ export const REGIONAL_SHOPS: ShopSeed[] = [
     categories: ['dairy', 'fresh', 'drinks', 'pantry'],
     areas: each([143], '15.00'),
     colour: '#f4511e',
-  },
+  }),
 ];

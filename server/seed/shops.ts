@@ -30,3 +30,18 @@ export type ShopSeed = {
 /** The same delivery cost for several areas. */
 export const each = (ids: number[], cost: string | null): [number, string | null][] =>
   ids.map((id) => [id, cost]);
+
+type Tax = Pick<ShopSeed, 'hasTax' | 'taxValue'>;
+
+/**
+ * The shops of one country: each shop's own fields, with the country's id and, unless the shop
+ * names its own, the tax every shop of the country charges.
+ */
+export const shopOf =
+  (country: Pick<ShopSeed, 'countryId'> & Partial<Tax>) =>
+  (shop: Omit<ShopSeed, 'countryId' | keyof Tax> & Partial<Tax>): ShopSeed => {
+    const { hasTax, taxValue } = { ...country, ...shop };
+    if (hasTax === undefined || taxValue === undefined)
+      throw new Error(`Shop ${shop.id} names no tax, and its country none for every shop`);
+    return { ...country, ...shop, hasTax, taxValue };
+  };
