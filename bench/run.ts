@@ -4,7 +4,7 @@
 // non-zero when the bundle is over its budget. Loopback only.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { chromiumPath } from '../e2e/chromium';
@@ -85,7 +85,8 @@ async function main(): Promise<number> {
     `# Quillora benchmarks`,
     ``,
     `${new Date().toISOString()} · ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'} · ` +
-      `${(totalmem() / 2 ** 30).toFixed(1)} GiB · ${platform()} ${release()} · Node ${process.version}`,
+      `${(totalmem() / 2 ** 30).toFixed(1)} GiB · ${platform()} ${release()} · Node ${process.version} · ` +
+      `load ${loadavg()[0].toFixed(1)} as the bench began (the machine's 1-minute average)`,
   ];
   console.log(header.join('\n'));
 
