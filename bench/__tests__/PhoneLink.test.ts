@@ -24,13 +24,20 @@ afterAll(async () => {
   await new Promise((resolve) => upstream.close(resolve));
 });
 
-beforeEach(() => link.clear());
+let agent: Agent;
+
+beforeEach(() => {
+  link.clear();
+  agent = new Agent({ keepAlive: true, maxSockets: 1 });
+});
+
+afterEach(() => agent.destroy());
 
 /** One request through the link; its time in ms and the bytes that came. */
-function timed(method: string, agent: Agent) {
+function timed(method: string, through = agent) {
   const started = performance.now();
   return new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path: '/x', agent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method, path: '/x', agent: through }, (res) => {
       let bytes = 0;
       res.on('data', (c: Buffer) => (bytes += c.length));
       res.on('end', () => resolve({ ms: performance.now() - started, bytes }));
@@ -45,28 +52,23 @@ describe('the phone link', () => {
 
   it('holds every request a round trip, preflights too, and a new connection one more', async () => {
     link.setShape(shape);
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      const preflight = await timed('OPTIONS', agent);
-      const again = await timed('OPTIONS', agent);
-      expect(preflight.ms).toBeGreaterThanOrEqual(2 * shape.rttMs);
-      expect(again.ms).toBeGreaterThanOrEqual(shape.rttMs);
-      expect(link.crossings.map((c) => [c.method, c.status, c.newConnection])).toEqual([
-        ['OPTIONS', 204, true],
-        ['OPTIONS', 204, false],
-      ]);
-      expect(link.crossings.every((c) => c.end !== undefined && c.end > c.start)).toBe(true);
-    } finally {
-      agent.destroy();
-    }
+    const preflight = await timed('OPTIONS');
+    const again = await timed('OPTIONS');
+    expect(preflight.ms).toBeGreaterThanOrEqual(2 * shape.rttMs);
+    expect(again.ms).toBeGreaterThanOrEqual(shape.rttMs);
+    expect(link.crossings.map((c) => [c.method, c.status, c.newConnection])).toEqual([
+      ['OPTIONS', 204, true],
+      ['OPTIONS', 204, false],
+    ]);
+    expect(link.crossings.every((c) => c.end !== undefined && c.end > c.start)).toBe(true);
   });
 
   it('carries answers at its rate, on one link that answers in flight together share', async () => {
     link.setShape(shape);
-    const agent = new Agent({ keepAlive: true });
+    // Two connections at once; 20 KB at 1.6 Mbps is 100 ms on the link, 200 ms for the later one.
+    const two = new Agent({ keepAlive: true, maxSockets: 2 });
     try {
-      // 20 KB at 1.6 Mbps is 100 ms on the link alone; two at once, 200 ms for the later one.
-      const both = await Promise.all([timed('GET', agent), timed('GET', agent)]);
+      const both = await Promise.all([timed('GET', two), timed('GET', two)]);
       const transfer = (BODY.length * 8) / shape.downKbps;
       expect(both.map((r) => r.bytes)).toEqual([BODY.length, BODY.length]);
       expect(Math.max(...both.map((r) => r.ms))).toBeGreaterThanOrEqual(
@@ -74,18 +76,13 @@ describe('the phone link', () => {
       );
       expect(link.crossings.every((c) => c.bytes > BODY.length)).toBe(true);
     } finally {
-      agent.destroy();
+      two.destroy();
     }
   });
 
   it('without a shape passes everything on unchanged', async () => {
     link.setShape(null);
-    const agent = new Agent({ keepAlive: true });
-    try {
-      expect((await timed('GET', agent)).bytes).toBe(BODY.length);
-      expect(link.crossings).toHaveLength(1);
-    } finally {
-      agent.destroy();
-    }
+    expect((await timed('GET')).bytes).toBe(BODY.length);
+    expect(link.crossings).toHaveLength(1);
   });
 });
