@@ -98,6 +98,8 @@ describe('a first run', () => {
   it('asks the primary deployment for the version, the location and the country list, registers nothing, and opens the country screen with a fade', async () => {
     const { registry, gate, navigator, requests } = await setup();
     await gate.getData();
+    // The country list's request was sent before the gate went on; the server may read it later.
+    await waitFor(() => requests.primary().includes('get_countries'));
     expect(requests.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
     expect(requests.regional()).toEqual([]);
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
@@ -177,6 +179,8 @@ describe('a returning customer', () => {
   ])('whose country %s is not registered and is sent to the country screen', async (_, stored) => {
     const { registry, gate, navigator, requests } = await setup(stored);
     await gate.getData();
+    // The country list's request was sent before the gate went on; the server may read it later.
+    await waitFor(() => requests.primary().includes('get_countries'));
     expect(requests.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
     expect(requests.regional()).toEqual([]);
     expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
