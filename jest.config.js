@@ -2,8 +2,8 @@
 // again as an Android and as an iOS phone (their presets pick the .android / .ios files and the
 // platform's own modules: the screens, the platform adapters, the app as a whole and its back
 // handling; controllers and records read no platform, and the fault suites, which put every
-// request through the stand-in's faults, run once), and the stand-in server and scripts (plain
-// Node).
+// request through the stand-in's faults, run once), and the stand-in server, the scripts and the
+// bench's own tools (plain Node).
 const appTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|libphonenumber-js))',
 ];
@@ -42,7 +42,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       // The build scripts are ES modules (.mjs) that their tests import.
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],

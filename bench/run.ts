@@ -4,7 +4,7 @@
 // non-zero when the bundle is over its budget. Loopback only.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startStandInServer, type StandInServer } from '../server/app';
 import { chromiumPath } from '../e2e/chromium';
@@ -20,8 +20,9 @@ import {
 import { benchScroll, scrollSection, type ScrollRun } from './scroll';
 import { benchStartup } from './startup';
 import { benchTap, type TapRun } from './tap';
+import { PhoneLink } from './PhoneLink';
 import { benchThrottled, buildHelloWorld, type ThrottledFigures } from './throttled';
-import { throttledSection } from './throttledReport';
+import { movedSection, summaryRows, summarySection, throttledSection } from './throttledReport';
 
 const ports = {
   web: Number(process.env.QUILLORA_BENCH_WEB_PORT ?? 28080),
@@ -84,7 +85,8 @@ async function main(): Promise<number> {
     `# Quillora benchmarks`,
     ``,
     `${new Date().toISOString()} · ${cpu.length} × ${cpu[0]?.model ?? 'unknown CPU'} · ` +
-      `${(totalmem() / 2 ** 30).toFixed(1)} GiB · ${platform()} ${release()} · Node ${process.version}`,
+      `${(totalmem() / 2 ** 30).toFixed(1)} GiB · ${platform()} ${release()} · Node ${process.version} · ` +
+      `load ${loadavg()[0].toFixed(1)} as the bench began (the machine's 1-minute average)`,
   ];
   console.log(header.join('\n'));
 
@@ -106,20 +108,23 @@ async function main(): Promise<number> {
   const helloDist = buildHelloWorld(ROOT);
   const hello = size.measureBuild(helloDist);
   let helloSite: { close(): void } | null = null;
+  // The API answers through the phone link's proxies on the build's ports: the throttled visits
+  // shape them; the other benches pass through them as if they were not there.
+  const link = new PhoneLink();
   try {
     for (const [deployment, port] of [
       ['primary', ports.primary],
       ['regional', ports.regional],
     ] as const) {
-      servers.push(
-        await startStandInServer({
-          deployment,
-          port,
-          host: '127.0.0.1',
-          dev: true,
-          recordRequests: false,
-        }),
-      );
+      const server = await startStandInServer({
+        deployment,
+        port: 0,
+        host: '127.0.0.1',
+        dev: true,
+        recordRequests: false,
+      });
+      servers.push(server);
+      await link.front(deployment, port, Number(new URL(server.url).port));
     }
     site = (await serveDist(web.DIST, ports.web, '127.0.0.1')) as { close(): void };
     startRuns = await benchStartup({
@@ -137,10 +142,13 @@ async function main(): Promise<number> {
     step('throttled browser: first and returning visits, the hello world beside');
     helloSite = (await serveDist(helloDist, 0, '127.0.0.1')) as { close(): void };
     const helloPort = (helloSite as unknown as { address(): { port: number } }).address().port;
+    // Each site through the link as well, on a free port (an origin of its own, as a host is).
+    const appFront = await link.front('site', 0, ports.web);
+    const helloFront = await link.front('site', 0, helloPort);
     throttled = await benchThrottled({
-      appUrl: `http://127.0.0.1:${ports.web}/`,
-      helloUrl: `http://127.0.0.1:${helloPort}/`,
-      apiBases: [PRIMARY, REGIONAL],
+      link,
+      appUrl: `http://127.0.0.1:${appFront}/`,
+      helloUrl: `http://127.0.0.1:${helloFront}/`,
       chromiumPath: chromiumPath(),
     });
     step('catalogue scroll over 1,000 products at 4x CPU');
@@ -152,6 +160,7 @@ async function main(): Promise<number> {
   } finally {
     site?.close();
     helloSite?.close();
+    await link.close();
     await Promise.all(servers.map((s) => s.close()));
   }
 
@@ -161,9 +170,20 @@ async function main(): Promise<number> {
   const catalogue = runCatalogueRenders();
 
   const budget = size.budgetFailures(bundle);
+  const summary = summaryRows({
+    throttled,
+    bundle,
+    hello: hello.total,
+    goalsKb: size.GOAL_KB,
+    taps: tapRuns,
+    scroll,
+    catalogue,
+  });
+  const file = join(__dirname, 'results.md');
   const sections = [
     ...header,
-    '',
+    ...summarySection(summary),
+    ...movedSection(readFileSync(file, 'utf8'), summary),
     ...throttledSection(throttled, bundle, hello.total, size.GOAL_KB),
     ...scrollSection(scroll),
     ...startupSection(startRuns),
@@ -179,7 +199,6 @@ async function main(): Promise<number> {
   console.log(`\n${text}`);
   // The tracked results change only when asked: `npm run bench -- --write`.
   if (process.argv.includes('--write')) {
-    const file = join(__dirname, 'results.md');
     // The soak's section is written by `npm run soak -- --write` alone and kept here as it stands.
     const soak = /<!-- soak -->[\s\S]*<!-- \/soak -->\n?/.exec(readFileSync(file, 'utf8'));
     writeFileSync(file, soak ? `${text}\n${soak[0]}` : text);

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -48,6 +48,9 @@ type Row = {
 };
 const rows: Row[] = [];
 
+/** The probe's answers an attack must last for its percentiles to be judged. */
+const MIN_PROBE_ANSWERS = 50;
+
 /** Runs one attack with the probe beside it; `judge` gives the attack's own verdict. */
 async function underAttack(
   attack: string,
@@ -62,13 +65,15 @@ async function underAttack(
   const p95 = percentile(probe.times, 95);
   const p99 = percentile(probe.times, 99);
   const figure = goal.p === 95 ? p95 : p99;
-  const servedOk = probe.failed === 0 && probe.times.length > 0 && figure <= goal.ms;
+  // Fewer answers than this and the percentile is one answer's time, not the attack's.
+  const enough = probe.times.length >= MIN_PROBE_ANSWERS;
+  const servedOk = probe.failed === 0 && enough && figure <= goal.ms;
   const row: Row = {
     attack,
     p95,
     p99,
     outageS: probe.longestGapMs / 1000,
-    served: `${probe.times.length} served, ${probe.failed} failed; p${goal.p} ≤ ${goal.ms} ms: ${servedOk ? 'met' : 'NOT met'}`,
+    served: `${probe.times.length} served, ${probe.failed} failed; p${goal.p} ≤ ${goal.ms} ms: ${servedOk ? 'met' : enough ? 'NOT met' : `NOT judged (fewer than ${MIN_PROBE_ANSWERS} answers)`}`,
     judged: verdict.judged,
     ok: servedOk && verdict.ok,
   };
@@ -203,33 +208,47 @@ async function bigUpload() {
   return { judged: `three 10 MB uploads one after another: ${statuses.join(', ')}`, ok: true };
 }
 
+/** Strangers guessing the owner's code: each wave's 300 guesses at once, one wave after another. */
+const STRANGERS = 4;
+const WAVE_EVERY_MS = 750;
+
 async function codeGuessing(owner: string) {
   const phone = '55571234';
-  const from = '127.0.4.1';
-  const stranger = JSON.parse(
-    (
-      await send(`${API}assign_device_key_to_user`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: form([['device_key', 'soak-stranger']]),
-        from,
-      })
-    ).text,
-  ).data.id;
-  const statuses: Record<number, number> = {};
-  await Promise.all(
-    Array.from({ length: 300 }, async (_, i) => {
-      const answer = await send(
-        `${API}verify_user_mobile_number?${form([
-          ['user_id', String(stranger)],
-          ['mobile', phone],
-          ['code', String(1000 + i)],
-        ])}`,
-        { method: 'POST', from },
-      );
-      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
-    }),
-  );
+  const checked: number[] = [];
+  const refused: number[] = [];
+  // Four strangers, each from an address of its own, take turns: the attack lasts about three
+  // seconds, long enough for the probe's p95 to be that of the attack rather than of one answer.
+  for (let s = 0; s < STRANGERS; s++) {
+    const started = performance.now();
+    const from = `127.0.4.${s + 1}`;
+    const stranger = JSON.parse(
+      (
+        await send(`${API}assign_device_key_to_user`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: form([['device_key', `soak-stranger-${s}`]]),
+          from,
+        })
+      ).text,
+    ).data.id;
+    const statuses: Record<number, number> = {};
+    await Promise.all(
+      Array.from({ length: 300 }, async (_, i) => {
+        const answer = await send(
+          `${API}verify_user_mobile_number?${form([
+            ['user_id', String(stranger)],
+            ['mobile', phone],
+            ['code', String(1000 + i)],
+          ])}`,
+          { method: 'POST', from },
+        );
+        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      }),
+    );
+    checked.push(statuses[450] ?? 0);
+    refused.push(statuses[429] ?? 0);
+    await sleep(Math.max(0, WAVE_EVERY_MS - (performance.now() - started)));
+  }
   await send(`${API}send_code`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -247,10 +266,9 @@ async function codeGuessing(owner: string) {
     ])}`,
     { method: 'POST' },
   );
-  const wrong = statuses[450] ?? 0;
   return {
-    judged: `a stranger's 300 guesses at once: ${wrong} checked (their share 10), ${statuses[429] ?? 0} refused; then the owner's code: ${own.status}`,
-    ok: wrong === 10 && own.status === 200,
+    judged: `${STRANGERS} strangers, each with 300 guesses at once from its own address, one every ${WAVE_EVERY_MS} ms: ${checked.join(', ')} checked (their share 10 each), ${refused.reduce((a, b) => a + b, 0)} refused; then the owner's code: ${own.status}`,
+    ok: checked.every((n) => n === 10) && own.status === 200,
   };
 }
 
@@ -344,12 +362,12 @@ async function ordersAtC16(dataDir: string) {
 
 // --- the run -------------------------------------------------------------------------------
 
-function section(date: string): string {
+function section(date: string, load: string): string {
   const lines = [
     '<!-- soak -->',
     '## The stand-in under attack (`npm run soak`)',
     '',
-    `${date} · ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'} · the stand-in in its own process with its default settings; a probe asks for \`client/version\` every 10 ms from another loopback address during each attack.`,
+    `${date} · ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'} · load ${load} (the machine's 1-minute average as the soak ended) · the stand-in in its own process with its default settings; a probe asks for \`client/version\` every 10 ms from another loopback address during each attack.`,
     '',
     '| attack | probe p95 | probe p99 | probe longest unanswered | probe | the attack itself | verdict |',
     '|---|---|---|---|---|---|---|',
@@ -396,7 +414,7 @@ async function main(): Promise<void> {
     await new Promise((resolve) => server.once('exit', resolve));
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const text = section(new Date().toISOString());
+  const text = section(new Date().toISOString(), loadavg()[0].toFixed(1));
   if (process.argv.includes('--write')) {
     const file = join(__dirname, 'results.md');
     const old = readFileSync(file, 'utf8');

@@ -1,35 +1,53 @@
 // The start as a customer on a mid-range phone on a phone network meets it: Chromium with 4x CPU
-// slowdown, 150 ms latency and 1.6 Mbps down (CDP throttling, applied to the page, its scripts and
-// the API alike), the medians of five loads, side by side with a hello-world Expo web export
-// made here from the same installed packages and served by the same static server.
-// - First visit: an empty browser, to the country screen (the hello world: to its text).
+// slowdown, and every request of the browser (the page's, its service worker's, the browser's own
+// CORS preflights) through the bench's phone link (`PhoneLink`: 150 ms round trips, 1.6 Mbps down,
+// 750 kbps up, one more round trip per new connection), side by side with a hello-world Expo web
+// export made here from the same installed packages and served by the same static server. One
+// warm-up round, then seven, each round the hello world and the app one after the other, so a
+// busy machine weighs on both alike; medians and the spread of the seven.
+// - First visit: an empty browser, until the screen can be used: the country list drawn with its
+//   "English" button (the hello world: its text), one frame after they are in the page.
 // - Returning visit: the same browser an hour later, when the page itself has to be revalidated
-//   (the hashed files are immutable; the service worker holds them too), to the address screen.
+//   (the hashed files are immutable; the service worker holds them too), until the address screen
+//   has its first picker (its divisions drawn); once more with the HTTP cache cleared (the worker
+//   and its files kept).
 // - Round trips before the first screen, CORS preflights counted: the longest chain of requests
-//   to the API that each start only after another one has answered.
-import { chromium, type Browser, type BrowserContext, type CDPSession } from '@playwright/test';
+//   to the API that each start only after another one has answered, as the link saw them.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dependencyDepth, type RequestTiming } from './startup';
-import { WATCH_SCREENS } from './support/watchScreens';
+import type { PhoneLink } from './PhoneLink';
+import { dependencyDepth } from './startup';
 
 export const THROTTLE = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
-const RUNS = 5;
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
 export type ThrottledLoad = {
+  /** From the navigation's start until the screen could be used. */
   timeMs: number;
-  /** Bytes received over the network for the load (compressed, as sent). */
+  /** Bytes that came down over the link before the screen could be used (compressed, as sent). */
   bytes: number;
-  /** Scripts fetched over the network (not from the cache or the service worker). */
+  /** Scripts fetched over the link (not from the cache or the service worker). */
   scriptsFetched: number;
-  /** The longest chain of API requests, preflights counted, answered before the screen showed. */
+  /** The longest chain of API requests, preflights counted, answered before the screen. */
   roundTrips: number;
   preflights: number;
+  /** The API requests answered before the screen, in the order they were sent. */
+  api: string[];
 };
-export type ThrottledFigures = {
-  app: { first: ThrottledLoad; returning: ThrottledLoad };
-  hello: { first: ThrottledLoad; returning: ThrottledLoad };
+export type Visits = { first: ThrottledLoad[]; returning: ThrottledLoad[]; cold: ThrottledLoad[] };
+export type ThrottledFigures = { app: Visits; hello: Visits };
+
+/** A site as the bench visits it: the test ids that must all be drawn for each screen. */
+type Site = {
+  url: string;
+  first: string[];
+  returning: string[];
+  /** The proxies of its API, as the link names them. */
+  api: string[];
+  /** Done in the first visit's browser before the customer comes back. */
+  keep?: (page: Page) => Promise<void>;
 };
 
 const HELLO = {
@@ -82,171 +100,201 @@ export function buildHelloWorld(root: string): string {
   return out;
 }
 
-async function throttle(cdp: CDPSession) {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLE.latencyMs,
-    downloadThroughput: (THROTTLE.downKbps * 1000) / 8,
-    uploadThroughput: (THROTTLE.upKbps * 1000) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-}
-
-type Seen = {
-  url: string;
-  method: string;
-  isPreflight: boolean;
-  type: string;
-  start: number;
-  end?: number;
-  bytes: number;
-  fromCache: boolean;
-};
-
-/** Every request of the page as the network layer saw it (preflights included), in seconds. */
-function watchNetwork(cdp: CDPSession) {
-  const seen = new Map<string, Seen>();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    seen.set(e.requestId, {
-      url: e.request.url,
-      method: e.request.method,
-      isPreflight: e.type === 'Preflight' || e.request.method === 'OPTIONS',
-      type: e.type ?? '',
-      start: e.timestamp,
-      bytes: 0,
-      fromCache: false,
+/**
+ * Installed in the page before its scripts: `window.__usable` is set, in the page's clock, one
+ * frame after every element of `ids` is in the page (a task after the next frame, when a click
+ * on them is handled at once). A text, not a function: the bench's compiler would put helpers of
+ * its own into a function's body, which the page does not have.
+ */
+const markUsable = (ids: string[]) => `
+  (() => {
+    const ids = ${JSON.stringify(ids)};
+    let waiting = false;
+    const observer = new MutationObserver(() => {
+      if (waiting) return;
+      if (!ids.every((id) => document.querySelector('[data-testid="' + id + '"]'))) return;
+      waiting = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__usable = performance.now()), 0));
     });
-  });
-  cdp.on('Network.requestServedFromCache', (e) => {
-    const s = seen.get(e.requestId);
-    if (s) s.fromCache = true;
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const s = seen.get(e.requestId);
-    if (
-      s &&
-      (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache)
-    )
-      s.fromCache = true;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const s = seen.get(e.requestId);
-    if (!s) return;
-    s.end = e.timestamp;
-    s.bytes = e.encodedDataLength;
-  });
-  return seen;
+    observer.observe(document, { subtree: true, childList: true });
+  })();
+`;
+
+/**
+ * API requests answered before the screen that no screen waits for: the language report that
+ * follows the registration. (Pictures, also from the API's host, are not API requests.)
+ */
+const NOT_WAITED_FOR = /^\/api\/change_app_language\b/;
+
+const epochNow = () => performance.timeOrigin + performance.now();
+
+/** Waits (at most 10 s) until nothing the link carries is still on its way. */
+async function settled(link: PhoneLink, from: number) {
+  const limit = Date.now() + 10_000;
+  while (
+    Date.now() < limit &&
+    link.since(from).some((c) => c.end === undefined && !c.path.includes('/stream'))
+  )
+    await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 async function load(
   context: BrowserContext,
-  url: string,
-  screen: string,
-  apiBases: string[],
-  before?: (page: import('@playwright/test').Page) => Promise<void>,
+  link: PhoneLink,
+  site: Site,
+  ids: string[],
+  opts: { clearHttpCache?: boolean } = {},
 ): Promise<ThrottledLoad> {
   const page = await context.newPage();
-  await page.addInitScript(WATCH_SCREENS);
-  if (before) await before(page);
+  await page.addInitScript(markUsable(ids));
   const cdp = await context.newCDPSession(page);
-  await throttle(cdp);
-  const seen = watchNetwork(cdp);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId(screen).waitFor({ timeout: 120_000 });
-  const timeMs = await page.evaluate(
-    (id) => (window as unknown as { __screens: Record<string, number> }).__screens[id],
-    screen,
-  );
-  const all = [...seen.values()];
-  const first = Math.min(...all.map((s) => s.start));
-  const screenAt = first + timeMs / 1000;
-  const api: RequestTiming[] = all
-    // The requests the screen waited for: answered before it showed (one sent just before it,
-    // such as the language report after registration, does not hold the screen up).
-    .filter((s) => apiBases.some((b) => s.url.startsWith(b)) && s.end && s.end <= screenAt)
-    .map((s) => ({ name: s.url, start: s.start * 1000, end: (s.end ?? s.start) * 1000 }));
-  const load: ThrottledLoad = {
-    timeMs,
-    bytes: all.reduce((n, s) => n + s.bytes, 0),
-    scriptsFetched: all.filter((s) => s.type === 'Script' && !s.fromCache && s.bytes > 0).length,
-    roundTrips: dependencyDepth(api),
-    preflights: all.filter((s) => s.isPreflight && s.end && s.end <= screenAt).length,
-  };
-  await cdp.detach().catch(() => {});
-  await page.close();
-  return load;
+  await cdp.send('Network.enable');
+  if (opts.clearHttpCache) await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  link.setShape({
+    rttMs: THROTTLE.latencyMs,
+    downKbps: THROTTLE.downKbps,
+    upKbps: THROTTLE.upKbps,
+  });
+  const from = epochNow();
+  try {
+    await page.goto(site.url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(
+      () => (window as { __usable?: number }).__usable !== undefined,
+      null,
+      {
+        timeout: 120_000,
+        polling: 50,
+      },
+    );
+    const { timeMs, usableAt } = await page.evaluate(() => {
+      const usable = (window as { __usable?: number }).__usable as number;
+      return { timeMs: usable, usableAt: performance.timeOrigin + usable };
+    });
+    const crossed = link.since(from).filter((c) => c.start < usableAt);
+    const api = crossed.filter(
+      (c) =>
+        site.api.includes(c.via) &&
+        c.path.startsWith('/api/') &&
+        !NOT_WAITED_FOR.test(c.path) &&
+        c.end &&
+        c.end <= usableAt,
+    );
+    const figures: ThrottledLoad = {
+      timeMs,
+      bytes: crossed.reduce((n, c) => n + c.bytes, 0),
+      scriptsFetched: crossed.filter(
+        (c) => c.via === 'site' && c.status === 200 && /\.js(\?|$)/.test(c.path),
+      ).length,
+      roundTrips: dependencyDepth(
+        api.map((c) => ({ name: c.path, start: c.start, end: c.end as number })),
+      ),
+      preflights: api.filter((c) => c.method === 'OPTIONS').length,
+      api: api
+        .sort((a, b) => a.start - b.start)
+        .map((c) => `${c.method === 'OPTIONS' ? 'preflight ' : ''}${c.path.split('?')[0]}`),
+    };
+    // What the screen started meanwhile finishes before the next load takes the link.
+    await settled(link, from);
+    return figures;
+  } finally {
+    link.setShape(null);
+    await cdp.detach().catch(() => {});
+    await page.close();
+  }
 }
 
-const median = (loads: ThrottledLoad[]): ThrottledLoad => {
-  const sorted = [...loads].sort((a, b) => a.timeMs - b.timeMs);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** First visits and returning visits of one site, the medians of five of each. */
-async function measureSite(
-  browser: Browser,
-  site: { url: string; firstScreen: string; returningScreen: string; apiBases: string[] },
-  store?: (page: import('@playwright/test').Page) => Promise<void>,
-) {
-  const firsts: ThrottledLoad[] = [];
-  const returns: ThrottledLoad[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      firsts.push(await load(context, site.url, site.firstScreen, site.apiBases));
-      // The first visit's page leaves its worker installed and its files in the cache; the
-      // customer then chose a country (stored as the country screen stores it) and comes back.
-      const page = await context.newPage();
-      await page.goto(site.url);
-      await page.getByTestId(site.firstScreen).waitFor({ timeout: 60_000 });
-      await page.evaluate(async () => {
-        const ready = navigator.serviceWorker?.ready;
-        if (ready) await Promise.race([ready, new Promise((r) => setTimeout(r, 5000))]);
-      });
-      if (store) await store(page);
-      await page.close();
-      returns.push(await load(context, site.url, site.returningScreen, site.apiBases));
-    } finally {
-      await context.close();
-    }
+/** One round of a site: a first visit, then the returning visits of the same browser. */
+async function round(browser: Browser, link: PhoneLink, site: Site, checkClick: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await load(context, link, site, site.first);
+    // The first visit's page leaves its worker installed and its files in the cache; the
+    // customer then chose a country (stored as the country screen stores it) and comes back.
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.getByTestId(site.first[0]).waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      const ready = navigator.serviceWorker?.ready;
+      if (ready) await Promise.race([ready, new Promise((r) => setTimeout(r, 5000))]);
+    });
+    if (checkClick) await answersClick(page);
+    if (site.keep) await site.keep(page);
+    await page.close();
+    const returning = await load(context, link, site, site.returning);
+    const cold = await load(context, link, site, site.returning, { clearHttpCache: true });
+    return { first, returning, cold };
+  } finally {
+    await context.close();
   }
-  return { first: median(firsts), returning: median(returns) };
+}
+
+/** The first screen's "English" answers a click: the app switches to English. */
+async function answersClick(page: Page) {
+  const toggle = page.getByTestId('country.language');
+  if ((await toggle.count()) === 0) return;
+  await toggle.click({ timeout: 30_000 });
+  await page
+    .locator('html[lang="en"]')
+    .waitFor({ state: 'attached', timeout: 30_000 })
+    .catch(() => {
+      throw new Error('The first screen\'s "English" did not answer a click');
+    });
+  // Back to the language a first visit opens in, for the visits that follow.
+  await toggle.click({ timeout: 30_000 });
+  await page.locator('html[lang="ar"]').waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 export async function benchThrottled(opts: {
+  link: PhoneLink;
   appUrl: string;
   helloUrl: string;
-  apiBases: string[];
   chromiumPath: string;
 }): Promise<ThrottledFigures> {
   const browser = await chromium.launch({
     executablePath: opts.chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const hello: Site = {
+    url: opts.helloUrl,
+    first: ['screen.hello'],
+    returning: ['screen.hello'],
+    api: [],
+  };
+  const app: Site = {
+    url: opts.appUrl,
+    first: ['screen.selectcountry', 'country.picker', 'country.language'],
+    returning: ['screen.selectfulladdress', 'address.first'],
+    api: ['primary', 'regional'],
+    keep: (page) =>
+      page.evaluate(() => {
+        localStorage.setItem('box:mydata:opened', JSON.stringify('true'));
+        localStorage.setItem('box:mydata:selectedid', JSON.stringify('2'));
+        localStorage.setItem('box:mydata:id', JSON.stringify('2'));
+      }),
+  };
+  const figures: ThrottledFigures = {
+    app: { first: [], returning: [], cold: [] },
+    hello: { first: [], returning: [], cold: [] },
+  };
   try {
-    const hello = await measureSite(browser, {
-      url: opts.helloUrl,
-      firstScreen: 'screen.hello',
-      returningScreen: 'screen.hello',
-      apiBases: [],
-    });
-    const app = await measureSite(
-      browser,
-      {
-        url: opts.appUrl,
-        firstScreen: 'screen.selectcountry',
-        returningScreen: 'screen.selectfulladdress',
-        apiBases: opts.apiBases,
-      },
-      (page) =>
-        page.evaluate(() => {
-          localStorage.setItem('box:mydata:opened', JSON.stringify('true'));
-          localStorage.setItem('box:mydata:selectedid', JSON.stringify('2'));
-          localStorage.setItem('box:mydata:id', JSON.stringify('2'));
-        }),
-    );
-    return { app, hello };
+    // The warm-up round (a cold machine and cold servers) is not counted; it checks that the
+    // first screen's "English" answers a click.
+    await round(browser, opts.link, hello, false);
+    await round(browser, opts.link, app, true);
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const [name, site] of [
+        ['hello', hello],
+        ['app', app],
+      ] as const) {
+        const visits = await round(browser, opts.link, site, false);
+        figures[name].first.push(visits.first);
+        figures[name].returning.push(visits.returning);
+        figures[name].cold.push(visits.cold);
+      }
+    }
+    return figures;
   } finally {
     await browser.close();
   }

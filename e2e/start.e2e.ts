@@ -103,6 +103,33 @@ test('a first run lands on the country screen; after a country is stored, the ad
   await page.screenshot({ path: 'e2e/screenshots/start-returning.png' });
 });
 
+test('a first run asks for the country list beside the version check, once', async ({ page }) => {
+  const api = recordApi(page);
+  // The version answer waits until the country list has been asked for: the two are in flight
+  // together, and the country screen draws the list from that one request.
+  let countriesAsked = () => {};
+  const asked = new Promise<void>((resolve) => (countriesAsked = resolve));
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/api/get_countries'))
+      countriesAsked();
+  });
+  await page.route(`${PRIMARY}api/client/version`, async (route) => {
+    await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('country.picker')).toBeVisible();
+  const names = api.map((a) => a.name);
+  expect(names.filter((n) => n === 'primary:get_countries')).toHaveLength(1);
+  const version = api.find((a) => a.name === 'primary:client/version')!.request;
+  const countries = api.find((a) => a.name === 'primary:get_countries')!.request;
+  // Asked for before the version answer came.
+  expect(countries.timing().startTime).toBeLessThan(
+    version.timing().startTime + version.timing().responseEnd,
+  );
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('a returning customer of another country registers with the regional deployment', async ({
   page,
 }) => {
@@ -136,8 +163,11 @@ test('with the position allowed, requests carry it and the server places the dev
 test('a client older than the server requires shows only the update request', async ({ page }) => {
   await setRequiredVersion(page, 2);
   try {
+    const api = recordApi(page);
     await page.goto('/');
     await expect(page.getByTestId('waitlogin.update')).toBeVisible();
+    // The country list was asked for beside the version check, and is not shown.
+    await expect.poll(() => api.map((a) => a.name)).toContain('primary:get_countries');
     await expect(page.getByText(AR.update)).toBeVisible();
     await expect(page.getByRole('button', { name: AR.updateButton })).toBeVisible();
     await expectAccessible(page, 'update request (ar)');

@@ -37,7 +37,7 @@ export class DioClient extends RequestFrame {
   // ---- start, registration, settings ----
 
   getdomains() {
-    return this.getJson('client/version', []);
+    return this.get('client/version', []);
   }
 
   /** The position goes as pairs too, with empty values when none is known. */
@@ -52,7 +52,7 @@ export class DioClient extends RequestFrame {
   }
 
   getcountry(stamp: string) {
-    return this.getJson('get_countries', [['m_country', stamp]]);
+    return this.get('get_countries', [['m_country', stamp]]);
   }
 
   login(deviceKey: string) {
@@ -73,7 +73,7 @@ export class DioClient extends RequestFrame {
       ['country_id', countryId],
       ['m_first_level', stamp],
     ];
-    return this.getJson('get_administrative_divisions_for_country', pairs);
+    return this.get('get_administrative_divisions_for_country', pairs);
   }
 
   getemailphonreq() {
@@ -95,7 +95,7 @@ export class DioClient extends RequestFrame {
       ['second_level_id', levels.secondLevelId],
       ['third_level_id', levels.thirdLevelId],
     ];
-    return this.getJson('get_shops', pairs);
+    return this.get('get_shops', pairs);
   }
 
   get_areas(request: Levels & { shopId: string }) {
@@ -105,7 +105,7 @@ export class DioClient extends RequestFrame {
       ['third_level_id', request.thirdLevelId],
       ['shop_id', request.shopId],
     ];
-    return this.getJson('get_areas', pairs);
+    return this.get('get_areas', pairs);
   }
 
   getcategory(page: MenuPage) {
@@ -113,7 +113,7 @@ export class DioClient extends RequestFrame {
       ['shop_id', page.shopId],
       ['cat_id', emptyWhenNull(page.categoryId)],
     ];
-    return this.pagedGetJson(page, 'menu/categories', pairs);
+    return this.pagedGet(page, 'menu/categories', pairs);
   }
 
   getProductsMenu(page: MenuPage) {
@@ -121,7 +121,7 @@ export class DioClient extends RequestFrame {
       ['shop_id', page.shopId],
       ['cat_id', emptyWhenNull(page.categoryId)],
     ];
-    return this.pagedGetJson(page, 'menu/products', pairs);
+    return this.pagedGet(page, 'menu/products', pairs);
   }
 
   getproducts(page: SearchPage) {
@@ -130,7 +130,7 @@ export class DioClient extends RequestFrame {
       ['shop_id', page.shopId],
       ['name', page.name],
     ];
-    return this.pagedGetJson(page, 'menu/search', pairs);
+    return this.pagedGet(page, 'menu/search', pairs);
   }
 
   // ---- orders and notifications ----

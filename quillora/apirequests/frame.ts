@@ -1,6 +1,7 @@
 // The request frame every server call shares: the API base read at the moment of the call, the
-// "Accept" header, the JSON content type where an endpoint wants it, the device position as "lat"
-// and "long" headers when one is known, form-encoded bodies and next-page addresses. The HTTP
+// "Accept" header, the device position as "lat" and "long" headers when one is known, form-encoded
+// bodies and next-page addresses. A GET carries no body and so no content type: in a browser that
+// header alone would cost each GET a CORS preflight, a round trip before the request itself. The HTTP
 // client comes from the registry's factory, the position from the registry's position source.
 import type { Registry } from '../core/registry';
 import type { Position } from '../platform/types';
@@ -20,7 +21,6 @@ type Address = { relative: string } | { absolute: string };
 type Send = {
   method: HttpMethod;
   address: Address;
-  jsonContentType: boolean;
   fields?: Pairs;
 };
 
@@ -43,9 +43,8 @@ export class RequestFrame {
     return currentPosition(this.registry.position);
   }
 
-  private headers({ jsonContentType }: { jsonContentType: boolean }): Record<string, string> {
+  private headers(): Record<string, string> {
     const headers: Record<string, string> = { Accept: JSON_TYPE };
-    if (jsonContentType) headers['Content-Type'] = JSON_TYPE;
     const position = this.position();
     if (position) {
       // currentPosition guarantees finite coordinates, which always have a text.
@@ -61,8 +60,8 @@ export class RequestFrame {
       : this.registry.settings.NewBaseUrl + address.relative;
   }
 
-  private async send({ method, address, jsonContentType, fields }: Send) {
-    const headers = this.headers({ jsonContentType });
+  private async send({ method, address, fields }: Send) {
+    const headers = this.headers();
     let body: string | undefined;
     if (fields && fields.length > 0) {
       headers['Content-Type'] = FORM_TYPE;
@@ -72,44 +71,23 @@ export class RequestFrame {
     return new ApiResponse(raw);
   }
 
-  /** A GET without a content type. */
   protected get(path: string, pairs: Pairs) {
     const address = { relative: pathWithQuery(path, pairs) };
-    return this.send({ method: 'GET', address, jsonContentType: false });
-  }
-
-  /** A GET that also says "Content-Type: application/json" (it carries no body). */
-  protected getJson(path: string, pairs: Pairs) {
-    const address = { relative: pathWithQuery(path, pairs) };
-    return this.send({ method: 'GET', address, jsonContentType: true });
+    return this.send({ method: 'GET', address });
   }
 
   /** `pathAndQuery` as the caller built it, already encoded. */
   protected post(pathAndQuery: string, fields?: Pairs) {
     const address = { relative: pathAndQuery };
-    return this.send({ method: 'POST', address, jsonContentType: false, fields });
-  }
-
-  private async paged(
-    page: PageRequest,
-    path: string,
-    pairs: Pairs,
-    { jsonContentType }: { jsonContentType: boolean },
-  ) {
-    const address = page.isNext
-      ? { absolute: nextPageAddress(page.nextLink, pairs) }
-      : { relative: pathWithQuery(path, pairs) };
-    return this.send({ method: 'GET', address, jsonContentType });
+    return this.send({ method: 'POST', address, fields });
   }
 
   /** A paged GET: the first page from the path, a later one from the server's link. */
-  protected pagedGet(page: PageRequest, path: string, pairs: Pairs) {
-    return this.paged(page, path, pairs, { jsonContentType: false });
-  }
-
-  /** A paged GET with the JSON content type. */
-  protected pagedGetJson(page: PageRequest, path: string, pairs: Pairs) {
-    return this.paged(page, path, pairs, { jsonContentType: true });
+  protected async pagedGet(page: PageRequest, path: string, pairs: Pairs) {
+    const address = page.isNext
+      ? { absolute: nextPageAddress(page.nextLink, pairs) }
+      : { relative: pathWithQuery(path, pairs) };
+    return this.send({ method: 'GET', address });
   }
 
   protected async postFiles(
@@ -118,7 +96,7 @@ export class RequestFrame {
     onProgress?: UploadProgress,
   ) {
     const { contentType, body } = multipartBody(parts);
-    const headers = { ...this.headers({ jsonContentType: false }), 'Content-Type': contentType };
+    const headers = { ...this.headers(), 'Content-Type': contentType };
     const url = this.url({ relative: pathAndQuery });
     const raw = await this.http.send({
       method: 'POST',

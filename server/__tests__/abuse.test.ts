@@ -19,7 +19,7 @@ import {
   verifyPhone,
   type TestServer,
 } from './helpers';
-import { pipelinedFlood } from './flood';
+import { pipelinedFlood, startProbe } from './flood';
 import { fromAddress, joinDetails, multipart, type Part, type Raw } from './loopback';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -259,7 +259,7 @@ describe('a pipelined flood', () => {
 });
 
 describe('a pipelined flood at scale', () => {
-  it('answers an innocent client at once while 200 connections pipeline 1,000 GETs each, and serves at most one of each', async () => {
+  it('serves an innocent client while 200 connections pipeline 1,000 GETs each, and serves at most one of each', async () => {
     // A budget the flood cannot use up, so what reaches the routes is what the gate lets by.
     const t = await startTestServer({
       settings: { requestBudget: { burst: 1_000_000, perSecond: 1_000_000 } },
@@ -270,22 +270,21 @@ describe('a pipelined flood at scale', () => {
       const flooding = pipelinedFlood(
         port,
         path,
-        { connections: 200, requests: 1000, waveMs: 500, waves: 2 },
+        { connections: 200, requests: 1000, waveMs: 500, waves: 4 },
         '127.0.0.31',
       );
-      // An innocent client asks while the first wave is being read. Parsed and served whole,
-      // the flood held the server for over ten seconds; read and dropped, for a moment.
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      const asked = performance.now();
-      const innocent = await from('127.0.0.32', `${t.api}client/version`);
-      const waited = performance.now() - asked;
+      // An innocent client (in a thread of its own) asks every 10 ms from the flood's start to
+      // its end. Parsed and served whole, the flood held the server for over ten seconds; read
+      // and dropped, the innocent client is answered all along (its p95 is the soak's figure).
+      const stopProbe = startProbe(`${t.api}client/version`, '127.0.0.32');
       const flood = await flooding;
-      expect(innocent.status).toBe(200);
-      expect(waited).toBeLessThan(3000);
+      const probe = await stopProbe();
+      expect(probe.failed).toBe(0);
+      expect(probe.times.length).toBeGreaterThanOrEqual(10);
       // The parser stops at the request past the depth and the connection is closed; the
       // requests waiting behind the first one's answer are dropped with it, never served.
       const served = t.server.received.filter((r) => r.url === path).length;
-      expect(served).toBeLessThanOrEqual(2 * 200);
+      expect(served).toBeLessThanOrEqual(4 * 200);
       expect(flood.mostOnOneConnection).toBeLessThanOrEqual(16);
       expect((await from('127.0.0.32', `${t.api}client/version`)).status).toBe(200);
     } finally {

@@ -13,7 +13,8 @@ import { tr } from '../../Utiles/i18n';
 import { Cartcontroller } from '../cart/cartcontroller';
 import { deleteStoredCart } from '../cart/storedCart';
 import { addressOf } from './full_address_controller';
-import { drawStampedList, loadStampedList, type StampedDraw } from './stampedList';
+import type { ApiResponse } from '../../apirequests/response';
+import { drawStampedList, loadStampedList, stampOf, type StampedDraw } from './stampedList';
 
 /** What belonged to the previous country, deleted in this order when a country is chosen. */
 export const DELETED_ON_COUNTRY_CHOICE = [
@@ -181,8 +182,37 @@ function countryList(registry: Registry) {
     key: countryCashKeys.data,
     record: 'country list',
     build: (item: unknown) => country.fromJson(item),
-    request: (stamp: string) => new DioClient(registry).getcountry(stamp),
+    request: (stamp: string) =>
+      takeCountriesAhead(registry, stamp) ?? new DioClient(registry).getcountry(stamp),
   };
+}
+
+/** The country list's request the start gate sent ahead, per registry; taken once. */
+const ahead = new WeakMap<Registry, { stamp: string; answer: Promise<ApiResponse> }>();
+
+/**
+ * Sends the country list's request now, with the stamp the country screen would send, so that
+ * its answer is on its way while the start gate waits for the version check. The answer stays
+ * unread (nothing drawn, nothing cached) until the country screen's list takes it, as its own
+ * request: the same request, sent once, its failure the list's failure. Settles once it is sent.
+ */
+export async function askCountriesAhead(registry: Registry): Promise<void> {
+  const stamp = await stampOf(registry, countryList(registry));
+  const answer = new DioClient(registry).getcountry(stamp);
+  // Its failure belongs to whoever takes it; left untaken, it matters to no one.
+  answer.catch(() => {});
+  ahead.set(registry, { stamp, answer });
+}
+
+/** Forgets a request sent ahead that no one took: a later list asks the server anew. */
+export function dropCountriesAhead(registry: Registry): void {
+  ahead.delete(registry);
+}
+
+function takeCountriesAhead(registry: Registry, stamp: string): Promise<ApiResponse> | null {
+  const sent = ahead.get(registry);
+  ahead.delete(registry);
+  return sent && sent.stamp === stamp ? sent.answer : null;
 }
 
 /**

@@ -113,6 +113,15 @@ async function askServer<B extends string, T>(
   return list;
 }
 
+/** The stamp the list's next request sends: the cached list's, or "0" without a usable one. */
+export async function stampOf<B extends string, T>(
+  registry: Registry,
+  spec: StampedList<B, T>,
+): Promise<string> {
+  const box = await openQuietly(registry, spec.key.box);
+  return (box ? readCache(box, spec)?.stamp : undefined) ?? NO_STAMP;
+}
+
 /** A cache that cannot be opened only costs a download. */
 async function openQuietly<B extends string>(registry: Registry, name: B): Promise<Box<B> | null> {
   try {

@@ -22,7 +22,12 @@ import { StoredValueError } from '../../store/errors';
 import { addressOf } from '../address/full_address_controller';
 import { sleep, locationOf } from '../address/location_controller';
 import { orderSettingsOf } from '../ordersetting';
-import { drawCountries, loadCountries } from '../address/SelectCountryState';
+import {
+  askCountriesAhead,
+  drawCountries,
+  dropCountriesAhead,
+  loadCountries,
+} from '../address/SelectCountryState';
 import type { LocationDialogView } from '../address/LocationDialogModel';
 import { resumeScreen } from './placeAcrossReload';
 
@@ -126,6 +131,10 @@ export class WaitloginState extends Controller {
     const location = quietlyPending(this.lookupLocation());
     const run = ++this.runs;
     const returning = isReturning ? quietlyPending(this.returningCountry(mydata, run)) : null;
+    // A first run's country screen needs the country list: asked for now, beside the version,
+    // and read by that screen only once the version check has let the customer on.
+    dropCountriesAhead(registry);
+    const countriesAhead = isReturning ? null : quietlyPending(askCountriesAhead(registry));
     // The bases are still the primary pair here as far as these requests go: each took them when
     // it was sent, and registration may already have moved on to the stored country's deployment.
     const versionFailure = await failureOf(version);
@@ -142,14 +151,18 @@ export class WaitloginState extends Controller {
         void this.finishBehind(country.chosen.id, run);
         return;
       }
+      dropCountriesAhead(registry);
       throw versionFailure;
     }
     if (country?.registration) await country.registration;
     const { required, storeAddress } = this.readVersion(await version);
     if (decimalInteger(settings.appVersion) < required) {
+      dropCountriesAhead(registry);
       this.setOutcome(ready({ storeAddress }));
       return;
     }
+    // Sent (or given up) before the country screen asks for its list, so it takes this request.
+    await countriesAhead?.catch(() => {});
     this.navigate(country?.chosen ? SCREEN.Selectfulladdress : SCREEN.SelectCountry);
   }
 

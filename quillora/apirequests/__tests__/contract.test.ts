@@ -54,7 +54,6 @@ describe('every operation builds its request as the server expects', () => {
     call: (c: DioClient) => Promise<unknown>;
     method: 'GET' | 'POST';
     url: string;
-    json?: boolean;
     body?: string;
   };
   const cases: Case[] = [
@@ -63,7 +62,6 @@ describe('every operation builds its request as the server expects', () => {
       call: (c) => c.getdomains(),
       method: 'GET',
       url: 'client/version',
-      json: true,
     },
     {
       name: 'getlocation',
@@ -76,7 +74,6 @@ describe('every operation builds its request as the server expects', () => {
       call: (c) => c.getcountry('0'),
       method: 'GET',
       url: 'get_countries?m_country=0',
-      json: true,
     },
     {
       name: 'login',
@@ -97,7 +94,6 @@ describe('every operation builds its request as the server expects', () => {
       call: (c) => c.getfulladdress('8', '1717000000'),
       method: 'GET',
       url: 'get_administrative_divisions_for_country?country_id=8&m_first_level=1717000000',
-      json: true,
     },
     {
       name: 'getemailphonreq',
@@ -117,7 +113,6 @@ describe('every operation builds its request as the server expects', () => {
       call: (c) => c.getshops({ firstLevelId: '1', secondLevelId: '12', thirdLevelId: '123' }),
       method: 'GET',
       url: 'get_shops?first_level_id=1&second_level_id=12&third_level_id=123',
-      json: true,
     },
     {
       name: 'get_areas',
@@ -125,7 +120,6 @@ describe('every operation builds its request as the server expects', () => {
         c.get_areas({ shopId: '5', firstLevelId: '1', secondLevelId: '12', thirdLevelId: '123' }),
       method: 'GET',
       url: 'get_areas?first_level_id=1&second_level_id=12&third_level_id=123&shop_id=5',
-      json: true,
     },
     {
       name: 'getcategory, top level',
@@ -133,14 +127,12 @@ describe('every operation builds its request as the server expects', () => {
         c.getcategory({ isNext: false, nextLink: 'ignored', shopId: '5', categoryId: 'null' }),
       method: 'GET',
       url: 'menu/categories?shop_id=5&cat_id=',
-      json: true,
     },
     {
       name: 'getProductsMenu',
       call: (c) => c.getProductsMenu({ isNext: false, nextLink: '', shopId: '5', categoryId: '9' }),
       method: 'GET',
       url: 'menu/products?shop_id=5&cat_id=9',
-      json: true,
     },
     {
       name: 'getproducts, no category',
@@ -154,7 +146,6 @@ describe('every operation builds its request as the server expects', () => {
         }),
       method: 'GET',
       url: 'menu/search?category_id=&shop_id=5&name=rice',
-      json: true,
     },
     {
       name: 'getmyorder',
@@ -222,7 +213,7 @@ describe('every operation builds its request as the server expects', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ call, method, url, json, body }) => {
+  it.each(cases)('$name', async ({ call, method, url, body }) => {
     const r = await receivedFor(() => call(client()));
     expect(r.method).toBe(method);
     expect(r.url).toBe(`/api/${url}`);
@@ -230,7 +221,8 @@ describe('every operation builds its request as the server expects', () => {
     expect(r.headers).not.toHaveProperty('lat');
     expect(r.headers).not.toHaveProperty('long');
     if (method === 'GET') {
-      expect(r.headers['content-type']).toBe(json ? JSON_TYPE : undefined);
+      // Nothing beyond the headers a browser sends a GET without a preflight.
+      expect(r.headers['content-type']).toBeUndefined();
       expect(r.body).toHaveLength(0);
     } else {
       expect(bodyText(r)).toBe(body);

@@ -116,9 +116,6 @@ it.each([
     FakeXhr.made[0].answerHeaders(200, 'content-type: application/json');
     FakeXhr.made[0].finish(new TextEncoder().encode('{}'));
     expect((await result).json()).toEqual({});
-    expect(FakeXhr.made[0].requestHeaders).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    });
+    expect(FakeXhr.made[0].requestHeaders).toEqual({ Accept: 'application/json' });
   }
 });

@@ -19,6 +19,7 @@ import { createTestRegistry } from '../../../testing/registry';
 import { dev, standInDeployments } from '../../../testing/standIn';
 import { FullAddressController, addressOf } from '../../address/full_address_controller';
 import { LocationController, locationOf } from '../../address/location_controller';
+import { SelectCountryState } from '../../address/SelectCountryState';
 import { BEHIND_RETRY_MS, WaitloginState } from '../WaitloginState';
 
 const deployments = standInDeployments('3');
@@ -94,10 +95,12 @@ const versionNaming =
       : nodeFetch(url, init);
 
 describe('a first run', () => {
-  it('asks the primary deployment for the version and the location, registers nothing, and opens the country screen with a fade', async () => {
+  it('asks the primary deployment for the version, the location and the country list, registers nothing, and opens the country screen with a fade', async () => {
     const { registry, gate, navigator, requests } = await setup();
     await gate.getData();
-    expect(requests.primary()).toEqual(['client/version', 'location']);
+    // The country list's request was sent before the gate went on; the server may read it later.
+    await waitFor(() => requests.primary().includes('get_countries'));
+    expect(requests.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
     expect(requests.regional()).toEqual([]);
     expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
     expect(registry.platform.log.entries[0]).toBe('launchScreen.release');
@@ -176,6 +179,8 @@ describe('a returning customer', () => {
   ])('whose country %s is not registered and is sent to the country screen', async (_, stored) => {
     const { registry, gate, navigator, requests } = await setup(stored);
     await gate.getData();
+    // The country list's request was sent before the gate went on; the server may read it later.
+    await waitFor(() => requests.primary().includes('get_countries'));
     expect(requests.primary().sort()).toEqual(['client/version', 'get_countries', 'location']);
     expect(requests.regional()).toEqual([]);
     expect(registry.settings.NewBaseUrl).toBe(build.primary.api);
@@ -228,6 +233,62 @@ describe('a returning customer', () => {
     expect(requests.regional()).toContain('assign_device_key_to_user');
     expect(registry.settings.userId).not.toBe('-1');
   });
+});
+
+describe("a first run's country list, asked for beside the version check", () => {
+  /** Holds the version answer until the country list's request has been sent. */
+  function versionAfterCountries() {
+    let sent = () => {};
+    const countriesSent = new Promise<void>((resolve) => (sent = resolve));
+    let answered = () => {};
+    const countriesAnswered = new Promise<void>((resolve) => (answered = resolve));
+    const fetch: FetchFn = async (url, init) => {
+      if (url.includes('/api/client/version')) await countriesSent;
+      if (!url.includes('/api/get_countries')) return nodeFetch(url, init);
+      sent();
+      const answer = await nodeFetch(url, init);
+      answered();
+      return answer;
+    };
+    return { fetch, countriesAnswered };
+  }
+
+  it('is sent before the version answer and taken by the country screen: one request', async () => {
+    const { registry, gate, navigator, requests } = await setup({}, versionAfterCountries().fetch);
+    await gate.getData();
+    expect(navigator.log).toEqual(['replaceAll SelectCountry fade']);
+    const screen = new SelectCountryState(registry);
+    await screen.Getcountry();
+    expect(screen.countries.map((c) => c.id)).toContain('8');
+    expect(requests.primary().filter((p) => p === 'get_countries')).toHaveLength(1);
+    // A later list (the country screen opened again) asks the server anew.
+    await new SelectCountryState(registry).Getcountry();
+    expect(requests.primary().filter((p) => p === 'get_countries')).toHaveLength(2);
+  });
+
+  it.each([
+    ['asks for an update', { version: 4 }, 'ready'],
+    ['gets no answer', null, 'failed'],
+  ] as const)(
+    'is not used when the version check %s: nothing drawn or kept, and a later list asks again',
+    async (_, version, kind) => {
+      if (version) await dev(primary, 'version', version);
+      else await dev(primary, 'faults', { path: 'client/version', mode: 'drop' });
+      const { fetch, countriesAnswered } = versionAfterCountries();
+      const { registry, gate, navigator } = await setup({}, fetch);
+      await gate.getData();
+      expect(gate.state.kind).toBe(kind);
+      expect(navigator.log).toEqual([]);
+      // The list's answer came, and was left unread.
+      await countriesAnswered;
+      await new Promise((resolve) => setImmediate(resolve));
+      expect((await registry.store.open(COUNTRY_CASH)).get(countryCashKeys.data)).toBeUndefined();
+      await dev(primary, 'faults', {}, 'DELETE');
+      const again = watch();
+      await new SelectCountryState(registry).Getcountry();
+      expect(again.primary()).toEqual(['get_countries']);
+    },
+  );
 });
 
 describe('the version check', () => {
