@@ -8,7 +8,7 @@ import { MyHttpOverrides } from './apirequests/httpOverrides';
 import type { BuildSettings } from './buildConfig';
 import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/start/binding_controller';
-import { LocationController } from './Controller/address/location_controller';
+import { peekLocation } from './Controller/address/location_controller';
 import { languageSwitchOf } from './Controller/start/shangelanguage';
 import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
@@ -62,7 +62,7 @@ export async function main(deps: MainDeps): Promise<Registry> {
     build: deps.build ?? embeddedBuildSettings(),
     httpOverrides: deps.httpOverrides ?? appHttpOverrides(),
     // Requests read the position of the location service at the moment they are built.
-    position: (r) => r.tryFind(LocationController)?.position,
+    position: (r) => peekLocation(r)?.position,
   });
   await registry.store.init(documents);
   // A returning customer's language shows from the first frame (the gate's retry view and the

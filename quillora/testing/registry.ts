@@ -4,7 +4,7 @@
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import type { HttpClientFactory } from '../apirequests/exchange';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../buildConfig';
-import { LocationController } from '../Controller/address/location_controller';
+import { peekLocation } from '../Controller/address/location_controller';
 import { Globals } from '../globals';
 import { Locale, setCurrentLocale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';
@@ -39,7 +39,7 @@ export function createTestRegistry(
     locale,
     store: new BoxStore(platform.storage),
     httpOverrides: opts.httpOverrides ?? new MyHttpOverrides(),
-    position: opts.position ?? (() => registry?.tryFind(LocationController)?.position),
+    position: opts.position ?? (() => (registry && peekLocation(registry))?.position),
   });
   return registry as TestRegistry;
 }

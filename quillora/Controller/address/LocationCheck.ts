@@ -8,7 +8,7 @@ import type { Registry } from '../../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../../Model/fulladdress';
 import { tr } from '../../Utiles/i18n';
 import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
-import { LocationController } from './location_controller';
+import { peekLocation } from './location_controller';
 import { isSet } from './SelectCountryState';
 
 /** The three divisions of an address, for the dialogs to name in the current language. */
@@ -102,7 +102,7 @@ export class LocationCheck extends Controller {
 
   /** A process without the location controller (no position source at all) has no position. */
   private hasPosition(): boolean {
-    return this.registry.tryFind(LocationController)?.position != null;
+    return peekLocation(this.registry)?.position != null;
   }
 }
 

@@ -10,7 +10,7 @@ import { country } from '../../Model/country';
 import type { Box } from '../../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { tr } from '../../Utiles/i18n';
-import { Cartcontroller } from '../cart/cartcontroller';
+import { peekCart } from '../cart/cartcontroller';
 import { deleteStoredCart } from '../cart/storedCart';
 import { addressOf } from './full_address_controller';
 import { drawStampedList, loadStampedList, type StampedDraw } from './stampedList';
@@ -133,7 +133,7 @@ export class SelectCountryState extends Controller {
       address.selectCountry(chosen);
       chooseDeploymentFor(registry, chosen.id);
       // Emptied before its stored list is deleted, so no write of the old lines can follow that.
-      registry.tryFind(Cartcontroller)?.reset();
+      peekCart(registry)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
       // The cart's lines lie in items of their own beside the old whole-cart key.
       await deleteStoredCart(box);
