@@ -9,7 +9,7 @@ import { Globals } from '../globals';
 import { Locale, setCurrentLocale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';
 import { Overlay } from '../core/overlay';
-import { Registry, type PositionSource } from '../core/registry';
+import { Registry, writableSettings, type PositionSource } from '../core/registry';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/platform';
 import type { FetchFn } from '../platform/types';
 import { BoxStore } from '../store/boxstore';
@@ -64,7 +64,12 @@ export function createClientRegistry(opts: {
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: opts.idleTimeoutMs }),
     position: opts.position ?? (() => null),
   });
-  if (opts.apiBase) registry.settings.update({ NewBaseUrl: opts.apiBase });
-  if (opts.userId) registry.settings.update({ userId: opts.userId });
+  if (opts.apiBase) writeSettings(registry).update({ NewBaseUrl: opts.apiBase });
+  if (opts.userId) writeSettings(registry).update({ userId: opts.userId });
   return registry;
+}
+
+/** The settings with their writers, for a test to set its account, deployment or switches up. */
+export function writeSettings(registry: Registry): Globals {
+  return writableSettings(registry);
 }

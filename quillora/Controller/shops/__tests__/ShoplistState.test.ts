@@ -8,7 +8,7 @@ import { MemoryBackend } from '../../../store/memoryBackend';
 import { storedCart } from '../../../testing/cart';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { nodeFetch } from '../../../testing/nodeFetch';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { FullAddressController } from '../../address/full_address_controller';
 import { ShoplistState } from '../ShoplistState';
 import { shopTermsOf } from '../ShopTerms';
@@ -47,7 +47,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(ids);
-  registry.settings.update({
+  writeSettings(registry).update({
     currentFirstAr: 'العاصمة',
     currentFirstEn: 'Capital',
     currentSecondAr: 'مدينة الكويت',

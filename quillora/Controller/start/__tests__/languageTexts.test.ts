@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import { BoxStore } from '../../../store/boxstore';
 import { LANG, langKeys } from '../../../store/boxes';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { TextsUnavailableError, tr } from '../../../Utiles/i18n';
 import { Messages } from '../../../Utiles/translations';
 import { languageSwitchOf } from '../shangelanguage';
@@ -42,7 +42,7 @@ jest.mock('../../../Utiles/languageTables', () => ({
 function setUp() {
   const storage = new MemoryBackend();
   const registry = createTestRegistry({ platform: createFakePlatform({ storage }) });
-  registry.settings.update({ userId: NONE });
+  writeSettings(registry).update({ userId: NONE });
   return { registry, storage };
 }
 
