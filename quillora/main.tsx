@@ -10,7 +10,6 @@ import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/start/binding_controller';
 import { peekLocation } from './Controller/address/location_controller';
 import { languageSwitchOf } from './Controller/start/shangelanguage';
-import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
 import { RegistryProvider } from './core/RegistryContext';
 import { createRegistry } from './core/createRegistry';
@@ -78,9 +77,8 @@ export async function main(deps: MainDeps): Promise<Registry> {
 }
 
 export function MyApp({ registry }: { registry: Registry }) {
-  // Once, before the home screen: the locale the records read, and the permanent controllers.
+  // Once, before the home screen: the permanent controllers.
   useState(() => {
-    setCurrentLocale(registry.locale);
     new InitialBinding().dependencies(registry);
     return true;
   });

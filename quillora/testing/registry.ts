@@ -6,7 +6,7 @@ import type { HttpClientFactory } from '../apirequests/exchange';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../buildConfig';
 import { peekLocation } from '../Controller/address/location_controller';
 import { Globals } from '../globals';
-import { Locale, setCurrentLocale } from '../core/locale';
+import { Locale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';
 import { Overlay } from '../core/overlay';
 import { Registry, writableSettings, type PositionSource } from '../core/registry';
@@ -29,7 +29,6 @@ export function createTestRegistry(
 ): TestRegistry {
   const platform = opts.platform ?? createFakePlatform();
   const locale = opts.locale ?? new Locale('ar', 'US');
-  setCurrentLocale(locale);
   let registry: Registry | null = null;
   registry = new Registry({
     settings: new Globals(opts.build ?? DEFAULT_BUILD_SETTINGS),

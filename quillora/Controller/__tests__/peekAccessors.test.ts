@@ -1,5 +1,6 @@
 // The look-ups that must not make a controller: each peek gives the registered one, or nothing
-// and leaves the registry as it was; the cart's unit follows the selected country through them.
+// and leaves the registry as it was; the cart's unit follows the selected country through them,
+// in the language of the cart's own registry.
 import { Locale } from '../../core/locale';
 import type { ControllerClass, Registry } from '../../core/registry';
 import { cartSetup } from '../../testing/cart';
@@ -50,6 +51,14 @@ describe('peek accessors', () => {
     ['no country yet', null, 'Ryal'],
   ] as const)('the cart counts in the unit of %s', (_, countryId, unit) => {
     expect(cartSetup({ countryId }).cart.unitText()).toBe(unit);
+  });
+
+  it('counts in the language of its own registry, beside a registry in another', () => {
+    const inEnglish = cartSetup({ language: 'en' });
+    const inArabic = cartSetup({ language: 'ar' });
+    expect([inEnglish.cart.unitText(), inArabic.cart.unitText()]).toEqual(['KWD', 'د.ك']);
+    inEnglish.registry.locale.set('ar', 'SA');
+    expect(inEnglish.cart.unitText()).toBe('د.ك');
   });
 
   it('gives a cart without an address selection the unit of the other countries', () => {

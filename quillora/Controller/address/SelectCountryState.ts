@@ -141,7 +141,7 @@ export class SelectCountryState extends Controller {
       address.resetForNewCountry();
       registry.navigator.replaceAll(SCREEN.Selectfulladdress, 'slideUp');
     } catch {
-      registry.overlay.snackbar('', tr('tryagain'));
+      registry.overlay.snackbar('', tr('tryagain', registry.locale));
     } finally {
       this.goingOn = false;
       this.notify();

@@ -181,7 +181,7 @@ export class Cartcontroller extends Controller {
 
   /** "KWD" in the country with id "2", "Ryal" elsewhere, in the current language. */
   unitText(): string {
-    return tr(unitKey(this.registry));
+    return tr(unitKey(this.registry), this.registry.locale);
   }
 
   // ---- the four changes: memory and views at once; the promise settles once it is stored ----

@@ -26,9 +26,7 @@ export const isScheduled = (order: orderclass): boolean => order.delivery_policy
 
 /** "KWD" in the country with id "2", "Ryal" elsewhere. */
 export function unitKey(registry: Registry): TranslationKey {
-  return peekAddress(registry)?.selectedCountry?.id === '2'
-    ? 'unites'
-    : 'unitessw';
+  return peekAddress(registry)?.selectedCountry?.id === '2' ? 'unites' : 'unitessw';
 }
 
 /** The total of a list row: charged delivery added, three decimals. */

@@ -13,6 +13,7 @@ import { FullAddressController } from '../../address/full_address_controller';
 import { ShoplistState } from '../ShoplistState';
 import { shopTermsOf } from '../ShopTerms';
 import { cartOf } from '../../cart/cartcontroller';
+import { english } from '../../../testing/locale';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -174,7 +175,7 @@ describe('updatestatus', () => {
     const after = shopsOf(list);
     expect(after.map((s) => s.id)).toEqual(before.map((s) => s.id));
     expect(after[1].shop_status_id).toBe('3');
-    expect(after[1].getname()).toBe(before[1].getname());
+    expect(after[1].getname(english)).toBe(before[1].getname(english));
     expect(after[1].opening.time).toBe(before[1].opening.time);
     after.forEach((s, i) => i !== 1 && expect(s).toBe(before[i]));
   });
