@@ -30,6 +30,11 @@ const SETTINGS_RULES = [
     selector: "MemberExpression[property.name='writableSettings']",
     message: SETTINGS_WRITER_MESSAGE,
   },
+  // Nor a cast of the read-only view back to the writer.
+  {
+    selector: "TSAsExpression[typeAnnotation.typeName.name='Globals']",
+    message: SETTINGS_WRITER_MESSAGE,
+  },
 ];
 
 // A look-up that must not make the controller goes through the named accessor beside its class

@@ -9,7 +9,10 @@ describe('settings rule', () => {
     "import { writableSettings } from '../core/registry';\nexport const f = (r: any) => writableSettings(r).update({ userPhone: '1' });\n";
   const throughModule =
     "import * as registries from '../core/registry';\nexport const f = (r: any) => registries.writableSettings(r);\n";
+  const cast =
+    "import type { Globals } from '../globals';\nexport const f = (r: any) => (r.settings as Globals).update({});\n";
   const files: [string, string, boolean][] = [
+    ['quillora/Controller/r.ts', cast, true],
     ['quillora/Controller/p.ts', imported, true],
     ['quillora/View/p.tsx', imported, true],
     ['quillora/Controller/q.ts', throughModule, true],
