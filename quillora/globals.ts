@@ -1,7 +1,8 @@
 // Process-wide settings. They live for the whole process and are not persisted; what survives a
 // restart lives in the box store. One module writes them: `registration.ts` (the account, the
 // deployment in use, the server's switches, the names of the address in use); every other module
-// goes through it. Views select from them like from any controller.
+// goes through it. The registry hands the app the read-only `Settings`, which has no writer;
+// views select from them like from any controller.
 import type { BasePair, BuildSettings } from './buildConfig';
 import { Controller } from './core/controller';
 
@@ -32,6 +33,12 @@ export type SettingsValues = {
   currentThirdAr: string;
   currentThirdEn: string;
 };
+
+/** The methods that change the settings: `Settings`, the app's view of them, has none of them. */
+type Writers = 'update' | 'usePrimary' | 'useRegional' | 'useDeploymentFor';
+
+/** The settings as the app reads them: every value and the subscription, no way to change one. */
+export type Settings = Readonly<Omit<Globals, Writers>> & Controller;
 
 export class Globals extends Controller {
   readonly appVersion: string;

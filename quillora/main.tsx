@@ -8,10 +8,9 @@ import { MyHttpOverrides } from './apirequests/httpOverrides';
 import type { BuildSettings } from './buildConfig';
 import { embeddedBuildSettings } from './buildSettings';
 import { InitialBinding } from './Controller/start/binding_controller';
-import { LocationController } from './Controller/address/location_controller';
+import { peekLocation } from './Controller/address/location_controller';
 import { keepPlaceOnBuildReload, resumeLanguage } from './Controller/start/placeAcrossReload';
 import { languageSwitchOf } from './Controller/start/shangelanguage';
-import { setCurrentLocale } from './core/locale';
 import { ReactNavigator } from './core/reactNavigator';
 import { RegistryProvider } from './core/RegistryContext';
 import { createRegistry } from './core/createRegistry';
@@ -63,7 +62,7 @@ export async function main(deps: MainDeps): Promise<Registry> {
     build: deps.build ?? embeddedBuildSettings(),
     httpOverrides: deps.httpOverrides ?? appHttpOverrides(),
     // Requests read the position of the location service at the moment they are built.
-    position: (r) => r.tryFind(LocationController)?.position,
+    position: (r) => peekLocation(r)?.position,
   });
   await registry.store.init(documents);
   // A reload into a new build keeps the screen on top and a language switch still on its way.
@@ -82,9 +81,8 @@ export async function main(deps: MainDeps): Promise<Registry> {
 }
 
 export function MyApp({ registry }: { registry: Registry }) {
-  // Once, before the home screen: the locale the records read, and the permanent controllers.
+  // Once, before the home screen: the permanent controllers.
   useState(() => {
-    setCurrentLocale(registry.locale);
     new InitialBinding().dependencies(registry);
     return true;
   });

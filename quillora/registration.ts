@@ -4,7 +4,7 @@
 // one writer of the process settings (`Globals`): the other modules change the account, the
 // deployment in use, the server's switches and the names of the address through its functions.
 import { DioClient } from './apirequests/apirequests';
-import type { Registry } from './core/registry';
+import { writableSettings, type Registry } from './core/registry';
 import { NONE } from './globals';
 import { dataOf } from './apirequests/answers';
 import { mapOf, RecordError, textForm } from './Model/decode';
@@ -29,7 +29,7 @@ import {
  * before anything of the account is changed.
  */
 export async function login(registry: Registry): Promise<void> {
-  const { settings } = registry;
+  const settings = writableSettings(registry);
   const deviceKey = (await deviceIdentifier(registry)) + settings.deviceKeySuffix;
   settings.update({ deviceKey });
   const response = await new DioClient(registry).login(deviceKey);
@@ -74,7 +74,7 @@ export async function login(registry: Registry): Promise<void> {
 async function keepStoredPhone(registry: Registry): Promise<string | null> {
   const box = await registry.store.open(MYDATA);
   const phone = readQuietly(() => box.get(mydataKeys.phoneauth)) ?? null;
-  registry.settings.update({ storedPhoneauth: phone });
+  writableSettings(registry).update({ storedPhoneauth: phone });
   return phone;
 }
 
@@ -89,7 +89,7 @@ async function deviceIdentifier(registry: Registry): Promise<string> {
     const code = e instanceof DeviceIdError ? e.code : 'unknown';
     const message = e instanceof Error ? e.message : String(e);
     registry.overlay.snackbar(`${code}errror1`, message);
-    const { settings } = registry;
+    const settings = writableSettings(registry);
     if (settings.generatedDeviceId === null) {
       settings.update({ generatedDeviceId: randomDeviceId() });
     }
@@ -161,7 +161,7 @@ function readQuietly<T>(read: () => T | undefined): T | undefined {
 
 /** A number the customer has just verified: the account's phone, and the one kept on the device. */
 export function keepVerifiedPhone(registry: Registry, phone: string): void {
-  registry.settings.update({ userPhone: phone, storedPhoneauth: phone });
+  writableSettings(registry).update({ userPhone: phone, storedPhoneauth: phone });
 }
 
 /**
@@ -169,12 +169,12 @@ export function keepVerifiedPhone(registry: Registry, phone: string): void {
  * is not taken again in this run.
  */
 export function forgetVerifiedPhone(registry: Registry): void {
-  registry.settings.update({ userPhone: NONE, storedPhoneauth: null });
+  writableSettings(registry).update({ userPhone: NONE, storedPhoneauth: null });
 }
 
 /** The stored confirmed number, judged by the phone rules to count as the verified phone. */
 export function takeStoredPhone(registry: Registry, phone: string): void {
-  registry.settings.update({ userPhone: phone });
+  writableSettings(registry).update({ userPhone: phone });
 }
 
 /** The server's switches read at start: whether the contact screen offers account deletion. */
@@ -182,7 +182,7 @@ export function applyServerSwitches(
   registry: Registry,
   switches: { showDeleteAccount: boolean },
 ): void {
-  registry.settings.update({ showDeleteAccount: switches.showDeleteAccount });
+  writableSettings(registry).update({ showDeleteAccount: switches.showDeleteAccount });
 }
 
 /** The names of the address in use, in Arabic and English, for the screens that show them. */
@@ -191,7 +191,7 @@ export function nameAddress(
   ar: readonly [string, string, string],
   en: readonly [string, string, string],
 ): void {
-  registry.settings.update({
+  writableSettings(registry).update({
     currentFirstAr: ar[0],
     currentSecondAr: ar[1],
     currentThirdAr: ar[2],
@@ -203,17 +203,17 @@ export function nameAddress(
 
 /** The deployment that serves a country ("2" the primary, every other the regional). */
 export function chooseDeploymentFor(registry: Registry, countryId: string): void {
-  registry.settings.useDeploymentFor(countryId);
+  writableSettings(registry).useDeploymentFor(countryId);
 }
 
 /** The primary deployment, which serves the country list. */
 export function choosePrimaryDeployment(registry: Registry): void {
-  registry.settings.usePrimary();
+  writableSettings(registry).usePrimary();
 }
 
 /** The account gone (deleted): no account values, and no names of an address in use. */
 export function forgetAccount(registry: Registry): void {
-  registry.settings.update({
+  writableSettings(registry).update({
     userId: NONE,
     userEmail: NONE,
     userName: NONE,

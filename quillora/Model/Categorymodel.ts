@@ -1,4 +1,5 @@
 // A category of a shop's menu; `has_categroy` tells whether it has subcategories.
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import { mapOf, textOf } from './decode';
 
@@ -25,7 +26,7 @@ export class categoryclass {
     );
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 }

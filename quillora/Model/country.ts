@@ -1,5 +1,6 @@
 // A country the service covers, with what it calls its three levels of divisions, in both
 // languages. Built from one element of the country list, live or cached.
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import { mapOf, textOf, translationsOf } from './decode';
 
@@ -63,19 +64,19 @@ export class country {
     });
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 
-  getFirstLevel(): string {
-    return isarabic() ? this.firstlevel_ar : this.firstlevel_en;
+  getFirstLevel(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.firstlevel_ar : this.firstlevel_en;
   }
 
-  getSecondLevel(): string {
-    return isarabic() ? this.secondlevel_ar : this.secondlevel_en;
+  getSecondLevel(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.secondlevel_ar : this.secondlevel_en;
   }
 
-  getThirdLevel(): string {
-    return isarabic() ? this.thirdlevel_ar : this.thirdlevel_en;
+  getThirdLevel(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.thirdlevel_ar : this.thirdlevel_en;
   }
 }

@@ -1,6 +1,7 @@
 // The division hierarchy of a country: first-level divisions (`fulladdress`) holding their second
 // levels, which hold their third levels, each named in both languages. Built from the server's
 // answer, live or cached, in the server's order.
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import { listOf, mapOf, textOf, translationsOf, type JsonMap } from './decode';
 
@@ -27,8 +28,8 @@ export class thirdlevel {
     return new thirdlevel(textOf('thirdlevel', obj, 'id'), name_ar, name_en);
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 }
 
@@ -53,8 +54,8 @@ export class secondleve {
     );
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 }
 
@@ -79,7 +80,7 @@ export class fulladdress {
     );
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 }

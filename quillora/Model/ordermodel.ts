@@ -1,4 +1,5 @@
 // A placed order from the order history, with its lines.
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import { add, fixed3, parseDecimal, type Decimal } from '../Utiles/amounts';
 import { listOf, mapOf, RecordError, textOf, type JsonMap } from './decode';
@@ -160,8 +161,8 @@ export class orderclass {
     });
   }
 
-  getname(): string {
-    return isarabic() ? this.shop_name_ar : this.shop_name;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.shop_name_ar : this.shop_name;
   }
 
   /** The same order with another status (a push message tells the new one). */

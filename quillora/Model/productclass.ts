@@ -1,5 +1,6 @@
 // A product of a shop's catalogue and, with its count, a cart line. The cart is stored as the maps
 // that `tojson` gives, and a line is built back from such a map after a restart.
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import type { CartLineMap } from '../store/boxes';
 import { mapOf, RecordError, textForm, textOf, type JsonMap } from './decode';
@@ -165,7 +166,7 @@ export class productclass {
     };
   }
 
-  getname(): string {
-    return isarabic() ? this.namear : this.name;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.namear : this.name;
   }
 }

@@ -1,6 +1,7 @@
 // A shop with its terms for the delivery address, and `timeclass`, the display text of one of its
 // opening times.
 import { tr } from '../Utiles/i18n';
+import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import { mapOf, RecordError, textOf } from './decode';
 
@@ -140,17 +141,17 @@ export class shopclass {
     });
   }
 
-  getname(): string {
-    return isarabic() ? this.name_ar : this.name_en;
+  getname(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.name_ar : this.name_en;
   }
 
-  getdescription(): string {
-    return isarabic() ? this.description_ar : this.description_en;
+  getdescription(locale: LocaleCodes): string {
+    return isarabic(locale) ? this.description_ar : this.description_en;
   }
 
-  getstatus(): string {
-    if (this.shop_status_id === '1') return tr('open');
-    if (this.shop_status_id === '3') return tr('busy');
-    return tr('closed');
+  getstatus(locale: LocaleCodes): string {
+    if (this.shop_status_id === '1') return tr('open', locale);
+    if (this.shop_status_id === '3') return tr('busy', locale);
+    return tr('closed', locale);
   }
 }

@@ -1,11 +1,10 @@
 // Looks a key up in the translation table for a locale. The exact locale's table wins; otherwise
 // the first table of the same language; otherwise the key itself shows, so a missing text is
 // visible rather than blank. There is deliberately no fallback to another language.
-import { currentLocale, type Locale } from '../core/locale';
+import type { LocaleCodes } from '../core/locale';
 import { fetchTable } from './languageTables';
 import { Messages, TABLE_NAMES, type TableName, type TranslationKey } from './translations';
 
-type LocaleCodes = Pick<Locale, 'languageCode' | 'countryCode'>;
 type Table = Readonly<Record<string, string>>;
 
 const hasOwn = (table: Table, key: string): boolean =>
@@ -27,9 +26,9 @@ export function translate(key: string, locale: LocaleCodes | null | undefined): 
   return key;
 }
 
-/** The text of `key` in the current language. */
-export function tr(key: TranslationKey): string {
-  return translate(key, currentLocale());
+/** The text of `key` in `locale` (a controller passes its registry's; a view has `useTr()`). */
+export function tr(key: TranslationKey, locale: LocaleCodes): string {
+  return translate(key, locale);
 }
 
 /** The texts of a language could not be fetched (no connection): the language stays as it was. */

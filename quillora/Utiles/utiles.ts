@@ -1,6 +1,6 @@
-import { currentLocale } from '../core/locale';
+import type { LocaleCodes } from '../core/locale';
 
-/** True exactly when the current language is Arabic ("ar" with either country). */
-export function isarabic(): boolean {
-  return currentLocale().languageCode === 'ar';
+/** True exactly when `locale`'s language is Arabic ("ar" with either country). */
+export function isarabic(locale: LocaleCodes): boolean {
+  return locale.languageCode === 'ar';
 }

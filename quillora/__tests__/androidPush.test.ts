@@ -6,7 +6,7 @@ import { pushRegistrationOf } from '../Controller/orders/PushRegistration';
 import { createFakePlatform } from '../platform/fakes/platform';
 import { expoPush } from '../platform/push';
 import { MYDATA, mydataKeys } from '../store/boxes';
-import { createTestRegistry } from '../testing/registry';
+import { createTestRegistry, writeSettings } from '../testing/registry';
 import { scriptedFetch } from '../testing/scriptedFetch';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
@@ -31,7 +31,7 @@ async function registerOn(sdk: number, answer?: string) {
   const registry = createTestRegistry({
     platform: { ...createFakePlatform({ fetch }), push: expoPush } as never,
   });
-  registry.settings.update({ userId: '7' });
+  writeSettings(registry).update({ userId: '7' });
   await pushRegistrationOf(registry).registerNotification();
   // The send goes without waiting: let it reach the server.
   await new Promise((done) => setImmediate(done));

@@ -1,7 +1,11 @@
-// The current locale (language and country code). The app starts in "ar"/"US"; registration and
-// the language switch change it, and every view bound to it redraws in the new language and
-// direction at once.
+// The current locale (language and country code), one per registry (`registry.locale`). The app
+// starts in "ar"/"US"; registration and the language switch change it, and every view bound to it
+// redraws in the new language and direction at once. Records and texts take the locale from their
+// caller: a controller passes its registry's, a view the one `useLocale()` gives.
 import { Controller } from './controller';
+
+/** The codes a record or a text needs of a locale: the registry's `Locale` or a view's copy of it. */
+export type LocaleCodes = { readonly languageCode: string; readonly countryCode: string };
 
 export class Locale extends Controller {
   constructor(
@@ -25,16 +29,4 @@ export class Locale extends Controller {
     this.countryCode = countryCode;
     this.notify();
   }
-}
-
-// Records answer their names in the current language without being handed a locale, so the app
-// points this at its one Locale when it starts; tests point it at their own.
-let current = new Locale();
-
-export function currentLocale(): Locale {
-  return current;
-}
-
-export function setCurrentLocale(locale: Locale): void {
-  current = locale;
 }

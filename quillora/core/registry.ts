@@ -1,7 +1,7 @@
 // The controller registry: one instance per class, found by class. Permanent entries live for the
 // whole process; the others belong to the route that registered them and go when it leaves.
 import type { HttpClientFactory } from '../apirequests/exchange';
-import type { Globals } from '../globals';
+import type { Globals, Settings } from '../globals';
 import type { PlatformAdapters, Position } from '../platform/types';
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
@@ -35,8 +35,13 @@ export type RegistryParts = {
   position?: PositionSource;
 };
 
+// The writable settings of each registry, out of the app's reach: `writableSettings` gives them to
+// the one module that changes them (and to the tests' helper); ESLint refuses its import elsewhere.
+const writers = new WeakMap<Registry, Globals>();
+
 export class Registry {
-  readonly settings: Globals;
+  /** The process settings, read-only: they change through registration.ts. */
+  readonly settings: Settings;
   readonly platform: PlatformAdapters;
   readonly navigator: Navigator;
   readonly overlay: Overlay;
@@ -48,6 +53,7 @@ export class Registry {
 
   constructor(parts: RegistryParts) {
     this.settings = parts.settings;
+    writers.set(this, parts.settings);
     this.platform = parts.platform;
     this.navigator = parts.navigator;
     this.overlay = parts.overlay;
@@ -101,4 +107,11 @@ export class Registry {
       if (!entry.permanent && entry.owner === owner) this.entries.delete(cls);
     }
   }
+}
+
+/** The settings with their writers: for registration.ts and the tests' registry helper only. */
+export function writableSettings(registry: Registry): Globals {
+  const settings = writers.get(registry);
+  if (!settings) throw new Error('The registry has no settings of its own');
+  return settings;
 }

@@ -13,7 +13,7 @@ import type { FetchFn } from '../platform/types';
 import { MemoryBackend } from '../store/memoryBackend';
 import type { BuildSettings } from '../buildConfig';
 import { countryWithId, product, shop as shopOf } from './products';
-import { createTestRegistry, type TestRegistry } from './registry';
+import { createTestRegistry, type TestRegistry, writeSettings } from './registry';
 import { orderJson, orderPage } from './orders';
 import { scriptedFetch, type Answer } from './scriptedFetch';
 
@@ -70,7 +70,7 @@ export function checkoutSetup(opts: CheckoutSetup = {}) {
     locale: new Locale(opts.language ?? 'en', 'US'),
     build: opts.build,
   });
-  registry.settings.update({ userId: '7', ...opts.account });
+  writeSettings(registry).update({ userId: '7', ...opts.account });
   registry
     .putPermanent(new FullAddressController())
     .selectCountry(countryWithId(opts.countryId ?? '2'));

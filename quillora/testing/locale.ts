@@ -1,5 +1,5 @@
-// The locale records read: tests switch to English and back to the app's Arabic default.
-import { Locale, setCurrentLocale } from '../core/locale';
+// The two locales records are asked in: English, and the app's Arabic default.
+import { Locale } from '../core/locale';
 
-export const english = () => setCurrentLocale(new Locale('en', 'US'));
-export const arabic = () => setCurrentLocale(new Locale('ar', 'US'));
+export const english = new Locale('en', 'US');
+export const arabic = new Locale('ar', 'US');

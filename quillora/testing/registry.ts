@@ -4,12 +4,12 @@
 import { MyHttpOverrides } from '../apirequests/httpOverrides';
 import type { HttpClientFactory } from '../apirequests/exchange';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from '../buildConfig';
-import { LocationController } from '../Controller/address/location_controller';
+import { peekLocation } from '../Controller/address/location_controller';
 import { Globals } from '../globals';
-import { Locale, setCurrentLocale } from '../core/locale';
+import { Locale } from '../core/locale';
 import { RecordingNavigator, type Navigator } from '../core/navigator';
 import { Overlay } from '../core/overlay';
-import { Registry, type PositionSource } from '../core/registry';
+import { Registry, writableSettings, type PositionSource } from '../core/registry';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/platform';
 import type { FetchFn } from '../platform/types';
 import { BoxStore } from '../store/boxstore';
@@ -29,7 +29,6 @@ export function createTestRegistry(
 ): TestRegistry {
   const platform = opts.platform ?? createFakePlatform();
   const locale = opts.locale ?? new Locale('ar', 'US');
-  setCurrentLocale(locale);
   let registry: Registry | null = null;
   registry = new Registry({
     settings: new Globals(opts.build ?? DEFAULT_BUILD_SETTINGS),
@@ -39,7 +38,7 @@ export function createTestRegistry(
     locale,
     store: new BoxStore(platform.storage),
     httpOverrides: opts.httpOverrides ?? new MyHttpOverrides(),
-    position: opts.position ?? (() => registry?.tryFind(LocationController)?.position),
+    position: opts.position ?? (() => (registry && peekLocation(registry))?.position),
   });
   return registry as TestRegistry;
 }
@@ -64,7 +63,12 @@ export function createClientRegistry(opts: {
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: opts.idleTimeoutMs }),
     position: opts.position ?? (() => null),
   });
-  if (opts.apiBase) registry.settings.update({ NewBaseUrl: opts.apiBase });
-  if (opts.userId) registry.settings.update({ userId: opts.userId });
+  if (opts.apiBase) writeSettings(registry).update({ NewBaseUrl: opts.apiBase });
+  if (opts.userId) writeSettings(registry).update({ userId: opts.userId });
   return registry;
+}
+
+/** The settings with their writers, for a test to set its account, deployment or switches up. */
+export function writeSettings(registry: Registry): Globals {
+  return writableSettings(registry);
 }

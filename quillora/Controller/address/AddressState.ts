@@ -127,7 +127,11 @@ export class AddressState extends Controller {
     const { registry } = this;
     const cart = cartOf(registry);
     await cart.getcart();
-    if (cart.hasUnrestoredLines) registry.overlay.snackbar(tr('cart'), tr('cartpartlyrestored'));
+    if (cart.hasUnrestoredLines)
+      registry.overlay.snackbar(
+        tr('cart', registry.locale),
+        tr('cartpartlyrestored', registry.locale),
+      );
   }
 
   // ---- the pickers: a higher level clears the levels below it ----
@@ -178,7 +182,7 @@ export class AddressState extends Controller {
     try {
       await cart.emptyLines();
     } catch {
-      this.registry.overlay.snackbar('', tr('tryagain'));
+      this.registry.overlay.snackbar('', tr('tryagain', this.registry.locale));
     }
     closeDialog();
     await this.gotoshoplist();
@@ -230,6 +234,7 @@ export class AddressState extends Controller {
       writes.push(...storeHistory(box, address.history));
     // The shop list is open already; a write that did not land is still the customer's to know.
     const results = await Promise.allSettled(writes);
-    if (results.some((r) => r.status === 'rejected')) overlay.snackbar('', tr('tryagain'));
+    if (results.some((r) => r.status === 'rejected'))
+      overlay.snackbar('', tr('tryagain', registry.locale));
   }
 }

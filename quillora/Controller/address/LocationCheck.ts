@@ -4,11 +4,12 @@
 // detected place. Nothing is asked when the server places the device in another country. The
 // address screen makes one check for its route; the dialog it opens answers to that check.
 import { Controller } from '../../core/controller';
+import type { LocaleCodes } from '../../core/locale';
 import type { Registry } from '../../core/registry';
 import type { fulladdress, secondleve, thirdlevel } from '../../Model/fulladdress';
 import { tr } from '../../Utiles/i18n';
 import { findPath, FullAddressController, type Triple, addressOf } from './full_address_controller';
-import { LocationController } from './location_controller';
+import { peekLocation } from './location_controller';
 import { isSet } from './SelectCountryState';
 
 /** The three divisions of an address, for the dialogs to name in the current language. */
@@ -87,7 +88,7 @@ export class LocationCheck extends Controller {
       !isSet(detectedThird) ||
       !findPath(address.divisions, detected)
     ) {
-      this.registry.overlay.snackbar('', tr('sorrynotgrocery'), 'danger');
+      this.registry.overlay.snackbar('', tr('sorrynotgrocery', this.registry.locale), 'danger');
       return false;
     }
     address.selectAddress([detectedFirst, detectedSecond, detectedThird]);
@@ -102,7 +103,7 @@ export class LocationCheck extends Controller {
 
   /** A process without the location controller (no position source at all) has no position. */
   private hasPosition(): boolean {
-    return this.registry.tryFind(LocationController)?.position != null;
+    return peekLocation(this.registry)?.position != null;
   }
 }
 
@@ -117,7 +118,7 @@ function textOf(id: string | null): string {
   return id === null ? 'null' : String(id);
 }
 
-/** The three names of an address joined with a bare comma, in the current language. */
-export function joinedNames(path: DivisionPath): string {
-  return [path.level1.getname(), path.level2.getname(), path.level3.getname()].join(',');
+/** The three names of an address joined with a bare comma, in `locale`'s language. */
+export function joinedNames(path: DivisionPath, locale: LocaleCodes): string {
+  return [path.level1, path.level2, path.level3].map((level) => level.getname(locale)).join(',');
 }

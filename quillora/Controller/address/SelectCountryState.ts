@@ -10,7 +10,7 @@ import { country } from '../../Model/country';
 import type { Box } from '../../store/boxstore';
 import { countryCashKeys, MYDATA, mydataKeys } from '../../store/boxes';
 import { tr } from '../../Utiles/i18n';
-import { Cartcontroller } from '../cart/cartcontroller';
+import { peekCart } from '../cart/cartcontroller';
 import { deleteStoredCart } from '../cart/storedCart';
 import { addressOf } from './full_address_controller';
 import type { ApiResponse } from '../../apirequests/response';
@@ -134,7 +134,7 @@ export class SelectCountryState extends Controller {
       address.selectCountry(chosen);
       chooseDeploymentFor(registry, chosen.id);
       // Emptied before its stored list is deleted, so no write of the old lines can follow that.
-      registry.tryFind(Cartcontroller)?.reset();
+      peekCart(registry)?.reset();
       for (const key of DELETED_ON_COUNTRY_CHOICE) await box.delete(key);
       // The cart's lines lie in items of their own beside the old whole-cart key.
       await deleteStoredCart(box);
@@ -142,7 +142,7 @@ export class SelectCountryState extends Controller {
       address.resetForNewCountry();
       registry.navigator.replaceAll(SCREEN.Selectfulladdress, 'slideUp');
     } catch {
-      registry.overlay.snackbar('', tr('tryagain'));
+      registry.overlay.snackbar('', tr('tryagain', registry.locale));
     } finally {
       this.goingOn = false;
       this.notify();

@@ -327,6 +327,11 @@ export function addressOf(registry: Registry): FullAddressController {
   return registry.find(FullAddressController);
 }
 
+/** The address selection when one is registered (a test or tool may go without). */
+export function peekAddress(registry: Registry): FullAddressController | undefined {
+  return registry.tryFind(FullAddressController);
+}
+
 /** Every chosen level of `ids` is still in `divisions`, and at least one is chosen. */
 function choiceStands(divisions: readonly fulladdress[], [first, second, third]: Triple): boolean {
   if (first === NOTHING) return false;

@@ -102,3 +102,8 @@ export class LocationController extends Controller {
 export function locationOf(registry: Registry): LocationController {
   return registry.find(LocationController);
 }
+
+/** The location controller when one is registered (a process without a position source has none). */
+export function peekLocation(registry: Registry): LocationController | undefined {
+  return registry.tryFind(LocationController);
+}

@@ -14,12 +14,17 @@ export class CartStoreNotice {
 
   /** A write failed: the notice shows, unless it is showing already. */
   failed(): void {
-    const { overlay } = this.registry;
+    const { overlay, locale } = this.registry;
     if (this.shown !== null && overlay.isOpen(this.shown)) return;
-    this.shown = overlay.snackbar(tr('cartnotstored'), tr('cartnotstoredhint'), 'plain', {
-      action: { label: tr('retry'), run: this.retry },
-      closeLabel: tr('closenotice'),
-    });
+    this.shown = overlay.snackbar(
+      tr('cartnotstored', locale),
+      tr('cartnotstoredhint', locale),
+      'plain',
+      {
+        action: { label: tr('retry', locale), run: this.retry },
+        closeLabel: tr('closenotice', locale),
+      },
+    );
   }
 
   /** The cart is stored again (or gone with its country): the notice goes. */

@@ -124,7 +124,7 @@ export class CartscreenState extends Controller {
     const { registry } = this;
     cartOf(registry)
       .emptyLines()
-      .catch(() => registry.overlay.snackbar('', tr('tryagain')));
+      .catch(() => registry.overlay.snackbar('', tr('tryagain', registry.locale)));
     registry.navigator.back();
   }
 

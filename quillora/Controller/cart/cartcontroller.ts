@@ -22,12 +22,9 @@ import { CartLines } from './CartLines';
 import { CartStoreNotice } from './CartStoreNotice';
 import { readStoredCart } from './storedCart';
 import { CartLineWriter } from './CartLineWriter';
-import { FullAddressController } from '../address/full_address_controller';
+import { unitKey } from '../orders/orderDisplay';
 
 export { CartLineUnreadable } from './storedCart';
-
-/** What the unit text reads: the selected country, once the address controller has one. */
-type CountryHolder = { selectedCountry?: { id: string } | null };
 
 function copyOf(line: productclass, changes: Partial<productclass> = {}): productclass {
   return new productclass({ ...line, ...changes });
@@ -184,9 +181,7 @@ export class Cartcontroller extends Controller {
 
   /** "KWD" in the country with id "2", "Ryal" elsewhere, in the current language. */
   unitText(): string {
-    const address: object | undefined = this.registry.tryFind(FullAddressController);
-    const selected = (address as CountryHolder | undefined)?.selectedCountry;
-    return selected?.id === '2' ? tr('unites') : tr('unitessw');
+    return tr(unitKey(this.registry), this.registry.locale);
   }
 
   // ---- the four changes: memory and views at once; the promise settles once it is stored ----
@@ -448,5 +443,10 @@ export class Cartcontroller extends Controller {
 
 /** The one cart of the process: registered at start, or here when a test or tool has not. */
 export function cartOf(registry: Registry): Cartcontroller {
-  return registry.tryFind(Cartcontroller) ?? registry.findOrPut(new Cartcontroller(registry));
+  return peekCart(registry) ?? registry.findOrPut(new Cartcontroller(registry));
+}
+
+/** The cart when one is registered; nothing is made when none is. */
+export function peekCart(registry: Registry): Cartcontroller | undefined {
+  return registry.tryFind(Cartcontroller);
 }

@@ -21,13 +21,13 @@ import {
   type FormField,
   type FormTexts,
 } from './checkoutRules';
-import { FullAddressController } from '../address/full_address_controller';
+import { peekAddress } from '../address/full_address_controller';
 
 const NO_FIELDS: ReadonlySet<FormField> = new Set();
 
 /** The selected country's id, which the phone rules follow; "" before one is selected. */
 export function countryIdOf(registry: Registry): string {
-  return registry.tryFind(FullAddressController)?.selectedCountry?.id ?? '';
+  return peekAddress(registry)?.selectedCountry?.id ?? '';
 }
 
 /** A stored text that cannot be read counts as absent. */

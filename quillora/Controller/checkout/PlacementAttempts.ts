@@ -247,8 +247,13 @@ export class PlacementAttempts extends Controller {
 
 /** The process's one record of placement attempts, bound to the one cart (a new cart, anew). */
 export function placementAttempts(registry: Registry, cart: Cartcontroller): PlacementAttempts {
-  const held = registry.tryFind(PlacementAttempts);
+  const held = peekPlacementAttempts(registry);
   if (held?.cart === cart) return held;
   if (held) registry.delete(PlacementAttempts);
   return registry.findOrPut(new PlacementAttempts(cart, registry.store));
+}
+
+/** The record of placement attempts when one is registered; nothing is made when none is. */
+function peekPlacementAttempts(registry: Registry): PlacementAttempts | undefined {
+  return registry.tryFind(PlacementAttempts);
 }

@@ -16,7 +16,7 @@ import type { Registry } from '../../core/registry';
 import { SCREEN } from '../../core/routes';
 import type { PushMessage } from '../../platform/types';
 import { MYDATA, mydataKeys } from '../../store/boxes';
-import { MyorderController } from './myorder';
+import { peekOrders } from './myorder';
 
 /** How long the banner of a foreground message stays. */
 export const BANNER_MS = 5000;
@@ -116,7 +116,7 @@ export class PushRegistration extends Controller {
     // A message without both entries names no status change; a number that matches no loaded
     // order changes nothing.
     if (number !== undefined && status !== undefined)
-      registry.tryFind(MyorderController)?.setStatus(number, status);
+      peekOrders(registry)?.setStatus(number, status);
     const notification = message.notification;
     if (!notification) return;
     void registry.platform.notificationSound.play(SOUND_VOLUME);

@@ -86,11 +86,12 @@ export class StatusRefresh {
 
   /** The same banner and sound a push message about the order would give. */
   private announce(order: orderclass): void {
+    const { locale } = this.registry;
     pushRegistrationOf(this.registry).receive({
       data: { number: order.id, status: order.order_status_id },
       notification: {
-        title: `${tr('orderlabel')} ${order.order_number}`,
-        body: `${tr('statusnow')} ${tr(statusKey(order.order_status_id))}`,
+        title: `${tr('orderlabel', locale)} ${order.order_number}`,
+        body: `${tr('statusnow', locale)} ${tr(statusKey(order.order_status_id), locale)}`,
       },
     });
   }

@@ -74,7 +74,10 @@ export class MynotificController extends Controller {
 
 /** The one inbox of the process, registered when first needed. */
 export function notificationsOf(registry: Registry): MynotificController {
-  return (
-    registry.tryFind(MynotificController) ?? registry.findOrPut(new MynotificController(registry))
-  );
+  return peekNotifications(registry) ?? registry.findOrPut(new MynotificController(registry));
+}
+
+/** The inbox when one is registered; nothing is made when none is. */
+export function peekNotifications(registry: Registry): MynotificController | undefined {
+  return registry.tryFind(MynotificController);
 }

@@ -171,5 +171,10 @@ export class MyorderController extends Controller {
 
 /** The one order history of the process, registered when first needed. */
 export function ordersOf(registry: Registry): MyorderController {
-  return registry.tryFind(MyorderController) ?? registry.findOrPut(new MyorderController(registry));
+  return peekOrders(registry) ?? registry.findOrPut(new MyorderController(registry));
+}
+
+/** The order history when one is registered; nothing is made when none is. */
+export function peekOrders(registry: Registry): MyorderController | undefined {
+  return registry.tryFind(MyorderController);
 }

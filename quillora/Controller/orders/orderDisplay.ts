@@ -5,7 +5,7 @@ import type { Registry } from '../../core/registry';
 import type { orderclass, orderitem } from '../../Model/ordermodel';
 import { fixed3, multiply, parseDecimal } from '../../Utiles/amounts';
 import type { TranslationKey } from '../../Utiles/translations';
-import { FullAddressController } from '../address/full_address_controller';
+import { peekAddress } from '../address/full_address_controller';
 
 /** The label of each status id the service knows, in order. */
 const STATUS_KEYS: Readonly<Record<string, TranslationKey>> = {
@@ -26,9 +26,7 @@ export const isScheduled = (order: orderclass): boolean => order.delivery_policy
 
 /** "KWD" in the country with id "2", "Ryal" elsewhere. */
 export function unitKey(registry: Registry): TranslationKey {
-  return registry.tryFind(FullAddressController)?.selectedCountry?.id === '2'
-    ? 'unites'
-    : 'unitessw';
+  return peekAddress(registry)?.selectedCountry?.id === '2' ? 'unites' : 'unitessw';
 }
 
 /** The total of a list row: charged delivery added, three decimals. */

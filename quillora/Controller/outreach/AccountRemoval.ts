@@ -14,10 +14,10 @@ import { forgetAccount, choosePrimaryDeployment } from '../../registration';
 import { COUNTRY_CASH, LANG, MYDATA } from '../../store/boxes';
 import { idempotencyKey } from '../../Utiles/random';
 import type { TranslationKey } from '../../Utiles/translations';
-import { Cartcontroller } from '../cart/cartcontroller';
+import { peekCart } from '../cart/cartcontroller';
 import { addressOf } from '../address/full_address_controller';
-import { MyorderController } from '../orders/myorder';
-import { MynotificController } from '../orders/mynotifications';
+import { peekOrders } from '../orders/myorder';
+import { peekNotifications } from '../orders/mynotifications';
 import { HIDDEN, messageLayer, SENDING, type ResultLayer } from './ResultLayer';
 
 /** Why the account is still there; `messageKey` is what the customer is told. */
@@ -59,7 +59,7 @@ export class AccountRemoval extends Controller {
     await this.serverDeletes();
     try {
       // Emptied before its stored list goes, so no write of the old lines can follow the clearing.
-      registry.tryFind(Cartcontroller)?.reset();
+      peekCart(registry)?.reset();
       const clear = async (name: string) => (await registry.store.open(name)).clear();
       await clear(LANG);
       await clear(MYDATA);
@@ -71,8 +71,8 @@ export class AccountRemoval extends Controller {
     const address = addressOf(registry);
     address.setDivisions([]);
     address.resetForNewCountry();
-    registry.tryFind(MyorderController)?.reset();
-    registry.tryFind(MynotificController)?.reset();
+    peekOrders(registry)?.reset();
+    peekNotifications(registry)?.reset();
     forgetAccount(registry);
     this.asked = null;
     registry.navigator.replaceAll(SCREEN.SelectCountry, 'fade');

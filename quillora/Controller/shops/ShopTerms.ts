@@ -60,9 +60,9 @@ export class ShopTerms extends Controller {
     const run = (async () => {
       try {
         if ((await this.forCartLines()) && cartOf(registry).shop !== null) return true;
-        registry.overlay.snackbar('', tr('tryagain'));
+        registry.overlay.snackbar('', tr('tryagain', registry.locale));
       } catch (e) {
-        registry.overlay.snackbar('', tr(failureKey(e)));
+        registry.overlay.snackbar('', tr(failureKey(e), registry.locale));
       }
       return false;
     })();

@@ -232,7 +232,7 @@ export class ShoplistState extends Controller {
     try {
       await cart.emptyLines();
     } catch {
-      registry.overlay.snackbar('', tr('tryagain'));
+      registry.overlay.snackbar('', tr('tryagain', registry.locale));
     }
     close();
     this.question = null;

@@ -85,7 +85,7 @@ export class LanguageSwitch extends Controller {
     } catch (e) {
       // Texts that could not be fetched have their own notice, with its retry.
       if (e instanceof TextsUnavailableError) return;
-      this.registry.overlay.snackbar('', tr('tryagain'));
+      this.registry.overlay.snackbar('', tr('tryagain', this.registry.locale));
     }
   }
 
@@ -143,14 +143,14 @@ export class LanguageSwitch extends Controller {
    * same language again (and fails into the same notice when the texts still cannot be fetched).
    */
   private sayTextsUnavailable(languageCode: LanguageCode, countryCode: LanguageCountry): void {
-    const { overlay } = this.registry;
+    const { overlay, locale } = this.registry;
     if (this.notice !== null && overlay.isOpen(this.notice)) return;
-    this.notice = overlay.snackbar('', tr('noconnection'), 'plain', {
+    this.notice = overlay.snackbar('', tr('noconnection', locale), 'plain', {
       action: {
-        label: tr('retry'),
+        label: tr('retry', locale),
         run: () => void this.update(languageCode, countryCode).catch(() => {}),
       },
-      closeLabel: tr('closenotice'),
+      closeLabel: tr('closenotice', locale),
     });
   }
 

@@ -24,6 +24,7 @@ import { Notification } from '../notificclass';
 import { orderclass } from '../ordermodel';
 import { productclass } from '../productclass';
 import { shopclass } from '../shopmodel';
+import { arabic } from '../../testing/locale';
 
 type Json = JsonValue;
 
@@ -69,9 +70,9 @@ const ORDER = {
 
 /** Each builder with a valid input, and what a caller does with the record it gives. */
 const BUILDERS: [string, Json, (json: unknown) => unknown][] = [
-  ['country', countryJson(2, 'Kuwait', 'الكويت'), (j) => country.fromJson(j).getname()],
+  ['country', countryJson(2, 'Kuwait', 'الكويت'), (j) => country.fromJson(j).getname(arabic)],
   ['fulladdress', divisionsJson()[0], (j) => fulladdress.fromJson(j).second_levels],
-  ['shopclass', SHOP, (j) => shopclass.fromJson(j).getstatus()],
+  ['shopclass', SHOP, (j) => shopclass.fromJson(j).getstatus(arabic)],
   [
     'categoryclass',
     { id: 3, has_categroy: true, name_en: 'Dairy', name_ar: 'ألبان', image: 'c.png' },

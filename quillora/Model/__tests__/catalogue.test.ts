@@ -7,8 +7,6 @@ import { productclass, type LineAddress } from '../productclass';
 import { shopclass, timeclass } from '../shopmodel';
 import { arabic, english } from '../../testing/locale';
 
-afterEach(arabic);
-
 describe('timeclass', () => {
   it.each([
     ['08:30:00', '08:30 am'],
@@ -72,13 +70,12 @@ describe('shopclass', () => {
       advertisement_image: 'null',
     });
     expect([shop.opening.time, shop.closing.time]).toEqual(['08:30 am', '11:59 pm']);
-    expect([shop.getname(), shop.getdescription(), shop.getstatus()]).toEqual([
+    expect([shop.getname(arabic), shop.getdescription(arabic), shop.getstatus(arabic)]).toEqual([
       'فريش مارت',
       'فواكه',
       'مفتوح',
     ]);
-    english();
-    expect([shop.getname(), shop.getdescription(), shop.getstatus()]).toEqual([
+    expect([shop.getname(english), shop.getdescription(english), shop.getstatus(english)]).toEqual([
       'Fresh Mart',
       'Fruit',
       'Open',
@@ -112,8 +109,7 @@ describe('shopclass', () => {
     ['2', 'Closed'],
     ['null', 'Closed'],
   ])('status %s reads %s', (shop_status_id, label) => {
-    english();
-    expect(shopclass.fromJson(shopJson({ shop_status_id })).getstatus()).toBe(label);
+    expect(shopclass.fromJson(shopJson({ shop_status_id })).getstatus(english)).toBe(label);
   });
 
   it.each([
@@ -144,7 +140,7 @@ describe('categoryclass', () => {
       image: null,
     });
     expect(c.has_categroy).toBe(has);
-    expect([c.id, c.image, c.getname()]).toEqual(['3', 'null', 'ألبان']);
+    expect([c.id, c.image, c.getname(arabic)]).toEqual(['3', 'null', 'ألبان']);
   });
 });
 
@@ -187,8 +183,7 @@ describe('productclass from the catalogue', () => {
       numincart: 0,
     });
     expect(p.firstid).toBe('12');
-    english();
-    expect(p.getname()).toBe('Milk');
+    expect(p.getname(english)).toBe('Milk');
   });
 
   it.each([

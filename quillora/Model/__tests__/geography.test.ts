@@ -1,8 +1,10 @@
-import { Locale, setCurrentLocale } from '../../core/locale';
+import { Locale } from '../../core/locale';
 import { country } from '../country';
 import { RecordError } from '../decode';
 import { fulladdress, secondleve } from '../fulladdress';
-import { arabic, english } from '../../testing/locale';
+import { english } from '../../testing/locale';
+
+const saudiArabic = new Locale('ar', 'SA');
 
 const kuwait = {
   id: 2,
@@ -42,28 +44,24 @@ const capital = {
   ],
 };
 
-afterEach(arabic);
-
 describe('country', () => {
-  it('holds every member as text and answers in the language current at each call', () => {
+  it('holds every member as text and answers in the language of the locale it is given', () => {
     const c = country.fromJson(kuwait);
     expect(c.id).toBe('2');
     expect(c.flag).toBe('https://example.test/flags/kw.png');
-    english();
     // Position decides the language; the elements' own labels are ignored.
-    expect([c.getname(), c.getFirstLevel(), c.getSecondLevel(), c.getThirdLevel()]).toEqual([
-      'Kuwait',
-      'null',
-      'Area',
-      '7',
-    ]);
-    setCurrentLocale(new Locale('ar', 'SA'));
-    expect([c.getname(), c.getFirstLevel(), c.getSecondLevel(), c.getThirdLevel()]).toEqual([
-      'الكويت',
-      'المحافظة',
-      'المنطقة',
-      'القطعة',
-    ]);
+    expect([
+      c.getname(english),
+      c.getFirstLevel(english),
+      c.getSecondLevel(english),
+      c.getThirdLevel(english),
+    ]).toEqual(['Kuwait', 'null', 'Area', '7']);
+    expect([
+      c.getname(saudiArabic),
+      c.getFirstLevel(saudiArabic),
+      c.getSecondLevel(saudiArabic),
+      c.getThirdLevel(saudiArabic),
+    ]).toEqual(['الكويت', 'المحافظة', 'المنطقة', 'القطعة']);
   });
 
   it('gives the same id for 7 and "7"', () => {
@@ -75,21 +73,19 @@ describe('country', () => {
 
 describe('division hierarchy', () => {
   it('builds the nested levels in server order', () => {
-    english();
     const first = fulladdress.fromJson(capital);
-    expect([first.id, first.country_id, first.getname()]).toEqual(['12', '2', 'Capital']);
-    expect(first.second_levels.map((s) => [s.id, s.first_level_id, s.getname()])).toEqual([
+    expect([first.id, first.country_id, first.getname(english)]).toEqual(['12', '2', 'Capital']);
+    expect(first.second_levels.map((s) => [s.id, s.first_level_id, s.getname(english)])).toEqual([
       ['40', '12', 'Sharq'],
       ['41', '12', 'Dasman'],
     ]);
     const thirds = first.second_levels[0].third_levels;
-    expect(thirds.map((t) => [t.id, t.getname()])).toEqual([
+    expect(thirds.map((t) => [t.id, t.getname(english)])).toEqual([
       ['310', 'Block 1'],
       ['311', 'null'],
     ]);
     expect(first.second_levels[1].third_levels).toEqual([]);
-    setCurrentLocale(new Locale('ar', 'SA'));
-    expect(thirds[0].getname()).toBe('قطعة 1');
+    expect(thirds[0].getname(saudiArabic)).toBe('قطعة 1');
   });
 
   it('gives a first level with an empty list no second levels', () => {

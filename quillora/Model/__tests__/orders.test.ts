@@ -6,8 +6,6 @@ import { orderJson } from '../../testing/orders';
 
 const UTC_PLUS_3 = { utcOffsetMinutes: 180 };
 
-afterEach(arabic);
-
 describe('orderclass', () => {
   it('holds the order as text, with its lines in order and the shop name in the current language', () => {
     const order = orderclass.fromJson(orderJson(), UTC_PLUS_3);
@@ -25,9 +23,8 @@ describe('orderclass', () => {
       ['Milk', 'p/1.png', '.5', '2'],
       ['Bread', 'null', '1', '1'],
     ]);
-    expect(order.getname()).toBe('فريش مارت');
-    english();
-    expect(order.getname()).toBe('Fresh Mart');
+    expect(order.getname(arabic)).toBe('فريش مارت');
+    expect(order.getname(english)).toBe('Fresh Mart');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
-import { Locale, currentLocale, setCurrentLocale } from '../../core/locale';
+import { Locale } from '../../core/locale';
 import { tr, translate } from '../i18n';
 import { Messages } from '../translations';
 
@@ -85,17 +85,11 @@ describe('lookup', () => {
     expect(translate('cart', null)).toBe('cart');
   });
 
-  it('tr follows the current locale as it switches', () => {
-    const saved = currentLocale();
+  it('tr answers in the locale it is given, as that locale switches', () => {
     const locale = new Locale('ar', 'US');
-    setCurrentLocale(locale);
-    try {
-      expect(tr('grocery')).toBe('البقالة ');
-      locale.set('en', 'US');
-      expect(tr('grocery')).toBe('Grocery ');
-    } finally {
-      setCurrentLocale(saved);
-    }
+    expect(tr('grocery', locale)).toBe('البقالة ');
+    locale.set('en', 'US');
+    expect(tr('grocery', locale)).toBe('Grocery ');
   });
 });
 

@@ -32,7 +32,7 @@ import {
   type Seen,
 } from '../../testing/faultSuite';
 import { nodeFetch } from '../../testing/nodeFetch';
-import { createTestRegistry, type TestRegistry } from '../../testing/registry';
+import { createTestRegistry, type TestRegistry, writeSettings } from '../../testing/registry';
 import { standInDeployments } from '../../testing/standIn';
 import { Categorylist } from '../catalogue/categorylist';
 import { Completedetails } from '../checkout/completedetails';
@@ -253,7 +253,7 @@ const ROWS: Row[] = [
     mount: (registry) => {
       withAddress(registry);
       // The stand-in's demo account, which has orders.
-      registry.settings.update({ userId: '1' });
+      writeSettings(registry).update({ userId: '1' });
       return <Listorders />;
     },
     hasContent: has(/^orders\.row\.\d+$/),
@@ -263,7 +263,7 @@ const ROWS: Row[] = [
     paths: ['get_notifications'],
     mount: (registry) => {
       withAddress(registry);
-      registry.settings.update({ userId: '1' });
+      writeSettings(registry).update({ userId: '1' });
       return <Notificatio />;
     },
     hasContent: has(/^notifications\.card\.\d+$/),
@@ -369,7 +369,7 @@ const withoutCheckoutWrites = (items: Items) =>
  */
 function mountCheckout(registry: TestRegistry) {
   withAddress(registry, ['1', '11', '101']);
-  registry.settings.update({ userId: '1', userPhone: '55512345' });
+  writeSettings(registry).update({ userId: '1', userPhone: '55512345' });
   const cart = cartOf(registry);
   cart.setShop(
     shopOf({ id: '1', minimum_amount: '5.000', name_en: 'Fresh Market', name_ar: 'سوق الطازج' }),
@@ -446,7 +446,7 @@ const FORM_ROWS: Row[] = [
     ends: { ...TOLD_EVERYWHERE, 'bad JSON': 'content' },
     mount: (registry) => {
       withAddress(registry);
-      registry.settings.update({ userName: 'Mona' });
+      writeSettings(registry).update({ userName: 'Mona' });
       return <Contactus />;
     },
     act: sendContact,
@@ -471,8 +471,8 @@ const FORM_ROWS: Row[] = [
     },
     mount: (registry) => {
       withAddress(registry);
-      registry.settings.update({ showDeleteAccount: true });
-      registry.settings.update({ deviceKey: `device-${++deletedDevices}-48213` });
+      writeSettings(registry).update({ showDeleteAccount: true });
+      writeSettings(registry).update({ deviceKey: `device-${++deletedDevices}-48213` });
       return <Contactus />;
     },
     act: async (registry) => {

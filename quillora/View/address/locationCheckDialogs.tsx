@@ -15,7 +15,9 @@ import { showModalDialog, TwoButtonDialog } from '../widgets/dialogs';
 /** The three names of `path` joined for display in the current language. */
 function usePathNames(registry: Registry, path: DivisionPath): string {
   const languageCode = useSelector(registry.locale, (l) => l.languageCode);
-  const names = [path.level1.getname(), path.level2.getname(), path.level3.getname()];
+  const names = [path.level1, path.level2, path.level3].map((level) =>
+    level.getname(registry.locale),
+  );
   return joinNames(names, languageCode);
 }
 

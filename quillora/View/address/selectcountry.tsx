@@ -8,7 +8,7 @@ import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useScreenController, useSelector } from '../../core/useController';
 import { motionMs, useReducedMotion } from '../../core/useReducedMotion';
 import type { country } from '../../Model/country';
-import { useTr } from '../../Utiles/useTr';
+import { useLocale, useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { AppText } from '../widgets/AppText';
 import { Icon } from '../widgets/icons/Icon';
@@ -95,9 +95,10 @@ function CountryPicker({
   onPick: (index: number) => void;
 }) {
   const tr = useTr();
+  const locale = useLocale();
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
-  const label = selected ? selected.getname() : tr('selectcountry');
+  const label = selected ? selected.getname(locale) : tr('selectcountry');
   return (
     <View>
       <Tappable
@@ -129,12 +130,12 @@ function CountryPicker({
         count={countries.length}
         entryKey={(i) => countries[i].id}
         title={tr('selectcountry')}
-        entryLabel={(i) => countries[i].getname()}
+        entryLabel={(i) => countries[i].getname(locale)}
         renderEntry={(i) => (
           <>
             <NetworkPicture path={countries[i].flag} style={styles.entryFlag} />
             <AppText variant="heading" style={[semibold, styles.entryText]} numberOfLines={1}>
-              {countries[i].getname()}
+              {countries[i].getname(locale)}
             </AppText>
           </>
         )}

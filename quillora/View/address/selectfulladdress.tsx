@@ -12,7 +12,7 @@ import {
 } from '../../Controller/address/AddressState';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useScreenController, useSelector } from '../../core/useController';
-import { useTr } from '../../Utiles/useTr';
+import { useLocale, useTr } from '../../Utiles/useTr';
 import { preloadShopping } from '../shoppingScreens';
 import { colors, primcolor, seccolor, semibold } from '../theme';
 import { AppText } from '../widgets/AppText';
@@ -35,6 +35,7 @@ export function Selectfulladdress() {
   const registry = useRegistry();
   const address = addressOf(registry);
   const tr = useTr();
+  const locale = useLocale();
   const screen = useScreenController(
     () => new AddressState(registry, locationCheckDialogs(registry)),
   );
@@ -76,12 +77,12 @@ export function Selectfulladdress() {
             <Tappable
               onPress={() => void screen.changeCountry()}
               testID="address.country"
-              label={`${tr('selectcountry')}: ${country.getname()}`}
+              label={`${tr('selectcountry')}: ${country.getname(locale)}`}
               style={styles.countryGroup}
               pressedStyle={styles.pressed}
             >
               <AppText style={[semibold, styles.countryName]} numberOfLines={1}>
-                {country.getname()}
+                {country.getname(locale)}
               </AppText>
               <NetworkPicture path={country.flag} style={styles.countryFlag} />
             </Tappable>
@@ -99,7 +100,7 @@ export function Selectfulladdress() {
             style={[semibold, styles.heading]}
           />
           <View style={styles.card}>
-            <LevelLabel color={primcolor} text={country?.getFirstLevel() ?? ''} />
+            <LevelLabel color={primcolor} text={country?.getFirstLevel(locale) ?? ''} />
             <Loadable
               state={view.divisions}
               placeholder={
@@ -112,38 +113,41 @@ export function Selectfulladdress() {
             >
               {(divisions) => (
                 <BobUpmenu
-                  label={path.level1?.getname() ?? tr('select')}
+                  label={path.level1?.getname(locale) ?? tr('select')}
                   items={divisions}
                   isPrompt={path.level1 === undefined}
                   onSelected={(i) => screen.pickFirst(i)}
                   testID="address.first"
-                  accessibilityLabel={country?.getFirstLevel() ?? tr('select')}
+                  accessibilityLabel={country?.getFirstLevel(locale) ?? tr('select')}
                 />
               )}
             </Loadable>
             {showsSecond && (
               <>
-                <LevelLabel color={colors.primaryMid} text={country?.getSecondLevel() ?? ''} />
+                <LevelLabel
+                  color={colors.primaryMid}
+                  text={country?.getSecondLevel(locale) ?? ''}
+                />
                 <BobUpmenu
-                  label={path.level2?.getname() ?? tr('select')}
+                  label={path.level2?.getname(locale) ?? tr('select')}
                   items={view.loading ? NO_ITEMS : (path.level1?.second_levels ?? NO_ITEMS)}
                   isPrompt={path.level2 === undefined}
                   onSelected={(i) => screen.pickSecond(i)}
                   testID="address.second"
-                  accessibilityLabel={country?.getSecondLevel() ?? tr('select')}
+                  accessibilityLabel={country?.getSecondLevel(locale) ?? tr('select')}
                 />
               </>
             )}
             {showsThird && (
               <>
-                <LevelLabel color={seccolor} text={country?.getThirdLevel() ?? ''} />
+                <LevelLabel color={seccolor} text={country?.getThirdLevel(locale) ?? ''} />
                 <BobUpmenu
-                  label={path.level3?.getname() ?? tr('select')}
+                  label={path.level3?.getname(locale) ?? tr('select')}
                   items={view.loading ? NO_ITEMS : (path.level2?.third_levels ?? NO_ITEMS)}
                   isPrompt={path.level3 === undefined}
                   onSelected={(i) => screen.pickThird(i)}
                   testID="address.third"
-                  accessibilityLabel={country?.getThirdLevel() ?? tr('select')}
+                  accessibilityLabel={country?.getThirdLevel(locale) ?? tr('select')}
                 />
               </>
             )}

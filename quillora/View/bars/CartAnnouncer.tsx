@@ -5,6 +5,8 @@
 // part of the bar for it. Only the screen on top of the stack speaks.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
+import type { LocaleCodes } from '../../core/locale';
+import { useRegistry } from '../../core/RegistryContext';
 import type { productclass } from '../../Model/productclass';
 import { tr } from '../../Utiles/i18n';
 import { LiveRegion, type LiveRegionHandle } from '../widgets/a11y/LiveRegion';
@@ -43,11 +45,12 @@ export function changeTexts(
   after: readonly Line[],
   totals: readonly [number, number],
   saysProducts: boolean,
+  locale: LocaleCodes,
 ): string[] {
   const texts: string[] = [];
   const line = saysProducts ? changedLine(before, after) : null;
-  if (line !== null) texts.push(`${line.getname()}: ${line.numincart}`);
-  if (totals[0] !== totals[1]) texts.push(`${tr('cartcount')} ${totals[1]}`);
+  if (line !== null) texts.push(`${line.getname(locale)}: ${line.numincart}`);
+  if (totals[0] !== totals[1]) texts.push(`${tr('cartcount', locale)} ${totals[1]}`);
   return texts;
 }
 
@@ -59,6 +62,8 @@ export function CartAnnouncer({
   testID?: string;
 }) {
   const cart = useCart();
+  // The live locale: a change is said in the language shown when it happens.
+  const { locale } = useRegistry();
   const navigation = useContext(NavigationContext);
   const region = useRef<LiveRegionHandle>(null);
   useEffect(() => {
@@ -67,12 +72,12 @@ export function CartAnnouncer({
     return cart.subscribe(() => {
       // The cart also tells of its shop and its storing: only changed lines are news here.
       if (cart.lines === lines) return;
-      const texts = changeTexts(lines, cart.lines, [total, cart.itemCount], saysProducts);
+      const texts = changeTexts(lines, cart.lines, [total, cart.itemCount], saysProducts, locale);
       lines = cart.lines;
       total = cart.itemCount;
       if (texts.length === 0 || (navigation && !navigation.isFocused())) return;
       region.current?.say(texts);
     });
-  }, [cart, navigation, saysProducts]);
+  }, [cart, locale, navigation, saysProducts]);
   return <LiveRegion ref={region} testID={testID} />;
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CartscreenState, totalsOf, type CartTotals } from '../../Controller/cart/CartscreenState';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useScreenController, useSelector } from '../../core/useController';
-import { useTr } from '../../Utiles/useTr';
+import { useLocale, useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { AppBar } from '../bars/appbare';
 import { AppText } from '../widgets/AppText';
@@ -53,9 +53,10 @@ function TotalsCard({ totals }: { totals: CartTotals }) {
 function AmountsProblem({ screen, totals }: { screen: CartscreenState; totals: CartTotals }) {
   const cart = useCart();
   const tr = useTr();
+  const locale = useLocale();
   const line = cart.lines.find((l) => l.id === totals.unpricedId);
   if (line !== undefined) {
-    const name = line.getname();
+    const name = line.getname(locale);
     return (
       <View style={[styles.card, styles.problem]} testID="cart.unpriced" accessibilityRole="alert">
         <AppText

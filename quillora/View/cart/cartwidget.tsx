@@ -27,7 +27,7 @@ function CartLine({ line }: { line: productclass }) {
     (c) => ({ count: c.countOf(line.id), total: lineTotalText(c, line.id) }),
     shallowEqual,
   );
-  const name = line.getname();
+  const name = line.getname(locale);
   const id = `cart.line.${line.id}`;
   return (
     <View style={styles.line} testID={id}>

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CartscreenState } from '../../Controller/cart/CartscreenState';
 import type { Registry } from '../../core/registry';
 import { useRegistry } from '../../core/RegistryContext';
-import { tr as translate } from '../../Utiles/i18n';
+import { tr } from '../../Utiles/i18n';
 import { useTr } from '../../Utiles/useTr';
 import { colors, gradian, semibold } from '../theme';
 import { AppText } from '../widgets/AppText';
@@ -18,7 +18,7 @@ function confirm(registry: Registry, screen: CartscreenState) {
   const outcome = screen.confirmPurchase();
   if (outcome.kind === 'belowMinimum') showMinimumDialog(registry, outcome.minimum);
   else if (outcome.kind === 'unreadableMinimum') {
-    registry.overlay.snackbar('', translate('minimumunreadable'));
+    registry.overlay.snackbar('', tr('minimumunreadable', registry.locale));
   }
 }
 

@@ -42,7 +42,7 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
         return (
           <Tappable
             key={chip.id}
-            label={chip.getname()}
+            label={chip.getname(locale)}
             role="tab"
             selected={isCurrent}
             onPress={() => {
@@ -57,7 +57,7 @@ function SiblingStrip({ state }: { state: CategorylistState }) {
               numberOfLines={1}
               style={[serverTextStyle(isRTL), isCurrent ? styles.chipTextCurrent : styles.chipText]}
             >
-              {chip.getname()}
+              {chip.getname(locale)}
             </Text>
           </Tappable>
         );

@@ -76,7 +76,7 @@ export function Categorylist(args: CategoriesArgs) {
   const drawer = useDrawer();
   // The shop's name in the language shown: a language switch redraws the heading and the title.
   useSelector(registry.locale, (l) => l.languageCode);
-  const shopName = useSelector(state.cart, (c) => c.shop?.getname() ?? '');
+  const shopName = useSelector(state.cart, (c) => c.shop?.getname(registry.locale) ?? '');
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.categorylist">
       <AppBar drawer={drawer} />

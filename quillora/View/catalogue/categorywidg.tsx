@@ -23,7 +23,7 @@ type Props = {
 function CategoryCard({ category, levelCategories, shopid }: Props) {
   const registry = useRegistry();
   const isRTL = useSelector(registry.locale, (l) => l.isRTL);
-  const name = useSelector(registry.locale, () => category.getname());
+  const name = useSelector(registry.locale, (locale) => category.getname(locale));
   const open = () => {
     const siblings = catalogueSiblingsOf(registry).shelve(levelCategories());
     registry.navigator.push(CATEGORIES_ROUTE, {

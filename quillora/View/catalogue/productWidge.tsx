@@ -37,7 +37,7 @@ function ProductCard({ product, width, height }: ProductWidgetProps) {
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const count = useSelector(cart, (c) => c.countOf(product.id));
   const hasLine = count > 0;
-  const name = product.getname();
+  const name = product.getname(locale);
   const id = `product.${product.id}`;
   const plus = useRef<View>(null);
   // The last unit's "−" folds the stepper away under the focus: the focus stays on its "+".

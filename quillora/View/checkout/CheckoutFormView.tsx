@@ -103,9 +103,17 @@ function AddressRows() {
   const line = useSelector(cart, (c) => c.lines[0] ?? null);
   if (line === null) return null;
   const rows: [string, string | null, string][] = [
-    [country?.getFirstLevel() ?? '', isArabic ? line.firstar : line.firsten, 'first'],
-    [country?.getSecondLevel() ?? '', isArabic ? line.secar : line.secen, 'second'],
-    [country?.getThirdLevel() ?? '', isArabic ? line.thirdar : line.thirden, 'third'],
+    [
+      country?.getFirstLevel(registry.locale) ?? '',
+      isArabic ? line.firstar : line.firsten,
+      'first',
+    ],
+    [country?.getSecondLevel(registry.locale) ?? '', isArabic ? line.secar : line.secen, 'second'],
+    [
+      country?.getThirdLevel(registry.locale) ?? '',
+      isArabic ? line.thirdar : line.thirden,
+      'third',
+    ],
   ];
   return (
     <View>

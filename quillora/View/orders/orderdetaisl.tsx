@@ -17,7 +17,7 @@ import { SCREEN } from '../../core/routes';
 import { useScreenController, useSelector } from '../../core/useController';
 import type { orderclass } from '../../Model/ordermodel';
 import { openLink, telLink } from '../../Utiles/links';
-import { useTr } from '../../Utiles/useTr';
+import { useLocale, useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppBar } from '../bars/appbare';
 import { AppText } from '../widgets/AppText';
@@ -126,6 +126,7 @@ function OrderAgain({ order }: { order: orderclass }) {
 function Details({ order }: { order: orderclass }) {
   const registry = useRegistry();
   const tr = useTr();
+  const locale = useLocale();
   const unit = tr(unitKey(registry));
   const statusId = useSelector(
     ordersOf(registry),
@@ -151,7 +152,7 @@ function Details({ order }: { order: orderclass }) {
       <AppText variant="label" style={styles.line} testID="orderdetails.shop">
         {`${tr('grocery')} :`}{' '}
         <AppText variant="caption" style={semibold}>
-          {order.getname()}
+          {order.getname(locale)}
         </AppText>
       </AppText>
       <View style={styles.phoneRow}>

@@ -24,17 +24,17 @@ export function showDeleteConfirmation(registry: Registry, onYes: (close: () => 
     registry.overlay,
     (close) => (
       <TwoButtonDialog
-        title={tr('suredeletaccount')}
+        title={tr('suredeletaccount', registry.locale)}
         first={{
-          label: tr('deleteyes'),
-          accessibleLabel: tr('deleteyeslabel'),
+          label: tr('deleteyes', registry.locale),
+          accessibleLabel: tr('deleteyeslabel', registry.locale),
           tone: 'primary',
           onPress: () => onYes(close),
           testID: 'contact.delete.yes',
         }}
         second={{
-          label: tr('deleteno'),
-          accessibleLabel: tr('deletenolabel'),
+          label: tr('deleteno', registry.locale),
+          accessibleLabel: tr('deletenolabel', registry.locale),
           isInitialFocus: true,
           tone: 'danger',
           onPress: close,

@@ -8,7 +8,7 @@ import type { FullAddressController } from '../../Controller/address/full_addres
 import type { ImageSource } from '../../platform/types';
 import { joinTexts } from '../../Utiles/display';
 import { tr } from '../../Utiles/i18n';
-import { useTr } from '../../Utiles/useTr';
+import { useLocale, useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
 import { AppText } from '../widgets/AppText';
 import { TwoButtonDialog } from '../widgets/dialogs';
@@ -32,6 +32,7 @@ export function PickerRow({
   testID: string;
 }) {
   const tr = useTr();
+  const locale = useLocale();
   return (
     <View style={styles.row} testID={`${testID}.row`}>
       <View style={styles.rowLabel}>
@@ -41,7 +42,7 @@ export function PickerRow({
         </AppText>
       </View>
       <BobUpmenu
-        label={chosen ? chosen.getname() : tr('select')}
+        label={chosen ? chosen.getname(locale) : tr('select')}
         items={items}
         onSelected={onSelected}
         isPrompt={chosen === undefined}
@@ -61,6 +62,7 @@ export function LevelRows({
   address: FullAddressController;
 }) {
   useSelector(state, (s) => s.levels);
+  const locale = useLocale();
   const country = useSelector(address, (a) => a.selectedCountry);
   const divisions = useSelector(address, (a) => a.divisions);
   const { level1, level2, level3 } = state.path();
@@ -68,7 +70,7 @@ export function LevelRows({
     <>
       <PickerRow
         icon="location"
-        label={country?.getFirstLevel() ?? ''}
+        label={country?.getFirstLevel(locale) ?? ''}
         items={divisions}
         chosen={level1}
         onSelected={(i) => state.pickFirst(i)}
@@ -77,7 +79,7 @@ export function LevelRows({
       {level1 && (
         <PickerRow
           icon="layers"
-          label={country?.getSecondLevel() ?? ''}
+          label={country?.getSecondLevel(locale) ?? ''}
           items={level1.second_levels}
           chosen={level2}
           onSelected={(i) => state.pickSecond(i)}
@@ -87,7 +89,7 @@ export function LevelRows({
       {level2 && (
         <PickerRow
           icon="layers"
-          label={country?.getThirdLevel() ?? ''}
+          label={country?.getThirdLevel(locale) ?? ''}
           items={level2.third_levels}
           chosen={level3}
           onSelected={(i) => state.pickThird(i)}
@@ -108,7 +110,7 @@ function askSource(registry: Registry, title: string, onSource: (source: ImageSo
       <TwoButtonDialog
         title={title}
         first={{
-          label: tr('FileBrowser'),
+          label: tr('FileBrowser', registry.locale),
           tone: 'primary',
           onPress: () => {
             close();
@@ -117,7 +119,7 @@ function askSource(registry: Registry, title: string, onSource: (source: ImageSo
           testID: 'join.source.gallery',
         }}
         second={{
-          label: tr('Camera'),
+          label: tr('Camera', registry.locale),
           tone: 'primary',
           onPress: () => {
             close();
@@ -149,7 +151,10 @@ export function PictureBox({
   const choose = (source: ImageSource) => {
     void state.choosePicture(slot, source).then((refused) => {
       if (refused)
-        registry.overlay.snackbar('', joinTexts(tr(refused.key), refused.fileName ?? ''));
+        registry.overlay.snackbar(
+          '',
+          joinTexts(tr(refused.key, registry.locale), refused.fileName ?? ''),
+        );
     });
   };
   return (

@@ -4,11 +4,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LocaleCodes } from '../../core/locale';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
 import type { shopclass, timeclass } from '../../Model/shopmodel';
 import { openLink, telLink } from '../../Utiles/links';
-import { useTr, type Translate } from '../../Utiles/useTr';
+import { useLocale, useTr, type Translate } from '../../Utiles/useTr';
 import { colors, gradian, primcolor, semibold } from '../theme';
 import { AppText } from '../widgets/AppText';
 import { Icon } from '../widgets/icons/Icon';
@@ -28,6 +29,7 @@ export function statusLook(status: string): { fill: string; ink: string } {
 
 function StatusBar({ shop }: { shop: shopclass }) {
   const tr = useTr();
+  const locale = useLocale();
   const isArabic = useSelector(useRegistry().locale, (l) => l.isRTL);
   const look = statusLook(shop.shop_status_id);
   const ink = { color: look.ink };
@@ -36,7 +38,7 @@ function StatusBar({ shop }: { shop: shopclass }) {
     <View style={[styles.status, { backgroundColor: look.fill }]} testID={`shop.${shop.id}.status`}>
       <Icon name="clock" size={15} color={look.ink} />
       <AppText variant="badge" style={[semibold, ink]} testID={`shop.${shop.id}.statusText`}>
-        {shop.getstatus()}
+        {shop.getstatus(locale)}
       </AppText>
       <View style={styles.hours} testID={`shop.${shop.id}.hours`}>
         {hasHours ? (
@@ -62,6 +64,7 @@ function StatusBar({ shop }: { shop: shopclass }) {
 function PhoneRow({ shop }: { shop: shopclass }) {
   const { platform } = useRegistry();
   const tr = useTr();
+  const locale = useLocale();
   const link = telLink(shop.mobile);
   const content = (
     <>
@@ -81,7 +84,7 @@ function PhoneRow({ shop }: { shop: shopclass }) {
   if (link === null) return <View style={styles.phoneRow}>{content}</View>;
   return (
     <Tappable
-      label={`${tr('callshop')} ${shop.getname()}: ${shop.mobile}`}
+      label={`${tr('callshop')} ${shop.getname(locale)}: ${shop.mobile}`}
       role="link"
       onPress={() => void openLink(platform.urlLauncher, link)}
       testID={`shop.${shop.id}.phone`}
@@ -107,12 +110,14 @@ function clockText(time: timeclass, tr: Translate, isArabic: boolean): string {
  * The card's texts, its shop's name first: a screen reader's list of the cards then reads as a list
  * of shops, and every word the card shows is in its name.
  */
-function cardLabel(shop: shopclass, tr: Translate, isArabic: boolean): string {
+function cardLabel(shop: shopclass, tr: Translate, isArabic: boolean, locale: LocaleCodes): string {
   const hours =
     shop.opening.time === '0'
       ? ['24']
       : [clockText(shop.opening, tr, isArabic), clockText(shop.closing, tr, isArabic)];
-  return [shop.getname(), shop.getdescription(), shop.getstatus(), ...hours].join(' ');
+  return [shop.getname(locale), shop.getdescription(locale), shop.getstatus(locale), ...hours].join(
+    ' ',
+  );
 }
 
 function ShopCard(props: {
@@ -126,13 +131,13 @@ function ShopCard(props: {
   const isRTL = useSelector(locale, (l) => l.isRTL);
   const tr = useTr();
   const direction = serverTextStyle(isRTL);
-  const name = shop.getname();
+  const name = shop.getname(locale);
   return (
     <View style={[styles.card, { width, height }]} testID={`shop.${shop.id}`}>
       {/* The whole card is one control; what it shows is drawn over it, passing taps through,
           and is said through the control's label instead of once more on its own. */}
       <Tappable
-        label={cardLabel(shop, tr, isRTL)}
+        label={cardLabel(shop, tr, isRTL, locale)}
         onPress={() => props.onOpen(shop)}
         testID={`shop.${shop.id}.open`}
         style={StyleSheet.absoluteFill}
@@ -169,7 +174,7 @@ function ShopCard(props: {
             numberOfLines={1}
             testID={`shop.${shop.id}.description`}
           >
-            {shop.getdescription()}
+            {shop.getdescription(locale)}
           </AppText>
         </View>
       </View>

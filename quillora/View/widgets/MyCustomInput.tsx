@@ -5,7 +5,10 @@
 // the error is not told by colour alone. A required input says so beside its label.
 import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { FullAddressController } from '../../Controller/address/full_address_controller';
+import {
+  FullAddressController,
+  peekAddress,
+} from '../../Controller/address/full_address_controller';
 import { Controller } from '../../core/controller';
 import { useRegistry } from '../../core/RegistryContext';
 import { useSelector } from '../../core/useController';
@@ -49,7 +52,7 @@ const NO_ADDRESS = new Controller();
 
 /** The dialling code of the selected country, redrawn when the country changes. */
 function useDiallingCode(): string {
-  const address = useRegistry().tryFind(FullAddressController) ?? NO_ADDRESS;
+  const address = peekAddress(useRegistry()) ?? NO_ADDRESS;
   return useSelector(address, (c) =>
     diallingCodeOf(c instanceof FullAddressController ? c.selectedCountry?.id : undefined),
   );

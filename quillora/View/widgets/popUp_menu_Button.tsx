@@ -3,14 +3,17 @@
 // reports the entry's position in `items`, and the caller maps it back to its list.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LocaleCodes } from '../../core/locale';
 import { keepWithNumber } from '../../Utiles/display';
+import { useLocale } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './icons/Icon';
 import { PopupMenu, useMenu } from './PopupMenu';
 import { Tappable } from './Tappable';
 
-export type MenuItem = { getname(): string; readonly id?: string };
+/** An entry of the menu: a record that names itself in the locale it is given. */
+export type MenuItem = { getname(locale: LocaleCodes): string; readonly id?: string };
 
 export type BobUpmenuProps = {
   label: string;
@@ -33,9 +36,10 @@ export function BobUpmenu({
 }: BobUpmenuProps) {
   const fieldRef = useRef<View>(null);
   const menu = useMenu(fieldRef);
+  const locale = useLocale();
   // An item without an id is named by its position.
   const entryKey = (i: number) => `${items[i]?.id ?? i}`;
-  const nameAt = (i: number) => keepWithNumber(String(items[i].getname()));
+  const nameAt = (i: number) => keepWithNumber(String(items[i].getname(locale)));
   return (
     <View>
       <Tappable

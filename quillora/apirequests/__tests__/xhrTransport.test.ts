@@ -6,7 +6,7 @@ import { MyHttpOverrides, type XhrUse } from '../httpOverrides';
 import { createFakePlatform } from '../../platform/fakes/platform';
 import { FakeXhr } from '../../testing/fakeXhr';
 import { recordingFetch } from '../../testing/fetches';
-import { createTestRegistry } from '../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../testing/registry';
 
 const IDLE_MS = 1_000;
 const picture = new Uint8Array(4096).fill(7);
@@ -22,7 +22,7 @@ function setUp(xhrUse: XhrUse = 'uploads') {
     xhrUse,
   });
   const registry = createTestRegistry({ platform, httpOverrides });
-  registry.settings.update({ NewBaseUrl: 'https://shop.test/api/' });
+  writeSettings(registry).update({ NewBaseUrl: 'https://shop.test/api/' });
   const progress: [number, number][] = [];
   const upload = () =>
     new DioClient(registry).joinrequest({

@@ -1,6 +1,6 @@
 import { Controller } from '../controller';
-import { ControllerNotFound } from '../registry';
-import { createTestRegistry } from '../../testing/registry';
+import { ControllerNotFound, type Registry } from '../registry';
+import { createTestRegistry, writeSettings } from '../../testing/registry';
 
 class Basket extends Controller {
   lines: string[] = [];
@@ -28,5 +28,28 @@ describe('controller registry', () => {
     registry.releaseOwner(undefined as unknown as string);
     expect(registry.delete(Orders)).toBe(false);
     expect(registry.find(Orders)).toBe(permanent);
+  });
+});
+
+describe('process settings', () => {
+  it('reach the app read-only: a write through registry.settings does not type-check', () => {
+    // Never called: `npm run typecheck` fails when the read-only view gains a writer.
+    const write = (registry: Registry) => {
+      const s = registry.settings;
+      // @ts-expect-error the app's view of the settings has no update
+      s.update({ userId: '1' });
+      // @ts-expect-error nor a way to move the deployment
+      s.useDeploymentFor('2');
+    };
+    expect(typeof write).toBe('function');
+  });
+
+  it('are the ones the writer changes, and their readers hear it', () => {
+    const registry = createTestRegistry();
+    let heard = 0;
+    registry.settings.subscribe(() => heard++);
+    writeSettings(registry).update({ userId: '9' });
+    writeSettings(registry).update({ userId: '9' });
+    expect([registry.settings.userId, heard]).toEqual(['9', 1]);
   });
 });

@@ -24,8 +24,10 @@ function setUp(opts: {
   }
   const shown: string[] = [];
   const dialogs = {
-    differentLocation: (saved: DivisionPath) => shown.push(`different: ${joinedNames(saved)}`),
-    confirmAddress: (detected: DivisionPath) => shown.push(`confirm: ${joinedNames(detected)}`),
+    differentLocation: (saved: DivisionPath) =>
+      shown.push(`different: ${joinedNames(saved, registry.locale)}`),
+    confirmAddress: (detected: DivisionPath) =>
+      shown.push(`confirm: ${joinedNames(detected, registry.locale)}`),
   };
   return { registry, address, shown, check: new LocationCheck(registry, dialogs) };
 }

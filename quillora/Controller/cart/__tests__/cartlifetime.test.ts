@@ -9,7 +9,7 @@ import { MemoryBackend } from '../../../store/memoryBackend';
 import { CART_ITEM, inMemory, storedCart, summary } from '../../../testing/cart';
 import { nodeFetch } from '../../../testing/nodeFetch';
 import { product, shop, storedLine } from '../../../testing/products';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { InitialBinding } from '../../start/binding_controller';
 import { Cartcontroller, cartOf } from '../cartcontroller';
 import { addressOf } from '../../address/full_address_controller';
@@ -51,7 +51,7 @@ function start() {
   });
   new InitialBinding().dependencies(registry);
   addressOf(registry).selectCountry(kuwait());
-  registry.settings.useDeploymentFor('2');
+  writeSettings(registry).useDeploymentFor('2');
   navigator.replaceAll('Selectfulladdress', 'slideUp');
   return { registry, navigator, storage };
 }

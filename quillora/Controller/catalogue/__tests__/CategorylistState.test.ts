@@ -8,7 +8,7 @@ import { shopclass, type ShopFields } from '../../../Model/shopmodel';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { FetchFn } from '../../../platform/types';
 import { nodeFetch } from '../../../testing/nodeFetch';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { storedCart } from '../../../testing/cart';
 import { MemoryBackend } from '../../../store/memoryBackend';
 import { cartOf } from '../../cart/cartcontroller';
@@ -41,8 +41,8 @@ function setUp(opening: Partial<CatalogueOpening> = {}, fetch: FetchFn = nodeFet
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(['1', '11', '101']);
-  registry.settings.update({ currentFirstEn: 'Capital' });
-  registry.settings.update({ currentThirdAr: 'قطعة 1' });
+  writeSettings(registry).update({ currentFirstEn: 'Capital' });
+  writeSettings(registry).update({ currentThirdAr: 'قطعة 1' });
   const cart = cartOf(registry);
   const state = new CategorylistState(registry, {
     shopid: '1',

@@ -5,6 +5,7 @@ import type { Answer } from '../../../testing/scriptedFetch';
 import type { CheckoutMessage } from '../CheckoutResult';
 import { CheckoutResult } from '../CheckoutResult';
 import { PhoneVerification } from '../PhoneVerification';
+import { writeSettings } from '../../../testing/registry';
 
 /** Settles once the layer shows an answer instead of the loading animation. */
 function answered(result: CheckoutResult): Promise<void> {
@@ -114,7 +115,7 @@ describe('the phone verification alone', () => {
     verification.confirmAuthPhone();
     await shown;
     result.hide();
-    registry.settings.update({ userPhone: '55501234' });
+    writeSettings(registry).update({ userPhone: '55501234' });
     verification.forgetVerifiedPhone();
     expect([verification.needsPhoneAuth, verification.codeSent]).toEqual([true, false]);
     expect(registry.settings.storedPhoneauth).toBeNull();

@@ -12,6 +12,7 @@ import { product } from '../../../testing/products';
 import type { Answer } from '../../../testing/scriptedFetch';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { ordersOf } from '../../orders/myorder';
+import { writeSettings } from '../../../testing/registry';
 
 const placedAnswer: Answer = { json: { message: 'Order placed', data: { id: 1 } } };
 const emptyHistory: Answer = { json: historyJson([]) };
@@ -151,7 +152,7 @@ describe('the answer', () => {
     const box = await registry.store.open(MYDATA);
     await box.put(mydataKeys.phoneauth, '55501234');
     // As registration keeps it.
-    registry.settings.update({ storedPhoneauth: '55501234' });
+    writeSettings(registry).update({ storedPhoneauth: '55501234' });
     await checkout.confirm();
     expect(checkout.needsPhoneAuth).toBe(true);
     checkout.dismissResult();

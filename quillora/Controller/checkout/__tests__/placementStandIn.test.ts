@@ -7,6 +7,7 @@ import { checkoutSetup } from '../../../testing/checkout';
 import { nodeFetch } from '../../../testing/nodeFetch';
 import { lineAddress, product } from '../../../testing/products';
 import { dev, standInDeployments } from '../../../testing/standIn';
+import { writeSettings } from '../../../testing/registry';
 
 const deployments = standInDeployments();
 
@@ -29,10 +30,10 @@ it('shows a stored order whose answer was lost as placed, and places nothing twi
     shop: { id: '1', minimum_amount: '5.000' },
   });
   const { registry, make, cart } = setup;
-  registry.settings.update({ NewBaseUrl: deployments.build.primary.api });
+  writeSettings(registry).update({ NewBaseUrl: deployments.build.primary.api });
   const login = await new DioClient(registry).login(DEMO_DEVICE_KEY);
   const userId = String((login.json() as { data: { id: number } }).data.id);
-  registry.settings.update({ userId, userPhone: '55512345' });
+  writeSettings(registry).update({ userId, userPhone: '55512345' });
   const before = await orderIds(deployments.build.primary.api, userId);
 
   const checkout = make();

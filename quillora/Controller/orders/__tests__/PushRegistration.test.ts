@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { PushPermission } from '../../../platform/types';
 import { MYDATA, mydataKeys } from '../../../store/boxes';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { createTestRegistry, type TestRegistry } from '../../../testing/registry';
+import { createTestRegistry, type TestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { orderPage, ordersWithIds } from '../../../testing/orders';
 import { AddressState } from '../../address/AddressState';
@@ -37,8 +37,8 @@ function run(
   const platform = createFakePlatform({ fetch: scripted.fetch, storage });
   platform.push.permission = permission;
   const registry = createTestRegistry({ platform });
-  registry.settings.update({ userId: '7' });
-  registry.settings.update({ deviceKey: 'dev48213' });
+  writeSettings(registry).update({ userId: '7' });
+  writeSettings(registry).update({ deviceKey: 'dev48213' });
   const sent = () =>
     scripted.seen.filter((s) => s.endpoint === 'fcm').map((s) => new URLSearchParams(s.body));
   /** The API bases the token went to, in order. */
@@ -153,8 +153,8 @@ describe('push registration', () => {
 
     // The customer moves to Saudi Arabia: registered with the regional deployment, as user 31.
     const saudi = run(kuwait.storage);
-    saudi.registry.settings.useRegional();
-    saudi.registry.settings.update({ userId: '31' });
+    writeSettings(saudi.registry).useRegional();
+    writeSettings(saudi.registry).update({ userId: '31' });
     await openAddressScreen(saudi.registry, 2);
     expect(saudi.push.prompts).toBe(0);
     expect(saudi.sentTo()).toEqual([saudi.registry.settings.NewBaseUrl]);
@@ -163,8 +163,8 @@ describe('push registration', () => {
     // Back in Kuwait, and later again in Saudi Arabia: both already have it.
     const back = run(saudi.storage);
     await openAddressScreen(back.registry);
-    back.registry.settings.useRegional();
-    back.registry.settings.update({ userId: '31' });
+    writeSettings(back.registry).useRegional();
+    writeSettings(back.registry).update({ userId: '31' });
     await openAddressScreen(back.registry);
     expect(back.sentTo()).toEqual([]);
     expect(primaryApi).not.toBe(saudi.registry.settings.NewBaseUrl);
@@ -185,7 +185,7 @@ describe('push registration', () => {
     await openAddressScreen(earlier.registry);
     expect(earlier.sent()).toHaveLength(0);
     const moved = run(storage);
-    moved.registry.settings.useRegional();
+    writeSettings(moved.registry).useRegional();
     await openAddressScreen(moved.registry);
     expect(moved.sent().map((b) => b.get('fcm'))).toEqual(['old-token']);
   });

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { FetchFn } from '../../../platform/types';
 import { heldFetch } from '../../../testing/fetches';
 import { orderJson, orderPage } from '../../../testing/orders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { ordersOf } from '../myorder';
 import { STATUS_REFRESH_MS, statusRefreshOf } from '../StatusRefresh';
@@ -19,7 +19,7 @@ async function setUp(answers: Answer[], { hasChannel = false, hold = false } = {
   const platform = createFakePlatform({ fetch });
   platform.push.hasChannel = hasChannel;
   const registry = createTestRegistry({ platform });
-  registry.settings.update({ userId: '5' });
+  writeSettings(registry).update({ userId: '5' });
   const orders = ordersOf(registry);
   const loading = orders.getmyorder();
   if (hold) {

@@ -6,13 +6,13 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { FetchFn } from '../../../platform/types';
 import { heldFetch } from '../../../testing/fetches';
 import { NEXT_ORDERS, orderPage, ordersWithIds } from '../../../testing/orders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { ordersOf } from '../myorder';
 
 function setUp(fetch: FetchFn) {
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-  registry.settings.update({ userId: '5' });
+  writeSettings(registry).update({ userId: '5' });
   const orders = ordersOf(registry);
   const notified = jest.fn();
   orders.subscribe(notified);

@@ -16,7 +16,7 @@ import {
 import { MemoryBackend } from '../../../store/memoryBackend';
 import { nodeFetch } from '../../../testing/nodeFetch';
 import { product } from '../../../testing/products';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { dev, standInDeployments } from '../../../testing/standIn';
 import { Cartcontroller } from '../../cart/cartcontroller';
 import { AccountDeletionState, AccountKept, accountRemovalOf } from '../AccountRemoval';
@@ -70,8 +70,8 @@ async function customer(storage = new MemoryBackend()) {
   await chooseCountry(registry, '8');
   await address.getFullAddress(registry);
   await cart.addtocart(product('5'));
-  registry.settings.update({ userEmail: 'old@example.com' });
-  registry.settings.update({ currentFirstEn: 'Riyadh' });
+  writeSettings(registry).update({ userEmail: 'old@example.com' });
+  writeSettings(registry).update({ currentFirstEn: 'Riyadh' });
   const orders = registry.putPermanent(new MyorderController(registry));
   const inbox = registry.putPermanent(new MynotificController(registry));
   await Promise.all([orders.getmyorder(), inbox.getmynotific()]);
@@ -214,7 +214,7 @@ describe('a deletion the server does not confirm wipes nothing', () => {
 
   it('no account with the device key, at a first try: the account is gone, the device is wiped', async () => {
     const { registry, navigator } = await customer();
-    registry.settings.update({ deviceKey: 'never-registered-48213' });
+    writeSettings(registry).update({ deviceKey: 'never-registered-48213' });
     await accountRemovalOf(registry).deleteAccount();
     expect(navigator.log.at(-1)).toBe('replaceAll SelectCountry fade');
   });

@@ -3,7 +3,7 @@
 import { RecordingNavigator } from '../../../core/navigator';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { kuwait } from '../../../testing/builders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { until } from '../../../testing/until';
 import { contactErrors, EMPTY_CONTACT, isValidEmail } from '../contactErrors';
@@ -51,7 +51,7 @@ function setUp(answer: Answer, account: Account = {}) {
   const navigator = new RecordingNavigator();
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }), navigator });
   registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
-  registry.settings.update(account);
+  writeSettings(registry).update(account);
   const state = new ContactusState(registry, eightDigits);
   return { state, seen, navigator };
 }

@@ -8,11 +8,12 @@ import { MemoryBackend } from '../../../store/memoryBackend';
 import { storedCart } from '../../../testing/cart';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { nodeFetch } from '../../../testing/nodeFetch';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { FullAddressController } from '../../address/full_address_controller';
 import { ShoplistState } from '../ShoplistState';
 import { shopTermsOf } from '../ShopTerms';
 import { cartOf } from '../../cart/cartcontroller';
+import { english } from '../../../testing/locale';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ function setUp(ids: [string, string, string] = ['1', '11', '101']) {
   });
   const address = registry.putPermanent(new FullAddressController());
   address.selectAddress(ids);
-  registry.settings.update({
+  writeSettings(registry).update({
     currentFirstAr: 'العاصمة',
     currentFirstEn: 'Capital',
     currentSecondAr: 'مدينة الكويت',
@@ -174,7 +175,7 @@ describe('updatestatus', () => {
     const after = shopsOf(list);
     expect(after.map((s) => s.id)).toEqual(before.map((s) => s.id));
     expect(after[1].shop_status_id).toBe('3');
-    expect(after[1].getname()).toBe(before[1].getname());
+    expect(after[1].getname(english)).toBe(before[1].getname(english));
     expect(after[1].opening.time).toBe(before[1].opening.time);
     after.forEach((s, i) => i !== 1 && expect(s).toBe(before[i]));
   });

@@ -15,7 +15,7 @@ import {
   showOpenlocKeys,
 } from '../../../store/boxes';
 import { countryJson } from '../../../testing/builders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { dev, standInDeployments } from '../../../testing/standIn';
 import { FullAddressController, addressOf } from '../../address/full_address_controller';
 import { LocationController, locationOf } from '../../address/location_controller';
@@ -403,7 +403,7 @@ describe('a returning customer without any connection', () => {
     await addressOf(first.registry).refreshed;
     addressOf(first.registry).setDivisions([]);
     first.navigator.log.length = 0;
-    first.registry.settings.update({ userId: '-1' });
+    writeSettings(first.registry).update({ userId: '-1' });
     await Promise.all([
       dev(primary, 'faults', { path: '*', mode: 'drop' }),
       dev(regional, 'faults', { path: '*', mode: 'drop' }),

@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import { BoxStore } from '../../../store/boxstore';
 import { LANG, langKeys } from '../../../store/boxes';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { TextsUnavailableError, tr } from '../../../Utiles/i18n';
 import { Messages } from '../../../Utiles/translations';
 import { languageSwitchOf } from '../shangelanguage';
@@ -42,7 +42,7 @@ jest.mock('../../../Utiles/languageTables', () => ({
 function setUp() {
   const storage = new MemoryBackend();
   const registry = createTestRegistry({ platform: createFakePlatform({ storage }) });
-  registry.settings.update({ userId: NONE });
+  writeSettings(registry).update({ userId: NONE });
   return { registry, storage };
 }
 
@@ -65,14 +65,14 @@ describe('texts fetched on demand', () => {
     const { registry } = setUp();
     await languageSwitchOf(registry).loadStartTexts();
     expect(mockFetched).toEqual(['ar_SA']);
-    expect(tr('cart')).toBe('السلة');
+    expect(tr('cart', registry.locale)).toBe('السلة');
   });
 
   it('opens in the other language for this run when its own texts cannot be fetched', async () => {
     const { registry, storage } = setUp();
     mockUnreachable.add('ar_SA');
     await languageSwitchOf(registry).loadStartTexts();
-    expect([registry.locale.tag, tr('cart')]).toEqual(['en_US', 'Cart']);
+    expect([registry.locale.tag, tr('cart', registry.locale)]).toEqual(['en_US', 'Cart']);
     expect(await storedLang(storage)).toBeUndefined();
 
     delete Messages.en_US;
@@ -95,14 +95,14 @@ describe('texts fetched on demand', () => {
     // One notice however often the customer taps, in the language still shown, with its retry.
     const [notice, ...more] = snackbars(registry);
     expect(more).toEqual([]);
-    expect(notice.message).toBe(tr('noconnection'));
+    expect(notice.message).toBe(tr('noconnection', registry.locale));
     expect(notice.action?.label).toBe('إعادة المحاولة');
     expect(notice.closeLabel).toBeDefined();
 
     mockUnreachable.clear();
     notice.action!.run();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([registry.locale.tag, tr('cart')]).toEqual(['en_US', 'Cart']);
+    expect([registry.locale.tag, tr('cart', registry.locale)]).toEqual(['en_US', 'Cart']);
     expect(await storedLang(storage)).toBe('US');
     expect(snackbars(registry)).toEqual([]);
   });
@@ -144,11 +144,11 @@ describe('a start whose texts are late', () => {
 
   it('opens in Arabic at 5 s, then switches to English without a word the moment its file comes', async () => {
     const { registry, storage, english } = await lateStart();
-    expect([registry.locale.tag, tr('cart')]).toEqual(['ar_SA', 'السلة']);
+    expect([registry.locale.tag, tr('cart', registry.locale)]).toEqual(['ar_SA', 'السلة']);
 
     english.arrive();
     await jest.advanceTimersByTimeAsync(0);
-    expect([registry.locale.tag, tr('cart')]).toEqual(['en_US', 'Cart']);
+    expect([registry.locale.tag, tr('cart', registry.locale)]).toEqual(['en_US', 'Cart']);
     expect(snackbars(registry)).toEqual([]);
     expect(await storedLang(storage)).toBeUndefined();
   });
@@ -160,7 +160,10 @@ describe('a start whose texts are late', () => {
     expect(registry.locale.tag).toBe('ar_SA');
     const [notice, ...more] = snackbars(registry);
     expect(more).toEqual([]);
-    expect([notice.message, notice.action?.label]).toEqual([tr('noconnection'), 'إعادة المحاولة']);
+    expect([notice.message, notice.action?.label]).toEqual([
+      tr('noconnection', registry.locale),
+      'إعادة المحاولة',
+    ]);
 
     mockHeld.clear();
     notice.action!.run();

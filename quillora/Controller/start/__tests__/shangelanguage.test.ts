@@ -6,7 +6,7 @@ import { BoxOpenError } from '../../../store/errors';
 import { BoxStore } from '../../../store/boxstore';
 import { LANG, langKeys } from '../../../store/boxes';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { languageSwitchOf } from '../shangelanguage';
 
 type Sent = { method?: string; path: string; query: Record<string, string>; localeAtSend: string };
@@ -30,7 +30,7 @@ function setUp(answer: FetchFn = async () => new Response('{}', { status: 200 })
     platform: createFakePlatform({ fetch, storage }),
     httpOverrides: new MyHttpOverrides({ idleTimeoutMs: 10 }),
   });
-  registry.settings.update({ userId: '77' });
+  writeSettings(registry).update({ userId: '77' });
   localeTag = () => registry.locale.tag;
   return { registry, sent, storage };
 }
@@ -96,7 +96,7 @@ describe('the language switch', () => {
 
   it('on a device not registered yet switches and remembers, and tells the server nothing', async () => {
     const { registry, sent, storage } = setUp();
-    registry.settings.update({ userId: NONE });
+    writeSettings(registry).update({ userId: NONE });
     await languageSwitchOf(registry).update('en', 'US');
     expect(registry.locale.tag).toBe('en_US');
     expect(await storedLang(storage)).toBe('US');

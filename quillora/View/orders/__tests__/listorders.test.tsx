@@ -7,7 +7,7 @@ import { country } from '../../../Model/country';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { countryJson, kuwait } from '../../../testing/builders';
 import { NEXT_ORDERS, orderJson, orderPage, ordersWithIds } from '../../../testing/orders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { Listorders } from '../listorders';
 
@@ -31,7 +31,7 @@ async function showOrders(
   const { fetch, seen } = scriptedFetch({ get_user_orders: answers });
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
-  registry.settings.update({ userId: '5' });
+  writeSettings(registry).update({ userId: '5' });
   const address = registry.putPermanent(new FullAddressController());
   address.selectCountry(
     countryId === '2' ? kuwait() : country.fromJson(countryJson(countryId, 'Saudi', 'السعودية')),

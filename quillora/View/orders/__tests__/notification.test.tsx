@@ -3,7 +3,7 @@ import { notificationsOf } from '../../../Controller/orders/mynotifications';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { FetchFn } from '../../../platform/types';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { Notificatio } from '../notification';
 
@@ -35,7 +35,7 @@ async function showInbox(answers: Answer[], language: 'en' | 'ar' = 'en', hold?:
   };
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set(language, 'US');
-  registry.settings.update({ userId: '7' });
+  writeSettings(registry).update({ userId: '7' });
   await render(
     <RegistryProvider registry={registry}>
       <Notificatio />

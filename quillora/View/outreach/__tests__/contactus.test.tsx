@@ -7,7 +7,7 @@ import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import { countryWithId } from '../../../testing/products';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { applyServerSwitches } from '../../../registration';
 import { Contactus } from '../contactus';
@@ -35,7 +35,7 @@ async function showContact(
   registry
     .putPermanent(new FullAddressController())
     .selectCountry(countryWithId(opts.countryId ?? '2'));
-  registry.settings.update({
+  writeSettings(registry).update({
     showDeleteAccount: opts.showDeleteAccount ?? false,
     userName: 'Sara',
     deviceKey: 'device-48213',
