@@ -8,23 +8,19 @@ import { notificationsOf, type MynotificController } from './mynotifications';
 import { ScreenPages } from './ScreenPages';
 
 export class InboxState extends Controller {
-  private readonly shown: ScreenPages<Notification, MynotificController>;
+  /** The shared list's pages as the screen draws them. */
+  readonly pages: ScreenPages<Notification, MynotificController>;
 
   constructor(registry: Registry) {
     super();
-    this.shown = new ScreenPages(() => notificationsOf(registry), {
+    this.pages = new ScreenPages(() => notificationsOf(registry), {
       state: (inbox) => inbox.notifications,
       reload: (inbox) => inbox.getmynotific(),
     });
   }
 
-  /** The inbox's pages as the screen draws them. */
-  get pages(): ScreenPages<Notification, MynotificController> {
-    return this.shown;
-  }
-
   /** The screen shows: the inbox reloads; the stop drops what is still on its way. */
   attach(): () => void {
-    return this.shown.attach();
+    return this.pages.attach();
   }
 }

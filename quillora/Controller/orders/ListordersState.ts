@@ -11,24 +11,20 @@ import { ScreenPages } from './ScreenPages';
 import { statusRefreshOf } from './StatusRefresh';
 
 export class ListordersState extends Controller {
-  private readonly shown: ScreenPages<orderclass, MyorderController>;
+  /** The shared list's pages as the screen draws them. */
+  readonly pages: ScreenPages<orderclass, MyorderController>;
 
   constructor(private readonly registry: Registry) {
     super();
-    this.shown = new ScreenPages(() => ordersOf(registry), {
+    this.pages = new ScreenPages(() => ordersOf(registry), {
       state: (orders) => orders.listState,
       reload: (orders) => orders.getmyorder(),
     });
   }
 
-  /** The history's pages as the screen draws them. */
-  get pages(): ScreenPages<orderclass, MyorderController> {
-    return this.shown;
-  }
-
   /** The screen shows: the history reloads and its statuses are kept fresh until the stop. */
   attach(): () => void {
-    const stopPages = this.shown.attach();
+    const stopPages = this.pages.attach();
     const stopRefresh = statusRefreshOf(this.registry).watch();
     return () => {
       stopRefresh();
