@@ -1,16 +1,13 @@
 // The order history: one row per order as the server pages them, a last row that asks for the
 // next page while there is one (or offers a retry when it failed), and the empty text when the
 // account has no orders. Opened from a push message it has a back arrow and no bottom bar.
-import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ordersOf, type MyorderController } from '../../Controller/orders/myorder';
+import { ListordersState } from '../../Controller/orders/ListordersState';
 import { isScheduled, rowTotal, statusKey, unitKey } from '../../Controller/orders/orderDisplay';
-import { cartOf } from '../../Controller/cart/cartcontroller';
-import { statusRefreshOf } from '../../Controller/orders/StatusRefresh';
 import { useRegistry } from '../../core/RegistryContext';
-import { SCREEN } from '../../core/routes';
-import { useSelector } from '../../core/useController';
+import { useScreenController, useSelector } from '../../core/useController';
 import type { orderclass } from '../../Model/ordermodel';
 import { useTr } from '../../Utiles/useTr';
 import { colors, semibold } from '../theme';
@@ -19,10 +16,8 @@ import { AppText } from '../widgets/AppText';
 import { BottomNav } from '../bars/bottomnav';
 import { GlobalDrawer, useDrawer } from '../bars/drawer';
 import { Icon } from '../widgets/icons/Icon';
-import { listItem, listLength } from '../widgets/a11y/listRoles';
-import { renderListScroll } from './renderListScroll';
 import { Loadable } from '../widgets/Loadable';
-import { PagedFooter } from '../widgets/PagedFooter';
+import { PagedListView } from './PagedListView';
 import { LoadingRegion, PulsingBox } from '../widgets/pulse';
 import { Tappable } from '../widgets/Tappable';
 import { LTR } from './orderitemwid';
@@ -116,45 +111,23 @@ export const OrderRow = memo(function OrderRow({
   );
 });
 
-function OrderList({ orders, list }: { orders: MyorderController; list: readonly orderclass[] }) {
-  const { navigator } = useRegistry();
+function OrderList({ screen, list }: { screen: ListordersState; list: readonly orderclass[] }) {
   const tr = useTr();
-  const footer = useSelector(orders, (o) => o.footer);
-  const [onOpen] = useState(
-    () => (order: orderclass) => navigator.push(SCREEN.Orderdetails, { orderId: order.id }),
-  );
-  if (list.length === 0 && footer.kind === 'end') {
-    return (
-      <View style={styles.empty}>
-        <AppText style={[semibold, styles.emptyText]} testID="orders.empty">
-          {tr('emptylistorders')}
-        </AppText>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(order) => order.id}
-      renderItem={({ item, index }) => (
-        <View {...listItem(index, listLength(list.length, footer.kind === 'end'))}>
-          <OrderRow order={item} onOpen={onOpen} />
+    <PagedListView
+      pages={screen.pages}
+      items={list}
+      keyOf={(order) => order.id}
+      renderRow={(order) => <OrderRow order={order} onOpen={screen.openOrder} />}
+      empty={
+        <View style={styles.empty}>
+          <AppText style={[semibold, styles.emptyText]} testID="orders.empty">
+            {tr('emptylistorders')}
+          </AppText>
         </View>
-      )}
-      renderScrollComponent={renderListScroll}
-      ListFooterComponent={
-        // Drawn, the last row asks for the next page; later pages come as the list nears its end.
-        <PagedFooter
-          footer={footer}
-          onShown={() => void orders.loadmore()}
-          onRetry={() => void orders.retryMore()}
-          testID="orders.more"
-        />
       }
-      onEndReached={() => void orders.loadmore()}
-      onEndReachedThreshold={0.5}
       contentContainerStyle={styles.rows}
-      testID="orders.list"
+      testID="orders"
     />
   );
 }
@@ -171,15 +144,8 @@ function Placeholders() {
 
 export function Listorders({ frompush }: { frompush?: string }) {
   const registry = useRegistry();
-  // The list is the app's one order history; the bottom bar's cart badge needs the cart.
-  const [orders] = useState(() => {
-    cartOf(registry);
-    return ordersOf(registry);
-  });
-  useEffect(() => void orders.getmyorder(), [orders]);
-  // Where no push message brings new statuses, they are read again while the list is shown.
-  useEffect(() => statusRefreshOf(registry).watch(), [registry]);
-  const state = useSelector(orders, (o) => o.listState);
+  const screen = useScreenController(() => new ListordersState(registry));
+  const state = useSelector(screen.pages, (p) => p.state);
   const isFromPush = frompush === 'true';
   const drawer = useDrawer();
   const tr = useTr();
@@ -190,10 +156,10 @@ export function Listorders({ frompush }: { frompush?: string }) {
         <Loadable
           state={state}
           placeholder={<Placeholders />}
-          onRetry={() => void orders.getmyorder()}
+          onRetry={() => void screen.pages.reload()}
           testID="orders"
         >
-          {(list) => <OrderList orders={orders} list={list} />}
+          {(list) => <OrderList screen={screen} list={list} />}
         </Loadable>
       </ScreenMain>
       {!isFromPush && <BottomNav />}

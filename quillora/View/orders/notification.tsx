@@ -1,11 +1,10 @@
 // The notification inbox: the messages the server keeps for the account as plain cards, page by
 // page as the list is scrolled, with its empty and failure states.
-import { useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { notificationsOf, type MynotificController } from '../../Controller/orders/mynotifications';
+import { InboxState } from '../../Controller/orders/InboxState';
 import { useRegistry } from '../../core/RegistryContext';
-import { shallowEqual, useSelector } from '../../core/useController';
+import { useScreenController, useSelector } from '../../core/useController';
 import type { Notification } from '../../Model/notificclass';
 import { useTr } from '../../Utiles/useTr';
 import { colors, primcolor, semibold } from '../theme';
@@ -13,10 +12,8 @@ import { AppBar } from '../bars/appbare';
 import { AppText } from '../widgets/AppText';
 import { BottomNav } from '../bars/bottomnav';
 import { GlobalDrawer, useDrawer } from '../bars/drawer';
-import { listItem, listLength } from '../widgets/a11y/listRoles';
-import { renderListScroll } from './renderListScroll';
 import { Loadable } from '../widgets/Loadable';
-import { PagedFooter } from '../widgets/PagedFooter';
+import { PagedListView } from './PagedListView';
 import { LoadingRegion, PulsingBox } from '../widgets/pulse';
 import { ScreenHeading, ScreenMain } from '../widgets/a11y/ScreenMain';
 
@@ -30,51 +27,27 @@ function Card({ message, index }: { message: Notification; index: number }) {
   );
 }
 
-function Messages({
-  inbox,
-  messages,
-}: {
-  inbox: MynotificController;
-  messages: readonly Notification[];
-}) {
+function Messages({ screen, messages }: { screen: InboxState; messages: readonly Notification[] }) {
   const tr = useTr();
-  const footer = useSelector(inbox, (i) => i.footer);
-  if (messages.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <AppText style={[semibold, styles.emptyText]} testID="notifications.empty">
-          {tr('emptynotifi')}
-        </AppText>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={messages}
-      keyExtractor={(_message, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <View {...listItem(index, listLength(messages.length, footer.kind === 'end'))}>
-          <Card message={item} index={index} />
+    <PagedListView
+      pages={screen.pages}
+      items={messages}
+      keyOf={(_message, i) => String(i)}
+      renderRow={(message, index) => <Card message={message} index={index} />}
+      empty={
+        <View style={styles.empty}>
+          <AppText style={[semibold, styles.emptyText]} testID="notifications.empty">
+            {tr('emptynotifi')}
+          </AppText>
         </View>
-      )}
-      renderScrollComponent={renderListScroll}
-      ListFooterComponent={
-        <PagedFooter
-          footer={footer}
-          onRetry={() => void inbox.retryMore()}
-          testID="notifications.more"
-        />
       }
-      // The end of the list reached (also when the messages do not fill the screen) asks for
-      // the next page; the controller asks once at a time and not again after a failure.
-      onEndReached={() => void inbox.loadmore()}
-      onEndReachedThreshold={0.5}
       initialNumToRender={10}
       windowSize={5}
       contentContainerStyle={styles.rows}
       // The cards have no action: the list itself takes the keyboard focus, to scroll it.
       focusable
-      testID="notifications.list"
+      testID="notifications"
     />
   );
 }
@@ -92,11 +65,8 @@ function Placeholders() {
 export function Notificatio() {
   const registry = useRegistry();
   const tr = useTr();
-  const inbox = useMemo(() => notificationsOf(registry), [registry]);
-  useEffect(() => {
-    void inbox.getmynotific();
-  }, [inbox]);
-  const state = useSelector(inbox, (i) => i.notifications, shallowEqual);
+  const screen = useScreenController(() => new InboxState(registry));
+  const state = useSelector(screen.pages, (p) => p.state);
   const drawer = useDrawer();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.notifications">
@@ -113,10 +83,10 @@ export function Notificatio() {
           <Loadable
             state={state}
             placeholder={<Placeholders />}
-            onRetry={() => void inbox.getmynotific()}
+            onRetry={() => void screen.pages.reload()}
             testID="notifications"
           >
-            {(messages) => <Messages inbox={inbox} messages={messages} />}
+            {(messages) => <Messages screen={screen} messages={messages} />}
           </Loadable>
         </View>
       </ScreenMain>

@@ -3,14 +3,11 @@
 // order as it was when the screen opened, except its status, which follows the history (a push
 // message, or the statuses read again where no push channel exists); an order no longer in the
 // history (the list was emptied since) gets a notice with the way back to the history.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ordersOf } from '../../Controller/orders/myorder';
 import { statusKey, totalsOf, unitKey } from '../../Controller/orders/orderDisplay';
-import { cartOf } from '../../Controller/cart/cartcontroller';
 import { OrderAgainState } from '../../Controller/orders/OrderAgainState';
-import { statusRefreshOf } from '../../Controller/orders/StatusRefresh';
+import { OrderdetailsState } from '../../Controller/orders/OrderdetailsState';
 import { failureKey } from '../../core/loadState';
 import { useRegistry } from '../../core/RegistryContext';
 import { SCREEN } from '../../core/routes';
@@ -123,15 +120,12 @@ function OrderAgain({ order }: { order: orderclass }) {
   );
 }
 
-function Details({ order }: { order: orderclass }) {
+function Details({ screen, order }: { screen: OrderdetailsState; order: orderclass }) {
   const registry = useRegistry();
   const tr = useTr();
   const locale = useLocale();
   const unit = tr(unitKey(registry));
-  const statusId = useSelector(
-    ordersOf(registry),
-    (o) => o.findOrder(order.id)?.order_status_id ?? order.order_status_id,
-  );
+  const statusId = useSelector(screen, (s) => s.statusId);
   const call = () => void openLink(registry.platform.urlLauncher, telLink(order.mobile));
   return (
     <ScrollView contentContainerStyle={styles.body} bounces testID="orderdetails">
@@ -193,19 +187,15 @@ function Details({ order }: { order: orderclass }) {
 
 export function Orderdetails({ orderId }: { orderId: string }) {
   const registry = useRegistry();
-  // The record as the history held it when the screen opened; later reloads do not change it.
-  const [order] = useState(() => {
-    cartOf(registry);
-    return ordersOf(registry).findOrder(orderId) ?? null;
-  });
-  useEffect(() => statusRefreshOf(registry).watch(), [registry]);
+  const screen = useScreenController(() => new OrderdetailsState(registry, orderId));
+  const { order } = screen;
   const drawer = useDrawer();
   const tr = useTr();
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="screen.orderdetails">
       <AppBar drawer={drawer} />
       <ScreenMain title={order ? `${tr('orderlabel')} ${order.order_number}` : tr('orderlabel')}>
-        {order ? <Details order={order} /> : <Missing />}
+        {order ? <Details screen={screen} order={order} /> : <Missing />}
       </ScreenMain>
       <GlobalDrawer drawer={drawer} />
     </SafeAreaView>

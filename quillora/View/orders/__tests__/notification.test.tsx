@@ -55,16 +55,24 @@ const cards = () => screen.queryAllByTestId(/^notifications\.card\./);
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('notifications.list'), 'endReached'));
 
 describe('the notification inbox', () => {
-  it('loads three pages one by one as the end of the list is reached, then the extra row goes', async () => {
-    const { asked, held, holds } = await showInbox([page(1, 3), page(2, 3), page(3, 3)]);
+  it('loads the second page as its extra row is drawn, the third at the end of the list, then the extra row goes', async () => {
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    const { registry, asked, held, holds } = await showInbox(
+      [page(1, 3), page(2, 3), page(3, 3)],
+      'en',
+      hold,
+    );
     expect(await screen.findByText('Message 1.0')).toBeTruthy();
     expect(screen.getByTestId('notifications.title')).toHaveTextContent('Notifications');
     expect(screen.getByTestId('notifications.more')).toBeTruthy();
-    expect(asked()).toEqual([`${API}get_notifications?user_id=7`]);
     expect(cards()).toHaveLength(10);
-    await reachEnd();
+    // The extra row, drawn with the first page, has asked for the second (held here).
+    expect(notificationsOf(registry).loadingMore).toBe(true);
+    await act(async () => release());
     await holds('Message 2.9');
     expect(screen.getByTestId('notifications.more')).toBeTruthy();
+    expect(asked()).toHaveLength(2);
     await reachEnd();
     await holds('Message 3.9');
     expect(held()).toHaveLength(30);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FullAddressController } from '../../../Controller/address/full_address_controller';
 import { ordersOf } from '../../../Controller/orders/myorder';
+import { STATUS_REFRESH_MS } from '../../../Controller/orders/StatusRefresh';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createFakePlatform } from '../../../platform/fakes/platform';
@@ -140,5 +141,32 @@ describe('Orderdetails status and order again', () => {
     expect(screen.getByTestId('orderdetails.again.failed')).toHaveTextContent(/^No connection/);
     expect(screen.getByTestId('orderdetails.again.retry')).toBeTruthy();
     expect(registry.overlay.entries).toEqual([]);
+  });
+
+  it('reads the statuses again while shown where no push brings them, and stops when gone', async () => {
+    const { fetch, seen } = scriptedFetch({
+      get_user_orders: [
+        orderPage([orderJson({ order_status_id: 1 })]),
+        orderPage([orderJson({ order_status_id: 3 })]),
+      ],
+    });
+    const platform = createFakePlatform({ fetch });
+    platform.push.hasChannel = false;
+    const registry = createTestRegistry({ platform });
+    registry.locale.set('en', 'US');
+    registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
+    await ordersOf(registry).getmyorder();
+    await render(
+      <RegistryProvider registry={registry}>
+        <Orderdetails orderId="77" />
+      </RegistryProvider>,
+    );
+    expect(screen.getByTestId('orderdetails.status')).toHaveTextContent('Status : New');
+    await act(async () => jest.advanceTimersByTime(STATUS_REFRESH_MS));
+    expect(screen.getByTestId('orderdetails.status')).toHaveTextContent('Status : Delivery');
+    expect(seen).toHaveLength(2);
+    await screen.unmount();
+    await act(async () => jest.advanceTimersByTime(3 * STATUS_REFRESH_MS));
+    expect(seen).toHaveLength(2);
   });
 });
