@@ -206,8 +206,6 @@ const RECIPE_PENDING = [
   'quillora/View/address/selectfulladdress.tsx',
   'quillora/View/catalogue/categorylist.tsx',
   'quillora/View/checkout/Calendar.tsx',
-  'quillora/View/orders/listorders.tsx',
-  'quillora/View/orders/notification.tsx',
   'quillora/View/outreach/contactus.tsx',
   'quillora/View/outreach/requestjoin.tsx',
 ];

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { Registry } from '../../../core/registry';
 import { heldFetch } from '../../../testing/fetches';
 import { orderPage, ordersWithIds } from '../../../testing/orders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { InboxState } from '../InboxState';
 import { ListordersState } from '../ListordersState';
@@ -50,7 +50,7 @@ describe.each(STATES)('$name', ({ endpoint, make, page, count }) => {
     const scripted = scriptedFetch({ [endpoint]: answers });
     const { fetch, held } = heldFetch(scripted.fetch);
     const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-    registry.settings.update({ userId: '5' });
+    writeSettings(registry).update({ userId: '5' });
     const state = make(registry);
     const heard = jest.fn();
     state.pages.subscribe(heard);

@@ -11,7 +11,7 @@ import { RegistryProvider } from '../../../core/RegistryContext';
 import { createFakePlatform } from '../../../platform/fakes/platform';
 import type { FetchFn } from '../../../platform/types';
 import { orderPage, ordersWithIds } from '../../../testing/orders';
-import { createTestRegistry } from '../../../testing/registry';
+import { createTestRegistry, writeSettings } from '../../../testing/registry';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { Listorders } from '../listorders';
 import { Notificatio } from '../notification';
@@ -86,7 +86,7 @@ async function show(
   platform.push.hasChannel = hasChannel;
   const registry = createTestRegistry({ platform });
   registry.locale.set('en', 'US');
-  registry.settings.update({ userId: '5' });
+  writeSettings(registry).update({ userId: '5' });
   const draw = () => <RegistryProvider registry={registry}>{paged.draw()}</RegistryProvider>;
   await render(draw());
   const settle = () => act(async () => jest.advanceTimersByTime(0));
