@@ -18,6 +18,7 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { CART_ITEM, CART_LINE_ITEM } from '../../testing/cart';
 import { kuwait } from '../../testing/builders';
 import { shop as shopOf } from '../../testing/products';
+import { typeDelivery } from '../../testing/checkoutScreen';
 import { customerData, customerItems, storedLine } from '../../testing/customerData';
 import {
   clearFaults,
@@ -381,9 +382,7 @@ function mountCheckout(registry: TestRegistry) {
 
 async function confirmCheckout(registry: TestRegistry) {
   await appears('checkout.field.name', 5000);
-  await type('checkout.field.name', 'Sara');
-  await type('checkout.field.street', '5');
-  await type('checkout.field.building', '12');
+  await typeDelivery();
   // An address the account has not confirmed would be asked for its code first.
   await type('checkout.field.email', '');
   await press('checkout.confirm');
