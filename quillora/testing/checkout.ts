@@ -121,14 +121,59 @@ export function bodyFields(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
 }
 
+// The wall clock as it was before any test faked it: the limit below holds on the fake clock too,
+// which stands still while the loop turns.
+const wallNow = Date.now;
+
 /**
  * Waits until `condition` holds, checked at each turn of the event loop (the answers of the
  * stand-in arrive between turns); gives up after two seconds without it.
  */
 export async function until(condition: () => boolean): Promise<void> {
-  const end = Date.now() + 2000;
+  const end = wallNow() + 2000;
   while (!condition()) {
-    if (Date.now() > end) throw new Error('The condition never held');
+    if (wallNow() > end) throw new Error('The condition never held');
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** A started checkout for an account without a verified phone, and the requests it sent. */
+export async function verifyingCheckout(
+  script: Record<string, Answer | Answer[]> = {},
+  countryId = '2',
+) {
+  const setup = checkoutSetup({ account: { userPhone: '-1' }, countryId, script });
+  const checkout = setup.make();
+  await checkout.start();
+  const sent = (endpoint: string) => setup.seen.filter((s) => s.endpoint === endpoint);
+  return { ...setup, checkout, sent };
+}
+
+/** Confirms the number, waits for the code's send, and closes the layer's answer. */
+export async function askCode(checkout: CheckoutState, phone = '55501234'): Promise<void> {
+  checkout.setAuthPhone(phone);
+  checkout.confirmAuthPhone();
+  await until(() => !checkout.sending);
+  checkout.dismissResult();
+}
+
+/** After `askCode`: types the code and waits for its check. */
+export async function checkCode(checkout: CheckoutState, code: string): Promise<void> {
+  checkout.setCode(code);
+  checkout.confirmAuthPhone();
+  await until(() => !checkout.sending);
+}
+
+type FieldText = [Parameters<CheckoutState['setField']>[0], string];
+
+/** The name, street and building that make a complete form, as the tests type them. */
+export const DELIVERY_FIELDS: readonly FieldText[] = [
+  ['name', 'Sara'],
+  ['street', '5'],
+  ['building', '12'],
+];
+
+/** Sets the form's name, street and building, and any other fields given. */
+export function fillDelivery(checkout: CheckoutState, more: FieldText[] = []): void {
+  for (const [field, text] of [...DELIVERY_FIELDS, ...more]) checkout.setField(field, text);
 }

@@ -1,14 +1,18 @@
-// The fault suite's pieces: the stand-in server's fault modes as the suite sets them, what a
-// screen shows after a fault, and the screen x fault table printed with the results.
-import { screen } from '@testing-library/react-native';
+// The fault suite's pieces: the stand-in server's fault modes as the suite sets them, the driving
+// of a screen on the fake clock, what a screen shows after a fault, and the screen x fault table
+// printed with the results.
+import { act, screen } from '@testing-library/react-native';
 import type { StandInServer } from '../../server/app';
+import { faultKey } from '../../server/dev/faults';
+import type { HttpClient, HttpClientFactory } from '../apirequests/exchange';
 import type { RecordingNavigator } from '../core/navigator';
+import type { FetchFn } from '../platform/types';
 import { dev } from './standIn';
 
 /**
- * The client's idle limit in the suite, short enough to keep the suite quick and long enough that
- * a busy machine's slow answer is not taken for a time-out; the delay fault holds each answer
- * well past it.
+ * The client's idle limit in the suite; the delay fault holds each answer well past it. The clock
+ * is Jest's fake one and stands still while an answer is on its way, so a slow answer on a busy
+ * machine is never taken for a time-out.
  */
 export const SHORT_TIMEOUT_MS = 1000;
 const DELAY_MS = 2500;
@@ -29,7 +33,11 @@ export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 /** The faults every row runs. */
 export const COMMON_FAULTS = FAULT_NAMES.filter((f) => f !== 'answer lost');
 
+/** The paths whose answers the servers hold back (the delay fault): they end on the clock. */
+const heldPaths = new Set<string>();
+
 export async function setFault(servers: StandInServer[], paths: string[], fault: FaultName) {
+  if ('delay_ms' in FAULTS[fault]) for (const path of paths) heldPaths.add(faultKey(path));
   for (const server of servers) {
     for (const path of paths) {
       const answer = await dev(server, 'faults', { path, ...FAULTS[fault] });
@@ -39,7 +47,95 @@ export async function setFault(servers: StandInServer[], paths: string[], fault:
 }
 
 export async function clearFaults(servers: StandInServer[]) {
+  heldPaths.clear();
   await Promise.all(servers.map((server) => dev(server, 'faults', {}, 'DELETE')));
+}
+
+// ---- driving a screen on the fake clock ----
+
+// Taken before any test fakes the clock: the one limit on the real clock, for an exchange whose
+// socket never ends (which would otherwise only end in the test's own time-out).
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+const EXCHANGE_LIMIT_MS = 15_000;
+/** How far the fake clock moves at a time while the screen waits on it. */
+const STEP_MS = 25;
+
+/**
+ * The HTTP client factory of a screen under test, counting its exchanges in flight. Their answers
+ * come over real sockets, so the clock is moved on only when none is in flight; an exchange whose
+ * answer the server holds back waits on the clock (the client's idle limit) and is not counted.
+ */
+export class ExchangeWatch implements HttpClientFactory {
+  private running = new Set<string>();
+  private sent = 0;
+  private waiters: (() => void)[] = [];
+
+  constructor(private readonly inner: HttpClientFactory) {}
+
+  createHttpClient(fetchFn: FetchFn): HttpClient {
+    const client = this.inner.createHttpClient(fetchFn);
+    return {
+      send: (request) => {
+        const sent = client.send(request);
+        if (heldPaths.has(faultKey(new URL(request.url).pathname))) return sent;
+        const id = `#${++this.sent} ${request.method} ${request.url}`;
+        this.running.add(id);
+        const end = () => {
+          this.running.delete(id);
+          for (const wake of this.waiters.splice(0)) wake();
+        };
+        sent.then(end, end);
+        return sent;
+      },
+    };
+  }
+
+  get isIdle(): boolean {
+    return this.running.size === 0;
+  }
+
+  /** Settles when one of the exchanges in flight has ended. */
+  nextEnd(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const limit = realSetTimeout(() => {
+        reject(new Error(`No end in ${EXCHANGE_LIMIT_MS} ms to ${[...this.running].join(', ')}`));
+      }, EXCHANGE_LIMIT_MS);
+      this.waiters.push(() => {
+        realClearTimeout(limit);
+        resolve();
+      });
+    });
+  }
+}
+
+/** One turn of the event loop: what is queued without a socket or the clock runs to its end. */
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Runs the screen until `isDone` holds, checking it after each step: the exchanges in flight end
+ * first, then the fake clock moves on, up to `limitMs` of it. `beforeCheck` runs before each check
+ * (a layout pass for what has just been drawn). Whether `isDone` came to hold.
+ */
+export async function drive(
+  watch: ExchangeWatch,
+  isDone: () => boolean,
+  limitMs: number,
+  beforeCheck: () => Promise<void> = async () => {},
+): Promise<boolean> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    await act(turn);
+    await beforeCheck();
+    if (isDone()) return true;
+    if (!watch.isIdle) {
+      await act(() => watch.nextEnd());
+      continue;
+    }
+    const left = end - Date.now();
+    if (left <= 0) return false;
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(STEP_MS, left)));
+  }
 }
 
 // ---- what a screen shows ----

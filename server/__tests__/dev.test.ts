@@ -46,14 +46,40 @@ describe('fault modes', () => {
     await expect(countries()).rejects.toThrow();
   });
 
-  it('delays by the given time, for the given number of requests, on every path with "*"', async () => {
-    await setFault({ path: '*', delay_ms: 250, times: 1 });
-    let started = Date.now();
-    expect((await fetch(`${t.api}client/version`)).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
-    started = Date.now();
-    await fetch(`${t.api}client/version`);
-    expect(Date.now() - started).toBeLessThan(240);
+  describe('on the fake clock (the sockets stay real)', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    /**
+     * Whether the answer comes with the clock standing still, or the server holds it on a timer;
+     * asked at each turn of the event loop while the exchange is on its way over the socket.
+     */
+    async function heldOrAnswered(answer: Promise<Response>): Promise<'held' | 'answered'> {
+      let isAnswered = false;
+      const settle = () => (isAnswered = true);
+      void answer.then(settle, settle);
+      for (let turn = 0; turn < 100_000; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (isAnswered) return 'answered';
+        if (jest.getTimerCount() > 0) return 'held';
+      }
+      throw new Error('The request was neither answered nor held');
+    }
+
+    it('delays by the given time, for the given number of requests, on every path with "*"', async () => {
+      await setFault({ path: '*', delay_ms: 250, times: 1 });
+      const delayed = fetch(`${t.api}client/version`);
+      expect(await heldOrAnswered(delayed)).toBe('held');
+      let isAnswered = false;
+      void delayed.then(() => (isAnswered = true));
+      await jest.advanceTimersByTimeAsync(249);
+      expect(isAnswered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await delayed).status).toBe(200);
+      expect(await heldOrAnswered(fetch(`${t.api}client/version`))).toBe('answered');
+    });
   });
 
   it('is listed, applies to its own path only, and ends when cleared', async () => {

@@ -2,7 +2,8 @@
 // the client's time-out, a dropped connection, a 500, a body that is not JSON, UTF-8 declared as
 // Latin-1): the screen ends in a state the customer can see and go on from, nothing is logged as
 // an error, and the customer's stored data is as it was. A screen that ends on its retry notice
-// is then retried with the server well again. The table is printed after the run.
+// is then retried with the server well again. The table is printed after the run. The screens run
+// on Jest's fake clock, moved on whenever no answer is on its way (`drive`).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyHttpOverrides } from '../../apirequests/httpOverrides';
@@ -17,10 +18,13 @@ import { MemoryBackend } from '../../store/memoryBackend';
 import { CART_ITEM, CART_LINE_ITEM } from '../../testing/cart';
 import { kuwait } from '../../testing/builders';
 import { shop as shopOf } from '../../testing/products';
+import { typeDelivery } from '../../testing/checkoutScreen';
 import { customerData, customerItems, storedLine } from '../../testing/customerData';
 import {
   clearFaults,
   COMMON_FAULTS,
+  drive,
+  ExchangeWatch,
   FAULT_NAMES,
   failureNotices,
   FaultReport,
@@ -62,25 +66,15 @@ const deployments = standInDeployments();
 const servers = () => [deployments.primary, deployments.regional];
 const report = new FaultReport();
 
-// The first answers of a fresh server are slow (its statements are prepared then): asked once
-// before the cells, so that none of them takes that for a time-out.
-beforeAll(async () => {
-  const api = `${deployments.primary.url}api/`;
-  const levels = 'first_level_id=1&second_level_id=11&third_level_id=101';
-  for (const path of [
-    'client/version',
-    'get_countries?m_country=0',
-    'get_administrative_divisions_for_country?country_id=2&m_first_level=0',
-    `get_shops?${levels}`,
-    `get_areas?${levels}&shop_id=1`,
-    'menu/categories?shop_id=1&cat_id=',
-    'menu/products?shop_id=1&cat_id=',
-    'menu/search?category_id=&shop_id=1&name=a',
-  ]) {
-    await nodeFetch(api + path, { headers: { accept: 'application/json' } });
-  }
+// The sockets and the event loop's turns stay real: only the clocks the app and the stand-in read
+// are fake. What a cell leaves on the clock (its held answers, the timers of a screen gone) is
+// dropped with it.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(async () => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  await clearFaults(servers());
 });
-afterEach(() => clearFaults(servers()));
 afterAll(() => {
   process.stdout.write(report.text());
 });
@@ -93,7 +87,15 @@ function withoutCart(items: Items): Items {
     Object.entries(items).filter(([key]) => key !== CART_ITEM && !key.startsWith(CART_LINE_ITEM)),
   );
 }
-const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** The exchanges of the cell that runs. */
+let exchanges: ExchangeWatch;
+/** Lets `ms` of the clock pass, once the answers on their way are in. */
+const pause = (ms: number) => drive(exchanges, () => false, ms);
+/** Waits, up to `limitMs` of the clock, until an element of the testID is drawn; fails if none. */
+async function appears(testID: string, limitMs: number) {
+  if (await drive(exchanges, () => screen.queryAllByTestId(testID).length > 0, limitMs)) return;
+  throw new Error(`${testID} was not shown within ${limitMs} ms`);
+}
 
 // Elements already given their layout: a layout pass costs a redraw of the whole grid.
 const laidOut = new WeakSet<object>();
@@ -279,8 +281,10 @@ const ROWS: Row[] = [
     act: async () => {
       await closeAdIfShown();
       // The list draws its pinned header twice (in place and pinned): the pinned one is the last.
-      const inHeader = async (testID: string) =>
-        (await screen.findAllByTestId(testID, {}, { timeout: 5000 })).at(-1)!;
+      const inHeader = async (testID: string) => {
+        await appears(testID, 5000);
+        return screen.getAllByTestId(testID).at(-1)!;
+      };
       await fireEvent.changeText(await inHeader('catalogue.search.field'), 'a');
       await fireEvent.press(await inHeader('catalogue.search.go'));
     },
@@ -295,10 +299,8 @@ const ROWS: Row[] = [
  * come shows none.
  */
 async function closeAdIfShown() {
-  const close = await screen
-    .findByTestId('catalogue.ad.close', {}, { timeout: 1000 })
-    .catch(() => null);
-  if (close) await fireEvent.press(close);
+  const isShown = await drive(exchanges, has('catalogue.ad.close'), 1000);
+  if (isShown) await fireEvent.press(screen.getByTestId('catalogue.ad.close'));
 }
 
 const textIn = (testID: string, text: string) => () =>
@@ -323,7 +325,7 @@ async function sendContact() {
 }
 
 async function sendJoin(registry: TestRegistry) {
-  await screen.findByTestId('join.first', {}, { timeout: 5000 });
+  await appears('join.first', 5000);
   const { platform } = registry;
   // The server takes only bytes that begin a picture (here a JPEG's).
   platform.files.files.set('/picked/shop.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
@@ -333,7 +335,7 @@ async function sendJoin(registry: TestRegistry) {
   await press('join.source.gallery');
   await press('join.advertisement');
   await press('join.source.camera');
-  await screen.findByTestId('join.advertisement.chosen');
+  await appears('join.advertisement.chosen', 1000);
   await type('join.name_en', 'Salmiya Grocery');
   await type('join.address_ar', 'السالمية');
   await type('join.address_en', 'Salmiya');
@@ -379,10 +381,8 @@ function mountCheckout(registry: TestRegistry) {
 }
 
 async function confirmCheckout(registry: TestRegistry) {
-  await screen.findByTestId('checkout.field.name', {}, { timeout: 5000 });
-  await type('checkout.field.name', 'Sara');
-  await type('checkout.field.street', '5');
-  await type('checkout.field.building', '12');
+  await appears('checkout.field.name', 5000);
+  await typeDelivery();
   // An address the account has not confirmed would be asked for its code first.
   await type('checkout.field.email', '');
   await press('checkout.confirm');
@@ -527,7 +527,9 @@ async function show(row: Row, fault: FaultName) {
     platform: createFakePlatform({ fetch: nodeFetch, storage }),
     build: deployments.build,
     locale: new Locale('en', 'US'),
-    httpOverrides: new MyHttpOverrides({ idleTimeoutMs: SHORT_TIMEOUT_MS }),
+    httpOverrides: (exchanges = new ExchangeWatch(
+      new MyHttpOverrides({ idleTimeoutMs: SHORT_TIMEOUT_MS }),
+    )),
   });
   const compared = (items: Items) => (row.compared ?? ((all) => all))(customerItems(items));
   const before = compared(storage.contents());
@@ -546,14 +548,14 @@ async function show(row: Row, fault: FaultName) {
     stored: () => compared(storage.contents()),
     /** Waits until the screen shows `wanted`, up to a limit; then what it shows. */
     async waitFor(wanted: Seen[], limitMs = SHORT_TIMEOUT_MS * 4 + 2000): Promise<Seen> {
-      const until = Date.now() + limitMs;
       let seen: Seen | null = null;
-      while (Date.now() < until) {
-        for (const testID of row.layouts ?? []) await layOut(testID);
+      const isWanted = () => {
         seen = seenNow(navigator, row.hasContent, navigated, row.isTold);
-        if (seen !== null && wanted.includes(seen)) return seen;
-        await pause(25);
-      }
+        return seen !== null && wanted.includes(seen);
+      };
+      await drive(exchanges, isWanted, limitMs, async () => {
+        for (const testID of row.layouts ?? []) await layOut(testID);
+      });
       return seen ?? 'stuck';
     },
   };

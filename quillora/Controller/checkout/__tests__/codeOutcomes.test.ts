@@ -1,17 +1,18 @@
 import { MYDATA, mydataKeys } from '../../../store/boxes';
 import { login } from '../../../registration';
 import { MemoryBackend } from '../../../store/memoryBackend';
-import { checkoutSetup, queryPairs, until } from '../../../testing/checkout';
+import {
+  askCode,
+  checkCode,
+  checkoutSetup,
+  fillDelivery,
+  queryPairs,
+  until,
+  verifyingCheckout as verifying,
+} from '../../../testing/checkout';
 import type { Answer } from '../../../testing/scriptedFetch';
 
 const codeSent: Answer = { json: { code: 'sent' } };
-
-async function verifying(script: Record<string, Answer | Answer[]> = {}, countryId = '2') {
-  const setup = checkoutSetup({ account: { userPhone: '-1' }, countryId, script });
-  const checkout = setup.make();
-  await checkout.start();
-  return { ...setup, checkout };
-}
 
 describe('the phone-authentication layer', () => {
   it('covers the form while the account has no verified phone', async () => {
@@ -71,13 +72,8 @@ describe('the phone-authentication layer', () => {
       send_code: codeSent,
       verify_user_mobile_number: [answer, { json: { message: 'ok' } }],
     });
-    checkout.setAuthPhone('55501234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    checkout.dismissResult();
-    checkout.setCode('0000');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
+    await askCode(checkout);
+    await checkCode(checkout, '0000');
     expect(checkout.resultMessage).toEqual(message);
     expect(checkout.sending).toBe(false);
     checkout.dismissResult();
@@ -185,19 +181,10 @@ it('asks for a new code when the server wants the number verified again', async 
     verify_user_mobile_number: { json: { message: 'ok' } },
     store_order: { status: 403, json: { message: 'whatsapp code' } },
   });
-  checkout.setAuthPhone('55501234');
-  checkout.confirmAuthPhone();
-  await until(() => !checkout.sending);
-  checkout.dismissResult();
-  checkout.setCode('1234');
-  checkout.confirmAuthPhone();
-  await until(() => !checkout.needsPhoneAuth);
-  for (const [field, text] of [
-    ['name', 'Sara'],
-    ['street', '5'],
-    ['building', '12'],
-  ] as const)
-    checkout.setField(field, text);
+  await askCode(checkout);
+  await checkCode(checkout, '1234');
+  expect(checkout.needsPhoneAuth).toBe(false);
+  fillDelivery(checkout);
   await checkout.confirm();
   expect(checkout.resultMessage).toEqual({ key: 'reinterauth' });
   checkout.dismissResult();

@@ -1,6 +1,14 @@
 // Asking for a verification code again: the countdown on the fake clock, what each refused
 // check says, and "Send the code again" on the WhatsApp and the e-mail code layers.
-import { checkoutSetup, queryPairs, until } from '../../../testing/checkout';
+import {
+  askCode,
+  checkCode,
+  checkoutSetup,
+  fillDelivery,
+  queryPairs,
+  until,
+  verifyingCheckout as verifying,
+} from '../../../testing/checkout';
 import type { Answer } from '../../../testing/scriptedFetch';
 import { ResendCountdown } from '../ResendCountdown';
 
@@ -30,14 +38,6 @@ describe('the countdown', () => {
 });
 
 const codeSent: Answer = { json: { code: 'sent' } };
-
-async function verifying(script: Record<string, Answer | Answer[]>) {
-  const setup = checkoutSetup({ account: { userPhone: '-1' }, script });
-  const checkout = setup.make();
-  await checkout.start();
-  const sent = (endpoint: string) => setup.seen.filter((s) => s.endpoint === endpoint);
-  return { ...setup, checkout, sent };
-}
 
 describe('a WhatsApp code asked for again', () => {
   it('is offered after 60 s, sends the same request and says the new code went out', async () => {
@@ -95,13 +95,8 @@ describe('a WhatsApp code asked for again', () => {
       send_code: codeSent,
       verify_user_mobile_number: answer,
     });
-    checkout.setAuthPhone('55501234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    checkout.dismissResult();
-    checkout.setCode('1234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
+    await askCode(checkout);
+    await checkCode(checkout, '1234');
     expect([checkout.resultMessage, checkout.resendSecondsLeft]).toEqual([message, wait]);
   });
 
@@ -111,13 +106,8 @@ describe('a WhatsApp code asked for again', () => {
       send_code: [codeSent, { json: { code: 'empty' } }],
       verify_user_mobile_number: 'drop',
     });
-    checkout.setAuthPhone('55501234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
-    checkout.dismissResult();
-    checkout.setCode('1234');
-    checkout.confirmAuthPhone();
-    await until(() => !checkout.sending);
+    await askCode(checkout);
+    await checkCode(checkout, '1234');
     checkout.dismissResult();
     checkout.askCodeAgain();
     await until(() => !checkout.needsPhoneAuth);
@@ -133,13 +123,7 @@ describe('an e-mail code asked for again', () => {
     });
     const checkout = setup.make();
     await checkout.start();
-    for (const [field, text] of [
-      ['name', 'Sara'],
-      ['street', '5'],
-      ['building', '12'],
-      ['email', 'a@b.co'],
-    ] as const)
-      checkout.setField(field, text);
+    fillDelivery(checkout, [['email', 'a@b.co']]);
     await checkout.confirm();
     const orders = () => setup.seen.filter((s) => s.endpoint === 'store_order');
     return { ...setup, checkout, orders };

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import { RegistryProvider } from '../../../core/RegistryContext';
-import { areasJson, checkoutSetup, type CheckoutSetup } from '../../../testing/checkout';
+import { checkoutSetup, type CheckoutSetup } from '../../../testing/checkout';
+import { typeDelivery } from '../../../testing/checkoutScreen';
 import { dayKey } from '../Calendar';
 import { OverlayHost } from '../../widgets/OverlayHost';
 import { Completedetails } from '../completedetails';
@@ -46,7 +47,7 @@ describe('Completedetails', () => {
     ['2', '2', false, false, false],
   ])('a shop of status %s and policy %s', async (status, policy, buttons, card, confirm) => {
     const shop = { shop_status_id: status, delivery_policy: policy };
-    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    await showCheckout({ shop });
     expect(screen.queryByTestId('checkout.mode.now') !== null).toBe(buttons);
     expect(screen.queryByTestId('checkout.schedule') !== null).toBe(card);
     expect(screen.queryByTestId('checkout.confirm') !== null).toBe(confirm);
@@ -57,7 +58,7 @@ describe('Completedetails', () => {
     ['14:00:00', '02:00', 'pm'],
   ])('opening at %s shows %s with %s', async (open_from, shown, half) => {
     const shop = { shop_status_id: '2', open_from };
-    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    await showCheckout({ shop });
     expect(screen.getByTestId('checkout.time.value')).toHaveTextContent(shown);
     expect(screen.getByTestId(`checkout.time.${half}`)).toBeTruthy();
   });
@@ -80,7 +81,7 @@ describe('Completedetails', () => {
 
   it('tells how much is missing to reach the minimum', async () => {
     const shop = { minimum_amount: '6' };
-    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
+    await showCheckout({ shop });
     expect(screen.getByTestId('checkout.missing')).toHaveTextContent(
       'Still missing to reach the minimum order: 1.250 KWD',
     );
@@ -88,13 +89,8 @@ describe('Completedetails', () => {
 
   it('moves the delivery date to the first day of the month shown', async () => {
     const shop = { shop_status_id: '2' }; // closed: scheduled orders only
-    await showCheckout({ shop, script: { get_areas: { json: areasJson(shop) } } });
-    for (const [field, text] of [
-      ['name', 'Sara'],
-      ['street', '5'],
-      ['building', '12'],
-    ])
-      await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), text);
+    await showCheckout({ shop });
+    await typeDelivery();
     // An earlier month: its first day is the delivery date, which has passed.
     await fireEvent.press(screen.getByTestId('checkout.calendar.previous'));
     await fireEvent.press(screen.getByTestId('checkout.confirm'));
@@ -135,12 +131,7 @@ describe('Completedetails', () => {
           get_user_orders: { json: { data: { data: [], next_page_url: null } } },
         },
       });
-      for (const [field, value] of [
-        ['name', 'Sara'],
-        ['street', '5'],
-        ['building', '12'],
-      ])
-        await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), value);
+      await typeDelivery();
       await fireEvent.press(screen.getByTestId('checkout.confirm'));
       await settle();
       expect(screen.getByTestId('checkout.result.message')).toHaveTextContent(text, {
@@ -161,12 +152,7 @@ describe('Completedetails', () => {
         script: { store_order: [{ json: { message: 'Sent code', data: '4321' } }, 'drop'] },
       });
       const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-      for (const [field, value] of [
-        ['name', 'Sara'],
-        ['street', '5'],
-        ['building', '12'],
-      ])
-        await fireEvent.changeText(screen.getByTestId(`checkout.field.${field}`), value);
+      await typeDelivery();
       await fireEvent.press(screen.getByTestId('checkout.confirm'));
       await settle();
       expect(screen.getByTestId('checkout.emailcode')).toBeTruthy();
