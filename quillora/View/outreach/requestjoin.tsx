@@ -1,23 +1,31 @@
 // The merchant join request: the shop's names, addresses and descriptions in both languages, its
 // tax, minimum and phone, its place in the country's divisions, the kinds of order and delivery it
 // offers, and two pictures, sent as one upload.
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../../Controller/address/full_address_controller';
 import type { JoinText } from '../../Controller/outreach/joinQuery';
-import type { PictureSlot } from '../../Controller/outreach/pickPicture';
 import { phoneOfCountry } from '../../Controller/checkout/phoneCheck';
 import { RequestjoinState } from '../../Controller/outreach/RequestjoinState';
 import { useRegistry } from '../../core/RegistryContext';
 import { useScreenController, useSelector } from '../../core/useController';
 import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
-import type { IconName } from '../widgets/icons/Icon';
+import { colors, semibold } from '../theme';
+import { AppBar } from '../bars/appbare';
+import { AppText } from '../widgets/AppText';
+import { BottomNav } from '../bars/bottomnav';
+import { GlobalDrawer, useDrawer } from '../bars/drawer';
+import { showMessageDialog } from './formDialogs';
+import { GradientButton } from '../widgets/GradientButton';
+import { Icon, type IconName } from '../widgets/icons/Icon';
 import { LevelRows, PickerRow, PictureBox } from './joinParts';
 import { Loadable } from '../widgets/Loadable';
 import { MyCustomInput } from '../widgets/MyCustomInput';
-import type { InputForm } from '../../Controller/checkout/InputForm';
+import { InputForm } from '../../Controller/checkout/InputForm';
 import { LoadingRegion, PulsingBox } from '../widgets/pulse';
-import { OutreachFrame } from './OutreachFrame';
+import { ResultOverlay } from './ResultOverlay';
+import { ScreenMain } from '../widgets/a11y/ScreenMain';
 
 type InputEntry = { field: JoinText; icon: IconName; label: TranslationKey };
 
@@ -39,16 +47,6 @@ const REQUIRED: readonly string[] = ['address_ar', 'address_en', 'phone', 'deliv
 
 const ORDER_KINDS: readonly TranslationKey[] = ['imeditonly', 'imedandshudle'];
 const DELIVERY_TYPES: readonly TranslationKey[] = ['freedeliv', 'cashdeliv'];
-
-const PICTURES: readonly { slot: PictureSlot; label: TranslationKey }[] = [
-  { slot: 'image', label: 'groceryimage' },
-  { slot: 'advertisement', label: 'adverstimage' },
-];
-
-const TOLD = {
-  invalid: { message: 'macksureentereddata2', testID: 'join.invalid' },
-  noDivisions: { message: 'joinnodivisions', testID: 'join.nodivisions' },
-} as const;
 
 function JoinInput({
   entry,
@@ -85,85 +83,113 @@ function JoinInput({
   );
 }
 
-/** The form's own part: the inputs, the shop's place, the kinds of order and delivery, the pictures. */
-function JoinFields({ state, form }: { state: RequestjoinState; form: InputForm }) {
+export function Requestjoin() {
   const registry = useRegistry();
   const tr = useTr();
+  const drawer = useDrawer();
   const address = addressOf(registry);
+  const state = useScreenController(() => new RequestjoinState(registry, phoneOfCountry));
+  const form = useScreenController(() => new InputForm());
   const divisions = useSelector(address, (a) => a.divisionsState);
+  const layer = useSelector(state, (s) => s.outreach.layer);
   const orderKind = useSelector(state, (s) => s.orderKind);
   const deliveryType = useSelector(state, (s) => s.deliveryType);
   const choice = (key: TranslationKey) => ({ id: key, getname: () => tr(key) });
-  return (
-    <>
-      {INPUTS.map((entry) => (
-        <JoinInput key={entry.field} entry={entry} state={state} form={form} />
-      ))}
-      <Loadable
-        state={divisions}
-        placeholder={
-          <LoadingRegion>
-            <PulsingBox width="100%" height={45} radius={5} testID="join.levels.loading" />
-          </LoadingRegion>
-        }
-        onRetry={() => state.ensureDivisions()}
-        testID="join.levels"
-      >
-        {() => <LevelRows state={state} address={address} />}
-      </Loadable>
-      <PickerRow
-        icon="clock"
-        label={tr('typeofrequests')}
-        items={ORDER_KINDS.map(choice)}
-        chosen={choice(ORDER_KINDS[orderKind])}
-        onSelected={(i) => state.chooseOrderKind(i === 1 ? 1 : 0)}
-        testID="join.orderkind"
-      />
-      <PickerRow
-        icon="truck"
-        label={tr('deliverytype')}
-        items={DELIVERY_TYPES.map(choice)}
-        chosen={choice(DELIVERY_TYPES[deliveryType])}
-        onSelected={(i) => state.chooseDeliveryType(i === 1 ? 1 : 0)}
-        testID="join.deliverytype"
-      />
-      {deliveryType === 1 && <JoinInput entry={COST_INPUT} state={state} form={form} />}
-      <View style={styles.pictures}>
-        {PICTURES.map(({ slot, label }) => (
-          <PictureBox
-            key={slot}
-            registry={registry}
-            state={state}
-            slot={slot}
-            label={tr(label)}
-            testID={`join.${slot}`}
-          />
-        ))}
-      </View>
-    </>
-  );
-}
 
-export function Requestjoin() {
-  const registry = useRegistry();
-  const state = useScreenController(() => new RequestjoinState(registry, phoneOfCountry));
+  const send = async () => {
+    Keyboard.dismiss();
+    const result = await state.outreach.submit();
+    form.validate();
+    if (result === 'invalid') {
+      showMessageDialog(registry, 'macksureentereddata2', 'join.invalid', () =>
+        form.firstErrorTarget(),
+      );
+    }
+    if (result === 'noDivisions')
+      showMessageDialog(registry, 'joinnodivisions', 'join.nodivisions');
+  };
+
   return (
-    <OutreachFrame
-      testID="screen.requestjoin"
-      prefix="join"
-      title="joinrequest"
-      heading="fillrequestinformation"
-      headingGap={10}
-      outreach={state.outreach}
-      told={TOLD}
-      sendLabel="sendrequest"
-    >
-      {(form) => <JoinFields state={state} form={form} />}
-    </OutreachFrame>
+    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.requestjoin">
+      <AppBar drawer={drawer} />
+      <ScreenMain title={tr('joinrequest')} style={styles.body}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <AppText
+            variant="heading"
+            style={[semibold, styles.heading]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            {tr('fillrequestinformation')}
+          </AppText>
+          {INPUTS.map((entry) => (
+            <JoinInput key={entry.field} entry={entry} state={state} form={form} />
+          ))}
+          <Loadable
+            state={divisions}
+            placeholder={
+              <LoadingRegion>
+                <PulsingBox width="100%" height={45} radius={5} testID="join.levels.loading" />
+              </LoadingRegion>
+            }
+            onRetry={() => state.ensureDivisions()}
+            testID="join.levels"
+          >
+            {() => <LevelRows state={state} address={address} />}
+          </Loadable>
+          <PickerRow
+            icon="clock"
+            label={tr('typeofrequests')}
+            items={ORDER_KINDS.map(choice)}
+            chosen={choice(ORDER_KINDS[orderKind])}
+            onSelected={(i) => state.chooseOrderKind(i === 1 ? 1 : 0)}
+            testID="join.orderkind"
+          />
+          <PickerRow
+            icon="truck"
+            label={tr('deliverytype')}
+            items={DELIVERY_TYPES.map(choice)}
+            chosen={choice(DELIVERY_TYPES[deliveryType])}
+            onSelected={(i) => state.chooseDeliveryType(i === 1 ? 1 : 0)}
+            testID="join.deliverytype"
+          />
+          {deliveryType === 1 && <JoinInput entry={COST_INPUT} state={state} form={form} />}
+          <View style={styles.pictures}>
+            <PictureBox
+              registry={registry}
+              state={state}
+              slot="image"
+              label={tr('groceryimage')}
+              testID="join.image"
+            />
+            <PictureBox
+              registry={registry}
+              state={state}
+              slot="advertisement"
+              label={tr('adverstimage')}
+              testID="join.advertisement"
+            />
+          </View>
+          <GradientButton
+            label={tr('sendrequest')}
+            icon={<Icon name="send" size={18} color={colors.onPrimary} flipInRtl />}
+            onPress={() => void send()}
+            testID="join.send"
+          />
+        </ScrollView>
+        <ResultOverlay layer={layer} onOk={() => state.outreach.ok()} testID="join.result" />
+      </ScreenMain>
+      <BottomNav />
+      <GlobalDrawer drawer={drawer} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  form: { padding: 12, paddingBottom: 24 },
+  heading: { color: colors.text, marginBottom: 10 },
   pictures: {
     flexDirection: 'row',
     flexWrap: 'wrap',
