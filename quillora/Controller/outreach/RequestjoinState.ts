@@ -1,6 +1,7 @@
 // The join request screen's state: the ten inputs, the three levels of the shop's place, the order
-// kind and delivery type, the two pictures, the phone check, validation and the upload with its
-// result layer. Owned by the screen; the divisions come from the address controller.
+// kind and delivery type, the two pictures, and the upload they go as; the phone check,
+// validation and the send with its result layer are its OutreachSend's. Owned by the screen; the
+// divisions come from the address controller.
 import { DioClient } from '../../apirequests/apirequests';
 import { queryText as pairsText } from '../../apirequests/query';
 import type { ApiResponse } from '../../apirequests/response';
@@ -20,18 +21,10 @@ import {
   type JoinText,
   type OrderKind,
 } from './joinQuery';
-import { AttemptKey } from './AttemptKey';
 import { pickPicture, type PictureSlot } from './pickPicture';
-import { LatestPhoneCheck, type MobileCheck } from '../checkout/phoneCheck';
-import {
-  FAILURE_MESSAGE,
-  HIDDEN,
-  SUCCESS_MESSAGE,
-  layerAfterOk,
-  messageLayer,
-  SENDING,
-  type ResultLayer,
-} from './ResultLayer';
+import type { MobileCheck } from '../checkout/phoneCheck';
+import { OutreachSend, type OutreachRequest } from './OutreachSend';
+import { FAILURE_MESSAGE, SUCCESS_MESSAGE, messageLayer, type ResultLayer } from './ResultLayer';
 
 export type Pictures = Readonly<Record<PictureSlot, string | null>>;
 
@@ -50,13 +43,12 @@ const PARTS: Readonly<Record<PictureSlot, string>> = {
   advertisement: 'advertisement_image',
 };
 
-/** What the send button led to: sent, a form to mend, or no divisions to send with. */
-export type SubmitResult = 'sent' | 'invalid' | 'noDivisions';
+/** Why a valid form is not sent: no divisions, so no country to send with. */
+export type JoinRefusal = 'noDivisions';
 
 /** The chosen divisions, level by level; a level not chosen (or not loaded) ends the path. */
 export type JoinPath = { level1?: fulladdress; level2?: secondleve; level3?: thirdlevel };
 
-const NO_TEXTS: readonly JoinText[] = [];
 const NO_LEVELS: JoinLevels = { first: NOTHING, second: NOTHING, third: NOTHING };
 
 /**
@@ -80,6 +72,14 @@ export function joinAnswerMessage(response: ApiResponse): TranslationKey {
   return FAILURE_MESSAGE;
 }
 
+/** What the layer tells of an answer: a picture refused by name, else joinAnswerMessage's. */
+function joinOutcome(response: ApiResponse): ResultLayer {
+  const refused = response.status === 422 ? refusedPictureOf(response) : undefined;
+  return refused !== undefined
+    ? messageLayer('picturerefused', SLOT_LABELS[refused])
+    : messageLayer(joinAnswerMessage(response));
+}
+
 /** The picture a 422 answer names among its field errors, if it names one. */
 function refusedPictureOf(response: ApiResponse): PictureSlot | undefined {
   let errors: unknown;
@@ -96,17 +96,19 @@ export class RequestjoinState extends Controller {
   private form: JoinForm = { texts: EMPTY_JOIN_TEXTS, orderKind: 0, deliveryType: 0 };
   private chosen: JoinLevels = NO_LEVELS;
   private pictureList: Pictures = { image: null, advertisement: null };
-  private invalid: readonly JoinText[] = NO_TEXTS;
-  private result: ResultLayer = HIDDEN;
-  private readonly phone: LatestPhoneCheck;
-  private readonly attempt = new AttemptKey();
+  /** The phone check, the validation and the upload; its changes are this screen's too. */
+  readonly outreach: OutreachSend<JoinText, JoinRefusal>;
 
   constructor(
     private readonly registry: Registry,
-    checkMobile: MobileCheck,
+    checkPhone: MobileCheck,
   ) {
     super();
-    this.phone = new LatestPhoneCheck(checkMobile, () => this.notify());
+    this.outreach = new OutreachSend<JoinText, JoinRefusal>(registry, checkPhone, {
+      errors: (isPhoneValid) => joinErrors(this.form, isPhoneValid),
+      request: () => this.request(),
+    });
+    this.outreach.subscribe(() => this.notify());
   }
 
   get texts(): JoinForm['texts'] {
@@ -124,18 +126,18 @@ export class RequestjoinState extends Controller {
   get pictures(): Pictures {
     return this.pictureList;
   }
-  get isPhoneValid(): boolean {
-    return this.phone.isValid;
-  }
-  get invalidTexts(): readonly JoinText[] {
-    return this.invalid;
-  }
-  get layer(): ResultLayer {
-    return this.result;
-  }
 
   private get address(): FullAddressController {
     return addressOf(this.registry);
+  }
+
+  /**
+   * The screen shows: the divisions load when none are held. Their load is the address
+   * controller's, and an upload under way still ends: nothing here is to be dropped.
+   */
+  attach(): () => void {
+    this.ensureDivisions();
+    return () => {};
   }
 
   /** The divisions chosen so far, as records of the address controller's list. */
@@ -212,67 +214,32 @@ export class RequestjoinState extends Controller {
 
   /** Checks the phone text, by Saudi rules when the country is "8", else by Kuwaiti ones. */
   checkPhone(): Promise<void> {
-    return this.phone.run(this.form.texts.phone, this.address.selectedCountry?.id);
+    return this.outreach.checkPhone(this.form.texts.phone);
   }
 
   /**
-   * The send button: once the current phone text has been checked, validates the form and sends
-   * it when it is valid and both pictures are chosen. Without divisions there is no country to
-   * send, so the divisions are asked for again instead.
+   * The upload of a valid form, once both pictures are chosen. Without divisions there is no
+   * country to send, so the divisions are asked for again instead.
    */
-  async submit(): Promise<SubmitResult> {
-    if (this.result.kind !== 'hidden') return 'sent';
-    await this.phone.settled();
-    const failing = joinErrors(this.form, this.phone.isValid);
-    this.invalid = failing.length === 0 ? NO_TEXTS : failing;
-    this.notify();
+  private request(): OutreachRequest | 'invalid' | JoinRefusal {
     const { image, advertisement } = this.pictureList;
-    if (failing.length > 0 || image === null || advertisement === null) return 'invalid';
+    if (image === null || advertisement === null) return 'invalid';
     const first = this.address.divisions[0];
     if (!first) {
       this.ensureDivisions();
       return 'noDivisions';
     }
-    void this.send(joinQueryText(this.form, this.chosen, first.country_id), image, advertisement);
-    return 'sent';
-  }
-
-  private async send(queryText: string, image: string, advertisement: string): Promise<void> {
-    this.result = SENDING;
-    this.notify();
-    // Sent again unchanged after a lost answer, the request keeps its key and is stored once.
-    const key = this.attempt.keyFor(JSON.stringify([queryText, image, advertisement]));
-    try {
-      const response = await new DioClient(this.registry).joinrequest({
-        queryText: `${queryText}&${pairsText([['idempotency_key', key]])}`,
-        shopImagePath: image,
-        advertisementImagePath: advertisement,
-        onProgress: (sentBytes, totalBytes) => {
-          if (this.result.kind !== 'sending') return;
-          this.result = { kind: 'sending', sentBytes, totalBytes };
-          this.notify();
-        },
-      });
-      this.attempt.settle();
-      const refused = response.status === 422 ? refusedPictureOf(response) : undefined;
-      // A 409 settles the key too: the next send is a new attempt.
-      this.result =
-        refused !== undefined
-          ? messageLayer('picturerefused', SLOT_LABELS[refused])
-          : messageLayer(joinAnswerMessage(response));
-    } catch {
-      // No answer, a time-out, or a picture that can no longer be read: the form stays for
-      // another try.
-      this.result = messageLayer(FAILURE_MESSAGE);
-    }
-    this.notify();
-  }
-
-  /** The layer's "ok": back from the screen after a success, else back to the form as it was. */
-  ok(): void {
-    const next = layerAfterOk(this.result, () => this.registry.navigator.back());
-    if (next === this.result) return;
-    this.result = next;
-    this.notify();
+    const queryText = joinQueryText(this.form, this.chosen, first.country_id);
+    return {
+      content: JSON.stringify([queryText, image, advertisement]),
+      send: (key, onProgress) =>
+        new DioClient(this.registry).joinrequest({
+          queryText: `${queryText}&${pairsText([['idempotency_key', key]])}`,
+          shopImagePath: image,
+          advertisementImagePath: advertisement,
+          onProgress,
+        }),
+      outcome: joinOutcome,
+    };
   }
 }

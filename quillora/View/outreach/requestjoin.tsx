@@ -1,7 +1,6 @@
 // The merchant join request: the shop's names, addresses and descriptions in both languages, its
 // tax, minimum and phone, its place in the country's divisions, the kinds of order and delivery it
 // offers, and two pictures, sent as one upload.
-import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../../Controller/address/full_address_controller';
@@ -69,7 +68,7 @@ function JoinInput({
       form={form}
       // The addresses fail with a blank, the others with nothing: only the underline shows.
       validator={() =>
-        state.invalidTexts.includes(entry.field)
+        state.outreach.invalidFields.includes(entry.field)
           ? entry.field.startsWith('address')
             ? ' '
             : ''
@@ -91,16 +90,15 @@ export function Requestjoin() {
   const address = addressOf(registry);
   const state = useScreenController(() => new RequestjoinState(registry, phoneOfCountry));
   const form = useScreenController(() => new InputForm());
-  useEffect(() => state.ensureDivisions(), [state]);
   const divisions = useSelector(address, (a) => a.divisionsState);
-  const layer = useSelector(state, (s) => s.layer);
+  const layer = useSelector(state, (s) => s.outreach.layer);
   const orderKind = useSelector(state, (s) => s.orderKind);
   const deliveryType = useSelector(state, (s) => s.deliveryType);
   const choice = (key: TranslationKey) => ({ id: key, getname: () => tr(key) });
 
   const send = async () => {
     Keyboard.dismiss();
-    const result = await state.submit();
+    const result = await state.outreach.submit();
     form.validate();
     if (result === 'invalid') {
       showMessageDialog(registry, 'macksureentereddata2', 'join.invalid', () =>
@@ -179,7 +177,7 @@ export function Requestjoin() {
             testID="join.send"
           />
         </ScrollView>
-        <ResultOverlay layer={layer} onOk={() => state.ok()} testID="join.result" />
+        <ResultOverlay layer={layer} onOk={() => state.outreach.ok()} testID="join.result" />
       </ScreenMain>
       <BottomNav />
       <GlobalDrawer drawer={drawer} />

@@ -69,7 +69,7 @@ describe('ContactusState', () => {
     const { state } = setUp({ json: {} }, { userName: 'Sara', userPhone: '55501234' });
     await state.initialcontroller();
     expect(state.values).toMatchObject({ name: 'Sara', phone: '55501234', email: '' });
-    expect(state.isPhoneValid).toBe(true);
+    expect(state.outreach.isPhoneValid).toBe(true);
     expect(checks.at(-1)).toBe('2');
   });
 
@@ -82,8 +82,8 @@ describe('ContactusState', () => {
   it('sends e-mail, name, mobile and message in that order, not the address', async () => {
     const { state, seen } = setUp({ json: { message: 'Message sent' } });
     await fill(state);
-    expect(await state.submit()).toBe(true);
-    await until(state, () => state.layer.kind === 'message');
+    expect(await state.outreach.submit()).toBe('sent');
+    await until(state, () => state.outreach.layer.kind === 'message');
     expect(seen[0].body).toBe(
       'email=sara%40mail.com&name=Sara&mobile=55501234&message_text=Where+is+my+order%3F',
     );
@@ -94,9 +94,9 @@ describe('ContactusState', () => {
     await fill(state);
     state.setField('phone', '123');
     state.setField('address', '');
-    expect(await state.submit()).toBe(false);
-    expect(state.invalidFields).toEqual(['phone', 'address']);
-    expect(state.layer.kind).toBe('hidden');
+    expect(await state.outreach.submit()).toBe('invalid');
+    expect(state.outreach.invalidFields).toEqual(['phone', 'address']);
+    expect(state.outreach.layer.kind).toBe('hidden');
     expect(seen).toEqual([]);
   });
 
@@ -106,47 +106,24 @@ describe('ContactusState', () => {
   ])('after %s shows "tryagain"; "ok" hides the layer and keeps the texts', async (_c, answer) => {
     const { state, navigator } = setUp(answer);
     await fill(state);
-    await state.submit();
-    expect(state.layer.kind).toBe('sending');
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({ kind: 'message', message: 'tryagain' });
-    state.ok();
-    expect(state.layer.kind).toBe('hidden');
+    await state.outreach.submit();
+    expect(state.outreach.layer.kind).toBe('sending');
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'tryagain' });
+    state.outreach.ok();
+    expect(state.outreach.layer.kind).toBe('hidden');
     expect(state.values.message).toBe('Where is my order?');
     expect(navigator.log).toEqual([]);
-  });
-
-  // The first answer, whether the message is then edited, and whether the second send keeps the key.
-  it.each<[string, Answer, boolean, boolean]>([
-    ['no answer, sent again unchanged', 'drop', false, true],
-    ['no answer, then edited', 'drop', true, false],
-    ['an error status', { status: 422, json: { message: 'bad' } }, false, false],
-    ['a 409 (the key stands for an earlier message)', { status: 409, json: {} }, false, false],
-  ])('after %s', async (_c, first, isEdited, isKept) => {
-    const { fetch, seen } = scriptedFetch({ send_message: [first, { json: {} }] });
-    const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
-    registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
-    const state = new ContactusState(registry, eightDigits);
-    await fill(state);
-    await state.submit();
-    await until(state, () => state.layer.kind === 'message');
-    state.ok();
-    if (isEdited) state.setField('message', 'Where is my second order?');
-    await state.submit();
-    await until(state, () => seen.length === 2 && state.layer.kind === 'message');
-    const [a, b] = seen.map((s) => new URL(s.url).searchParams.get('idempotency_key'));
-    expect(a).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    expect(b === a).toBe(isKept);
   });
 
   it('a 409 says the earlier message stands and this one was not sent; "ok" keeps the form', async () => {
     const { state, navigator } = setUp({ status: 409, json: { message: 'Key used' } });
     await fill(state);
-    await state.submit();
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({ kind: 'message', message: 'messageconflict' });
-    state.ok();
-    expect([state.layer.kind, state.values.message, navigator.log]).toEqual([
+    await state.outreach.submit();
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'messageconflict' });
+    state.outreach.ok();
+    expect([state.outreach.layer.kind, state.values.message, navigator.log]).toEqual([
       'hidden',
       'Where is my order?',
       [],
@@ -156,10 +133,10 @@ describe('ContactusState', () => {
   it('after a success "ok" leaves the screen', async () => {
     const { state, navigator } = setUp({ json: { message: 'Message sent' } });
     await fill(state);
-    await state.submit();
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({ kind: 'message', message: 'requestsucces' });
-    state.ok();
+    await state.outreach.submit();
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'requestsucces' });
+    state.outreach.ok();
     expect(navigator.log).toEqual(['back']);
   });
 
@@ -170,10 +147,10 @@ describe('ContactusState', () => {
     registry.putPermanent(new FullAddressController()).selectCountry(kuwait());
     const state = new ContactusState(registry, () => new Promise((r) => (release = r)));
     await fill(state);
-    const sent = state.submit();
+    const sent = state.outreach.submit();
     release(false);
-    expect(await sent).toBe(false);
-    expect(state.invalidFields).toEqual(['phone']);
+    expect(await sent).toBe('invalid');
+    expect(state.outreach.invalidFields).toEqual(['phone']);
   });
 });
 

@@ -179,16 +179,16 @@ describe('RequestjoinState', () => {
     const { state, platform } = await setUp();
     await ready(state, platform);
     state.chooseDeliveryType(1);
-    expect(await state.submit()).toBe('invalid');
-    expect(state.invalidTexts).toEqual(['deliveryCost']);
+    expect(await state.outreach.submit()).toBe('invalid');
+    expect(state.outreach.invalidFields).toEqual(['deliveryCost']);
     // Everything typed, but no pictures: the texts are fine and still nothing goes.
     const bare = await setUp();
     bare.state.setText('name_en', 'x');
     bare.state.setText('address_ar', 'x');
     bare.state.setText('address_en', 'x');
     bare.state.setText('phone', '55501234');
-    expect(await bare.state.submit()).toBe('invalid');
-    expect(bare.state.invalidTexts).toEqual([]);
+    expect(await bare.state.outreach.submit()).toBe('invalid');
+    expect(bare.state.outreach.invalidFields).toEqual([]);
   });
 
   it('uploads the details and each picture\u2019s own bytes, and leaves the cart alone', async () => {
@@ -199,9 +199,9 @@ describe('RequestjoinState', () => {
     state.pickFirst(0);
     state.chooseOrderKind(0);
     primary.received.length = 0;
-    expect(await state.submit()).toBe('sent');
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({ kind: 'message', message: 'requestsucces' });
+    expect(await state.outreach.submit()).toBe('sent');
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'requestsucces' });
 
     const request = primary.received.find((r) => r.url.startsWith('/api/joining_requests'))!;
     expect(pairsOf(request.url)).toMatchObject({
@@ -217,7 +217,7 @@ describe('RequestjoinState', () => {
       -1,
     );
     expect(cart.lines.map((l) => l.id)).toEqual(['5']);
-    state.ok();
+    state.outreach.ok();
     expect(navigator.log).toEqual(['back']);
   });
 
@@ -239,11 +239,11 @@ describe('RequestjoinState', () => {
     const { state, platform } = await setUp();
     await ready(state, platform);
     await breakIt(platform.files.files);
-    await state.submit();
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({ kind: 'message', message: 'tryagain' });
-    state.ok();
-    expect(state.layer.kind).toBe('hidden');
+    await state.outreach.submit();
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'tryagain' });
+    state.outreach.ok();
+    expect(state.outreach.layer.kind).toBe('hidden');
     expect(state.texts.address_en).toBe('Salmiya');
     expect(state.pictures.image).toBe('/picked/shop.jpg');
   });
@@ -252,20 +252,30 @@ describe('RequestjoinState', () => {
     const { state, platform } = await setUp();
     await ready(state, platform);
     platform.files.files.set('/picked/ad.png', new TextEncoder().encode('just some notes'));
-    await state.submit();
-    await until(state, () => state.layer.kind === 'message');
-    expect(state.layer).toEqual({
+    await state.outreach.submit();
+    await until(state, () => state.outreach.layer.kind === 'message');
+    expect(state.outreach.layer).toEqual({
       kind: 'message',
       message: 'picturerefused',
       detail: 'adverstimage',
     });
   });
 
+  it('loads the divisions when the screen shows without them, and not again while held', async () => {
+    const { state, address } = await setUp({ divisions: false });
+    const stop = state.attach();
+    await until(address, () => address.divisions.length > 0);
+    const asked = primary.received.length;
+    state.attach();
+    expect(primary.received.length).toBe(asked);
+    stop();
+  });
+
   it('without divisions refuses to send and asks for them again', async () => {
     const { state, platform, address } = await setUp({ divisions: false });
     await ready(state, platform);
-    expect(await state.submit()).toBe('noDivisions');
-    expect(state.layer.kind).toBe('hidden');
+    expect(await state.outreach.submit()).toBe('noDivisions');
+    expect(state.outreach.layer.kind).toBe('hidden');
     await until(address, () => address.divisions.length > 0);
   });
 });

@@ -31,7 +31,7 @@ async function sending() {
   platform.imagePicker.answers = ['/picked/shop.jpg', '/picked/ad.jpg'];
   await state.choosePicture('image', 'gallery');
   await state.choosePicture('advertisement', 'gallery');
-  expect(await state.submit()).toBe('sent');
+  expect(await state.outreach.submit()).toBe('sent');
   for (let i = 0; i < 20 && FakeXhr.made.length === 0; i++) await Promise.resolve();
   const [xhr] = FakeXhr.made;
   return { state, xhr, total: (xhr.body as Uint8Array).length };
@@ -47,24 +47,24 @@ describe('the join upload', () => {
     for (let step = 1; step <= 6; step++) {
       await later(25_000);
       xhr.uploadProgress((total * step) / 8, total);
-      expect(state.layer.kind).toBe('sending');
+      expect(state.outreach.layer.kind).toBe('sending');
     }
-    expect(sentShare(state.layer)).toBeCloseTo(6 / 8);
+    expect(sentShare(state.outreach.layer)).toBeCloseTo(6 / 8);
     xhr.answerHeaders(200, 'Content-Type: application/json; charset=utf-8');
     xhr.finish(new TextEncoder().encode('{"message":"Request received"}'));
     await later(0);
-    expect(state.layer).toEqual({ kind: 'message', message: 'requestsucces' });
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'requestsucces' });
   });
 
   it('ends in "tryagain" after 30 seconds without progress, the form kept', async () => {
     const { state, xhr, total } = await sending();
     xhr.uploadProgress(total / 4, total);
     await later(29_000);
-    expect(state.layer.kind).toBe('sending');
+    expect(state.outreach.layer.kind).toBe('sending');
     await later(1_500);
     expect(xhr.aborted).toBe(true);
-    expect(state.layer).toEqual({ kind: 'message', message: 'tryagain' });
-    state.ok();
+    expect(state.outreach.layer).toEqual({ kind: 'message', message: 'tryagain' });
+    state.outreach.ok();
     expect(state.texts.address_en).toBe('Hawalli');
   });
 
@@ -72,10 +72,10 @@ describe('the join upload', () => {
     const { state, xhr } = await sending();
     const keyOf = (url: string) => new URL(url).searchParams.get('idempotency_key');
     await later(31_000);
-    state.ok();
+    state.outreach.ok();
     const sendAgain = async () => {
       const made = FakeXhr.made.length;
-      expect(await state.submit()).toBe('sent');
+      expect(await state.outreach.submit()).toBe('sent');
       for (let i = 0; i < 20 && FakeXhr.made.length === made; i++) await Promise.resolve();
       return FakeXhr.made[made];
     };
@@ -85,7 +85,7 @@ describe('the join upload', () => {
     again.answerHeaders(422, 'Content-Type: application/json; charset=utf-8');
     again.finish(new TextEncoder().encode('{"message":"bad"}'));
     await later(0);
-    state.ok();
+    state.outreach.ok();
     const third = await sendAgain();
     expect(keyOf(third.url)).not.toBe(keyOf(xhr.url));
   });
