@@ -206,8 +206,6 @@ const RECIPE_PENDING = [
   'quillora/View/address/selectfulladdress.tsx',
   'quillora/View/catalogue/categorylist.tsx',
   'quillora/View/checkout/Calendar.tsx',
-  'quillora/View/outreach/contactus.tsx',
-  'quillora/View/outreach/requestjoin.tsx',
 ];
 
 const ZONES = [
