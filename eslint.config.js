@@ -46,6 +46,15 @@ const ZONES = [
   },
 ];
 
+// A view makes the controller it owns (a screen's state, a form, a widget's own state) only with
+// `useScreenController`, which attaches it while mounted and drops it with the view.
+const OWNED_CONTROLLER = {
+  selector:
+    'NewExpression[callee.name=/.(State|Form|[Cc]ontroller)$/]:not(CallExpression[callee.name="useScreenController"] NewExpression)',
+  message:
+    'A view makes its own controller with useScreenController(() => new X(...)) (core/useController.ts); a shared one comes from its accessor (cartOf(registry)...).',
+};
+
 // A `fontSize` or `lineHeight` key in an object, written as a name or as a string.
 const TEXT_METRIC =
   'Property[key.name=/^(fontSize|lineHeight)$/], Property[key.value=/^(fontSize|lineHeight)$/]';
@@ -66,8 +75,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...SETTINGS_RULES] },
   },
   // One type scale: views take their text sizes and line heights from the theme's text styles,
-  // never a number of their own. (A later block's list of this rule replaces an earlier one's, so
-  // the views' list carries the settings rule too.)
+  // never a number of their own; and a view makes the controllers it owns with
+  // useScreenController. (A later block's list of this rule replaces an earlier one's, so the
+  // views' list carries the settings rule too.)
   {
     files: ['quillora/View/**/*.{ts,tsx}'],
     ignores: ['quillora/View/theme.ts', 'quillora/View/**/__tests__/**'],
@@ -79,6 +89,7 @@ module.exports = defineConfig([
           message:
             'Text sizes come from the type scale: give AppText a `variant` (or spread `textStyles.…` from View/theme.ts).',
         },
+        OWNED_CONTROLLER,
         ...SETTINGS_RULES,
       ],
     },
