@@ -3,14 +3,12 @@
 // order as it was when the screen opened, except its status, which follows the history (a push
 // message, or the statuses read again where no push channel exists); an order no longer in the
 // history (the list was emptied since) gets a notice with the way back to the history.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ordersOf } from '../../Controller/orders/myorder';
 import { statusKey, totalsOf, unitKey } from '../../Controller/orders/orderDisplay';
-import { cartOf } from '../../Controller/cart/cartcontroller';
 import { OrderAgainState } from '../../Controller/orders/OrderAgainState';
-import { statusRefreshOf } from '../../Controller/orders/StatusRefresh';
+import { OrderdetailsState } from '../../Controller/orders/OrderdetailsState';
 import { failureKey } from '../../core/loadState';
 import { useRegistry } from '../../core/RegistryContext';
 import { SCREEN } from '../../core/routes';
@@ -193,11 +191,7 @@ function Details({ order }: { order: orderclass }) {
 export function Orderdetails({ orderId }: { orderId: string }) {
   const registry = useRegistry();
   // The record as the history held it when the screen opened; later reloads do not change it.
-  const [order] = useState(() => {
-    cartOf(registry);
-    return ordersOf(registry).findOrder(orderId) ?? null;
-  });
-  useEffect(() => statusRefreshOf(registry).watch(), [registry]);
+  const { order } = useScreenController(() => new OrderdetailsState(registry, orderId));
   const drawer = useDrawer();
   const tr = useTr();
   return (
