@@ -56,7 +56,7 @@ const LOOKUP_RULES = [
 // `useScreenController`, an accessor (`cartOf`, `peekCart`...), the registry's look-ups or a
 // `new XState` / `new XController` give, or what `useState`, `useMemo` or `useRef` keep of one.
 const LOAD_METHOD = /^(load|fetch|refresh|reload|start|init|ensure|get)/i;
-const CONTROLLER_CLASS = /^[A-Z]\w*(State|Controller)$/;
+const CONTROLLER_CLASS = /^[A-Z]\w*(State|Form|Controller)$/;
 const ACCESSOR = /^(peek[A-Z]\w*|\w+Of)$/;
 const EFFECT_HOOKS = new Set(['useEffect', 'useLayoutEffect']);
 const HOLDER_HOOKS = new Set(['useState', 'useMemo', 'useRef', 'useCallback']);
@@ -204,8 +204,6 @@ const screenRecipe = {
 const RECIPE_PENDING = [
   'quillora/View/address/selectcountry.tsx',
   'quillora/View/address/selectfulladdress.tsx',
-  'quillora/View/catalogue/categorylist.tsx',
-  'quillora/View/checkout/Calendar.tsx',
 ];
 
 const ZONES = [

@@ -11,6 +11,7 @@ import { cartOf } from '../../Controller/cart/cartcontroller';
 import { ordersOf } from '../../Controller/orders/myorder';
 declare class ListState { constructor(r: unknown); load(): Promise<void>; attach(): () => void }
 declare class DayController { constructor(); Getdays(): void }
+declare class NameForm { constructor() }
 `;
 const view = (body: string, file = 'quillora/View/orders/p.tsx'): Probe => ({
   file,
@@ -43,13 +44,14 @@ const recipe: [string, Probe, number][] = [
     1,
   ],
   [
-    'a controller made in useState, useMemo, useRef and the render',
+    'a controller or a form made in useState, useMemo, useRef and the render',
     view(`  const [day] = useState(() => new DayController());
   const list = useMemo(() => new ListState(registry), [registry]);
   const held = useRef(new ListState(registry));
   const bare = new DayController();
-  void [day, list, held, bare];`),
-    4,
+  const [form] = useState(() => new NameForm());
+  void [day, list, held, bare, form];`),
+    5,
   ],
 ];
 

@@ -251,14 +251,17 @@ export class Cartcontroller extends Controller {
 
   // ---- the rules of the "+" and "-" controls ----
 
-  /** "+" for the product a control shows: one more, up to the product's ceiling. */
+  /**
+   * "+" for the product a control shows: one more, up to the product's ceiling. The first one
+   * goes in as a copy with its count set; the record the control shows (the catalogue's own) is
+   * never written.
+   */
   plus(product: productclass): void {
     const ceiling = ceilingOf(product.quantity);
     if (this.havethis(product.id)) {
       if (this.getcount(product.id) < ceiling) this.settle(this.incerment(product.id));
     } else if (ceiling !== 0) {
-      product.numincart = 1;
-      this.settle(this.addtocart(product));
+      this.settle(this.addtocart(copyOf(product, { numincart: 1 })));
     }
   }
 

@@ -1,6 +1,7 @@
 // The catalogue screen's work for one level of a shop's category tree: its categories and then its
 // products, page by page, the search among the shop's products, the advertisement of the shop's
-// first screen and the shop's terms for the cart. One instance per screen, dropped with it.
+// first screen and the shop's terms for the cart. One instance per screen, dropped with it; the
+// screen's `attach()` starts its work.
 import { DioClient, type MenuPage } from '../../apirequests/apirequests';
 import { serverPages } from '../../apirequests/answers';
 import type { ApiResponse } from '../../apirequests/response';
@@ -18,6 +19,7 @@ import { openLink, telLink, whatsappLink } from '../../Utiles/links';
 import { currentAddress } from '../shops/ShoplistState';
 import { shopTermsOf } from '../shops/ShopTerms';
 import { cartOf } from '../cart/cartcontroller';
+import { catalogueSiblingsOf } from './CatalogueSiblings';
 
 export const AD_EXPAND_MS = 300;
 
@@ -26,13 +28,18 @@ export type CatalogueOpening = {
   /** "null" or "" for the whole shop, else a category id. */
   cat_id: string;
   havecat: boolean;
-  /** The category list of the screen a category card was tapped on. */
-  siblings?: readonly categoryclass[];
+  /**
+   * The key under which the screen a category card was tapped on shelved its category list
+   * (`CatalogueSiblings`); none for a level opened from the shops.
+   */
+  siblingsKey?: string;
 };
 
 export class CategorylistState extends Controller {
   readonly shopid: string;
+  /** The categories of the level this one was opened from, for the sibling strip. */
   readonly siblings: readonly categoryclass[] | null;
+  private readonly siblingsKey: string | undefined;
   private category: string;
   private hasSubs: boolean;
   /** The level's categories, then its products, each read page by page. */
@@ -61,7 +68,8 @@ export class CategorylistState extends Controller {
     this.shopid = opening.shopid;
     this.category = opening.cat_id;
     this.hasSubs = opening.havecat;
-    this.siblings = opening.siblings ?? null;
+    this.siblingsKey = opening.siblingsKey;
+    this.siblings = catalogueSiblingsOf(registry).take<categoryclass>(this.siblingsKey) ?? null;
     this.cart = cartOf(registry);
     this.terms = this.cart.shop !== null ? ready(this.cart.shop) : loading();
     this.categoryPages = new PagedList(
@@ -173,17 +181,27 @@ export class CategorylistState extends Controller {
     return this.terms;
   }
 
-  /** What the screen starts when it is first shown, none waiting for another. */
-  start(): void {
-    if (this.hasStarted) return;
+  /**
+   * The screen shows. The first time, the shop's terms and the level's first page are asked for,
+   * none waiting for another; a screen shown again keeps what it has. The advertisement's timer
+   * runs while it has not expanded, and the sibling list is held. The stop it gives back stops
+   * the timer and lets the sibling list go (it is kept a while for the browser's Forward).
+   */
+  attach(): () => void {
+    const shelf = catalogueSiblingsOf(this.registry);
+    shelf.take(this.siblingsKey);
+    const isFirst = !this.hasStarted;
     this.hasStarted = true;
-    void this.getare();
-    this.showads();
-    void this.getCagegories();
+    if (isFirst) void this.getare();
+    if (this.isAdShown && !this.isAdWide) this.showads();
+    if (isFirst) void this.getCagegories();
+    return () => {
+      this.stopAdTimer();
+      shelf.release(this.siblingsKey);
+    };
   }
 
-  /** Stops the advertisement's timer; the screen is leaving. */
-  dispose(): void {
+  private stopAdTimer(): void {
     if (this.adTimer !== null) clearTimeout(this.adTimer);
     this.adTimer = null;
   }
@@ -302,7 +320,7 @@ export class CategorylistState extends Controller {
   // ---- the advertisement ----
 
   showads(): void {
-    this.dispose();
+    this.stopAdTimer();
     this.adTimer = setTimeout(() => {
       this.adTimer = null;
       if (!this.isAdShown) return;
@@ -319,7 +337,7 @@ export class CategorylistState extends Controller {
 
   /** A tap anywhere on the layer: it goes and does not come back on this screen. */
   closeAd(): void {
-    this.dispose();
+    this.stopAdTimer();
     this.isAdShown = false;
     this.isAdWide = false;
     this.notify();

@@ -289,12 +289,12 @@ export class CheckoutState extends Controller {
    */
   askCodeAgain(): void {
     if (this.placement.placing) return;
-    if (this.verification.askCodeAgain()) void this.addorder(false);
+    if (this.verification.askCodeAgain()) void this.placeOrder(false);
   }
 
   /** Confirm of the e-mail code layer: the order goes again with the code when it is right. */
   confirmEmailCode(): void {
-    if (this.verification.confirmEmailCode()) void this.addorder(true);
+    if (this.verification.confirmEmailCode()) void this.placeOrder(true);
   }
 
   // ---- Confirm and the placement ----
@@ -318,11 +318,14 @@ export class CheckoutState extends Controller {
       return;
     }
     await this.form.storeAddress(line);
-    await this.addorder(false);
+    await this.placeOrder(false);
   }
 
-  /** Places the order as the form holds it; with the e-mail code typed when `withCode`. */
-  async addorder(withCode: boolean): Promise<void> {
+  /**
+   * Hands the order as the form holds it to the placement (`PlacementService`, which sends it
+   * with `DioClient.addorder`), with the e-mail code typed when `withCode`, and shows the sending.
+   */
+  async placeOrder(withCode: boolean): Promise<void> {
     if (this.placement.placing || !this.isLive) return;
     this.result.showSending();
     this.lastSend = withCode ? 'withCode' : 'withoutCode';
@@ -344,7 +347,7 @@ export class CheckoutState extends Controller {
     const isChanged = this.result.message.key === EARLIER_UNKNOWN_MESSAGE;
     const withCode = !isChanged && (this.placement.unknown?.withCode ?? false);
     this.result.hide();
-    return this.addorder(withCode);
+    return this.placeOrder(withCode);
   }
 
   /** "Check the order history" after an unknown outcome; the attempt stays as it is. */

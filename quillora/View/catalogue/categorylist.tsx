@@ -2,16 +2,14 @@
 // the advertisement of the shop's first screen and the buttons to call or write to the shop. The
 // screen owns its state and drops it when it leaves the stack.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { catalogueSiblingsOf } from '../../Controller/catalogue/CatalogueSiblings';
 import { CategorylistState } from '../../Controller/catalogue/CategorylistState';
 import type { Registry } from '../../core/registry';
 import { useRegistry } from '../../core/RegistryContext';
 import type { CategoriesArgs } from '../../core/routes';
-import { useSelector } from '../../core/useController';
-import type { categoryclass } from '../../Model/Categorymodel';
+import { useScreenController, useSelector } from '../../core/useController';
 import { colors } from '../theme';
 import { AppBar } from '../bars/appbare';
 import { BottomNav } from '../bars/bottomnav';
@@ -24,27 +22,19 @@ import { ProductWidget } from './productWidge';
 import { ScreenMain } from '../widgets/a11y/ScreenMain';
 import { SkipLink } from '../widgets/focus/SkipLink';
 
-/** The screen's own state, built once from its arguments and the sibling list it was handed. */
+/** The screen's own state, built once from its arguments and the key of its sibling list. */
 function useCatalogueState(registry: Registry, args: CategoriesArgs): CategorylistState {
   const params = useContext(NavigationRouteContext)?.params as Record<string, string> | undefined;
   const siblingsKey = params?.siblings;
-  const [state] = useState(() => {
-    const shelf = catalogueSiblingsOf(registry);
-    return new CategorylistState(registry, {
-      shopid: args.shopid,
-      cat_id: args.cat_id,
-      havecat: args.havecat,
-      siblings: shelf.take<categoryclass>(siblingsKey),
-    });
-  });
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      catalogueSiblingsOf(registry).release(siblingsKey);
-    };
-  }, [state, registry, siblingsKey]);
-  return state;
+  return useScreenController(
+    () =>
+      new CategorylistState(registry, {
+        shopid: args.shopid,
+        cat_id: args.cat_id,
+        havecat: args.havecat,
+        siblingsKey,
+      }),
+  );
 }
 
 /**

@@ -2,10 +2,10 @@
 // name and year between a previous- and a next-month button, the day-of-week labels (Monday
 // first, like the rows), and the month's days in whole weeks with the neighbouring months' days
 // around them. It reports through the day action (and the range action on a month change).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useRegistry } from '../../core/RegistryContext';
-import { useSelector } from '../../core/useController';
+import { useScreenController, useSelector } from '../../core/useController';
 import { CalendarState } from '../../Controller/checkout/CalendarState';
 import {
   canGoBack,
@@ -64,13 +64,12 @@ export function Calendar(props: CalendarProps) {
   const tr = useTr();
   const isRTL = useSelector(useRegistry().locale, (l) => l.isRTL);
   const limits = { first: firstDay, last: lastDay };
-  const limitsRef = useRef(limits);
-  useEffect(() => {
-    limitsRef.current = limits;
-  });
   const actions = { onDay: onDaySelected, onRange: onRangeChanged };
-  const [state] = useState(() => new CalendarState(selectedDay ?? new Date(), actions, limits));
-  // The owner's latest actions and limits, for the next tap.
+  // The calendar's own state, made once and dropped with it.
+  const state = useScreenController(
+    () => new CalendarState(selectedDay ?? new Date(), actions, limits),
+  );
+  // The owner's latest actions and limits, for the next tap or key.
   useEffect(() => state.update(actions, limits));
   const shownAt = selectedDay?.getTime();
   useEffect(() => {
@@ -79,9 +78,10 @@ export function Calendar(props: CalendarProps) {
   const selected = useSelector(state, (s) => s.selectedDay);
   const days = useSelector(state, (s) => s.selectedMonthsDays);
   const grid = useRef<View>(null);
+  // The state checks its limits itself: a month key at the first or last month does nothing.
   useDayArrowKeys(grid, isRTL, {
-    previous: () => canGoBack(state.selectedDay, limitsRef.current) && state.previousMonth(),
-    next: () => canGoForward(state.selectedDay, limitsRef.current) && state.nextMonth(),
+    previous: () => state.previousMonth(),
+    next: () => state.nextMonth(),
   });
 
   const today = new Date();

@@ -52,11 +52,10 @@ function useCheckout(registry: Registry, forms: CheckoutForms): CheckoutState {
 
 /** The three forms of the screen; every Confirm that checked one marks its inputs anew. */
 function useForms(): CheckoutForms {
-  const [forms] = useState(() => ({
-    main: new InputForm(),
-    auth: new InputForm(),
-    email: new InputForm(),
-  }));
+  const main = useScreenController(() => new InputForm());
+  const auth = useScreenController(() => new InputForm());
+  const email = useScreenController(() => new InputForm());
+  const [forms] = useState<CheckoutForms>(() => ({ main, auth, email }));
   return forms;
 }
 

@@ -60,12 +60,19 @@ describe('plus and minus', () => {
     expect(storedCart(storage)).toEqual(inMemory(cart));
   });
 
-  it('does not change the record the control shows when the line changes', async () => {
+  it('never writes the record the control shows, on the first "+" or after it', async () => {
     const { cart } = cartSetup();
     const milk = product('a', '1');
+    const before = milk.tojson();
+    cart.plus(milk);
+    expect([milk.numincart, cart.getcount('a')]).toEqual([0, 1]);
+    expect(cart.lines[0]).not.toBe(milk);
     cart.plus(milk);
     await cart.incerment('a');
-    expect([milk.numincart, cart.getcount('a')]).toEqual([1, 2]);
+    cart.minus(milk);
+    await cart.whenStored();
+    expect(milk.tojson()).toEqual(before);
+    expect(cart.getcount('a')).toBe(2);
   });
 });
 

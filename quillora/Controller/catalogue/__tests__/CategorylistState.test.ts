@@ -13,6 +13,8 @@ import { storedCart } from '../../../testing/cart';
 import { MemoryBackend } from '../../../store/memoryBackend';
 import { cartOf } from '../../cart/cartcontroller';
 import { AD_EXPAND_MS, CategorylistState, type CatalogueOpening } from '../CategorylistState';
+import { catalogueSiblingsOf, KEPT_AFTER_LEAVING } from '../CatalogueSiblings';
+import { categoryclass } from '../../../Model/Categorymodel';
 import { FullAddressController } from '../../address/full_address_controller';
 import { countryJson } from '../../../testing/builders';
 import { until } from '../../../testing/until';
@@ -112,6 +114,65 @@ function holdingFirst(path: string) {
 }
 
 const isReady = (list: { kind: string } | null) => list?.kind === 'ready';
+
+describe('while the screen shows', () => {
+  it('starts the terms and the level once, however often the screen is drawn again', async () => {
+    const { state, cart } = setUp();
+    state.attach()();
+    const stop = state.attach();
+    await until(state, () => state.categoryList.kind === 'ready' && cart.shop !== null);
+    stop();
+    expect(menuRequests()).toEqual(['menu/categories cat=']);
+    expect(server.received.filter((r) => r.url.includes('get_areas'))).toHaveLength(1);
+  });
+
+  describe('with no answer coming, on the fake clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    });
+    const silent = () => new Promise<Response>(() => {});
+
+    it('runs the advertisement’s timer only while attached, and again when drawn again', () => {
+      const { state } = setUp({}, silent);
+      const stop = state.attach();
+      jest.advanceTimersByTime(AD_EXPAND_MS - 1);
+      stop();
+      jest.advanceTimersByTime(AD_EXPAND_MS);
+      expect(state.isAdExpanded).toBe(false);
+      state.attach();
+      jest.advanceTimersByTime(AD_EXPAND_MS);
+      expect(state).toMatchObject({ isAdOpen: true, isAdExpanded: true });
+    });
+
+    it('holds its sibling list while shown and lets it go with the screen', () => {
+      const { registry } = setUp({}, silent);
+      const shelf = catalogueSiblingsOf(registry);
+      const chips = [new categoryclass('4', false, 'Fruit', 'فواكه', 'null')];
+      const siblingsKey = shelf.shelve(chips);
+      const state = new CategorylistState(registry, {
+        shopid: '1',
+        cat_id: '4',
+        havecat: false,
+        siblingsKey,
+      });
+      expect(state.siblings).toBe(chips);
+      /** As many other screens as are kept after leaving come and go. */
+      const othersLeave = () => {
+        for (let i = 0; i < KEPT_AFTER_LEAVING; i++) shelf.release(shelf.shelve([]));
+      };
+      // Drawn twice (a development build's check): the second drawing holds the list again.
+      state.attach()();
+      const stop = state.attach();
+      othersLeave();
+      expect(shelf.take(siblingsKey)).toBe(chips);
+      stop();
+      othersLeave();
+      expect(shelf.take(siblingsKey)).toBeUndefined();
+    });
+  });
+});
 
 describe('settling a level', () => {
   it('shows every category of the whole shop, then asks for its products once', async () => {

@@ -206,7 +206,7 @@ describe('one placement at a time', () => {
     await until(() => checkout.sending);
     expect(checkout.sending).toBe(true);
     await checkout.confirm();
-    await checkout.addorder(false);
+    await checkout.placeOrder(false);
     answer(new Response(JSON.stringify({ message: 'Order placed' }), { status: 200 }));
     await first;
     expect(checkout.resultMessage).toEqual({ key: 'requestsucces' });
@@ -341,7 +341,7 @@ describe('the key of a placement attempt', () => {
     await checkout.confirm();
     // A placed order emptied the cart: the next order is of a cart filled again.
     if (cart.lines.length === 0) await cart.addtocart(product('501', '1.250', 2));
-    await checkout.addorder(false);
+    await checkout.placeOrder(false);
     const [a, b] = orders().map((o) => keyOf(o.url));
     expect(b === a).toBe(isKept);
   });
@@ -354,7 +354,7 @@ describe('the key of a placement attempt', () => {
     await checkout.confirm();
     await cart.emptyLines();
     await cart.addtocart(product('501', '1.250', 2));
-    await checkout.addorder(false);
+    await checkout.placeOrder(false);
     const [a, b] = orders().map((o) => keyOf(o.url));
     expect(b).not.toBe(a);
   });

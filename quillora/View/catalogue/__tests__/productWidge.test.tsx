@@ -59,6 +59,8 @@ describe('productwidget', () => {
     expect(screen.getAllByTestId('product.5.count').map((n) => n.props.children)).toEqual([1, 1]);
     await press('product.5.plus', 1);
     expect(screen.getAllByTestId('product.5.count').map((n) => n.props.children)).toEqual([2, 2]);
+    // The count is the cart's: the catalogue's own record stays as the server sent it.
+    expect(apple.numincart).toBe(0);
     await press('product.5.minus', 0);
     await press('product.5.minus', 1);
     expect(screen.queryAllByTestId('product.5.count')).toHaveLength(0);
