@@ -65,18 +65,36 @@ const NOT_LOADED = loading<readonly fulladdress[]>();
 export class AddressState extends Controller {
   private hasStarted = false;
   private readonly check: LocationCheck;
+  /** A token for each showing of the screen, null while hidden: what a gone one began drops. */
+  private shown: object | null = null;
 
+  /**
+   * `preloadNext` starts fetching what the screen opens next (the shop list's code), once the
+   * screen's first load and its location check have ended.
+   */
   constructor(
     private readonly registry: Registry,
     dialogs: LocationCheckDialogs,
+    private readonly preloadNext: () => void = () => {},
   ) {
     super();
     this.check = new LocationCheck(registry, dialogs);
   }
 
-  /** Follows the address selection while the screen shows; gives back the way to stop. */
+  /**
+   * The screen shows: it starts its work (see `start`) and follows the address selection. The
+   * stop it gives back stops following and drops what the start still had to do: the location
+   * check with its dialog, the end of the loading state and the preload of the next screen.
+   */
   attach(): () => void {
-    return addressOf(this.registry).subscribe(() => this.notify());
+    const shown = {};
+    this.shown = shown;
+    const stopFollowing = addressOf(this.registry).subscribe(() => this.notify());
+    void this.start(() => this.shown === shown);
+    return () => {
+      this.shown = null;
+      stopFollowing();
+    };
   }
 
   /**
@@ -95,11 +113,11 @@ export class AddressState extends Controller {
   /**
    * Everything the screen starts when it opens, in this order, none waited for. The promise it
    * gives settles when the divisions' load and the location check have ended, whatever the
-   * outcome. The cart and the order settings live for the whole process, not for the screen's
-   * route; the order settings are shared with the start gate, which may have started their
-   * request already.
+   * outcome; the check and what follows it run only while `isShown`. The cart and the order
+   * settings live for the whole process, not for the screen's route; the order settings are
+   * shared with the start gate, which may have started their request already.
    */
-  async start(): Promise<void> {
+  async start(isShown: () => boolean = () => true): Promise<void> {
     const { registry } = this;
     // The push registration and the order history come with code of their own: when it cannot
     // be fetched, the next address screen starts them.
@@ -112,14 +130,17 @@ export class AddressState extends Controller {
         // The order settings tell they could not be read; the checkout asks again and shows it.
       });
     void this.restoreCart();
-    await this.check.loadAndCheck();
+    await this.check.loadAndCheck(isShown);
+    if (!isShown()) return;
     this.hasStarted = true;
     this.notify();
+    this.preloadNext();
   }
 
   /** The divisions again, after a failed load, and the location check on them. */
   retry(): Promise<void> {
-    return this.check.loadAndCheck();
+    const { shown } = this;
+    return this.check.loadAndCheck(() => shown !== null && this.shown === shown);
   }
 
   /** Restores the stored cart; a line that cannot come back is told. */
