@@ -8,6 +8,7 @@ import { loading, type LoadState } from '../../core/loadState';
 import type { Registry } from '../../core/registry';
 import { SCREEN, SHOP_ROUTE } from '../../core/routes';
 import type { fulladdress, secondleve, thirdlevel } from '../../Model/fulladdress';
+import { levelValues, type LevelValues } from '../../Model/lineAddress';
 import type { productclass } from '../../Model/productclass';
 import { COUNTRY_CASH, MYDATA, mydataKeys } from '../../store/boxes';
 import { tr } from '../../Utiles/i18n';
@@ -49,14 +50,16 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 
 /** The cart's first line when it was filled for another address than the chosen one. */
 export function cartFromOtherAddress(registry: Registry): productclass | null {
-  const address = addressOf(registry);
+  const chosen = addressOf(registry).selectedIds;
   const first = cartOf(registry).lines[0];
   if (!first) return null;
-  const differs =
-    first.firstid !== address.selectedFirst ||
-    first.secid !== address.selectedSecond ||
-    first.thirdid !== address.selectedThird;
+  const differs = levelValues(first, 'id').some((id, i) => id !== chosen[i]);
   return differs ? first : null;
+}
+
+/** The three values as texts, `missing` where a level has none. */
+function textsOf(values: LevelValues, missing: string): Triple {
+  return [values[0] ?? missing, values[1] ?? missing, values[2] ?? missing];
 }
 
 // Before the screen's own start has run, the divisions count as loading whatever is held.
@@ -186,7 +189,7 @@ export class AddressState extends Controller {
   /** "Follow up on your previous shopping": back to the address of the cart, then the shops. */
   async previusshop(line: productclass): Promise<void> {
     const address = addressOf(this.registry);
-    address.selectAddress([line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null']);
+    address.selectAddress(textsOf(levelValues(line, 'id'), 'null'));
     await this.gotoshoplist(line);
   }
 
@@ -237,12 +240,14 @@ export class AddressState extends Controller {
     writes.push(box.put(mydataKeys.lastselectedthirdaddress, ids[2]));
 
     const path = findPath(address.divisions, ids);
+    const namesOf = (part: 'ar' | 'en'): Triple =>
+      namesFrom ? textsOf(levelValues(namesFrom, part), '') : ['', '', ''];
     const ar: Triple = path
       ? [path.level1.name_ar, path.level2.name_ar, path.level3.name_ar]
-      : [namesFrom?.firstar ?? '', namesFrom?.secar ?? '', namesFrom?.thirdar ?? ''];
+      : namesOf('ar');
     const en: Triple = path
       ? [path.level1.name_en, path.level2.name_en, path.level3.name_en]
-      : [namesFrom?.firsten ?? '', namesFrom?.secen ?? '', namesFrom?.thirden ?? ''];
+      : namesOf('en');
     nameAddress(registry, ar, en);
 
     if (navigator.currentRoute() !== SHOP_ROUTE) navigator.push(SHOP_ROUTE);
