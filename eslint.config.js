@@ -199,13 +199,6 @@ const screenRecipe = {
   },
 };
 
-// The views that still break the recipe while they are converted. The list is to be empty: take a
-// view off it as soon as it follows the recipe, and add none.
-const RECIPE_PENDING = [
-  'quillora/View/address/selectcountry.tsx',
-  'quillora/View/address/selectfulladdress.tsx',
-];
-
 const ZONES = [
   ...LOWER_LAYERS.map((target) => ({
     target,
@@ -248,7 +241,7 @@ module.exports = defineConfig([
   // The screen recipe, in every view.
   {
     files: ['quillora/View/**/*.{ts,tsx}'],
-    ignores: ['quillora/View/**/__tests__/**', ...RECIPE_PENDING],
+    ignores: ['quillora/View/**/__tests__/**'],
     plugins: { quillora: { rules: { 'screen-recipe': screenRecipe } } },
     rules: { 'quillora/screen-recipe': 'error' },
   },

@@ -4,31 +4,9 @@ import type { LocaleCodes } from '../core/locale';
 import { isarabic } from '../Utiles/utiles';
 import type { CartLineMap } from '../store/boxes';
 import { mapOf, RecordError, textForm, textOf, type JsonMap } from './decode';
+import { LINE_ADDRESS_MEMBERS, lineAddressOf, type LineAddress } from './lineAddress';
 
-/** The delivery address a line was added for: ids and names of its three levels. */
-export type LineAddress = {
-  firstid: string | null;
-  firstar: string | null;
-  firsten: string | null;
-  secid: string | null;
-  secar: string | null;
-  secen: string | null;
-  thirdid: string | null;
-  thirdar: string | null;
-  thirden: string | null;
-};
-
-const ADDRESS_MEMBERS = [
-  'firstid',
-  'firstar',
-  'firsten',
-  'secid',
-  'secar',
-  'secen',
-  'thirdid',
-  'thirdar',
-  'thirden',
-] as const;
+export type { LineAddress } from './lineAddress';
 
 export type ProductFields = LineAddress & {
   image: string;
@@ -57,6 +35,11 @@ function storedText(map: JsonMap, member: string): string | null {
   throw new RecordError(RECORD, member, `is a ${typeof value}, not a text or null`);
 }
 
+// The members of the line's address (`firstid` ... `thirden`), declared once in `LineAddress`; the
+// constructor sets them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- it adds the class's members
+export interface productclass extends Readonly<LineAddress> {}
+
 export class productclass {
   readonly image: string;
   readonly id: string;
@@ -70,15 +53,6 @@ export class productclass {
   readonly shop_id: string;
   /** Count in the cart; 0 for a product that is not in it. */
   numincart: number;
-  readonly firstid: string | null;
-  readonly firstar: string | null;
-  readonly firsten: string | null;
-  readonly secid: string | null;
-  readonly secar: string | null;
-  readonly secen: string | null;
-  readonly thirdid: string | null;
-  readonly thirdar: string | null;
-  readonly thirden: string | null;
 
   constructor(fields: ProductFields) {
     this.image = fields.image;
@@ -89,15 +63,7 @@ export class productclass {
     this.quantity = '10000';
     this.shop_id = fields.shop_id;
     this.numincart = fields.numincart ?? 0;
-    this.firstid = fields.firstid;
-    this.firstar = fields.firstar;
-    this.firsten = fields.firsten;
-    this.secid = fields.secid;
-    this.secar = fields.secar;
-    this.secen = fields.secen;
-    this.thirdid = fields.thirdid;
-    this.thirdar = fields.thirdar;
-    this.thirden = fields.thirden;
+    Object.assign(this, lineAddressOf(fields));
   }
 
   /** Catalogue form: a product object of the server, with the shop and address the caller has. */
@@ -129,8 +95,8 @@ export class productclass {
     if (typeof price !== 'string') throw new RecordError(RECORD, 'price', 'is not a text');
     const text = (member: string) => textForm(RECORD, member, storedText(map, member));
     storedText(map, 'quantity'); // checked like the others, then replaced by "10000"
-    const address = {} as Record<(typeof ADDRESS_MEMBERS)[number], string | null>;
-    for (const member of ADDRESS_MEMBERS) address[member] = storedText(map, member);
+    const address = {} as LineAddress;
+    for (const member of LINE_ADDRESS_MEMBERS) address[member] = storedText(map, member);
     return new productclass({
       ...address,
       image: text('image'),
@@ -143,7 +109,7 @@ export class productclass {
     });
   }
 
-  /** The stored cart map, members in this order (note thirden before thirdar). */
+  /** The stored cart map, members in this order, the address's in `LINE_ADDRESS_MEMBERS` order. */
   tojson(): CartLineMap {
     return {
       image: this.image,
@@ -154,15 +120,7 @@ export class productclass {
       quantity: this.quantity,
       shop_id: this.shop_id,
       numincart: this.numincart,
-      firstid: this.firstid,
-      firstar: this.firstar,
-      firsten: this.firsten,
-      secid: this.secid,
-      secar: this.secar,
-      secen: this.secen,
-      thirdid: this.thirdid,
-      thirden: this.thirden,
-      thirdar: this.thirdar,
+      ...lineAddressOf(this),
     };
   }
 

@@ -11,6 +11,11 @@ import {
   type Shape,
   type StoredMap,
 } from './shapes';
+import {
+  LINE_ADDRESS_MEMBERS,
+  type LineAddress,
+  type LineAddressMember,
+} from '../Model/lineAddress';
 
 export type KeySpec<B extends string, T> = {
   readonly box: B;
@@ -44,18 +49,14 @@ export type CartLineMap = {
   quantity?: string | null;
   shop_id?: string | null;
   numincart: number;
-  firstid?: string | null;
-  firstar?: string | null;
-  firsten?: string | null;
-  secid?: string | null;
-  secar?: string | null;
-  secen?: string | null;
-  thirdid?: string | null;
-  thirden?: string | null;
-  thirdar?: string | null;
-};
+} & Partial<LineAddress>;
 
 const textOrNull = nullable(text);
+
+/** Each member of a line's address: text or null. */
+const lineAddressShapes = Object.fromEntries(
+  LINE_ADDRESS_MEMBERS.map((member) => [member, textOrNull]),
+) as Record<LineAddressMember, Shape<string | null>>;
 
 // A member missing from a stored line reads as null, so only price and numincart must be there.
 export const cartLineShape: Shape<CartLineMap> = mapWith<CartLineMap>(
@@ -69,33 +70,9 @@ export const cartLineShape: Shape<CartLineMap> = mapWith<CartLineMap>(
     quantity: textOrNull,
     shop_id: textOrNull,
     numincart: integer,
-    firstid: textOrNull,
-    firstar: textOrNull,
-    firsten: textOrNull,
-    secid: textOrNull,
-    secar: textOrNull,
-    secen: textOrNull,
-    thirdid: textOrNull,
-    thirden: textOrNull,
-    thirdar: textOrNull,
+    ...lineAddressShapes,
   },
-  [
-    'image',
-    'id',
-    'name',
-    'namear',
-    'quantity',
-    'shop_id',
-    'firstid',
-    'firstar',
-    'firsten',
-    'secid',
-    'secar',
-    'secen',
-    'thirdid',
-    'thirden',
-    'thirdar',
-  ],
+  ['image', 'id', 'name', 'namear', 'quantity', 'shop_id', ...LINE_ADDRESS_MEMBERS],
 );
 
 /**

@@ -4,6 +4,7 @@ import { FullAddressController } from '../Controller/address/full_address_contro
 import { LocationController } from '../Controller/address/location_controller';
 import { country } from '../Model/country';
 import { fulladdress } from '../Model/fulladdress';
+import { lineAddressAt } from '../Model/lineAddress';
 import { productclass, type ProductFields } from '../Model/productclass';
 import { MYDATA, mydataKeys } from '../store/boxes';
 import type { TestRegistry } from './registry';
@@ -139,15 +140,7 @@ export function cartLine(id: string, at: Triple, fields: Partial<ProductFields> 
     price: '1.250',
     shop_id: '4',
     numincart: 2,
-    firstid: at[0],
-    firstar: ar[0],
-    firsten: en[0],
-    secid: at[1],
-    secar: ar[1],
-    secen: en[1],
-    thirdid: at[2],
-    thirdar: ar[2],
-    thirden: en[2],
+    ...lineAddressAt(at, ar, en),
     ...fields,
   });
 }

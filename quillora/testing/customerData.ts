@@ -1,6 +1,7 @@
 // A returning customer's stored data, as storage items (the same in Jest's memory storage and in
 // the browser's localStorage), for the tests that check a failure leaves it as it was. Plain
-// data only, so the browser journeys can use it too.
+// data only (the line address helpers import nothing), so the browser journeys can use it too.
+import { lineAddressAt } from '../Model/lineAddress';
 
 /** The storage item of a box key and its JSON text. */
 export function item(box: string, key: string, value: unknown): [string, string] {
@@ -18,15 +19,11 @@ export function storedLine(id: string, count: number, price = '1.250') {
     quantity: '10000',
     shop_id: '1',
     numincart: count,
-    firstid: '1',
-    firstar: 'العاصمة',
-    firsten: 'Capital',
-    secid: '11',
-    secar: 'مدينة الكويت',
-    secen: 'Kuwait City',
-    thirdid: '101',
-    thirden: 'Block 1',
-    thirdar: 'قطعة 1',
+    ...lineAddressAt(
+      ['1', '11', '101'],
+      ['العاصمة', 'مدينة الكويت', 'قطعة 1'],
+      ['Capital', 'Kuwait City', 'Block 1'],
+    ),
   };
 }
 

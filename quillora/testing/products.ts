@@ -1,7 +1,8 @@
 // Small records for the cart and store tests: products (cart lines), their stored maps, shops with
 // the terms a test names, and a bare country.
 import { country } from '../Model/country';
-import { productclass, type LineAddress } from '../Model/productclass';
+import { lineAddressAt, type LineAddress, type LevelValues } from '../Model/lineAddress';
+import { productclass } from '../Model/productclass';
 import { shopclass, type ShopFields } from '../Model/shopmodel';
 import type { CartLineMap } from '../store/boxes';
 
@@ -12,17 +13,8 @@ export function lineAddress(
   ids: Triple = ['12', '40', '310'],
   names: Triple = ['Capital', 'Sharq', 'Block 1'],
 ): LineAddress {
-  return {
-    firstid: ids[0],
-    firstar: `${names[0]} ع`,
-    firsten: names[0],
-    secid: ids[1],
-    secar: `${names[1]} ع`,
-    secen: names[1],
-    thirdid: ids[2],
-    thirdar: `${names[2]} ع`,
-    thirden: names[2],
-  };
+  const ar: Triple = [`${names[0]} ع`, `${names[1]} ع`, `${names[2]} ع`];
+  return lineAddressAt(ids, ar, names);
 }
 
 /** A product of shop "9" with the count given, added for `at` (12/40/310 unless told). */
@@ -92,6 +84,8 @@ export function countryWithId(id: string): country {
   });
 }
 
+const NO_NAMES: LevelValues = [null, null, null];
+
 /**
  * A catalogue product of shop "1" as the shop list's address (1/11/101, names not yet known)
  * stamps it: what the product cards and the catalogue grid receive.
@@ -108,14 +102,6 @@ export function catalogueProduct(
     price: fields.price ?? '1.250',
     shop_id: '1',
     numincart: fields.numincart ?? 0,
-    firstid: '1',
-    firstar: null,
-    firsten: null,
-    secid: '11',
-    secar: null,
-    secen: null,
-    thirdid: '101',
-    thirdar: null,
-    thirden: null,
+    ...lineAddressAt(['1', '11', '101'], NO_NAMES, NO_NAMES),
   });
 }

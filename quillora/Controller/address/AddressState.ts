@@ -8,6 +8,7 @@ import { loading, type LoadState } from '../../core/loadState';
 import type { Registry } from '../../core/registry';
 import { SCREEN, SHOP_ROUTE } from '../../core/routes';
 import type { fulladdress, secondleve, thirdlevel } from '../../Model/fulladdress';
+import { levelValues, type LevelValues } from '../../Model/lineAddress';
 import type { productclass } from '../../Model/productclass';
 import { COUNTRY_CASH, MYDATA, mydataKeys } from '../../store/boxes';
 import { tr } from '../../Utiles/i18n';
@@ -49,14 +50,16 @@ export function showsCountryWarning(address: FullAddressController): boolean {
 
 /** The cart's first line when it was filled for another address than the chosen one. */
 export function cartFromOtherAddress(registry: Registry): productclass | null {
-  const address = addressOf(registry);
+  const chosen = addressOf(registry).selectedIds;
   const first = cartOf(registry).lines[0];
   if (!first) return null;
-  const differs =
-    first.firstid !== address.selectedFirst ||
-    first.secid !== address.selectedSecond ||
-    first.thirdid !== address.selectedThird;
+  const differs = levelValues(first, 'id').some((id, i) => id !== chosen[i]);
   return differs ? first : null;
+}
+
+/** The three values as texts, `missing` where a level has none. */
+function textsOf(values: LevelValues, missing: string): Triple {
+  return [values[0] ?? missing, values[1] ?? missing, values[2] ?? missing];
 }
 
 // Before the screen's own start has run, the divisions count as loading whatever is held.
@@ -65,18 +68,36 @@ const NOT_LOADED = loading<readonly fulladdress[]>();
 export class AddressState extends Controller {
   private hasStarted = false;
   private readonly check: LocationCheck;
+  /** A token for each showing of the screen, null while hidden: what a gone one began drops. */
+  private shown: object | null = null;
 
+  /**
+   * `preloadNext` starts fetching what the screen opens next (the shop list's code), once the
+   * screen's first load and its location check have ended.
+   */
   constructor(
     private readonly registry: Registry,
     dialogs: LocationCheckDialogs,
+    private readonly preloadNext: () => void = () => {},
   ) {
     super();
     this.check = new LocationCheck(registry, dialogs);
   }
 
-  /** Follows the address selection while the screen shows; gives back the way to stop. */
+  /**
+   * The screen shows: it starts its work (see `start`) and follows the address selection. The
+   * stop it gives back stops following and drops what the start still had to do: the location
+   * check with its dialog, the end of the loading state and the preload of the next screen.
+   */
   attach(): () => void {
-    return addressOf(this.registry).subscribe(() => this.notify());
+    const shown = {};
+    this.shown = shown;
+    const stopFollowing = addressOf(this.registry).subscribe(() => this.notify());
+    void this.start(() => this.shown === shown);
+    return () => {
+      this.shown = null;
+      stopFollowing();
+    };
   }
 
   /**
@@ -95,11 +116,11 @@ export class AddressState extends Controller {
   /**
    * Everything the screen starts when it opens, in this order, none waited for. The promise it
    * gives settles when the divisions' load and the location check have ended, whatever the
-   * outcome. The cart and the order settings live for the whole process, not for the screen's
-   * route; the order settings are shared with the start gate, which may have started their
-   * request already.
+   * outcome; the check and what follows it run only while `isShown`. The cart and the order
+   * settings live for the whole process, not for the screen's route; the order settings are
+   * shared with the start gate, which may have started their request already.
    */
-  async start(): Promise<void> {
+  async start(isShown: () => boolean = () => true): Promise<void> {
     const { registry } = this;
     // The push registration and the order history come with code of their own: when it cannot
     // be fetched, the next address screen starts them.
@@ -112,14 +133,17 @@ export class AddressState extends Controller {
         // The order settings tell they could not be read; the checkout asks again and shows it.
       });
     void this.restoreCart();
-    await this.check.loadAndCheck();
+    await this.check.loadAndCheck(isShown);
+    if (!isShown()) return;
     this.hasStarted = true;
     this.notify();
+    this.preloadNext();
   }
 
   /** The divisions again, after a failed load, and the location check on them. */
   retry(): Promise<void> {
-    return this.check.loadAndCheck();
+    const { shown } = this;
+    return this.check.loadAndCheck(() => shown !== null && this.shown === shown);
   }
 
   /** Restores the stored cart; a line that cannot come back is told. */
@@ -169,7 +193,7 @@ export class AddressState extends Controller {
   /** "Follow up on your previous shopping": back to the address of the cart, then the shops. */
   async previusshop(line: productclass): Promise<void> {
     const address = addressOf(this.registry);
-    address.selectAddress([line.firstid ?? 'null', line.secid ?? 'null', line.thirdid ?? 'null']);
+    address.selectAddress(textsOf(levelValues(line, 'id'), 'null'));
     await this.gotoshoplist(line);
   }
 
@@ -220,12 +244,14 @@ export class AddressState extends Controller {
     writes.push(box.put(mydataKeys.lastselectedthirdaddress, ids[2]));
 
     const path = findPath(address.divisions, ids);
+    const namesOf = (part: 'ar' | 'en'): Triple =>
+      namesFrom ? textsOf(levelValues(namesFrom, part), '') : ['', '', ''];
     const ar: Triple = path
       ? [path.level1.name_ar, path.level2.name_ar, path.level3.name_ar]
-      : [namesFrom?.firstar ?? '', namesFrom?.secar ?? '', namesFrom?.thirdar ?? ''];
+      : namesOf('ar');
     const en: Triple = path
       ? [path.level1.name_en, path.level2.name_en, path.level3.name_en]
-      : [namesFrom?.firsten ?? '', namesFrom?.secen ?? '', namesFrom?.thirden ?? ''];
+      : namesOf('en');
     nameAddress(registry, ar, en);
 
     if (navigator.currentRoute() !== SHOP_ROUTE) navigator.push(SHOP_ROUTE);

@@ -30,15 +30,18 @@ export class LocationCheck extends Controller {
     super();
   }
 
-  /** Loads the divisions, then checks the location. Ends quietly when the load failed. */
-  async loadAndCheck(): Promise<void> {
+  /**
+   * Loads the divisions, then checks the location while `isWanted` (the screen still shows). Ends
+   * quietly when the load failed.
+   */
+  async loadAndCheck(isWanted: () => boolean = () => true): Promise<void> {
     try {
       await addressOf(this.registry).getFullAddress(this.registry);
     } catch {
       // The address keeps the reason in `loadError`; the address screen offers to try again.
       return;
     }
-    this.check();
+    if (isWanted()) this.check();
   }
 
   /** The comparison itself, on divisions already loaded. */

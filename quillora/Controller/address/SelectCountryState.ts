@@ -44,11 +44,23 @@ export class SelectCountryState extends Controller {
   private list: LoadState<country[]> = loading();
   private chosenId = '-1';
   private goingOn = false;
-  /** Counts the loads, so that only the latest one changes the list. */
+  /** Counts the loads and the screen's leaving: only the latest load of a shown screen counts. */
   private loads = 0;
 
   constructor(private readonly registry: Registry) {
     super();
+  }
+
+  /**
+   * The screen shows: the launch screen goes and the country list loads. The stop it gives back
+   * drops the list's answers still on their way.
+   */
+  attach(): () => void {
+    this.registry.platform.launchScreen.release().catch(() => {});
+    void this.Getcountry();
+    return () => {
+      this.loads++;
+    };
   }
 
   get countriesState(): LoadState<country[]> {

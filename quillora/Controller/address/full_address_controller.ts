@@ -33,12 +33,23 @@ export type DetectedLocation = {
 
 export type Level = 1 | 2 | 3;
 
+const EMPTY: readonly fulladdress[] = [];
+const NO_DIVISIONS = failed<readonly fulladdress[]>(null);
+
+/** A list put in place: ready, unless it is empty, which the screens cannot offer. */
+function loaded(divisions: readonly fulladdress[]): LoadState<readonly fulladdress[]> {
+  return divisions.length === 0 ? NO_DIVISIONS : ready(divisions);
+}
+
 export class FullAddressController extends Controller {
   private detected: DetectedLocation = { country: null, first: null, second: null, third: null };
-  private divisionList: readonly fulladdress[] = [];
+  /**
+   * The divisions of `selectedCountry`: loading while a load runs, failed with its reason (or
+   * with none when there are no divisions: before the first load, or when the server had none),
+   * else ready with a list that is never empty.
+   */
+  private list: LoadState<readonly fulladdress[]> = NO_DIVISIONS;
   private country: country | null = null;
-  private isLoading = false;
-  private lastLoadError: Error | null = null;
   private entries: readonly HistoryEntry[] = [];
   private selection: Triple = [NOTHING, NOTHING, NOTHING];
   private shownEntry = -1;
@@ -60,48 +71,23 @@ export class FullAddressController extends Controller {
   }
   /** The first-level divisions of `selectedCountry`, each holding its lower levels. */
   get divisions(): readonly fulladdress[] {
-    return this.divisionList;
+    return this.list.kind === 'ready' ? this.list.value : EMPTY;
   }
   get selectedCountry(): country | null {
     return this.country;
   }
   get loading(): boolean {
-    return this.isLoading;
+    return this.list.kind === 'loading';
   }
   /** Why the last `getFullAddress` ended without divisions, for the address screen to tell. */
   get loadError(): Error | null {
-    return this.lastLoadError;
+    const { list } = this;
+    return list.kind === 'failed' && list.error instanceof Error ? list.error : null;
   }
-  /**
-   * The divisions as a load state for the screen: loading while a load runs, failed with its
-   * reason (or with none when the server had no divisions), else ready. The same object comes
-   * back until one of those changes, so a view can select it.
-   */
+  /** The divisions as a load state for the screen; the same object until the load state changes. */
   get divisionsState(): LoadState<readonly fulladdress[]> {
-    const { isLoading, lastLoadError, divisionList } = this;
-    const last = this.lastDivisionsState;
-    if (
-      last &&
-      last.isLoading === isLoading &&
-      last.error === lastLoadError &&
-      last.list === divisionList
-    ) {
-      return last.state;
-    }
-    const state: LoadState<readonly fulladdress[]> = isLoading
-      ? loading()
-      : lastLoadError !== null || divisionList.length === 0
-        ? failed(lastLoadError)
-        : ready(divisionList);
-    this.lastDivisionsState = { isLoading, error: lastLoadError, list: divisionList, state };
-    return state;
+    return this.list;
   }
-  private lastDivisionsState: {
-    isLoading: boolean;
-    error: Error | null;
-    list: readonly fulladdress[];
-    state: LoadState<readonly fulladdress[]>;
-  } | null = null;
   /** The address history, newest first. */
   get history(): readonly HistoryEntry[] {
     return this.entries;
@@ -153,7 +139,7 @@ export class FullAddressController extends Controller {
 
   /** The divisions in use; emptied when the customer goes back to the country screen. */
   setDivisions(divisions: readonly fulladdress[]): void {
-    this.divisionList = divisions;
+    this.list = loaded(divisions);
     this.notify();
   }
 
@@ -245,8 +231,8 @@ export class FullAddressController extends Controller {
     // left must not put that country's divisions in place.
     const mine = ++this.loads;
     const isLatest = () => mine === this.loads;
-    this.lastLoadError = null;
-    this.isLoading = true;
+    // Not told: the listeners redraw once, when the load has ended.
+    this.list = loading();
     let drawing = Promise.resolve();
     let first = true;
     const { drawn, refreshed } = drawStampedList(
@@ -274,13 +260,10 @@ export class FullAddressController extends Controller {
       await drawn;
       await drawing;
     } catch (e) {
-      if (isLatest()) this.lastLoadError = e instanceof Error ? e : new Error(String(e));
+      if (isLatest()) this.list = failed(e instanceof Error ? e : new Error(String(e)));
       throw e;
     } finally {
-      if (isLatest()) {
-        this.isLoading = false;
-        this.notify();
-      }
+      if (isLatest()) this.notify();
     }
   }
 
@@ -295,7 +278,7 @@ export class FullAddressController extends Controller {
     isFirst: boolean,
   ): Promise<void> {
     const held = this.selection;
-    this.divisionList = divisions;
+    this.list = loaded(divisions);
     await this.getaddress(registry);
     // The first list is drawn when the load ends, which redraws the listeners.
     if (isFirst) return;
@@ -310,13 +293,14 @@ export class FullAddressController extends Controller {
    * exists. A stored history list that cannot be read counts as empty.
    */
   async getaddress(registry: Registry): Promise<void> {
+    const { divisions } = this;
     const box = await registry.store.open(MYDATA);
-    const kept = restoreHistory(this.divisionList, readStoredHistory(box));
+    const kept = restoreHistory(divisions, readStoredHistory(box));
     this.entries = kept;
     if (kept.length === 0) return;
     this.selection = [...kept[0].ids];
     const last = lastSelection(box);
-    if (last && findPath(this.divisionList, last)) this.selection = last;
+    if (last && findPath(divisions, last)) this.selection = last;
     this.shownEntry = 0;
     this.notify();
   }

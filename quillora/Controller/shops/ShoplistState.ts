@@ -8,7 +8,8 @@ import { failed, loading, ready, type LoadState } from '../../core/loadState';
 import type { Registry } from '../../core/registry';
 import { CATEGORIES_ROUTE } from '../../core/routes';
 import { isJsonMap, listOf, mapOf, textForm } from '../../Model/decode';
-import type { LineAddress, productclass } from '../../Model/productclass';
+import { lineAddressAt, type LineAddress } from '../../Model/lineAddress';
+import type { productclass } from '../../Model/productclass';
 import { shopclass } from '../../Model/shopmodel';
 import { tr } from '../../Utiles/i18n';
 import { addressOf } from '../address/full_address_controller';
@@ -44,18 +45,11 @@ function withStatus(shop: shopclass, status: string): shopclass {
 /** The address in use, as the cart lines carry it. */
 export function currentAddress(registry: Registry): LineAddress {
   const s = registry.settings;
-  const a = addressOf(registry);
-  return {
-    firstid: a.selectedFirst,
-    firstar: s.currentFirstAr,
-    firsten: s.currentFirstEn,
-    secid: a.selectedSecond,
-    secar: s.currentSecondAr,
-    secen: s.currentSecondEn,
-    thirdid: a.selectedThird,
-    thirdar: s.currentThirdAr,
-    thirden: s.currentThirdEn,
-  };
+  return lineAddressAt(
+    addressOf(registry).selectedIds,
+    [s.currentFirstAr, s.currentSecondAr, s.currentThirdAr],
+    [s.currentFirstEn, s.currentSecondEn, s.currentThirdEn],
+  );
 }
 
 export class ShoplistState extends Controller {

@@ -3,6 +3,7 @@
 import type { AddressState } from '../../Controller/address/AddressState';
 import type { Registry } from '../../core/registry';
 import { useSelector } from '../../core/useController';
+import { levelValues } from '../../Model/lineAddress';
 import type { productclass } from '../../Model/productclass';
 import { joinNames } from '../../Utiles/display';
 import { useTr } from '../../Utiles/useTr';
@@ -20,10 +21,7 @@ export function showOtherAddressDialog(
 
 /** The cart line's three names in `languageCode`, joined for display. */
 export function cartAddressNames(line: productclass, languageCode: string): string {
-  const names =
-    languageCode === 'ar'
-      ? [line.firstar, line.secar, line.thirdar]
-      : [line.firsten, line.secen, line.thirden];
+  const names = levelValues(line, languageCode === 'ar' ? 'ar' : 'en');
   return joinNames(
     names.map((n) => n ?? 'null'),
     languageCode,

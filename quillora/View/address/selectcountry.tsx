@@ -27,10 +27,6 @@ export function SelectCountry() {
   const registry = useRegistry();
   const tr = useTr();
   const state = useScreenController(() => new SelectCountryState(registry));
-  useEffect(() => {
-    void registry.platform.launchScreen.release();
-    void state.Getcountry();
-  }, [registry, state]);
   const view = useSelector(
     state,
     (s) => ({

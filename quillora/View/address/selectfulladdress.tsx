@@ -1,6 +1,5 @@
 // The address screen: the history picker in the title bar, the language switch and the country,
 // the three level pickers and the way into the shops.
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addressOf } from '../../Controller/address/full_address_controller';
@@ -36,13 +35,10 @@ export function Selectfulladdress() {
   const address = addressOf(registry);
   const tr = useTr();
   const locale = useLocale();
+  // The shop list comes next: its code arrives while the customer picks the address.
   const screen = useScreenController(
-    () => new AddressState(registry, locationCheckDialogs(registry)),
+    () => new AddressState(registry, locationCheckDialogs(registry), preloadShopping),
   );
-  useEffect(() => {
-    // The shop list comes next: its code arrives while the customer picks the address.
-    void screen.start().then(preloadShopping);
-  }, [screen]);
   const view = useSelector(
     screen,
     (s) => ({

@@ -7,6 +7,7 @@ import type { CheckoutState } from '../../Controller/checkout/CheckoutState';
 import { addressOf } from '../../Controller/address/full_address_controller';
 import { useRegistry } from '../../core/RegistryContext';
 import { shallowEqual, useSelector } from '../../core/useController';
+import { levelValues } from '../../Model/lineAddress';
 import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
 import { DeliveryChoice } from './DeliveryChoice';
@@ -102,18 +103,11 @@ function AddressRows() {
   const country = useSelector(address, (a) => a.selectedCountry);
   const line = useSelector(cart, (c) => c.lines[0] ?? null);
   if (line === null) return null;
+  const names = levelValues(line, isArabic ? 'ar' : 'en');
   const rows: [string, string | null, string][] = [
-    [
-      country?.getFirstLevel(registry.locale) ?? '',
-      isArabic ? line.firstar : line.firsten,
-      'first',
-    ],
-    [country?.getSecondLevel(registry.locale) ?? '', isArabic ? line.secar : line.secen, 'second'],
-    [
-      country?.getThirdLevel(registry.locale) ?? '',
-      isArabic ? line.thirdar : line.thirden,
-      'third',
-    ],
+    [country?.getFirstLevel(registry.locale) ?? '', names[0], 'first'],
+    [country?.getSecondLevel(registry.locale) ?? '', names[1], 'second'],
+    [country?.getThirdLevel(registry.locale) ?? '', names[2], 'third'],
   ];
   return (
     <View>

@@ -8,7 +8,9 @@ import { BoxStore } from '../../../store/boxstore';
 import { COUNTRY_CASH, countryCashKeys, MYDATA, mydataKeys } from '../../../store/boxes';
 import { MemoryBackend } from '../../../store/memoryBackend';
 import { storedCart } from '../../../testing/cart';
+import { heldFetch } from '../../../testing/fetches';
 import { createTestRegistry } from '../../../testing/registry';
+import { until } from '../../../testing/until';
 import { chooseDeploymentFor } from '../../../registration';
 import { MyorderController } from '../../orders/myorder';
 import { PushRegistration } from '../../orders/PushRegistration';
@@ -324,12 +326,12 @@ describe('the screen state', () => {
     const { address, screen } = setUp({ fetch });
     const heard = jest.fn();
     screen.subscribe(heard);
+    expect(address.divisionsState.kind).toBe('ready');
     const detach = screen.attach();
 
-    expect(address.divisionsState.kind).toBe('ready');
     expect([screen.divisions.kind, screen.isLoading]).toEqual(['loading', true]);
-    await screen.start();
-    expect([screen.divisions.kind, screen.isLoading]).toEqual(['ready', false]);
+    await until(screen, () => !screen.isLoading);
+    expect(screen.divisions.kind).toBe('ready');
 
     heard.mockClear();
     screen.pickFirst(1);
@@ -339,4 +341,52 @@ describe('the screen state', () => {
     screen.pickFirst(0);
     expect(heard).not.toHaveBeenCalled();
   });
+
+  /** A screen whose division request waits to be let go; the device is at block 101. */
+  function heldScreen() {
+    const requests = heldFetch(async () =>
+      Response.json({ data: divisionsJson(), time: 5 }, { status: 200 }),
+    );
+    const set = setUp({ fetch: requests.fetch });
+    const dialogs = { differentLocation: jest.fn(), confirmAddress: jest.fn() };
+    const preloadNext = jest.fn();
+    const screen = new AddressState(set.registry, dialogs, preloadNext);
+    set.address.setDetectedLocation({ country: '2', first: '1', second: '11', third: '101' });
+    const divisionRequests = () =>
+      requests.held.filter((r) => r.url.includes('get_administrative_divisions_for_country'));
+    return { ...set, screen, dialogs, preloadNext, divisionRequests };
+  }
+
+  it('starts its load when attached: the check asks about the detected place, then the next screen preloads', async () => {
+    const { screen, dialogs, preloadNext, divisionRequests } = heldScreen();
+    screen.attach();
+    await waitFor(() => divisionRequests().length === 1);
+    expect([screen.isLoading, preloadNext.mock.calls.length]).toEqual([true, 0]);
+
+    divisionRequests()[0].release();
+    await until(screen, () => !screen.isLoading);
+    expect(dialogs.confirmAddress).toHaveBeenCalledTimes(1);
+    expect(preloadNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen gone before its divisions came drops the check and the preload, and stays loading', async () => {
+    const { address, screen, dialogs, preloadNext, divisionRequests } = heldScreen();
+    const detach = screen.attach();
+    await waitFor(() => divisionRequests().length === 1);
+    detach();
+
+    divisionRequests()[0].release();
+    await until(address, () => !address.loading);
+    await address.refreshed;
+    expect(address.divisionsState.kind).toBe('ready');
+    expect(dialogs.confirmAddress).not.toHaveBeenCalled();
+    expect(dialogs.differentLocation).not.toHaveBeenCalled();
+    expect(preloadNext).not.toHaveBeenCalled();
+    expect(screen.isLoading).toBe(true);
+  });
 });
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
+}

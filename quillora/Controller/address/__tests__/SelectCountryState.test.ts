@@ -167,6 +167,44 @@ describe('the country list', () => {
   });
 });
 
+describe('the screen showing', () => {
+  /** A country screen whose requests wait to be let go, and the load its `attach` starts. */
+  function heldScreen() {
+    const requests = heldFetch(nodeFetch);
+    const registry = createTestRegistry({
+      platform: createFakePlatform({ fetch: requests.fetch }),
+      build: deployments.build,
+      navigator: new RecordingNavigator(),
+    });
+    registry.putPermanent(new FullAddressController());
+    const state = new SelectCountryState(registry);
+    const getcountry = jest.spyOn(state, 'Getcountry');
+    const load = () => getcountry.mock.results[0].value as Promise<void>;
+    return { registry, state, requests, load };
+  }
+
+  it('attach lets the launch screen go and loads the list', async () => {
+    const { registry, state, requests, load } = heldScreen();
+    state.attach();
+    expect(registry.platform.log.entries).toContain('launchScreen.release');
+    await waitUntil(() => requests.held.length === 1);
+    expect(state.countriesState.kind).toBe('loading');
+    requests.held[0].release();
+    await load();
+    expect(state.countriesState.kind).toBe('ready');
+  });
+
+  it('its stop drops the answer still on its way', async () => {
+    const { state, requests, load } = heldScreen();
+    const detach = state.attach();
+    await waitUntil(() => requests.held.length === 1);
+    detach();
+    requests.held[0].release();
+    await load();
+    expect([state.countriesState.kind, state.countries]).toEqual(['loading', []]);
+  });
+});
+
 describe('a returning device', () => {
   /** A device whose cache holds `cached` under stamp 1, and whose requests wait to be let go. */
   async function withCache(cached: ReturnType<typeof countryJson>[]) {

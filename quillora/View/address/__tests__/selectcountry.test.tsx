@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { countryJson } from '../../../testing/builders';
+import { heldFetch } from '../../../testing/fetches';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { FullAddressController } from '../../../Controller/address/full_address_controller';
 import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { createFakePlatform } from '../../../platform/fakes/platform';
+import type { FetchFn } from '../../../platform/types';
 import { createTestRegistry } from '../../../testing/registry';
 import { OverlayHost } from '../../widgets/OverlayHost';
 import { SelectCountry } from '../selectcountry';
@@ -22,12 +24,20 @@ const COUNTRIES: Answer = {
   },
 };
 
-async function showScreen(countries: Answer[]) {
-  const { fetch, seen } = scriptedFetch({
+/** `holdsCountries`: the country answers wait until `releaseCountries` lets them go. */
+async function showScreen(countries: Answer[], holdsCountries = false) {
+  const scripted = scriptedFetch({
     get_countries: countries,
     assign_device_key_to_user: { json: { data: { id: 3 } } },
     change_app_language: { json: {} },
   });
+  const { seen } = scripted;
+  const held = heldFetch(scripted.fetch);
+  const fetch: FetchFn = (url, init) =>
+    holdsCountries && url.includes('get_countries')
+      ? held.fetch(url, init)
+      : scripted.fetch(url, init);
+  const releaseCountries = () => held.held.forEach((request) => request.release());
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.putPermanent(new FullAddressController());
   await render(
@@ -37,7 +47,7 @@ async function showScreen(countries: Answer[]) {
       </OverlayHost>
     </RegistryProvider>,
   );
-  return { registry, seen, navigator: registry.navigator as RecordingNavigator };
+  return { registry, seen, releaseCountries, navigator: registry.navigator as RecordingNavigator };
 }
 
 describe('SelectCountry', () => {
@@ -64,6 +74,18 @@ describe('SelectCountry', () => {
     await settle();
     expect(navigator.log).toEqual(['replaceAll Selectfulladdress slideUp']);
     expect(registry.settings.NewBaseUrl).toBe(registry.settings.build.regional.api);
+  });
+
+  it('asks for the countries once as it opens, with the placeholder until they come', async () => {
+    const { seen, releaseCountries } = await showScreen([COUNTRIES], true);
+    expect(seen.filter((s) => s.endpoint === 'get_countries')).toHaveLength(1);
+    expect(screen.getByTestId('country.loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('country.picker')).toBeNull();
+
+    await act(async () => releaseCountries());
+    expect(await screen.findByTestId('country.picker')).toBeTruthy();
+    expect(screen.queryByTestId('country.loading', { includeHiddenElements: true })).toBeNull();
+    expect(seen.filter((s) => s.endpoint === 'get_countries')).toHaveLength(1);
   });
 
   it('a failed request shows the retry instead of an empty picker, and the retry fills it', async () => {

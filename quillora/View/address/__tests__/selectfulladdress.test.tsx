@@ -6,6 +6,7 @@ import {
   namedAddress,
   storeHistoryLists,
 } from '../../../testing/builders';
+import { heldFetch } from '../../../testing/fetches';
 import { scriptedFetch, type Answer } from '../../../testing/scriptedFetch';
 import { Cartcontroller } from '../../../Controller/cart/cartcontroller';
 import { FullAddressController } from '../../../Controller/address/full_address_controller';
@@ -14,6 +15,7 @@ import type { RecordingNavigator } from '../../../core/navigator';
 import { RegistryProvider } from '../../../core/RegistryContext';
 import { SHOP_ROUTE } from '../../../core/routes';
 import { createFakePlatform } from '../../../platform/fakes/platform';
+import type { FetchFn } from '../../../platform/types';
 import { MYDATA, mydataKeys } from '../../../store/boxes';
 import { createTestRegistry } from '../../../testing/registry';
 import { OverlayHost } from '../../widgets/OverlayHost';
@@ -32,13 +34,22 @@ type Setup = {
   detected?: { country: string; levels: [string, string, string] };
   hasPosition?: boolean;
   cartAt?: [string, string, string];
+  /** The division answers wait until `releaseDivisions` lets them go. */
+  holdsDivisions?: boolean;
 };
 
 async function showScreen(opts: Setup = {}) {
-  const { fetch, seen } = scriptedFetch({
+  const scripted = scriptedFetch({
     get_administrative_divisions_for_country: opts.divisions ?? [DIVISIONS],
     get_orders_settings: { json: { data: { email: 'required', mobile: 'no' } } },
   });
+  const { seen } = scripted;
+  const held = heldFetch(scripted.fetch);
+  const fetch: FetchFn = (url, init) =>
+    opts.holdsDivisions && url.includes('get_administrative_divisions_for_country')
+      ? held.fetch(url, init)
+      : scripted.fetch(url, init);
+  const releaseDivisions = () => held.held.forEach((request) => request.release());
   const registry = createTestRegistry({ platform: createFakePlatform({ fetch }) });
   registry.locale.set('en', 'US');
   const location = registry.putPermanent(new LocationController());
@@ -59,7 +70,7 @@ async function showScreen(opts: Setup = {}) {
     });
     await (await registry.store.open(MYDATA)).put(mydataKeys.cart, [line.tojson()]);
   }
-  await render(
+  const { unmount } = await render(
     <RegistryProvider registry={registry}>
       <OverlayHost overlay={registry.overlay}>
         <Selectfulladdress />
@@ -67,7 +78,8 @@ async function showScreen(opts: Setup = {}) {
     </RegistryProvider>,
   );
   await settle();
-  return { registry, address, seen, navigator: registry.navigator as RecordingNavigator };
+  const navigator = registry.navigator as RecordingNavigator;
+  return { registry, address, seen, navigator, releaseDivisions, unmount };
 }
 
 async function pick(field: string, id: string) {
@@ -180,6 +192,28 @@ describe('Selectfulladdress', () => {
     expect(title()).toBe(`هل عنوان التوصيل في العاصمة، مدينة الكويت، قطعة${NB}1؟`);
     await act(() => registry.locale.set('en', 'US'));
     expect(title()).toBe(`Is the delivery address in Capital,Kuwait City,Block${NB}1`);
+  });
+
+  it('loads the divisions when it opens; closed before they come, it asks nothing about them', async () => {
+    const { address, registry, seen, releaseDivisions, unmount } = await showScreen({
+      detected: { country: '2', levels: ['1', '11', '101'] },
+      holdsDivisions: true,
+    });
+    const divisionRequests = () =>
+      seen.filter((s) => s.endpoint === 'get_administrative_divisions_for_country');
+    expect(divisionRequests()).toHaveLength(1);
+    expect(
+      screen.getByTestId('address.first.loading', { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    await unmount();
+    await act(async () => {
+      releaseDivisions();
+      await address.refreshed;
+    });
+    expect(address.divisionsState.kind).toBe('ready');
+    expect(registry.overlay.entries).toEqual([]);
+    expect(divisionRequests()).toHaveLength(1);
   });
 
   it('with the cart from another address, "Enter" asks; "New shopping process" empties it and opens the shops', async () => {
