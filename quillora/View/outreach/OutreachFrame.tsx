@@ -1,4 +1,4 @@
-// The frame of an outreach form (the contact screen uses it): the top bar, the bottom bar and the
+// The frame of an outreach form (the contact and join screens): the top bar, the bottom bar and the
 // drawer, the screen's main landmark and title, the scrolling form under its heading, the send
 // button and the result layer over the form. A screen draws only its own inputs, given the form
 // that collects their validators. The send button validates and sends through the screen's

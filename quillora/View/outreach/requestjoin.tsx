@@ -1,8 +1,7 @@
 // The merchant join request: the shop's names, addresses and descriptions in both languages, its
 // tax, minimum and phone, its place in the country's divisions, the kinds of order and delivery it
 // offers, and two pictures, sent as one upload.
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { addressOf } from '../../Controller/address/full_address_controller';
 import type { JoinText } from '../../Controller/outreach/joinQuery';
 import { phoneOfCountry } from '../../Controller/checkout/phoneCheck';
@@ -11,21 +10,13 @@ import { useRegistry } from '../../core/RegistryContext';
 import { useScreenController, useSelector } from '../../core/useController';
 import type { TranslationKey } from '../../Utiles/translations';
 import { useTr } from '../../Utiles/useTr';
-import { colors, semibold } from '../theme';
-import { AppBar } from '../bars/appbare';
-import { AppText } from '../widgets/AppText';
-import { BottomNav } from '../bars/bottomnav';
-import { GlobalDrawer, useDrawer } from '../bars/drawer';
-import { showMessageDialog } from './formDialogs';
-import { GradientButton } from '../widgets/GradientButton';
-import { Icon, type IconName } from '../widgets/icons/Icon';
+import { type IconName } from '../widgets/icons/Icon';
 import { LevelRows, PickerRow, PictureBox } from './joinParts';
 import { Loadable } from '../widgets/Loadable';
 import { MyCustomInput } from '../widgets/MyCustomInput';
-import { InputForm } from '../../Controller/checkout/InputForm';
+import type { InputForm } from '../../Controller/checkout/InputForm';
 import { LoadingRegion, PulsingBox } from '../widgets/pulse';
-import { ResultOverlay } from './ResultOverlay';
-import { ScreenMain } from '../widgets/a11y/ScreenMain';
+import { OutreachFrame } from './OutreachFrame';
 
 type InputEntry = { field: JoinText; icon: IconName; label: TranslationKey };
 
@@ -83,45 +74,34 @@ function JoinInput({
   );
 }
 
+const TOLD = {
+  invalid: { message: 'macksureentereddata2', testID: 'join.invalid' },
+  noDivisions: { message: 'joinnodivisions', testID: 'join.nodivisions' },
+} as const;
+
 export function Requestjoin() {
   const registry = useRegistry();
   const tr = useTr();
-  const drawer = useDrawer();
   const address = addressOf(registry);
   const state = useScreenController(() => new RequestjoinState(registry, phoneOfCountry));
-  const form = useScreenController(() => new InputForm());
   const divisions = useSelector(address, (a) => a.divisionsState);
-  const layer = useSelector(state, (s) => s.outreach.layer);
   const orderKind = useSelector(state, (s) => s.orderKind);
   const deliveryType = useSelector(state, (s) => s.deliveryType);
   const choice = (key: TranslationKey) => ({ id: key, getname: () => tr(key) });
 
-  const send = async () => {
-    Keyboard.dismiss();
-    const result = await state.outreach.submit();
-    form.validate();
-    if (result === 'invalid') {
-      showMessageDialog(registry, 'macksureentereddata2', 'join.invalid', () =>
-        form.firstErrorTarget(),
-      );
-    }
-    if (result === 'noDivisions')
-      showMessageDialog(registry, 'joinnodivisions', 'join.nodivisions');
-  };
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="screen.requestjoin">
-      <AppBar drawer={drawer} />
-      <ScreenMain title={tr('joinrequest')} style={styles.body}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppText
-            variant="heading"
-            style={[semibold, styles.heading]}
-            accessibilityRole="header"
-            aria-level={2}
-          >
-            {tr('fillrequestinformation')}
-          </AppText>
+    <OutreachFrame
+      testID="screen.requestjoin"
+      prefix="join"
+      title="joinrequest"
+      heading="fillrequestinformation"
+      headingGap={10}
+      outreach={state.outreach}
+      told={TOLD}
+      sendLabel="sendrequest"
+    >
+      {(form) => (
+        <>
           {INPUTS.map((entry) => (
             <JoinInput key={entry.field} entry={entry} state={state} form={form} />
           ))}
@@ -170,26 +150,13 @@ export function Requestjoin() {
               testID="join.advertisement"
             />
           </View>
-          <GradientButton
-            label={tr('sendrequest')}
-            icon={<Icon name="send" size={18} color={colors.onPrimary} flipInRtl />}
-            onPress={() => void send()}
-            testID="join.send"
-          />
-        </ScrollView>
-        <ResultOverlay layer={layer} onOk={() => state.outreach.ok()} testID="join.result" />
-      </ScreenMain>
-      <BottomNav />
-      <GlobalDrawer drawer={drawer} />
-    </SafeAreaView>
+        </>
+      )}
+    </OutreachFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  form: { padding: 12, paddingBottom: 24 },
-  heading: { color: colors.text, marginBottom: 10 },
   pictures: {
     flexDirection: 'row',
     flexWrap: 'wrap',
