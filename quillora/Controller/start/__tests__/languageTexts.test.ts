@@ -100,8 +100,15 @@ describe('texts fetched on demand', () => {
     expect(notice.closeLabel).toBeDefined();
 
     mockUnreachable.clear();
+    // The retry's switch ends by setting the locale (after storing the choice).
+    const switched = new Promise<void>((resolve) => {
+      const stop = registry.locale.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
     notice.action!.run();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await switched;
     expect([registry.locale.tag, tr('cart', registry.locale)]).toEqual(['en_US', 'Cart']);
     expect(await storedLang(storage)).toBe('US');
     expect(snackbars(registry)).toEqual([]);
