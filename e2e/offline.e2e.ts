@@ -12,7 +12,9 @@ test.use({ serviceWorkers: 'allow' });
 
 /** A first visit, left on the country screen once the worker has cached the build. */
 async function firstVisitCached(page: Page) {
-  await firstVisitCached(page);
+  await page.goto('/');
+  await expect(page.getByTestId('screen.selectcountry')).toBeVisible();
+  await workerInCharge(page);
 }
 
 test('after one visit the app opens offline and ends on the retry, which goes on once online', async ({
